@@ -1,0 +1,5 @@
+import { installPlatformFakes } from './test/fakes';
+
+beforeEach(() => {
+  installPlatformFakes();
+});

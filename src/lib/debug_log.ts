@@ -1,0 +1,9 @@
+/**
+ * Diagnostics for developers. Never shown to the user and never given secrets (tokens,
+ * passwords): callers pass fixed prefixes and ids only.
+ */
+export function debugLog(message: string, error?: unknown): void {
+  if (process.env.NODE_ENV === 'test') return;
+  if (error === undefined) console.warn(`[tradlo] ${message}`);
+  else console.warn(`[tradlo] ${message}`, error);
+}

@@ -1,0 +1,188 @@
+import { ApiClient } from './api_client';
+import { ApiException } from './api_exception';
+import { SecureStorageService } from './secure_storage_service';
+import { useTestService } from '../../test/support/test_service';
+import { fakes } from '../../test/fakes';
+import { PlatformCallError } from '../platform/platform_call_error';
+
+const service = useTestService();
+
+async function failureOf(call: Promise<unknown>): Promise<ApiException> {
+  try {
+    await call;
+  } catch (error) {
+    if (error instanceof ApiException) return error;
+    throw error;
+  }
+  throw new Error('expected the call to fail');
+}
+
+describe('error mapping', () => {
+  it.each([
+    [401, { message: 'Token expired.' }, 'Token expired.'],
+    [401, {}, 'Unauthenticated. Please log in again.'],
+    [403, {}, 'This action is unauthorized.'],
+    [403, { message: 'Only owners.' }, 'Only owners.'],
+    [404, null, 'Resource not found.'],
+    [422, {}, 'Validation failed.'],
+    [422, { message: 'Bad.', errors: { email: ['Email taken.', 'Other.'] } }, 'Email taken.'],
+    [422, { message: 'Bad.', errors: { email: [] } }, 'Bad.'],
+    [422, { errors: { email: [], name: ['Second.'] } }, 'Validation failed.'],
+    [422, { message: 'Bad.', errors: { email: 'Plain text.' } }, 'Plain text.'],
+    [422, { message: 'Bad.', errors: { email: { nested: 1 } } }, 'Bad.'],
+    [422, { message: 'Bad.', errors: ['not', 'a map'] }, 'Bad.'],
+    [429, { message: 'Slow down, friend.' }, 'Too many attempts. Please wait a moment and try again.'],
+    [418, null, 'Request failed. Please try again.'],
+    [409, { message: 'Conflict here.' }, 'Conflict here.'],
+    [400, ['a', 'list'], 'Request failed. Please try again.'],
+    [400, { message: 42 }, 'Request failed. Please try again.'],
+    [500, { message: 'Database down.' }, 'Database down.'],
+    [
+      503,
+      'Service Unavailable',
+      'A server error occurred (503). The server failed to process the request.',
+    ],
+  ])('status %i with body %j gives "%s"', async (status, body, message) => {
+    service().script('GET', '/probe', {
+      reply: { status, body: body === null ? undefined : body },
+    });
+    const error = await failureOf(ApiClient.instance.get('/probe'));
+    expect(error.message).toBe(message);
+    expect(String(error)).toBe(message);
+    expect(error.statusCode).toBe(status);
+  });
+
+  it('tells a receive timeout, a send timeout and a refused connection apart', async () => {
+    service().script('GET', '/slow', { hang: true });
+    const receive = await failureOf(
+      ApiClient.instance.get('/slow', { options: { receiveTimeoutMs: 200 } }),
+    );
+    expect(receive.message).toBe('The server took too long to respond. Please try again.');
+    expect(receive.statusCode).toBeUndefined();
+
+    service().script('POST', '/upload', { stallBody: true });
+    const big = { blob: 'x'.repeat(32 * 1024 * 1024) };
+    const send = await failureOf(
+      ApiClient.instance.post('/upload', { data: big, options: { sendTimeoutMs: 300 } }),
+    );
+    expect(send.message).toBe('The upload timed out. Check your connection and try again.');
+    expect(send.statusCode).toBeUndefined();
+
+    const closed = new ApiClient('http://127.0.0.1:1/api/v1');
+    const refused = await failureOf(closed.get('/stores'));
+    expect(refused.message).toBe(
+      'Unable to connect to server. Please check your network connection.',
+    );
+    expect(refused.statusCode).toBeUndefined();
+  });
+
+  it('maps a dropped connection to the connection message', async () => {
+    service().script('GET', '/drop', { drop: true });
+    const error = await failureOf(ApiClient.instance.get('/drop'));
+    expect(error.message).toBe(
+      'Unable to connect to server. Please check your network connection.',
+    );
+  });
+
+  it('reports a token read failure as a failure without a reply, naming platform classes', async () => {
+    fakes().secureStore.failNext(
+      'read',
+      new PlatformCallError(
+        'Exception encountered',
+        'boom',
+        'java.lang.IllegalStateException: x\nCaused by: javax.crypto.AEADBadTagException\n' +
+          'at java.lang.IllegalStateException\nandroid.security.KeyStoreException\ncom.google.crypto.tink.shaded.Error',
+      ),
+    );
+    const error = await failureOf(ApiClient.instance.get('/stores'));
+    expect(error.message).toBe(
+      'Unable to complete the request. Please try again. (Error: unknown/PlatformCallError/' +
+        'java.lang.IllegalStateException, javax.crypto.AEADBadTagException, android.security.KeyStoreException)',
+    );
+    expect(error.statusCode).toBeUndefined();
+    expect(service().requests).toHaveLength(0);
+  });
+
+  it('lists no platform classes for a failure that is not a platform call', async () => {
+    fakes().secureStore.failNext('read', new RangeError('odd'));
+    const error = await failureOf(ApiClient.instance.get('/stores'));
+    expect(error.message).toBe(
+      'Unable to complete the request. Please try again. (Error: unknown/RangeError)',
+    );
+  });
+});
+
+describe('request headers', () => {
+  it('adds the token and store on the service origin only, and only when not empty', async () => {
+    const client = ApiClient.instance;
+    service().script('GET', '/probe', { reply: { status: 200, body: { data: {} } } });
+
+    await client.get('/probe');
+    let headers = service().requests.at(-1)!.headers;
+    expect(headers.authorization).toBeUndefined();
+    expect(headers['x-store-id']).toBeUndefined();
+    expect(headers.accept).toBe('application/json');
+    expect(headers['content-type']).toBe('application/json');
+
+    await SecureStorageService.instance.saveToken('');
+    client.activeStoreId = '';
+    await client.get('/probe');
+    headers = service().requests.at(-1)!.headers;
+    expect(headers.authorization).toBeUndefined();
+    expect(headers['x-store-id']).toBeUndefined();
+
+    // A token stored between two requests is used by the second without touching the client.
+    void SecureStorageService.instance.saveToken('tok-1');
+    client.activeStoreId = '12';
+    await client.get('/probe');
+    headers = service().requests.at(-1)!.headers;
+    expect(headers.authorization).toBe('Bearer tok-1');
+    expect(headers['x-store-id']).toBe('12');
+
+    // Another host (same server reached through "localhost") gets neither header.
+    const otherHost = service().origin.replace('127.0.0.1', 'localhost') + '/api/v1/probe';
+    await client.get(otherHost);
+    headers = service().requests.at(-1)!.headers;
+    expect(headers.authorization).toBeUndefined();
+    expect(headers['x-store-id']).toBeUndefined();
+  });
+
+  it('sends query parameters and JSON bodies, and returns the whole decoded reply', async () => {
+    service().script('PUT', '/things/5', { reply: { status: 200, body: { data: { id: 5 } } } });
+    const reply = await ApiClient.instance.put('/things/5', { name: 'Rice' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.data).toEqual({ data: { id: 5 } });
+    expect(service().requests.at(-1)!.body).toEqual({ name: 'Rice' });
+
+    await ApiClient.instance
+      .get('/things', { queryParameters: { q: 'a b&c', page: 2, skip: null } })
+      .catch(() => undefined);
+    expect(service().requests.at(-1)!.query).toEqual({ q: 'a b&c', page: '2' });
+  });
+});
+
+describe('resolveMediaUrl', () => {
+  const client = new ApiClient('https://api.shop.test:8443/api/v1');
+  it.each([
+    [null, ''],
+    ['', ''],
+    ['   ', ''],
+    ['storage/logo.png', 'https://api.shop.test:8443/storage/logo.png'],
+    ['  /storage/logo.png ', 'https://api.shop.test:8443/storage/logo.png'],
+    ['storage/../img/a.png', 'https://api.shop.test:8443/img/a.png'],
+    ['http://api.shop.test/media/a.png?v=2#top', 'https://api.shop.test:8443/media/a.png?v=2#top'],
+    ['http://API.shop.test:9000/x', 'https://api.shop.test:8443/x'],
+    ['https://cdn.other.test/a.png', 'https://cdn.other.test/a.png'],
+    ['//cdn.other.test/a.png', 'https://cdn.other.test/a.png'],
+    ['%zz', '%zz'],
+    ['http://[::1/x', 'http://[::1/x'],
+  ])('%j gives %j', (input, expected) => {
+    expect(client.resolveMediaUrl(input)).toBe(expected);
+  });
+
+  it('leaves out the port when the base URL names none', () => {
+    expect(new ApiClient('https://api.shop.test/api/v1').resolveMediaUrl('a.png')).toBe(
+      'https://api.shop.test/a.png',
+    );
+  });
+});

@@ -1,0 +1,180 @@
+import { lazySingleton } from '../lib/singleton';
+import { resolveMediaUrlAgainst, originOf } from '../lib/media_url';
+import {
+  HttpFailure,
+  httpTransport,
+  type HttpRequest,
+  type HttpResponse,
+} from '../platform/http';
+import { mapHttpFailure } from './api_errors';
+import { SecureStorageService } from './secure_storage_service';
+
+/** The service's address, built in; `EXPO_PUBLIC_API_BASE_URL` replaces it at build or test time. */
+const BUILT_IN_BASE_URL = 'https://api.tradlo.app/api/v1';
+const DEFAULT_TIMEOUT_MS = 15_000;
+
+let baseUrlOverride: string | undefined;
+
+/** Points the next `ApiClient.instance` at another service (tests start theirs on a free port). */
+export function setApiBaseUrlOverride(baseUrl: string | undefined): void {
+  baseUrlOverride = baseUrl;
+}
+
+function configuredBaseUrl(): string {
+  return baseUrlOverride ?? (process.env.EXPO_PUBLIC_API_BASE_URL || BUILT_IN_BASE_URL);
+}
+
+export interface RequestOptions {
+  contentType?: string;
+  connectTimeoutMs?: number;
+  sendTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  responseType?: 'json' | 'bytes';
+}
+
+export type RequestBody = Record<string, unknown> | unknown[] | FormData;
+
+/** A reply with a 2xx status; `data` is the decoded JSON body (or its text when not JSON). */
+export interface ApiResponse {
+  statusCode: number;
+  data: unknown;
+  headers: Record<string, string>;
+  bytes?: Uint8Array;
+}
+
+type QueryValue = string | number | boolean | null | undefined | readonly (string | number)[];
+
+const clientHolder = lazySingleton(() => new ApiClient(configuredBaseUrl()));
+
+/**
+ * The one gateway to the REST service. It adds the bearer token and the active store to
+ * every request on the service's own origin and turns every HTTP failure into an
+ * `ApiException` with a message for the user.
+ */
+export class ApiClient {
+  static get instance(): ApiClient {
+    return clientHolder.get();
+  }
+
+  /** The active store's id in decimal; written only by `StoreService`. */
+  activeStoreId: string | null = null;
+
+  readonly origin: string;
+
+  constructor(readonly baseUrl: string) {
+    this.origin = originOf(baseUrl);
+  }
+
+  get(
+    path: string,
+    { queryParameters, options }: { queryParameters?: Record<string, QueryValue>; options?: RequestOptions } = {},
+  ): Promise<ApiResponse> {
+    return this.request('GET', path, { query: queryParameters, options });
+  }
+
+  post(
+    path: string,
+    { data, options }: { data?: RequestBody; options?: RequestOptions } = {},
+  ): Promise<ApiResponse> {
+    return this.request('POST', path, { body: data, options });
+  }
+
+  put(path: string, body: RequestBody, options?: RequestOptions): Promise<ApiResponse> {
+    return this.request('PUT', path, { body, options });
+  }
+
+  patch(path: string, body: RequestBody, options?: RequestOptions): Promise<ApiResponse> {
+    return this.request('PATCH', path, { body, options });
+  }
+
+  delete(path: string, { data }: { data?: RequestBody } = {}): Promise<ApiResponse> {
+    return this.request('DELETE', path, { body: data });
+  }
+
+  /** A stored media path or link as an absolute URL on the service's origin. Never fails. */
+  resolveMediaUrl = (text: string | null | undefined): string =>
+    resolveMediaUrlAgainst(this.baseUrl, text);
+
+  private async request(
+    method: HttpRequest['method'],
+    path: string,
+    {
+      query,
+      body,
+      options,
+    }: { query?: Record<string, QueryValue>; body?: RequestBody; options?: RequestOptions },
+  ): Promise<ApiResponse> {
+    const url = this.urlFor(path, query);
+    let response: HttpResponse;
+    try {
+      const headers = await this.headersFor(url, body, options);
+      response = await httpTransport().send({
+        method,
+        url,
+        headers,
+        body: encodeBody(body),
+        responseType: options?.responseType === 'bytes' ? 'bytes' : 'text',
+        connectTimeoutMs: options?.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS,
+        sendTimeoutMs: options?.sendTimeoutMs ?? DEFAULT_TIMEOUT_MS,
+        receiveTimeoutMs: options?.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS,
+      });
+    } catch (error) {
+      // A failure before the reply (the interceptor's token read included) is a failure
+      // of the HTTP layer without a reply.
+      throw mapHttpFailure(
+        error instanceof HttpFailure ? error : new HttpFailure('unknown', error),
+      );
+    }
+    const data = decodeBody(response);
+    if (response.status < 200 || response.status > 299) {
+      throw mapHttpFailure(new HttpFailure('unknown', null), { status: response.status, data });
+    }
+    return { statusCode: response.status, data, headers: response.headers, bytes: response.bytes };
+  }
+
+  /** The request interceptor: the token is read from secure storage for every request. */
+  private async headersFor(
+    url: string,
+    body: RequestBody | undefined,
+    options: RequestOptions | undefined,
+  ): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (!(body instanceof FormData)) {
+      headers['Content-Type'] = options?.contentType ?? 'application/json';
+    }
+    if (originOf(url) !== this.origin) return headers;
+    const token = await SecureStorageService.instance.getToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    if (this.activeStoreId) headers['X-Store-Id'] = this.activeStoreId;
+    return headers;
+  }
+
+  private urlFor(path: string, query?: Record<string, QueryValue>): string {
+    const absolute = /^https?:\/\//i.test(path) ? path : this.baseUrl + path;
+    const pairs: string[] = [];
+    for (const [key, value] of Object.entries(query ?? {})) {
+      if (value === null || value === undefined) continue;
+      const values = Array.isArray(value) ? value : [value];
+      for (const item of values) {
+        pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(item))}`);
+      }
+    }
+    if (pairs.length === 0) return absolute;
+    return absolute + (absolute.includes('?') ? '&' : '?') + pairs.join('&');
+  }
+}
+
+function encodeBody(body: RequestBody | undefined): string | FormData | undefined {
+  if (body === undefined) return undefined;
+  return body instanceof FormData ? body : JSON.stringify(body);
+}
+
+function decodeBody(response: HttpResponse): unknown {
+  if (response.bytes) return response.bytes;
+  if (response.text === '') return null;
+  try {
+    return JSON.parse(response.text);
+  } catch {
+    return response.text;
+  }
+}

@@ -1,0 +1,20 @@
+/**
+ * The one failure type of the service layer: a message for the user and, when the service
+ * answered, its HTTP status. No status means no answer came (timeouts, connection failures)
+ * or that the app raised the failure itself.
+ */
+export class ApiException extends Error {
+  override readonly name = 'ApiException';
+
+  constructor(
+    message: string,
+    readonly statusCode?: number,
+  ) {
+    super(message);
+  }
+
+  /** Shown as is to the user, so its text form is the message alone. */
+  override toString(): string {
+    return this.message;
+  }
+}

@@ -1,0 +1,88 @@
+import { isJsonMap } from '../lib/json';
+import { lazySingleton } from '../lib/singleton';
+import { partitionedKey } from '../lib/storage_keys';
+import { ValueNotifier } from '../lib/value_notifier';
+import { preferences } from '../platform/preferences';
+import { ApiClient } from './api_client';
+import { ApiException } from './api_exception';
+import { SecureStorageService } from './secure_storage_service';
+import { TradloStore } from './tradlo_store';
+
+const holder = lazySingleton(() => new StoreService());
+
+/**
+ * The stores the user may access and the active one. The active store lives in three places
+ * kept equal here: `activeStore` (screens listen), `ApiClient.activeStoreId` (the
+ * "X-Store-Id" header) and secure storage (the next start and the offline start).
+ */
+export class StoreService {
+  static get instance(): StoreService {
+    return holder.get();
+  }
+
+  readonly activeStore = new ValueNotifier<TradloStore | null>(null);
+  private stores: TradloStore[] = [];
+
+  get activeStoreId(): string | null {
+    return ApiClient.instance.activeStoreId;
+  }
+
+  get accessibleStores(): readonly TradloStore[] {
+    return [...this.stores];
+  }
+
+  async setActiveStore(store: TradloStore): Promise<void> {
+    this.activeStore.value = store;
+    ApiClient.instance.activeStoreId = String(store.id);
+    await SecureStorageService.instance.saveActiveStoreId(String(store.id));
+  }
+
+  async clearActiveStore(): Promise<void> {
+    this.activeStore.value = null;
+    ApiClient.instance.activeStoreId = null;
+    await SecureStorageService.instance.deleteActiveStoreId();
+  }
+
+  getStoredActiveStoreId(): Promise<string | null> {
+    return SecureStorageService.instance.getActiveStoreId();
+  }
+
+  async fetchAccessibleStores(): Promise<TradloStore[]> {
+    const keyBefore = await this.cacheKey();
+    const response = await ApiClient.instance.get('/stores');
+    const keyAfter = await this.cacheKey();
+    if (keyAfter !== keyBefore) {
+      throw new ApiException('The active account changed. Please retry.');
+    }
+    const data = isJsonMap(response.data) ? response.data.data : undefined;
+    if (!Array.isArray(data)) return [];
+
+    this.stores = data.filter(isJsonMap).map((item) => TradloStore.fromJson(item));
+    if (keyAfter !== null) {
+      await preferences().setString(
+        keyAfter,
+        JSON.stringify(this.stores.map((store) => store.toJson())),
+      );
+    }
+    return [...this.stores];
+  }
+
+  async cachedAccessibleStores(): Promise<TradloStore[]> {
+    const key = await this.cacheKey();
+    if (key === null) return [];
+    const text = await preferences().getString(key);
+    if (text === null) return [];
+    const decoded: unknown = JSON.parse(text);
+    if (!Array.isArray(decoded) || !decoded.every(isJsonMap)) {
+      throw new SyntaxError('Invalid cached store list.');
+    }
+    return decoded.map((item) => TradloStore.fromJson(item));
+  }
+
+  /** "tradlo_stores_" + encoded base URL + "_" + user id; none without a stored user id. */
+  private async cacheKey(): Promise<string | null> {
+    const userId = await SecureStorageService.instance.getUserId();
+    if (userId === null || userId === '') return null;
+    return partitionedKey('tradlo_stores_', ApiClient.instance.baseUrl, userId);
+  }
+}

@@ -1,0 +1,19 @@
+import { emptyState, type ServiceState } from './state';
+
+/** A small demo shop for running the web build by hand against the test service. */
+export function seedDemoShop(): ServiceState {
+  const state = emptyState();
+  state.users.push({
+    id: 1,
+    name: 'Ada Okafor',
+    email: 'owner@demo.tradlo.test',
+    password: process.env.DEMO_PASSWORD ?? 'demo-pass-1234',
+    email_verified_at: '2026-01-05T09:00:00.000000Z',
+    businesses: [{ id: 1, name: 'Ada Provisions' }],
+  });
+  state.stores.push(
+    { id: 1, business_id: 1, name: 'Ada Provisions - Yaba', city: 'Lagos', is_default: true },
+    { id: 2, business_id: 1, name: 'Ada Provisions - Ikeja', city: 'Lagos' },
+  );
+  return state;
+}
