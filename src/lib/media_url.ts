@@ -65,7 +65,9 @@ export function resolveMediaUrlAgainst(baseUrl: string, text: string | null | un
 }
 
 function tail(path: string, query?: string, fragment?: string): string {
-  return path + (query !== undefined ? `?${query}` : '') + (fragment !== undefined ? `#${fragment}` : '');
+  return (
+    path + (query !== undefined ? `?${query}` : '') + (fragment !== undefined ? `#${fragment}` : '')
+  );
 }
 
 /** RFC 3986 section 5.2.4. */

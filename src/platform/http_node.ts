@@ -44,8 +44,12 @@ async function sendWithNode(request: HttpRequest): Promise<HttpResponse> {
         reject(failure);
       });
     const arm = (ms: number, kind: 'connectTimeout' | 'sendTimeout' | 'receiveTimeout') => {
+      if (settled) return;
       if (timer) clearTimeout(timer);
-      timer = setTimeout(() => fail(new HttpFailure(kind, new Error(`${kind} after ${ms} ms`))), ms);
+      timer = setTimeout(
+        () => fail(new HttpFailure(kind, new Error(`${kind} after ${ms} ms`))),
+        ms,
+      );
     };
 
     arm(request.connectTimeoutMs, 'connectTimeout');
@@ -83,7 +87,8 @@ async function sendWithNode(request: HttpRequest): Promise<HttpResponse> {
           const all = Buffer.concat(chunks);
           const replyHeaders: Record<string, string> = {};
           for (const [name, value] of Object.entries(res.headers)) {
-            if (value !== undefined) replyHeaders[name] = Array.isArray(value) ? value.join(', ') : value;
+            if (value !== undefined)
+              replyHeaders[name] = Array.isArray(value) ? value.join(', ') : value;
           }
           resolve({
             status: res.statusCode ?? 0,

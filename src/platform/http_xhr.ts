@@ -31,8 +31,12 @@ function sendWithXhr(request: HttpRequest): Promise<HttpResponse> {
         reject(failure);
       });
     const arm = (ms: number, kind: 'sendTimeout' | 'receiveTimeout') => {
+      if (settled) return;
       if (timer !== undefined) clearTimeout(timer);
-      timer = setTimeout(() => fail(new HttpFailure(kind, new Error(`${kind} after ${ms} ms`))), ms);
+      timer = setTimeout(
+        () => fail(new HttpFailure(kind, new Error(`${kind} after ${ms} ms`))),
+        ms,
+      );
     };
 
     xhr.open(request.method, request.url, true);
@@ -74,7 +78,8 @@ function parseHeaders(raw: string): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const line of raw.split(/\r?\n/)) {
     const colon = line.indexOf(':');
-    if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+    if (colon > 0)
+      headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
   }
   return headers;
 }

@@ -11,8 +11,7 @@ export function createPlatformMethodChannelTransport(): MethodChannelTransport {
   return {
     async invoke(channel, method, args) {
       const native = NativeModules.TradloMethodChannel as
-        | { invoke(channel: string, method: string, args: unknown): Promise<unknown> }
-        | undefined;
+        { invoke(channel: string, method: string, args: unknown): Promise<unknown> } | undefined;
       if (!native) {
         throw new PlatformCallError(
           'unavailable',

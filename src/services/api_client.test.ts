@@ -31,7 +31,11 @@ describe('error mapping', () => {
     [422, { message: 'Bad.', errors: { email: 'Plain text.' } }, 'Plain text.'],
     [422, { message: 'Bad.', errors: { email: { nested: 1 } } }, 'Bad.'],
     [422, { message: 'Bad.', errors: ['not', 'a map'] }, 'Bad.'],
-    [429, { message: 'Slow down, friend.' }, 'Too many attempts. Please wait a moment and try again.'],
+    [
+      429,
+      { message: 'Slow down, friend.' },
+      'Too many attempts. Please wait a moment and try again.',
+    ],
     [418, null, 'Request failed. Please try again.'],
     [409, { message: 'Conflict here.' }, 'Conflict here.'],
     [400, ['a', 'list'], 'Request failed. Please try again.'],

@@ -1,11 +1,6 @@
 import { lazySingleton } from '../lib/singleton';
 import { resolveMediaUrlAgainst, originOf } from '../lib/media_url';
-import {
-  HttpFailure,
-  httpTransport,
-  type HttpRequest,
-  type HttpResponse,
-} from '../platform/http';
+import { HttpFailure, httpTransport, type HttpRequest, type HttpResponse } from '../platform/http';
 import { mapHttpFailure } from './api_errors';
 import { SecureStorageService } from './secure_storage_service';
 
@@ -67,7 +62,10 @@ export class ApiClient {
 
   get(
     path: string,
-    { queryParameters, options }: { queryParameters?: Record<string, QueryValue>; options?: RequestOptions } = {},
+    {
+      queryParameters,
+      options,
+    }: { queryParameters?: Record<string, QueryValue>; options?: RequestOptions } = {},
   ): Promise<ApiResponse> {
     return this.request('GET', path, { query: queryParameters, options });
   }

@@ -51,8 +51,7 @@ function typeName(value: unknown): string {
 }
 
 function mapReply(status: number | undefined, body: unknown): ApiException {
-  const message =
-    isJsonMap(body) && typeof body.message === 'string' ? body.message : undefined;
+  const message = isJsonMap(body) && typeof body.message === 'string' ? body.message : undefined;
   const errors = isJsonMap(body) && isJsonMap(body.errors) ? body.errors : undefined;
 
   switch (status) {
@@ -71,8 +70,7 @@ function mapReply(status: number | undefined, body: unknown): ApiException {
     return new ApiException(message ?? 'Request failed. Please try again.', status);
   }
   return new ApiException(
-    message ??
-      `A server error occurred (${status}). The server failed to process the request.`,
+    message ?? `A server error occurred (${status}). The server failed to process the request.`,
     status,
   );
 }

@@ -55,7 +55,10 @@ export class Router {
     this.routes.push({ method, pattern: new RegExp(`^${source}$`), names, handler });
   }
 
-  match(method: string, path: string): { handler: RouteHandler; params: Record<string, string> } | null {
+  match(
+    method: string,
+    path: string,
+  ): { handler: RouteHandler; params: Record<string, string> } | null {
     for (const route of this.routes) {
       if (route.method !== method) continue;
       const found = route.pattern.exec(path);

@@ -1,5 +1,5 @@
 import * as http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 import { registerAllRoutes } from './routes';
 import { Router, type MultipartPart, type RecordedRequest, type Reply } from './router';
@@ -65,7 +65,10 @@ export async function startTestService(
   const server = http.createServer((req, res) => {
     void handle(req, res).catch((error: unknown) => {
       if (!res.headersSent) {
-        send(res, req, { status: 500, body: { message: `Test service failure: ${String(error)}` } });
+        send(res, req, {
+          status: 500,
+          body: { message: `Test service failure: ${String(error)}` },
+        });
       }
     });
   });
@@ -126,6 +129,13 @@ export async function startTestService(
     send(res, req, reply);
   }
 
+  // Hung and stalled exchanges keep their sockets open; close() ends them all.
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+
   await new Promise<void>((resolve) =>
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),
   );
@@ -156,8 +166,8 @@ export async function startTestService(
     },
     close() {
       return new Promise<void>((resolve) => {
-        server.closeAllConnections();
         server.close(() => resolve());
+        for (const socket of sockets) socket.destroy();
       });
     },
   };
@@ -223,7 +233,13 @@ async function parseBody(
         fields[name] = value;
       } else {
         const bytes = new Uint8Array(await value.arrayBuffer());
-        parts.push({ name, filename: value.name, contentType: value.type, size: bytes.length, bytes });
+        parts.push({
+          name,
+          filename: value.name,
+          contentType: value.type,
+          size: bytes.length,
+          bytes,
+        });
       }
     }
     return { body: fields, parts };
