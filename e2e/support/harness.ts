@@ -1,0 +1,72 @@
+import { execFileSync } from 'node:child_process';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { serveStatic } from '../../scripts/static_server';
+import { startTestService, type TestService } from '../../test/service/server';
+import type { ServiceState } from '../../test/service/state';
+
+export interface AppSession {
+  page: Page;
+  service: TestService;
+  /** The web app's address. */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Debian's Chromium, found on PATH or named by CHROMIUM_PATH; never a downloaded browser. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+/**
+ * Starts the test service on the port the web export was built for, serves the export, and
+ * opens a fresh browser page. `beforeLoad` runs before the app's first load, so a journey can
+ * seed the tab's storage.
+ */
+export async function openApp(
+  state: ServiceState,
+  options: { beforeLoad?: (page: Page, url: string) => Promise<void>; serviceDown?: boolean } = {},
+): Promise<AppSession> {
+  const port = Number(process.env.E2E_API_PORT);
+  const service = await startTestService({ port, state });
+  if (options.serviceDown) await service.close();
+  const web: Server = await serveStatic(process.env.E2E_DIST ?? 'dist-e2e', 0);
+  const url = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
+
+  const browser: Browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const page = await browser.newPage();
+  if (options.beforeLoad) await options.beforeLoad(page, url);
+  await page.goto(url);
+
+  return {
+    page,
+    service,
+    url,
+    async close() {
+      await browser.close();
+      await new Promise<void>((resolve) => web.close(() => resolve()));
+      if (!options.serviceDown) await service.close();
+    },
+  };
+}
