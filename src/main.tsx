@@ -1,17 +1,29 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-/** The app root. Start-up and the first-screen choice arrive with the app shell. */
+import { useAppFonts } from './ui/fonts';
+import { palette } from './ui/theme';
+import { ToolkitDemoScreen } from './ui/toolkit_demo_screen';
+import { ToolkitRoot } from './ui/toolkit_root';
+
+/**
+ * The app root: the page stack, the overlay host and, last, the top-alert host. Start-up and
+ * the first-screen choice arrive with the app shell; until then the first page is the
+ * toolkit's demo screen.
+ */
 export default function App() {
+  const fontsReady = useAppFonts();
   return (
     <View style={styles.root}>
-      <Text style={styles.title}>Tradlo</Text>
       <StatusBar style="auto" />
+      {fontsReady ? (
+        <ToolkitRoot initialScreen={ToolkitDemoScreen} initialMetrics={initialWindowMetrics} />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F6F7FB' },
-  title: { fontSize: 28, fontWeight: '700', color: '#14213D' },
+  root: { flex: 1, backgroundColor: palette.surface },
 });

@@ -1,12 +1,27 @@
+import { randomUUID } from 'node:crypto';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { setConnectivitySource } from '../../src/platform/connectivity';
 import { setAndroidOverride } from '../../src/platform/device';
 import { setHttpTransport } from '../../src/platform/http';
 import { createNodeTransport } from '../../src/platform/http_node';
+import { setLocalNotifications } from '../../src/platform/local_notifications';
 import { setMethodChannelTransport } from '../../src/platform/method_channel';
 import { setPreferenceBackend } from '../../src/platform/preferences';
+import { setPushMessaging } from '../../src/platform/push_messaging';
 import { setSecureKeyValueStore } from '../../src/platform/secure_store';
+import { setSecureRandomSource } from '../../src/platform/secure_random';
+import { createNodeRandomSource } from '../../src/platform/secure_random_node';
+import { setSqliteFactory } from '../../src/platform/sqlite';
+import { createNodeSqlite, type NodeSqliteFactory } from '../../src/platform/sqlite_node';
 import { setApiBaseUrlOverride } from '../../src/services/api_client';
 import { resetAllSingletons } from '../../src/lib/singleton';
+import { FakeConnectivity } from './fake_connectivity';
+import { FakeLocalNotifications } from './fake_local_notifications';
 import { FakeMethodChannelTransport } from './fake_method_channel';
+import { FakePushMessaging } from './fake_push_messaging';
 import { MemoryPreferenceBackend } from './memory_preferences';
 import { MemorySecureStore } from './memory_secure_store';
 
@@ -14,6 +29,11 @@ export interface PlatformFakes {
   secureStore: MemorySecureStore;
   preferences: MemoryPreferenceBackend;
   methodChannel: FakeMethodChannelTransport;
+  push: FakePushMessaging;
+  localNotifications: FakeLocalNotifications;
+  /** better-sqlite3 over a fresh temporary directory: the real SQL on real files. */
+  sqlite: NodeSqliteFactory;
+  connectivity: FakeConnectivity;
 }
 
 let current: PlatformFakes | undefined;
@@ -33,6 +53,15 @@ export function installPlatformFakes(): PlatformFakes {
   const secureStore = new MemorySecureStore();
   const preferences = new MemoryPreferenceBackend();
   const methodChannel = new FakeMethodChannelTransport();
+  const push = new FakePushMessaging();
+  const localNotifications = new FakeLocalNotifications();
+  if (current) {
+    current.sqlite.closeAll();
+    fs.rmSync(current.sqlite.directory, { recursive: true, force: true });
+  }
+  // The directory is made on the first open, so tests without SQLite leave nothing behind.
+  const sqlite = createNodeSqlite(path.join(os.tmpdir(), `tradlo-sqlite-${randomUUID()}`));
+  const connectivity = new FakeConnectivity();
   methodChannel.handle('tradlo/secure_storage_recovery', 'reset', () => {
     secureStore.values.clear();
     return null;
@@ -40,10 +69,23 @@ export function installPlatformFakes(): PlatformFakes {
   setSecureKeyValueStore(secureStore);
   setPreferenceBackend(preferences);
   setMethodChannelTransport(methodChannel);
+  setPushMessaging(push);
+  setLocalNotifications(localNotifications);
+  setSqliteFactory(sqlite);
+  setConnectivitySource(connectivity);
+  setSecureRandomSource(createNodeRandomSource());
   setHttpTransport(createNodeTransport());
   setAndroidOverride(undefined);
   setApiBaseUrlOverride(undefined);
   resetAllSingletons();
-  current = { secureStore, preferences, methodChannel };
+  current = {
+    secureStore,
+    preferences,
+    methodChannel,
+    push,
+    localNotifications,
+    sqlite,
+    connectivity,
+  };
   return current;
 }

@@ -1,0 +1,229 @@
+/**
+ * The queues' own cost: queued sales and stock changes uploaded against the test service on
+ * loopback, next to a bare loop that sends the same requests without any queue.
+ *
+ *   npx jest -c bench/jest.config.js
+ *
+ * SIZES (e.g. SIZES=100,500) picks the queue lengths; the default runs 500 sales and 1,000
+ * stock changes and a range around them to show how the cost per item grows.
+ */
+import { installPlatformFakes } from '../test/fakes';
+import { startTestService, type TestService } from '../test/service/server';
+import { emptyState } from '../test/service/state';
+import type { JsonMap } from '../src/lib/json';
+import { randomHex } from '../src/platform/secure_random';
+import { ApiClient, setApiBaseUrlOverride } from '../src/services/api_client';
+import { OperationsService } from '../src/services/operations_service';
+import { PendingInventorySyncService } from '../src/services/pending_inventory_sync_service';
+import { PendingSaleSyncService } from '../src/services/pending_sale_sync_service';
+import { SecureStorageService } from '../src/services/secure_storage_service';
+
+const USER_ID = 1;
+const STORE_ID = 1;
+
+interface Run {
+  ms: number;
+  peakRssMb: number;
+  peakHeapMb: number;
+}
+
+let service: TestService;
+
+function seed() {
+  const state = emptyState();
+  state.users.push({
+    id: USER_ID,
+    name: 'Bench Seller',
+    email: 'bench@example.test',
+    password: 'unused',
+    email_verified_at: null,
+    businesses: [{ id: 1, name: 'Bench Shop' }],
+  });
+  state.stores.push({ id: STORE_ID, business_id: 1, name: 'Bench Shop' });
+  state.tokens.set('bench-token', USER_ID);
+  state.inventory.push({
+    id: 7,
+    variant_id: null,
+    name: 'Rice 5kg',
+    price: 5000,
+    stock_quantity: 1e9,
+    store_id: STORE_ID,
+  });
+  return state;
+}
+
+/** A fresh device and a fresh service state, signed in at the bench store. */
+async function freshDevice(): Promise<void> {
+  installPlatformFakes();
+  service.reset(seed());
+  setApiBaseUrlOverride(service.baseUrl);
+  await SecureStorageService.instance.saveToken('bench-token');
+  await SecureStorageService.instance.saveUserId(String(USER_ID));
+  ApiClient.instance.activeStoreId = String(STORE_ID);
+}
+
+/** A sale of a realistic size: three lines, with its cart and receipt. */
+function sale(i: number) {
+  const lines = [7, 7, 7].map((id, n) => ({ id, name: `Item ${n}`, price: 1500 + n, quantity: 1 }));
+  const payload: JsonMap = {
+    customer_id: null,
+    channel: 'pos',
+    payment_method: 'cash',
+    discount_amount: 0,
+    amount_paid: 4503,
+    items: lines.map((l) => ({ product_id: l.id, quantity: 1, expected_unit_price: l.price })),
+  };
+  const receipt: JsonMap = {
+    receipt_number: 'Local sale',
+    status: 'pending_sync',
+    occurred_at: '2026-03-07T10:15:00',
+    customer_name: null,
+    channel: 'pos',
+    payment_method: 'cash',
+    subtotal: 4503,
+    discount_amount: 0,
+    total_amount: 4503,
+    items: lines.map((l) => ({
+      product_name: `${l.name} #${i}`,
+      variant_name: null,
+      quantity: 1,
+      unit_price: l.price,
+      line_total: l.price,
+    })),
+  };
+  return { cart: lines, receipt, payload };
+}
+
+function stockChange(): JsonMap {
+  return {
+    product_id: 7,
+    variant_id: null,
+    operation: 'received',
+    quantity: 2,
+    reason: 'Delivery',
+  };
+}
+
+async function measured(work: () => Promise<void>): Promise<Run> {
+  global.gc?.();
+  let peakRss = 0;
+  let peakHeap = 0;
+  const sample = () => {
+    const usage = process.memoryUsage();
+    peakRss = Math.max(peakRss, usage.rss);
+    peakHeap = Math.max(peakHeap, usage.heapUsed);
+  };
+  sample();
+  const sampler = setInterval(sample, 5);
+  const start = performance.now();
+  await work();
+  const ms = performance.now() - start;
+  clearInterval(sampler);
+  sample();
+  return { ms, peakRssMb: peakRss / 2 ** 20, peakHeapMb: peakHeap / 2 ** 20 };
+}
+
+async function queuedSales(count: number): Promise<Run> {
+  await freshDevice();
+  const queue = PendingSaleSyncService.instance;
+  for (let i = 0; i < count; i += 1) {
+    const { cart, receipt, payload } = sale(i);
+    await queue.enqueue(cart, receipt, payload);
+  }
+  const run = await measured(async () => {
+    const outcomes = await queue.retryAll();
+    if (outcomes.length !== count || outcomes.some((o) => !o.sale)) {
+      throw new Error(`uploaded ${outcomes.filter((o) => o.sale).length} of ${count}`);
+    }
+  });
+  if (service.state.sales.length !== count) throw new Error('the service did not get every sale');
+  return run;
+}
+
+async function bareSales(count: number): Promise<Run> {
+  await freshDevice();
+  const bodies = Array.from({ length: count }, (_, i) => ({
+    ...sale(i).payload,
+    client_operation_id: randomHex(16),
+    sync_user_id: USER_ID,
+    sync_store_id: STORE_ID,
+  }));
+  return measured(async () => {
+    for (const body of bodies) {
+      await ApiClient.instance.get('/sales/sync-capabilities');
+      await OperationsService.instance.createSale(body);
+    }
+  });
+}
+
+async function queuedStock(count: number): Promise<Run> {
+  await freshDevice();
+  const queue = PendingInventorySyncService.instance;
+  await queue.prepare();
+  for (let i = 0; i < count; i += 1) await queue.enqueue(stockChange(), 'Rice 5kg');
+  const run = await measured(() => queue.sync());
+  if ((await queue.list()).length !== 0 || queue.syncedChanges.value !== count) {
+    throw new Error('not every stock change was uploaded');
+  }
+  return run;
+}
+
+async function bareStock(count: number): Promise<Run> {
+  await freshDevice();
+  const bodies = Array.from({ length: count }, () => ({
+    ...stockChange(),
+    client_operation_id: randomHex(16),
+    user_id: USER_ID,
+    store_id: STORE_ID,
+  }));
+  return measured(async () => {
+    for (const body of bodies) {
+      await ApiClient.instance.post('/inventory/sync-adjustments', { data: body });
+    }
+  });
+}
+
+function row(kind: string, count: number, queued: Run, bare: Run): string {
+  const perItem = (run: Run) => (run.ms / count).toFixed(3);
+  return [
+    kind,
+    count,
+    perItem(queued),
+    perItem(bare),
+    (queued.ms / bare.ms).toFixed(2),
+    queued.peakRssMb.toFixed(0),
+    queued.peakHeapMb.toFixed(0),
+  ].join(' | ');
+}
+
+const sizes = (fallback: number[]) =>
+  process.env.SIZES ? process.env.SIZES.split(',').map(Number) : fallback;
+
+beforeAll(async () => {
+  service = await startTestService({ state: seed() });
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+it('measures the upload of queued sales and stock changes', async () => {
+  // Warm up the JIT, the transport and the database before anything is timed.
+  await queuedSales(50);
+  await bareSales(50);
+  await queuedStock(50);
+  await bareStock(50);
+
+  const lines = [
+    `node ${process.version}, ${process.platform}; test service on loopback in the same process`,
+    'queue | items | ms per item (queue) | ms per item (bare loop) | ratio | peak RSS MB | peak heap MB',
+    '--- | --- | --- | --- | --- | --- | ---',
+  ];
+  for (const count of sizes([100, 250, 500, 1000])) {
+    lines.push(row('sales', count, await queuedSales(count), await bareSales(count)));
+  }
+  for (const count of sizes([250, 500, 1000, 2000])) {
+    lines.push(row('stock changes', count, await queuedStock(count), await bareStock(count)));
+  }
+  process.stdout.write(`\n${lines.join('\n')}\n\n`);
+});

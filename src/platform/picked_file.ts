@@ -1,0 +1,39 @@
+import { createPlatformFilePartEncoder } from './picked_file_impl';
+
+/**
+ * A file the user picked, as the file pickers of every platform can describe it: its name,
+ * and where its content is: a path or URI on the device (file://, content://, a blob: or
+ * data: URL on the web) or the bytes in memory. Either may be absent.
+ */
+export interface PickedFile {
+  readonly name: string;
+  readonly path?: string | null;
+  readonly bytes?: Uint8Array | null;
+}
+
+/** True when the file has a path or bytes to send. */
+export function hasContent(file: PickedFile): boolean {
+  return (file.path !== null && file.path !== undefined && file.path !== '') || !!file.bytes;
+}
+
+/**
+ * Turns a picked file into a multipart file part of this platform: on the phone the
+ * `{uri, name, type}` object that React Native's networking streams from the device, on the
+ * web and in Node a Blob. A path wins over bytes, so that a file on disk is streamed when
+ * the request is sent instead of being read into memory first.
+ */
+export interface FilePartEncoder {
+  append(form: FormData, key: string, file: PickedFile, contentType: string): Promise<void>;
+}
+
+let current: FilePartEncoder | undefined;
+
+export function filePartEncoder(): FilePartEncoder {
+  current ??= createPlatformFilePartEncoder();
+  return current;
+}
+
+/** Puts another encoder in place (tests in Node use Node's Blobs; see picked_file_node.ts). */
+export function setFilePartEncoder(encoder: FilePartEncoder): void {
+  current = encoder;
+}

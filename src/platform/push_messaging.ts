@@ -1,0 +1,119 @@
+import { createPlatformPushMessaging } from './push_messaging_impl';
+import { PlatformCallError } from './platform_call_error';
+
+/** The notification part of a push message, which the platform shows by itself in the background. */
+export interface PushNotificationPart {
+  title?: string | null;
+  body?: string | null;
+}
+
+/** One push message: its data map and, when it has one, its notification part. */
+export interface RemoteMessage {
+  messageId?: string;
+  data: Record<string, unknown>;
+  notification?: PushNotificationPart | null;
+}
+
+/** The user's answer to the notification permission prompt. */
+export type PushAuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
+
+export interface PushPermissionRequest {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+/** Listeners may return a promise; the client waits for it before it forgets the message. */
+export type RemoteMessageListener = (message: RemoteMessage) => void | Promise<void>;
+
+/**
+ * The push-messaging client: the device's token, incoming messages in the three app states
+ * (foreground, opened from the background, launched from closed), and the permission prompt.
+ * Failures are `PlatformCallError`.
+ */
+export interface PushMessaging {
+  /** Whether the client's app has been initialised in this process. */
+  hasApp(): boolean;
+  initializeApp(): Promise<void>;
+  /** Runs for messages that arrive while the app is in the background or closed. */
+  setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
+  /** Messages that arrive while the app is in the foreground. Returns the unsubscriber. */
+  onMessage(listener: RemoteMessageListener): () => void;
+  /** Notifications the user tapped while the app ran in the background. */
+  onMessageOpenedApp(listener: RemoteMessageListener): () => void;
+  /** The message whose tap launched the app, once; none when the app was started otherwise. */
+  getInitialMessage(): Promise<RemoteMessage | null>;
+  /** New device tokens issued while the app runs. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  getToken(): Promise<string | null>;
+  /** Withdraws this device's token, so that no more messages are delivered to it. */
+  deleteToken(): Promise<void>;
+  requestPermission(request: PushPermissionRequest): Promise<PushAuthorizationStatus>;
+}
+
+/**
+ * Where the build has no push-messaging client: every call fails as unavailable, so that the
+ * notification set-up answers false and the app runs on without push.
+ */
+class UnavailablePushMessaging implements PushMessaging {
+  constructor(private readonly reason: string) {}
+
+  hasApp(): boolean {
+    return false;
+  }
+
+  initializeApp(): Promise<void> {
+    return Promise.reject(this.unavailable());
+  }
+
+  setBackgroundMessageHandler(): void {
+    throw this.unavailable();
+  }
+
+  onMessage(): () => void {
+    throw this.unavailable();
+  }
+
+  onMessageOpenedApp(): () => void {
+    throw this.unavailable();
+  }
+
+  getInitialMessage(): Promise<RemoteMessage | null> {
+    return Promise.reject(this.unavailable());
+  }
+
+  onTokenRefresh(): () => void {
+    throw this.unavailable();
+  }
+
+  getToken(): Promise<string | null> {
+    return Promise.reject(this.unavailable());
+  }
+
+  deleteToken(): Promise<void> {
+    return Promise.reject(this.unavailable());
+  }
+
+  requestPermission(): Promise<PushAuthorizationStatus> {
+    return Promise.reject(this.unavailable());
+  }
+
+  private unavailable(): PlatformCallError {
+    return new PlatformCallError('unavailable', this.reason, null);
+  }
+}
+
+let current: PushMessaging | undefined;
+
+export function pushMessaging(): PushMessaging {
+  if (!current) {
+    const platform = createPlatformPushMessaging();
+    current = 'reason' in platform ? new UnavailablePushMessaging(platform.reason) : platform;
+  }
+  return current;
+}
+
+/** Puts another client in place (tests drive a fake); undefined goes back to the platform's own. */
+export function setPushMessaging(next: PushMessaging | undefined): void {
+  current = next;
+}

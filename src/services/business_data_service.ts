@@ -1,0 +1,104 @@
+import { isJsonMap, unwrapList, unwrapMap, type JsonMap } from '../lib/json';
+import { lazySingleton } from '../lib/singleton';
+import { partitionedKey } from '../lib/storage_keys';
+import { preferences } from '../platform/preferences';
+import { ApiClient } from './api_client';
+import { ApiException } from './api_exception';
+import { SecureStorageService } from './secure_storage_service';
+import { StoreService } from './store_service';
+
+/** The inventory reply was not a list of objects. Not an `ApiException`: callers tell them apart. */
+export class InventoryFormatError extends Error {
+  override readonly name = 'InventoryFormatError';
+
+  constructor() {
+    super('Invalid inventory response.');
+  }
+}
+
+interface Scope {
+  userId: string | null;
+  storeId: string | null;
+}
+
+const holder = lazySingleton(() => new BusinessDataService());
+
+/**
+ * The read side of the lists most screens start from: the active store's sales, its
+ * inventory and the expenses overview. The inventory is cached per server, user and store so
+ * that the screens that may work offline still have the last known stock list.
+ */
+export class BusinessDataService {
+  static get instance(): BusinessDataService {
+    return holder.get();
+  }
+
+  async fetchSales(): Promise<JsonMap[]> {
+    return unwrapList((await ApiClient.instance.get('/sales')).data);
+  }
+
+  async fetchExpenses(): Promise<JsonMap> {
+    return unwrapMap((await ApiClient.instance.get('/expenses')).data);
+  }
+
+  /**
+   * The active store's inventory. With `allowOfflineCache`, a failure without a status (no
+   * answer came) falls back to the list last fetched for the same server, user and store.
+   */
+  async fetchInventory({ allowOfflineCache = false } = {}): Promise<JsonMap[]> {
+    const before = await this.scope();
+    const key = cacheKey(before);
+    try {
+      const response = await ApiClient.instance.get('/inventory');
+      const data = isJsonMap(response.data) ? response.data.data : undefined;
+      if (!isListOfMaps(data)) throw new InventoryFormatError();
+      // A reply that arrives after a sign-out, another sign-in or a store switch belongs to
+      // the old scope: it is neither returned nor cached.
+      if (!sameScope(before, await this.scope())) {
+        throw new ApiException('The active account or store changed. Please retry.');
+      }
+      if (key !== null) await preferences().setString(key, JSON.stringify(data));
+      return data;
+    } catch (error) {
+      if (
+        !(error instanceof ApiException) ||
+        !allowOfflineCache ||
+        key === null ||
+        error.statusCode !== undefined
+      ) {
+        throw error;
+      }
+      return this.cachedInventory(before, key, error);
+    }
+  }
+
+  private async cachedInventory(before: Scope, key: string, failure: ApiException) {
+    if (!sameScope(before, await this.scope())) throw failure;
+    const text = await preferences().getString(key);
+    if (text === null) throw failure;
+    const decoded: unknown = JSON.parse(text);
+    if (!isListOfMaps(decoded)) throw failure;
+    return decoded;
+  }
+
+  private async scope(): Promise<Scope> {
+    return {
+      userId: await SecureStorageService.instance.getUserId(),
+      storeId: StoreService.instance.activeStoreId,
+    };
+  }
+}
+
+/** "tradlo_inventory_" + encoded base URL + "_" + user id + "_" + store id, when both are known. */
+function cacheKey({ userId, storeId }: Scope): string | null {
+  if (!userId || !storeId) return null;
+  return partitionedKey('tradlo_inventory_', ApiClient.instance.baseUrl, userId, storeId);
+}
+
+function sameScope(a: Scope, b: Scope): boolean {
+  return a.userId === b.userId && a.storeId === b.storeId;
+}
+
+function isListOfMaps(value: unknown): value is JsonMap[] {
+  return Array.isArray(value) && value.every(isJsonMap);
+}

@@ -1,0 +1,148 @@
+import { isJsonMap, unwrapList, unwrapMap, type JsonMap } from '../lib/json';
+import { lazySingleton } from '../lib/singleton';
+import { hasContent, type PickedFile } from '../platform/picked_file';
+import { ApiClient, type ApiResponse } from './api_client';
+import { ApiException } from './api_exception';
+import { MultipartBody } from './multipart_form';
+import { pathId } from './operations_service';
+
+/** The service answered the logo upload with a `logo_url` that is not text. */
+export class LogoUrlFormatError extends TypeError {
+  override readonly name = 'LogoUrlFormatError';
+
+  constructor() {
+    super('The uploaded logo link is not text.');
+  }
+}
+
+const holder = lazySingleton(() => new BusinessManagementService());
+
+/**
+ * The business profile and its organisation: the business and its settings, the storefront
+ * link, the logo, the verification documents, stores, staff and invitations, roles and
+ * permissions, and the activity log. Records are passed through as the service sent them.
+ */
+export class BusinessManagementService {
+  static get instance(): BusinessManagementService {
+    return holder.get();
+  }
+
+  async getBusiness(): Promise<JsonMap> {
+    return this._map(await ApiClient.instance.get('/business'));
+  }
+
+  async updateBusiness(body: JsonMap): Promise<JsonMap> {
+    return this._map(await ApiClient.instance.put('/business', body));
+  }
+
+  async getSettings(): Promise<JsonMap> {
+    return this._map(await ApiClient.instance.get('/business/settings'));
+  }
+
+  /** Send only the members to change. */
+  async updateSettings(body: JsonMap): Promise<JsonMap> {
+    return this._map(await ApiClient.instance.put('/business/settings', body));
+  }
+
+  async checkStorefrontSlug(slug: string): Promise<JsonMap> {
+    return this._map(
+      await ApiClient.instance.get('/business/storefront-slug-availability', {
+        queryParameters: { slug },
+      }),
+    );
+  }
+
+  /** The new logo's link, or null when the reply names none. */
+  async uploadBusinessLogo(file: PickedFile): Promise<string | null> {
+    const response = await ApiClient.instance.post('/business/logo', {
+      data: await this._multipart({}, { logo: file }),
+    });
+    const data = isJsonMap(response.data) ? response.data.data : undefined;
+    if (!isJsonMap(data) || data.logo_url === null || data.logo_url === undefined) return null;
+    if (typeof data.logo_url !== 'string') throw new LogoUrlFormatError();
+    return data.logo_url;
+  }
+
+  /** The verification documents: the text fields, then one file part per file, by key. */
+  async submitBusinessKyc(
+    fields: Readonly<Record<string, string>>,
+    files: Readonly<Record<string, PickedFile>> = {},
+  ): Promise<void> {
+    await ApiClient.instance.post('/business/kyc', { data: await this._multipart(fields, files) });
+  }
+
+  async getStores(): Promise<JsonMap[]> {
+    return this._list(await ApiClient.instance.get('/stores'));
+  }
+
+  async createStore(body: JsonMap): Promise<JsonMap> {
+    return this._map(await ApiClient.instance.post('/stores', { data: body }));
+  }
+
+  /** Memberships and pending invitations. */
+  async getStaff(): Promise<JsonMap[]> {
+    return this._list(await ApiClient.instance.get('/staff'));
+  }
+
+  async inviteStaff(body: JsonMap): Promise<JsonMap> {
+    return this._map(await ApiClient.instance.post('/staff/invitations', { data: body }));
+  }
+
+  async cancelInvitation(invitationId: number): Promise<void> {
+    await ApiClient.instance.delete(`/staff/invitations/${pathId(invitationId)}`);
+  }
+
+  async acceptInvitation(token: string): Promise<void> {
+    await ApiClient.instance.post('/staff/invitations/accept', { data: { token } });
+  }
+
+  async updateStaffStatus(membershipId: number, status: string): Promise<void> {
+    await ApiClient.instance.put(`/staff/memberships/${pathId(membershipId)}/status`, { status });
+  }
+
+  async getRoles(): Promise<JsonMap[]> {
+    return this._list(await ApiClient.instance.get('/roles'));
+  }
+
+  /** Creates a role, or with an id (written as given) updates that role. */
+  async saveRole(body: JsonMap, roleId?: number | string | null): Promise<JsonMap> {
+    const response =
+      roleId === null || roleId === undefined
+        ? await ApiClient.instance.post('/roles', { data: body })
+        : await ApiClient.instance.put(`/roles/${encodeURIComponent(String(roleId))}`, body);
+    return this._map(response);
+  }
+
+  async getPermissions(): Promise<JsonMap[]> {
+    return this._list(await ApiClient.instance.get('/permissions'));
+  }
+
+  async getAuditLogs(): Promise<JsonMap[]> {
+    return this._list(await ApiClient.instance.get('/audit-logs'));
+  }
+
+  private _map(response: ApiResponse): JsonMap {
+    return unwrapMap(response.data);
+  }
+
+  private _list(response: ApiResponse): JsonMap[] {
+    return unwrapList(response.data);
+  }
+
+  /**
+   * Text fields then files, each in its map's order. Every file must be readable: a file
+   * with neither path nor bytes fails the request before anything is sent.
+   */
+  private async _multipart(
+    fields: Readonly<Record<string, string>>,
+    files: Readonly<Record<string, PickedFile>>,
+  ): Promise<FormData> {
+    const body = new MultipartBody();
+    for (const [key, value] of Object.entries(fields)) body.addField(key, value);
+    for (const [key, file] of Object.entries(files)) {
+      if (!hasContent(file)) throw new ApiException('The selected file could not be read.');
+      body.addFile(key, file);
+    }
+    return body.toFormData();
+  }
+}

@@ -1,0 +1,335 @@
+import { debugLog } from '../lib/debug_log';
+import { isJsonMap, type JsonMap } from '../lib/json';
+import { parseDecimalInteger } from '../lib/lenient';
+import { lazySingleton } from '../lib/singleton';
+import { ValueNotifier } from '../lib/value_notifier';
+import { connectivity, type ConnectivitySubscription } from '../platform/connectivity';
+import { randomHex } from '../platform/secure_random';
+import { openDatabase, type SqlDatabase } from '../platform/sqlite';
+import { ApiClient } from './api_client';
+import { ApiException } from './api_exception';
+import { OperationsService } from './operations_service';
+import { PendingSaleSyncService } from './pending_sale_sync_service';
+import {
+  pendingStockChangeFromRow,
+  type PendingStockChange,
+  type PendingStockState,
+} from './pending_stock_change';
+import { SecureStorageService } from './secure_storage_service';
+import { StoreService } from './store_service';
+
+export const INVENTORY_DATABASE_NAME = 'tradlo_inventory_sync.db';
+const SCHEMA_VERSION = 1;
+const WATCH_INTERVAL_MS = 45_000;
+
+const NO_CONTEXT = 'Sign in and select a store online before recording offline stock changes.';
+const NOT_AVAILABLE = 'Offline inventory sync is not available on this server.';
+const NOT_PREPARED = 'Connect to the updated server before using offline inventory.';
+const WAITING_FOR_SALES = 'Waiting for pending sales to sync first.';
+const WAITING_FOR_APPROVAL = 'Waiting for approval.';
+const DECLINED = 'Approval was declined.';
+const INVALID_REPLY = 'The server returned an invalid sync response.';
+const APPROVAL_NOT_VERIFIED = 'The approval request could not be verified.';
+const NOT_CONFIRMED = 'The server did not confirm the inventory change.';
+const UNCONFIRMED = 'Could not confirm sync. Please retry.';
+const NOT_DISCARDABLE = 'This change cannot be discarded while its sync status is uncertain.';
+
+/** A conflict the service reports with this status is cleared only by discarding the change. */
+const CONFLICT_STATUS = 409;
+
+/** Whose rows an operation works on: base URL, "|", user id, "|", store id. */
+export interface InventoryQueueContext {
+  scope: string;
+  storeId: number;
+  userId: number;
+}
+
+const holder = lazySingleton(() => new PendingInventorySyncService());
+
+/**
+ * The device's queue of received, adjusted and counted stock quantities, kept in SQLite and
+ * uploaded one at a time in the order they were recorded, each under its own client operation
+ * id. Stock changes wait while sales are queued, so that stock sold offline reaches the
+ * service before stock is corrected.
+ */
+export class PendingInventorySyncService {
+  static get instance(): PendingInventorySyncService {
+    return holder.get();
+  }
+
+  /** Grows by one on every change of the queue. */
+  readonly changes = new ValueNotifier(0);
+  /** Grows by one for every change the service confirmed. */
+  readonly syncedChanges = new ValueNotifier(0);
+
+  private _database: Promise<SqlDatabase> | null = null;
+  private _running = false;
+  private _subscription: ConnectivitySubscription | null = null;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+
+  /** Creates the tables of a new database file. */
+  async createDatabaseSchema(db: SqlDatabase): Promise<void> {
+    await db.execute('CREATE TABLE capabilities (scope TEXT PRIMARY KEY)');
+    await db.execute(
+      'CREATE TABLE inventory_queue (id TEXT PRIMARY KEY, scope TEXT NOT NULL, ' +
+        'payload TEXT NOT NULL, product_name TEXT NOT NULL, state TEXT NOT NULL, error TEXT, ' +
+        'status_code INTEGER, approval_id INTEGER, created_at TEXT NOT NULL)',
+    );
+  }
+
+  /** Confirms online that the service supports offline stock sync for this user. */
+  async prepare(): Promise<void> {
+    const context = await this._context();
+    // Any failure of the request reaches the caller unchanged: a 404 or 503 tells the stock
+    // submission that this service takes changes only directly.
+    const reply = await ApiClient.instance.get('/inventory/sync-capabilities');
+    const data = isJsonMap(reply.data) ? reply.data.data : undefined;
+    if (!isJsonMap(data) || data.version !== 1 || data.user_id !== context.userId) {
+      throw new ApiException(NOT_AVAILABLE);
+    }
+    const db = await this._db();
+    await db.execute('INSERT OR IGNORE INTO capabilities (scope) VALUES (?)', [context.scope]);
+  }
+
+  /** Runs `prepare` unless this scope was confirmed before, which needs no connection. */
+  async ensurePrepared(): Promise<void> {
+    const context = await this._context();
+    if (!(await this._isConfirmed(context.scope))) await this.prepare();
+  }
+
+  /** Queues a stock change and returns its client operation id. */
+  async enqueue(change: JsonMap, productName: string): Promise<string> {
+    const context = await this._context();
+    if (!(await this._isConfirmed(context.scope))) throw new ApiException(NOT_PREPARED);
+    const id = randomHex(16);
+    const payload: JsonMap = { ...change };
+    for (const member of ['client_operation_id', 'user_id', 'store_id']) delete payload[member];
+    payload.client_operation_id = id;
+    payload.user_id = context.userId;
+    payload.store_id = context.storeId;
+    const db = await this._db();
+    await db.execute(
+      'INSERT INTO inventory_queue (id, scope, payload, product_name, state, created_at) ' +
+        'VALUES (?, ?, ?, ?, ?, ?)',
+      [
+        id,
+        context.scope,
+        JSON.stringify(payload),
+        productName,
+        'pending',
+        new Date().toISOString(),
+      ],
+    );
+    this.changes.value += 1;
+    return id;
+  }
+
+  /** The current scope's rows in the order they were queued. */
+  async list(): Promise<PendingStockChange[]> {
+    return this._rowsOf((await this._context()).scope);
+  }
+
+  /** One pass over the current scope's rows; returns at once while another pass runs. */
+  async sync(): Promise<void> {
+    if (this._running) return;
+    this._running = true;
+    try {
+      await this._syncPass();
+    } finally {
+      this._running = false;
+    }
+  }
+
+  /** Returns refused rows (all but conflicts) to pending and runs a pass. */
+  async retryFailed(): Promise<void> {
+    const context = await this._context();
+    const db = await this._db();
+    await db.execute(
+      'UPDATE inventory_queue SET state = ?, error = ?, status_code = ? ' +
+        'WHERE scope = ? AND state = ? AND (status_code IS NULL OR status_code != ?)',
+      ['pending', null, null, context.scope, 'failed', CONFLICT_STATUS],
+    );
+    this.changes.value += 1;
+    await this.sync();
+  }
+
+  /** Removes a change that the service refused as a conflict. */
+  async discardFailed(id: string): Promise<void> {
+    const context = await this._context();
+    const db = await this._db();
+    const { changes } = await db.execute(
+      'DELETE FROM inventory_queue WHERE id = ? AND scope = ? AND state = ? AND status_code = ?',
+      [id, context.scope, 'failed', CONFLICT_STATUS],
+    );
+    if (changes !== 1) throw new ApiException(NOT_DISCARDABLE);
+    this.changes.value += 1;
+  }
+
+  /** Syncs when a connection appears and every 45 seconds, and once now. */
+  startConnectivityWatcher(): void {
+    this._subscription ??= connectivity().onConnectivityChanged(
+      (results) => {
+        if (results.some((result) => result !== 'none')) void this._backgroundSync();
+      },
+      (error) => debugLog(`Inventory connectivity monitoring failed: ${String(error)}`),
+    );
+    this._timer ??= setInterval(() => void this._backgroundSync(), WATCH_INTERVAL_MS);
+    void this._backgroundSync();
+  }
+
+  async stopConnectivityWatcher(): Promise<void> {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+    const subscription = this._subscription;
+    this._subscription = null;
+    await subscription?.cancel();
+  }
+
+  private async _backgroundSync(): Promise<void> {
+    try {
+      await this.sync();
+    } catch (error) {
+      debugLog(`Inventory sync could not start: ${String(error)}`);
+    }
+  }
+
+  /** Opened once on first use and shared; a failed open is tried again by the next caller. */
+  private _db(): Promise<SqlDatabase> {
+    if (!this._database) {
+      const opening = openDatabase(INVENTORY_DATABASE_NAME, {
+        version: SCHEMA_VERSION,
+        onCreate: (db) => this.createDatabaseSchema(db),
+      });
+      this._database = opening;
+      opening.catch(() => {
+        if (this._database === opening) this._database = null;
+      });
+    }
+    return this._database;
+  }
+
+  private async _context(): Promise<InventoryQueueContext> {
+    const userIdText = await SecureStorageService.instance.getUserId();
+    const storeIdText = StoreService.instance.activeStoreId;
+    const token = await SecureStorageService.instance.getToken();
+    const userId = userIdText === null ? null : parseDecimalInteger(userIdText);
+    const storeId = storeIdText === null ? null : parseDecimalInteger(storeIdText);
+    if (userId === null || storeId === null || !token) throw new ApiException(NO_CONTEXT);
+    return { scope: `${ApiClient.instance.baseUrl}|${userId}|${storeId}`, storeId, userId };
+  }
+
+  private async _isConfirmed(scope: string): Promise<boolean> {
+    const db = await this._db();
+    const rows = await db.query('SELECT scope FROM capabilities WHERE scope = ? LIMIT 1', [scope]);
+    return rows.length > 0;
+  }
+
+  private async _rowsOf(scope: string): Promise<PendingStockChange[]> {
+    const db = await this._db();
+    const rows = await db.query(
+      'SELECT * FROM inventory_queue WHERE scope = ? ORDER BY created_at, rowid',
+      [scope],
+    );
+    return rows.map(pendingStockChangeFromRow);
+  }
+
+  private async _setState(
+    id: string,
+    state: PendingStockState,
+    error: string | null,
+    statusCode: number | null,
+  ): Promise<void> {
+    const db = await this._db();
+    await db.execute(
+      'UPDATE inventory_queue SET state = ?, error = ?, status_code = ? WHERE id = ?',
+      [state, error, statusCode, id],
+    );
+    this.changes.value += 1;
+  }
+
+  private async _syncPass(): Promise<void> {
+    const context = await this._context();
+    const rows = await this._rowsOf(context.scope);
+    for (const row of rows) {
+      if ((await this._context()).scope !== context.scope) return;
+      // A refused change holds back every later change of its store, so that the service
+      // never applies them out of order.
+      if (row.state === 'failed') return;
+      const payload = decodePayload(row.payload);
+      try {
+        if (!(await this._uploadRow(row, payload))) return;
+      } catch (error) {
+        await this._recordFailure(row.id, error);
+        return;
+      }
+    }
+  }
+
+  /** Uploads one row; false when the pass has to stop at it. */
+  private async _uploadRow(row: PendingStockChange, payload: JsonMap): Promise<boolean> {
+    const sales = PendingSaleSyncService.instance;
+    if ((await sales.hasLegacySales()) || (await sales.list()).length > 0) {
+      await this._setState(row.id, 'pending', WAITING_FOR_SALES, null);
+      return false;
+    }
+
+    if (row.approval_id !== null) {
+      const requests = await OperationsService.instance.fetchMyApprovalRequests();
+      const status = requests.find((request) => request.id === row.approval_id)?.status;
+      if (status === 'rejected') {
+        await this._setState(row.id, 'failed', DECLINED, null);
+        return false;
+      }
+      if (status !== 'approved' && status !== 'consumed') {
+        await this._setState(row.id, 'pending', WAITING_FOR_APPROVAL, null);
+        return false;
+      }
+      payload.approval_request_id = row.approval_id;
+    }
+
+    await this._setState(row.id, 'syncing', null, null);
+    const reply = await ApiClient.instance.post('/inventory/sync-adjustments', { data: payload });
+    const data = isJsonMap(reply.data) ? reply.data.data : undefined;
+    if (!isJsonMap(data)) throw new ApiException(INVALID_REPLY);
+
+    const db = await this._db();
+    if (data.approval_required === true) {
+      if (typeof data.approval_request_id !== 'number') {
+        throw new ApiException(APPROVAL_NOT_VERIFIED);
+      }
+      await db.execute(
+        'UPDATE inventory_queue SET state = ?, approval_id = ?, error = ? WHERE id = ?',
+        ['pending', Math.trunc(data.approval_request_id), WAITING_FOR_APPROVAL, row.id],
+      );
+      this.changes.value += 1;
+      return false;
+    }
+
+    if (typeof data.movement_id !== 'number') throw new ApiException(NOT_CONFIRMED);
+    await db.execute('DELETE FROM inventory_queue WHERE id = ?', [row.id]);
+    this.changes.value += 1;
+    this.syncedChanges.value += 1;
+    return true;
+  }
+
+  private async _recordFailure(id: string, error: unknown): Promise<void> {
+    if (error instanceof ApiException) {
+      const status = error.statusCode;
+      // A refusal for good (4xx but timeouts and rate limits) stops the store's queue until the
+      // seller acts; everything else is tried again by a later pass.
+      const refused =
+        status !== undefined && status >= 400 && status <= 499 && status !== 408 && status !== 429;
+      await this._setState(id, refused ? 'failed' : 'pending', error.message, status ?? null);
+      return;
+    }
+    const stack = error instanceof Error ? (error.stack ?? '') : '';
+    debugLog(`Inventory sync failed: ${String(error)}\n${stack}`);
+    await this._setState(id, 'pending', UNCONFIRMED, null);
+  }
+}
+
+function decodePayload(text: string): JsonMap {
+  const decoded: unknown = JSON.parse(text);
+  if (!isJsonMap(decoded)) throw new TypeError('A queued stock change is not a JSON object.');
+  return decoded;
+}

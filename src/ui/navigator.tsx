@@ -1,0 +1,335 @@
+import {
+  CommonActions,
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationAction,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackScreenProps,
+} from '@react-navigation/stack';
+import { useEffect, useState, type ComponentType } from 'react';
+
+import { debugLog } from '../lib/debug_log';
+import { RouteScope, forgetGuards, mayLeave, onGuardsChanged } from './back_guard';
+import { closeOverlay, removeOverlaysWhere, subscribeOverlays, topOverlay } from './overlay_store';
+import { installSystemBack } from './system_back';
+import { palette } from './theme';
+import { transitions, type PageTransition } from './transitions';
+
+/**
+ * A screen is a plain function component. Its props are its arguments; the optional phantom
+ * member names the type of the result it pops with, so that `push` can type its promise:
+ *   export const SaleReceiptScreen: ScreenComponent<ReceiptProps, boolean> = (props) => ...
+ */
+export type ScreenComponent<P extends object = object, R = unknown> = ComponentType<P> & {
+  readonly __screenResult?: R;
+};
+
+export interface PushOptions {
+  /** How the page comes in and goes out; the platform's own transition by default. */
+  transition?: PageTransition;
+}
+
+export interface ReplaceOptions extends PushOptions {
+  /** What the replaced page's opener receives. */
+  result?: unknown;
+}
+
+type PropsArgs<P extends object, O> = object extends P
+  ? [props?: P, options?: O]
+  : [props: P, options?: O];
+
+/** One page of the stack, bottom first in `currentStack`. */
+export interface StackPage {
+  readonly id: string;
+  readonly screen: ComponentType<never>;
+  readonly props: object;
+  readonly transition: PageTransition;
+}
+
+interface PageEntry extends StackPage {
+  settle: (result: unknown) => void;
+  result: Promise<unknown>;
+}
+
+type ParamList = { page: { pageId: string } };
+
+const Stack = createStackNavigator<ParamList>();
+const navigationRef = createNavigationContainerRef<ParamList>();
+
+/** Live pages by id. A page leaves this map as soon as it leaves the stack. */
+const pages = new Map<string, PageEntry>();
+let nextPageId = 1;
+let hostMounted = false;
+const listeners = new Set<() => void>();
+
+function createEntry(
+  screen: ComponentType<never>,
+  props: object,
+  transition: PageTransition,
+): PageEntry {
+  let settle!: (result: unknown) => void;
+  const result = new Promise<unknown>((resolve) => {
+    let settled = false;
+    settle = (value) => {
+      if (settled) return;
+      settled = true;
+      resolve(value);
+    };
+  });
+  const entry: PageEntry = {
+    id: `page-${nextPageId++}`,
+    screen,
+    props,
+    transition,
+    settle,
+    result,
+  };
+  pages.set(entry.id, entry);
+  return entry;
+}
+
+function stackIds(): string[] {
+  if (!navigationRef.isReady()) return [];
+  const state = navigationRef.getRootState() as NavigationState<ParamList> | undefined;
+  return (state?.routes ?? []).map((r) => (r.params as ParamList['page']).pageId);
+}
+
+/** Settles and forgets every page that is no longer in the stack, with its overlays. */
+function syncPages(ids: readonly string[] = stackIds()) {
+  const live = new Set(ids);
+  for (const [id, entry] of [...pages]) {
+    if (live.has(id)) continue;
+    pages.delete(id);
+    entry.settle(undefined);
+    forgetGuards(id);
+  }
+  removeOverlaysWhere((o) => o.ownerPageId !== undefined && !live.has(o.ownerPageId));
+  emit();
+}
+
+function emit() {
+  for (const l of [...listeners]) l();
+}
+
+function dispatch(action: NavigationAction) {
+  if (!navigationRef.isReady()) throw new Error('The navigator is not mounted');
+  navigationRef.dispatch(action);
+  syncPages();
+}
+
+function requireTop(): PageEntry {
+  const id = topPageId();
+  const entry = id === undefined ? undefined : pages.get(id);
+  if (!entry) throw new Error('The navigator is not mounted');
+  return entry;
+}
+
+/** Tells the listener whenever the stack changes. */
+export function subscribeNavigator(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** True while a navigator is drawn and can take pages. */
+export function isNavigatorMounted(): boolean {
+  return hostMounted && navigationRef.isReady();
+}
+
+/** The id of the page on top, if a navigator is mounted. */
+export function topPageId(): string | undefined {
+  return stackIds().at(-1);
+}
+
+/** The pages of the stack, bottom first. */
+export function currentStack(): readonly StackPage[] {
+  return stackIds()
+    .map((id) => pages.get(id))
+    .filter((e): e is PageEntry => e !== undefined)
+    .map(({ id, screen, props, transition }) => ({ id, screen, props, transition }));
+}
+
+/**
+ * Opens a page on top of the stack. The promise resolves with the result the page pops with,
+ * or with undefined when it leaves any other way (the back action, a replace, a fresh stack).
+ */
+export function push<P extends object, R = unknown>(
+  screen: ScreenComponent<P, R>,
+  ...[props, options]: PropsArgs<P, PushOptions>
+): Promise<R | undefined> {
+  requireTop();
+  const entry = createEntry(
+    screen as ComponentType<never>,
+    props ?? {},
+    options?.transition ?? transitions.platform,
+  );
+  dispatch(StackActions.push('page', { pageId: entry.id }));
+  return entry.result as Promise<R | undefined>;
+}
+
+/**
+ * Closes what is on top: the newest overlay of the top page when one is open, else the top
+ * page, whose opener receives `result`. Back guards are not asked (see `maybePop`). The first
+ * page of the stack stays.
+ */
+export function pop(result?: unknown): void {
+  const overlay = topOverlay(topPageId());
+  if (overlay) {
+    closeOverlay(overlay.id, result);
+    return;
+  }
+  const ids = stackIds();
+  if (ids.length < 2) {
+    debugLog('Navigator: pop on the first page ignored');
+    return;
+  }
+  pages.get(ids[ids.length - 1])?.settle(result);
+  dispatch(StackActions.pop());
+}
+
+/**
+ * The back action: like `pop`, but only when the overlay or page on top may be left now.
+ * True when the action was used (something closed, or a guard held it back); false when
+ * there is nothing to close, so the platform may have it.
+ */
+export function maybePop(result?: unknown): boolean {
+  const top = topPageId();
+  const overlay = topOverlay(top);
+  if (overlay) {
+    if (mayLeave(overlay.id, true)) closeOverlay(overlay.id, result);
+    return true;
+  }
+  if (top === undefined) return false;
+  if (!mayLeave(top, true)) return true;
+  if (stackIds().length < 2) return false;
+  pop(result);
+  return true;
+}
+
+/** Whether `pop` would close something. */
+export function canPop(): boolean {
+  return topOverlay(topPageId()) !== undefined || stackIds().length > 1;
+}
+
+/**
+ * Puts a page in place of the top page. The replaced page's opener receives
+ * `options.result`; the promise is the new page's result.
+ */
+export function replace<P extends object, R = unknown>(
+  screen: ScreenComponent<P, R>,
+  ...[props, options]: PropsArgs<P, ReplaceOptions>
+): Promise<R | undefined> {
+  const old = requireTop();
+  const entry = createEntry(
+    screen as ComponentType<never>,
+    props ?? {},
+    options?.transition ?? transitions.platform,
+  );
+  old.settle(options?.result);
+  dispatch(StackActions.replace('page', { pageId: entry.id }));
+  return entry.result as Promise<R | undefined>;
+}
+
+/** A fresh stack holding only this page; every other page and overlay closes. */
+export function replaceAll<P extends object, R = unknown>(
+  screen: ScreenComponent<P, R>,
+  ...[props, options]: PropsArgs<P, PushOptions>
+): Promise<R | undefined> {
+  requireTop();
+  const entry = createEntry(
+    screen as ComponentType<never>,
+    props ?? {},
+    options?.transition ?? transitions.platform,
+  );
+  removeOverlaysWhere(() => true);
+  dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name: 'page', params: { pageId: entry.id } }] }),
+  );
+  return entry.result as Promise<R | undefined>;
+}
+
+/** Whether the system back action would be used now (the web build keeps a history entry). */
+function wantsBack(): boolean {
+  const top = topPageId();
+  if (top === undefined) return false;
+  return topOverlay(top) !== undefined || stackIds().length > 1 || !mayLeave(top, false);
+}
+
+function optionsFor(pageId: string): StackNavigationOptions {
+  const transition = pages.get(pageId)?.transition ?? transitions.platform;
+  return { headerShown: false, gestureEnabled: false, ...transition.options };
+}
+
+function PageRoute({ route }: StackScreenProps<ParamList, 'page'>) {
+  // Held from the first render: a closing page is still drawn after it left the stack.
+  const [entry] = useState(() => pages.get(route.params.pageId));
+  if (!entry) return null;
+  const Screen = entry.screen as ComponentType<object>;
+  return (
+    <RouteScope id={entry.id}>
+      <Screen {...entry.props} />
+    </RouteScope>
+  );
+}
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: palette.surface },
+};
+
+export interface NavigatorHostProps<P extends object> {
+  initialScreen: ScreenComponent<P>;
+  initialProps?: P;
+}
+
+/** The app's one stack of pages. Mount it once, in the app root. */
+export function NavigatorHost<P extends object>({
+  initialScreen,
+  initialProps,
+}: NavigatorHostProps<P>) {
+  const [initial] = useState(() =>
+    createEntry(initialScreen as ComponentType<never>, initialProps ?? {}, transitions.none),
+  );
+
+  useEffect(() => {
+    hostMounted = true;
+    // Registered after the container's own listener, so it is asked first.
+    const systemBack = installSystemBack(() => maybePop(), wantsBack);
+    const offs = [
+      subscribeNavigator(systemBack.refresh),
+      subscribeOverlays(systemBack.refresh),
+      onGuardsChanged(systemBack.refresh),
+    ];
+    return () => {
+      for (const off of offs) off();
+      systemBack.remove();
+      hostMounted = false;
+      syncPages([]);
+    };
+  }, []);
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      documentTitle={{ enabled: false }}
+      initialState={{ routes: [{ name: 'page', params: { pageId: initial.id } }] }}
+      onReady={() => syncPages()}
+      onStateChange={() => syncPages()}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen
+          name="page"
+          component={PageRoute}
+          options={({ route }) => optionsFor(route.params.pageId)}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,120 @@
+import type { TextStyle } from 'react-native';
+
+/** The one palette of the screens. */
+export const palette = {
+  /** Titles, primary buttons, icons; the modal barrier at 35 %. */
+  navy: '#14213D',
+  /** Accent icons. */
+  gold: '#F4B740',
+  /** Highlight boxes. */
+  cream: '#FFF5DA',
+  /** Page, sheet and field backgrounds. */
+  surface: '#F6F7FB',
+  /** Borders and dividers. */
+  border: '#E8EAF0',
+  /** Secondary text. */
+  grey: '#707987',
+  /** Body text. */
+  body: '#1B2430',
+  /** Focused fields. */
+  blue: '#2F7BF6',
+  /** Errors, outgoing quantities. */
+  red: '#E5484D',
+  /** Warnings, low stock. */
+  amber: '#D99A1E',
+  /** Success, incoming quantities. */
+  green: '#1FA971',
+  /** The page behind the rounded panels of the secondary pages. */
+  frame: '#EEF0F5',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+/** `#RRGGBB` at the given opacity (0 to 1), as an rgba() colour. */
+export function withOpacity(hex: string, opacity: number): string {
+  const digits = /^#([0-9a-fA-F]{6})$/.exec(hex)?.[1];
+  if (!digits) throw new Error(`Not a #RRGGBB colour: ${hex}`);
+  const channel = (i: number) => parseInt(digits.slice(i, i + 2), 16);
+  return `rgba(${channel(0)},${channel(2)},${channel(4)},${opacity})`;
+}
+
+/** The dimming behind sheets and dialogs. */
+export const barrierColor = withOpacity(palette.navy, 0.35);
+
+export type FontFamily = 'Ubuntu' | 'Quicksand';
+export type FontWeight = 300 | 400 | 500 | 600 | 700;
+
+/*
+ * Each weight is its own loaded face, so a style names the face instead of setting
+ * fontWeight (Android ignores fontWeight for custom faces). Ubuntu has no 600: like a
+ * browser, a request above 500 takes the bolder face.
+ */
+const faces: Record<FontFamily, Record<FontWeight, string>> = {
+  Ubuntu: {
+    300: 'Ubuntu_300Light',
+    400: 'Ubuntu_400Regular',
+    500: 'Ubuntu_500Medium',
+    600: 'Ubuntu_700Bold',
+    700: 'Ubuntu_700Bold',
+  },
+  Quicksand: {
+    300: 'Quicksand_300Light',
+    400: 'Quicksand_400Regular',
+    500: 'Quicksand_500Medium',
+    600: 'Quicksand_600SemiBold',
+    700: 'Quicksand_700Bold',
+  },
+};
+
+/** The loaded face for a family and weight. */
+export function fontFace(family: FontFamily, weight: FontWeight = 400): string {
+  return faces[family][weight];
+}
+
+// The Quicksand face that matches each Ubuntu face in weight.
+const nairaFaces: Record<string, string> = {
+  Ubuntu_300Light: 'Quicksand_300Light',
+  Ubuntu_400Regular: 'Quicksand_400Regular',
+  Ubuntu_500Medium: 'Quicksand_500Medium',
+  Ubuntu_700Bold: 'Quicksand_700Bold',
+};
+
+/** Ubuntu has no "₦": the Quicksand face of the same weight draws it. */
+export function nairaFallbackFace(fontFamily: string | undefined): string | undefined {
+  return nairaFaces[fontFamily ?? faces.Ubuntu[400]];
+}
+
+export interface TextStyleSpec {
+  family?: FontFamily;
+  size: number;
+  weight?: FontWeight;
+  color?: string;
+  /** A multiple of the size, as the designs give it. */
+  lineHeight?: number;
+  letterSpacing?: number;
+}
+
+/** A text style from the designs' terms: family, size, weight, colour, line height factor. */
+export function textStyle(spec: TextStyleSpec): TextStyle {
+  const style: TextStyle = {
+    fontFamily: fontFace(spec.family ?? 'Ubuntu', spec.weight ?? 400),
+    fontSize: spec.size,
+    color: spec.color ?? palette.body,
+  };
+  if (spec.lineHeight !== undefined) style.lineHeight = spec.size * spec.lineHeight;
+  if (spec.letterSpacing !== undefined) style.letterSpacing = spec.letterSpacing;
+  return style;
+}
+
+/** Titles, figures and sheet headers are Quicksand; all other text is Ubuntu. */
+export const textStyles = {
+  pageTitle: textStyle({ family: 'Quicksand', size: 22, weight: 700, color: palette.navy }),
+  sheetTitle: textStyle({ family: 'Quicksand', size: 20, weight: 700, color: palette.navy }),
+  sectionTitle: textStyle({ family: 'Quicksand', size: 15.5, weight: 700, color: palette.navy }),
+  figure: textStyle({ family: 'Quicksand', size: 18, weight: 700, color: palette.navy }),
+  body: textStyle({ size: 14, color: palette.body }),
+  bodyStrong: textStyle({ size: 14, weight: 500, color: palette.body }),
+  secondary: textStyle({ size: 12, color: palette.grey }),
+  label: textStyle({ size: 12, weight: 600, color: palette.navy }),
+  button: textStyle({ size: 14, weight: 700, color: palette.white }),
+} as const;

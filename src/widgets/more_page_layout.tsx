@@ -1,0 +1,105 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppText } from '../ui/app_text';
+import { CircleBackButton } from '../ui/circle_back_button';
+import { palette, textStyle } from '../ui/theme';
+import { SharedRefreshIndicator } from './shared_refresh_indicator';
+
+export interface MorePageLayoutProps {
+  title: string;
+  subtitle: string;
+  /** The page's content, top to bottom. */
+  children: ReactNode;
+  /** When given, the content can be pulled to refresh. */
+  onRefresh?: () => Promise<unknown>;
+}
+
+/** The frame of the pages opened from the More menu: a header above a rounded panel. */
+export function MorePageLayout({ title, subtitle, children, onRefresh }: MorePageLayoutProps) {
+  const list = (
+    <ScrollView
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      // No bounce; iOS can only pull to refresh with it.
+      bounces={Platform.OS === 'ios' && onRefresh !== undefined}
+      overScrollMode="never"
+      alwaysBounceVertical={Platform.OS === 'ios' && onRefresh !== undefined}
+      keyboardDismissMode="on-drag"
+      keyboardShouldPersistTaps="handled"
+      testID="more-page-list"
+    >
+      {children}
+    </ScrollView>
+  );
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <StatusBar style="dark" />
+      <View style={styles.header}>
+        <CircleBackButton size={44} iconSize={24} />
+        <View style={styles.titles}>
+          <AppText style={styles.title} numberOfLines={1}>
+            {title}
+          </AppText>
+          <AppText style={styles.subtitle} numberOfLines={2}>
+            {subtitle}
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.panel}>
+        {onRefresh ? (
+          <SharedRefreshIndicator onRefresh={onRefresh}>{list}</SharedRefreshIndicator>
+        ) : (
+          list
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** A white card of a More page; `padding` is 18 on every side unless the rows pad themselves. */
+export function MorePageCard({
+  children,
+  padding = 18,
+}: {
+  children: ReactNode;
+  padding?: number;
+}) {
+  return (
+    <View style={[styles.card, { padding }]} testID="more-page-card">
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.frame },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 12,
+  },
+  titles: { flex: 1, marginLeft: 14 },
+  title: textStyle({ family: 'Quicksand', size: 22, weight: 700, color: palette.navy }),
+  subtitle: { ...textStyle({ size: 12.5, color: palette.grey }), marginTop: 3 },
+  panel: {
+    flex: 1,
+    backgroundColor: palette.surface,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+  },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32 },
+  card: {
+    width: '100%',
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 22,
+  },
+});

@@ -1,0 +1,106 @@
+import { newId, type JsonRecord } from '../state';
+import { fail, ok, type Reply, type RouteContext, type Router } from '../router';
+import { bodyOf, numberOf, nowIso, pathIdOf, unauthenticated, userName } from './common';
+
+/** Where a held request was sent: the action's name, its route and the ids taken from it. */
+export interface HeldRoute {
+  action: string;
+  /** e.g. "api/v1/sales/{sale}/refund" */
+  route: string;
+  parameters: JsonRecord;
+  /** The money at stake, shown to the reviewer. */
+  amount?: number | null;
+}
+
+/**
+ * The approval gate in front of an action. A request that names `approval_request_id` must
+ * name the user's own approved request for this action, which it then consumes. Otherwise,
+ * when the service holds this action for users who are not reviewers, the request is kept as
+ * a pending approval request and answered with `approval_required`. Null: go ahead.
+ */
+export function approvalGate(context: RouteContext, held: HeldRoute): Reply | null {
+  const { state, userId } = context;
+  const body = bodyOf(context.request);
+  const approvalId = numberOf(body.approval_request_id);
+  if (approvalId !== null) {
+    const approval = state.approvals.find((a) => a.id === approvalId);
+    if (!approval || approval.requester_id !== userId || approval.action !== held.action) {
+      return fail(422, 'The approval request does not match this action.');
+    }
+    if (approval.status !== 'approved') {
+      return fail(422, 'The approval request has not been approved.');
+    }
+    approval.status = 'consumed';
+    return null;
+  }
+  if (!state.approvalHolds.includes(held.action)) return null;
+  if (userId !== null && state.approvalReviewers.includes(userId)) return null;
+
+  const operationId = body.client_operation_id;
+  const pending =
+    typeof operationId === 'string'
+      ? state.approvals.find(
+          (a) =>
+            a.status === 'pending' &&
+            (a.request_payload as JsonRecord).client_operation_id === operationId,
+        )
+      : undefined;
+  const approval = pending ?? {
+    id: newId(state),
+    action: held.action,
+    status: 'pending',
+    requester_id: userId,
+    requester_name: userName(context),
+    amount: held.amount ?? null,
+    created_at: nowIso(),
+    decision_note: null,
+    request_payload: { ...body, _route: held.route, _route_parameters: held.parameters },
+  };
+  if (!pending) state.approvals.push(approval);
+  return ok(
+    {
+      approval_required: true,
+      approval_request_id: approval.id,
+      message: 'This action needs approval from an owner or manager.',
+    },
+    {},
+    202,
+  );
+}
+
+export function registerApprovalRoutes(router: Router): void {
+  router.on('GET', '/approvals', (context) => {
+    const denied = unauthenticated(context);
+    if (denied) return denied;
+    if (!context.state.approvalReviewers.includes(context.userId!)) {
+      return fail(403, 'This action is unauthorized.');
+    }
+    return ok([...context.state.approvals].reverse());
+  });
+
+  router.on('GET', '/approvals/mine', (context) => {
+    const denied = unauthenticated(context);
+    if (denied) return denied;
+    const mine = context.state.approvals.filter((a) => a.requester_id === context.userId);
+    return ok([...mine].reverse());
+  });
+
+  router.on('POST', '/approvals/:id/review', (context) => {
+    const denied = unauthenticated(context);
+    if (denied) return denied;
+    if (!context.state.approvalReviewers.includes(context.userId!)) {
+      return fail(403, 'This action is unauthorized.');
+    }
+    const id = pathIdOf(context.params.id);
+    const approval = context.state.approvals.find((a) => a.id === id);
+    if (!approval) return fail(404, 'Approval request not found.');
+    const decision = bodyOf(context.request).decision;
+    if (decision !== 'approved' && decision !== 'rejected') {
+      return fail(422, 'The decision is invalid.', { decision: ['The decision is invalid.'] });
+    }
+    if (approval.status !== 'pending') return fail(422, 'This request has already been decided.');
+    approval.status = decision;
+    approval.reviewed_at = nowIso();
+    return ok(approval);
+  });
+}

@@ -1,0 +1,233 @@
+import { randomBytes, randomInt } from 'node:crypto';
+
+import { fail, ok, type RouteContext, type Router } from '../router';
+import { bodyOf, nowIso } from './common';
+import { newId, type ServiceState, type UserRecord } from '../state';
+
+const UNAUTHENTICATED = 'Unauthenticated.';
+const BAD_CREDENTIALS = 'The provided credentials are incorrect.';
+
+/** The user as the service hands it out (never the password). */
+export function userJson(user: UserRecord): Record<string, unknown> {
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    email_verified_at: user.email_verified_at,
+    businesses: user.businesses,
+  };
+}
+
+/** Signs `user` in as a new device and returns its bearer token. */
+export function issueToken(state: ServiceState, user: UserRecord, deviceName: string): string {
+  const token = randomBytes(24).toString('hex');
+  const now = nowIso();
+  state.tokens.set(token, user.id);
+  state.sessions.push({
+    id: newId(state),
+    user_id: user.id,
+    token,
+    name: deviceName,
+    created_at: now,
+    last_used_at: now,
+  });
+  return token;
+}
+
+export function registerAuthRoutes(router: Router): void {
+  router.on('POST', '/auth/login', ({ request, state }) => {
+    const body = bodyOf(request);
+    const user = findByEmail(state, body.email);
+    if (!user || typeof body.password !== 'string' || body.password !== user.password) {
+      return fail(422, BAD_CREDENTIALS, { email: [BAD_CREDENTIALS] });
+    }
+    const token = issueToken(state, user, deviceNameOf(body));
+    return ok({ token, user: userJson(user) });
+  });
+
+  router.on('POST', '/auth/register', ({ request, state }) => {
+    const body = bodyOf(request);
+    const errors: Record<string, string[]> = {};
+    const name = text(body.name);
+    const email = text(body.email);
+    if (name === '') errors.name = ['The name field is required.'];
+    if (!/^[^@\s]+@[^@\s]+$/.test(email))
+      errors.email = ['The email must be a valid email address.'];
+    else if (findByEmail(state, email)) errors.email = ['The email has already been taken.'];
+    if (typeof body.password !== 'string' || body.password.length < 8) {
+      errors.password = ['The password must be at least 8 characters.'];
+    } else if (body.password !== body.password_confirmation) {
+      errors.password = ['The password confirmation does not match.'];
+    }
+    if (Object.keys(errors).length > 0) {
+      return fail(422, Object.values(errors)[0][0], errors);
+    }
+    const businessName = text(body.business_name) || `${name}'s business`;
+    const user: UserRecord = {
+      id: newId(state),
+      name,
+      email,
+      password: body.password as string,
+      email_verified_at: null,
+      businesses: [{ id: newId(state), name: businessName }],
+    };
+    state.users.push(user);
+    sendVerificationCode(state, email);
+    const token = issueToken(state, user, deviceNameOf(body));
+    return ok({ token, user: userJson(user) }, {}, 201);
+  });
+
+  router.on('GET', '/auth/me', (context) => {
+    const user = signedIn(context);
+    return user ? ok(userJson(user)) : fail(401, UNAUTHENTICATED);
+  });
+
+  router.on('POST', '/auth/email/verify', ({ request, state }) => {
+    const body = bodyOf(request);
+    const user = findByEmail(state, body.email);
+    const expected = state.verificationCodes.get(text(body.email).toLowerCase());
+    if (!user || expected === undefined || text(body.code) !== expected) {
+      return fail(422, 'The verification code is invalid.', {
+        code: ['The verification code is invalid.'],
+      });
+    }
+    user.email_verified_at = nowIso();
+    state.verificationCodes.delete(user.email.toLowerCase());
+    return ok(userJson(user), { message: 'Email verified successfully.' });
+  });
+
+  router.on('POST', '/auth/email/resend', ({ request, state }) => {
+    const user = findByEmail(state, bodyOf(request).email);
+    if (user && user.email_verified_at === null) sendVerificationCode(state, user.email);
+    return { body: { message: 'A new verification code has been sent.' } };
+  });
+
+  router.on('POST', '/auth/forgot-password', ({ request, state }) => {
+    const user = findByEmail(state, bodyOf(request).email);
+    // The same answer for unknown addresses, so that nobody can probe for accounts.
+    if (user) state.passwordResetCodes.set(user.email.toLowerCase(), sixDigits());
+    return { body: { message: 'If the e-mail is registered, a reset code has been sent.' } };
+  });
+
+  router.on('POST', '/auth/reset-password', ({ request, state }) => {
+    const body = bodyOf(request);
+    const user = findByEmail(state, body.email);
+    const expected = user ? state.passwordResetCodes.get(user.email.toLowerCase()) : undefined;
+    if (!user || expected === undefined || text(body.token) !== expected) {
+      return fail(422, 'This password reset code is invalid.', {
+        token: ['This password reset code is invalid.'],
+      });
+    }
+    const problem = newPasswordProblem(body);
+    if (problem) return fail(422, problem, { password: [problem] });
+    user.password = body.password as string;
+    state.passwordResetCodes.delete(user.email.toLowerCase());
+    return { body: { message: 'Your password has been reset.' } };
+  });
+
+  router.on('POST', '/auth/change-password', (context) => {
+    const user = signedIn(context);
+    if (!user) return fail(401, UNAUTHENTICATED);
+    const body = bodyOf(context.request);
+    if (body.current_password !== user.password) {
+      return fail(422, 'The current password is incorrect.', {
+        current_password: ['The current password is incorrect.'],
+      });
+    }
+    const problem = newPasswordProblem(body);
+    if (problem) return fail(422, problem, { password: [problem] });
+    user.password = body.password as string;
+    return { body: { message: 'Password changed.' } };
+  });
+
+  router.on('POST', '/auth/deletion-request', (context) => {
+    const user = signedIn(context);
+    if (!user) return fail(401, UNAUTHENTICATED);
+    if (bodyOf(context.request).password !== user.password) {
+      return fail(422, 'The password is incorrect.', { password: ['The password is incorrect.'] });
+    }
+    if (!context.state.deletionRequests.includes(user.id)) {
+      context.state.deletionRequests.push(user.id);
+    }
+    return { body: { message: 'Your deletion request has been received.' } };
+  });
+
+  router.on('GET', '/auth/sessions', (context) => {
+    const user = signedIn(context);
+    if (!user) return fail(401, UNAUTHENTICATED);
+    const current = bearerOf(context);
+    return ok(
+      context.state.sessions
+        .filter((session) => session.user_id === user.id)
+        .map(({ id, name, created_at, last_used_at, token }) => ({
+          id,
+          name,
+          created_at,
+          last_used_at,
+          is_current: token === current,
+        })),
+    );
+  });
+
+  router.on('DELETE', '/auth/sessions/:id', (context) => {
+    const user = signedIn(context);
+    if (!user) return fail(401, UNAUTHENTICATED);
+    const session = context.state.sessions.find(
+      (s) => String(s.id) === context.params.id && s.user_id === user.id,
+    );
+    if (!session) return fail(404, 'Session not found.');
+    endSession(context.state, session.token);
+    return { body: { message: 'Device signed out.' } };
+  });
+
+  router.on('POST', '/auth/logout', (context) => {
+    if (!signedIn(context)) return fail(401, UNAUTHENTICATED);
+    endSession(context.state, bearerOf(context));
+    return { body: { message: 'Logged out.' } };
+  });
+}
+
+function signedIn({ state, userId }: RouteContext): UserRecord | undefined {
+  return userId === null ? undefined : state.users.find((user) => user.id === userId);
+}
+
+function bearerOf({ request }: RouteContext): string | undefined {
+  return /^Bearer (.+)$/.exec(String(request.headers.authorization ?? ''))?.[1];
+}
+
+function endSession(state: ServiceState, token: string | undefined): void {
+  if (token === undefined) return;
+  state.tokens.delete(token);
+  state.sessions = state.sessions.filter((session) => session.token !== token);
+}
+
+function findByEmail(state: ServiceState, email: unknown): UserRecord | undefined {
+  const wanted = text(email).toLowerCase();
+  return wanted === '' ? undefined : state.users.find((u) => u.email.toLowerCase() === wanted);
+}
+
+function sendVerificationCode(state: ServiceState, email: string): void {
+  state.verificationCodes.set(email.toLowerCase(), sixDigits());
+}
+
+function sixDigits(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+function newPasswordProblem(body: Record<string, unknown>): string | undefined {
+  if (typeof body.password !== 'string' || body.password.length < 8) {
+    return 'The password must be at least 8 characters.';
+  }
+  if (body.password !== body.password_confirmation) {
+    return 'The password confirmation does not match.';
+  }
+  return undefined;
+}
+
+function deviceNameOf(body: Record<string, unknown>): string {
+  return text(body.device_name) || 'Unknown device';
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}

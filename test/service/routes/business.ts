@@ -1,0 +1,99 @@
+import { newId, type JsonRecord, type StoreRecord } from '../state';
+import { fail, ok, type RecordedRequest, type Router } from '../router';
+import { bodyOf, nowIso, unauthenticated } from './common';
+
+const SLUG = /^[a-z0-9](?:[a-z0-9-]{1,48}[a-z0-9])$/;
+
+function fileParts(request: RecordedRequest) {
+  return (request.parts ?? []).flatMap((part) => ('filename' in part ? [part] : []));
+}
+
+export function registerBusinessRoutes(router: Router): void {
+  router.on('GET', '/business', (context) => {
+    const denied = unauthenticated(context);
+    return denied ?? ok(context.state.business);
+  });
+
+  router.on('PUT', '/business', (context) => {
+    const denied = unauthenticated(context);
+    if (denied) return denied;
+    const body = bodyOf(context.request);
+    if ('name' in body && (typeof body.name !== 'string' || body.name.trim() === '')) {
+      return fail(422, 'The name field is required.', { name: ['The name field is required.'] });
+    }
+    Object.assign(context.state.business, body);
+    return ok(context.state.business);
+  });
+
+  router.on('GET', '/business/settings', (context) => {
+    const denied = unauthenticated(context);
+    return denied ?? ok(context.state.businessSettings);
+  });
+
+  // Only the members sent change.
+  router.on('PUT', '/business/settings', (context) => {
+    const denied = unauthenticated(context);
+    if (denied) return denied;
+    Object.assign(context.state.businessSettings, bodyOf(context.request));
+    return ok(context.state.businessSettings);
+  });
+
+  router.on('GET', '/business/storefront-slug-availability', (context) => {
+    const denied = unauthenticated(context);
+    if (denied) return denied;
+    const slug = context.request.query.slug;
+    if (typeof slug !== 'string' || !SLUG.test(slug)) {
+      return fail(422, 'Use 3 to 50 lower-case letters, digits and dashes.', {
+        slug: ['Use 3 to 50 lower-case letters, digits and dashes.'],
+      });
+    }
+    const own = context.state.business.storefront_slug === slug;
+    return ok({ slug, available: own || !context.state.takenSlugs.includes(slug) });
+  });
+
+  router.on('POST', '/business/logo', (context) => {
+    const denied = unauthenticated(context);
+    if (denied) return denied;
+    const logo = fileParts(context.request).find((part) => part.name === 'logo');
+    if (!logo)
+      return fail(422, 'The logo field is required.', { logo: ['The logo field is required.'] });
+    context.state.business.logo_url = `business/logo/${logo.filename}`;
+    return ok({ logo_url: context.state.business.logo_url });
+  });
+
+  router.on('POST', '/business/kyc', (context) => {
+    const denied = unauthenticated(context);
+    if (denied) return denied;
+    context.state.business.kyc = {
+      status: 'submitted',
+      fields: bodyOf(context.request),
+      documents: fileParts(context.request).map((part) => ({
+        key: part.name,
+        file: part.filename,
+      })),
+      submitted_at: nowIso(),
+    };
+    return ok(context.state.business.kyc);
+  });
+
+  router.on('POST', '/stores', (context) => {
+    const denied = unauthenticated(context);
+    if (denied) return denied;
+    const body = bodyOf(context.request);
+    if (typeof body.name !== 'string' || body.name.trim() === '') {
+      return fail(422, 'The name field is required.', { name: ['The name field is required.'] });
+    }
+    const owner = context.state.users.find((user) => user.id === context.userId);
+    const store: StoreRecord = {
+      id: newId(context.state),
+      business_id: owner?.businesses[0]?.id ?? (context.state.business.id as number) ?? 1,
+      name: body.name.trim(),
+      address: typeof body.address === 'string' ? body.address : null,
+      city: typeof body.city === 'string' ? body.city : null,
+      is_default: context.state.stores.length === 0,
+      is_active: true,
+    };
+    context.state.stores.push(store);
+    return ok(store as unknown as JsonRecord, {}, 201);
+  });
+}
