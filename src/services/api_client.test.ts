@@ -1,21 +1,11 @@
 import { ApiClient } from './api_client';
-import { ApiException } from './api_exception';
 import { SecureStorageService } from './secure_storage_service';
 import { useTestService } from '../../test/support/test_service';
 import { fakes } from '../../test/fakes';
 import { PlatformCallError } from '../platform/platform_call_error';
+import { failureOf } from '../../test/support/failure_of';
 
 const service = useTestService();
-
-async function failureOf(call: Promise<unknown>): Promise<ApiException> {
-  try {
-    await call;
-  } catch (error) {
-    if (error instanceof ApiException) return error;
-    throw error;
-  }
-  throw new Error('expected the call to fail');
-}
 
 describe('error mapping', () => {
   it.each([

@@ -5,13 +5,13 @@ import type { NotificationRecord } from '../../test/service/state';
 import { signedIn } from '../../test/support/signed_in';
 import { useTestService } from '../../test/support/test_service';
 import { setPushMessaging, type RemoteMessage } from '../platform/push_messaging';
-import { ApiException } from './api_exception';
 import {
   firebaseMessagingBackgroundHandler,
   NOTIFICATION_CHANNEL,
   NotificationService,
 } from './notification_service';
 import type { PushPayload } from './tradlo_notification';
+import { failureOf } from '../../test/support/failure_of';
 
 const service = useTestService();
 const notifications = () => NotificationService.instance;
@@ -33,16 +33,6 @@ function dataMessage(data: Record<string, unknown>): RemoteMessage {
 
 const requestLines = () => service().requests.map((r) => `${r.method} ${r.path}`);
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-async function failureOf(call: Promise<unknown>): Promise<ApiException> {
-  try {
-    await call;
-  } catch (error) {
-    if (error instanceof ApiException) return error;
-    throw error;
-  }
-  throw new Error('expected the call to fail');
-}
 
 describe('showing push messages', () => {
   beforeEach(async () => {

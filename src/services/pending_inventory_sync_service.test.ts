@@ -3,13 +3,13 @@ import { useTestService } from '../../test/support/test_service';
 import type { JsonMap } from '../lib/json';
 import { resetAllSingletons } from '../lib/singleton';
 import { ApiClient } from './api_client';
-import { ApiException } from './api_exception';
 import {
   INVENTORY_DATABASE_NAME,
   PendingInventorySyncService,
 } from './pending_inventory_sync_service';
 import { PendingSaleSyncService } from './pending_sale_sync_service';
 import { SecureStorageService } from './secure_storage_service';
+import { failureOf } from '../../test/support/failure_of';
 
 const service = useTestService();
 const inventory = () => PendingInventorySyncService.instance;
@@ -37,16 +37,6 @@ function change(quantity: number, extra: JsonMap = {}): JsonMap {
 const uploads = () => service().requestsTo('POST', '/inventory/sync-adjustments');
 const uploadedIds = () => uploads().map((r) => (r.body as JsonMap).client_operation_id);
 const stock = () => service().state.inventory[0].stock_quantity;
-
-async function failureOf(call: Promise<unknown>): Promise<ApiException> {
-  try {
-    await call;
-  } catch (error) {
-    if (error instanceof ApiException) return error;
-    throw error;
-  }
-  throw new Error('expected the call to fail');
-}
 
 /** Queues a sale that stays queued because the sales capability check gets no answer. */
 async function queueSaleOffline(): Promise<string> {

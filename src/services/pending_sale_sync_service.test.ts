@@ -4,9 +4,9 @@ import type { JsonMap } from '../lib/json';
 import { resetAllSingletons } from '../lib/singleton';
 import { setPreferenceBackend } from '../platform/preferences';
 import { ApiClient } from './api_client';
-import { ApiException } from './api_exception';
 import { PendingSaleSyncService } from './pending_sale_sync_service';
 import { SecureStorageService } from './secure_storage_service';
+import { failureOf } from '../../test/support/failure_of';
 
 const service = useTestService();
 const queue = () => PendingSaleSyncService.instance;
@@ -59,16 +59,6 @@ function stockRice(quantity: number): void {
     stock_quantity: quantity,
     store_id: 3,
   });
-}
-
-async function failureOf(call: Promise<unknown>): Promise<ApiException> {
-  try {
-    await call;
-  } catch (error) {
-    if (error instanceof ApiException) return error;
-    throw error;
-  }
-  throw new Error('expected the call to fail');
 }
 
 /** Makes the preference writes that `shouldFail` picks fail, as a full disk would. */
