@@ -1,6 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import App from './main';
+import { fakes } from '../test/fakes';
+import App, { _openNotification } from './main';
+import type { PushPayload } from './services/tradlo_notification';
+import { NotificationService } from './services/notification_service';
+import { AppText } from './ui/app_text';
+import { currentStack } from './ui/navigator';
+import { advance, renderToolkit } from './ui/toolkit_test_support';
 
 // The phone gives the first safe-area measurement at start; Jest has no window to measure.
 jest.mock(
@@ -8,14 +14,87 @@ jest.mock(
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 
-it('loads the fonts, then draws the first page under the overlays and the top alert', async () => {
-  render(<App />);
-  await act(async () => {});
+const stackNames = () => currentStack().map((page) => page.screen.name);
 
-  expect(screen.getByText('Tradlo')).toBeTruthy();
-  const order = screen.root
-    .findAll((node) => typeof node.type === 'string' && typeof node.props.testID === 'string')
-    .map((node) => node.props.testID as string)
-    .filter((id) => id === 'overlay-host' || id === 'top-alert-host');
-  expect(order).toEqual(['overlay-host', 'top-alert-host']);
+/** Lets fake time pass in steps of 1 ms until the splash screen has gone. */
+async function untilSplashGone(): Promise<void> {
+  for (let ms = 0; [undefined, 'SplashScreen'].includes(stackNames()[0]); ms++) {
+    if (ms > 5000) throw new Error('the splash screen stayed');
+    await advance(1);
+  }
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('a tapped push message', () => {
+  function Shown() {
+    return <AppText>Shown page</AppText>;
+  }
+
+  it.each<[string, PushPayload, string]>([
+    ['type order in capitals', { type: 'ORDER' }, 'MarketplaceOrdersScreen'],
+    ['event order without a type', { event: 'order' }, 'MarketplaceOrdersScreen'],
+    ['type before event', { type: 'inventory', event: 'order' }, 'NotificationsScreen'],
+    ['neither', { order_id: 12 }, 'NotificationsScreen'],
+  ])('%s opens its screen above the one shown', async (_case, payload, opened) => {
+    renderToolkit(Shown);
+    act(() => _openNotification(payload));
+    await advance(400);
+    expect(stackNames()).toEqual(['Shown', opened]);
+  });
+
+  it('is dropped while no navigator is drawn', () => {
+    expect(() => _openNotification({ type: 'order' })).not.toThrow();
+  });
+});
+
+describe('start-up', () => {
+  it('shows the root only once push messaging is set up', async () => {
+    let finish!: (ok: boolean) => void;
+    jest
+      .spyOn(NotificationService.instance, 'initialize')
+      .mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    render(<App />);
+    await advance(50);
+    expect(screen.queryByTestId('app-root')).toBeNull();
+
+    await act(async () => finish(false));
+    expect(screen.getByText('Preparing your workspace')).toBeTruthy();
+    // The overlays above the pages, and the top alert last, above everything.
+    const hosts = screen.root
+      .findAll((node) => typeof node.type === 'string' && typeof node.props.testID === 'string')
+      .map((node) => node.props.testID as string)
+      .filter((id) => id === 'overlay-host' || id === 'top-alert-host');
+    expect(hosts).toEqual(['overlay-host', 'top-alert-host']);
+  });
+
+  it('holds the tap that launched the app until the first screen is up, then opens it above', async () => {
+    fakes().push.initialMessage = { data: { type: 'order' } };
+    render(<App />);
+    await advance(1300);
+    expect(stackNames()).toEqual(['SplashScreen']);
+
+    await untilSplashGone();
+    expect(stackNames()).toEqual(['WelcomeScreen']);
+    // The taps go out after the first screen's first frame, and each opens after a frame.
+    await advance(50);
+    await advance(50);
+    expect(stackNames()).toEqual(['WelcomeScreen', 'MarketplaceOrdersScreen']);
+  });
+
+  it('routes the taps that come later, after the next frame', async () => {
+    render(<App />);
+    await untilSplashGone();
+    await advance(50);
+    expect(stackNames()).toEqual(['WelcomeScreen']);
+
+    await act(() => fakes().push.openFromBackground({ data: { type: 'info' } }));
+    expect(stackNames()).toEqual(['WelcomeScreen']);
+    await advance(50);
+    expect(stackNames()).toEqual(['WelcomeScreen', 'NotificationsScreen']);
+  });
 });

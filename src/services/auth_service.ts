@@ -2,6 +2,7 @@ import { isJsonMap, replyMessage, unwrapList, type JsonMap } from '../lib/json';
 import { lazySingleton } from '../lib/singleton';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
+import { clearCachedDashboardSummary } from './dashboard_service';
 import { NotificationService } from './notification_service';
 import { PendingInventorySyncService } from './pending_inventory_sync_service';
 import { PendingSaleSyncService } from './pending_sale_sync_service';
@@ -146,6 +147,8 @@ export class AuthService {
     }
     await SecureStorageService.instance.deleteToken();
     await SecureStorageService.instance.deleteUserId();
+    // The next user of the device must not see this user's figures.
+    clearCachedDashboardSummary();
   }
 
   /** A reply without a token is returned as it came and signs nobody in. */

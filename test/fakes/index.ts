@@ -14,6 +14,9 @@ import { setPushMessaging } from '../../src/platform/push_messaging';
 import { setSecureKeyValueStore } from '../../src/platform/secure_store';
 import { setSecureRandomSource } from '../../src/platform/secure_random';
 import { createNodeRandomSource } from '../../src/platform/secure_random_node';
+import { setShareSheet } from '../../src/platform/share_sheet';
+import { setSkiaRuntimeLoader } from '../../src/platform/skia';
+import { loadNodeSkiaRuntime } from '../../src/platform/skia_node';
 import { setSqliteFactory } from '../../src/platform/sqlite';
 import { createNodeSqlite, type NodeSqliteFactory } from '../../src/platform/sqlite_node';
 import { setApiBaseUrlOverride } from '../../src/services/api_client';
@@ -24,6 +27,7 @@ import { FakeMethodChannelTransport } from './fake_method_channel';
 import { FakePushMessaging } from './fake_push_messaging';
 import { MemoryPreferenceBackend } from './memory_preferences';
 import { MemorySecureStore } from './memory_secure_store';
+import { FakeShareSheet } from './fake_share_sheet';
 
 export interface PlatformFakes {
   secureStore: MemorySecureStore;
@@ -34,6 +38,7 @@ export interface PlatformFakes {
   /** better-sqlite3 over a fresh temporary directory: the real SQL on real files. */
   sqlite: NodeSqliteFactory;
   connectivity: FakeConnectivity;
+  shareSheet: FakeShareSheet;
 }
 
 let current: PlatformFakes | undefined;
@@ -62,6 +67,7 @@ export function installPlatformFakes(): PlatformFakes {
   // The directory is made on the first open, so tests without SQLite leave nothing behind.
   const sqlite = createNodeSqlite(path.join(os.tmpdir(), `tradlo-sqlite-${randomUUID()}`));
   const connectivity = new FakeConnectivity();
+  const shareSheet = new FakeShareSheet();
   methodChannel.handle('tradlo/secure_storage_recovery', 'reset', () => {
     secureStore.values.clear();
     return null;
@@ -75,6 +81,9 @@ export function installPlatformFakes(): PlatformFakes {
   setConnectivitySource(connectivity);
   setSecureRandomSource(createNodeRandomSource());
   setHttpTransport(createNodeTransport());
+  setShareSheet(shareSheet);
+  // Real drawing with CanvasKit; the engine itself is compiled once per test file.
+  setSkiaRuntimeLoader(loadNodeSkiaRuntime);
   setAndroidOverride(undefined);
   setApiBaseUrlOverride(undefined);
   resetAllSingletons();
@@ -86,6 +95,7 @@ export function installPlatformFakes(): PlatformFakes {
     localNotifications,
     sqlite,
     connectivity,
+    shareSheet,
   };
   return current;
 }

@@ -1,6 +1,100 @@
-import { emptyState, type ServiceState } from './state';
+import { emptyState, type JsonRecord, type ServiceState } from './state';
 
-/** A small demo shop for running the web build by hand against the test service. */
+const YABA = 1;
+const IKEJA = 2;
+
+/** The demo catalogue: name, SKU, unit, price, cost, stock at Yaba, stock at Ikeja. */
+const products: [string, string, string, number, number, number, number][] = [
+  ['Semolina 1kg', 'SEM-1KG', 'bags', 1850, 1500, 4, 22],
+  ['Golden Penny Spaghetti 500g', 'SPG-500', 'packs', 950, 780, 64, 40],
+  ['Peak Milk Tin 400g', 'PMK-400', 'tins', 2600, 2200, 30, 18],
+  ['Long Grain Rice 5kg', 'RCE-5KG', 'bags', 9800, 8600, 12, 9],
+  ['Vegetable Oil 1L', 'OIL-1L', 'bottles', 2300, 1950, 25, 30],
+];
+
+function inventoryRows(): JsonRecord[] {
+  return products.flatMap(([name, sku, unit, price, cost, yaba, ikeja], index) =>
+    [
+      [YABA, yaba],
+      [IKEJA, ikeja],
+    ].map(([storeId, quantity]) => ({
+      id: index + 1,
+      product_id: index + 1,
+      variant_id: null,
+      name,
+      sku,
+      unit,
+      category_id: 1,
+      category_name: 'Groceries',
+      price,
+      selling_price: price,
+      cost_price: cost,
+      stock_quantity: quantity,
+      low_stock_threshold: 5,
+      is_available: true,
+      store_id: storeId,
+      last_sold_at: null,
+    })),
+  );
+}
+
+/** A completed sale of whole units, `daysAgo` days before now. */
+function sale(
+  id: number,
+  storeId: number,
+  daysAgo: number,
+  lines: [productIndex: number, quantity: number][],
+  paymentMethod: string,
+): JsonRecord {
+  const occurred = new Date(Date.now() - daysAgo * 24 * 60 * 60 * 1000).toISOString();
+  const items = lines.map(([index, quantity]) => {
+    const [name, , , price, cost] = products[index];
+    return {
+      product_id: index + 1,
+      variant_id: null,
+      product_name: name,
+      variant_name: null,
+      quantity,
+      unit_price: price,
+      line_total: price * quantity,
+      cost,
+    };
+  });
+  const total = items.reduce((sum, item) => sum + item.line_total, 0);
+  const profit = items.reduce(
+    (sum, item) => sum + (item.unit_price - item.cost) * item.quantity,
+    0,
+  );
+  return {
+    id,
+    receipt_number: `TRD-${String(id).padStart(6, '0')}`,
+    status: 'completed',
+    store_id: storeId,
+    cashier_name: 'Ada Okafor',
+    customer_id: null,
+    customer_name: null,
+    channel: 'pos',
+    payment_method: paymentMethod,
+    payments: [{ payment_method: paymentMethod, amount: total }],
+    subtotal: total,
+    discount_amount: 0,
+    tax_amount: 0,
+    total_amount: total,
+    amount_paid: total,
+    quick_sale: false,
+    items: items.map(({ cost: _cost, ...item }) => item),
+    occurred_at: occurred,
+    created_at: occurred,
+    client_operation_id: null,
+    profit,
+  };
+}
+
+/**
+ * A small demo shop for running the web build by hand against the test service: a verified
+ * owner, two stores with a catalogue, a cashier, a few sales, and two unread notifications.
+ * Its setup is complete, so a signed-in owner lands on the home tab.
+ */
 export function seedDemoShop(): ServiceState {
   const state = emptyState();
   state.users.push({
@@ -12,8 +106,57 @@ export function seedDemoShop(): ServiceState {
     businesses: [{ id: 1, name: 'Ada Provisions' }],
   });
   state.stores.push(
-    { id: 1, business_id: 1, name: 'Ada Provisions - Yaba', city: 'Lagos', is_default: true },
-    { id: 2, business_id: 1, name: 'Ada Provisions - Ikeja', city: 'Lagos' },
+    { id: YABA, business_id: 1, name: 'Ada Provisions - Yaba', city: 'Lagos', is_default: true },
+    { id: IKEJA, business_id: 1, name: 'Ada Provisions - Ikeja', city: 'Lagos' },
+  );
+  state.business = { id: 1, name: 'Ada Provisions', phone: '0803 555 0101', address: 'Yaba' };
+  state.staff.push(
+    { id: 1, record_type: 'membership', user_id: 1, name: 'Ada Okafor', role: 'owner' },
+    {
+      id: 2,
+      record_type: 'membership',
+      user_id: 2,
+      name: 'Emeka Nwosu',
+      email: 'cashier@demo.tradlo.test',
+      role: 'cashier',
+      status: 'active',
+      store_ids: [YABA],
+    },
+  );
+  state.categories.push({ id: 1, name: 'Groceries' });
+  state.inventory.push(...inventoryRows());
+  state.sales.push(
+    sale(
+      501,
+      YABA,
+      3,
+      [
+        [1, 4],
+        [2, 2],
+      ],
+      'cash',
+    ),
+    sale(502, YABA, 1, [[3, 1]], 'transfer'),
+    sale(
+      503,
+      IKEJA,
+      1,
+      [
+        [4, 3],
+        [0, 2],
+      ],
+      'card',
+    ),
+    sale(
+      504,
+      YABA,
+      0,
+      [
+        [1, 6],
+        [4, 1],
+      ],
+      'cash',
+    ),
   );
   // Two unread inbox entries, so that the header's bell shows its badge.
   state.notifications.push(
@@ -38,5 +181,6 @@ export function seedDemoShop(): ServiceState {
       read_at: null,
     },
   );
+  state.nextId = 2000;
   return state;
 }

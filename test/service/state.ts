@@ -98,6 +98,9 @@ export interface ServiceState {
   roles: JsonRecord[];
   permissions: JsonRecord[];
   auditLogs: JsonRecord[];
+
+  // Media files served outside the API prefix (logos, photos): path -> bytes and type.
+  media: Map<string, { contentType: string; bytes: Uint8Array }>;
 }
 
 export type JsonRecord = Record<string, unknown>;
@@ -136,6 +139,7 @@ export function emptyState(): ServiceState {
     roles: [],
     permissions: [],
     auditLogs: [],
+    media: new Map(),
   };
 }
 

@@ -4,6 +4,7 @@ import { registerNotificationRoutes } from './notifications';
 import { registerStoreRoutes } from './stores';
 import { registerApprovalRoutes } from './approvals';
 import { registerBusinessRoutes } from './business';
+import { registerDashboardRoutes } from './dashboard';
 import { registerExpenseRoutes } from './expenses';
 import { registerInventoryRoutes } from './inventory';
 import { registerOperationOptionRoutes } from './operation_options';
@@ -12,6 +13,7 @@ import { registerSaleRoutes } from './sales';
 import { registerSalesSyncRoutes } from './sales_sync';
 import { registerInventorySyncRoutes } from './inventory_sync';
 import { registerStaffRoutes } from './staff';
+import { registerMediaRoutes } from './media';
 
 /** Every route the service speaks; each feature adds its module here. */
 export function registerAllRoutes(router: Router): void {
@@ -27,6 +29,8 @@ export function registerAllRoutes(router: Router): void {
   registerApprovalRoutes(router);
   registerBusinessRoutes(router);
   registerStaffRoutes(router);
+  registerDashboardRoutes(router);
   registerAuthRoutes(router);
   registerNotificationRoutes(router);
+  registerMediaRoutes(router);
 }

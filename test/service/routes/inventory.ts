@@ -66,7 +66,11 @@ export function registerInventoryRoutes(router: Router): void {
   router.on('GET', '/inventory', (context) => {
     const denied = unauthenticated(context);
     if (denied) return denied;
-    const storeId = storeIdOf(context.request);
+    // Without a store header (a fresh start, before any store is active) the service lists
+    // the business's default store, else its first.
+    const fallback =
+      context.state.stores.find((store) => store.is_default) ?? context.state.stores[0];
+    const storeId = storeIdOf(context.request) ?? fallback?.id ?? null;
     if (storeId === null) return fail(422, 'Select a store first.');
     return ok(context.state.inventory.filter((row) => row.store_id === storeId));
   });

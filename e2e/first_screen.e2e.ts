@@ -1,0 +1,116 @@
+import type { Page } from 'playwright-core';
+
+import { TradloStore } from '../src/services/tradlo_store';
+import { seedDemoShop } from '../test/service/demo';
+import { until } from '../test/support/signed_in';
+import { emptyState } from '../test/service/state';
+import { openApp, type AppSession } from './support/harness';
+
+/**
+ * The first screens in the browser: start-up, the splash screen, the router's choice against
+ * the test service, and the tab frame it leads to.
+ */
+
+const TOKEN = 'tok-e2e-owner';
+const OWNER_ID = 1;
+const WAIT = { timeout: 10_000 };
+
+let app: AppSession | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const apiBaseUrl = () => `http://127.0.0.1:${process.env.E2E_API_PORT}/api/v1`;
+
+/**
+ * What an earlier session left in the tab: the sign-in in sessionStorage (the web build's
+ * secure store) and, when given, the store list cache in localStorage (the preferences).
+ */
+function signedInTab(cachedStores?: TradloStore[]) {
+  return async (page: Page) => {
+    await page.addInitScript(
+      ({ token, userId, cacheKey, cache }) => {
+        // Every new document runs this, the blank one before the app included.
+        if (location.protocol !== 'http:') return;
+        sessionStorage.setItem('tradlo_auth_token', token);
+        sessionStorage.setItem('tradlo_user_id', userId);
+        sessionStorage.setItem('tradlo_active_store_id', '1');
+        if (cache !== null) localStorage.setItem(cacheKey, cache);
+      },
+      {
+        token: TOKEN,
+        userId: String(OWNER_ID),
+        // AsyncStorage on the web keeps each key as it is in localStorage.
+        cacheKey: `tradlo_stores_${encodeURIComponent(apiBaseUrl())}_${OWNER_ID}`,
+        cache: cachedStores ? JSON.stringify(cachedStores.map((store) => store.toJson())) : null,
+      },
+    );
+  };
+}
+
+function demoShopWithSession() {
+  const state = seedDemoShop();
+  state.tokens.set(TOKEN, OWNER_ID);
+  return state;
+}
+
+it('shows the splash screen, then the welcome screen when no one is signed in', async () => {
+  app = await openApp(emptyState());
+  const { page } = app;
+  await page.getByText('Preparing your workspace').waitFor(WAIT);
+  await page.getByText('Your Business,', { exact: false }).waitFor(WAIT);
+  await page.getByText('Preparing your workspace').waitFor({ state: 'detached', ...WAIT });
+  expect(app.service.requests.some((request) => request.path === '/auth/me')).toBe(false);
+});
+
+it('opens the home tab with the bottom navigation and the unread badge for a set-up shop', async () => {
+  app = await openApp(demoShopWithSession(), { beforeLoad: signedInTab() });
+  const { page, service } = app;
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor(WAIT);
+  for (const tab of ['Home', 'Sales', 'Inventory', 'Expenses', 'More']) {
+    await page.getByRole('tab', { name: tab }).waitFor(WAIT);
+  }
+  await page.getByLabel('Notifications, 2 unread').waitFor(WAIT);
+  await page.getByLabel('Switch shop, Ada Provisions - Yaba').waitFor(WAIT);
+  expect(service.requests.filter((r) => r.path === '/auth/me')).toHaveLength(1);
+  expect(service.requests.find((r) => r.path === '/notifications')?.headers.authorization).toBe(
+    `Bearer ${TOKEN}`,
+  );
+});
+
+it('opens the home tab from the cached stores when the service cannot be reached', async () => {
+  const cached = [
+    new TradloStore(1, 1, 'Cached Yaba', null, 'Lagos', true),
+    new TradloStore(2, 1, 'Cached Ikeja'),
+  ];
+  app = await openApp(emptyState(), { serviceDown: true, beforeLoad: signedInTab(cached) });
+  const { page } = app;
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor(WAIT);
+  await page.getByLabel('Switch shop, Cached Yaba').waitFor(WAIT);
+  await page.getByRole('tab', { name: 'Inventory' }).waitFor(WAIT);
+});
+
+it('switches tabs and stores from the frame, and leaves the app on a second back', async () => {
+  app = await openApp(demoShopWithSession(), { beforeLoad: signedInTab() });
+  const { page, service } = app;
+  await page.getByLabel('Switch shop, Ada Provisions - Yaba').waitFor(WAIT);
+
+  await page.getByLabel('Switch shop, Ada Provisions - Yaba').click();
+  await page.getByText('Switch shop', { exact: true }).waitFor(WAIT);
+  await page.getByText('Ada Provisions - Ikeja').click();
+  await page.getByLabel('Switch shop, Ada Provisions - Ikeja').waitFor(WAIT);
+
+  await page.getByRole('tab', { name: 'Sales' }).click();
+  await page.getByRole('heading', { name: 'Sales' }).waitFor(WAIT);
+  await page.getByLabel('Switch shop, Ada Provisions - Ikeja').waitFor(WAIT);
+  // The new tab's header refreshes the badge, for the new store.
+  await until(() =>
+    service.requests.some((r) => r.path === '/notifications' && r.headers['x-store-id'] === '2'),
+  );
+
+  await page.evaluate(() => history.back());
+  await page.getByText('Tap again to exit').waitFor(WAIT);
+  await page.evaluate(() => history.back());
+  await page.waitForURL('about:blank', WAIT);
+});

@@ -1,0 +1,29 @@
+import { createPlatformShareSheet } from './share_sheet_impl';
+
+/** One file held in memory, as the share sheet hands it to another app. */
+export interface SharedFile {
+  bytes: Uint8Array;
+  mimeType: string;
+  name: string;
+}
+
+/**
+ * The platform's share sheet. `shareFile` resolves once the sheet has been shown and closed;
+ * what the user did in it (sent, dismissed, found no target) is not reported. It fails only
+ * when the file could not be offered at all.
+ */
+export interface ShareSheet {
+  shareFile(file: SharedFile, options: { subject: string }): Promise<void>;
+}
+
+let current: ShareSheet | undefined;
+
+export function shareSheet(): ShareSheet {
+  current ??= createPlatformShareSheet();
+  return current;
+}
+
+/** Puts another share sheet in place (tests use a fake); undefined goes back to the platform's. */
+export function setShareSheet(next: ShareSheet | undefined): void {
+  current = next;
+}

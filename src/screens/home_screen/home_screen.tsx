@@ -1,0 +1,493 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { Animated, Easing, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { debugLog } from '../../lib/debug_log';
+import { parseDecimalInteger } from '../../lib/lenient';
+import { lazySingleton } from '../../lib/singleton';
+import { DashboardService } from '../../services/dashboard_service';
+import type { DashboardSummary } from '../../services/dashboard_summary';
+import { PendingInventorySyncService } from '../../services/pending_inventory_sync_service';
+import { PendingSaleSyncService } from '../../services/pending_sale_sync_service';
+import { SecureStorageService } from '../../services/secure_storage_service';
+import { StoreService } from '../../services/store_service';
+import type { TradloStore } from '../../services/tradlo_store';
+import { nativeDriver } from '../../ui/animation';
+import { AppText } from '../../ui/app_text';
+import { addPostFrameCallback } from '../../ui/frame_callbacks';
+import { haptics } from '../../ui/haptics';
+import { push, replace, type ScreenComponent } from '../../ui/navigator';
+import { palette, textStyle } from '../../ui/theme';
+import { transitions } from '../../ui/transitions';
+import { AppExitScope } from '../../widgets/app_exit_scope';
+import { TradloBottomNav } from '../../widgets/bottom_nav';
+import { ShopNotificationBar } from '../../widgets/shop_notification_bar';
+import { SharedRefreshIndicator } from '../../widgets/shared_refresh_indicator';
+import { ExpensesScreen, AddExpenseScreen } from '../expenses_screen';
+import { AddProductScreen, InventoryScreen } from '../inventory_screen';
+import { MoreScreen } from '../more_screen';
+import { NewSaleScreen } from '../pos_workflow_screen';
+import { ReportsScreen } from '../reports_screen';
+import { SalesScreen } from '../sales_screen';
+import { _AnimatedSection, _Reveal } from './dashboard_motion';
+import {
+  _AttentionSkeleton,
+  _DashboardAttention,
+  _ErrorCard,
+  _QuickAction,
+  _RecentSales,
+  _RecentSalesSkeleton,
+  _SectionHeader,
+  _TodayActivity,
+  _TopCurveOverlay,
+  _VRule,
+  homeColors,
+  isStockPoint,
+} from './dashboard_cards';
+import { _dateLabel, _greeting } from './home_labels';
+import { workflowTransition } from './home_transitions';
+import { _ShopfrontCard } from './shopfront_card';
+
+export interface HomeScreenProps {
+  /** Shown under the greeting and handed to the other tabs. */
+  ownerName: string;
+  /** The store name shown until a store is active. */
+  storeName: string;
+  /** Stores handed over by the offline start; empty: the screen loads them. */
+  stores?: readonly TradloStore[];
+  /** The store to prefer when no active store id is stored. */
+  initialStoreId?: number | null;
+}
+
+/** Only the first home screen of the process plays the entrance. */
+const entrance = lazySingleton(() => ({ played: false }));
+
+const REVEAL_MS = 1000;
+const PANEL_RADIUS = 28;
+
+/** The store of `id`, else the default store, else the first (the list is never empty). */
+export function _resolveStore(stores: readonly TradloStore[], id: number | null): TradloStore {
+  return (
+    (id === null ? undefined : stores.find((store) => store.id === id)) ??
+    stores.find((store) => store.isDefault) ??
+    stores[0]
+  );
+}
+
+/** A stored store id is decimal text; anything else counts as no id. */
+function storedId(text: string | null): number | null {
+  return text === null ? null : parseDecimalInteger(text);
+}
+
+/**
+ * The home screen's state and operations. A plain object rather than hooks: the loads are
+ * chains of awaits that must read the state as it is after each await, and decide for
+ * themselves whether a change rebuilds the screen.
+ */
+class _HomeScreenState {
+  _store: string;
+  _stores: TradloStore[];
+  _activeStore: TradloStore | null = null;
+  _loadingStores = false;
+  _summary: DashboardSummary | null = null;
+  _error: string | null = null;
+  _loadGeneration = 0;
+  readonly _animateEntrance: boolean;
+  readonly _revealController: Animated.Value;
+
+  /** The screen was closed: every reply that arrives later is dropped. */
+  disposed = false;
+  /** Changes made while no rebuild could be asked for are drawn by the next one. */
+  version = 0;
+  private rebuild: (() => void) | null = null;
+  /** The signed-in user as last read; the cached figures are that user's. */
+  private userId: string | null = null;
+
+  constructor(private readonly props: HomeScreenProps) {
+    this._store = props.storeName;
+    this._stores = [...(props.stores ?? [])];
+    const played = entrance.get();
+    this._animateEntrance = !played.played;
+    played.played = true;
+    this._revealController = new Animated.Value(this._animateEntrance ? 0 : 1);
+    this._initializeStores();
+  }
+
+  attach(rebuild: () => void): void {
+    this.rebuild = rebuild;
+    this.disposed = false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.rebuild = null;
+    this._revealController.stopAnimation();
+  }
+
+  private setState(change: () => void, { rebuild = true } = {}): void {
+    change();
+    this.version += 1;
+    if (rebuild && !this.disposed) this.rebuild?.();
+  }
+
+  get placeholders(): boolean {
+    return (
+      this._summary === null &&
+      this._error === null &&
+      (this._loadingStores || this._activeStore !== null)
+    );
+  }
+
+  /** Runs forward once after the first frame and the one after it have been drawn. */
+  startEntrance(): void {
+    if (!this._animateEntrance) return;
+    addPostFrameCallback(() => {
+      if (this.disposed) return;
+      addPostFrameCallback(() => {
+        if (this.disposed) return;
+        Animated.timing(this._revealController, {
+          toValue: 1,
+          duration: REVEAL_MS,
+          easing: Easing.linear,
+          useNativeDriver: nativeDriver,
+        }).start();
+      });
+    });
+  }
+
+  _initializeStores(): void {
+    if (this._stores.length === 0) {
+      void this._loadStores();
+      return;
+    }
+    // The offline start handed the stores over: the store is chosen before the first frame.
+    const store = _resolveStore(this._stores, this.props.initialStoreId ?? null);
+    this._applyStore(store, { notify: false }).catch((error: unknown) =>
+      debugLog('Home: store not applied', error),
+    );
+    this._verifyStoredStore().catch((error: unknown) =>
+      debugLog('Home: stored store not checked', error),
+    );
+  }
+
+  _loadStores = async (): Promise<void> => {
+    if (this.disposed) return;
+    this.setState(() => (this._loadingStores = true));
+    try {
+      const stores = await StoreService.instance.fetchAccessibleStores();
+      if (this.disposed) return;
+      this.setState(() => {
+        this._stores = stores;
+        this._loadingStores = false;
+      });
+      const stored = await StoreService.instance.getStoredActiveStoreId();
+      if (this.disposed) return;
+      // A stored id always wins over the argument, also when it is not a usable id.
+      const preferred = stored === null ? (this.props.initialStoreId ?? null) : storedId(stored);
+      if (stores.length === 0) {
+        await StoreService.instance.clearActiveStore();
+        return;
+      }
+      this.userId = await SecureStorageService.instance.getUserId();
+      if (this.disposed) return;
+      await this._applyStore(_resolveStore(stores, preferred));
+    } catch (error) {
+      // Silent: pull-to-refresh tries again.
+      debugLog('Home: stores not loaded', error);
+      if (!this.disposed) this.setState(() => (this._loadingStores = false));
+    }
+  };
+
+  _verifyStoredStore = async (): Promise<void> => {
+    const id = storedId(await StoreService.instance.getStoredActiveStoreId());
+    if (this.disposed || id === null || id === this._activeStore?.id) return;
+    const store = this._stores.find((s) => s.id === id);
+    if (store) await this._applyStore(store);
+  };
+
+  /** Makes `store` the one whose dashboard is shown; a load still running is dropped. */
+  _applyStore = async (store: TradloStore, { notify = true } = {}): Promise<void> => {
+    this._loadGeneration += 1;
+    const cached = DashboardService.instance.cachedSummary(this.userId, store.id);
+    this.setState(
+      () => {
+        this._activeStore = store;
+        this._store = store.name;
+        this._summary = cached ?? null;
+        this._error = null;
+      },
+      { rebuild: notify },
+    );
+    await StoreService.instance.setActiveStore(store);
+    if (this.disposed) return;
+    PendingSaleSyncService.instance.startConnectivityWatcher();
+    PendingInventorySyncService.instance.startConnectivityWatcher();
+    await this._loadDashboard();
+  };
+
+  _loadDashboard = async (): Promise<void> => {
+    this._loadGeneration += 1;
+    const generation = this._loadGeneration;
+    const storeId = this._activeStore?.id ?? null;
+    try {
+      const userId = await SecureStorageService.instance.getUserId();
+      const summary = await DashboardService.instance.fetchSummary();
+      if (this.disposed || this._loadGeneration !== generation) return;
+      this.userId = userId;
+      DashboardService.instance.rememberSummary(userId, storeId, summary);
+      this.setState(() => {
+        this._summary = summary;
+        this._error = null;
+      });
+    } catch (error) {
+      if (this.disposed || this._loadGeneration !== generation) return;
+      // The figures on screen stay; the message shows only while there are none.
+      this.setState(() => (this._error = String(error)));
+    }
+  };
+
+  _refresh = (): Promise<void> =>
+    this._activeStore === null ? this._loadStores() : this._loadDashboard();
+
+  _retryDashboard = (): void => {
+    this.setState(() => (this._error = null));
+    void this._loadDashboard();
+  };
+
+  _goTo = (index: number): void => {
+    const ownerName = this.props.ownerName;
+    const storeName = this._store;
+    switch (index) {
+      case 1:
+        this._openMainPage(SalesScreen, { ownerName, storeName });
+        break;
+      case 2:
+        this._openMainPage(InventoryScreen, { ownerName, storeName });
+        break;
+      case 3:
+        this._openMainPage(ExpensesScreen, { userName: ownerName, storeName });
+        break;
+      case 4:
+        this._openMainPage(MoreScreen, { userName: ownerName, storeName });
+        break;
+    }
+  };
+
+  /** Another tab in place of this one, without a transition either way. */
+  _openMainPage<P extends object>(page: ScreenComponent<P>, props: P): void {
+    void replace(page, props, { transition: transitions.none });
+  }
+
+  _openReports = (): void => {
+    haptics.selectionClick();
+    void push(ReportsScreen, { storeName: this._store });
+  };
+
+  _pushWorkflowPage(page: ScreenComponent<object, unknown>): Promise<unknown> {
+    return push(page, {}, { transition: workflowTransition });
+  }
+
+  /** A workflow that closes with true saved something: the day's figures changed. */
+  private async runWorkflow(page: ScreenComponent<object, unknown>): Promise<void> {
+    haptics.selectionClick();
+    const result = await this._pushWorkflowPage(page);
+    if (result === true && !this.disposed) await this._loadDashboard();
+  }
+
+  _startNewSale = () => void this.runWorkflow(NewSaleScreen as ScreenComponent<object, unknown>);
+  _startAddProduct = () => void this.runWorkflow(AddProductScreen);
+  _startAddExpense = () => void this.runWorkflow(AddExpenseScreen);
+}
+
+/** The home dashboard, tab 0: it also chooses the active store for the whole app. */
+export const HomeScreen: ScreenComponent<HomeScreenProps> = function HomeScreen(props) {
+  const [state] = useState(() => new _HomeScreenState(props));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const renderedVersion = state.version;
+
+  useLayoutEffect(() => {
+    state.attach(rebuild);
+    // A change that came between this render and now has not been drawn yet.
+    if (state.version !== renderedVersion) rebuild();
+    return () => state.dispose();
+    // Attached once for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+
+  useEffect(() => state.startEntrance(), [state]);
+
+  const summary = state._summary;
+  const placeholders = state.placeholders;
+  const reveal = state._animateEntrance ? state._revealController : null;
+
+  return (
+    <AppExitScope>
+      <View style={styles.page}>
+        <StatusBar style="dark" />
+        <SafeAreaView edges={['top', 'left', 'right']} style={styles.body}>
+          <View style={styles.header}>
+            <ShopNotificationBar
+              title={<_TitleBlock ownerName={props.ownerName} />}
+              storeName={state._store}
+              onStoreChanged={(store) => state._applyStore(store)}
+              stores={state._stores}
+            />
+          </View>
+          <_TopCurveOverlay color={palette.frame} radius={PANEL_RADIUS}>
+            <View style={styles.panel}>
+              <SharedRefreshIndicator onRefresh={state._refresh}>
+                <ScrollView
+                  style={styles.list}
+                  contentContainerStyle={styles.listContent}
+                  alwaysBounceVertical={Platform.OS === 'ios'}
+                  bounces={Platform.OS === 'ios'}
+                  overScrollMode="never"
+                  testID="home-list"
+                >
+                  {state._error !== null && summary === null ? (
+                    <View style={styles.errorGap}>
+                      <_ErrorCard
+                        message={`Dashboard data could not be loaded.\n${state._error}`}
+                        onRetry={state._retryDashboard}
+                      />
+                    </View>
+                  ) : null}
+                  {_buildDashboardContent(state, summary, placeholders, reveal)}
+                </ScrollView>
+              </SharedRefreshIndicator>
+            </View>
+          </_TopCurveOverlay>
+        </SafeAreaView>
+        <TradloBottomNav currentIndex={0} onTap={state._goTo} />
+      </View>
+    </AppExitScope>
+  );
+};
+
+function _TitleBlock({ ownerName }: { ownerName: string }) {
+  return (
+    <View>
+      <AppText style={styles.date}>{_dateLabel()}</AppText>
+      <AppText style={styles.greeting}>{_greeting()}</AppText>
+      <AppText style={styles.owner} numberOfLines={1}>
+        {ownerName}
+      </AppText>
+    </View>
+  );
+}
+
+/** The attention link: "See inventory" when every point is about stock, else "See reports". */
+function attentionLink(state: _HomeScreenState, summary: DashboardSummary | null) {
+  const attention = summary?.attention ?? [];
+  if (attention.length === 0) return {};
+  return attention.every(isStockPoint)
+    ? { link: 'See inventory', onLink: () => state._goTo(2) }
+    : { link: 'See reports', onLink: state._openReports };
+}
+
+function _buildQuickActions(state: _HomeScreenState) {
+  return (
+    <View style={styles.quickBar}>
+      <_QuickAction label="New sale" icon="point-of-sale" onPress={state._startNewSale} />
+      <_VRule />
+      <_QuickAction label="Add Product" icon="add-box" onPress={state._startAddProduct} />
+      <_VRule />
+      <_QuickAction label="Add Expense" icon="receipt-long" onPress={state._startAddExpense} />
+      <_VRule />
+      <_QuickAction label="Reports" icon="bar-chart" onPress={state._openReports} />
+    </View>
+  );
+}
+
+function _buildDashboardContent(
+  state: _HomeScreenState,
+  summary: DashboardSummary | null,
+  placeholders: boolean,
+  reveal: Animated.Value | null,
+) {
+  return (
+    <View>
+      <_Reveal order={0} controller={reveal} testID="reveal-hero">
+        <_ShopfrontCard
+          summary={summary}
+          placeholder={placeholders}
+          entrance={state._animateEntrance}
+        />
+      </_Reveal>
+      <View style={styles.gap28} />
+      <_Reveal order={2} controller={reveal} testID="reveal-quick-actions">
+        {_buildQuickActions(state)}
+      </_Reveal>
+      <View style={styles.gap24} />
+      <_Reveal order={2} controller={reveal}>
+        <_SectionHeader title="Today’s activity" />
+      </_Reveal>
+      <View style={styles.gap12} />
+      <_Reveal order={2} controller={reveal}>
+        <_TodayActivity summary={summary} />
+      </_Reveal>
+      <View style={styles.gap30} />
+      <_Reveal order={3} controller={reveal}>
+        <_SectionHeader title="Needs attention" {...attentionLink(state, summary)} />
+      </_Reveal>
+      <View style={styles.gap12} />
+      <_Reveal order={3} controller={reveal}>
+        <_AnimatedSection placeholder={placeholders} placeholderChild={<_AttentionSkeleton />}>
+          <_DashboardAttention attention={summary?.attention ?? []} />
+        </_AnimatedSection>
+      </_Reveal>
+      <View style={styles.gap30} />
+      <_Reveal order={4} controller={reveal}>
+        <_SectionHeader title="Recent sales" link="See all" onLink={() => state._goTo(1)} />
+      </_Reveal>
+      <View style={styles.gap12} />
+      <_Reveal order={4} controller={reveal} testID="reveal-recent-sales">
+        <_AnimatedSection placeholder={placeholders} placeholderChild={<_RecentSalesSkeleton />}>
+          <_RecentSales recentSales={summary?.recentSales ?? []} />
+        </_AnimatedSection>
+      </_Reveal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Filling the page rather than growing with it: the web build's first page otherwise takes
+  // the height of its content, and the list would never scroll.
+  page: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: palette.frame,
+  },
+  body: { flex: 1 },
+  header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12 },
+  date: { ...textStyle({ size: 10.5, weight: 600, color: palette.grey }), letterSpacing: 1.4 },
+  greeting: { ...textStyle({ size: 15, color: homeColors.grey }), marginTop: 4 },
+  owner: textStyle({
+    family: 'Quicksand',
+    size: 30,
+    weight: 700,
+    color: palette.navy,
+    lineHeight: 1.15,
+  }),
+  panel: { flex: 1, backgroundColor: palette.surface },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 32, flexGrow: 1 },
+  errorGap: { marginBottom: 16 },
+  quickBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: palette.border,
+    paddingVertical: 4,
+  },
+  gap12: { height: 12 },
+  gap24: { height: 24 },
+  gap28: { height: 28 },
+  gap30: { height: 30 },
+});

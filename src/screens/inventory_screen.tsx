@@ -1,0 +1,31 @@
+import type { ScreenComponent } from '../ui/navigator';
+import { FormPageFrame } from '../widgets/form_page_frame';
+import { TabPage } from './tab_screens';
+
+export interface InventoryScreenProps {
+  /** Not shown here; handed on to the other tabs. */
+  ownerName: string;
+  /** Shown while no store is active. */
+  storeName: string;
+}
+
+/** The inventory tab. */
+export const InventoryScreen: ScreenComponent<InventoryScreenProps> = ({
+  ownerName,
+  storeName,
+}) => (
+  <TabPage
+    index={2}
+    title="Inventory"
+    subtitle="Keep track of what you have in stock."
+    ownerName={ownerName}
+    storeName={storeName}
+  />
+);
+
+/** The new-product page; it closes with true once a product was saved. */
+export const AddProductScreen: ScreenComponent<object, boolean> = () => (
+  <FormPageFrame title="Add product" subtitle="A new product for your catalogue." canLeave>
+    {null}
+  </FormPageFrame>
+);

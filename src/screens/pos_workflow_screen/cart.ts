@@ -1,0 +1,116 @@
+import type { JsonMap } from '../../lib/json';
+import { toText, trimmedText } from '../../lib/lenient';
+import { lineKobo, toKobo } from '../../lib/money';
+import { _toNum } from './pos_format';
+
+/**
+ * One line of the cart: every member of the inventory item it was made from (as it stood
+ * when picked; the cart reads `id`, `variant_id`, `name`, `variant_name`, `image_url` and
+ * `stock_quantity`), and
+ * - `_key`: the item's id, ":" and its variant id (nothing after ":" without a variant);
+ * - `quantity`: a number, 1 for a picked line;
+ * - `price`: the unit price as the item holds it (a number or numeric text).
+ * Lines are plain maps because queued sales and drafts store them as they are.
+ */
+export type CartLine = JsonMap;
+
+/** The first value that is neither null nor absent; undefined when none is. */
+export function firstPresent(...values: unknown[]): unknown {
+  return values.find((value) => value !== null && value !== undefined);
+}
+
+/** The key of an item or line: its id, ":" and its variant id, nothing for no variant. */
+export function _lineKey(item: JsonMap): string {
+  return `${toText(item.id) ?? ''}:${toText(item.variant_id) ?? ''}`;
+}
+
+/** What one unit costs: `price`, else `selling_price`, else 0, as the item holds it. */
+export function _unitPriceOf(item: JsonMap): unknown {
+  return firstPresent(item.price, item.selling_price) ?? 0;
+}
+
+/**
+ * A picked item enters the cart: one more of its line when the cart has it (the stock is
+ * not consulted: the seller picked it on purpose), else a new line of 1.
+ */
+export function addPicked(cart: readonly CartLine[], item: JsonMap): CartLine[] {
+  const key = _lineKey(item);
+  const index = cart.findIndex((line) => line._key === key);
+  if (index >= 0) {
+    return cart.map((line, i) =>
+      i === index ? { ...line, quantity: _toNum(line.quantity) + 1 } : line,
+    );
+  }
+  return [...cart, { ...item, _key: key, quantity: 1, price: _unitPriceOf(item) }];
+}
+
+/**
+ * The minus and plus controls: at zero or below the line goes; the plus control never
+ * takes a line past its stock.
+ */
+export function changeQuantity(
+  cart: readonly CartLine[],
+  index: number,
+  delta: number,
+): CartLine[] {
+  const line = cart[index];
+  if (!line) return [...cart];
+  const quantity = _toNum(line.quantity) + delta;
+  if (quantity <= 0) return cart.filter((_, i) => i !== index);
+  if (delta > 0 && quantity > _toNum(line.stock_quantity)) return [...cart];
+  return cart.map((l, i) => (i === index ? { ...l, quantity } : l));
+}
+
+/** Whether the plus control may add one more of the line. */
+export function _mayGrow(line: CartLine): boolean {
+  return _toNum(line.quantity) < _toNum(line.stock_quantity);
+}
+
+/** "Rice · 50kg" for a variant, else the product's name. */
+export function _label(line: JsonMap): string {
+  const name = toText(line.name) ?? 'Product';
+  const variant = trimmedText(line.variant_name);
+  return variant === '' ? name : `${name} · ${variant}`;
+}
+
+export function _lineTotalKobo(line: CartLine): number {
+  return lineKobo(_toNum(line.price), _toNum(line.quantity));
+}
+
+/** The screen's sums, in whole kobo so that no kobo is lost on the way. */
+export interface CartTotals {
+  subtotalKobo: number;
+  discountKobo: number;
+  /** Subtotal less discount, never below zero. */
+  totalKobo: number;
+}
+
+export function cartTotals(
+  cart: readonly CartLine[],
+  discountText: string,
+  quickSaleAmountText: string | null = null,
+): CartTotals {
+  const subtotalKobo =
+    quickSaleAmountText === null
+      ? cart.reduce((sum, line) => sum + _lineTotalKobo(line), 0)
+      : toKobo(_toNum(quickSaleAmountText));
+  const discountKobo = toKobo(_toNum(discountText));
+  return { subtotalKobo, discountKobo, totalKobo: Math.max(0, subtotalKobo - discountKobo) };
+}
+
+/** Checkout takes a discount from zero up to the subtotal, both ends included. */
+export function discountInRange({ subtotalKobo, discountKobo }: CartTotals): boolean {
+  return discountKobo >= 0 && discountKobo <= subtotalKobo;
+}
+
+export type Balance = { kind: 'owed' | 'change'; kobo: number } | null;
+
+/** What is still owed, or the change due; nothing for a blank amount or an exact payment. */
+export function balanceOf(totalKobo: number, amountReceivedText: string): Balance {
+  if (amountReceivedText.trim() === '') return null;
+  const difference = totalKobo - toKobo(_toNum(amountReceivedText));
+  if (difference === 0) return null;
+  return difference > 0
+    ? { kind: 'owed', kobo: difference }
+    : { kind: 'change', kobo: -difference };
+}

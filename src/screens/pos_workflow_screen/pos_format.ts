@@ -1,0 +1,213 @@
+import type { JsonMap } from '../../lib/json';
+import { toNum, toText } from '../../lib/lenient';
+import { formatNaira } from '../../lib/money';
+import type { IconName } from '../../ui/icon';
+
+/*
+ * The texts that every point-of-sale screen, receipt and list shows. All of them are pure
+ * and never throw: a value of an unexpected kind gives the text of zero or an empty text.
+ */
+
+/** The point of sale reads every amount, quantity and id of a JSON map or a field this way. */
+export const _toNum = toNum;
+
+/** The money text of the point of sale: always two decimals, commas between thousands. */
+export function _money(value: unknown): string {
+  return formatNaira(value, { decimals: 2 });
+}
+
+/** A quantity: whole numbers without decimals, any other value with one decimal. */
+export function _qty(value: number): string {
+  return value === Math.round(value) ? value.toFixed(0) : value.toFixed(1);
+}
+
+/** "partially_refunded" reads "Partially refunded"; the rest of the text keeps its case. */
+export function _titleCase(text: string): string {
+  const spaced = text.replace(/_/g, ' ').trim();
+  return spaced === '' ? '' : spaced[0].toUpperCase() + spaced.slice(1);
+}
+
+/** Two letters for an avatar: the first letters of the first two words, or of one word. */
+export function _initials(name: string): string {
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word !== '');
+  if (words.length === 0) return '';
+  // Whole code points, so that a letter outside the basic plane is never cut in half.
+  const first = Array.from(words[0]);
+  const letters =
+    words.length === 1 ? first.slice(0, 2).join('') : first[0] + Array.from(words[1])[0];
+  return letters.toUpperCase();
+}
+
+/** 9:05 AM, 12:30 PM; midnight is 12:00 AM. */
+export function _timeLabel(time: Date): string {
+  const hours = time.getHours();
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  const minutes = String(time.getMinutes()).padStart(2, '0');
+  return `${hour12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+const MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * "Today", "Yesterday", else the date as 7 Mar 2025 (a date in the future included). Days
+ * are counted between calendar dates, so a day that a clock change made 23 or 25 hours long
+ * still counts as one.
+ */
+export function _dayLabel(time: Date, now: Date = new Date()): string {
+  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  const day = Date.UTC(time.getFullYear(), time.getMonth(), time.getDate());
+  const days = Math.trunc((today - day) / DAY_MS);
+  if (days === 0) return 'Today';
+  if (days === 1) return 'Yesterday';
+  return `${time.getDate()} ${MONTHS[time.getMonth()]} ${time.getFullYear()}`;
+}
+
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * An ISO-8601 date or date and time. A text without a zone is local time (a date alone is
+ * local midnight, not UTC's); a zone, "Z" or an offset, gives that instant. Fractions
+ * beyond milliseconds are dropped. Null when the text does not parse or names no real date.
+ */
+export function _parseDateTime(text: string): Date | null {
+  const match = ISO_DATE_TIME.exec(text.trim());
+  if (!match) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  const ms = Number(fraction.slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return null;
+  if (day < 1 || day > new Date(Date.UTC(2000, month, 0)).getUTCDate()) return null;
+  if (month === 2 && day === 29 && !isLeapYear(year)) return null;
+
+  if (zone === undefined) {
+    const local = new Date(2000, month - 1, day, hour, minute, second, ms);
+    // The constructor reads years 0 to 99 as 1900 to 1999.
+    local.setFullYear(year, month - 1, day);
+    return local;
+  }
+  const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, ms));
+  utc.setUTCFullYear(year, month - 1, day);
+  return new Date(utc.getTime() - zoneOffsetMinutes(zone) * 60_000);
+}
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+function zoneOffsetMinutes(zone: string): number {
+  if (zone === 'Z' || zone === 'z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+  return zone[0] === '-' ? -minutes : minutes;
+}
+
+/**
+ * When a sale happened: `occurred_at`, or `created_at` when `occurred_at` is absent. A
+ * present but unreadable `occurred_at` leaves the sale undated rather than dated by when
+ * its record was made.
+ */
+export function _dateOf(sale: JsonMap): Date | null {
+  const text = toText(sale.occurred_at) ?? toText(sale.created_at);
+  return text === null ? null : _parseDateTime(text);
+}
+
+/** The colours of the point-of-sale screens and their receipts. */
+export const posColors = {
+  navy: '#14213D',
+  ink: '#1B2430',
+  grey: '#707987',
+  page: '#EEF0F5',
+  panel: '#F6F7FB',
+  line: '#E8EAF0',
+  cream: '#FFF5DA',
+  accent: '#F4B740',
+  green: '#1FA971',
+  amber: '#D99A1E',
+  red: '#E5484D',
+  blue: '#2F7BF6',
+  dash: '#D5D9E2',
+} as const;
+
+export interface ReceiptStatusInfo {
+  color: string;
+  icon: IconName;
+  label: string;
+}
+
+/** How a receipt names and marks a sale's status. */
+export function _receiptStatusInfo(status: string): ReceiptStatusInfo {
+  const titled = _titleCase(status);
+  switch (status.toLowerCase()) {
+    case 'completed':
+    case 'paid':
+    case 'success':
+      return { color: posColors.green, icon: 'check', label: 'Payment received' };
+    case 'pending_sync':
+      return { color: posColors.amber, icon: 'cloud-upload', label: 'Waiting to sync' };
+    case 'pending':
+    case 'partial':
+    case 'draft':
+      return { color: posColors.amber, icon: 'schedule', label: titled };
+    case 'partially_refunded':
+      return { color: posColors.amber, icon: 'undo', label: 'Partially refunded' };
+    case 'refunded':
+      return { color: posColors.red, icon: 'undo', label: 'Refunded' };
+    case 'cancelled':
+    case 'void':
+    case 'failed':
+      return { color: posColors.red, icon: 'close', label: titled };
+    default:
+      return { color: posColors.grey, icon: 'receipt-long', label: titled || 'Completed' };
+  }
+}
+
+/** A receipt's channel: "pos" reads "In store", others by their own name. */
+export function _receiptChannelLabel(channel: string): string {
+  return _titleCase(channel === 'pos' ? 'in store' : channel);
+}
+
+/** The colour of a status pill: by the status in lower case, grey for anything unknown. */
+export function _statusPillColor(status: string): string {
+  switch (status.toLowerCase()) {
+    case 'completed':
+    case 'paid':
+    case 'success':
+      return posColors.green;
+    case 'pending':
+    case 'pending_sync':
+    case 'partial':
+    case 'draft':
+      return posColors.amber;
+    case 'refunded':
+    case 'cancelled':
+    case 'void':
+    case 'failed':
+      return posColors.red;
+    default:
+      return posColors.grey;
+  }
+}

@@ -1,0 +1,123 @@
+import type { JsonMap } from '../../lib/json';
+import { decodePng, solidPng } from '../../../test/support/png';
+import { signedIn } from '../../../test/support/signed_in';
+import { useTestService } from '../../../test/support/test_service';
+import { startTestService, type TestService } from '../../../test/service/server';
+import { _renderReceiptImage } from './receipt_image_render';
+
+const service = useTestService();
+
+// Undated, so that the picture does not change with the day the test runs.
+const receipt: JsonMap = {
+  receipt_number: 'RCP-0042',
+  status: 'completed',
+  subtotal: 1500,
+  total_amount: 1500,
+  items: [{ product_name: 'Rice', quantity: 1, unit_price: 1500, line_total: 1500 }],
+};
+
+const RED = [255, 0, 0];
+const LOGO_PIXEL = [146, 146] as const;
+
+function serveLogo(
+  target: TestService,
+  path: string,
+  bytes: Uint8Array,
+  contentType = 'image/png',
+) {
+  target.state.media.set(path, { contentType, bytes });
+}
+
+beforeEach(async () => {
+  await signedIn(service(), { userId: 1, storeId: 7 });
+});
+
+describe('the business record', () => {
+  it('gives the band its brand colour', async () => {
+    service().state.business = { name: 'Corner Shop', brand_color: '#C0392B' };
+    const image = decodePng(await _renderReceiptImage(receipt));
+    expect(image.width).toBe(1080);
+    expect(image.pixel(300, 50)).toEqual([0xc0, 0x39, 0x2b, 255]);
+    expect(service().requestsTo('GET', '/business')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a server error', { reply: { status: 500, body: { message: 'Down.' } } }],
+    ['a dropped connection', { drop: true }],
+  ])('that fails to load (%s) leaves the defaults: a navy band', async (_case, step) => {
+    service().state.business = { brand_color: '#C0392B' };
+    service().script('GET', '/business', step);
+    const png = await _renderReceiptImage(receipt);
+    expect(decodePng(png).pixel(300, 50)).toEqual([0x14, 0x21, 0x3d, 255]);
+
+    service().state.business = {};
+    expect(Buffer.from(await _renderReceiptImage(receipt)).equals(Buffer.from(png))).toBe(true);
+  });
+});
+
+describe('the logo', () => {
+  it("is fetched on the service's origin with the token and the store", async () => {
+    serveLogo(service(), '/storage/logos/shop.png', solidPng(4, 4, RED));
+    service().state.business = { name: 'Corner Shop', logo_url: 'storage/logos/shop.png' };
+
+    const image = decodePng(await _renderReceiptImage(receipt));
+
+    expect(image.pixel(...LOGO_PIXEL)).toEqual([...RED, 255]);
+    const [request] = service().requestsTo('GET', '/storage/logos/shop.png');
+    expect(request.headers.authorization).toBe('Bearer tok-1');
+    expect(request.headers['x-store-id']).toBe('7');
+  });
+
+  it('is fetched from another host without the token or the store', async () => {
+    const other = await startTestService({ host: 'localhost' });
+    try {
+      serveLogo(other, '/storage/logos/shop.png', solidPng(4, 4, RED));
+      service().state.business = { logo_url: `${other.origin}/storage/logos/shop.png` };
+
+      const image = decodePng(await _renderReceiptImage(receipt));
+
+      expect(image.pixel(...LOGO_PIXEL)).toEqual([...RED, 255]);
+      const [request] = other.requestsTo('GET', '/storage/logos/shop.png');
+      expect(request.headers.authorization).toBeUndefined();
+      expect(request.headers['x-store-id']).toBeUndefined();
+      expect(service().requestsTo('GET', '/storage/logos/shop.png')).toHaveLength(0);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it.each<[string, JsonMap, (target: TestService) => void]>([
+    ['switched off', { show_logo: false }, () => {}],
+    ['missing on the service (404)', {}, () => {}],
+    [
+      'not an image',
+      {},
+      (target) =>
+        serveLogo(
+          target,
+          '/storage/logos/shop.png',
+          new TextEncoder().encode('<html/>'),
+          'text/html',
+        ),
+    ],
+    ['empty', {}, (target) => serveLogo(target, '/storage/logos/shop.png', new Uint8Array())],
+  ])(
+    'is left out when %s, and the picture is drawn as without one',
+    async (_case, settings, arrange) => {
+      service().state.business = { name: 'Corner Shop', receipt_settings: settings };
+      const plain = await _renderReceiptImage(receipt);
+
+      arrange(service());
+      service().state.business = {
+        name: 'Corner Shop',
+        logo_url: '/storage/logos/shop.png',
+        receipt_settings: settings,
+      };
+      const png = await _renderReceiptImage(receipt);
+
+      expect(Buffer.from(png).equals(Buffer.from(plain))).toBe(true);
+      const fetched = service().requestsTo('GET', '/storage/logos/shop.png').length;
+      expect(fetched).toBe(settings.show_logo === false ? 0 : 1);
+    },
+  );
+});

@@ -1,0 +1,41 @@
+import type { JsonMap } from '../../lib/json';
+import { debugLog } from '../../lib/debug_log';
+import { shareSheet } from '../../platform/share_sheet';
+import { TopAlert } from '../../widgets/top_alert';
+import { _renderReceiptImage } from './receipt_image_render';
+
+/** Whether the screen that asked for the share is still shown (its `shown` ref). */
+export interface ShownFlag {
+  readonly current: boolean;
+}
+
+/** The receipt number as a file name: only letters, digits, "_" and "-" survive. */
+export function receiptImageFileName(receiptNumber: string): string {
+  return `${receiptNumber.replace(/[^A-Za-z0-9_-]/gu, '_')}.png`;
+}
+
+export function receiptShareSubject(receiptNumber: string): string {
+  return `Tradlo receipt ${receiptNumber}`;
+}
+
+/**
+ * Renders the receipt picture and offers it to the share sheet, waiting until the sheet
+ * closes. Every tap renders again; nothing is retried. A failure is reported only while the
+ * screen is still shown.
+ */
+export async function _shareReceiptImage(
+  context: ShownFlag,
+  receipt: JsonMap,
+  receiptNumber: string,
+): Promise<void> {
+  try {
+    const bytes = await _renderReceiptImage(receipt);
+    await shareSheet().shareFile(
+      { bytes, mimeType: 'image/png', name: receiptImageFileName(receiptNumber) },
+      { subject: receiptShareSubject(receiptNumber) },
+    );
+  } catch (error) {
+    debugLog('Receipt image could not be shared: ', error);
+    if (context.current) TopAlert.error('Receipt image could not be created.');
+  }
+}

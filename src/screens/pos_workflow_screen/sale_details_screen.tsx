@@ -1,0 +1,349 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { debugLog } from '../../lib/debug_log';
+import type { JsonMap } from '../../lib/json';
+import { parseDecimal, toText } from '../../lib/lenient';
+import { ApiException } from '../../services/api_exception';
+import { OperationsService } from '../../services/operations_service';
+import { SaleRecord } from '../../services/sale_record';
+import { AppText } from '../../ui/app_text';
+import type { ScreenComponent } from '../../ui/navigator';
+import { textStyle } from '../../ui/theme';
+import { TopAlert } from '../../widgets/top_alert';
+import { _showFieldsSheet } from './fields_sheet';
+import { NewSaleScreen } from './new_sale_screen';
+import {
+  _dateOf,
+  _dayLabel,
+  _money,
+  _receiptChannelLabel,
+  _timeLabel,
+  _titleCase,
+  posColors as c,
+} from './pos_format';
+import {
+  _DetailScaffold,
+  _EmptyCard,
+  _GroupedCard,
+  _HeroCard,
+  _IconCircle,
+  _InitialsAvatar,
+  _ListRow,
+  _Loading,
+  _MessageCard,
+  _SecondaryButton,
+  _SectionTitle,
+  _StatusPill,
+  _TotalRow,
+  _cardDecoration,
+  _smoothRoute,
+} from './pos_kit';
+import { _shareReceiptImage, type ShownFlag } from './receipt_share';
+
+export interface SaleDetailsScreenProps {
+  /** The sale's id on the service. */
+  saleId: number;
+}
+
+interface DetailsState {
+  sale: JsonMap | null;
+  loading: boolean;
+  error: string | null;
+}
+
+const initialState: DetailsState = { sale: null, loading: true, error: null };
+
+const REFUND_INVALID = 'Enter a positive amount and a reason.';
+const CANCEL_INVALID = 'Enter a reason to cancel this transaction.';
+
+/**
+ * One sale of the service: its lines, totals and details, sharing, and by its status the
+ * edit, the refund and the cancellation. The service decides what it accepts; the screen
+ * shows its refusals and reloads the sale after every change.
+ */
+export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
+  function SaleDetailsScreen({ saleId }) {
+    const [{ sale, loading, error }, setState] = useState<DetailsState>(initialState);
+    const shown = useRef(true);
+    // Results that arrive after the screen closed are dropped.
+    const update = useCallback((change: Partial<DetailsState>) => {
+      if (shown.current) setState((s) => ({ ...s, ...change }));
+    }, []);
+
+    const _load = useCallback(async () => {
+      try {
+        const loaded = await OperationsService.instance.fetchSale(saleId);
+        update({ sale: loaded, loading: false, error: null });
+      } catch (failure) {
+        // A sale loaded earlier stays on screen; the text shows only without one.
+        update({ loading: false, error: `Transaction could not be loaded. ${String(failure)}` });
+      }
+    }, [saleId, update]);
+
+    useEffect(() => {
+      shown.current = true;
+      void _load();
+      return () => {
+        shown.current = false;
+      };
+    }, [_load]);
+
+    const _edit = async () => {
+      if (sale === null) return;
+      const saved = await _smoothRoute(NewSaleScreen, { sale });
+      if (saved === true && shown.current) await _load();
+    };
+
+    /** Sends a change; a refusal of the service is shown and nothing is reloaded. */
+    const _send = async (change: () => Promise<unknown>, done: string) => {
+      try {
+        await change();
+      } catch (failure) {
+        if (failure instanceof ApiException) {
+          if (shown.current) TopAlert.info(failure.message);
+        } else {
+          debugLog('Sale change failed', failure);
+        }
+        return;
+      }
+      await _load();
+      if (shown.current) TopAlert.info(done);
+    };
+
+    const _refund = async () => {
+      const values = await _showFieldsSheet({
+        title: 'Record refund',
+        actionLabel: 'Record refund',
+        message: 'Enter the amount returned to the customer and why.',
+        fields: [
+          { key: 'amount', label: 'Refund amount', numeric: true, prefix: '₦' },
+          { key: 'reason', label: 'Reason', multiline: true },
+          { key: 'restock', label: 'Restock returned items', checkbox: true },
+        ],
+      });
+      if (values === undefined) return;
+      const amount = parseDecimal(values.amount ?? '');
+      const reason = (values.reason ?? '').trim();
+      if (amount === null || amount <= 0 || reason === '') {
+        TopAlert.info(REFUND_INVALID);
+        return;
+      }
+      const restock = values.restock === 'true';
+      await _send(
+        () => OperationsService.instance.refundSale(saleId, amount, reason, restock),
+        'Refund recorded',
+      );
+    };
+
+    const _cancel = async () => {
+      const values = await _showFieldsSheet({
+        title: 'Cancel transaction',
+        actionLabel: 'Cancel transaction',
+        message: 'This reverses the sale. A reason is required.',
+        fields: [{ key: 'reason', label: 'Reason', multiline: true }],
+        destructive: true,
+      });
+      if (values === undefined) return;
+      const reason = (values.reason ?? '').trim();
+      if (reason === '') {
+        TopAlert.info(CANCEL_INVALID);
+        return;
+      }
+      await _send(
+        () => OperationsService.instance.cancelSale(saleId, reason),
+        'Transaction cancelled',
+      );
+    };
+
+    const record = sale === null ? null : new SaleRecord(sale);
+    let children: ReactElement;
+    if (loading) {
+      children = <_Loading />;
+    } else if (sale === null || record === null) {
+      children = (
+        <_MessageCard
+          title={error ?? 'Transaction could not be loaded.'}
+          message="Check your connection and try again."
+          onRetry={() => {
+            update({ loading: true });
+            void _load();
+          }}
+        />
+      );
+    } else {
+      // Exactly as the service wrote it: "COMPLETED" or an absent status offers no change.
+      const status = sale.status;
+      const actions: ReactElement[] = [];
+      if (status === 'completed') {
+        actions.push(
+          <_SecondaryButton
+            key="edit"
+            icon="edit"
+            label="Edit sale"
+            onPress={() => void _edit()}
+          />,
+        );
+      }
+      if (status === 'completed' || status === 'partially_refunded') {
+        actions.push(
+          <_SecondaryButton
+            key="refund"
+            icon="undo"
+            label="Record refund"
+            onPress={() => void _refund()}
+          />,
+          <_SecondaryButton
+            key="cancel"
+            icon="cancel"
+            label="Cancel transaction"
+            onPress={() => void _cancel()}
+            destructive
+          />,
+        );
+      }
+      children = <>{_saleDetailsChildren(shown, sale, actions)}</>;
+    }
+
+    return (
+      <_DetailScaffold
+        title="Transaction details"
+        subtitle={record === null ? 'Sale details' : record.receiptNumber}
+      >
+        {children}
+      </_DetailScaffold>
+    );
+  };
+
+/**
+ * The sale's hero card, lines, totals, details and share button, then the given actions.
+ * `context` tells the share whether the screen is still shown when it fails.
+ */
+export function _saleDetailsChildren(
+  context: ShownFlag,
+  sale: JsonMap,
+  actionButtons: readonly ReactElement[],
+): ReactElement[] {
+  const record = new SaleRecord(sale);
+  const receiptNumber = record.receiptNumber;
+  const date = _dateOf(sale);
+  const details: ReactElement[] = [];
+  if (date !== null) {
+    details.push(
+      <_ListRow
+        key="date"
+        leading={<_IconCircle icon="calendar-today" />}
+        title={`${_dayLabel(date)}, ${_timeLabel(date)}`}
+        subtitle="Date and time"
+      />,
+    );
+  }
+  if (record.paymentMethod !== '') {
+    details.push(
+      <_ListRow
+        key="payment"
+        leading={<_IconCircle icon="payments" />}
+        title={_titleCase(record.paymentMethod)}
+        subtitle="Payment method"
+      />,
+    );
+  }
+  if (record.channel !== '') {
+    details.push(
+      <_ListRow
+        key="channel"
+        leading={<_IconCircle icon="storefront" />}
+        title={_receiptChannelLabel(record.channel)}
+        subtitle="Sales channel"
+      />,
+    );
+  }
+
+  const items = record.items;
+  return [
+    <_HeroCard
+      key="hero"
+      label={receiptNumber}
+      value={_money(sale.total_amount)}
+      footer={
+        <View style={styles.heroFooter}>
+          <_StatusPill status={record.status} />
+          <AppText style={styles.customer} numberOfLines={1}>
+            {record.customerLabel}
+          </AppText>
+        </View>
+      }
+    />,
+    <View key="items-title" style={styles.sectionTitle}>
+      <_SectionTitle text="Items" />
+    </View>,
+    items.length > 0 ? (
+      <_GroupedCard key="items">
+        {items.map((item, index) => {
+          const name = toText(item.json.product_name) ?? 'Item';
+          const variant = toText(item.json.variant_name);
+          return (
+            <_ListRow
+              key={index}
+              leading={<_InitialsAvatar name={name} />}
+              title={variant === null ? name : `${name} · ${variant}`}
+              subtitle={`${toText(item.json.quantity) ?? ''} × ${_money(item.json.unit_price)}`}
+              trailing={<AppText style={styles.lineTotal}>{_money(item.json.line_total)}</AppText>}
+            />
+          );
+        })}
+      </_GroupedCard>
+    ) : record.isQuickSale ? (
+      <_EmptyCard
+        key="items"
+        icon="point-of-sale"
+        title="Amount-only Quick Sale"
+        message="Recorded without product lines or changes to stock."
+      />
+    ) : (
+      <_EmptyCard
+        key="items"
+        icon="shopping-bag"
+        title="No items listed"
+        message="This receipt has no line items."
+      />
+    ),
+    <View key="totals" style={[_cardDecoration(), styles.totals]}>
+      <_TotalRow label="Subtotal" amount={_money(sale.subtotal)} />
+      <_TotalRow label="Discount" amount={`-${_money(sale.discount_amount)}`} />
+      <View style={styles.divider} />
+      <_TotalRow label="Total" amount={_money(sale.total_amount)} strong />
+    </View>,
+    ...(details.length > 0
+      ? [
+          <View key="details-title" style={styles.sectionTitle}>
+            <_SectionTitle text="Details" />
+          </View>,
+          <_GroupedCard key="details">{details}</_GroupedCard>,
+        ]
+      : []),
+    <View key="share" style={styles.share}>
+      <_SecondaryButton
+        icon="share"
+        label="Share receipt image"
+        onPress={() => void _shareReceiptImage(context, sale, receiptNumber)}
+      />
+    </View>,
+    ...actionButtons.map((button, index) => (
+      <View key={`action-${index}`} style={styles.action}>
+        {button}
+      </View>
+    )),
+  ];
+}
+
+const styles = StyleSheet.create({
+  heroFooter: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  customer: { ...textStyle({ size: 11.5, color: c.grey }), flexShrink: 1 },
+  sectionTitle: { marginTop: 28, marginBottom: 12 },
+  lineTotal: textStyle({ family: 'Quicksand', size: 15, weight: 700, color: c.navy }),
+  totals: { marginTop: 14, paddingHorizontal: 18, paddingVertical: 14 },
+  divider: { height: 1, backgroundColor: c.line, marginVertical: 8 },
+  share: { marginTop: 20 },
+  action: { marginTop: 10 },
+});

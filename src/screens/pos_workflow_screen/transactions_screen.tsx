@@ -1,0 +1,291 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { debugLog } from '../../lib/debug_log';
+import { isJsonMap, type JsonMap } from '../../lib/json';
+import { toText, trimmedText } from '../../lib/lenient';
+import { BusinessDataService } from '../../services/business_data_service';
+import { PendingSaleSyncService } from '../../services/pending_sale_sync_service';
+import { SaleRecord } from '../../services/sale_record';
+import { AppText } from '../../ui/app_text';
+import { Icon } from '../../ui/icon';
+import type { ScreenComponent } from '../../ui/navigator';
+import { textStyle, withOpacity } from '../../ui/theme';
+import { TopAlert } from '../../widgets/top_alert';
+import { _initials, _money, _timeLabel, _toNum, posColors as c } from './pos_format';
+import {
+  _DetailScaffold,
+  _EmptyCard,
+  _GroupedCard,
+  _IconCircle,
+  _InitialsAvatar,
+  _ListRow,
+  _Loading,
+  _MessageCard,
+  _StatusPill,
+  _smoothRoute,
+} from './pos_kit';
+import { SaleDetailsScreen } from './sale_details_screen';
+import { ReceiptStandInScreen as SaleReceiptScreen } from './receipt_stand_in';
+import { selectionClick } from './selection_click';
+import { _groups, type DatedSale } from './transaction_groups';
+
+interface TransactionsState {
+  sales: JsonMap[];
+  pendingRecords: JsonMap[];
+  legacy: boolean;
+  loading: boolean;
+  error: string | null;
+}
+
+const initialState: TransactionsState = {
+  sales: [],
+  pendingRecords: [],
+  legacy: false,
+  loading: true,
+  error: null,
+};
+
+const CONFLICT_WARNING = 'Stock or price changed. Review the sale before syncing again.';
+const STILL_WAITING = 'Sale is still waiting to sync.';
+const WARNING_MS = 5000;
+
+/**
+ * Every sale of the active store: the sales still queued on this device first, then the
+ * service's sales by day, newest first. Opening it, pulling it and coming back from a sale's
+ * details also try to upload the queue.
+ */
+export const TransactionsScreen: ScreenComponent = function TransactionsScreen() {
+  const [state, setState] = useState<TransactionsState>(initialState);
+  const shown = useRef(true);
+  // Results that arrive after the screen closed are dropped.
+  const update = useCallback((change: (s: TransactionsState) => Partial<TransactionsState>) => {
+    if (shown.current) setState((s) => ({ ...s, ...change(s) }));
+  }, []);
+
+  // Loads are neither serialised nor numbered: each stores what it gets when it gets it.
+  const _load = useCallback(
+    async ({ silent = false, retryPending = true } = {}) => {
+      update((s) => (!silent || s.sales.length === 0 ? { loading: true, error: null } : {}));
+      try {
+        // What the upload reports is not shown here: the rows that stay queued tell it.
+        if (retryPending) await PendingSaleSyncService.instance.retryAll();
+        const pendingRecords = await PendingSaleSyncService.instance.list();
+        const legacy = await PendingSaleSyncService.instance.hasLegacySales();
+        update(() => ({ pendingRecords, legacy }));
+        const sales = await BusinessDataService.instance.fetchSales();
+        update(() => ({ sales, loading: false, error: null }));
+      } catch (failure) {
+        // With something on screen the failure stays silent; only an empty list explains it.
+        update((s) => ({
+          loading: false,
+          error:
+            s.sales.length === 0 && s.pendingRecords.length === 0
+              ? `Transactions could not be loaded. ${String(failure)}`
+              : s.error,
+        }));
+      }
+    },
+    [update],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    void _load();
+    return () => {
+      shown.current = false;
+    };
+  }, [_load]);
+
+  const _openPending = async (record: JsonMap) => {
+    const receipt = {
+      ...(isJsonMap(record.receipt) ? record.receipt : {}),
+      client_operation_id: record.client_operation_id,
+      pending_record: record,
+    };
+    await _smoothRoute(SaleReceiptScreen, { receipt });
+    // The receipt screen retries on its own; coming back only rereads the queue.
+    if (shown.current) await _load({ silent: true, retryPending: false });
+  };
+
+  const _retryPending = async (record: JsonMap) => {
+    const result = await PendingSaleSyncService.instance.retry(
+      toText(record.client_operation_id) ?? '',
+    );
+    if (!shown.current) return;
+    if (result.sale === undefined) {
+      TopAlert.warning(
+        result.stockConflict ? CONFLICT_WARNING : (result.error ?? STILL_WAITING),
+        WARNING_MS,
+      );
+    } else {
+      TopAlert.success('Sale synced successfully.');
+    }
+    await _load({ silent: true, retryPending: false });
+  };
+
+  const _open = async (sale: JsonMap) => {
+    selectionClick();
+    await _smoothRoute(SaleDetailsScreen, { saleId: Math.trunc(_toNum(sale.id)) });
+    if (shown.current) await _load({ silent: true });
+  };
+
+  const { sales, pendingRecords, legacy, loading, error } = state;
+  const bothEmpty = sales.length === 0 && pendingRecords.length === 0;
+  let main: ReactElement | null = null;
+  if (loading && sales.length === 0) {
+    main = <_Loading />;
+  } else if (error !== null && bothEmpty) {
+    main = (
+      <_MessageCard
+        title={error}
+        message="Check your connection and try again."
+        onRetry={() => void _load()}
+      />
+    );
+  } else if (bothEmpty) {
+    main = (
+      <_EmptyCard
+        icon="receipt-long"
+        title="No transactions yet"
+        message="Completed sales will appear here."
+      />
+    );
+  } else if (sales.length > 0) {
+    main = (
+      <>
+        {_groups(sales).map((group) => (
+          <View key={group.label} style={styles.group}>
+            <AppText style={styles.groupLabel}>{group.label}</AppText>
+            <_GroupedCard>
+              {group.sales.map((pair, index) => (
+                <TransactionRow key={index} pair={pair} onPress={() => void _open(pair.sale)} />
+              ))}
+            </_GroupedCard>
+          </View>
+        ))}
+      </>
+    );
+  }
+
+  return (
+    <_DetailScaffold
+      title="Transactions"
+      subtitle="Every sale recorded for this store."
+      onRefresh={() => _load({ silent: true })}
+    >
+      {legacy ? (
+        <View style={styles.legacy}>
+          <_EmptyCard
+            icon="sync-problem"
+            title="Older pending sales need recovery"
+            message="These records remain on this device. Contact support before recording new sales."
+          />
+        </View>
+      ) : null}
+      {pendingRecords.length > 0 ? (
+        <View style={styles.pending}>
+          <AppText style={styles.caption}>Waiting to sync</AppText>
+          <_GroupedCard>
+            {pendingRecords.map((record, index) => (
+              <PendingRow
+                key={toText(record.client_operation_id) ?? index}
+                record={record}
+                onOpen={() => void _openPending(record)}
+                onRetry={() =>
+                  _retryPending(record).catch((failure: unknown) =>
+                    debugLog('Queued sale retry failed', failure),
+                  )
+                }
+              />
+            ))}
+          </_GroupedCard>
+        </View>
+      ) : null}
+      {main}
+    </_DetailScaffold>
+  );
+};
+
+function PendingRow({
+  record,
+  onOpen,
+  onRetry,
+}: {
+  record: JsonMap;
+  onOpen: () => void;
+  onRetry: () => void;
+}) {
+  const receipt = isJsonMap(record.receipt) ? record.receipt : {};
+  const conflict = record.last_stock_conflict === true;
+  return (
+    <_ListRow
+      leading={<_IconCircle icon={conflict ? 'sync-problem' : 'cloud-upload'} />}
+      title={toText(receipt.customer_name) ?? 'Walk-in customer'}
+      subtitle={
+        conflict
+          ? 'Stock or price changed · review before syncing'
+          : `${toText(receipt.receipt_number) ?? 'Offline sale'} · waiting to sync`
+      }
+      trailing={
+        <Pressable
+          onPress={onRetry}
+          style={styles.iconButton}
+          android_ripple={{ color: withOpacity(c.navy, 0.12), borderless: true }}
+          accessibilityRole="button"
+          accessibilityLabel="Retry sync"
+        >
+          <Icon name="sync" size={24} color={c.navy} />
+        </Pressable>
+      }
+      onPress={onOpen}
+    />
+  );
+}
+
+function TransactionRow({ pair, onPress }: { pair: DatedSale; onPress: () => void }) {
+  const record = new SaleRecord(pair.sale);
+  const name = trimmedText(pair.sale.customer_name);
+  const time = pair.date === null ? '' : ` · ${_timeLabel(pair.date)}`;
+  return (
+    <_ListRow
+      leading={
+        _initials(name) !== '' ? (
+          <_InitialsAvatar name={name} />
+        ) : (
+          <_IconCircle icon="receipt-long" />
+        )
+      }
+      title={name === '' ? 'Walk-in customer' : name}
+      subtitle={`${record.receiptNumber}${time}`}
+      trailing={
+        <View style={styles.trailing}>
+          <AppText style={styles.amount}>{_money(pair.sale.total_amount)}</AppText>
+          <_StatusPill status={record.status} />
+        </View>
+      }
+      onPress={onPress}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  legacy: { marginBottom: 18 },
+  pending: { marginBottom: 18 },
+  caption: {
+    ...textStyle({ size: 12, weight: 600, color: c.grey }),
+    marginLeft: 4,
+    marginBottom: 8,
+  },
+  group: { marginBottom: 14 },
+  groupLabel: {
+    ...textStyle({ size: 12, weight: 600, color: c.grey }),
+    letterSpacing: 0.3,
+    marginLeft: 4,
+    marginTop: 6,
+    marginBottom: 8,
+  },
+  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  trailing: { alignItems: 'flex-end', gap: 5 },
+  amount: textStyle({ family: 'Quicksand', size: 15, weight: 700, color: c.navy }),
+});

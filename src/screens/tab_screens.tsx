@@ -1,0 +1,131 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { StoreService } from '../services/store_service';
+import type { TradloStore } from '../services/tradlo_store';
+import { AppText } from '../ui/app_text';
+import { replace } from '../ui/navigator';
+import { palette, textStyle } from '../ui/theme';
+import { transitions } from '../ui/transitions';
+import { AppExitScope } from '../widgets/app_exit_scope';
+import { TradloBottomNav } from '../widgets/bottom_nav';
+import { ShopNotificationBar } from '../widgets/shop_notification_bar';
+import { ExpensesScreen } from './expenses_screen';
+import { HomeScreen } from './home_screen';
+import { InventoryScreen } from './inventory_screen';
+import { MoreScreen } from './more_screen';
+import { SalesScreen } from './sales_screen';
+
+/** What every tab screen is built with, and hands on to the others. */
+export interface TabNames {
+  /** The signed-in user's name. */
+  ownerName: string;
+  /** The store name the tab shows. */
+  storeName: string;
+}
+
+/**
+ * Puts the tab with `index` in place of the current tab screen, without a transition. The
+ * current tab's own index does nothing.
+ */
+export function openTab(index: number, currentIndex: number, names: TabNames): void {
+  if (index === currentIndex) return;
+  const { ownerName, storeName } = names;
+  const none = { transition: transitions.none };
+  switch (index) {
+    case 0:
+      void replace(HomeScreen, { ownerName, storeName, stores: [], initialStoreId: null }, none);
+      break;
+    case 1:
+      void replace(SalesScreen, { ownerName, storeName }, none);
+      break;
+    case 2:
+      void replace(InventoryScreen, { ownerName, storeName }, none);
+      break;
+    case 3:
+      void replace(ExpensesScreen, { userName: ownerName, storeName }, none);
+      break;
+    case 4:
+      void replace(MoreScreen, { userName: ownerName, storeName }, none);
+      break;
+  }
+}
+
+export interface TabPageProps extends TabNames {
+  index: number;
+  title: string;
+  subtitle?: string;
+  /** The header's store list (the home dashboard's stores; empty elsewhere). */
+  stores?: readonly TradloStore[];
+  onStoreChanged?: (store: TradloStore) => unknown;
+  children?: ReactNode;
+}
+
+/**
+ * The frame of a tab screen: the exit guard, the header with the bell and the store
+ * switcher, the screen's content and the bottom navigation.
+ */
+export function TabPage({
+  index,
+  title,
+  subtitle,
+  ownerName,
+  storeName,
+  stores = [],
+  onStoreChanged = () => undefined,
+  children,
+}: TabPageProps) {
+  return (
+    <AppExitScope>
+      <View style={styles.page}>
+        <StatusBar style="dark" />
+        <SafeAreaView edges={['top', 'left', 'right']} style={styles.body}>
+          <View style={styles.header}>
+            <ShopNotificationBar
+              title={
+                <View>
+                  <AppText style={styles.title} accessibilityRole="header" numberOfLines={1}>
+                    {title}
+                  </AppText>
+                  {subtitle ? <AppText style={styles.subtitle}>{subtitle}</AppText> : null}
+                </View>
+              }
+              storeName={storeName}
+              onStoreChanged={onStoreChanged}
+              stores={stores}
+            />
+          </View>
+          <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
+            {children}
+          </ScrollView>
+        </SafeAreaView>
+        <TradloBottomNav
+          currentIndex={index}
+          onTap={(tapped) =>
+            openTab(tapped, index, {
+              ownerName,
+              storeName: StoreService.instance.activeStore.value?.name ?? storeName,
+            })
+          }
+        />
+      </View>
+    </AppExitScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.frame },
+  body: { flex: 1 },
+  header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12 },
+  title: textStyle({ family: 'Quicksand', size: 28, weight: 700, color: palette.navy }),
+  subtitle: { ...textStyle({ size: 14, color: palette.grey }), marginTop: 4 },
+  panel: {
+    flex: 1,
+    backgroundColor: palette.surface,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+  },
+  panelContent: { padding: 20, gap: 12 },
+});
