@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   const state = seedDemoShop();
   const service = await startTestService({ port: apiPort, state });
 
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: service.baseUrl },
   });

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { fakes } from '../test/fakes';
-import App, { _openNotification } from './main';
+import App, { MyApp, _openNotification } from './main';
 import type { PushPayload } from './services/tradlo_notification';
 import { NotificationService } from './services/notification_service';
 import { AppText } from './ui/app_text';
@@ -14,6 +15,13 @@ jest.mock(
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 
+// The device's light or dark setting, as the test sets it.
+let mockScheme: 'light' | 'dark' = 'light';
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => mockScheme,
+}));
+
 const stackNames = () => currentStack().map((page) => page.screen.name);
 
 /** Lets fake time pass in steps of 1 ms until the splash screen has gone. */
@@ -24,7 +32,10 @@ async function untilSplashGone(): Promise<void> {
   }
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockScheme = 'light';
+});
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -96,5 +107,23 @@ describe('start-up', () => {
     expect(stackNames()).toEqual(['WelcomeScreen']);
     await advance(50);
     expect(stackNames()).toEqual(['WelcomeScreen', 'NotificationsScreen']);
+  });
+});
+
+describe('the themes', () => {
+  const pageColour = () =>
+    StyleSheet.flatten(screen.getByTestId('app-root').props.style).backgroundColor;
+
+  it("follows the device's setting, changing over 200 ms", async () => {
+    const view = render(<MyApp />);
+    expect(pageColour()).toBe('rgba(247, 249, 252, 1)');
+
+    mockScheme = 'dark';
+    view.rerender(<MyApp />);
+    await advance(100);
+    expect(pageColour()).not.toBe('rgba(247, 249, 252, 1)');
+    expect(pageColour()).not.toBe('rgba(8, 26, 61, 1)');
+    await advance(100);
+    expect(pageColour()).toBe('rgba(8, 26, 61, 1)');
   });
 });

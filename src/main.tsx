@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, useColorScheme } from 'react-native';
+import { Animated, Easing, StyleSheet, View, useColorScheme } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { debugLog } from './lib/debug_log';
@@ -78,7 +78,10 @@ export async function main(): Promise<void> {
   );
 }
 
-/** The app root: the themes, the page stack with the splash screen first, the overlays. */
+/**
+ * The app root: the themes, the page stack with the splash screen first, the overlays. Its
+ * title, "Tradlo", is the app's name in app.json (the launcher label, the web page's title).
+ */
 export function MyApp() {
   const dark = useColorScheme() === 'dark';
   const theme = dark ? appThemes.dark : appThemes.light;
@@ -92,10 +95,6 @@ export function MyApp() {
       useNativeDriver: false,
     }).start();
   }, [dark, themeMix]);
-
-  useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = 'Tradlo';
-  }, []);
 
   const backgroundColor = themeMix.interpolate({
     inputRange: [0, 1],

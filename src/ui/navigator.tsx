@@ -323,7 +323,9 @@ export function NavigatorHost<P extends object>({
       onReady={() => syncPages()}
       onStateChange={() => syncPages()}
     >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      {/* Every page fills the stack; on the web a page would otherwise take its content's
+          height and a long page could never scroll. */}
+      <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}>
         <Stack.Screen
           name="page"
           component={PageRoute}

@@ -1,5 +1,12 @@
 export { NewSaleScreen } from './new_sale_screen';
-export type { CheckoutRequest, NewSaleScreenProps, SaleCheckout } from './new_sale_screen';
+export type {
+  CheckoutRequest,
+  CheckoutScreen,
+  NewSaleScreenProps,
+  SaleCheckout,
+} from './new_sale_screen';
 export { SaleDetailsScreen } from './sale_details_screen';
 export type { SaleDetailsScreenProps } from './sale_details_screen';
 export { TransactionsScreen } from './transactions_screen';
+export { SaleReceiptScreen } from './receipt_screen';
+export type { SaleReceiptScreenProps } from './receipt_screen';

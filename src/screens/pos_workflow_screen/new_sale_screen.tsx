@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../lib/debug_log';
 import { isJsonMap, type JsonMap } from '../../lib/json';
@@ -39,7 +39,10 @@ import {
   withAddedChannel,
   type PaymentMethod,
 } from './channels';
+import { saleCheckout } from './checkout';
 import { _CheckoutBar } from './checkout_bar';
+import { _hasDraftContent, _newDraftId, _saleDraft } from './drafts';
+import { _HeaderMenu, showDraftsSheet } from './drafts_menu';
 import { _offeredProducts, _recentKeys } from './picker_rows';
 import { openCustomerPicker, openProductPicker } from './pickers';
 import { _money, _qty, _toNum, posColors as c } from './pos_format';
@@ -86,18 +89,28 @@ export interface CheckoutRequest {
   reviewingId: string | null;
 }
 
+/** What a checkout may ask of the screen that started it. */
+export interface CheckoutScreen {
+  /** The completed sale being edited, if any. */
+  sale?: JsonMap;
+  /** Whether the screen is still open. */
+  isShown(): boolean;
+  /** From here on the screen keeps no draft: the sale has left it. */
+  markCompleted(): void;
+}
+
 /**
  * Saves the sale (queue and upload, or the update of a completed sale). True when it was
  * saved: the screen then closes with true. A failure leaves the screen as it was.
  */
-export type SaleCheckout = (request: CheckoutRequest) => Promise<boolean>;
+export type SaleCheckout = (request: CheckoutRequest, screen: CheckoutScreen) => Promise<boolean>;
 
 export interface NewSaleScreenProps {
   /** A queued sale to review and send again. */
   pendingSale?: JsonMap;
   /** A completed sale to edit. */
   sale?: JsonMap;
-  /** Without it the screen offers no "Complete sale" action. */
+  /** How the sale is saved; the device's sales queue (or the sale's update) by default. */
   checkout?: SaleCheckout;
 }
 
@@ -108,13 +121,14 @@ interface NewSaleState extends SaleFields {
   recentKeys: Set<string>;
   channels: string[];
   paymentMethods: PaymentMethod[];
-  draftId: string | null;
   /** Set once a queued sale was restored: the screen is then reviewing it. */
   reviewingId: string | null;
   loading: boolean;
   saving: boolean;
   loadError: string | null;
 }
+
+const DRAFT_SAVE_DELAY_MS = 400;
 
 const initialState: NewSaleState = {
   discountText: '0',
@@ -127,7 +141,6 @@ const initialState: NewSaleState = {
   paymentMethods: [...INITIAL_PAYMENT_METHODS],
   cart: [],
   customerId: null,
-  draftId: null,
   reviewingId: null,
   channel: 'pos',
   paymentMethod: 'cash',
@@ -144,7 +157,7 @@ const initialState: NewSaleState = {
 export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = function NewSaleScreen({
   pendingSale,
   sale,
-  checkout,
+  checkout = saleCheckout,
 }) {
   const [state, setState] = useState<NewSaleState>(initialState);
   const shown = useRef(true);
@@ -156,8 +169,112 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
   const update = (change: (s: NewSaleState) => Partial<NewSaleState>) =>
     setState((s) => ({ ...s, ...change(s) }));
 
-  // Draft saving plugs in here: every change that a draft keeps already calls it.
-  const _scheduleDraftSave = () => {};
+  // Drafts and checkout read the screen from timers and lifecycle events, so they keep
+  // what they need in refs: the last drawn state, the flags and the draft's id.
+  const latest = useRef(state);
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
+  const saving = useRef(false);
+  const completed = useRef(false);
+  const draftId = useRef<string | null>(null);
+  // The id of a first save still under way, so that overlapping saves share one draft.
+  const unsavedDraftId = useRef<string | null>(null);
+  const draftTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const draftsOn = pendingSale === undefined && !isEditing;
+
+  const _cancelDraftTimer = () => {
+    if (draftTimer.current !== null) clearTimeout(draftTimer.current);
+    draftTimer.current = null;
+  };
+
+  const _setDraftId = (id: string | null) => {
+    draftId.current = id;
+    unsavedDraftId.current = null;
+  };
+
+  /** Saves the screen's draft, or deletes it once the screen holds nothing. */
+  const _persistDraft = async (): Promise<void> => {
+    if (!draftsOn || saving.current || completed.current) return;
+    const s = latest.current;
+    const idBefore = draftId.current;
+    if (_hasDraftContent(s)) {
+      const id = idBefore ?? (unsavedDraftId.current ??= _newDraftId());
+      await SaleDraftService.instance.save(_saleDraft(id, s));
+      // A draft restored meanwhile owns the screen now.
+      if (draftId.current === idBefore) _setDraftId(id);
+    } else if (idBefore !== null) {
+      await SaleDraftService.instance.delete(idBefore);
+      if (draftId.current === idBefore) _setDraftId(null);
+    }
+  };
+
+  const _flushDraft = () => {
+    _cancelDraftTimer();
+    _persistDraft().catch((error: unknown) => debugLog('New sale: draft not kept: ', error));
+  };
+
+  const _scheduleDraftSave = () => {
+    if (!draftsOn || saving.current) return;
+    _cancelDraftTimer();
+    draftTimer.current = setTimeout(_flushDraft, DRAFT_SAVE_DELAY_MS);
+  };
+
+  // Kept fresh so that the lifecycle listener and the closing flush use this render's code.
+  const flushRef = useRef(_flushDraft);
+  useLayoutEffect(() => {
+    flushRef.current = _flushDraft;
+  });
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (appState) => {
+      if (appState === 'inactive' || appState === 'background') flushRef.current();
+    });
+    return () => {
+      subscription.remove();
+      flushRef.current();
+    };
+  }, []);
+
+  const _restoreDraftFields = (draft: JsonMap) => {
+    const { draftId: id, ...fields } = fieldsFromDraft(draft);
+    _setDraftId(id);
+    update(() => fields);
+  };
+
+  const _saveDraft = async () => {
+    if (latest.current.cart.length === 0) {
+      TopAlert.info('Add an item before saving.');
+      return;
+    }
+    _cancelDraftTimer();
+    try {
+      await _persistDraft();
+      if (shown.current) TopAlert.info('Draft saved on this device.');
+    } catch (error) {
+      const reason = error instanceof ApiException ? error.message : String(error);
+      if (shown.current) TopAlert.info(`Draft could not be saved. ${reason}`);
+    }
+  };
+
+  const _openDrafts = async () => {
+    _cancelDraftTimer();
+    let drafts: JsonMap[];
+    try {
+      await _persistDraft();
+      drafts = await SaleDraftService.instance.list();
+    } catch (error) {
+      debugLog('New sale: drafts not listed: ', error);
+      return;
+    }
+    if (!shown.current) return;
+    if (drafts.length === 0) {
+      TopAlert.info('There are no saved drafts for this store.');
+      return;
+    }
+    const chosen = await showDraftsSheet(drafts);
+    if (chosen !== undefined && shown.current) _restoreDraftFields(chosen);
+  };
 
   const _load = useCallback(async () => {
     setState((s) => ({ ...s, loading: true, loadError: null }));
@@ -192,7 +309,12 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
       let restored: Partial<NewSaleState> = {};
       if (pendingSale !== undefined) restored = fieldsFromPendingSale(pendingSale, inventory);
       else if (sale !== undefined) restored = fieldsFromSale(sale, inventory);
-      else if (draft !== undefined) restored = fieldsFromDraft(draft);
+      else if (draft !== undefined) {
+        const { draftId: id, ...fields } = fieldsFromDraft(draft);
+        draftId.current = id;
+        unsavedDraftId.current = null;
+        restored = fields;
+      }
       setState((s) => {
         const next = {
           ...s,
@@ -278,32 +400,45 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
   };
 
   const _completeSale = async () => {
-    if ((!isEditingQuickSale && state.cart.length === 0) || state.saving || !checkout) return;
+    if ((!isEditingQuickSale && state.cart.length === 0) || saving.current) return;
     if (!discountInRange(totals)) {
       TopAlert.info('Discount must be between zero and the subtotal.');
       return;
     }
     haptics.selectionClick();
+    saving.current = true;
+    _cancelDraftTimer();
     update(() => ({ saving: true }));
     try {
-      const saved = await checkout({
-        cart: state.cart.map((line) => ({ ...line })),
-        customerId: state.customerId,
-        customerName: _customerName(),
-        channel: state.channel,
-        paymentMethod: state.paymentMethod,
-        discountText: state.discountText,
-        amountReceivedText: state.amountReceivedText,
-        quickSaleAmountText: isEditingQuickSale ? state.quickSaleAmountText : null,
-        totals,
-        draftId: state.draftId,
-        reviewingId: state.reviewingId,
-      });
+      const saved = await checkout(
+        {
+          cart: state.cart.map((line) => ({ ...line })),
+          customerId: state.customerId,
+          customerName: _customerName(),
+          channel: state.channel,
+          paymentMethod: state.paymentMethod,
+          discountText: state.discountText,
+          amountReceivedText: state.amountReceivedText,
+          quickSaleAmountText: isEditingQuickSale ? state.quickSaleAmountText : null,
+          totals,
+          // A first save still under way has its id already: its draft goes too.
+          draftId: draftId.current ?? unsavedDraftId.current,
+          reviewingId: state.reviewingId,
+        },
+        {
+          sale,
+          isShown: () => shown.current,
+          markCompleted: () => {
+            completed.current = true;
+          },
+        },
+      );
       if (saved && shown.current) pop(true);
     } catch (error) {
       if (error instanceof ApiException) TopAlert.error(error.message);
       else TopAlert.info(`Sale could not be completed. ${String(error)}`);
     } finally {
+      saving.current = false;
       if (shown.current) update(() => ({ saving: false }));
     }
   };
@@ -327,9 +462,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
     );
   }
 
-  const canCheckout =
-    checkout !== undefined &&
-    (isEditingQuickSale ? totals.subtotalKobo > 0 : state.cart.length > 0);
+  const canCheckout = isEditingQuickSale ? totals.subtotalKobo > 0 : state.cart.length > 0;
   const balance = balanceOf(totals.totalKobo, state.amountReceivedText);
   const customerName = _customerName();
 
@@ -337,6 +470,16 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
     <_DetailScaffold
       title={title}
       subtitle={subtitle}
+      headerActions={
+        draftsOn
+          ? [
+              <_HeaderMenu
+                key="drafts"
+                onSelect={(choice) => void (choice === 'save' ? _saveDraft() : _openDrafts())}
+              />,
+            ]
+          : []
+      }
       bottomBar={
         <_CheckoutBar
           totalText={_money(fromKobo(totals.totalKobo))}

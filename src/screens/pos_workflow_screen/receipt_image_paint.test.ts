@@ -4,6 +4,9 @@ import { layoutReceiptImage, type ReceiptTextStyle } from './receipt_image';
 import { receiptFonts, renderReceiptPng, SkiaTextMeasurer } from './receipt_image_paint';
 import { decodePng, solidPng } from '../../../test/support/png';
 
+// Real pictures drawn in WebAssembly: a second or more each on a busy machine.
+jest.setTimeout(30_000);
+
 const items = (count: number) =>
   Array.from({ length: count }, (_, i) => ({
     product_name: `Product ${i + 1}`,

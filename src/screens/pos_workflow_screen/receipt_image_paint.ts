@@ -3,8 +3,10 @@ import type {
   ClipOp,
   SkCanvas,
   SkImage,
+  SkPaint,
   SkParagraph,
   SkPath,
+  SkPicture,
   SkTypefaceFontProvider,
   TextAlign,
 } from '@shopify/react-native-skia';
@@ -171,7 +173,7 @@ function paintShape(
   Skia: SkiaApi,
   canvas: SkCanvas,
   shape: ReceiptShape,
-  fill: (color: string, opacity: number) => ReturnType<SkiaApi['Paint']>,
+  fill: (color: string, opacity: number) => SkPaint,
   measurer: SkiaTextMeasurer,
 ): void {
   switch (shape.kind) {
@@ -335,7 +337,7 @@ function decodeImage(Skia: SkiaApi, bytes: Uint8Array | null): SkImage | null {
 
 function encodePicture(
   Skia: SkiaApi,
-  picture: ReturnType<ReturnType<SkiaApi['PictureRecorder']>['finishRecordingAsPicture']>,
+  picture: SkPicture,
   width: number,
   height: number,
 ): Uint8Array {

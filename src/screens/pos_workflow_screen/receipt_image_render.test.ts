@@ -5,6 +5,9 @@ import { useTestService } from '../../../test/support/test_service';
 import { startTestService, type TestService } from '../../../test/service/server';
 import { _renderReceiptImage } from './receipt_image_render';
 
+// Real pictures drawn in WebAssembly: a second or more each on a busy machine.
+jest.setTimeout(30_000);
+
 const service = useTestService();
 
 // Undated, so that the picture does not change with the day the test runs.

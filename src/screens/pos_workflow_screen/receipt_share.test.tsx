@@ -13,6 +13,9 @@ import { signedIn } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
 import { receiptImageFileName, receiptShareSubject, _shareReceiptImage } from './receipt_share';
 
+// Real pictures drawn in WebAssembly: a second or more each on a busy machine.
+jest.setTimeout(30_000);
+
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
 const service = useTestService();
 

@@ -14,6 +14,15 @@ const service = useTestService();
 const STORE = 3;
 const SALE_ID = 41;
 
+const RICE_LINE = {
+  product_id: 7,
+  product_name: 'Rice 5kg',
+  variant_name: 'Parboiled',
+  quantity: 2,
+  unit_price: 5000,
+  line_total: 10000,
+};
+
 function sale(extra: JsonMap = {}): JsonMap {
   return {
     id: SALE_ID,
@@ -28,14 +37,7 @@ function sale(extra: JsonMap = {}): JsonMap {
     discount_amount: 500,
     total_amount: 12000,
     items: [
-      {
-        product_id: 7,
-        product_name: 'Rice 5kg',
-        variant_name: 'Parboiled',
-        quantity: 2,
-        unit_price: 5000,
-        line_total: 10000,
-      },
+      RICE_LINE,
       {
         product_id: 8,
         product_name: 'Palm oil',
@@ -314,5 +316,42 @@ describe('cancellation', () => {
 
     expect(await alerts().findByText('Enter a reason to cancel this transaction.')).toBeTruthy();
     expect(posts('cancel')).toHaveLength(0);
+  });
+});
+
+describe('edit', () => {
+  it('opens the sale for editing and reloads it once the change is saved', async () => {
+    // The rice costs more now: the saved edit is priced anew by the service.
+    service().state.inventory = [
+      {
+        id: 7,
+        variant_id: null,
+        name: 'Rice 5kg',
+        price: 5500,
+        stock_quantity: 9,
+        store_id: STORE,
+      },
+    ];
+    show(sale({ items: [RICE_LINE] }));
+    fireEvent.press(await screen.findByLabelText('Edit sale'));
+    await screen.findByText('Update this completed transaction.');
+    fireEvent.press(await screen.findByLabelText('Save changes'));
+
+    await until(() => screen.queryByText('Update this completed transaction.') === null);
+    await until(() => fetches().length === 2);
+    expect(service().requestsTo('PUT', `/sales/${SALE_ID}`)).toHaveLength(1);
+    // The hero and the total of the reloaded sale.
+    await until(() => pageTexts().filter((text) => text === '₦10,500.00').length === 2);
+  });
+
+  it('left without saving reloads nothing', async () => {
+    show(sale());
+    fireEvent.press(await screen.findByLabelText('Edit sale'));
+    await screen.findByText('Update this completed transaction.');
+    const buttons = screen.getAllByLabelText('Back');
+    fireEvent.press(buttons[buttons.length - 1]);
+
+    await until(() => screen.queryByText('Update this completed transaction.') === null);
+    expect(fetches()).toHaveLength(1);
   });
 });

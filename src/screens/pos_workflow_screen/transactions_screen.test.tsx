@@ -306,7 +306,12 @@ describe('coming back', () => {
     const [fetches, checks] = [salesFetches(), capabilityChecks()];
 
     fireEvent.press(screen.getByText('Chidi Okeke'));
-    await screen.findByText(String((record.receipt as JsonMap).receipt_number));
+    // The queued form of the receipt, with the whole record for its review.
+    await screen.findByText('Saved on this device; waiting to sync.');
+    expect(
+      screen.getAllByText(String((record.receipt as JsonMap).receipt_number)),
+    ).not.toHaveLength(0);
+    expect(screen.getByLabelText('Review sale items')).toBeTruthy();
     back();
 
     await until(() => salesFetches() === fetches + 1);

@@ -26,7 +26,7 @@ import {
   _smoothRoute,
 } from './pos_kit';
 import { SaleDetailsScreen } from './sale_details_screen';
-import { ReceiptStandInScreen as SaleReceiptScreen } from './receipt_stand_in';
+import { SaleReceiptScreen } from './receipt_screen';
 import { selectionClick } from './selection_click';
 import { _groups, type DatedSale } from './transaction_groups';
 

@@ -1,0 +1,169 @@
+import { debugLog } from '../../lib/debug_log';
+import { isJsonMap, type JsonMap } from '../../lib/json';
+import { toText } from '../../lib/lenient';
+import { fromKobo } from '../../lib/money';
+import { OperationsService } from '../../services/operations_service';
+import { PendingSaleSyncService } from '../../services/pending_sale_sync_service';
+import { SaleDraftService } from '../../services/sale_drafts_storage';
+import { currentStack, subscribeNavigator, topPageId } from '../../ui/navigator';
+import { TopAlert } from '../../widgets/top_alert';
+import { _lineTotalKobo } from './cart';
+import { _localIsoDateTime } from './local_time';
+import type { CheckoutRequest, CheckoutScreen } from './new_sale_screen';
+import { _toNum } from './pos_format';
+import { _smoothRoute } from './pos_kit';
+import { SaleReceiptScreen } from './receipt_screen';
+
+/*
+ * The end of the new-sale screen: a new or reviewed sale goes into the device's sales queue
+ * and is uploaded from there at once; a completed sale is changed on the service directly.
+ */
+
+const QUEUED_WARNING_MS = 5000;
+
+/** The body of the sale, its members in the order the service documents them. */
+export function _salePayload(request: CheckoutRequest): JsonMap {
+  const amountPaid =
+    request.amountReceivedText.trim() === ''
+      ? fromKobo(request.totals.totalKobo)
+      : _toNum(request.amountReceivedText);
+  const payload: JsonMap = {
+    customer_id: request.customerId,
+    channel: request.channel,
+    payment_method: request.paymentMethod,
+    discount_amount: _toNum(request.discountText),
+    amount_paid: amountPaid,
+  };
+  if (request.quickSaleAmountText !== null) {
+    payload.quick_sale = true;
+    payload.quick_sale_amount = _toNum(request.quickSaleAmountText);
+    return payload;
+  }
+  payload.items = request.cart.map((line) => {
+    const item: JsonMap = { product_id: line.id };
+    if (line.variant_id !== null && line.variant_id !== undefined)
+      item.variant_id = line.variant_id;
+    item.quantity = line.quantity;
+    item.expected_unit_price = _toNum(line.price);
+    return item;
+  });
+  return payload;
+}
+
+/** The number a queued sale is known by on this device until the service numbers it. */
+export function _localReceiptNumber(clientOperationId: string): string {
+  return `LOCAL-${clientOperationId.slice(0, 8).toUpperCase()}`;
+}
+
+/** The receipt of a sale that the service has not confirmed yet. It carries no amount paid. */
+export function _localReceipt(request: CheckoutRequest, now: Date = new Date()): JsonMap {
+  return {
+    receipt_number:
+      request.reviewingId === null ? 'Local sale' : _localReceiptNumber(request.reviewingId),
+    status: 'pending_sync',
+    occurred_at: _localIsoDateTime(now),
+    customer_name: request.customerName,
+    channel: request.channel,
+    payment_method: request.paymentMethod,
+    subtotal: fromKobo(request.totals.subtotalKobo),
+    discount_amount: _toNum(request.discountText),
+    total_amount: fromKobo(request.totals.totalKobo),
+    items: request.cart.map((line) => ({
+      product_name: toText(line.name) ?? 'Product',
+      variant_name: line.variant_name ?? null,
+      quantity: line.quantity,
+      unit_price: line.price,
+      line_total: fromKobo(_lineTotalKobo(line)),
+    })),
+  };
+}
+
+/** Resolves once `pageId` is the top page again, or has left the stack. */
+function untilOnTop(pageId: string): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const gone = !currentStack().some((page) => page.id === pageId);
+      if (gone || topPageId() === pageId) {
+        unsubscribe();
+        resolve();
+      }
+    };
+    const unsubscribe = subscribeNavigator(check);
+    check();
+  });
+}
+
+/**
+ * Saves the sale the screen holds. True when the screen should close with true: the edit
+ * went through, or the receipt of the sale has been seen and closed.
+ */
+export async function saleCheckout(
+  request: CheckoutRequest,
+  screen: CheckoutScreen,
+): Promise<boolean> {
+  const payload = _salePayload(request);
+  const localReceipt = _localReceipt(request);
+
+  if (screen.sale !== undefined) {
+    const reply = await OperationsService.instance.updateSale(
+      Math.trunc(_toNum(screen.sale.id)),
+      payload,
+    );
+    if (reply.approval_required === true) {
+      TopAlert.warning('Your sale update needs manager approval.');
+      return false;
+    }
+    screen.markCompleted();
+    return true;
+  }
+
+  const cartCopy = request.cart.map((line) => ({ ...line }));
+  const queue = PendingSaleSyncService.instance;
+  let record: JsonMap | undefined;
+  let clientOperationId: string;
+  if (request.reviewingId === null) {
+    record = await queue.enqueue(cartCopy, localReceipt, payload);
+    clientOperationId = toText(record.client_operation_id) ?? '';
+  } else {
+    await queue.update(request.reviewingId, cartCopy, localReceipt, payload);
+    record = (await queue.list()).find((r) => r.client_operation_id === request.reviewingId);
+    // The watcher may have uploaded it in between; the retry then says it left the queue.
+    clientOperationId = toText(record?.client_operation_id) ?? request.reviewingId;
+  }
+  if (isJsonMap(record?.receipt)) localReceipt.receipt_number = record.receipt.receipt_number;
+
+  if (request.draftId !== null) {
+    try {
+      await SaleDraftService.instance.delete(request.draftId);
+    } catch (error) {
+      debugLog('Checkout: draft not deleted: ', error);
+    }
+  }
+  screen.markCompleted();
+
+  const result = await queue.retry(clientOperationId);
+  const receipt: JsonMap = result.sale ?? {
+    ...localReceipt,
+    client_operation_id: clientOperationId,
+    ...(record === undefined ? {} : { pending_record: record }),
+  };
+
+  if (!screen.isShown()) return false;
+  if (result.sale === undefined) {
+    TopAlert.warning(
+      result.stockConflict
+        ? 'Stock or price changed. This sale is saved; review it before syncing.'
+        : result.error === undefined
+          ? 'Sale saved on this device. It will sync when a connection is available.'
+          : `Sale saved on this device, but sync needs attention: ${result.error}`,
+      QUEUED_WARNING_MS,
+    );
+  }
+
+  const ownPage = topPageId();
+  await _smoothRoute(SaleReceiptScreen, { receipt });
+  // A receipt that synced from its own retry put a fresh receipt in its place: the sale
+  // screen closes once that one has been left too, never taking the fresh receipt with it.
+  if (ownPage !== undefined) await untilOnTop(ownPage);
+  return screen.isShown();
+}

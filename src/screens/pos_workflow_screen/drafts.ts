@@ -1,0 +1,43 @@
+import type { JsonMap } from '../../lib/json';
+import type { CartLine } from './cart';
+import { _localIsoDateTime } from './local_time';
+import { _toNum } from './pos_format';
+
+/** What a draft keeps of the new-sale screen. */
+export interface DraftFields {
+  cart: readonly CartLine[];
+  customerId: number | null;
+  channel: string;
+  paymentMethod: string;
+  discountText: string;
+  amountReceivedText: string;
+}
+
+/** Whether the screen holds anything worth keeping; a discount of "0" alone is not. */
+export function _hasDraftContent(fields: DraftFields): boolean {
+  return (
+    fields.cart.length > 0 ||
+    fields.customerId !== null ||
+    fields.amountReceivedText.trim() !== '' ||
+    _toNum(fields.discountText) > 0
+  );
+}
+
+/** A new draft's id: the time in microseconds since the epoch, as decimal text. */
+export function _newDraftId(now: number = Date.now()): string {
+  return String(now * 1000);
+}
+
+/** The stored draft, its members in a fixed order; the field texts exactly as typed. */
+export function _saleDraft(id: string, fields: DraftFields, now: Date = new Date()): JsonMap {
+  return {
+    id,
+    updated_at: _localIsoDateTime(now),
+    customer_id: fields.customerId,
+    channel: fields.channel,
+    payment_method: fields.paymentMethod,
+    discount: fields.discountText,
+    amount_paid: fields.amountReceivedText,
+    items: fields.cart.map((line) => ({ ...line })),
+  };
+}

@@ -1,0 +1,134 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { debugLog } from '../../lib/debug_log';
+import { isJsonMap, type JsonMap } from '../../lib/json';
+import { toText } from '../../lib/lenient';
+import { PendingSaleSyncService } from '../../services/pending_sale_sync_service';
+import { SaleRecord } from '../../services/sale_record';
+import { pop, replace, type ScreenComponent } from '../../ui/navigator';
+import { transitions } from '../../ui/transitions';
+import { TopAlert } from '../../widgets/top_alert';
+import { NewSaleScreen } from './new_sale_screen';
+import { _DetailScaffold, _PrimaryButton, _SecondaryButton, _smoothRoute } from './pos_kit';
+import { _shareReceiptImage, type ShownFlag } from './receipt_share';
+import { _ReceiptTicket } from './receipt_ticket';
+
+export interface SaleReceiptScreenProps {
+  /**
+   * A sale as the service recorded it, or the local receipt of a queued sale with the
+   * queue's `client_operation_id` and, when known, its `pending_record`.
+   */
+  receipt: JsonMap;
+}
+
+const STILL_WAITING_MS = 5000;
+
+/** The ticket, the share button, the screen's own buttons, and "Done". */
+export function _receiptChildren(
+  shown: ShownFlag,
+  receipt: JsonMap,
+  extraButtons: ReactNode[],
+): ReactNode {
+  const receiptNumber = new SaleRecord(receipt).receiptNumber;
+  return (
+    <>
+      <_ReceiptTicket receipt={receipt} receiptNumber={receiptNumber} />
+      <View style={styles.gap20}>
+        <_SecondaryButton
+          icon="share"
+          label="Share receipt image"
+          onPress={() => void _shareReceiptImage(shown, receipt, receiptNumber)}
+        />
+      </View>
+      {extraButtons.map((button, i) => (
+        <View key={i} style={styles.gap10}>
+          {button}
+        </View>
+      ))}
+      <View style={styles.gap10}>
+        <_PrimaryButton icon="check" label="Done" onPress={() => pop()} />
+      </View>
+    </>
+  );
+}
+
+/**
+ * A sale as a receipt. A sale still on the device (it carries `client_operation_id`) can be
+ * sent again from here, and its items reviewed; it closes with true once a review saved it.
+ */
+export const SaleReceiptScreen: ScreenComponent<SaleReceiptScreenProps, boolean> =
+  function SaleReceiptScreen({ receipt }) {
+    const shown = useRef(true);
+    useEffect(() => {
+      shown.current = true;
+      return () => {
+        shown.current = false;
+      };
+    }, []);
+
+    const pendingRecord = isJsonMap(receipt.pending_record) ? { ...receipt.pending_record } : null;
+    const queued = receipt.client_operation_id !== undefined;
+
+    const retry = async () => {
+      let result;
+      try {
+        result = await PendingSaleSyncService.instance.retry(
+          toText(receipt.client_operation_id) ?? '',
+        );
+      } catch (error) {
+        // The queue keeps the sale; the seller can try again from here or the sales list.
+        debugLog('Receipt: retry failed: ', error);
+        return;
+      }
+      if (!shown.current) return;
+      if (result.sale === undefined) {
+        TopAlert.warning(
+          result.stockConflict
+            ? 'Stock or price changed. Review the sale before syncing again.'
+            : (result.error ?? 'Sale is still waiting to sync.'),
+          STILL_WAITING_MS,
+        );
+        return;
+      }
+      void replace(
+        SaleReceiptScreen,
+        { receipt: result.sale },
+        {
+          transition: transitions.pointOfSale,
+        },
+      );
+    };
+
+    const review = async () => {
+      if (pendingRecord === null) return;
+      const saved = await _smoothRoute(NewSaleScreen, { pendingSale: pendingRecord });
+      if (saved === true && shown.current) pop(true);
+    };
+
+    const extraButtons: ReactNode[] = [];
+    if (queued) {
+      extraButtons.push(
+        <_SecondaryButton icon="sync" label="Retry sync" onPress={() => void retry()} />,
+      );
+      if (pendingRecord !== null) {
+        extraButtons.push(
+          <_SecondaryButton icon="edit" label="Review sale items" onPress={() => void review()} />,
+        );
+      }
+    }
+
+    return (
+      <_DetailScaffold
+        title="Sale receipt"
+        subtitle={queued ? 'Saved on this device; waiting to sync.' : 'Sale recorded successfully.'}
+      >
+        {_receiptChildren(shown, receipt, extraButtons)}
+      </_DetailScaffold>
+    );
+  };
+
+const styles = StyleSheet.create({
+  gap20: { marginTop: 20 },
+  gap10: { marginTop: 10 },
+});
