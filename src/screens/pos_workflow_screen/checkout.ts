@@ -12,7 +12,7 @@ import { _localIsoDateTime } from './local_time';
 import type { CheckoutRequest, CheckoutScreen } from './new_sale_screen';
 import { _toNum } from './pos_format';
 import { _smoothRoute } from './pos_kit';
-import { SaleReceiptScreen } from './receipt_screen';
+import { SaleReceiptScreen, _confirmedReceipt } from './receipt_screen';
 
 /*
  * The end of the new-sale screen: a new or reviewed sale goes into the device's sales queue
@@ -142,11 +142,14 @@ export async function saleCheckout(
   screen.markCompleted();
 
   const result = await queue.retry(clientOperationId);
-  const receipt: JsonMap = result.sale ?? {
-    ...localReceipt,
-    client_operation_id: clientOperationId,
-    ...(record === undefined ? {} : { pending_record: record }),
-  };
+  const receipt: JsonMap =
+    result.sale !== undefined
+      ? _confirmedReceipt(result.sale)
+      : {
+          ...localReceipt,
+          client_operation_id: clientOperationId,
+          ...(record === undefined ? {} : { pending_record: record }),
+        };
 
   if (!screen.isShown()) return false;
   if (result.sale === undefined) {

@@ -215,11 +215,9 @@ describe('the ticket', () => {
     { status: 'void', label: 'Void', color: '#E5484D' },
   ])('marks the status $status as "$label"', async ({ status, label, color }) => {
     renderToolkit(SaleReceiptScreen, { receipt: { id: 1, status } });
-    const shown = await until(() => shows('Sale receipt')).then(() =>
-      screen.getByTestId('receipt-status'),
-    );
-    expect(shown).toHaveTextContent(label);
-    expect(shown.parent?.parent?.children[0]).toHaveStyle({ backgroundColor: color });
+    await until(() => shows('Sale receipt'));
+    expect(screen.getByTestId('receipt-status')).toHaveTextContent(label);
+    expect(screen.getByTestId('receipt-status-circle')).toHaveStyle({ backgroundColor: color });
   });
 
   it.each([
@@ -339,7 +337,7 @@ describe('a queued sale', () => {
     fireEvent.press(screen.getByText('Retry sync'));
     await until(() => shows('Sale recorded successfully.'));
     await until(() => result === undefined);
-    expect(screen.getAllByText('TRD-000001').length).toBeGreaterThan(0);
+    expect(pageTexts()).toContain(service().state.sales[0].receipt_number);
     expect(screen.queryByText('Retry sync')).toBeNull();
     expect(service().state.sales).toHaveLength(1);
   });

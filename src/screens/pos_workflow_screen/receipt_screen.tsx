@@ -24,6 +24,15 @@ export interface SaleReceiptScreenProps {
 
 const STILL_WAITING_MS = 5000;
 
+/**
+ * A sale the service confirmed, as a receipt: the service may echo the queue's
+ * `client_operation_id`, which would otherwise make the receipt read as still queued.
+ */
+export function _confirmedReceipt(sale: JsonMap): JsonMap {
+  const { client_operation_id: _id, pending_record: _record, ...receipt } = sale;
+  return receipt;
+}
+
 /** The ticket, the share button, the screen's own buttons, and "Done". */
 export function _receiptChildren(
   shown: ShownFlag,
@@ -93,7 +102,7 @@ export const SaleReceiptScreen: ScreenComponent<SaleReceiptScreenProps, boolean>
       }
       void replace(
         SaleReceiptScreen,
-        { receipt: result.sale },
+        { receipt: _confirmedReceipt(result.sale) },
         {
           transition: transitions.pointOfSale,
         },

@@ -189,7 +189,10 @@ export function _ReceiptTicket({
       <View style={[styles.header, gradientStyle]}>
         <View style={styles.glow} />
         <View style={styles.statusRow}>
-          <View style={[styles.statusCircle, { backgroundColor: status.color }]}>
+          <View
+            style={[styles.statusCircle, { backgroundColor: status.color }]}
+            testID="receipt-status-circle"
+          >
             <Icon name={status.icon} size={18} color="#FFFFFF" />
           </View>
           <AppText style={styles.statusLabel} numberOfLines={1} testID="receipt-status">

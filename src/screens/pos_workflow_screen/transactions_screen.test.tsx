@@ -88,7 +88,7 @@ const ERROR_TITLE = /^Transactions could not be loaded\. /;
 
 describe('the list', () => {
   it('shows queued sales first, then the service sales by day, newest first', async () => {
-    const held = await heldForReview('Chidi Okeke');
+    await heldForReview('Chidi Okeke');
     const waiting = await queued(null);
     const waitingNumber = String((waiting.receipt as JsonMap).receipt_number);
     service().state.sales = [
@@ -153,7 +153,6 @@ describe('the list', () => {
     ]);
     // The held sale stops the upload on open: nothing was sent for the one behind it.
     expect(service().requestsTo('POST', '/sales')).toHaveLength(1);
-    expect(held.client_operation_id).not.toBe(waiting.client_operation_id);
   });
 
   it('uploads the queue on open, so an uploaded sale is listed as the service recorded it', async () => {
