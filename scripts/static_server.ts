@@ -22,7 +22,12 @@ const TYPES: Record<string, string> = {
 export function serveStatic(root: string, port: number): Promise<http.Server> {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let urlPath: string;
+    try {
+      urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      urlPath = '/';
+    }
     // Resolve inside the export folder only; anything that escapes it gets the app page.
     let file = path.resolve(base, `.${urlPath}`);
     if (

@@ -18,12 +18,16 @@ function parseReference(text: string): UriReference | null {
   const [, scheme, authority, path, query, fragment] = match;
   if (scheme !== undefined && !/^[A-Za-z][A-Za-z0-9+.-]*$/.test(scheme)) return null;
   if (/%(?![0-9A-Fa-f]{2})/.test(text)) return null;
+  if (text.includes('\\')) return null;
   if (authority !== undefined && hostAndPort(authority) === null) return null;
   return { scheme, authority, path, query, fragment };
 }
 
 /** Host (lower case) and port text of an authority, or null when it does not parse. */
 function hostAndPort(authority: string): { host: string; port?: string } | null {
+  // Only the characters an authority may hold: a backslash or a blank would make a browser
+  // read another host than this parser does (and a token could follow the request there).
+  if (!/^[A-Za-z0-9\-._~%!$&'()*+,;=:@[\]]*$/.test(authority)) return null;
   const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
   const match = /^(\[[^\]]*\]|[^:[\]]*)(?::(\d*))?$/.exec(hostPort);
   if (!match) return null;

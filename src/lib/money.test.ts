@@ -9,6 +9,7 @@ describe('formatNaira', () => {
     ['1,200', { decimals: 2 }, '₦0.00'],
     ['2500', { decimals: 2 }, '₦2,500.00'],
     [-0.004, { decimals: 2 }, '-₦0.00'],
+    [-1.005, { decimals: 2 }, '-₦1.01'],
     [1234567.891, { decimals: 2 }, '₦1,234,567.89'],
     [0.1 + 0.2, { decimals: 2 }, '₦0.30'],
     [1.005, { decimals: 2 }, '₦1.01'],
@@ -30,5 +31,7 @@ describe('kobo arithmetic', () => {
     expect(lineKobo(350.1, 3)).toBe(105030);
     expect(toKobo(1050.3)).toBe(105030);
     expect(toKobo(Number.NaN)).toBe(0);
+    expect(toKobo(-1.005)).toBe(-101);
+    expect(toKobo(1e21)).toBe(1e23);
   });
 });

@@ -8,8 +8,11 @@ import { toNum } from './lenient';
 /** Naira to the nearest whole kobo. */
 export function toKobo(naira: number): number {
   if (!Number.isFinite(naira)) return 0;
+  // Past this size toFixed writes an exponent, and whole kobo are exact anyway.
+  if (Math.abs(naira) >= 1e15) return Math.round(naira * 100);
   // Round the decimal text, not the binary product: 1.005 * 100 is 100.49999999999999.
-  return Math.round(Number(`${naira.toFixed(6)}e2`));
+  // Halves go away from zero, so -1.005 is -101 as 1.005 is 101.
+  return Math.sign(naira) * Math.round(Number(`${Math.abs(naira).toFixed(6)}e2`));
 }
 
 export function fromKobo(kobo: number): number {

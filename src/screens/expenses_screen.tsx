@@ -1,3 +1,4 @@
+import { AppText } from '../ui/app_text';
 import type { ScreenComponent } from '../ui/navigator';
 import { FormPageFrame } from '../widgets/form_page_frame';
 import { TabPage } from './tab_screens';
@@ -19,9 +20,9 @@ export const ExpensesScreen: ScreenComponent<ExpensesScreenProps> = ({ userName,
   />
 );
 
-/** The new-expense page; it closes with true once an expense was saved. */
+/** A plain page until its form is built: it says so, and closes without a result. */
 export const AddExpenseScreen: ScreenComponent<object, boolean> = () => (
   <FormPageFrame title="Add expense" subtitle="Record money spent by the shop." canLeave>
-    {null}
+    <AppText>Recording expenses from the app is not available yet.</AppText>
   </FormPageFrame>
 );

@@ -1,3 +1,4 @@
+import { AppText } from '../ui/app_text';
 import type { ScreenComponent } from '../ui/navigator';
 import { FormPageFrame } from '../widgets/form_page_frame';
 import { TabPage } from './tab_screens';
@@ -23,9 +24,9 @@ export const InventoryScreen: ScreenComponent<InventoryScreenProps> = ({
   />
 );
 
-/** The new-product page; it closes with true once a product was saved. */
+/** A plain page until its form is built: it says so, and closes without a result. */
 export const AddProductScreen: ScreenComponent<object, boolean> = () => (
   <FormPageFrame title="Add product" subtitle="A new product for your catalogue." canLeave>
-    {null}
+    <AppText>Recording products from the app is not available yet.</AppText>
   </FormPageFrame>
 );

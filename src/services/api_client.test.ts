@@ -1,3 +1,4 @@
+import { originOf } from '../lib/media_url';
 import { ApiClient } from './api_client';
 import { SecureStorageService } from './secure_storage_service';
 import { useTestService } from '../../test/support/test_service';
@@ -169,9 +170,17 @@ describe('resolveMediaUrl', () => {
     ['https://cdn.other.test/a.png', 'https://cdn.other.test/a.png'],
     ['//cdn.other.test/a.png', 'https://cdn.other.test/a.png'],
     ['%zz', '%zz'],
+    ['//evil.test\\@api.shop.test/logo.png', '//evil.test\\@api.shop.test/logo.png'],
+    ['https://evil.test\\@api.shop.test/logo.png', 'https://evil.test\\@api.shop.test/logo.png'],
     ['http://[::1/x', 'http://[::1/x'],
   ])('%j gives %j', (input, expected) => {
     expect(client.resolveMediaUrl(input)).toBe(expected);
+  });
+
+  it('gives no origin (so no sign-in headers) for a link a browser would send elsewhere', () => {
+    // Browsers read "\\" as "/", so this goes to evil.test, not to the host after "@".
+    expect(originOf('https://evil.test\\@api.shop.test/logo.png')).toBe('');
+    expect(originOf('https://api.shop.test:8443/logo.png')).toBe('https://api.shop.test:8443');
   });
 
   it('leaves out the port when the base URL names none', () => {

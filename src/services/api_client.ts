@@ -140,7 +140,7 @@ export class ApiClient {
     if (!(body instanceof FormData)) {
       headers['Content-Type'] = options?.contentType ?? 'application/json';
     }
-    if (originOf(url) !== this.origin) return headers;
+    if (this.origin === '' || originOf(url) !== this.origin) return headers;
     const token = await SecureStorageService.instance.getToken();
     if (token) headers.Authorization = `Bearer ${token}`;
     if (this.activeStoreId) headers['X-Store-Id'] = this.activeStoreId;
