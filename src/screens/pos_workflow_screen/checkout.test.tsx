@@ -43,7 +43,7 @@ beforeEach(async () => {
 
 const shows = (text: string) => screen.queryByText(text) !== null;
 const alerts = () => within(screen.getByTestId('top-alert-host'));
-const alertShown = (text: string) => until(() => alerts().queryByText(text) !== null);
+const alertShown = (text: string | RegExp) => until(() => alerts().queryByText(text) !== null);
 const sheet = () => within(screen.getByTestId('sheet'));
 
 function Till({ props, closed }: { props: NewSaleScreenProps; closed: (r: unknown) => void }) {
@@ -177,6 +177,26 @@ describe('a new sale', () => {
     expect(await SaleDraftService.instance.list()).toEqual([]);
   });
 
+  it('shows a sale that failed after it was queued as queued, and never queues it twice', async () => {
+    const till = await openTill();
+    await pick('Rice');
+    service().script('POST', '/sales', { delayMs: 150, drop: true });
+    fireEvent.press(screen.getByText('Complete sale'));
+    // The sale is queued and on its way; recording the failed upload then fails too.
+    await until(() => posted().length === 1);
+    fakes().preferences.failNextWrite(new Error('disk full'));
+    await until(() => shows('Saved on this device; waiting to sync.'));
+
+    expect(
+      alerts().getByText(/^Sale saved on this device, but sync needs attention: /),
+    ).toBeTruthy();
+    expect(alerts().queryByText(/Sale could not be completed/)).toBeNull();
+    expect(await PendingSaleSyncService.instance.list()).toHaveLength(1);
+    fireEvent.press(screen.getByText('Done'));
+    await until(() => till.result === true);
+    expect(await PendingSaleSyncService.instance.list()).toHaveLength(1);
+  });
+
   it('queues one sale for a double tap on "Complete sale"', async () => {
     await openTill();
     await pick('Rice');
@@ -203,9 +223,9 @@ describe('a new sale', () => {
 
 describe('a queued sale under review', () => {
   it('updates the queued sale instead of adding a second one', async () => {
-    service().state.inventory[0].stock_quantity = 0;
     await openTill();
     await pick('Rice');
+    service().state.inventory[0].stock_quantity = 0;
     fireEvent.press(screen.getByText('Complete sale'));
     await until(() => shows('Review sale items'));
     const [queued] = await PendingSaleSyncService.instance.list();
@@ -213,12 +233,14 @@ describe('a queued sale under review', () => {
 
     service().state.inventory[0].stock_quantity = 5;
     fireEvent.press(screen.getByText('Review sale items'));
-    await until(() => shows('Complete sale'));
+    await until(() => shows('Rice') && shows('Complete sale'));
     expect(screen.queryByLabelText('Drafts')).toBeNull();
-    expect(screen.getByText('Rice')).toBeTruthy();
     service().script('POST', '/sales', { drop: true }, 1);
     fireEvent.press(screen.getByText('Complete sale'));
-    await until(() => screen.queryAllByText('Review sale items').length > 0 && shows(number));
+    await alertShown(/^Sale saved on this device, but sync needs attention: /);
+    // A second receipt of the same queued sale opens over the first.
+    await until(() => shows('Saved on this device; waiting to sync.'));
+    expect(screen.getAllByText(number)).toHaveLength(2);
 
     const queue = await PendingSaleSyncService.instance.list();
     expect(queue).toHaveLength(1);

@@ -3,7 +3,10 @@ import { isJsonMap, type JsonMap } from '../../lib/json';
 import { toText } from '../../lib/lenient';
 import { fromKobo } from '../../lib/money';
 import { OperationsService } from '../../services/operations_service';
-import { PendingSaleSyncService } from '../../services/pending_sale_sync_service';
+import {
+  PendingSaleSyncService,
+  type SaleSyncResult,
+} from '../../services/pending_sale_sync_service';
 import { SaleDraftService } from '../../services/sale_drafts_storage';
 import { currentStack, subscribeNavigator, topPageId } from '../../ui/navigator';
 import { TopAlert } from '../../widgets/top_alert';
@@ -141,7 +144,15 @@ export async function saleCheckout(
   }
   screen.markCompleted();
 
-  const result = await queue.retry(clientOperationId);
+  // The sale is queued from here on: a failure of the upload step must not read as a failed
+  // sale (the seller would ring it up again), so it shows as a sale that needs attention.
+  let result: SaleSyncResult;
+  try {
+    result = await queue.retry(clientOperationId);
+  } catch (error) {
+    debugLog('Checkout: upload after queueing failed: ', error);
+    result = { error: String(error), stockConflict: false };
+  }
   const receipt: JsonMap =
     result.sale !== undefined
       ? _confirmedReceipt(result.sale)

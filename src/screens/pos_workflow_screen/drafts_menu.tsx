@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../lib/debug_log';
@@ -8,7 +8,7 @@ import { toText } from '../../lib/lenient';
 import { SaleDraftService } from '../../services/sale_drafts_storage';
 import { AppText } from '../../ui/app_text';
 import { Icon } from '../../ui/icon';
-import { measureAnchor, showMenu } from '../../ui/menu';
+import { showMenu } from '../../ui/menu';
 import type { OverlayHandle } from '../../ui/overlay_host';
 import { showSheet } from '../../ui/sheet';
 import { textStyle } from '../../ui/theme';
@@ -23,10 +23,12 @@ export const _HeaderMenu = function HeaderMenu({
 }: {
   onSelect: (choice: DraftMenuChoice) => void;
 }) {
-  const anchor = useRef<View>(null);
-  const open = async () => {
+  const size = useRef({ width: 44, height: 44 });
+  const open = async (event: GestureResponderEvent) => {
+    // The button's place on the screen, from where the tap landed on it.
+    const { pageX = 0, pageY = 0, locationX = 0, locationY = 0 } = event?.nativeEvent ?? {};
     const choice = await showMenu<DraftMenuChoice>({
-      anchor: await measureAnchor(anchor),
+      anchor: { x: pageX - locationX, y: pageY - locationY, ...size.current },
       offsetY: 50,
       borderRadius: 16,
       items: [
@@ -37,9 +39,14 @@ export const _HeaderMenu = function HeaderMenu({
     if (choice !== undefined) onSelect(choice);
   };
   return (
-    <View ref={anchor} style={styles.menuButton}>
+    <View
+      style={styles.menuButton}
+      onLayout={(e) => {
+        size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
+      }}
+    >
       <Pressable
-        onPress={() => void open()}
+        onPress={(event) => void open(event)}
         style={styles.menuPressable}
         accessibilityRole="button"
         accessibilityLabel="Drafts"

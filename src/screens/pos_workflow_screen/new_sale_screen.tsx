@@ -400,7 +400,10 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
   };
 
   const _completeSale = async () => {
-    if ((!isEditingQuickSale && state.cart.length === 0) || saving.current) return;
+    // A completed checkout has queued its sale: another tap must never queue a second one.
+    if ((!isEditingQuickSale && state.cart.length === 0) || saving.current || completed.current) {
+      return;
+    }
     if (!discountInRange(totals)) {
       TopAlert.info('Discount must be between zero and the subtotal.');
       return;
