@@ -1,6 +1,7 @@
 import { debugLog } from '../lib/debug_log';
 import { isJsonMap, type JsonMap } from '../lib/json';
 import { parseDecimalInteger, toText } from '../lib/lenient';
+import { SerialChain } from '../lib/serial_chain';
 import { lazySingleton } from '../lib/singleton';
 import { partitionedKey } from '../lib/storage_keys';
 import {
@@ -98,7 +99,7 @@ export class PendingSaleSyncService {
     return holder.get();
   }
 
-  private _tail: Promise<unknown> = Promise.resolve();
+  private readonly _chain = new SerialChain();
   private _subscription: ConnectivitySubscription | null = null;
   private _timer: ReturnType<typeof setInterval> | null = null;
 
@@ -233,12 +234,7 @@ export class PendingSaleSyncService {
 
   /** Runs after every earlier queue operation has finished, however it ended. */
   private _serial<T>(operation: () => Promise<T>): Promise<T> {
-    const run = this._tail.then(operation);
-    this._tail = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    return run;
+    return this._chain.run(operation);
   }
 
   private async _context(): Promise<SaleQueueContext> {

@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '../lib/json';
 import { toText } from '../lib/lenient';
+import { SerialChain } from '../lib/serial_chain';
 import { lazySingleton } from '../lib/singleton';
 import { partitionedKey } from '../lib/storage_keys';
 import { preferences } from '../platform/preferences';
@@ -26,7 +27,7 @@ export class SaleDraftService {
     return holder.get();
   }
 
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly chain = new SerialChain();
 
   list(): Promise<JsonMap[]> {
     return this._serial(async () => this._read(await this._key()));
@@ -51,12 +52,7 @@ export class SaleDraftService {
   }
 
   private _serial<T>(operation: () => Promise<T>): Promise<T> {
-    const step = this.tail.then(operation);
-    this.tail = step.then(
-      () => undefined,
-      () => undefined,
-    );
-    return step;
+    return this.chain.run(operation);
   }
 
   /** "tradlo_sale_drafts_v2_" + encoded base URL + "_" + user id + "_" + store id. */

@@ -1,4 +1,5 @@
 import { debugLog } from '../lib/debug_log';
+import { SerialChain } from '../lib/serial_chain';
 import { lazySingleton } from '../lib/singleton';
 import { MethodChannel } from '../platform/method_channel';
 import { PlatformCallError } from '../platform/platform_call_error';
@@ -38,7 +39,7 @@ export class SecureStorageService {
   }
 
   private readonly recoveryChannel = new MethodChannel('tradlo/secure_storage_recovery');
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly chain = new SerialChain();
 
   getToken(): Promise<string | null> {
     return this.read(TOKEN_KEY);
@@ -94,12 +95,7 @@ export class SecureStorageService {
   }
 
   private _run<T>(operation: () => Promise<T>, repeatAfterWipe: boolean): Promise<T> {
-    const step = this.tail.then(() => this.guarded(operation, repeatAfterWipe));
-    this.tail = step.then(
-      () => undefined,
-      () => undefined,
-    );
-    return step;
+    return this.chain.run(() => this.guarded(operation, repeatAfterWipe));
   }
 
   private async guarded<T>(operation: () => Promise<T>, repeatAfterWipe: boolean): Promise<T> {
