@@ -49,7 +49,7 @@ it('keeps an offline sale on the device and uploads it once with "Retry sync"', 
   await page.getByRole('button', { name: 'New sale' }).click(WAIT);
   await page.getByText('Record a sale in seconds.').waitFor(WAIT);
   await page.getByRole('button', { name: 'Add product' }).click(WAIT);
-  await page.getByText('Peak Milk Tin 400g', { exact: true }).click(WAIT);
+  await page.getByText('Evaporated Milk Tin 400g', { exact: true }).click(WAIT);
 
   // The service goes away: nothing listens on its port any more.
   await service.close();

@@ -6,8 +6,8 @@ const IKEJA = 2;
 /** The demo catalogue: name, SKU, unit, price, cost, stock at Yaba, stock at Ikeja. */
 const products: [string, string, string, number, number, number, number][] = [
   ['Semolina 1kg', 'SEM-1KG', 'bags', 1850, 1500, 4, 22],
-  ['Golden Penny Spaghetti 500g', 'SPG-500', 'packs', 950, 780, 64, 40],
-  ['Peak Milk Tin 400g', 'PMK-400', 'tins', 2600, 2200, 30, 18],
+  ['Spaghetti 500g', 'SPG-500', 'packs', 950, 780, 64, 40],
+  ['Evaporated Milk Tin 400g', 'EVM-400', 'tins', 2600, 2200, 30, 18],
   ['Long Grain Rice 5kg', 'RCE-5KG', 'bags', 9800, 8600, 12, 9],
   ['Vegetable Oil 1L', 'OIL-1L', 'bottles', 2300, 1950, 25, 30],
 ];
