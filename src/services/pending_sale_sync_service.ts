@@ -87,6 +87,11 @@ function copyOf<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
+/** The number a queued sale is known by on this device until the service numbers it. */
+export function localReceiptNumber(clientOperationId: string): string {
+  return `LOCAL-${clientOperationId.slice(0, 8).toUpperCase()}`;
+}
+
 const holder = lazySingleton(() => new PendingSaleSyncService());
 
 /**
@@ -119,7 +124,7 @@ export class PendingSaleSyncService {
         queued_at: nowIso(),
         payload,
         cart_snapshot: cartSnapshot,
-        receipt: { ...receipt, receipt_number: `LOCAL-${id.slice(0, 8).toUpperCase()}` },
+        receipt: { ...receipt, receipt_number: localReceiptNumber(id) },
         last_error: null,
         last_status_code: null,
         last_stock_conflict: false,

@@ -5,6 +5,7 @@ import { fromKobo } from '../../lib/money';
 import { OperationsService } from '../../services/operations_service';
 import {
   PendingSaleSyncService,
+  localReceiptNumber,
   type SaleSyncResult,
 } from '../../services/pending_sale_sync_service';
 import { SaleDraftService } from '../../services/sale_drafts_storage';
@@ -53,16 +54,11 @@ export function _salePayload(request: CheckoutRequest): JsonMap {
   return payload;
 }
 
-/** The number a queued sale is known by on this device until the service numbers it. */
-export function _localReceiptNumber(clientOperationId: string): string {
-  return `LOCAL-${clientOperationId.slice(0, 8).toUpperCase()}`;
-}
-
 /** The receipt of a sale that the service has not confirmed yet. It carries no amount paid. */
 export function _localReceipt(request: CheckoutRequest, now: Date = new Date()): JsonMap {
   return {
     receipt_number:
-      request.reviewingId === null ? 'Local sale' : _localReceiptNumber(request.reviewingId),
+      request.reviewingId === null ? 'Local sale' : localReceiptNumber(request.reviewingId),
     status: 'pending_sync',
     occurred_at: _localIsoDateTime(now),
     customer_name: request.customerName,
