@@ -1,10 +1,9 @@
-import type { Page } from 'playwright-core';
-
 import { TradloStore } from '../src/services/tradlo_store';
 import { seedDemoShop } from '../test/service/demo';
 import { until } from '../test/support/signed_in';
 import { emptyState } from '../test/service/state';
 import { openApp, type AppSession } from './support/harness';
+import { signedInTab } from './support/signed_in_tab';
 
 /**
  * The first screens in the browser: start-up, the splash screen, the router's choice against
@@ -13,6 +12,7 @@ import { openApp, type AppSession } from './support/harness';
 
 const TOKEN = 'tok-e2e-owner';
 const OWNER_ID = 1;
+const SESSION = { token: TOKEN, userId: OWNER_ID };
 const WAIT = { timeout: 10_000 };
 
 let app: AppSession | undefined;
@@ -20,34 +20,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-const apiBaseUrl = () => `http://127.0.0.1:${process.env.E2E_API_PORT}/api/v1`;
-
-/**
- * What an earlier session left in the tab: the sign-in in sessionStorage (the web build's
- * secure store) and, when given, the store list cache in localStorage (the preferences).
- */
-function signedInTab(cachedStores?: TradloStore[]) {
-  return async (page: Page) => {
-    await page.addInitScript(
-      ({ token, userId, cacheKey, cache }) => {
-        // Every new document runs this, the blank one before the app included.
-        if (location.protocol !== 'http:') return;
-        sessionStorage.setItem('tradlo_auth_token', token);
-        sessionStorage.setItem('tradlo_user_id', userId);
-        sessionStorage.setItem('tradlo_active_store_id', '1');
-        if (cache !== null) localStorage.setItem(cacheKey, cache);
-      },
-      {
-        token: TOKEN,
-        userId: String(OWNER_ID),
-        // AsyncStorage on the web keeps each key as it is in localStorage.
-        cacheKey: `tradlo_stores_${encodeURIComponent(apiBaseUrl())}_${OWNER_ID}`,
-        cache: cachedStores ? JSON.stringify(cachedStores.map((store) => store.toJson())) : null,
-      },
-    );
-  };
-}
 
 function demoShopWithSession() {
   const state = seedDemoShop();
@@ -65,7 +37,7 @@ it('shows the splash screen, then the welcome screen when no one is signed in', 
 });
 
 it('opens the home tab with the bottom navigation and the unread badge for a set-up shop', async () => {
-  app = await openApp(demoShopWithSession(), { beforeLoad: signedInTab() });
+  app = await openApp(demoShopWithSession(), { beforeLoad: signedInTab(SESSION) });
   const { page, service } = app;
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor(WAIT);
   for (const tab of ['Home', 'Sales', 'Inventory', 'Expenses', 'More']) {
@@ -84,7 +56,10 @@ it('opens the home tab from the cached stores when the service cannot be reached
     new TradloStore(1, 1, 'Cached Yaba', null, 'Lagos', true),
     new TradloStore(2, 1, 'Cached Ikeja'),
   ];
-  app = await openApp(emptyState(), { serviceDown: true, beforeLoad: signedInTab(cached) });
+  app = await openApp(emptyState(), {
+    serviceDown: true,
+    beforeLoad: signedInTab(SESSION, cached),
+  });
   const { page } = app;
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor(WAIT);
   await page.getByLabel('Switch shop, Cached Yaba').waitFor(WAIT);
@@ -92,7 +67,7 @@ it('opens the home tab from the cached stores when the service cannot be reached
 });
 
 it('switches tabs and stores from the frame, and leaves the app on a second back', async () => {
-  app = await openApp(demoShopWithSession(), { beforeLoad: signedInTab() });
+  app = await openApp(demoShopWithSession(), { beforeLoad: signedInTab(SESSION) });
   const { page, service } = app;
   await page.getByLabel('Switch shop, Ada Provisions - Yaba').waitFor(WAIT);
 

@@ -1,8 +1,7 @@
-import type { Page } from 'playwright-core';
-
 import { seedDemoShop } from '../test/service/demo';
 import { startTestService, type TestService } from '../test/service/server';
 import { openApp, type AppSession } from './support/harness';
+import { signedInTab } from './support/signed_in_tab';
 
 /**
  * Ringing up a sale in the browser while the service cannot be reached: the sale waits on
@@ -19,18 +18,6 @@ afterEach(async () => {
   app = undefined;
 });
 
-async function signedInTab(page: Page): Promise<void> {
-  await page.addInitScript(
-    ({ token, userId }) => {
-      if (location.protocol !== 'http:') return;
-      sessionStorage.setItem('tradlo_auth_token', token);
-      sessionStorage.setItem('tradlo_user_id', userId);
-      sessionStorage.setItem('tradlo_active_store_id', '1');
-    },
-    { token: TOKEN, userId: String(OWNER_ID) },
-  );
-}
-
 type Body = { client_operation_id?: string };
 
 let revived: TestService | undefined;
@@ -43,7 +30,7 @@ it('keeps an offline sale on the device and uploads it once with "Retry sync"', 
   const state = seedDemoShop();
   state.tokens.set(TOKEN, OWNER_ID);
   const salesBefore = state.sales.length;
-  app = await openApp(state, { beforeLoad: signedInTab });
+  app = await openApp(state, { beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }) });
   const { page, service } = app;
 
   await page.getByRole('button', { name: 'New sale' }).click(WAIT);

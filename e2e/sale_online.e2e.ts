@@ -1,7 +1,6 @@
-import type { Page } from 'playwright-core';
-
 import { seedDemoShop } from '../test/service/demo';
 import { openApp, type AppSession } from './support/harness';
+import { signedInTab } from './support/signed_in_tab';
 
 /** Ringing up a sale in the browser with the service reachable: it is recorded once. */
 
@@ -15,24 +14,11 @@ afterEach(async () => {
   app = undefined;
 });
 
-/** The tab as a signed-in session left it: the web build keeps the sign-in in sessionStorage. */
-async function signedInTab(page: Page): Promise<void> {
-  await page.addInitScript(
-    ({ token, userId }) => {
-      if (location.protocol !== 'http:') return;
-      sessionStorage.setItem('tradlo_auth_token', token);
-      sessionStorage.setItem('tradlo_user_id', userId);
-      sessionStorage.setItem('tradlo_active_store_id', '1');
-    },
-    { token: TOKEN, userId: String(OWNER_ID) },
-  );
-}
-
 it('records a sale rung up online and shows its receipt', async () => {
   const state = seedDemoShop();
   state.tokens.set(TOKEN, OWNER_ID);
   const salesBefore = state.sales.length;
-  app = await openApp(state, { beforeLoad: signedInTab });
+  app = await openApp(state, { beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }) });
   const { page, service } = app;
 
   await page.getByRole('button', { name: 'New sale' }).click(WAIT);

@@ -167,9 +167,9 @@ describe('back guards', () => {
 
 describe('page transitions', () => {
   it('gives the point-of-sale timings and the tab switch none', () => {
-    const spec = transitions.pointOfSale.options.transitionSpec!;
-    expect(spec.open).toMatchObject({ animation: 'timing', config: { duration: 340 } });
-    expect(spec.close).toMatchObject({ animation: 'timing', config: { duration: 280 } });
+    const timing = transitions.pointOfSale.options.transitionSpec!;
+    expect(timing.open).toMatchObject({ animation: 'timing', config: { duration: 340 } });
+    expect(timing.close).toMatchObject({ animation: 'timing', config: { duration: 280 } });
     expect(transitions.none.options.animation).toBe('none');
   });
 

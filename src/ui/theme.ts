@@ -84,7 +84,7 @@ export function nairaFallbackFace(fontFamily: string | undefined): string | unde
   return nairaFaces[fontFamily ?? faces.Ubuntu[400]];
 }
 
-export interface TextStyleSpec {
+export interface TextStyleOptions {
   family?: FontFamily;
   size: number;
   weight?: FontWeight;
@@ -95,14 +95,14 @@ export interface TextStyleSpec {
 }
 
 /** A text style from the designs' terms: family, size, weight, colour, line height factor. */
-export function textStyle(spec: TextStyleSpec): TextStyle {
+export function textStyle(options: TextStyleOptions): TextStyle {
   const style: TextStyle = {
-    fontFamily: fontFace(spec.family ?? 'Ubuntu', spec.weight ?? 400),
-    fontSize: spec.size,
-    color: spec.color ?? palette.body,
+    fontFamily: fontFace(options.family ?? 'Ubuntu', options.weight ?? 400),
+    fontSize: options.size,
+    color: options.color ?? palette.body,
   };
-  if (spec.lineHeight !== undefined) style.lineHeight = spec.size * spec.lineHeight;
-  if (spec.letterSpacing !== undefined) style.letterSpacing = spec.letterSpacing;
+  if (options.lineHeight !== undefined) style.lineHeight = options.size * options.lineHeight;
+  if (options.letterSpacing !== undefined) style.letterSpacing = options.letterSpacing;
   return style;
 }
 
@@ -117,4 +117,19 @@ export const textStyles = {
   secondary: textStyle({ size: 12, color: palette.grey }),
   label: textStyle({ size: 12, weight: 600, color: palette.navy }),
   button: textStyle({ size: 14, weight: 700, color: palette.white }),
+} as const;
+
+/**
+ * The header row of the app's page frames (form pages, More pages, point-of-sale pages):
+ * a back button, then the title column. Each frame sets its own title sizes.
+ */
+export const pageHeader = {
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 12,
+  },
+  titles: { flex: 1, marginLeft: 14 },
 } as const;

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../ui/app_text';
 import { useBackGuard } from '../ui/back_guard';
 import { CircleBackButton } from '../ui/circle_back_button';
-import { palette, textStyle } from '../ui/theme';
+import { pageHeader, palette, textStyle } from '../ui/theme';
 
 export interface FormPageFrameProps {
   title: string;
@@ -54,14 +54,8 @@ export function FormPageFrame({ title, subtitle, children, footer, canLeave }: F
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.frame },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 12,
-  },
-  titles: { flex: 1, marginLeft: 14 },
+  header: pageHeader.row,
+  titles: pageHeader.titles,
   title: textStyle({ family: 'Quicksand', size: 21, weight: 700, color: palette.navy }),
   subtitle: { ...textStyle({ size: 12, color: palette.grey }), marginTop: 2 },
   body: { flex: 1, backgroundColor: palette.surface },

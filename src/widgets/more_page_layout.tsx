@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../ui/app_text';
 import { CircleBackButton } from '../ui/circle_back_button';
-import { palette, textStyle } from '../ui/theme';
+import { pageHeader, palette, textStyle } from '../ui/theme';
 import { SharedRefreshIndicator } from './shared_refresh_indicator';
 
 export interface MorePageLayoutProps {
@@ -76,14 +76,8 @@ export function MorePageCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.frame },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 12,
-  },
-  titles: { flex: 1, marginLeft: 14 },
+  header: pageHeader.row,
+  titles: pageHeader.titles,
   title: textStyle({ family: 'Quicksand', size: 22, weight: 700, color: palette.navy }),
   subtitle: { ...textStyle({ size: 12.5, color: palette.grey }), marginTop: 3 },
   panel: {

@@ -40,7 +40,6 @@ import {
   _RecentSalesSkeleton,
   _SectionHeader,
   _TodayActivity,
-  _TopCurveOverlay,
   _VRule,
   homeColors,
   isStockPoint,
@@ -48,6 +47,7 @@ import {
 import { _dateLabel, _greeting } from './home_labels';
 import { workflowTransition } from './home_transitions';
 import { _ShopfrontCard } from './shopfront_card';
+import { TopCurveOverlay } from '../../widgets/top_curve_overlay';
 
 export interface HomeScreenProps {
   /** Shown under the greeting and handed to the other tabs. */
@@ -334,7 +334,7 @@ export const HomeScreen: ScreenComponent<HomeScreenProps> = function HomeScreen(
               stores={state._stores}
             />
           </View>
-          <_TopCurveOverlay color={palette.frame} radius={PANEL_RADIUS}>
+          <TopCurveOverlay color={palette.frame} radius={PANEL_RADIUS}>
             <View style={styles.panel}>
               <SharedRefreshIndicator onRefresh={state._refresh}>
                 <ScrollView
@@ -357,7 +357,7 @@ export const HomeScreen: ScreenComponent<HomeScreenProps> = function HomeScreen(
                 </ScrollView>
               </SharedRefreshIndicator>
             </View>
-          </_TopCurveOverlay>
+          </TopCurveOverlay>
         </SafeAreaView>
         <TradloBottomNav currentIndex={0} onTap={state._goTo} />
       </View>

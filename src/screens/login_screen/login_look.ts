@@ -1,4 +1,4 @@
-import { textStyle, type TextStyleSpec } from '../../ui/theme';
+import { textStyle, type TextStyleOptions } from '../../ui/theme';
 
 /** The login screen's own colours; its headings are Quicksand, all other text Ubuntu. */
 export const loginColors = {
@@ -16,10 +16,10 @@ export const loginColors = {
   white: '#FFFFFF',
 } as const;
 
-export function heading(spec: Omit<TextStyleSpec, 'family'>) {
-  return textStyle({ ...spec, family: 'Quicksand' });
+export function heading(options: Omit<TextStyleOptions, 'family'>) {
+  return textStyle({ ...options, family: 'Quicksand' });
 }
 
-export function body(spec: Omit<TextStyleSpec, 'family'>) {
-  return textStyle({ ...spec, family: 'Ubuntu' });
+export function body(options: Omit<TextStyleOptions, 'family'>) {
+  return textStyle({ ...options, family: 'Ubuntu' });
 }

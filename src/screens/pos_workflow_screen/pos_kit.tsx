@@ -18,9 +18,10 @@ import { ApiClient } from '../../services/api_client';
 import { AppText } from '../../ui/app_text';
 import { Icon, type IconName } from '../../ui/icon';
 import { maybePop, push, type ScreenComponent } from '../../ui/navigator';
-import { textStyle, withOpacity } from '../../ui/theme';
+import { pageHeader, textStyle, withOpacity } from '../../ui/theme';
 import { transitions } from '../../ui/transitions';
 import { _initials, _statusPillColor, _titleCase, posColors as c } from './pos_format';
+import { TopCurveOverlay } from '../../widgets/top_curve_overlay';
 
 /*
  * The building blocks that the point-of-sale screens (new sale, receipt, transactions, sale
@@ -103,7 +104,7 @@ export const _DetailScaffold = function DetailScaffold({
         ))}
       </View>
       <View style={styles.panelArea}>
-        <_TopCurveOverlay color={c.page} radius={28}>
+        <TopCurveOverlay color={c.page} radius={28}>
           <ScrollView
             style={styles.panel}
             contentContainerStyle={styles.panelContent}
@@ -126,65 +127,12 @@ export const _DetailScaffold = function DetailScaffold({
           >
             {children}
           </ScrollView>
-        </_TopCurveOverlay>
+        </TopCurveOverlay>
       </View>
       {bottomBar}
     </SafeAreaView>
   );
 };
-
-/** Rounds the child's top corners against the page by painting the page colour over them. */
-export function _TopCurveOverlay({
-  color,
-  radius,
-  children,
-}: {
-  color: string;
-  radius: number;
-  children: ReactNode;
-}) {
-  return (
-    <View style={styles.fill}>
-      {children}
-      <View style={[styles.topStrip, { height: radius }]} pointerEvents="none">
-        <_CornerPainter color={color} radius={radius} />
-      </View>
-    </View>
-  );
-}
-
-/**
- * Fills the area outside a quarter circle in both top corners. Each corner is a clipped
- * ring whose inner edge is the quarter circle and whose width covers the rest of the corner.
- */
-export function _CornerPainter({ color, radius }: { color: string; radius: number }) {
-  const ring: ViewStyle = {
-    position: 'absolute',
-    top: -radius,
-    width: 4 * radius,
-    height: 4 * radius,
-    borderRadius: 2 * radius,
-    borderWidth: radius,
-    borderColor: color,
-  };
-  const corner: ViewStyle = {
-    position: 'absolute',
-    top: 0,
-    width: radius,
-    height: radius,
-    overflow: 'hidden',
-  };
-  return (
-    <>
-      <View style={[corner, { left: 0 }]}>
-        <View style={[ring, { left: -radius }]} />
-      </View>
-      <View style={[corner, { right: 0 }]}>
-        <View style={[ring, { left: -2 * radius }]} />
-      </View>
-    </>
-  );
-}
 
 /** A white ring button with the back arrow; it leaves the page only if the page may go. */
 export function _BackButton() {
@@ -549,21 +497,14 @@ export const _FilledField = function FilledField({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: c.page },
   fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 12,
-  },
-  titles: { flex: 1, marginLeft: 14 },
+  header: pageHeader.row,
+  titles: pageHeader.titles,
   title: textStyle({ family: 'Quicksand', size: 22, weight: 700, color: c.navy }),
   subtitle: { ...textStyle({ size: 12.5, color: c.grey }), marginTop: 2 },
   headerAction: { marginLeft: 12 },
   panelArea: { flex: 1 },
   panel: { flex: 1, backgroundColor: c.panel },
   panelContent: { paddingLeft: 20, paddingTop: 20, paddingRight: 20, paddingBottom: 32 },
-  topStrip: { position: 'absolute', top: 0, left: 0, right: 0 },
   backCircle: {
     width: 44,
     height: 44,
