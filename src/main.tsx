@@ -5,14 +5,13 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { debugLog } from './lib/debug_log';
 import { toText } from './lib/lenient';
-import { MarketplaceOrdersScreen } from './screens/marketplace_orders_screen';
-import { NotificationsScreen } from './screens/notifications_screen';
-import { SplashScreen } from './screens/splash_screen';
+import { routes } from './screens/routes';
 import { NotificationService } from './services/notification_service';
 import type { PushPayload } from './services/tradlo_notification';
 import { useAppFonts } from './ui/fonts';
 import { addPostFrameCallback } from './ui/frame_callbacks';
 import { isNavigatorMounted, push } from './ui/navigator';
+import { provideRoutes, route } from './ui/routes';
 import { ToolkitRoot } from './ui/toolkit_root';
 
 /** The app's two themes; the device's light or dark setting chooses between them. */
@@ -42,6 +41,8 @@ export const appThemes: { light: AppTheme; dark: AppTheme } = {
   },
 };
 
+provideRoutes(routes);
+
 const THEME_CHANGE_MS = 200;
 
 const AppThemeContext = createContext<AppTheme>(appThemes.light);
@@ -58,7 +59,7 @@ export function useAppTheme(): AppTheme {
 export function _openNotification(payload: PushPayload): void {
   if (!isNavigatorMounted()) return;
   const kind = (toText(payload.type) ?? toText(payload.event) ?? '').toLowerCase();
-  void push(kind === 'order' ? MarketplaceOrdersScreen : NotificationsScreen);
+  void push(route(kind === 'order' ? 'MarketplaceOrdersScreen' : 'NotificationsScreen'));
 }
 
 let tapSubscription: (() => void) | undefined;
@@ -105,7 +106,7 @@ export function MyApp() {
     <AppThemeContext.Provider value={theme}>
       <Animated.View style={[styles.root, { backgroundColor }]} testID="app-root">
         <StatusBar style="auto" />
-        <ToolkitRoot initialScreen={SplashScreen} initialMetrics={initialWindowMetrics} />
+        <ToolkitRoot initialScreen={route('SplashScreen')} initialMetrics={initialWindowMetrics} />
       </Animated.View>
     </AppThemeContext.Provider>
   );

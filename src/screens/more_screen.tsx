@@ -1,5 +1,5 @@
 import type { ScreenComponent } from '../ui/navigator';
-import { TabPage } from './tab_screens';
+import { TabPage } from '../widgets/tab_page';
 
 export interface MoreScreenProps {
   userName: string;

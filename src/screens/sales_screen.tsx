@@ -4,9 +4,9 @@ import { AppText } from '../ui/app_text';
 import { Icon, type IconName } from '../ui/icon';
 import type { ScreenComponent } from '../ui/navigator';
 import { palette, textStyle } from '../ui/theme';
-import { NewSaleScreen, TransactionsScreen } from './pos_workflow_screen';
+import { route } from '../ui/routes';
 import { _smoothRoute } from './pos_workflow_screen/pos_kit';
-import { TabPage } from './tab_screens';
+import { TabPage } from '../widgets/tab_page';
 
 export interface SalesScreenProps {
   ownerName: string;
@@ -23,12 +23,12 @@ export const SalesScreen: ScreenComponent<SalesScreenProps> = ({ ownerName, stor
     <_SalesAction
       icon="point-of-sale"
       label="New sale"
-      onPress={() => void _smoothRoute(NewSaleScreen, {})}
+      onPress={() => void _smoothRoute(route('NewSaleScreen'), {})}
     />
     <_SalesAction
       icon="receipt-long"
       label="Transactions"
-      onPress={() => void _smoothRoute(TransactionsScreen, {})}
+      onPress={() => void _smoothRoute(route('TransactionsScreen'), {})}
     />
   </TabPage>
 );

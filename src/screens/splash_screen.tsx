@@ -22,9 +22,7 @@ import { useRouteId } from '../ui/back_guard';
 import { currentStack, replace, type ScreenComponent } from '../ui/navigator';
 import { textStyle, withOpacity } from '../ui/theme';
 import { fadeTransition } from '../ui/transitions';
-import { HomeScreen } from './home_screen';
-import { EmailVerificationScreen, SellerSetupGuideScreen } from './seller_setup_screen';
-import { WelcomeScreen } from './welcome_auth_screen';
+import { route } from '../ui/routes';
 
 /** The splash stays at least this long, however fast the first screen is known. */
 export const MIN_SPLASH_MS = 1400;
@@ -75,34 +73,34 @@ function _gradient(css: string): ViewStyle {
 }
 
 /** Opens the first screen in place of the splash, fading it in. */
-function _openRoute(route: InitialRoute): void {
+function _openRoute(first: InitialRoute): void {
   const transition = { transition: fadeTransition(FADE_IN_MS, 0) };
-  switch (route.screen) {
+  switch (first.screen) {
     case 'WelcomeScreen':
-      void replace(WelcomeScreen, {}, transition);
+      void replace(route('WelcomeScreen'), {}, transition);
       return;
     case 'EmailVerificationScreen':
       void replace(
-        EmailVerificationScreen,
-        { email: route.email, ownerName: route.ownerName, storeName: route.storeName },
+        route('EmailVerificationScreen'),
+        { email: first.email, ownerName: first.ownerName, storeName: first.storeName },
         transition,
       );
       return;
     case 'SellerSetupGuideScreen':
       void replace(
-        SellerSetupGuideScreen,
-        { ownerName: route.ownerName, storeName: route.storeName },
+        route('SellerSetupGuideScreen'),
+        { ownerName: first.ownerName, storeName: first.storeName },
         transition,
       );
       return;
     case 'HomeScreen':
       void replace(
-        HomeScreen,
+        route('HomeScreen'),
         {
-          ownerName: route.ownerName,
-          storeName: route.storeName,
-          stores: route.stores,
-          initialStoreId: route.preferredStoreId,
+          ownerName: first.ownerName,
+          storeName: first.storeName,
+          stores: first.stores,
+          initialStoreId: first.preferredStoreId,
         },
         transition,
       );

@@ -1,13 +1,13 @@
 import { useEffect, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { NotificationsScreen } from '../screens/notifications_screen';
 import { NotificationService } from '../services/notification_service';
 import type { TradloStore } from '../services/tradlo_store';
 import { AppText } from '../ui/app_text';
 import { haptics } from '../ui/haptics';
 import { Icon } from '../ui/icon';
 import { push } from '../ui/navigator';
+import { route } from '../ui/routes';
 import { palette, textStyle, withOpacity } from '../ui/theme';
 import { useValueNotifier } from '../ui/use_value_notifier';
 import { StoreSwitcher } from './store_switcher';
@@ -66,7 +66,7 @@ const _NotificationButton = function NotificationButton() {
 
   const _openNotifications = () => {
     haptics.selectionClick();
-    void push(NotificationsScreen);
+    void push(route('NotificationsScreen'));
   };
 
   return (

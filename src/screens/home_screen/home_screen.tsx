@@ -17,19 +17,14 @@ import { nativeDriver } from '../../ui/animation';
 import { AppText } from '../../ui/app_text';
 import { addPostFrameCallback } from '../../ui/frame_callbacks';
 import { haptics } from '../../ui/haptics';
-import { push, replace, type ScreenComponent } from '../../ui/navigator';
+import { push, type ScreenComponent } from '../../ui/navigator';
+import { route } from '../../ui/routes';
 import { palette, textStyle } from '../../ui/theme';
-import { transitions } from '../../ui/transitions';
+import { openTab } from '../../widgets/tab_page';
 import { AppExitScope } from '../../widgets/app_exit_scope';
 import { TradloBottomNav } from '../../widgets/bottom_nav';
 import { ShopNotificationBar } from '../../widgets/shop_notification_bar';
 import { SharedRefreshIndicator } from '../../widgets/shared_refresh_indicator';
-import { ExpensesScreen, AddExpenseScreen } from '../expenses_screen';
-import { AddProductScreen, InventoryScreen } from '../inventory_screen';
-import { MoreScreen } from '../more_screen';
-import { NewSaleScreen } from '../pos_workflow_screen';
-import { ReportsScreen } from '../reports_screen';
-import { SalesScreen } from '../sales_screen';
 import { _AnimatedSection, _Reveal } from './dashboard_motion';
 import {
   _AttentionSkeleton,
@@ -256,32 +251,12 @@ class _HomeScreenState {
   };
 
   _goTo = (index: number): void => {
-    const ownerName = this.props.ownerName;
-    const storeName = this._store;
-    switch (index) {
-      case 1:
-        this._openMainPage(SalesScreen, { ownerName, storeName });
-        break;
-      case 2:
-        this._openMainPage(InventoryScreen, { ownerName, storeName });
-        break;
-      case 3:
-        this._openMainPage(ExpensesScreen, { userName: ownerName, storeName });
-        break;
-      case 4:
-        this._openMainPage(MoreScreen, { userName: ownerName, storeName });
-        break;
-    }
+    openTab(index, 0, { ownerName: this.props.ownerName, storeName: this._store });
   };
-
-  /** Another tab in place of this one, without a transition either way. */
-  _openMainPage<P extends object>(page: ScreenComponent<P>, props: P): void {
-    void replace(page, props, { transition: transitions.none });
-  }
 
   _openReports = (): void => {
     haptics.selectionClick();
-    void push(ReportsScreen, { storeName: this._store });
+    void push(route('ReportsScreen'), { storeName: this._store });
   };
 
   _pushWorkflowPage(page: ScreenComponent<object, unknown>): Promise<unknown> {
@@ -295,9 +270,10 @@ class _HomeScreenState {
     if (result === true && !this.disposed) await this._loadDashboard();
   }
 
-  _startNewSale = () => void this.runWorkflow(NewSaleScreen as ScreenComponent<object, unknown>);
-  _startAddProduct = () => void this.runWorkflow(AddProductScreen);
-  _startAddExpense = () => void this.runWorkflow(AddExpenseScreen);
+  _startNewSale = () =>
+    void this.runWorkflow(route('NewSaleScreen') as ScreenComponent<object, unknown>);
+  _startAddProduct = () => void this.runWorkflow(route('AddProductScreen'));
+  _startAddExpense = () => void this.runWorkflow(route('AddExpenseScreen'));
 }
 
 /** The home dashboard, tab 0: it also chooses the active store for the whole app. */

@@ -23,14 +23,12 @@ import { Icon } from '../../ui/icon';
 import { push, replace, replaceAll, type ScreenComponent } from '../../ui/navigator';
 import { transitions } from '../../ui/transitions';
 import { withOpacity } from '../../ui/theme';
-import { HomeScreen } from '../home_screen';
-import { RegisterScreen } from '../register_screen';
-import { EmailVerificationScreen } from '../seller_setup_screen/email_verification_screen';
 import { AnimatedSwitcher } from './animated_switcher';
 import { _HangingSign } from './hanging_sign';
 import { _PasswordToggle, _showMessage } from './login_blocks';
 import { body, heading, loginColors } from './login_look';
-import { LOGIN_LOGO, bundledImageInfo } from './logo';
+import { LOGIN_LOGO, bundledImageInfo } from '../../ui/logo';
+import { route } from '../../ui/routes';
 import { openPasswordResetSheet } from './password_reset_sheet';
 import { registerTransition } from './register_transition';
 import { _TradloTextField } from './tradlo_text_field';
@@ -171,7 +169,7 @@ export const LoginPage: ScreenComponent<object> = () => {
       haptics.mediumImpact();
       if (user.verified) {
         replace(
-          HomeScreen,
+          route('HomeScreen'),
           {
             ownerName: user.name ?? '',
             storeName: user.storeName,
@@ -182,7 +180,7 @@ export const LoginPage: ScreenComponent<object> = () => {
         );
       } else {
         replaceAll(
-          EmailVerificationScreen,
+          route('EmailVerificationScreen'),
           { email: user.email, ownerName: user.name || 'Owner', storeName: user.storeName },
           { transition: transitions.platform },
         );
@@ -195,7 +193,7 @@ export const LoginPage: ScreenComponent<object> = () => {
   };
 
   const _openRegister = () => {
-    void push(RegisterScreen, {}, { transition: registerTransition });
+    void push(route('RegisterScreen'), {}, { transition: registerTransition });
   };
 
   const _forgotPassword = () => {

@@ -23,7 +23,7 @@ import { Icon, type IconName } from '../../ui/icon';
 import { currentStack, maybePop, replaceAll, type ScreenComponent } from '../../ui/navigator';
 import { textStyle } from '../../ui/theme';
 import { transitions } from '../../ui/transitions';
-import { HomeScreen } from '../home_screen';
+import { route } from '../../ui/routes';
 import { SellerSetupGuideScreen } from './setup_guide_screen';
 import { _AppButton, _Page, _Tap } from './setup_kit';
 import { setupColors } from './setup_look';
@@ -333,7 +333,7 @@ export const EmailVerificationScreen: ScreenComponent<EmailVerificationScreenPro
       if (!mounted.current) return;
       if (complete) {
         replaceAll(
-          HomeScreen,
+          route('HomeScreen'),
           { ownerName, storeName, stores: [], initialStoreId: null },
           { transition: transitions.platform },
         );

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../ui/app_text';
 import { replaceAll, type ScreenComponent } from '../../ui/navigator';
 import { textStyle } from '../../ui/theme';
-import { HomeScreen } from '../home_screen';
+import { route } from '../../ui/routes';
 import { _AppButton, _Page } from './setup_kit';
 import { setupColors } from './setup_look';
 
@@ -23,7 +23,12 @@ export const SellerSetupGuideScreen: ScreenComponent<SellerSetupGuideScreenProps
 }) => {
   const insets = useSafeAreaInsets();
   const _openHome = () => {
-    void replaceAll(HomeScreen, { ownerName, storeName, stores: [], initialStoreId: null });
+    void replaceAll(route('HomeScreen'), {
+      ownerName,
+      storeName,
+      stores: [],
+      initialStoreId: null,
+    });
   };
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 12 }]} testID="seller-setup-guide">

@@ -9,9 +9,8 @@ import { Icon } from '../../ui/icon';
 import { push, type ScreenComponent } from '../../ui/navigator';
 import { textStyle, withOpacity } from '../../ui/theme';
 import { transitions } from '../../ui/transitions';
-import { LoginPage } from '../login_screen';
-import { LOGIN_LOGO, bundledImageInfo } from '../login_screen/logo';
-import { RegisterScreen } from '../register_screen';
+import { LOGIN_LOGO, bundledImageInfo } from '../../ui/logo';
+import { route } from '../../ui/routes';
 
 const STOREFRONT = require('../../../assets/images/storefront.png');
 
@@ -62,11 +61,11 @@ export const WelcomeScreen: ScreenComponent<object> = () => {
   }, []);
 
   const _openLogin = () => {
-    void push(LoginPage, {}, { transition: transitions.none });
+    void push(route('LoginPage'), {}, { transition: transitions.none });
   };
   // The onboarding slides lead to registration; until they exist the wizard opens directly.
   const _openOnboardingV7 = () => {
-    void push(RegisterScreen, {}, { transition: transitions.platform });
+    void push(route('RegisterScreen'), {}, { transition: transitions.platform });
   };
 
   return (

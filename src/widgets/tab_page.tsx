@@ -7,16 +7,12 @@ import { StoreService } from '../services/store_service';
 import type { TradloStore } from '../services/tradlo_store';
 import { AppText } from '../ui/app_text';
 import { replace } from '../ui/navigator';
+import { route } from '../ui/routes';
 import { palette, textStyle } from '../ui/theme';
 import { transitions } from '../ui/transitions';
-import { AppExitScope } from '../widgets/app_exit_scope';
-import { TradloBottomNav } from '../widgets/bottom_nav';
-import { ShopNotificationBar } from '../widgets/shop_notification_bar';
-import { ExpensesScreen } from './expenses_screen';
-import { HomeScreen } from './home_screen';
-import { InventoryScreen } from './inventory_screen';
-import { MoreScreen } from './more_screen';
-import { SalesScreen } from './sales_screen';
+import { AppExitScope } from './app_exit_scope';
+import { TradloBottomNav } from './bottom_nav';
+import { ShopNotificationBar } from './shop_notification_bar';
 
 /** What every tab screen is built with, and hands on to the others. */
 export interface TabNames {
@@ -36,19 +32,23 @@ export function openTab(index: number, currentIndex: number, names: TabNames): v
   const none = { transition: transitions.none };
   switch (index) {
     case 0:
-      void replace(HomeScreen, { ownerName, storeName, stores: [], initialStoreId: null }, none);
+      void replace(
+        route('HomeScreen'),
+        { ownerName, storeName, stores: [], initialStoreId: null },
+        none,
+      );
       break;
     case 1:
-      void replace(SalesScreen, { ownerName, storeName }, none);
+      void replace(route('SalesScreen'), { ownerName, storeName }, none);
       break;
     case 2:
-      void replace(InventoryScreen, { ownerName, storeName }, none);
+      void replace(route('InventoryScreen'), { ownerName, storeName }, none);
       break;
     case 3:
-      void replace(ExpensesScreen, { userName: ownerName, storeName }, none);
+      void replace(route('ExpensesScreen'), { userName: ownerName, storeName }, none);
       break;
     case 4:
-      void replace(MoreScreen, { userName: ownerName, storeName }, none);
+      void replace(route('MoreScreen'), { userName: ownerName, storeName }, none);
       break;
   }
 }
