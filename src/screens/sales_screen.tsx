@@ -2,10 +2,10 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../ui/app_text';
 import { Icon, type IconName } from '../ui/icon';
-import type { ScreenComponent } from '../ui/navigator';
-import { palette, textStyle } from '../ui/theme';
+import { push, type ScreenComponent } from '../ui/navigator';
 import { route } from '../ui/routes';
-import { _smoothRoute } from './pos_workflow_screen/pos_kit';
+import { palette, textStyle } from '../ui/theme';
+import { transitions } from '../ui/transitions';
 import { TabPage } from '../widgets/tab_page';
 
 export interface SalesScreenProps {
@@ -13,6 +13,8 @@ export interface SalesScreenProps {
   /** Shown while no store is active. */
   storeName: string;
 }
+
+const pointOfSale = { transition: transitions.pointOfSale };
 
 /**
  * The sales tab. Until its periods, trend and channels arrive it offers the two ways into the
@@ -23,12 +25,12 @@ export const SalesScreen: ScreenComponent<SalesScreenProps> = ({ ownerName, stor
     <_SalesAction
       icon="point-of-sale"
       label="New sale"
-      onPress={() => void _smoothRoute(route('NewSaleScreen'), {})}
+      onPress={() => void push(route('NewSaleScreen'), {}, pointOfSale)}
     />
     <_SalesAction
       icon="receipt-long"
       label="Transactions"
-      onPress={() => void _smoothRoute(route('TransactionsScreen'), {})}
+      onPress={() => void push(route('TransactionsScreen'), {}, pointOfSale)}
     />
   </TabPage>
 );

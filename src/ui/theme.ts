@@ -26,6 +26,22 @@ export const palette = {
   green: '#1FA971',
   /** The page behind the rounded panels of the secondary pages. */
   frame: '#EEF0F5',
+  /** Dashed dividers on receipts. */
+  dash: '#D5D9E2',
+  /** Tonal buttons and the quiet blue fills of the setup pages. */
+  tonal: '#E8F0FE',
+  /** Hints and placeholders that step back further than secondary text. */
+  lightGrey: '#A0A8B8',
+  /** The deeper red and green of status texts on pale fills. */
+  deepRed: '#D64545',
+  redFill: '#FDECEC',
+  deepGreen: '#178558',
+  greenFill: '#E3F6EE',
+  /** The warm disc behind a failed load's icon. */
+  warningFill: '#FFE6A8',
+  /** Destructive buttons: a pale red fill inside a pale red border. */
+  destructiveFill: '#FFF5F5',
+  destructiveBorder: '#FEE2E2',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

@@ -7,7 +7,8 @@ import { _count, _money, type DashboardSummary } from '../../services/dashboard_
 import { AppText } from '../../ui/app_text';
 import { Icon, type IconName } from '../../ui/icon';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
-import { _Bone, _Pulse } from './dashboard_motion';
+import { Pulse } from '../../widgets/state_blocks';
+import { _Bone } from './dashboard_motion';
 
 /** The dashboard's own greys, beside the shared palette. */
 export const homeColors = {
@@ -190,7 +191,7 @@ export function _Attention() {
 export function _AttentionSkeleton() {
   return (
     <View style={[styles.card, styles.padded16]} testID="attention-skeleton">
-      <_Pulse>
+      <Pulse>
         <View style={styles.row}>
           <_Bone width={44} height={44} radius={14} color={homeColors.bone} />
           <View style={styles.skeletonText}>
@@ -199,7 +200,7 @@ export function _AttentionSkeleton() {
             <_Bone width={170} height={11} radius={6} color={homeColors.bone} />
           </View>
         </View>
-      </_Pulse>
+      </Pulse>
     </View>
   );
 }
@@ -220,13 +221,13 @@ function _SaleSkeletonRow() {
 export function _RecentSalesSkeleton() {
   return (
     <View style={[styles.card, styles.clipped]} testID="recent-sales-skeleton">
-      <_Pulse>
+      <Pulse>
         <_SaleSkeletonRow />
         <_Divider />
         <_SaleSkeletonRow />
         <_Divider />
         <_SaleSkeletonRow />
-      </_Pulse>
+      </Pulse>
     </View>
   );
 }

@@ -18,7 +18,6 @@ import { nativeDriver } from '../../ui/animation';
 
 export const easeOutCubic = Easing.out(Easing.cubic);
 const FADE_MS = 320;
-const PULSE_MS = 900;
 const SAMPLES = 24;
 
 /**
@@ -87,38 +86,6 @@ export const _Reveal = function Reveal({
           },
         ],
       }}
-    >
-      {children}
-    </Animated.View>
-  );
-};
-
-/** Breathes its child between 45 % and full opacity, 900 ms each way, while it is shown. */
-export const _Pulse = function Pulse({ children }: { children: ReactNode }) {
-  const [value] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(value, {
-          toValue: 1,
-          duration: PULSE_MS,
-          easing: Easing.linear,
-          useNativeDriver: nativeDriver,
-        }),
-        Animated.timing(value, {
-          toValue: 0,
-          duration: PULSE_MS,
-          easing: Easing.linear,
-          useNativeDriver: nativeDriver,
-        }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [value]);
-  return (
-    <Animated.View
-      style={{ opacity: intervalInterpolation(value, 0, 1, Easing.inOut(Easing.ease), 0.45, 1) }}
     >
       {children}
     </Animated.View>

@@ -6,7 +6,8 @@ import { AppText } from '../../ui/app_text';
 import { haptics } from '../../ui/haptics';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { ShopfrontAwning } from '../../widgets/shopfront_awning';
-import { _Bone, _Fade, _Pulse, easeOutCubic } from './dashboard_motion';
+import { Pulse } from '../../widgets/state_blocks';
+import { _Bone, _Fade, easeOutCubic } from './dashboard_motion';
 import { _labels } from './home_labels';
 
 const ENTRANCE_MS = 1100;
@@ -113,9 +114,9 @@ export function _HeroStat({
         alignment="leftCenter"
         style={styles.statBox}
         placeholderChild={
-          <_Pulse>
+          <Pulse>
             <_Bone width={34} height={18} radius={6} color={boneColor} />
-          </_Pulse>
+          </Pulse>
         }
       >
         <_Counter
@@ -154,9 +155,9 @@ export function _ShopfrontCard({
             alignment="leftCenter"
             style={styles.salesBox}
             placeholderChild={
-              <_Pulse>
+              <Pulse>
                 <_Bone width={180} height={38} radius={12} color={boneColor} />
-              </_Pulse>
+              </Pulse>
             }
           >
             <_Counter
@@ -172,9 +173,9 @@ export function _ShopfrontCard({
             alignment="leftCenter"
             style={styles.profitBox}
             placeholderChild={
-              <_Pulse>
+              <Pulse>
                 <_Bone width={130} height={12} radius={6} color={boneColor} />
-              </_Pulse>
+              </Pulse>
             }
           >
             <View style={styles.profitRow}>
@@ -215,9 +216,9 @@ export function _ShopfrontCard({
               alignment="rightCenter"
               style={styles.weekBox}
               placeholderChild={
-                <_Pulse>
+                <Pulse>
                   <_Bone width={70} height={13} radius={6} color={boneColor} />
-                </_Pulse>
+                </Pulse>
               }
             >
               <_Counter

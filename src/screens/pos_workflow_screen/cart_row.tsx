@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
 import { Icon, type IconName } from '../../ui/icon';
-import { textStyle, withOpacity } from '../../ui/theme';
-import { posColors as c } from './pos_format';
-import { _InitialsAvatar } from './pos_kit';
+import { palette as c, textStyle, withOpacity } from '../../ui/theme';
+
+import { InitialsAvatar } from '../../widgets/list_row';
 
 /** A round minus or plus control; grey and inert without an action. */
 export function _StepButton({
@@ -55,7 +55,7 @@ export function _CartRow({
 }: CartRowProps) {
   return (
     <View style={styles.row} testID="cart-row">
-      <_InitialsAvatar name={label} imageUrl={imageUrl} />
+      <InitialsAvatar name={label} imageUrl={imageUrl} />
       <View style={styles.texts}>
         <AppText style={styles.label} numberOfLines={2}>
           {label}
@@ -86,14 +86,14 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   texts: { flex: 1, marginLeft: 12, marginRight: 8 },
-  label: textStyle({ size: 14, weight: 600, color: c.ink }),
+  label: textStyle({ size: 14, weight: 600, color: c.body }),
   unit: { ...textStyle({ size: 11.5, color: c.grey }), marginTop: 3 },
   right: { alignItems: 'flex-end' },
   lineTotal: { ...textStyle({ size: 14, weight: 700, color: c.navy }), marginBottom: 6 },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: c.panel,
+    backgroundColor: c.surface,
     borderRadius: 16,
   },
   step: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },

@@ -6,8 +6,7 @@ import { DialogCard, showDialog } from '../../ui/dialog';
 import { haptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import { useOverlay } from '../../ui/overlay_host';
-import { textStyle } from '../../ui/theme';
-import { posColors as c } from './pos_format';
+import { palette as c, textStyle } from '../../ui/theme';
 
 export interface Choice {
   key: string;
@@ -148,10 +147,10 @@ const styles = StyleSheet.create({
   },
   label: textStyle({ size: 13, color: c.grey }),
   selectedLabel: textStyle({ size: 13, weight: 700, color: c.navy }),
-  addChip: { backgroundColor: '#FFFFFF', borderColor: c.line },
+  addChip: { backgroundColor: '#FFFFFF', borderColor: c.border },
   addLabel: textStyle({ size: 13, weight: 600, color: c.navy }),
   input: {
-    ...textStyle({ size: 15, color: c.ink }),
+    ...textStyle({ size: 15, color: c.body }),
     borderBottomWidth: 1.4,
     borderBottomColor: c.blue,
     paddingVertical: 8,

@@ -11,7 +11,7 @@ import { SecureStorageService } from '../../services/secure_storage_service';
 import { AppText } from '../../ui/app_text';
 import { renderToolkit } from '../../ui/toolkit_test_support';
 import { NewSaleScreen, type NewSaleScreenProps } from './index';
-import { _smoothRoute } from './pos_kit';
+import { smoothRoute } from './pos_kit';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
 const service = useTestService();
@@ -48,7 +48,7 @@ const sheet = () => within(screen.getByTestId('sheet'));
 
 function Till({ props, closed }: { props: NewSaleScreenProps; closed: (r: unknown) => void }) {
   return (
-    <Pressable onPress={async () => closed(await _smoothRoute(NewSaleScreen, props))}>
+    <Pressable onPress={async () => closed(await smoothRoute(NewSaleScreen, props))}>
       <AppText>Ring up</AppText>
     </Pressable>
   );

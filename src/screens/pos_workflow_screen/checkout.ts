@@ -15,7 +15,7 @@ import { _lineTotalKobo } from './cart';
 import { _localIsoDateTime } from './local_time';
 import type { CheckoutRequest, CheckoutScreen } from './new_sale_screen';
 import { _toNum } from './pos_format';
-import { _smoothRoute } from './pos_kit';
+import { smoothRoute } from './pos_kit';
 import { SaleReceiptScreen, _confirmedReceipt } from './receipt_screen';
 
 /*
@@ -171,7 +171,7 @@ export async function saleCheckout(
   }
 
   const ownPage = topPageId();
-  await _smoothRoute(SaleReceiptScreen, { receipt });
+  await smoothRoute(SaleReceiptScreen, { receipt });
   // A receipt that synced from its own retry put a fresh receipt in its place: the sale
   // screen closes once that one has been left too, never taking the fresh receipt with it.
   if (ownPage !== undefined) await untilOnTop(ownPage);

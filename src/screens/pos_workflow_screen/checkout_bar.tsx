@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
-import { textStyle } from '../../ui/theme';
-import { posColors as c } from './pos_format';
-import { _PrimaryButton } from './pos_kit';
+import { palette as c, textStyle } from '../../ui/theme';
+
+import { PrimaryButton } from '../../widgets/buttons';
 
 /** The bottom bar of the new-sale screen: the total due and the checkout button. */
 export function _CheckoutBar({
@@ -31,7 +31,7 @@ export function _CheckoutBar({
         </AppText>
       </View>
       <View style={styles.action}>
-        <_PrimaryButton icon="check" label={label} onPress={onPress} busy={busy} />
+        <PrimaryButton icon="check" label={label} onPress={onPress} busy={busy} />
       </View>
     </View>
   );
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     gap: 14,
     backgroundColor: '#FFFFFF',
     borderTopWidth: 1,
-    borderTopColor: c.line,
+    borderTopColor: c.border,
     paddingHorizontal: 20,
     paddingVertical: 12,
   },

@@ -10,7 +10,7 @@ import { AppText } from '../../ui/app_text';
 import { renderToolkit } from '../../ui/toolkit_test_support';
 import { _draftSubtitle } from './drafts_menu';
 import { NewSaleScreen } from './index';
-import { _smoothRoute } from './pos_kit';
+import { smoothRoute } from './pos_kit';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
 const service = useTestService();
@@ -70,7 +70,7 @@ function countDraftWrites(): { count: number } {
 
 function Till() {
   return (
-    <Pressable onPress={() => void _smoothRoute(NewSaleScreen, {})}>
+    <Pressable onPress={() => void smoothRoute(NewSaleScreen, {})}>
       <AppText>Ring up</AppText>
     </Pressable>
   );

@@ -11,9 +11,10 @@ import { Icon } from '../../ui/icon';
 import { showMenu } from '../../ui/menu';
 import type { OverlayHandle } from '../../ui/overlay_host';
 import { showSheet } from '../../ui/sheet';
-import { textStyle } from '../../ui/theme';
-import { _dayLabel, _parseDateTime, _timeLabel, posColors as c } from './pos_format';
-import { _IconCircle, _ListRow } from './pos_kit';
+import { palette as c, textStyle } from '../../ui/theme';
+import { _dayLabel, _parseDateTime, _timeLabel } from './pos_format';
+
+import { IconCircle, ListRow } from '../../widgets/list_row';
 
 export type DraftMenuChoice = 'save' | 'drafts';
 
@@ -90,8 +91,8 @@ function DraftsSheet({ drafts, handle }: { drafts: JsonMap[]; handle: OverlayHan
           return (
             <View key={`${id}-${index}`}>
               {index > 0 ? <View style={styles.divider} /> : null}
-              <_ListRow
-                leading={<_IconCircle icon="receipt-long" />}
+              <ListRow
+                leading={<IconCircle icon="receipt-long" />}
                 title={`${count} ${count === 1 ? 'item' : 'items'}`}
                 subtitle={_draftSubtitle(draft)}
                 trailing={
@@ -131,7 +132,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: '#FFFFFF',
     borderWidth: 1,
-    borderColor: c.line,
+    borderColor: c.border,
     overflow: 'hidden',
   },
   menuPressable: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -141,5 +142,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     marginBottom: 8,
   },
-  divider: { height: 1, backgroundColor: c.line, marginLeft: 72 },
+  divider: { height: 1, backgroundColor: c.border, marginLeft: 72 },
 });

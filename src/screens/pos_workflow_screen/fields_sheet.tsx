@@ -6,9 +6,9 @@ import { AppText } from '../../ui/app_text';
 import { Icon } from '../../ui/icon';
 import type { OverlayHandle } from '../../ui/overlay_host';
 import { showSheet } from '../../ui/sheet';
-import { textStyle } from '../../ui/theme';
-import { posColors as c } from './pos_format';
-import { _FilledField } from './pos_kit';
+import { palette as c, textStyle } from '../../ui/theme';
+
+import { FilledField } from '../../widgets/filled_field';
 
 /** One field of the fields sheet. */
 export interface _FieldSpec {
@@ -109,7 +109,7 @@ function FieldsSheet({
               onToggle={() => setChecks((s) => ({ ...s, [field.key]: s[field.key] !== true }))}
             />
           ) : (
-            <_FilledField
+            <FilledField
               value={texts[field.key] ?? ''}
               onChangeText={(text) => setTexts((s) => ({ ...s, [field.key]: text }))}
               label={field.label}
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 10,
-    backgroundColor: c.line,
+    backgroundColor: c.border,
   },
   title: {
     ...textStyle({ family: 'Quicksand', size: 20, weight: 700, color: c.navy }),
@@ -191,10 +191,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     minHeight: 48,
   },
-  checkboxLabel: { ...textStyle({ size: 15, color: c.ink }), flex: 1, marginRight: 12 },
+  checkboxLabel: { ...textStyle({ size: 15, color: c.body }), flex: 1, marginRight: 12 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
   button: { height: 52, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  back: { flex: 1, borderWidth: 1, borderColor: c.line, backgroundColor: '#FFFFFF' },
+  back: { flex: 1, borderWidth: 1, borderColor: c.border, backgroundColor: '#FFFFFF' },
   action: { flex: 2, backgroundColor: c.navy },
   destructive: { backgroundColor: c.red },
   buttonLabel: textStyle({ size: 14, weight: 600 }),

@@ -10,7 +10,7 @@ import { SaleDraftService } from '../../services/sale_drafts_storage';
 import { AppText } from '../../ui/app_text';
 import { renderToolkit } from '../../ui/toolkit_test_support';
 import { NewSaleScreen, type CheckoutRequest } from './index';
-import { _smoothRoute } from './pos_kit';
+import { smoothRoute } from './pos_kit';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
 const service = useTestService();
@@ -387,7 +387,7 @@ describe('editing a completed sale', () => {
 describe('completing the sale', () => {
   function Till({ checkout, closed }: { checkout: NewSaleCheckout; closed: (r: unknown) => void }) {
     return (
-      <Pressable onPress={async () => closed(await _smoothRoute(NewSaleScreen, { checkout }))}>
+      <Pressable onPress={async () => closed(await smoothRoute(NewSaleScreen, { checkout }))}>
         <AppText>Ring up</AppText>
       </Pressable>
     );

@@ -13,7 +13,7 @@ import { AppText } from '../../ui/app_text';
 import { haptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import { pop, type ScreenComponent } from '../../ui/navigator';
-import { textStyle } from '../../ui/theme';
+import { palette as c, textStyle } from '../../ui/theme';
 import { TopAlert } from '../../widgets/top_alert';
 import { _CartRow } from './cart_row';
 import {
@@ -45,22 +45,15 @@ import { _hasDraftContent, _newDraftId, _saleDraft } from './drafts';
 import { _HeaderMenu, showDraftsSheet } from './drafts_menu';
 import { _offeredProducts, _recentKeys } from './picker_rows';
 import { openCustomerPicker, openProductPicker } from './pickers';
-import { _money, _qty, _toNum, posColors as c } from './pos_format';
-import {
-  _DetailScaffold,
-  _EmptyCard,
-  _FilledField,
-  _GroupedCard,
-  _IconCircle,
-  _InitialsAvatar,
-  _ListRow,
-  _Loading,
-  _MessageCard,
-  _SecondaryButton,
-  _SectionTitle,
-  _TotalRow,
-  _cardDecoration,
-} from './pos_kit';
+import { _money, _qty, _toNum } from './pos_format';
+
+import { SecondaryButton } from '../../widgets/buttons';
+import { GroupedCard, SectionTitle, cardDecoration } from '../../widgets/cards';
+import { DetailPageFrame } from '../../widgets/detail_page_frame';
+import { FilledField } from '../../widgets/filled_field';
+import { IconCircle, InitialsAvatar, ListRow } from '../../widgets/list_row';
+import { EmptyCard, LoadingBlock, MessageCard } from '../../widgets/state_blocks';
+import { TotalRow } from './pos_kit';
 import {
   _isQuickSale,
   fieldsFromDraft,
@@ -451,17 +444,17 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
 
   if (state.loading || state.loadError !== null) {
     return (
-      <_DetailScaffold title={title} subtitle={subtitle}>
+      <DetailPageFrame title={title} subtitle={subtitle}>
         {state.loading ? (
-          <_Loading />
+          <LoadingBlock />
         ) : (
-          <_MessageCard
+          <MessageCard
             title={state.loadError ?? ''}
             message="Check your connection and try again."
             onRetry={() => void _load()}
           />
         )}
-      </_DetailScaffold>
+      </DetailPageFrame>
     );
   }
 
@@ -470,7 +463,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
   const customerName = _customerName();
 
   return (
-    <_DetailScaffold
+    <DetailPageFrame
       title={title}
       subtitle={subtitle}
       headerActions={
@@ -494,7 +487,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
     >
       <View style={styles.section}>
         <View style={styles.titleRow}>
-          <_SectionTitle text="Items" />
+          <SectionTitle text="Items" />
           {state.cart.length > 0 ? (
             <AppText style={styles.count}>
               {`${state.cart.length} ${state.cart.length === 1 ? 'item' : 'items'}`}
@@ -502,7 +495,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
           ) : null}
         </View>
         {isEditingQuickSale ? (
-          <_FilledField
+          <FilledField
             value={state.quickSaleAmountText}
             onChangeText={(text) => update(() => ({ quickSaleAmountText: text }))}
             label="Sale amount"
@@ -510,13 +503,13 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
             numeric
           />
         ) : state.cart.length === 0 ? (
-          <_EmptyCard
+          <EmptyCard
             icon="shopping-bag"
             title="No items yet"
             message="Add a product to start this sale."
           />
         ) : (
-          <_GroupedCard>
+          <GroupedCard>
             {state.cart.map((line, index) => (
               <_CartRow
                 key={String(line._key)}
@@ -530,22 +523,22 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
                 onPlus={() => _changeQuantity(index, 1)}
               />
             ))}
-          </_GroupedCard>
+          </GroupedCard>
         )}
         {isEditingQuickSale ? null : (
-          <_SecondaryButton icon="add" label="Add product" onPress={() => void _chooseProduct()} />
+          <SecondaryButton icon="add" label="Add product" onPress={() => void _chooseProduct()} />
         )}
       </View>
 
       <View style={styles.section}>
-        <_SectionTitle text="Customer & channel" />
+        <SectionTitle text="Customer & channel" />
         <View style={styles.customerCard}>
-          <_ListRow
+          <ListRow
             leading={
               customerName !== null ? (
-                <_InitialsAvatar name={customerName} />
+                <InitialsAvatar name={customerName} />
               ) : (
-                <_IconCircle icon="person" />
+                <IconCircle icon="person" />
               )
             }
             title={customerName ?? 'Walk-in customer'}
@@ -573,8 +566,8 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
       </View>
 
       <View style={[styles.section, styles.lastSection]}>
-        <_SectionTitle text="Payment" />
-        <View style={[_cardDecoration(), styles.cardBody]}>
+        <SectionTitle text="Payment" />
+        <View style={[cardDecoration(), styles.cardBody]}>
           <AppText style={styles.label}>Payment method</AppText>
           <_ChoiceChips
             choices={state.paymentMethods}
@@ -585,7 +578,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
             }}
           />
           <View style={styles.fields}>
-            <_FilledField
+            <FilledField
               value={state.discountText}
               onChangeText={(discountText) => {
                 update(() => ({ discountText }));
@@ -595,7 +588,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
               prefix="₦"
               numeric
             />
-            <_FilledField
+            <FilledField
               value={state.amountReceivedText}
               onChangeText={(amountReceivedText) => {
                 update(() => ({ amountReceivedText }));
@@ -615,12 +608,12 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
             </AppText>
           )}
           <View style={styles.totalsDivider} />
-          <_TotalRow label="Subtotal" amount={_money(fromKobo(totals.subtotalKobo))} />
-          <_TotalRow label="Discount" amount={`-${_money(fromKobo(totals.discountKobo))}`} />
-          <_TotalRow label="Total due" amount={_money(fromKobo(totals.totalKobo))} strong />
+          <TotalRow label="Subtotal" amount={_money(fromKobo(totals.subtotalKobo))} />
+          <TotalRow label="Discount" amount={`-${_money(fromKobo(totals.discountKobo))}`} />
+          <TotalRow label="Total due" amount={_money(fromKobo(totals.totalKobo))} strong />
         </View>
       </View>
-    </_DetailScaffold>
+    </DetailPageFrame>
   );
 };
 
@@ -632,14 +625,14 @@ const styles = StyleSheet.create({
   customerCard: {
     backgroundColor: '#FFFFFF',
     borderWidth: 1,
-    borderColor: c.line,
+    borderColor: c.border,
     borderRadius: 22,
     overflow: 'hidden',
   },
-  divider: { height: 1, backgroundColor: c.line },
+  divider: { height: 1, backgroundColor: c.border },
   cardBody: { padding: 16, gap: 10 },
   label: textStyle({ size: 12.5, weight: 600, color: c.grey }),
   fields: { gap: 10, marginTop: 6 },
   balance: textStyle({ size: 13, weight: 700 }),
-  totalsDivider: { height: 1, backgroundColor: c.line, marginVertical: 4 },
+  totalsDivider: { height: 1, backgroundColor: c.border, marginVertical: 4 },
 });

@@ -15,7 +15,7 @@ import { AppText } from '../../ui/app_text';
 import { Icon } from '../../ui/icon';
 import type { OverlayHandle } from '../../ui/overlay_host';
 import { showSheet } from '../../ui/sheet';
-import { textStyle } from '../../ui/theme';
+import { palette as c, textStyle } from '../../ui/theme';
 import { _label, _lineKey, _unitPriceOf } from './cart';
 import {
   customerSearchText,
@@ -24,8 +24,9 @@ import {
   productSearchText,
   type PickerRow,
 } from './picker_rows';
-import { _money, _qty, _toNum, posColors as c } from './pos_format';
-import { _IconCircle, _InitialsAvatar, _ListRow } from './pos_kit';
+import { _money, _qty, _toNum } from './pos_format';
+
+import { IconCircle, InitialsAvatar, ListRow } from '../../widgets/list_row';
 
 export interface PickerSheetProps {
   title: string;
@@ -75,8 +76,8 @@ export const _PickerSheet = function PickerSheet({
     switch (row.kind) {
       case 'walkIn':
         return (
-          <_ListRow
-            leading={<_IconCircle icon="person" />}
+          <ListRow
+            leading={<IconCircle icon="person" />}
             title="Walk-in customer"
             subtitle="No customer attached"
             onPress={() => handle.close({})}
@@ -178,9 +179,9 @@ const NO_KEYS: ReadonlySet<string> = new Set();
 function productRow(item: JsonMap, recent: boolean, choose: () => void) {
   const stock = `${_qty(_toNum(item.stock_quantity))} in stock`;
   return (
-    <_ListRow
+    <ListRow
       leading={
-        <_InitialsAvatar name={toText(item.name) ?? 'Product'} imageUrl={toText(item.image_url)} />
+        <InitialsAvatar name={toText(item.name) ?? 'Product'} imageUrl={toText(item.image_url)} />
       }
       title={_label(item)}
       subtitle={recent ? `Recently sold · ${stock}` : stock}
@@ -193,8 +194,8 @@ function productRow(item: JsonMap, recent: boolean, choose: () => void) {
 function customerRow(customer: JsonMap, _recent: boolean, choose: () => void) {
   const name = toText(customer.name) ?? 'Customer';
   return (
-    <_ListRow
-      leading={<_InitialsAvatar name={name} />}
+    <ListRow
+      leading={<InitialsAvatar name={name} />}
       title={name}
       subtitle={toText(customer.phone) ?? toText(customer.email) ?? ''}
       onPress={choose}
@@ -209,7 +210,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: c.line,
+    backgroundColor: c.border,
   },
   title: {
     ...textStyle({ family: 'Quicksand', size: 18, weight: 700, color: c.navy }),
@@ -222,20 +223,20 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: 8,
     borderRadius: 16,
-    backgroundColor: c.panel,
+    backgroundColor: c.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
     gap: 10,
   },
-  searchInput: { flex: 1, ...textStyle({ size: 14, color: c.ink }), paddingVertical: 0 },
+  searchInput: { flex: 1, ...textStyle({ size: 14, color: c.body }), paddingVertical: 0 },
   heading: {
     ...textStyle({ size: 12, weight: 700, color: c.grey }),
     paddingHorizontal: 20,
     paddingTop: 14,
     paddingBottom: 6,
   },
-  divider: { height: 1, backgroundColor: c.line, marginLeft: 72 },
+  divider: { height: 1, backgroundColor: c.border, marginLeft: 72 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { ...textStyle({ size: 13, color: c.grey }), textAlign: 'center' },
   price: textStyle({ size: 14, weight: 700, color: c.navy }),

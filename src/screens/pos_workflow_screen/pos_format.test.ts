@@ -1,17 +1,15 @@
 import {
   _dateOf,
   _dayLabel,
-  _initials,
   _money,
   _parseDateTime,
   _qty,
   _receiptChannelLabel,
   _receiptStatusInfo,
-  _statusPillColor,
+  statusPillColor,
   _timeLabel,
-  _titleCase,
-  posColors,
 } from './pos_format';
+import { palette } from '../../ui/theme';
 
 describe('_money', () => {
   it.each<[unknown, string]>([
@@ -38,28 +36,6 @@ it.each<[number, string]>([
   [0, '0'],
 ])('_qty of %p is %s', (value, expected) => {
   expect(_qty(value)).toBe(expected);
-});
-
-it.each<[string, string]>([
-  ['partially_refunded', 'Partially refunded'],
-  ['mobile_money', 'Mobile money'],
-  ['PAID', 'PAID'],
-  ['  _pending_ ', 'Pending'],
-  ['', ''],
-  ['   ', ''],
-])('_titleCase of %j is %j', (text, expected) => {
-  expect(_titleCase(text)).toBe(expected);
-});
-
-it.each<[string, string]>([
-  ['corner shop', 'CS'],
-  ['  Ada   Okafor  Jr ', 'AO'],
-  ['mart', 'MA'],
-  ['x', 'X'],
-  ['', ''],
-  ['   ', ''],
-])('_initials of %j is %j', (name, expected) => {
-  expect(_initials(name)).toBe(expected);
 });
 
 it.each<[number, number, string]>([
@@ -118,16 +94,16 @@ describe('dates of sales', () => {
 
 describe('receipt helpers', () => {
   it.each<[string, string, string, string]>([
-    ['completed', posColors.green, 'check', 'Payment received'],
-    ['PAID', posColors.green, 'check', 'Payment received'],
-    ['pending_sync', posColors.amber, 'cloud-upload', 'Waiting to sync'],
-    ['Pending', posColors.amber, 'schedule', 'Pending'],
-    ['draft', posColors.amber, 'schedule', 'Draft'],
-    ['partially_refunded', posColors.amber, 'undo', 'Partially refunded'],
-    ['refunded', posColors.red, 'undo', 'Refunded'],
-    ['VOID', posColors.red, 'close', 'VOID'],
-    ['on_hold', posColors.grey, 'receipt-long', 'On hold'],
-    ['', posColors.grey, 'receipt-long', 'Completed'],
+    ['completed', palette.green, 'check', 'Payment received'],
+    ['PAID', palette.green, 'check', 'Payment received'],
+    ['pending_sync', palette.amber, 'cloud-upload', 'Waiting to sync'],
+    ['Pending', palette.amber, 'schedule', 'Pending'],
+    ['draft', palette.amber, 'schedule', 'Draft'],
+    ['partially_refunded', palette.amber, 'undo', 'Partially refunded'],
+    ['refunded', palette.red, 'undo', 'Refunded'],
+    ['VOID', palette.red, 'close', 'VOID'],
+    ['on_hold', palette.grey, 'receipt-long', 'On hold'],
+    ['', palette.grey, 'receipt-long', 'Completed'],
   ])('status %j', (status, color, icon, label) => {
     expect(_receiptStatusInfo(status)).toEqual({ color, icon, label });
   });
@@ -142,7 +118,7 @@ describe('receipt helpers', () => {
 
   it('colours pills by status, partially refunded sales in grey', () => {
     expect(
-      ['Success', 'pending_sync', 'failed', 'partially_refunded', ''].map(_statusPillColor),
-    ).toEqual([posColors.green, posColors.amber, posColors.red, posColors.grey, posColors.grey]);
+      ['Success', 'pending_sync', 'failed', 'partially_refunded', ''].map(statusPillColor),
+    ).toEqual([palette.green, palette.amber, palette.red, palette.grey, palette.grey]);
   });
 });

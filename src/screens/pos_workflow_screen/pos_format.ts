@@ -2,7 +2,9 @@ import { parseIsoDateTime } from '../../lib/dates';
 import type { JsonMap } from '../../lib/json';
 import { toNum, toText } from '../../lib/lenient';
 import { formatNaira } from '../../lib/money';
+import { titleCase } from '../../lib/text';
 import type { IconName } from '../../ui/icon';
+import { palette } from '../../ui/theme';
 
 /*
  * The texts that every point-of-sale screen, receipt and list shows. All of them are pure
@@ -20,26 +22,6 @@ export function _money(value: unknown): string {
 /** A quantity: whole numbers without decimals, any other value with one decimal. */
 export function _qty(value: number): string {
   return value === Math.round(value) ? value.toFixed(0) : value.toFixed(1);
-}
-
-/** "partially_refunded" reads "Partially refunded"; the rest of the text keeps its case. */
-export function _titleCase(text: string): string {
-  const spaced = text.replace(/_/g, ' ').trim();
-  return spaced === '' ? '' : spaced[0].toUpperCase() + spaced.slice(1);
-}
-
-/** Two letters for an avatar: the first letters of the first two words, or of one word. */
-export function _initials(name: string): string {
-  const words = name
-    .trim()
-    .split(/\s+/)
-    .filter((word) => word !== '');
-  if (words.length === 0) return '';
-  // Whole code points, so that a letter outside the basic plane is never cut in half.
-  const first = Array.from(words[0]);
-  const letters =
-    words.length === 1 ? first.slice(0, 2).join('') : first[0] + Array.from(words[1])[0];
-  return letters.toUpperCase();
 }
 
 /** 9:05 AM, 12:30 PM; midnight is 12:00 AM. */
@@ -94,23 +76,6 @@ export function _dateOf(sale: JsonMap): Date | null {
   return text === null ? null : _parseDateTime(text);
 }
 
-/** The colours of the point-of-sale screens and their receipts. */
-export const posColors = {
-  navy: '#14213D',
-  ink: '#1B2430',
-  grey: '#707987',
-  page: '#EEF0F5',
-  panel: '#F6F7FB',
-  line: '#E8EAF0',
-  cream: '#FFF5DA',
-  accent: '#F4B740',
-  green: '#1FA971',
-  amber: '#D99A1E',
-  red: '#E5484D',
-  blue: '#2F7BF6',
-  dash: '#D5D9E2',
-} as const;
-
 export interface ReceiptStatusInfo {
   color: string;
   icon: IconName;
@@ -119,54 +84,54 @@ export interface ReceiptStatusInfo {
 
 /** How a receipt names and marks a sale's status. */
 export function _receiptStatusInfo(status: string): ReceiptStatusInfo {
-  const titled = _titleCase(status);
+  const titled = titleCase(status);
   switch (status.toLowerCase()) {
     case 'completed':
     case 'paid':
     case 'success':
-      return { color: posColors.green, icon: 'check', label: 'Payment received' };
+      return { color: palette.green, icon: 'check', label: 'Payment received' };
     case 'pending_sync':
-      return { color: posColors.amber, icon: 'cloud-upload', label: 'Waiting to sync' };
+      return { color: palette.amber, icon: 'cloud-upload', label: 'Waiting to sync' };
     case 'pending':
     case 'partial':
     case 'draft':
-      return { color: posColors.amber, icon: 'schedule', label: titled };
+      return { color: palette.amber, icon: 'schedule', label: titled };
     case 'partially_refunded':
-      return { color: posColors.amber, icon: 'undo', label: 'Partially refunded' };
+      return { color: palette.amber, icon: 'undo', label: 'Partially refunded' };
     case 'refunded':
-      return { color: posColors.red, icon: 'undo', label: 'Refunded' };
+      return { color: palette.red, icon: 'undo', label: 'Refunded' };
     case 'cancelled':
     case 'void':
     case 'failed':
-      return { color: posColors.red, icon: 'close', label: titled };
+      return { color: palette.red, icon: 'close', label: titled };
     default:
-      return { color: posColors.grey, icon: 'receipt-long', label: titled || 'Completed' };
+      return { color: palette.grey, icon: 'receipt-long', label: titled || 'Completed' };
   }
 }
 
 /** A receipt's channel: "pos" reads "In store", others by their own name. */
 export function _receiptChannelLabel(channel: string): string {
-  return _titleCase(channel === 'pos' ? 'in store' : channel);
+  return titleCase(channel === 'pos' ? 'in store' : channel);
 }
 
 /** The colour of a status pill: by the status in lower case, grey for anything unknown. */
-export function _statusPillColor(status: string): string {
+export function statusPillColor(status: string): string {
   switch (status.toLowerCase()) {
     case 'completed':
     case 'paid':
     case 'success':
-      return posColors.green;
+      return palette.green;
     case 'pending':
     case 'pending_sync':
     case 'partial':
     case 'draft':
-      return posColors.amber;
+      return palette.amber;
     case 'refunded':
     case 'cancelled':
     case 'void':
     case 'failed':
-      return posColors.red;
+      return palette.red;
     default:
-      return posColors.grey;
+      return palette.grey;
   }
 }

@@ -4,34 +4,31 @@ import { RefreshControl } from 'react-native';
 import { AppText } from '../../ui/app_text';
 import { currentStack } from '../../ui/navigator';
 import { advance, renderToolkit } from '../../ui/toolkit_test_support';
-import { posColors } from './pos_format';
-import {
-  _DashedDivider,
-  _DetailScaffold,
-  _InitialsAvatar,
-  _PrimaryButton,
-  _StatusPill,
-  _smoothRoute,
-} from './pos_kit';
+import { palette } from '../../ui/theme';
+
+import { PrimaryButton } from '../../widgets/buttons';
+import { DetailPageFrame } from '../../widgets/detail_page_frame';
+import { InitialsAvatar } from '../../widgets/list_row';
+import { DashedDivider, StatusPill, smoothRoute } from './pos_kit';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 it.each<[string, string, string]>([
-  ['', 'Completed', posColors.grey],
-  ['PAID', 'PAID', posColors.green],
-  ['pending_sync', 'Pending sync', posColors.amber],
-  ['partially_refunded', 'Partially refunded', posColors.grey],
-  ['void', 'Void', posColors.red],
-])('_StatusPill of %j reads %j', (status, label, color) => {
-  render(<_StatusPill status={status} />);
+  ['', 'Completed', palette.grey],
+  ['PAID', 'PAID', palette.green],
+  ['pending_sync', 'Pending sync', palette.amber],
+  ['partially_refunded', 'Partially refunded', palette.grey],
+  ['void', 'Void', palette.red],
+])('StatusPill of %j reads %j', (status, label, color) => {
+  render(<StatusPill status={status} />);
   expect(screen.getByText(label)).toHaveStyle({ color });
 });
 
-it('_PrimaryButton ignores taps and dims while busy or without an action', () => {
+it('PrimaryButton ignores taps and dims while busy or without an action', () => {
   const onPress = jest.fn();
   const { rerender } = render(
-    <_PrimaryButton icon="check" label="Complete sale" onPress={onPress} busy />,
+    <PrimaryButton icon="check" label="Complete sale" onPress={onPress} busy />,
   );
   const button = () => screen.getByLabelText('Complete sale');
   expect(screen.getByTestId('primary-button-spinner')).toBeTruthy();
@@ -39,18 +36,18 @@ it('_PrimaryButton ignores taps and dims while busy or without an action', () =>
   fireEvent.press(button());
   expect(onPress).not.toHaveBeenCalled();
 
-  rerender(<_PrimaryButton icon="check" label="Complete sale" />);
+  rerender(<PrimaryButton icon="check" label="Complete sale" />);
   expect(button()).toBeDisabled();
 
-  rerender(<_PrimaryButton icon="check" label="Complete sale" onPress={onPress} />);
+  rerender(<PrimaryButton icon="check" label="Complete sale" onPress={onPress} />);
   expect(screen.queryByTestId('primary-button-spinner')).toBeNull();
-  expect(button()).toHaveStyle({ backgroundColor: posColors.navy });
+  expect(button()).toHaveStyle({ backgroundColor: palette.navy });
   fireEvent.press(button());
   expect(onPress).toHaveBeenCalledTimes(1);
 });
 
-it('_DashedDivider draws a dash every 10 while the start is inside the width', () => {
-  render(<_DashedDivider />);
+it('DashedDivider draws a dash every 10 while the start is inside the width', () => {
+  render(<DashedDivider />);
   const divider = screen.root;
   act(() => fireEvent(divider, 'layout', { nativeEvent: { layout: { width: 21, height: 1.5 } } }));
   const lefts = divider.children
@@ -59,8 +56,8 @@ it('_DashedDivider draws a dash every 10 while the start is inside the width', (
   expect(lefts).toEqual([0, 10, 20]);
 });
 
-it('_InitialsAvatar falls back to the initials when the photo fails to load', () => {
-  render(<_InitialsAvatar name="corner shop" imageUrl="https://cdn.shop.test/a.jpg" />);
+it('InitialsAvatar falls back to the initials when the photo fails to load', () => {
+  render(<InitialsAvatar name="corner shop" imageUrl="https://cdn.shop.test/a.jpg" />);
   fireEvent(screen.getByTestId('avatar-image'), 'error');
   expect(screen.getByText('CS')).toBeTruthy();
   expect(screen.queryByTestId('avatar-image')).toBeNull();
@@ -69,14 +66,14 @@ it('_InitialsAvatar falls back to the initials when the photo fails to load', ()
 describe('the point-of-sale page', () => {
   function Detail({ onRefresh }: { onRefresh?: () => Promise<void> }) {
     return (
-      <_DetailScaffold title="Sale details" subtitle="TRD-000041" onRefresh={onRefresh}>
+      <DetailPageFrame title="Sale details" subtitle="TRD-000041" onRefresh={onRefresh}>
         <AppText>Body</AppText>
-      </_DetailScaffold>
+      </DetailPageFrame>
     );
   }
 
   function Till() {
-    return <AppText onPress={() => void _smoothRoute(Detail, {})}>Open</AppText>;
+    return <AppText onPress={() => void smoothRoute(Detail, {})}>Open</AppText>;
   }
 
   it('is pushed with the point-of-sale transition and closed by its back button', async () => {

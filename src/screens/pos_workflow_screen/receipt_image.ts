@@ -2,6 +2,8 @@ import { isJsonMap, type JsonMap } from '../../lib/json';
 import { toNum, toText, trimmedText } from '../../lib/lenient';
 import { fromKobo, toKobo } from '../../lib/money';
 import { SaleRecord } from '../../services/sale_record';
+import { palette } from '../../ui/theme';
+import { titleCase } from '../../lib/text';
 import { _paintBarcode } from './barcode';
 import {
   _dateOf,
@@ -11,8 +13,6 @@ import {
   _receiptChannelLabel,
   _receiptStatusInfo,
   _timeLabel,
-  _titleCase,
-  posColors,
 } from './pos_format';
 
 /*
@@ -37,13 +37,13 @@ const WHITE = '#FFFFFF';
 export const receiptColors = {
   background: '#E9ECF3',
   ticket: WHITE,
-  ink: posColors.ink,
-  grey: posColors.grey,
-  dash: posColors.dash,
+  ink: palette.body,
+  grey: palette.grey,
+  dash: palette.dash,
   pill: '#F1F2F6',
-  navy: posColors.navy,
-  green: posColors.green,
-  amber: posColors.amber,
+  navy: palette.navy,
+  green: palette.green,
+  amber: palette.amber,
 } as const;
 
 export type ReceiptFontFamily = 'Ubuntu' | 'Quicksand';
@@ -492,7 +492,7 @@ export function paintReceipt(
   let x = MARGIN;
   const method = sale.paymentMethod;
   const channel = sale.channel;
-  if (method !== '') x = pill(`Paid by ${_titleCase(method)}`, x);
+  if (method !== '') x = pill(`Paid by ${titleCase(method)}`, x);
   if (channel !== '') pill(_receiptChannelLabel(channel), x);
   if (method !== '' || channel !== '') y += 92;
 

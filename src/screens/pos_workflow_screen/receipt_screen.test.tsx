@@ -9,7 +9,7 @@ import type { JsonMap } from '../../lib/json';
 import { PendingSaleSyncService } from '../../services/pending_sale_sync_service';
 import { AppText } from '../../ui/app_text';
 import { renderToolkit } from '../../ui/toolkit_test_support';
-import { _smoothRoute } from './pos_kit';
+import { smoothRoute } from './pos_kit';
 import { pageTexts, startClockAt } from './pos_screen_test_support';
 import { SaleReceiptScreen } from './receipt_screen';
 import { _zigzagTeeth } from './receipt_ticket';
@@ -262,7 +262,7 @@ describe('a queued sale', () => {
 
   function Opener({ receipt, closed }: { receipt: JsonMap; closed: (r: unknown) => void }) {
     return (
-      <Pressable onPress={async () => closed(await _smoothRoute(SaleReceiptScreen, { receipt }))}>
+      <Pressable onPress={async () => closed(await smoothRoute(SaleReceiptScreen, { receipt }))}>
         <AppText>Open receipt</AppText>
       </Pressable>
     );

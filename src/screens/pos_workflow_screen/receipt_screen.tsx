@@ -10,7 +10,9 @@ import { pop, replace, type ScreenComponent } from '../../ui/navigator';
 import { transitions } from '../../ui/transitions';
 import { TopAlert } from '../../widgets/top_alert';
 import { NewSaleScreen } from './new_sale_screen';
-import { _DetailScaffold, _PrimaryButton, _SecondaryButton, _smoothRoute } from './pos_kit';
+import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
+import { DetailPageFrame } from '../../widgets/detail_page_frame';
+import { smoothRoute } from './pos_kit';
 import { _shareReceiptImage, type ShownFlag } from './receipt_share';
 import { _ReceiptTicket } from './receipt_ticket';
 
@@ -44,7 +46,7 @@ export function _receiptChildren(
     <>
       <_ReceiptTicket receipt={receipt} receiptNumber={receiptNumber} />
       <View style={styles.gap20}>
-        <_SecondaryButton
+        <SecondaryButton
           icon="share"
           label="Share receipt image"
           onPress={() => void _shareReceiptImage(shown, receipt, receiptNumber)}
@@ -56,7 +58,7 @@ export function _receiptChildren(
         </View>
       ))}
       <View style={styles.gap10}>
-        <_PrimaryButton icon="check" label="Done" onPress={() => pop()} />
+        <PrimaryButton icon="check" label="Done" onPress={() => pop()} />
       </View>
     </>
   );
@@ -111,29 +113,29 @@ export const SaleReceiptScreen: ScreenComponent<SaleReceiptScreenProps, boolean>
 
     const review = async () => {
       if (pendingRecord === null) return;
-      const saved = await _smoothRoute(NewSaleScreen, { pendingSale: pendingRecord });
+      const saved = await smoothRoute(NewSaleScreen, { pendingSale: pendingRecord });
       if (saved === true && shown.current) pop(true);
     };
 
     const extraButtons: ReactNode[] = [];
     if (queued) {
       extraButtons.push(
-        <_SecondaryButton icon="sync" label="Retry sync" onPress={() => void retry()} />,
+        <SecondaryButton icon="sync" label="Retry sync" onPress={() => void retry()} />,
       );
       if (pendingRecord !== null) {
         extraButtons.push(
-          <_SecondaryButton icon="edit" label="Review sale items" onPress={() => void review()} />,
+          <SecondaryButton icon="edit" label="Review sale items" onPress={() => void review()} />,
         );
       }
     }
 
     return (
-      <_DetailScaffold
+      <DetailPageFrame
         title="Sale receipt"
         subtitle={queued ? 'Saved on this device; waiting to sync.' : 'Sale recorded successfully.'}
       >
         {_receiptChildren(shown, receipt, extraButtons)}
-      </_DetailScaffold>
+      </DetailPageFrame>
     );
   };
 

@@ -7,7 +7,8 @@ import { toKobo, fromKobo } from '../../lib/money';
 import { SaleRecord, type SaleLine } from '../../services/sale_record';
 import { AppText } from '../../ui/app_text';
 import { Icon, type IconName } from '../../ui/icon';
-import { textStyle, withOpacity } from '../../ui/theme';
+import { palette as c, textStyle, withOpacity } from '../../ui/theme';
+import { titleCase } from '../../lib/text';
 import { _barcodeBars } from './barcode';
 import {
   _dateOf,
@@ -17,10 +18,10 @@ import {
   _receiptChannelLabel,
   _receiptStatusInfo,
   _timeLabel,
-  _titleCase,
-  posColors as c,
 } from './pos_format';
-import { _DashedDivider, _IconCircle } from './pos_kit';
+
+import { IconCircle } from '../../widgets/list_row';
+import { DashedDivider } from './pos_kit';
 
 /*
  * The paper-like ticket of the receipt screen. It reads the receipt map leniently: a sale
@@ -223,7 +224,7 @@ export function _ReceiptTicket({
         </View>
 
         <View style={styles.divider18}>
-          <_DashedDivider />
+          <DashedDivider />
         </View>
         <View style={styles.itemsHeader}>
           <AppText style={styles.itemsTitle}>ITEMS</AppText>
@@ -235,7 +236,7 @@ export function _ReceiptTicket({
           items.map((line, i) => <ItemRow key={i} line={line} />)
         ) : (
           <View style={styles.noItems}>
-            <_IconCircle icon="point-of-sale" />
+            <IconCircle icon="point-of-sale" />
             <AppText style={styles.noItemsText}>
               {sale.isQuickSale
                 ? 'Amount-only Quick Sale. Recorded without product lines or changes to stock.'
@@ -245,7 +246,7 @@ export function _ReceiptTicket({
         )}
 
         <View style={styles.divider8}>
-          <_DashedDivider />
+          <DashedDivider />
         </View>
         {_amountRow('Subtotal', _money(sale.subtotal))}
         {sale.discountAmount > 0
@@ -263,15 +264,13 @@ export function _ReceiptTicket({
         ) : null}
         {paymentMethod !== '' || channel !== '' ? (
           <View style={styles.chips}>
-            {paymentMethod !== ''
-              ? _chip('payments', `Paid by ${_titleCase(paymentMethod)}`)
-              : null}
+            {paymentMethod !== '' ? _chip('payments', `Paid by ${titleCase(paymentMethod)}`) : null}
             {channel !== '' ? _chip('storefront', _receiptChannelLabel(channel)) : null}
           </View>
         ) : null}
 
         <View style={styles.divider20}>
-          <_DashedDivider />
+          <DashedDivider />
         </View>
         <View style={styles.thanks}>
           <AppText style={styles.thanksText}>Thank you for your purchase!</AppText>
@@ -345,7 +344,7 @@ const styles = StyleSheet.create({
   dateColumn: { marginLeft: 12 },
   gap12: { marginTop: 12 },
   metaLabel: textStyle({ size: 10.5, weight: 700, color: c.grey, letterSpacing: 1.2 }),
-  metaValue: { ...textStyle({ size: 13.5, weight: 600, color: c.ink }), marginTop: 4 },
+  metaValue: { ...textStyle({ size: 13.5, weight: 600, color: c.body }), marginTop: 4 },
   divider18: { marginTop: 18, marginBottom: 16 },
   divider8: { marginTop: 8, marginBottom: 10 },
   divider20: { marginTop: 20, marginBottom: 18 },
@@ -368,7 +367,7 @@ const styles = StyleSheet.create({
   },
   badgeText: textStyle({ family: 'Quicksand', size: 13, weight: 700, color: c.navy }),
   itemText: { flex: 1, marginRight: 10 },
-  itemName: textStyle({ size: 14, weight: 600, color: c.ink }),
+  itemName: textStyle({ size: 14, weight: 600, color: c.body }),
   itemEach: { ...textStyle({ size: 11.5, color: c.grey }), marginTop: 2 },
   lineTotal: textStyle({ family: 'Quicksand', size: 15, weight: 700, color: c.navy }),
   noItems: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },

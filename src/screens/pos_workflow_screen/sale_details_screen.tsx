@@ -9,36 +9,19 @@ import { OperationsService } from '../../services/operations_service';
 import { SaleRecord } from '../../services/sale_record';
 import { AppText } from '../../ui/app_text';
 import type { ScreenComponent } from '../../ui/navigator';
-import { textStyle } from '../../ui/theme';
+import { palette as c, textStyle } from '../../ui/theme';
 import { TopAlert } from '../../widgets/top_alert';
+import { titleCase } from '../../lib/text';
 import { _showFieldsSheet } from './fields_sheet';
 import { NewSaleScreen } from './new_sale_screen';
-import {
-  _dateOf,
-  _dayLabel,
-  _money,
-  _receiptChannelLabel,
-  _timeLabel,
-  _titleCase,
-  posColors as c,
-} from './pos_format';
-import {
-  _DetailScaffold,
-  _EmptyCard,
-  _GroupedCard,
-  _HeroCard,
-  _IconCircle,
-  _InitialsAvatar,
-  _ListRow,
-  _Loading,
-  _MessageCard,
-  _SecondaryButton,
-  _SectionTitle,
-  _StatusPill,
-  _TotalRow,
-  _cardDecoration,
-  _smoothRoute,
-} from './pos_kit';
+import { _dateOf, _dayLabel, _money, _receiptChannelLabel, _timeLabel } from './pos_format';
+
+import { SecondaryButton } from '../../widgets/buttons';
+import { GroupedCard, HeroCard, SectionTitle, cardDecoration } from '../../widgets/cards';
+import { DetailPageFrame } from '../../widgets/detail_page_frame';
+import { IconCircle, InitialsAvatar, ListRow } from '../../widgets/list_row';
+import { EmptyCard, LoadingBlock, MessageCard } from '../../widgets/state_blocks';
+import { StatusPill, TotalRow, smoothRoute } from './pos_kit';
 import { _shareReceiptImage, type ShownFlag } from './receipt_share';
 
 export interface SaleDetailsScreenProps {
@@ -91,7 +74,7 @@ export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
 
     const _edit = async () => {
       if (sale === null) return;
-      const saved = await _smoothRoute(NewSaleScreen, { sale });
+      const saved = await smoothRoute(NewSaleScreen, { sale });
       if (saved === true && shown.current) await _load();
     };
 
@@ -159,10 +142,10 @@ export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
     const record = sale === null ? null : new SaleRecord(sale);
     let children: ReactElement;
     if (loading) {
-      children = <_Loading />;
+      children = <LoadingBlock />;
     } else if (sale === null || record === null) {
       children = (
-        <_MessageCard
+        <MessageCard
           title={error ?? 'Transaction could not be loaded.'}
           message="Check your connection and try again."
           onRetry={() => {
@@ -177,23 +160,18 @@ export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
       const actions: ReactElement[] = [];
       if (status === 'completed') {
         actions.push(
-          <_SecondaryButton
-            key="edit"
-            icon="edit"
-            label="Edit sale"
-            onPress={() => void _edit()}
-          />,
+          <SecondaryButton key="edit" icon="edit" label="Edit sale" onPress={() => void _edit()} />,
         );
       }
       if (status === 'completed' || status === 'partially_refunded') {
         actions.push(
-          <_SecondaryButton
+          <SecondaryButton
             key="refund"
             icon="undo"
             label="Record refund"
             onPress={() => void _refund()}
           />,
-          <_SecondaryButton
+          <SecondaryButton
             key="cancel"
             icon="cancel"
             label="Cancel transaction"
@@ -206,12 +184,12 @@ export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
     }
 
     return (
-      <_DetailScaffold
+      <DetailPageFrame
         title="Transaction details"
         subtitle={record === null ? 'Sale details' : record.receiptNumber}
       >
         {children}
-      </_DetailScaffold>
+      </DetailPageFrame>
     );
   };
 
@@ -230,9 +208,9 @@ export function _saleDetailsChildren(
   const details: ReactElement[] = [];
   if (date !== null) {
     details.push(
-      <_ListRow
+      <ListRow
         key="date"
-        leading={<_IconCircle icon="calendar-today" />}
+        leading={<IconCircle icon="calendar-today" />}
         title={`${_dayLabel(date)}, ${_timeLabel(date)}`}
         subtitle="Date and time"
       />,
@@ -240,19 +218,19 @@ export function _saleDetailsChildren(
   }
   if (record.paymentMethod !== '') {
     details.push(
-      <_ListRow
+      <ListRow
         key="payment"
-        leading={<_IconCircle icon="payments" />}
-        title={_titleCase(record.paymentMethod)}
+        leading={<IconCircle icon="payments" />}
+        title={titleCase(record.paymentMethod)}
         subtitle="Payment method"
       />,
     );
   }
   if (record.channel !== '') {
     details.push(
-      <_ListRow
+      <ListRow
         key="channel"
-        leading={<_IconCircle icon="storefront" />}
+        leading={<IconCircle icon="storefront" />}
         title={_receiptChannelLabel(record.channel)}
         subtitle="Sales channel"
       />,
@@ -261,13 +239,13 @@ export function _saleDetailsChildren(
 
   const items = record.items;
   return [
-    <_HeroCard
+    <HeroCard
       key="hero"
       label={receiptNumber}
       value={_money(sale.total_amount)}
       footer={
         <View style={styles.heroFooter}>
-          <_StatusPill status={record.status} />
+          <StatusPill status={record.status} />
           <AppText style={styles.customer} numberOfLines={1}>
             {record.customerLabel}
           </AppText>
@@ -275,55 +253,55 @@ export function _saleDetailsChildren(
       }
     />,
     <View key="items-title" style={styles.sectionTitle}>
-      <_SectionTitle text="Items" />
+      <SectionTitle text="Items" />
     </View>,
     items.length > 0 ? (
-      <_GroupedCard key="items">
+      <GroupedCard key="items">
         {items.map((item, index) => {
           const name = toText(item.json.product_name) ?? 'Item';
           const variant = toText(item.json.variant_name);
           return (
-            <_ListRow
+            <ListRow
               key={index}
-              leading={<_InitialsAvatar name={name} />}
+              leading={<InitialsAvatar name={name} />}
               title={variant === null ? name : `${name} · ${variant}`}
               subtitle={`${toText(item.json.quantity) ?? ''} × ${_money(item.json.unit_price)}`}
               trailing={<AppText style={styles.lineTotal}>{_money(item.json.line_total)}</AppText>}
             />
           );
         })}
-      </_GroupedCard>
+      </GroupedCard>
     ) : record.isQuickSale ? (
-      <_EmptyCard
+      <EmptyCard
         key="items"
         icon="point-of-sale"
         title="Amount-only Quick Sale"
         message="Recorded without product lines or changes to stock."
       />
     ) : (
-      <_EmptyCard
+      <EmptyCard
         key="items"
         icon="shopping-bag"
         title="No items listed"
         message="This receipt has no line items."
       />
     ),
-    <View key="totals" style={[_cardDecoration(), styles.totals]}>
-      <_TotalRow label="Subtotal" amount={_money(sale.subtotal)} />
-      <_TotalRow label="Discount" amount={`-${_money(sale.discount_amount)}`} />
+    <View key="totals" style={[cardDecoration(), styles.totals]}>
+      <TotalRow label="Subtotal" amount={_money(sale.subtotal)} />
+      <TotalRow label="Discount" amount={`-${_money(sale.discount_amount)}`} />
       <View style={styles.divider} />
-      <_TotalRow label="Total" amount={_money(sale.total_amount)} strong />
+      <TotalRow label="Total" amount={_money(sale.total_amount)} strong />
     </View>,
     ...(details.length > 0
       ? [
           <View key="details-title" style={styles.sectionTitle}>
-            <_SectionTitle text="Details" />
+            <SectionTitle text="Details" />
           </View>,
-          <_GroupedCard key="details">{details}</_GroupedCard>,
+          <GroupedCard key="details">{details}</GroupedCard>,
         ]
       : []),
     <View key="share" style={styles.share}>
-      <_SecondaryButton
+      <SecondaryButton
         icon="share"
         label="Share receipt image"
         onPress={() => void _shareReceiptImage(context, sale, receiptNumber)}
@@ -343,7 +321,7 @@ const styles = StyleSheet.create({
   sectionTitle: { marginTop: 28, marginBottom: 12 },
   lineTotal: textStyle({ family: 'Quicksand', size: 15, weight: 700, color: c.navy }),
   totals: { marginTop: 14, paddingHorizontal: 18, paddingVertical: 14 },
-  divider: { height: 1, backgroundColor: c.line, marginVertical: 8 },
+  divider: { height: 1, backgroundColor: c.border, marginVertical: 8 },
   share: { marginTop: 20 },
   action: { marginTop: 10 },
 });

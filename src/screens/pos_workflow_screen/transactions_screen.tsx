@@ -10,21 +10,16 @@ import { SaleRecord } from '../../services/sale_record';
 import { AppText } from '../../ui/app_text';
 import { Icon } from '../../ui/icon';
 import type { ScreenComponent } from '../../ui/navigator';
-import { textStyle, withOpacity } from '../../ui/theme';
+import { palette as c, textStyle, withOpacity } from '../../ui/theme';
 import { TopAlert } from '../../widgets/top_alert';
-import { _initials, _money, _timeLabel, _toNum, posColors as c } from './pos_format';
-import {
-  _DetailScaffold,
-  _EmptyCard,
-  _GroupedCard,
-  _IconCircle,
-  _InitialsAvatar,
-  _ListRow,
-  _Loading,
-  _MessageCard,
-  _StatusPill,
-  _smoothRoute,
-} from './pos_kit';
+import { initials } from '../../lib/text';
+import { _money, _timeLabel, _toNum } from './pos_format';
+
+import { GroupedCard } from '../../widgets/cards';
+import { DetailPageFrame } from '../../widgets/detail_page_frame';
+import { IconCircle, InitialsAvatar, ListRow } from '../../widgets/list_row';
+import { EmptyCard, LoadingBlock, MessageCard } from '../../widgets/state_blocks';
+import { StatusPill, smoothRoute } from './pos_kit';
 import { SaleDetailsScreen } from './sale_details_screen';
 import { SaleReceiptScreen } from './receipt_screen';
 import { selectionClick } from './selection_click';
@@ -103,7 +98,7 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
       client_operation_id: record.client_operation_id,
       pending_record: record,
     };
-    await _smoothRoute(SaleReceiptScreen, { receipt });
+    await smoothRoute(SaleReceiptScreen, { receipt });
     // The receipt screen retries on its own; coming back only rereads the queue.
     if (shown.current) await _load({ silent: true, retryPending: false });
   };
@@ -126,7 +121,7 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
 
   const _open = async (sale: JsonMap) => {
     selectionClick();
-    await _smoothRoute(SaleDetailsScreen, { saleId: Math.trunc(_toNum(sale.id)) });
+    await smoothRoute(SaleDetailsScreen, { saleId: Math.trunc(_toNum(sale.id)) });
     if (shown.current) await _load({ silent: true });
   };
 
@@ -134,10 +129,10 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
   const bothEmpty = sales.length === 0 && pendingRecords.length === 0;
   let main: ReactElement | null = null;
   if (loading && sales.length === 0) {
-    main = <_Loading />;
+    main = <LoadingBlock />;
   } else if (error !== null && bothEmpty) {
     main = (
-      <_MessageCard
+      <MessageCard
         title={error}
         message="Check your connection and try again."
         onRetry={() => void _load()}
@@ -145,7 +140,7 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
     );
   } else if (bothEmpty) {
     main = (
-      <_EmptyCard
+      <EmptyCard
         icon="receipt-long"
         title="No transactions yet"
         message="Completed sales will appear here."
@@ -157,11 +152,11 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
         {_groups(sales).map((group) => (
           <View key={group.label} style={styles.group}>
             <AppText style={styles.groupLabel}>{group.label}</AppText>
-            <_GroupedCard>
+            <GroupedCard>
               {group.sales.map((pair, index) => (
                 <TransactionRow key={index} pair={pair} onPress={() => void _open(pair.sale)} />
               ))}
-            </_GroupedCard>
+            </GroupedCard>
           </View>
         ))}
       </>
@@ -169,14 +164,14 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
   }
 
   return (
-    <_DetailScaffold
+    <DetailPageFrame
       title="Transactions"
       subtitle="Every sale recorded for this store."
       onRefresh={() => _load({ silent: true })}
     >
       {legacy ? (
         <View style={styles.legacy}>
-          <_EmptyCard
+          <EmptyCard
             icon="sync-problem"
             title="Older pending sales need recovery"
             message="These records remain on this device. Contact support before recording new sales."
@@ -186,7 +181,7 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
       {pendingRecords.length > 0 ? (
         <View style={styles.pending}>
           <AppText style={styles.caption}>Waiting to sync</AppText>
-          <_GroupedCard>
+          <GroupedCard>
             {pendingRecords.map((record, index) => (
               <PendingRow
                 key={toText(record.client_operation_id) ?? index}
@@ -199,11 +194,11 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
                 }
               />
             ))}
-          </_GroupedCard>
+          </GroupedCard>
         </View>
       ) : null}
       {main}
-    </_DetailScaffold>
+    </DetailPageFrame>
   );
 };
 
@@ -219,8 +214,8 @@ function PendingRow({
   const receipt = isJsonMap(record.receipt) ? record.receipt : {};
   const conflict = record.last_stock_conflict === true;
   return (
-    <_ListRow
-      leading={<_IconCircle icon={conflict ? 'sync-problem' : 'cloud-upload'} />}
+    <ListRow
+      leading={<IconCircle icon={conflict ? 'sync-problem' : 'cloud-upload'} />}
       title={toText(receipt.customer_name) ?? 'Walk-in customer'}
       subtitle={
         conflict
@@ -248,20 +243,16 @@ function TransactionRow({ pair, onPress }: { pair: DatedSale; onPress: () => voi
   const name = trimmedText(pair.sale.customer_name);
   const time = pair.date === null ? '' : ` · ${_timeLabel(pair.date)}`;
   return (
-    <_ListRow
+    <ListRow
       leading={
-        _initials(name) !== '' ? (
-          <_InitialsAvatar name={name} />
-        ) : (
-          <_IconCircle icon="receipt-long" />
-        )
+        initials(name) !== '' ? <InitialsAvatar name={name} /> : <IconCircle icon="receipt-long" />
       }
       title={name === '' ? 'Walk-in customer' : name}
       subtitle={`${record.receiptNumber}${time}`}
       trailing={
         <View style={styles.trailing}>
           <AppText style={styles.amount}>{_money(pair.sale.total_amount)}</AppText>
-          <_StatusPill status={record.status} />
+          <StatusPill status={record.status} />
         </View>
       }
       onPress={onPress}

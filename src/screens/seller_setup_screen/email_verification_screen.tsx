@@ -25,7 +25,9 @@ import { textStyle } from '../../ui/theme';
 import { transitions } from '../../ui/transitions';
 import { route } from '../../ui/routes';
 import { SellerSetupGuideScreen } from './setup_guide_screen';
-import { _AppButton, _Page, _Tap } from './setup_kit';
+import { AppButton } from '../../widgets/app_button';
+import { Tap } from '../../widgets/tap';
+import { SetupPage } from './setup_kit';
 import { setupColors } from './setup_look';
 
 export interface EmailVerificationScreenProps {
@@ -197,7 +199,7 @@ function _Pill({
 }) {
   const color = muted ? setupColors.lightGrey : setupColors.blue;
   return (
-    <_Tap action={action} testID={testID}>
+    <Tap action={action} testID={testID}>
       <View
         style={[styles.pill, muted ? styles.pillMuted : styles.pillNormal]}
         accessibilityRole="button"
@@ -207,7 +209,7 @@ function _Pill({
         <Icon name={icon} size={16} color={color} />
         <AppText style={[styles.pillLabel, { color }]}>{label}</AppText>
       </View>
-    </_Tap>
+    </Tap>
   );
 }
 
@@ -526,7 +528,7 @@ export const EmailVerificationScreen: ScreenComponent<EmailVerificationScreenPro
           style={styles.scrollContent}
         >
           <AppText style={styles.largeTitle}>Verify email</AppText>
-          <_Page>
+          <SetupPage>
             <View style={styles.column}>
               {_hero()}
               <AppText style={styles.heading}>Check your inbox</AppText>
@@ -547,7 +549,7 @@ export const EmailVerificationScreen: ScreenComponent<EmailVerificationScreenPro
                 </View>
               </View>
               <View style={styles.verifyButton}>
-                <_AppButton
+                <AppButton
                   label="Verify email"
                   primary
                   height={54}
@@ -575,12 +577,12 @@ export const EmailVerificationScreen: ScreenComponent<EmailVerificationScreenPro
               </View>
               <AppText style={styles.spam}>Can’t find it? Check your spam folder.</AppText>
               <View style={styles.backLink}>
-                <_Tap action={_busy ? undefined : () => void maybePop()} testID="wrong-email">
+                <Tap action={_busy ? undefined : () => void maybePop()} testID="wrong-email">
                   <AppText style={styles.backLinkLabel}>Wrong email? Go back</AppText>
-                </_Tap>
+                </Tap>
               </View>
             </View>
-          </_Page>
+          </SetupPage>
         </Pressable>
       </Animated.ScrollView>
     </View>

@@ -5,7 +5,8 @@ import { AppText } from '../../ui/app_text';
 import { replaceAll, type ScreenComponent } from '../../ui/navigator';
 import { textStyle } from '../../ui/theme';
 import { route } from '../../ui/routes';
-import { _AppButton, _Page } from './setup_kit';
+import { AppButton } from '../../widgets/app_button';
+import { SetupPage } from './setup_kit';
 import { setupColors } from './setup_look';
 
 export interface SellerSetupGuideScreenProps {
@@ -32,13 +33,13 @@ export const SellerSetupGuideScreen: ScreenComponent<SellerSetupGuideScreenProps
   };
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 12 }]} testID="seller-setup-guide">
-      <_Page>
+      <SetupPage>
         <AppText style={styles.overline}>GETTING STARTED</AppText>
         <AppText style={styles.title}>Set up your shop</AppText>
         <View style={styles.gap}>
-          <_AppButton label="Go to dashboard" primary={false} height={54} action={_openHome} />
+          <AppButton label="Go to dashboard" primary={false} height={54} action={_openHome} />
         </View>
-      </_Page>
+      </SetupPage>
     </View>
   );
 };

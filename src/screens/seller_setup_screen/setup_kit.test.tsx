@@ -3,7 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { testMetrics } from '../../ui/toolkit_test_support';
-import { _AppButton, _Page, _Tap } from './setup_kit';
+import { AppButton } from '../../widgets/app_button';
+import { Tap } from '../../widgets/tap';
+import { SetupPage } from './setup_kit';
 
 const styleOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style) as Record<string, unknown>;
@@ -30,7 +32,7 @@ describe('the action button', () => {
     (_, { primary, action, busy }, fill, shadow, reacts) => {
       const onPress = jest.fn();
       render(
-        <_AppButton
+        <AppButton
           label="Continue"
           primary={primary}
           busy={busy}
@@ -53,7 +55,7 @@ describe('the action button', () => {
     [50, 17],
     [54, 17],
   ])('at a height of %p uses %p pt for its label', (height, size) => {
-    render(<_AppButton label="Go" height={height} action={() => undefined} />);
+    render(<AppButton label="Go" height={height} action={() => undefined} />);
     expect(labelSize('Go')).toBe(size);
   });
 });
@@ -61,9 +63,9 @@ describe('the action button', () => {
 it('runs a tap target only for a completed press, not for one that slid off', () => {
   const action = jest.fn();
   render(
-    <_Tap action={action} testID="tap">
+    <Tap action={action} testID="tap">
       <Text>Paste code</Text>
-    </_Tap>,
+    </Tap>,
   );
   fireEvent(screen.getByTestId('tap'), 'pressIn');
   fireEvent(screen.getByTestId('tap'), 'pressOut');
@@ -75,9 +77,9 @@ it('runs a tap target only for a completed press, not for one that slid off', ()
 it('keeps the page content 24 above the gesture bar', () => {
   render(
     <SafeAreaProvider initialMetrics={testMetrics}>
-      <_Page>
+      <SetupPage>
         <Text>Step</Text>
-      </_Page>
+      </SetupPage>
     </SafeAreaProvider>,
   );
   expect(styleOf('setup-page').paddingBottom).toBe(testMetrics.insets.bottom + 24);

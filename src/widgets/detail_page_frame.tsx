@@ -1,0 +1,128 @@
+import { StatusBar } from 'expo-status-bar';
+import { useState, type ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppText } from '../ui/app_text';
+import { Icon } from '../ui/icon';
+import { maybePop } from '../ui/navigator';
+import { pageHeader, palette, textStyle } from '../ui/theme';
+import { pressedLook, ripple, ripples } from './press_look';
+import { TopCurveOverlay } from './top_curve_overlay';
+
+export interface DetailPageFrameProps {
+  title: string;
+  subtitle: string;
+  children: ReactNode;
+  /** With it, pulling the list down refreshes the page. */
+  onRefresh?: () => Promise<unknown>;
+  headerActions?: ReactNode[];
+  bottomBar?: ReactNode;
+}
+
+/** A detail or list page: a header with the back button above a rounded, scrolling panel. */
+export function DetailPageFrame({
+  title,
+  subtitle,
+  children,
+  onRefresh,
+  headerActions = [],
+  bottomBar,
+}: DetailPageFrameProps) {
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await onRefresh?.();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+      <StatusBar style="dark" />
+      <View style={styles.header}>
+        <BackButton />
+        <View style={styles.titles}>
+          <AppText style={styles.title} numberOfLines={1}>
+            {title}
+          </AppText>
+          <AppText style={styles.subtitle} numberOfLines={1}>
+            {subtitle}
+          </AppText>
+        </View>
+        {headerActions.map((action, index) => (
+          <View key={index} style={styles.headerAction}>
+            {action}
+          </View>
+        ))}
+      </View>
+      <View style={styles.panelArea}>
+        <TopCurveOverlay color={palette.frame} radius={28}>
+          <ScrollView
+            style={styles.panel}
+            contentContainerStyle={styles.panelContent}
+            bounces={false}
+            overScrollMode="never"
+            keyboardDismissMode="on-drag"
+            keyboardShouldPersistTaps="handled"
+            testID="detail-scaffold-list"
+            refreshControl={
+              onRefresh ? (
+                <RefreshControl
+                  refreshing={refreshing}
+                  onRefresh={refresh}
+                  colors={[palette.navy]}
+                  tintColor={palette.navy}
+                  progressViewOffset={40}
+                />
+              ) : undefined
+            }
+          >
+            {children}
+          </ScrollView>
+        </TopCurveOverlay>
+      </View>
+      {bottomBar}
+    </SafeAreaView>
+  );
+}
+
+/** A white ring button with the back arrow; it leaves the page only if the page may go. */
+export function BackButton() {
+  return (
+    <View style={styles.backCircle}>
+      <Pressable
+        onPress={() => maybePop()}
+        android_ripple={{ ...ripple, borderless: true }}
+        style={({ pressed }) => [styles.centred, pressed && !ripples && pressedLook]}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+      >
+        <Icon name="arrow-back-ios-new" size={17} color={palette.navy} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.frame },
+  header: pageHeader.row,
+  titles: pageHeader.titles,
+  title: textStyle({ family: 'Quicksand', size: 22, weight: 700, color: palette.navy }),
+  subtitle: { ...textStyle({ size: 12.5, color: palette.grey }), marginTop: 2 },
+  headerAction: { marginLeft: 12 },
+  panelArea: { flex: 1 },
+  panel: { flex: 1, backgroundColor: palette.surface },
+  panelContent: { paddingLeft: 20, paddingTop: 20, paddingRight: 20, paddingBottom: 32 },
+  backCircle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.border,
+    overflow: 'hidden',
+  },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { AppText } from '../ui/app_text';
+import { palette, textStyle } from '../ui/theme';
+
+export interface FilledFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  label: string;
+  prefix?: string;
+  /** A decimal keyboard without a sign key; no filtering of what is typed. */
+  numeric?: boolean;
+  maxLines?: number;
+}
+
+/** A grey filled field with a floating label; a blue border while it has the focus. */
+export function FilledField({
+  value,
+  onChangeText,
+  label,
+  prefix,
+  numeric = false,
+  maxLines = 1,
+}: FilledFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const floating = focused || value !== '';
+  return (
+    <View style={[styles.field, focused && styles.fieldFocused]}>
+      <AppText style={floating ? styles.fieldLabelFloating : styles.fieldLabel}>{label}</AppText>
+      <View style={styles.fieldInputRow}>
+        {prefix !== undefined && floating ? (
+          <AppText style={styles.fieldPrefix}>{prefix}</AppText>
+        ) : null}
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          keyboardType={numeric ? 'decimal-pad' : 'default'}
+          multiline={!numeric && maxLines > 1}
+          numberOfLines={maxLines}
+          style={[styles.fieldInput, !floating && styles.fieldInputResting]}
+          accessibilityLabel={label}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    backgroundColor: palette.surface,
+    borderRadius: 16,
+    borderWidth: 1.4,
+    borderColor: 'transparent',
+    paddingHorizontal: 14,
+    paddingTop: 8,
+    paddingBottom: 6,
+    minHeight: 58,
+    justifyContent: 'center',
+  },
+  fieldFocused: { borderColor: palette.blue },
+  fieldLabel: {
+    ...textStyle({ size: 14, color: palette.grey }),
+    position: 'absolute',
+    left: 14,
+    pointerEvents: 'none',
+  },
+  fieldLabelFloating: textStyle({ size: 11.5, color: palette.grey }),
+  fieldInputRow: { flexDirection: 'row', alignItems: 'center' },
+  fieldPrefix: { ...textStyle({ size: 15, color: palette.body }), marginRight: 4 },
+  fieldInput: {
+    flex: 1,
+    ...textStyle({ size: 15, color: palette.body }),
+    paddingVertical: 4,
+    paddingHorizontal: 0,
+  },
+  fieldInputResting: { minHeight: 36 },
+});

@@ -1,0 +1,18 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../ui/app_text';
+import { textStyle, withOpacity } from '../ui/theme';
+
+/** A short label in its colour on a pale fill of the same colour. */
+export function Pill({ label, color }: { label: string; color: string }) {
+  return (
+    <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}>
+      <AppText style={[styles.pillLabel, { color }]}>{label}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { borderRadius: 10, paddingHorizontal: 9, paddingVertical: 4, alignSelf: 'flex-start' },
+  pillLabel: textStyle({ size: 10.5, weight: 600 }),
+});

@@ -1,0 +1,62 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Pressable, View } from 'react-native';
+
+import { nativeDriver } from '../ui/animation';
+
+const PRESS_MS = 90;
+
+/**
+ * A tap target that dims its child while pressed. Without an action it handles no touch at
+ * all; with one, the whole box of the child takes touches, its transparent parts included.
+ */
+export function Tap({
+  children,
+  action,
+  testID,
+}: {
+  children: ReactNode;
+  action?: () => void;
+  testID?: string;
+}) {
+  const [pressed, setPressedState] = useState(false);
+  const [opacity] = useState(() => new Animated.Value(1));
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const animation = Animated.timing(opacity, {
+      toValue: pressed ? 0.45 : 1,
+      duration: PRESS_MS,
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [pressed, opacity]);
+
+  const setPressed = (value: boolean) => {
+    if (mounted.current && value !== pressed) setPressedState(value);
+  };
+
+  const child = <Animated.View style={{ opacity }}>{children}</Animated.View>;
+  if (!action) {
+    // A press that lingers when the action goes away must not leave the child dimmed.
+    if (pressed) setPressedState(false);
+    return <View testID={testID}>{child}</View>;
+  }
+  return (
+    <Pressable
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      onPress={action}
+      testID={testID}
+    >
+      {child}
+    </Pressable>
+  );
+}
