@@ -1,9 +1,8 @@
 import { isJsonMap, unwrapList, unwrapMap, type JsonMap } from '../lib/json';
 import { lazySingleton } from '../lib/singleton';
-import { partitionedKey } from '../lib/storage_keys';
-import { preferences } from '../platform/preferences';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
+import { ScopedPreference } from './scoped_preference';
 import { SecureStorageService } from './secure_storage_service';
 import { StoreService } from './store_service';
 
@@ -22,6 +21,9 @@ interface Scope {
 }
 
 const holder = lazySingleton(() => new BusinessDataService());
+
+/** Each store's inventory as last fetched, for the screens that may work offline. */
+const inventoryCache = new ScopedPreference<JsonMap[]>('tradlo_inventory_', isListOfMaps);
 
 /**
  * The read side of the lists most screens start from: the active store's sales, its
@@ -57,7 +59,7 @@ export class BusinessDataService {
       if (!sameScope(before, await this.scope())) {
         throw new ApiException('The active account or store changed. Please retry.');
       }
-      if (key !== null) await preferences().setString(key, JSON.stringify(data));
+      if (key !== null) await inventoryCache.write(key, data);
       return data;
     } catch (error) {
       if (
@@ -74,11 +76,9 @@ export class BusinessDataService {
 
   private async cachedInventory(before: Scope, key: string, failure: ApiException) {
     if (!sameScope(before, await this.scope())) throw failure;
-    const text = await preferences().getString(key);
-    if (text === null) throw failure;
-    const decoded: unknown = JSON.parse(text);
-    if (!isListOfMaps(decoded)) throw failure;
-    return decoded;
+    const stored = await inventoryCache.read(key);
+    if (stored.kind === 'value') return stored.value;
+    throw (stored.kind === 'unreadable' && stored.parseError) || failure;
   }
 
   private async scope(): Promise<Scope> {
@@ -92,7 +92,7 @@ export class BusinessDataService {
 /** "tradlo_inventory_" + encoded base URL + "_" + user id + "_" + store id, when both are known. */
 function cacheKey({ userId, storeId }: Scope): string | null {
   if (!userId || !storeId) return null;
-  return partitionedKey('tradlo_inventory_', ApiClient.instance.baseUrl, userId, storeId);
+  return inventoryCache.key({ userId, storeId });
 }
 
 function sameScope(a: Scope, b: Scope): boolean {

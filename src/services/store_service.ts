@@ -1,14 +1,19 @@
-import { isJsonMap } from '../lib/json';
+import { isJsonMap, type JsonMap } from '../lib/json';
 import { lazySingleton } from '../lib/singleton';
-import { partitionedKey } from '../lib/storage_keys';
 import { ValueNotifier } from '../lib/value_notifier';
-import { preferences } from '../platform/preferences';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
+import { ScopedPreference } from './scoped_preference';
 import { SecureStorageService } from './secure_storage_service';
 import { TradloStore } from './tradlo_store';
 
 const holder = lazySingleton(() => new StoreService());
+
+/** The store list of each user, as the last fetch gave it, for the offline start. */
+const storesCache = new ScopedPreference<JsonMap[]>(
+  'tradlo_stores_',
+  (decoded): decoded is JsonMap[] => Array.isArray(decoded) && decoded.every(isJsonMap),
+);
 
 /**
  * The stores the user may access and the active one. The active store lives in three places
@@ -59,9 +64,9 @@ export class StoreService {
 
     this.stores = data.filter(isJsonMap).map((item) => TradloStore.fromJson(item));
     if (keyAfter !== null) {
-      await preferences().setString(
+      await storesCache.write(
         keyAfter,
-        JSON.stringify(this.stores.map((store) => store.toJson())),
+        this.stores.map((store) => store.toJson()),
       );
     }
     return [...this.stores];
@@ -70,19 +75,16 @@ export class StoreService {
   async cachedAccessibleStores(): Promise<TradloStore[]> {
     const key = await this.cacheKey();
     if (key === null) return [];
-    const text = await preferences().getString(key);
-    if (text === null) return [];
-    const decoded: unknown = JSON.parse(text);
-    if (!Array.isArray(decoded) || !decoded.every(isJsonMap)) {
-      throw new SyntaxError('Invalid cached store list.');
-    }
-    return decoded.map((item) => TradloStore.fromJson(item));
+    const stored = await storesCache.read(key);
+    if (stored.kind === 'absent') return [];
+    if (stored.kind === 'unreadable') throw new SyntaxError('Invalid cached store list.');
+    return stored.value.map((item) => TradloStore.fromJson(item));
   }
 
   /** "tradlo_stores_" + encoded base URL + "_" + user id; none without a stored user id. */
   private async cacheKey(): Promise<string | null> {
     const userId = await SecureStorageService.instance.getUserId();
     if (userId === null || userId === '') return null;
-    return partitionedKey('tradlo_stores_', ApiClient.instance.baseUrl, userId);
+    return storesCache.key({ userId });
   }
 }
