@@ -47,6 +47,27 @@ describe('error mapping', () => {
     expect(error.statusCode).toBe(status);
   });
 
+  // Decoded objects list names such as "0" first; the body's own order decides.
+  it.each([
+    ['an integer-like name after a word', '{"errors":{"phone":["Phone first."],"0":["Row 0."]}}'],
+    [
+      'names with escapes and braces in texts',
+      '{"message":"Bad {\\"x\\": 1}","errors":{"na\\"me":["Quoted first."],"12":["Twelve."]}}',
+    ],
+    [
+      'an errors member nested deeper, before the top-level one',
+      '{"data":{"errors":{"0":["Nested."]}},"errors":{"z":["Z first."],"1":["One."]}}',
+    ],
+  ])('422 with %s gives the first member as written', async (_case, text) => {
+    service().script('POST', '/probe', {
+      reply: { status: 422, body: text, headers: { 'Content-Type': 'application/json' } },
+    });
+    const error = await failureOf(ApiClient.instance.post('/probe', { data: {} }));
+    expect(error.message).toBe(
+      ['Phone first.', 'Quoted first.', 'Z first.'].find((m) => text.includes(m)),
+    );
+  });
+
   it('tells a receive timeout, a send timeout and a refused connection apart', async () => {
     service().script('GET', '/slow', { hang: true });
     const receive = await failureOf(

@@ -125,7 +125,11 @@ export class ApiClient {
     }
     const data = decodeBody(response);
     if (response.status < 200 || response.status > 299) {
-      throw mapHttpFailure(new HttpFailure('unknown', null), { status: response.status, data });
+      throw mapHttpFailure(new HttpFailure('unknown', null), {
+        status: response.status,
+        data,
+        text: response.text,
+      });
     }
     return { statusCode: response.status, data, headers: response.headers, bytes: response.bytes };
   }

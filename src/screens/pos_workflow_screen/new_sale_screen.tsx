@@ -15,6 +15,7 @@ import { Icon } from '../../ui/icon';
 import { pop, type ScreenComponent } from '../../ui/navigator';
 import { textStyle } from '../../ui/theme';
 import { TopAlert } from '../../widgets/top_alert';
+import { AmountField } from './amount_field';
 import { _CartRow } from './cart_row';
 import {
   _label,
@@ -43,13 +44,13 @@ import { saleCheckout } from './checkout';
 import { _CheckoutBar } from './checkout_bar';
 import { _hasDraftContent, _newDraftId, _saleDraft } from './drafts';
 import { _HeaderMenu, showDraftsSheet } from './drafts_menu';
+import { fieldAmount } from './money_fields';
 import { _offeredProducts, _recentKeys } from './picker_rows';
 import { openCustomerPicker, openProductPicker } from './pickers';
 import { _money, _qty, _toNum, posColors as c } from './pos_format';
 import {
   _DetailScaffold,
   _EmptyCard,
-  _FilledField,
   _GroupedCard,
   _IconCircle,
   _InitialsAvatar,
@@ -354,6 +355,12 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
     state.discountText,
     isEditingQuickSale ? state.quickSaleAmountText : null,
   );
+  // A money field whose text is no amount holds the sale back: nothing is sent.
+  const amountsReadable = [
+    state.discountText,
+    state.amountReceivedText,
+    ...(isEditingQuickSale ? [state.quickSaleAmountText] : []),
+  ].every((text) => fieldAmount(text) !== null);
 
   const _customerName = (): string | null => {
     if (state.customerId === null) return null;
@@ -401,7 +408,12 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
 
   const _completeSale = async () => {
     // A completed checkout has queued its sale: another tap must never queue a second one.
-    if ((!isEditingQuickSale && state.cart.length === 0) || saving.current || completed.current) {
+    if (
+      (!isEditingQuickSale && state.cart.length === 0) ||
+      !amountsReadable ||
+      saving.current ||
+      completed.current
+    ) {
       return;
     }
     if (!discountInRange(totals)) {
@@ -465,7 +477,8 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
     );
   }
 
-  const canCheckout = isEditingQuickSale ? totals.subtotalKobo > 0 : state.cart.length > 0;
+  const canCheckout =
+    amountsReadable && (isEditingQuickSale ? totals.subtotalKobo > 0 : state.cart.length > 0);
   const balance = balanceOf(totals.totalKobo, state.amountReceivedText);
   const customerName = _customerName();
 
@@ -502,12 +515,10 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
           ) : null}
         </View>
         {isEditingQuickSale ? (
-          <_FilledField
+          <AmountField
             value={state.quickSaleAmountText}
             onChangeText={(text) => update(() => ({ quickSaleAmountText: text }))}
             label="Sale amount"
-            prefix="₦"
-            numeric
           />
         ) : state.cart.length === 0 ? (
           <_EmptyCard
@@ -585,25 +596,21 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
             }}
           />
           <View style={styles.fields}>
-            <_FilledField
+            <AmountField
               value={state.discountText}
               onChangeText={(discountText) => {
                 update(() => ({ discountText }));
                 _scheduleDraftSave();
               }}
               label="Discount amount"
-              prefix="₦"
-              numeric
             />
-            <_FilledField
+            <AmountField
               value={state.amountReceivedText}
               onChangeText={(amountReceivedText) => {
                 update(() => ({ amountReceivedText }));
                 _scheduleDraftSave();
               }}
               label="Amount received (optional)"
-              prefix="₦"
-              numeric
             />
           </View>
           {balance === null ? null : (
