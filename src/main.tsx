@@ -1,18 +1,33 @@
 import { StatusBar } from 'expo-status-bar';
-import { createContext, useContext, useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, useColorScheme } from 'react-native';
+import {
+  Component,
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+} from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View, useColorScheme } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { debugLog } from './lib/debug_log';
 import { toText } from './lib/lenient';
+import { ExpensesScreen } from './screens/expenses_screen';
+import { HomeScreen } from './screens/home_screen';
+import { InventoryScreen } from './screens/inventory_screen';
 import { MarketplaceOrdersScreen } from './screens/marketplace_orders_screen';
+import { MoreScreen } from './screens/more_screen';
 import { NotificationsScreen } from './screens/notifications_screen';
+import { SalesScreen } from './screens/sales_screen';
 import { SplashScreen } from './screens/splash_screen';
+import type { TabNames } from './screens/tab_screens';
 import { NotificationService } from './services/notification_service';
 import type { PushPayload } from './services/tradlo_notification';
+import { AppText } from './ui/app_text';
 import { useAppFonts } from './ui/fonts';
 import { addPostFrameCallback } from './ui/frame_callbacks';
-import { isNavigatorMounted, push } from './ui/navigator';
+import { currentStack, isNavigatorMounted, push, type StackPage } from './ui/navigator';
+import { palette, textStyle } from './ui/theme';
 import { ToolkitRoot } from './ui/toolkit_root';
 
 /** The app's two themes; the device's light or dark setting chooses between them. */
@@ -105,9 +120,103 @@ export function MyApp() {
     <AppThemeContext.Provider value={theme}>
       <Animated.View style={[styles.root, { backgroundColor }]} testID="app-root">
         <StatusBar style="auto" />
-        <ToolkitRoot initialScreen={SplashScreen} initialMetrics={initialWindowMetrics} />
+        <_AppErrorBoundary />
       </Animated.View>
     </AppThemeContext.Provider>
+  );
+}
+
+const TAB_SCREENS: readonly ComponentType<never>[] = [
+  HomeScreen,
+  SalesScreen,
+  InventoryScreen,
+  ExpensesScreen,
+  MoreScreen,
+] as ComponentType<never>[];
+
+/** The names a tab page of the stack was opened with, when the stack holds one. */
+export function _tabNamesOf(stack: readonly StackPage[]): TabNames | null {
+  for (const page of stack) {
+    if (!TAB_SCREENS.includes(page.screen)) continue;
+    const props = page.props as Record<string, unknown>;
+    const ownerName = props.ownerName ?? props.userName;
+    if (typeof ownerName === 'string' && typeof props.storeName === 'string') {
+      return { ownerName, storeName: props.storeName };
+    }
+  }
+  return null;
+}
+
+interface BoundaryState {
+  failed: boolean;
+  /** Raised by every way back: the page stack is built afresh. */
+  restarts: number;
+  /** The signed-in tabs' names when the failure came, for the way back to the home tab. */
+  names: TabNames | null;
+}
+
+/**
+ * A page that fails to draw takes the page stack down with it; instead of a blank app this
+ * shows a plain page with a way back: the home tab when the failure came in the signed-in
+ * tabs, else the first screen again (which chooses where a user belongs).
+ */
+class _AppErrorBoundary extends Component<object, BoundaryState> {
+  override state: BoundaryState = { failed: false, restarts: 0, names: null };
+
+  static getDerivedStateFromError(): Partial<BoundaryState> {
+    // Read while the failed stack is still there.
+    return { failed: true, names: _tabNamesOf(currentStack()) };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    debugLog('App root: a page failed to draw: ', error);
+  }
+
+  _backToHome = (): void => {
+    this.setState((s) => ({ failed: false, restarts: s.restarts + 1 }));
+  };
+
+  override render() {
+    const { failed, restarts, names } = this.state;
+    if (failed) return <_SomethingWentWrong onBack={this._backToHome} />;
+    if (restarts > 0 && names !== null) {
+      return (
+        <ToolkitRoot
+          key={restarts}
+          initialScreen={HomeScreen}
+          initialProps={{ ...names, stores: [], initialStoreId: null }}
+          initialMetrics={initialWindowMetrics}
+        />
+      );
+    }
+    return (
+      <ToolkitRoot
+        key={restarts}
+        initialScreen={SplashScreen}
+        initialMetrics={initialWindowMetrics}
+      />
+    );
+  }
+}
+
+function _SomethingWentWrong({ onBack }: { onBack: () => void }) {
+  // On the app root's own background, light or dark.
+  const color = useAppTheme().topBarForeground;
+  return (
+    <View style={styles.failure} testID="app-failure">
+      <AppText style={[styles.failureTitle, { color }]} role="alert">
+        Something went wrong
+      </AppText>
+      <AppText style={[styles.failureText, { color }]}>This page could not be shown.</AppText>
+      <Pressable
+        onPress={onBack}
+        role="button"
+        accessibilityLabel="Back to home"
+        style={styles.failureButton}
+      >
+        <AppText style={styles.failureButtonText}>Back to home</AppText>
+      </Pressable>
+    </View>
   );
 }
 
@@ -140,4 +249,16 @@ export default function App() {
 const styles = StyleSheet.create({
   boot: { flex: 1 },
   root: { flex: 1 },
+  failure: { flex: 1, justifyContent: 'center', padding: 32, gap: 12 },
+  failureTitle: textStyle({ family: 'Quicksand', size: 22, weight: 700 }),
+  failureText: textStyle({ size: 14 }),
+  failureButton: {
+    marginTop: 12,
+    height: 54,
+    borderRadius: 18,
+    backgroundColor: palette.navy,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  failureButtonText: textStyle({ size: 13.5, weight: 600, color: palette.white }),
 });
