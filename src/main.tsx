@@ -120,7 +120,7 @@ export function MyApp() {
     <AppThemeContext.Provider value={theme}>
       <Animated.View style={[styles.root, { backgroundColor }]} testID="app-root">
         <StatusBar style="auto" />
-        <_AppErrorBoundary />
+        <AppErrorBoundary />
       </Animated.View>
     </AppThemeContext.Provider>
   );
@@ -135,7 +135,7 @@ const TAB_SCREENS: readonly ComponentType<never>[] = [
 ] as ComponentType<never>[];
 
 /** The names a tab page of the stack was opened with, when the stack holds one. */
-export function _tabNamesOf(stack: readonly StackPage[]): TabNames | null {
+function tabNamesOf(stack: readonly StackPage[]): TabNames | null {
   for (const page of stack) {
     if (!TAB_SCREENS.includes(page.screen)) continue;
     const props = page.props as Record<string, unknown>;
@@ -160,12 +160,12 @@ interface BoundaryState {
  * shows a plain page with a way back: the home tab when the failure came in the signed-in
  * tabs, else the first screen again (which chooses where a user belongs).
  */
-class _AppErrorBoundary extends Component<object, BoundaryState> {
+class AppErrorBoundary extends Component<object, BoundaryState> {
   override state: BoundaryState = { failed: false, restarts: 0, names: null };
 
   static getDerivedStateFromError(): Partial<BoundaryState> {
     // Read while the failed stack is still there.
-    return { failed: true, names: _tabNamesOf(currentStack()) };
+    return { failed: true, names: tabNamesOf(currentStack()) };
   }
 
   override componentDidCatch(error: unknown): void {
@@ -178,7 +178,7 @@ class _AppErrorBoundary extends Component<object, BoundaryState> {
 
   override render() {
     const { failed, restarts, names } = this.state;
-    if (failed) return <_SomethingWentWrong onBack={this._backToHome} />;
+    if (failed) return <SomethingWentWrong onBack={this._backToHome} />;
     if (restarts > 0 && names !== null) {
       return (
         <ToolkitRoot
@@ -199,7 +199,7 @@ class _AppErrorBoundary extends Component<object, BoundaryState> {
   }
 }
 
-function _SomethingWentWrong({ onBack }: { onBack: () => void }) {
+function SomethingWentWrong({ onBack }: { onBack: () => void }) {
   // On the app root's own background, light or dark.
   const color = useAppTheme().topBarForeground;
   return (
