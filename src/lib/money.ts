@@ -63,8 +63,9 @@ export function fromKobo(kobo: number): number {
  */
 export function linesKobo(lines: Iterable<readonly [unitPrice: number, quantity: number]>): number {
   let sum = ZERO;
-  for (const [unitPrice, quantity] of lines)
+  for (const [unitPrice, quantity] of lines) {
     sum = plus(sum, times(exactOf(unitPrice), exactOf(quantity)));
+  }
   return roundedTo(sum, 2);
 }
 
