@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakes } from '../test/fakes';
@@ -6,7 +6,9 @@ import App, { MyApp, _openNotification } from './main';
 import type { PushPayload } from './services/tradlo_notification';
 import { NotificationService } from './services/notification_service';
 import { AppText } from './ui/app_text';
-import { currentStack } from './ui/navigator';
+import { SalesScreen } from './screens/sales_screen';
+import { setApiBaseUrlOverride } from './services/api_client';
+import { currentStack, push, replaceAll } from './ui/navigator';
 import { advance, renderToolkit } from './ui/toolkit_test_support';
 
 // The phone gives the first safe-area measurement at start; Jest has no window to measure.
@@ -125,5 +127,57 @@ describe('the themes', () => {
     expect(pageColour()).not.toBe('rgba(8, 26, 61, 1)');
     await advance(100);
     expect(pageColour()).toBe('rgba(8, 26, 61, 1)');
+  });
+});
+
+describe('a page that fails to draw', () => {
+  function Broken(): never {
+    throw new Error('drawing failed');
+  }
+
+  beforeEach(() => {
+    // Nothing answers here: the home tab's loads fail at once and stay silent.
+    setApiBaseUrlOverride('http://127.0.0.1:1/api/v1');
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  async function breakPage(): Promise<void> {
+    await act(async () => {
+      void push(Broken);
+    });
+    await advance(50);
+  }
+
+  it('shows "Something went wrong" in place of a blank app, with a way back to the home tab', async () => {
+    render(<MyApp />);
+    await untilSplashGone();
+    await act(async () => {
+      void replaceAll(SalesScreen, { ownerName: 'Ada Obi', storeName: 'Yaba' });
+    });
+    await breakPage();
+
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText('This page could not be shown.')).toBeTruthy();
+    expect(stackNames()).toEqual([]);
+
+    fireEvent.press(screen.getByLabelText('Back to home'));
+    await advance(50);
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(stackNames()).toEqual(['HomeScreen']);
+    expect(screen.getByText('Ada Obi')).toBeTruthy();
+  });
+
+  it('starts again from the first screen when the failure came before the tabs', async () => {
+    render(<MyApp />);
+    await untilSplashGone();
+    expect(stackNames()).toEqual(['WelcomeScreen']);
+    await breakPage();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Back to home'));
+    await advance(50);
+    expect(stackNames()).toEqual(['SplashScreen']);
+    await untilSplashGone();
+    expect(stackNames()).toEqual(['WelcomeScreen']);
   });
 });

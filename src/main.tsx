@@ -1,6 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { createContext, useContext, useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, useColorScheme } from 'react-native';
+import {
+  Component,
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+} from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View, useColorScheme } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { debugLog } from './lib/debug_log';
@@ -8,11 +15,14 @@ import { toText } from './lib/lenient';
 import { routes } from './screens/routes';
 import { NotificationService } from './services/notification_service';
 import type { PushPayload } from './services/tradlo_notification';
+import { AppText } from './ui/app_text';
 import { useAppFonts } from './ui/fonts';
 import { addPostFrameCallback } from './ui/frame_callbacks';
-import { isNavigatorMounted, push } from './ui/navigator';
+import { currentStack, isNavigatorMounted, push, type StackPage } from './ui/navigator';
 import { provideRoutes, route } from './ui/routes';
+import { palette, textStyle } from './ui/theme';
 import { ToolkitRoot } from './ui/toolkit_root';
+import type { TabNames } from './widgets/tab_page';
 
 /** The app's two themes; the device's light or dark setting chooses between them. */
 export interface AppTheme {
@@ -106,9 +116,106 @@ export function MyApp() {
     <AppThemeContext.Provider value={theme}>
       <Animated.View style={[styles.root, { backgroundColor }]} testID="app-root">
         <StatusBar style="auto" />
-        <ToolkitRoot initialScreen={route('SplashScreen')} initialMetrics={initialWindowMetrics} />
+        <AppErrorBoundary />
       </Animated.View>
     </AppThemeContext.Provider>
+  );
+}
+
+const TAB_ROUTES = [
+  'HomeScreen',
+  'SalesScreen',
+  'InventoryScreen',
+  'ExpensesScreen',
+  'MoreScreen',
+] as const;
+
+/** The names a tab page of the stack was opened with, when the stack holds one. */
+function tabNamesOf(stack: readonly StackPage[]): TabNames | null {
+  const tabs: readonly ComponentType<never>[] = TAB_ROUTES.map(
+    (name) => route(name) as ComponentType<never>,
+  );
+  for (const page of stack) {
+    if (!tabs.includes(page.screen)) continue;
+    const props = page.props as Record<string, unknown>;
+    const ownerName = props.ownerName ?? props.userName;
+    if (typeof ownerName === 'string' && typeof props.storeName === 'string') {
+      return { ownerName, storeName: props.storeName };
+    }
+  }
+  return null;
+}
+
+interface BoundaryState {
+  failed: boolean;
+  /** Raised by every way back: the page stack is built afresh. */
+  restarts: number;
+  /** The signed-in tabs' names when the failure came, for the way back to the home tab. */
+  names: TabNames | null;
+}
+
+/**
+ * A page that fails to draw takes the page stack down with it; instead of a blank app this
+ * shows a plain page with a way back: the home tab when the failure came in the signed-in
+ * tabs, else the first screen again (which chooses where a user belongs).
+ */
+class AppErrorBoundary extends Component<object, BoundaryState> {
+  override state: BoundaryState = { failed: false, restarts: 0, names: null };
+
+  static getDerivedStateFromError(): Partial<BoundaryState> {
+    // Read while the failed stack is still there.
+    return { failed: true, names: tabNamesOf(currentStack()) };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    debugLog('App root: a page failed to draw: ', error);
+  }
+
+  _backToHome = (): void => {
+    this.setState((s) => ({ failed: false, restarts: s.restarts + 1 }));
+  };
+
+  override render() {
+    const { failed, restarts, names } = this.state;
+    if (failed) return <SomethingWentWrong onBack={this._backToHome} />;
+    if (restarts > 0 && names !== null) {
+      return (
+        <ToolkitRoot
+          key={restarts}
+          initialScreen={route('HomeScreen')}
+          initialProps={{ ...names, stores: [], initialStoreId: null }}
+          initialMetrics={initialWindowMetrics}
+        />
+      );
+    }
+    return (
+      <ToolkitRoot
+        key={restarts}
+        initialScreen={route('SplashScreen')}
+        initialMetrics={initialWindowMetrics}
+      />
+    );
+  }
+}
+
+function SomethingWentWrong({ onBack }: { onBack: () => void }) {
+  // On the app root's own background, light or dark.
+  const color = useAppTheme().topBarForeground;
+  return (
+    <View style={styles.failure} testID="app-failure">
+      <AppText style={[styles.failureTitle, { color }]} role="alert">
+        Something went wrong
+      </AppText>
+      <AppText style={[styles.failureText, { color }]}>This page could not be shown.</AppText>
+      <Pressable
+        onPress={onBack}
+        role="button"
+        accessibilityLabel="Back to home"
+        style={styles.failureButton}
+      >
+        <AppText style={styles.failureButtonText}>Back to home</AppText>
+      </Pressable>
+    </View>
   );
 }
 
@@ -141,4 +248,16 @@ export default function App() {
 const styles = StyleSheet.create({
   boot: { flex: 1 },
   root: { flex: 1 },
+  failure: { flex: 1, justifyContent: 'center', padding: 32, gap: 12 },
+  failureTitle: textStyle({ family: 'Quicksand', size: 22, weight: 700 }),
+  failureText: textStyle({ size: 14 }),
+  failureButton: {
+    marginTop: 12,
+    height: 54,
+    borderRadius: 18,
+    backgroundColor: palette.navy,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  failureButtonText: textStyle({ size: 13.5, weight: 600, color: palette.white }),
 });

@@ -1,4 +1,12 @@
-import { parseDecimalInteger, toFlag, toMap, toNum, toText } from './lenient';
+import {
+  parseDecimalInteger,
+  toFlag,
+  toMap,
+  toNum,
+  toOptionalNum,
+  toText,
+  trimmedText,
+} from './lenient';
 
 describe('toNum', () => {
   it.each<[unknown, number]>([
@@ -71,5 +79,22 @@ describe('toText and toMap', () => {
     expect(toMap({ Size: 'L' })).toEqual({ Size: 'L' });
     expect(toMap('{"Size":"L"}')).toEqual({ Size: 'L' });
     expect([toMap('[1]'), toMap('Size: L'), toMap(['a']), toMap(7)]).toEqual([{}, {}, {}, {}]);
+  });
+});
+
+describe('a value nested thousands of levels deep', () => {
+  // About 10 KB of reply: the depth at which writing it out overflows the stack.
+  const depth = 5000;
+  const deepList = JSON.parse('['.repeat(depth) + ']'.repeat(depth)) as unknown;
+  const deepMap = JSON.parse('{"a":'.repeat(depth) + '1' + '}'.repeat(depth)) as unknown;
+
+  it.each([
+    ['list', deepList],
+    ['map', deepMap],
+  ])('reads as an absent text and a zero, never failing (%s)', (_kind, value) => {
+    expect(toText(value)).toBeNull();
+    expect(trimmedText(value)).toBe('');
+    expect(toNum(value)).toBe(0);
+    expect(toOptionalNum(value)).toBe(0);
   });
 });

@@ -11,7 +11,9 @@ const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
 /**
  * The text form of a JSON value: text unchanged, numbers and flags as written, lists and
- * objects as JSON; null for an absent value.
+ * objects as JSON; null for an absent value, and for a value that cannot be written (a
+ * reply nested thousands of levels deep overflows the writer), so that callers fall back
+ * to their default text instead of failing.
  */
 export function toText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
@@ -20,9 +22,10 @@ export function toText(value: unknown): string | null {
     return String(value);
   }
   try {
-    return JSON.stringify(value) ?? String(value);
+    return JSON.stringify(value) ?? null;
   } catch {
-    return String(value);
+    // String() of a list writes its items the same recursive way and fails alike.
+    return null;
   }
 }
 

@@ -3,25 +3,94 @@ import { toNum } from './lenient';
 /**
  * Money. Totals are kept in whole kobo (integers) because floating-point naira lose kobo:
  * 3 × 1.15 is 3.4499999999999997. Values sent to the service stay the numbers the forms hold.
+ *
+ * Amounts are rounded from the decimal they are written as (1.005 is 1.005, not the binary
+ * 1.00499999…), exactly once: products and sums are worked out exactly first.
  */
 
-/** Naira to the nearest whole kobo. */
+/** An exact decimal: `digits` × 10^-`scale`. */
+interface Exact {
+  digits: bigint;
+  scale: number;
+}
+
+const ZERO: Exact = { digits: 0n, scale: 0 };
+const SHORTEST_TEXT = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/;
+
+/** The decimal a finite number is written as (its shortest text); zero for any other. */
+function exactOf(value: number): Exact {
+  if (!Number.isFinite(value)) return ZERO;
+  const match = SHORTEST_TEXT.exec(String(value));
+  if (!match) return ZERO;
+  const [, sign, whole, fraction = '', exponent = '0'] = match;
+  const digits = BigInt(`${sign}${whole}${fraction}`);
+  const scale = fraction.length - Number(exponent);
+  return scale >= 0 ? { digits, scale } : { digits: digits * 10n ** BigInt(-scale), scale: 0 };
+}
+
+function times(a: Exact, b: Exact): Exact {
+  return { digits: a.digits * b.digits, scale: a.scale + b.scale };
+}
+
+function plus(a: Exact, b: Exact): Exact {
+  const scale = Math.max(a.scale, b.scale);
+  const widen = (x: Exact) => x.digits * 10n ** BigInt(scale - x.scale);
+  return { digits: widen(a) + widen(b), scale };
+}
+
+/** The value in units of 10^-`places`, halves away from zero, as a number. */
+function roundedTo(x: Exact, places: number): number {
+  if (x.scale <= places) return Number(x.digits * 10n ** BigInt(places - x.scale));
+  const divisor = 10n ** BigInt(x.scale - places);
+  const magnitude = x.digits < 0n ? -x.digits : x.digits;
+  let units = magnitude / divisor;
+  if ((magnitude % divisor) * 2n >= divisor) units += 1n;
+  return Number(x.digits < 0n ? -units : units);
+}
+
+/** Naira to the nearest whole kobo, halves away from zero; not finite gives 0. */
 export function toKobo(naira: number): number {
-  if (!Number.isFinite(naira)) return 0;
-  // Past this size toFixed writes an exponent, and whole kobo are exact anyway.
-  if (Math.abs(naira) >= 1e15) return Math.round(naira * 100);
-  // Round the decimal text, not the binary product: 1.005 * 100 is 100.49999999999999.
-  // Halves go away from zero, so -1.005 is -101 as 1.005 is 101.
-  return Math.sign(naira) * Math.round(Number(`${Math.abs(naira).toFixed(6)}e2`));
+  return roundedTo(exactOf(naira), 2);
 }
 
 export function fromKobo(kobo: number): number {
   return kobo / 100;
 }
 
-/** Kobo of `quantity` units at `unitPrice` naira, rounded once at the end. */
+/**
+ * Kobo of the sum of `unitPrice` × `quantity` over the lines, worked out exactly and rounded
+ * once at the end: three lines at ₦0.333 are ₦1.00, not three rounded ₦0.33.
+ */
+export function linesKobo(lines: Iterable<readonly [unitPrice: number, quantity: number]>): number {
+  let sum = ZERO;
+  for (const [unitPrice, quantity] of lines) {
+    sum = plus(sum, times(exactOf(unitPrice), exactOf(quantity)));
+  }
+  return roundedTo(sum, 2);
+}
+
+/** Kobo of `quantity` units at `unitPrice` naira, rounded once. */
 export function lineKobo(unitPrice: number, quantity: number): number {
-  return Math.round(toKobo(unitPrice) * quantity);
+  return linesKobo([[unitPrice, quantity]]);
+}
+
+/** The most kobo that whole-kobo arithmetic still holds exactly. */
+const MAX_EXACT_KOBO = Number.MAX_SAFE_INTEGER;
+
+/** Digits with optional thousands commas ("15,000"; never "0,500"), optional decimals. */
+const TYPED_AMOUNT = /^(?:\d+|[1-9]\d{0,2}(?:,\d{3})+)(?:\.\d*)?$|^\.\d+$/;
+
+/**
+ * An amount as a seller types it: digits, optionally grouped by commas in threes ("15,000",
+ * "1,200.50"), optionally with decimals, white space around it allowed. Anything else is no
+ * amount (null): a sign, an exponent, letters, other digit forms, a blank, and an amount too
+ * large to count in whole kobo.
+ */
+export function parseTypedAmount(text: string): number | null {
+  const trimmed = text.trim();
+  if (!TYPED_AMOUNT.test(trimmed)) return null;
+  const value = Number(trimmed.replace(/,/g, ''));
+  return Number.isFinite(value) && toKobo(value) <= MAX_EXACT_KOBO ? value : null;
 }
 
 export interface MoneyFormat {
@@ -36,20 +105,31 @@ export interface MoneyFormat {
 
 /**
  * The one money text: "-" when the value is below zero (the sign follows the value, not the
- * rounded text), "₦", the amount. Values are read leniently, so text such as "2500" works
- * and anything unreadable shows as zero.
+ * rounded text), "₦", the amount, rounded once to what is shown. Values are read leniently,
+ * so text such as "2500" works, and anything unreadable, or too large to count in kobo
+ * (not finite), shows as zero.
  */
 export function formatNaira(
   value: unknown,
   { decimals = 0, grouping = true }: MoneyFormat = {},
 ): string {
   const v = toNum(value);
-  const kobo = Math.abs(toKobo(v));
-  const showDecimals = decimals === 2 || (decimals === 'fractional' && kobo % 100 !== 0);
-  const whole = showDecimals ? Math.floor(kobo / 100) : Math.round(kobo / 100);
-  const integerText = grouping ? groupThousands(String(whole)) : String(whole);
-  const fraction = showDecimals ? `.${String(kobo % 100).padStart(2, '0')}` : '';
-  return `${v < 0 ? '-' : ''}₦${integerText}${fraction}`;
+  const magnitude = Math.abs(v);
+  const kobo = toKobo(magnitude);
+  const countable = Number.isFinite(magnitude) && Number.isFinite(kobo);
+  const showDecimals =
+    decimals === 2 || (decimals === 'fractional' && countable && kobo % 100 !== 0);
+  let integerDigits = '0';
+  let fraction = showDecimals ? '.00' : '';
+  if (countable && showDecimals) {
+    const exactKobo = BigInt(kobo);
+    integerDigits = String(exactKobo / 100n);
+    fraction = `.${String(exactKobo % 100n).padStart(2, '0')}`;
+  } else if (countable) {
+    integerDigits = String(BigInt(roundedTo(exactOf(magnitude), 0)));
+  }
+  const integerText = grouping ? groupThousands(integerDigits) : integerDigits;
+  return `${countable && v < 0 ? '-' : ''}₦${integerText}${fraction}`;
 }
 
 function groupThousands(digits: string): string {

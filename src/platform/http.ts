@@ -14,6 +14,11 @@ export interface HttpRequest {
   body?: string | FormData;
   /** 'bytes' keeps the reply as raw bytes (images); 'text' decodes it as UTF-8. */
   responseType?: 'text' | 'bytes';
+  /**
+   * A reply body longer than this fails with 'responseTooLarge' as soon as its length is
+   * known, without reading the rest; no limit when absent.
+   */
+  maxResponseBytes?: number;
   connectTimeoutMs: number;
   sendTimeoutMs: number;
   receiveTimeoutMs: number;
@@ -34,6 +39,7 @@ export type HttpFailureKind =
   | 'connectionError'
   | 'badCertificate'
   | 'cancel'
+  | 'responseTooLarge'
   | 'unknown';
 
 export class HttpFailure extends Error {
@@ -45,6 +51,11 @@ export class HttpFailure extends Error {
   ) {
     super(kind);
   }
+}
+
+/** The failure of a reply body past `maxResponseBytes`. */
+export function responseTooLarge(limit: number): HttpFailure {
+  return new HttpFailure('responseTooLarge', new Error(`reply larger than ${limit} bytes`));
 }
 
 export interface HttpTransport {

@@ -1,7 +1,13 @@
 import * as http from 'node:http';
 import * as https from 'node:https';
 
-import { HttpFailure, type HttpRequest, type HttpResponse, type HttpTransport } from './http';
+import {
+  HttpFailure,
+  responseTooLarge,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+} from './http';
 
 /**
  * Node's own HTTP stack, used where there is no XMLHttpRequest (Jest, benchmarks). It sees
@@ -75,8 +81,19 @@ async function sendWithNode(request: HttpRequest): Promise<HttpResponse> {
     });
     req.on('response', (res) => {
       const chunks: Buffer[] = [];
+      const limit = request.maxResponseBytes ?? Number.POSITIVE_INFINITY;
+      let received = 0;
+      if (Number(res.headers['content-length'] ?? 0) > limit) {
+        fail(responseTooLarge(limit));
+        return;
+      }
       arm(request.receiveTimeoutMs, 'receiveTimeout');
       res.on('data', (chunk: Buffer) => {
+        received += chunk.length;
+        if (received > limit) {
+          fail(responseTooLarge(limit));
+          return;
+        }
         chunks.push(chunk);
         arm(request.receiveTimeoutMs, 'receiveTimeout');
       });

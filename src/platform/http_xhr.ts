@@ -1,4 +1,10 @@
-import { HttpFailure, type HttpRequest, type HttpResponse, type HttpTransport } from './http';
+import {
+  HttpFailure,
+  responseTooLarge,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+} from './http';
 
 /**
  * Phone and web: XMLHttpRequest, the one HTTP API both React Native and browsers expose with
@@ -49,7 +55,18 @@ function sendWithXhr(request: HttpRequest): Promise<HttpResponse> {
     if (hasBody) {
       xhr.upload.onload = () => arm(request.receiveTimeoutMs, 'receiveTimeout');
     }
-    xhr.onprogress = () => arm(request.receiveTimeoutMs, 'receiveTimeout');
+    const limit = request.maxResponseBytes ?? Number.POSITIVE_INFINITY;
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState !== 2) return;
+      // HEADERS_RECEIVED: a declared length past the limit stops the reply before its body.
+      if (Number(xhr.getResponseHeader('content-length') ?? 0) > limit) {
+        fail(responseTooLarge(limit));
+      }
+    };
+    xhr.onprogress = (event) => {
+      if (event.loaded > limit) fail(responseTooLarge(limit));
+      else arm(request.receiveTimeoutMs, 'receiveTimeout');
+    };
     xhr.onerror = () => fail(new HttpFailure('connectionError', new Error('network error')));
     xhr.onabort = () => fail(new HttpFailure('cancel', new Error('aborted')));
     xhr.onload = () =>

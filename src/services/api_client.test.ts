@@ -1,3 +1,6 @@
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { originOf } from '../lib/media_url';
 import { ApiClient } from './api_client';
 import { SecureStorageService } from './secure_storage_service';
@@ -45,6 +48,27 @@ describe('error mapping', () => {
     expect(error.message).toBe(message);
     expect(String(error)).toBe(message);
     expect(error.statusCode).toBe(status);
+  });
+
+  // Decoded objects list names such as "0" first; the body's own order decides.
+  it.each([
+    ['an integer-like name after a word', '{"errors":{"phone":["Phone first."],"0":["Row 0."]}}'],
+    [
+      'names with escapes and braces in texts',
+      '{"message":"Bad {\\"x\\": 1}","errors":{"na\\"me":["Quoted first."],"12":["Twelve."]}}',
+    ],
+    [
+      'an errors member nested deeper, before the top-level one',
+      '{"data":{"errors":{"0":["Nested."]}},"errors":{"z":["Z first."],"1":["One."]}}',
+    ],
+  ])('422 with %s gives the first member as written', async (_case, text) => {
+    service().script('POST', '/probe', {
+      reply: { status: 422, body: text, headers: { 'Content-Type': 'application/json' } },
+    });
+    const error = await failureOf(ApiClient.instance.post('/probe', { data: {} }));
+    expect(error.message).toBe(
+      ['Phone first.', 'Quoted first.', 'Z first.'].find((m) => text.includes(m)),
+    );
   });
 
   it('tells a receive timeout, a send timeout and a refused connection apart', async () => {
@@ -153,6 +177,42 @@ describe('request headers', () => {
       .get('/things', { queryParameters: { q: 'a b&c', page: 2, skip: null } })
       .catch(() => undefined);
     expect(service().requests.at(-1)!.query).toEqual({ q: 'a b&c', page: '2' });
+  });
+});
+
+describe('a reply size limit', () => {
+  const TOO_LARGE =
+    'Unable to complete the request. Please try again. (Error: responseTooLarge/Error)';
+
+  it('fails a longer reply at its declared length, and keeps a reply within it', async () => {
+    service().script('GET', '/big', { reply: { body: new Uint8Array(2048) } });
+    const options = { responseType: 'bytes' as const, maxResponseBytes: 1024 };
+    const failure = await failureOf(ApiClient.instance.get('/big', { options }));
+    expect([failure.message, failure.statusCode]).toEqual([TOO_LARGE, undefined]);
+
+    const within = { ...options, maxResponseBytes: 2048 };
+    expect((await ApiClient.instance.get('/big', { options: within })).bytes).toHaveLength(2048);
+  });
+
+  it('stops reading an undeclared reply once it passes the limit, without waiting for its end', async () => {
+    // 64 KB sent, and the reply never ends: reading it whole would end in a timeout.
+    const endless = http.createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'image/png' });
+      res.write(Buffer.alloc(64 * 1024));
+    });
+    await new Promise<void>((resolve) => endless.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = endless.address() as AddressInfo;
+      const failure = await failureOf(
+        ApiClient.instance.get(`http://127.0.0.1:${port}/logo.png`, {
+          options: { responseType: 'bytes', maxResponseBytes: 16 * 1024, receiveTimeoutMs: 5000 },
+        }),
+      );
+      expect(failure.message).toBe(TOO_LARGE);
+    } finally {
+      endless.closeAllConnections();
+      await new Promise((resolve) => endless.close(resolve));
+    }
   });
 });
 

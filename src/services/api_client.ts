@@ -25,6 +25,8 @@ export interface RequestOptions {
   sendTimeoutMs?: number;
   receiveTimeoutMs?: number;
   responseType?: 'json' | 'bytes';
+  /** A longer reply body fails the request without being read whole. */
+  maxResponseBytes?: number;
 }
 
 export type RequestBody = Record<string, unknown> | unknown[] | FormData;
@@ -112,6 +114,7 @@ export class ApiClient {
         headers,
         body: encodeBody(body),
         responseType: options?.responseType === 'bytes' ? 'bytes' : 'text',
+        maxResponseBytes: options?.maxResponseBytes,
         connectTimeoutMs: options?.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS,
         sendTimeoutMs: options?.sendTimeoutMs ?? DEFAULT_TIMEOUT_MS,
         receiveTimeoutMs: options?.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS,
@@ -125,7 +128,11 @@ export class ApiClient {
     }
     const data = decodeBody(response);
     if (response.status < 200 || response.status > 299) {
-      throw mapHttpFailure(new HttpFailure('unknown', null), { status: response.status, data });
+      throw mapHttpFailure(new HttpFailure('unknown', null), {
+        status: response.status,
+        data,
+        text: response.text,
+      });
     }
     return { statusCode: response.status, data, headers: response.headers, bytes: response.bytes };
   }

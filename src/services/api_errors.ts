@@ -1,4 +1,4 @@
-import { isJsonMap } from '../lib/json';
+import { isJsonMap, memberNamesInOrder } from '../lib/json';
 import { PlatformCallError } from '../platform/platform_call_error';
 import type { HttpFailure } from '../platform/http';
 import { ApiException } from './api_exception';
@@ -8,11 +8,12 @@ const PLATFORM_CLASS_PATTERN =
 
 /**
  * Turns a failure of the HTTP layer into the `ApiException` the user sees. `reply` is
- * present when the service answered with a status outside 2xx.
+ * present when the service answered with a status outside 2xx; its `text`, the body as it
+ * came, gives the order of the `errors` members.
  */
 export function mapHttpFailure(
   failure: HttpFailure,
-  reply?: { status: number | undefined; data: unknown },
+  reply?: { status: number | undefined; data: unknown; text?: string },
 ): ApiException {
   if (!reply) {
     switch (failure.kind) {
@@ -31,7 +32,7 @@ export function mapHttpFailure(
         );
     }
   }
-  return mapReply(reply.status, reply.data);
+  return mapReply(reply.status, reply.data, reply.text ?? '');
 }
 
 function describeNoReply(failure: HttpFailure): string {
@@ -50,7 +51,7 @@ function typeName(value: unknown): string {
   return (value as object).constructor?.name ?? typeof value;
 }
 
-function mapReply(status: number | undefined, body: unknown): ApiException {
+function mapReply(status: number | undefined, body: unknown, text: string): ApiException {
   const message = isJsonMap(body) && typeof body.message === 'string' ? body.message : undefined;
   const errors = isJsonMap(body) && isJsonMap(body.errors) ? body.errors : undefined;
 
@@ -62,7 +63,10 @@ function mapReply(status: number | undefined, body: unknown): ApiException {
     case 404:
       return new ApiException(message ?? 'Resource not found.', 404);
     case 422:
-      return new ApiException(firstValidationError(errors) ?? message ?? 'Validation failed.', 422);
+      return new ApiException(
+        firstValidationError(errors, text) ?? message ?? 'Validation failed.',
+        422,
+      );
     case 429:
       return new ApiException('Too many attempts. Please wait a moment and try again.', 429);
   }
@@ -75,10 +79,19 @@ function mapReply(status: number | undefined, body: unknown): ApiException {
   );
 }
 
-/** The first member of `errors` in the body's order: a list's first item, or a text. */
-function firstValidationError(errors: Record<string, unknown> | undefined): string | undefined {
+/**
+ * The first member of `errors` in the order the body wrote it (not the decoded object's,
+ * which puts names such as "0" first): a list's first item, or a text.
+ */
+function firstValidationError(
+  errors: Record<string, unknown> | undefined,
+  text: string,
+): string | undefined {
   if (!errors) return undefined;
-  const first = Object.values(errors)[0];
+  const name = [...memberNamesInOrder(text, 'errors'), ...Object.keys(errors)].find((key) =>
+    Object.prototype.hasOwnProperty.call(errors, key),
+  );
+  const first = name === undefined ? undefined : errors[name];
   if (Array.isArray(first) && first.length > 0) return String(first[0]);
   if (typeof first === 'string') return first;
   return undefined;

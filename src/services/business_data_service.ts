@@ -1,7 +1,8 @@
-import { isJsonMap, unwrapList, unwrapMap, type JsonMap } from '../lib/json';
+import { isJsonMap, type JsonMap } from '../lib/json';
 import { lazySingleton } from '../lib/singleton';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
+import { requireDataList, requireDataMap } from './api_reply';
 import { ScopedPreference } from './scoped_preference';
 import { SecureStorageService } from './secure_storage_service';
 import { StoreService } from './store_service';
@@ -36,11 +37,11 @@ export class BusinessDataService {
   }
 
   async fetchSales(): Promise<JsonMap[]> {
-    return unwrapList((await ApiClient.instance.get('/sales')).data);
+    return requireDataList((await ApiClient.instance.get('/sales')).data);
   }
 
   async fetchExpenses(): Promise<JsonMap> {
-    return unwrapMap((await ApiClient.instance.get('/expenses')).data);
+    return requireDataMap((await ApiClient.instance.get('/expenses')).data);
   }
 
   /**

@@ -29,21 +29,31 @@ describe('fetchSummary', () => {
 
   it.each([
     ['a list as data', { data: [{ sales: 5 }] }],
-    ['no data member', { message: 'ok' }],
-    ['an empty body', ''],
+    ['a null data', { data: null }],
   ])('gives none for %s', async (_case, body) => {
     await signedIn(service(), { userId: 4, storeId: 2 });
     service().script('GET', '/dashboard', { reply: { body } });
     expect(await dashboard().fetchSummary()).toBeNull();
   });
 
-  it('fails on a body that is not an object, and passes the client failure on unchanged', async () => {
+  // Unreadable is not the same as a day without figures: the home screen shows its error.
+  it.each([
+    ['no data member', { message: 'ok' }],
+    ['an empty body', ''],
+    ['a list body', [1, 2]],
+    ['text that is not JSON', '<html>Bad gateway</html>'],
+  ])('fails without a status on %s', async (_case, body) => {
     await signedIn(service(), { userId: 4, storeId: 2 });
-    service().script('GET', '/dashboard', { reply: { body: [1, 2] } }, 1);
-    expect((await failureOf(dashboard().fetchSummary())).message).toBe(
-      'Invalid dashboard response.',
-    );
+    service().script('GET', '/dashboard', { reply: { body } });
+    const failure = await failureOf(dashboard().fetchSummary());
+    expect([failure.message, failure.statusCode]).toEqual([
+      "The server's reply could not be read. Please try again.",
+      undefined,
+    ]);
+  });
 
+  it('passes the client failure on unchanged', async () => {
+    await signedIn(service(), { userId: 4, storeId: 2 });
     service().script('GET', '/dashboard', { reply: { status: 503, body: { message: 'Down' } } });
     const failure = await failureOf(dashboard().fetchSummary());
     expect(failure.statusCode).toBe(503);

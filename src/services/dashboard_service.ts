@@ -2,7 +2,7 @@ import { isJsonMap } from '../lib/json';
 import { lazySingleton } from '../lib/singleton';
 import { partitionedKey } from '../lib/storage_keys';
 import { ApiClient } from './api_client';
-import { ApiException } from './api_exception';
+import { requireData } from './api_reply';
 import { DashboardSummary } from './dashboard_summary';
 
 const holder = lazySingleton(() => new DashboardService());
@@ -19,14 +19,14 @@ export class DashboardService {
   private cached: { key: string; summary: DashboardSummary | null } | null = null;
 
   /**
-   * The active store's figures (the client sends its store header), or none when the reply
-   * carries no `data` object. A failure of the client reaches the caller unchanged.
+   * The active store's figures (the client sends its store header), or none when the
+   * reply's `data` is not an object. A reply without the envelope (an empty body, text that
+   * is not JSON, an object without `data`) fails: it is unreadable, not a day without
+   * figures. A failure of the client reaches the caller unchanged.
    */
   async fetchSummary(): Promise<DashboardSummary | null> {
-    const body = (await ApiClient.instance.get('/dashboard')).data;
-    if (body === null || body === undefined) return null;
-    if (!isJsonMap(body)) throw new ApiException('Invalid dashboard response.');
-    return isJsonMap(body.data) ? DashboardSummary.fromJson(body.data) : null;
+    const data = requireData((await ApiClient.instance.get('/dashboard')).data);
+    return isJsonMap(data) ? DashboardSummary.fromJson(data) : null;
   }
 
   /**

@@ -2,6 +2,7 @@ import { unwrapList, unwrapMap, type JsonMap } from '../lib/json';
 import { lazySingleton } from '../lib/singleton';
 import type { PickedFile } from '../platform/picked_file';
 import { ApiClient, type RequestOptions } from './api_client';
+import { requireDataMap } from './api_reply';
 import { completeApprovedAction } from './approved_actions';
 import { appendField, flatFieldText, MultipartBody } from './multipart_form';
 
@@ -41,7 +42,7 @@ export class OperationsService {
   }
 
   async fetchOptions(): Promise<JsonMap> {
-    return unwrapMap((await ApiClient.instance.get('/operations/options')).data);
+    return requireDataMap((await ApiClient.instance.get('/operations/options')).data);
   }
 
   async createSale(payload: JsonMap): Promise<JsonMap> {
@@ -49,7 +50,7 @@ export class OperationsService {
   }
 
   async fetchSale(saleId: number): Promise<JsonMap> {
-    return unwrapMap((await ApiClient.instance.get(`/sales/${pathId(saleId)}`)).data);
+    return requireDataMap((await ApiClient.instance.get(`/sales/${pathId(saleId)}`)).data);
   }
 
   async updateSale(saleId: number, payload: JsonMap): Promise<JsonMap> {

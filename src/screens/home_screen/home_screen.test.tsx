@@ -4,6 +4,12 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { fakes } from '../../../test/fakes';
 import { signedIn } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
+import {
+  UNREADABLE_REPLIES,
+  UNREADABLE_TEXT,
+  deepListText,
+  jsonTextReply,
+} from '../../../test/support/unreadable_replies';
 import type { JsonRecord, StoreRecord } from '../../../test/service/state';
 import { AuthService } from '../../services/auth_service';
 import { DashboardService } from '../../services/dashboard_service';
@@ -488,6 +494,64 @@ describe('navigation', () => {
     expect(currentStack()).toHaveLength(1);
     expect(currentStack()[0].props).toEqual({ ownerName: 'Ada', storeName: 'Yaba' });
     expect(currentStack()[0].transition.name).toBe('none');
+  });
+});
+
+describe('a dashboard reply', () => {
+  const bones = () => screen.queryAllByTestId('placeholder-bone');
+  const errorCard = () => screen.queryByTestId('dashboard-error-card');
+
+  async function homeAnswered(step: Parameters<ReturnType<typeof service>['script']>[2]) {
+    await signedIn(service(), { userId: 7 });
+    service().state.stores = [yaba];
+    service().state.sales.push(saleAt(1, 730));
+    service().script('GET', '/dashboard', step, 1);
+    renderHome();
+    await until(() => dashboardCalls().length === 1, 'the dashboard request');
+  }
+
+  it.each(UNREADABLE_REPLIES)(
+    'that cannot be read (%s) is the error card with Retry',
+    async (_case, step) => {
+      await homeAnswered(step);
+      await until(() => errorCard() !== null, 'the error card');
+      expect(
+        within(errorCard()!).getByText(`Dashboard data could not be loaded.\n${UNREADABLE_TEXT}`),
+      ).toBeTruthy();
+      await advance(400);
+      expect(bones()).toHaveLength(0);
+
+      fireEvent.press(screen.getByLabelText('Retry'));
+      await figures('₦730');
+      expect(errorCard()).toBeNull();
+    },
+  );
+
+  it('without figures shows the empty sections, not placeholders that pulse for ever', async () => {
+    await homeAnswered(jsonTextReply('{"data":null}'));
+    await until(() => bones().length === 0, 'the placeholders to go');
+    await advance(2000);
+    expect(bones()).toHaveLength(0);
+    expect(errorCard()).toBeNull();
+    expect(screen.getByText('No sales yet')).toBeTruthy();
+  });
+
+  it('with members nested thousands deep shows the rest of the day', async () => {
+    const deep = deepListText();
+    await homeAnswered(
+      jsonTextReply(
+        `{"data":{"sales":1500,"recent_sales":[{"customer_name":${deep},"amount":${deep},` +
+          `"detail":${deep}}],"attention":[{"title":${deep}}],"channels":[{"channel":${deep}}]}}`,
+      ),
+    );
+    // The first home screen of the run counts its figures up after a pause.
+    await advance(1500);
+    await figures('₦1,500');
+    expect(errorCard()).toBeNull();
+    const row = within(screen.getByTestId('recent-sale-row'));
+    expect(row.getByText('Sale')).toBeTruthy();
+    expect(row.getByText('₦0')).toBeTruthy();
+    expect(screen.getByText('Needs review')).toBeTruthy();
   });
 });
 

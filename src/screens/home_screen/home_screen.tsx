@@ -87,6 +87,8 @@ class _HomeScreenState {
   _loadingStores = false;
   _summary: DashboardSummary | null = null;
   _error: string | null = null;
+  /** The active store's dashboard answered, figures or none: an empty day is not a wait. */
+  _summaryAnswered = false;
   _loadGeneration = 0;
   readonly _animateEntrance: boolean;
   readonly _revealController: Animated.Value;
@@ -129,6 +131,7 @@ class _HomeScreenState {
   get placeholders(): boolean {
     return (
       this._summary === null &&
+      !this._summaryAnswered &&
       this._error === null &&
       (this._loadingStores || this._activeStore !== null)
     );
@@ -210,6 +213,7 @@ class _HomeScreenState {
         this._activeStore = store;
         this._store = store.name;
         this._summary = cached ?? null;
+        this._summaryAnswered = cached !== undefined;
         this._error = null;
       },
       { rebuild: notify },
@@ -233,6 +237,7 @@ class _HomeScreenState {
       DashboardService.instance.rememberSummary(userId, storeId, summary);
       this.setState(() => {
         this._summary = summary;
+        this._summaryAnswered = true;
         this._error = null;
       });
     } catch (error) {
@@ -246,7 +251,10 @@ class _HomeScreenState {
     this._activeStore === null ? this._loadStores() : this._loadDashboard();
 
   _retryDashboard = (): void => {
-    this.setState(() => (this._error = null));
+    this.setState(() => {
+      this._error = null;
+      this._summaryAnswered = false;
+    });
     void this._loadDashboard();
   };
 

@@ -34,8 +34,10 @@ describe('totals in kobo', () => {
 
   it.each<[string, string, string, boolean, number]>([
     ['a discount above the subtotal', '10', '12', false, 0],
-    ['a negative discount', '10', '-1', false, 1100],
-    ['a discount with a thousands separator', '2000', '1,000', true, 200000],
+    ['a discount with a thousands separator', '2000', '1,000', true, 100000],
+    ['a blank discount', '10', ' ', true, 1000],
+    // Text that is no amount counts as no discount here; the screen refuses it.
+    ['a negative discount', '10', '-1', true, 1000],
     ['a discount that is not a number', '10', 'ten', true, 1000],
   ])('%s', (_name, price, discount, allowed, totalKobo) => {
     const totals = cartTotals([line(price, 1)], discount);
@@ -43,14 +45,24 @@ describe('totals in kobo', () => {
     expect(totals.totalKobo).toBe(totalKobo);
   });
 
-  it('a blank amount received shows no balance; 0 owes the whole total', () => {
+  it('a blank amount received shows no balance, nor one that is no amount; 0 owes the whole total', () => {
     expect(balanceOf(500, '   ')).toBeNull();
+    expect(balanceOf(500, '-5')).toBeNull();
     expect(balanceOf(500, '0')).toEqual({ kind: 'owed', kobo: 500 });
+    expect(balanceOf(150000, '2,000')).toEqual({ kind: 'change', kobo: 50000 });
   });
 
   it('a quick sale is its amount alone', () => {
     expect(cartTotals([line(100, 2)], '5', '99.99').subtotalKobo).toBe(9999);
+    expect(cartTotals([line(100, 2)], '5', '1,500').subtotalKobo).toBe(150000);
     expect(cartTotals([line(100, 2)], '5', '').subtotalKobo).toBe(0);
+  });
+
+  it('sums the lines exactly and rounds the subtotal once', () => {
+    // Each line is ₦0.333 (33.3 kobo): rounded one by one they would make 99 kobo.
+    const cart = [line(0.333, 1), line('0.333', 1, { _key: '2:' }), line(0.111, 3)];
+    expect(cartTotals(cart, '0').subtotalKobo).toBe(100);
+    expect(cartTotals([line(0.005, 1), line(0.005, 1)], '0').subtotalKobo).toBe(1);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../lib/json';
 import { toText, trimmedText } from '../../lib/lenient';
-import { lineKobo, toKobo } from '../../lib/money';
+import { linesKobo, lineKobo, toKobo } from '../../lib/money';
+import { fieldAmount } from './money_fields';
 import { _toNum } from './pos_format';
 
 /**
@@ -85,6 +86,10 @@ export interface CartTotals {
   totalKobo: number;
 }
 
+/**
+ * The subtotal is the exact sum of the lines, rounded once (a line's own total is rounded
+ * for its row). A field whose text is no amount counts as 0 here; the screen refuses it.
+ */
 export function cartTotals(
   cart: readonly CartLine[],
   discountText: string,
@@ -92,9 +97,9 @@ export function cartTotals(
 ): CartTotals {
   const subtotalKobo =
     quickSaleAmountText === null
-      ? cart.reduce((sum, line) => sum + _lineTotalKobo(line), 0)
-      : toKobo(_toNum(quickSaleAmountText));
-  const discountKobo = toKobo(_toNum(discountText));
+      ? linesKobo(cart.map((line) => [_toNum(line.price), _toNum(line.quantity)] as const))
+      : toKobo(fieldAmount(quickSaleAmountText) ?? 0);
+  const discountKobo = toKobo(fieldAmount(discountText) ?? 0);
   return { subtotalKobo, discountKobo, totalKobo: Math.max(0, subtotalKobo - discountKobo) };
 }
 
@@ -105,10 +110,15 @@ export function discountInRange({ subtotalKobo, discountKobo }: CartTotals): boo
 
 export type Balance = { kind: 'owed' | 'change'; kobo: number } | null;
 
-/** What is still owed, or the change due; nothing for a blank amount or an exact payment. */
+/**
+ * What is still owed, or the change due; nothing for a blank amount, one that is no amount,
+ * or an exact payment.
+ */
 export function balanceOf(totalKobo: number, amountReceivedText: string): Balance {
   if (amountReceivedText.trim() === '') return null;
-  const difference = totalKobo - toKobo(_toNum(amountReceivedText));
+  const received = fieldAmount(amountReceivedText);
+  if (received === null) return null;
+  const difference = totalKobo - toKobo(received);
   if (difference === 0) return null;
   return difference > 0
     ? { kind: 'owed', kobo: difference }

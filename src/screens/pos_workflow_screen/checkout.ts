@@ -13,6 +13,7 @@ import { currentStack, subscribeNavigator, topPageId } from '../../ui/navigator'
 import { TopAlert } from '../../widgets/top_alert';
 import { _lineTotalKobo } from './cart';
 import { _localIsoDateTime } from './local_time';
+import { acceptedAmount } from './money_fields';
 import type { CheckoutRequest, CheckoutScreen } from './new_sale_screen';
 import { _toNum } from './pos_format';
 import { smoothRoute } from './pos_kit';
@@ -27,20 +28,19 @@ const QUEUED_WARNING_MS = 5000;
 
 /** The body of the sale, its members in the order the service documents them. */
 export function _salePayload(request: CheckoutRequest): JsonMap {
-  const amountPaid =
-    request.amountReceivedText.trim() === ''
-      ? fromKobo(request.totals.totalKobo)
-      : _toNum(request.amountReceivedText);
+  // The amounts as the seller typed them ("15,000" is 15000); the screen let none through
+  // that it could not read.
+  const amountPaid = acceptedAmount(request.amountReceivedText, fromKobo(request.totals.totalKobo));
   const payload: JsonMap = {
     customer_id: request.customerId,
     channel: request.channel,
     payment_method: request.paymentMethod,
-    discount_amount: _toNum(request.discountText),
+    discount_amount: acceptedAmount(request.discountText),
     amount_paid: amountPaid,
   };
   if (request.quickSaleAmountText !== null) {
     payload.quick_sale = true;
-    payload.quick_sale_amount = _toNum(request.quickSaleAmountText);
+    payload.quick_sale_amount = acceptedAmount(request.quickSaleAmountText);
     return payload;
   }
   payload.items = request.cart.map((line) => {
@@ -65,7 +65,7 @@ export function _localReceipt(request: CheckoutRequest, now: Date = new Date()):
     channel: request.channel,
     payment_method: request.paymentMethod,
     subtotal: fromKobo(request.totals.subtotalKobo),
-    discount_amount: _toNum(request.discountText),
+    discount_amount: acceptedAmount(request.discountText),
     total_amount: fromKobo(request.totals.totalKobo),
     items: request.cart.map((line) => ({
       product_name: toText(line.name) ?? 'Product',

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../lib/json';
 import type { CartLine } from './cart';
 import { _localIsoDateTime } from './local_time';
-import { _toNum } from './pos_format';
+import { fieldAmount } from './money_fields';
 
 /** What a draft keeps of the new-sale screen. */
 export interface DraftFields {
@@ -19,7 +19,7 @@ export function _hasDraftContent(fields: DraftFields): boolean {
     fields.cart.length > 0 ||
     fields.customerId !== null ||
     fields.amountReceivedText.trim() !== '' ||
-    _toNum(fields.discountText) > 0
+    (fieldAmount(fields.discountText) ?? 0) > 0
   );
 }
 

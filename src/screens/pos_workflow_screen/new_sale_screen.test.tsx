@@ -265,9 +265,10 @@ describe('totals', () => {
     type('Amount received (optional)', '4500');
     expect(balanceLine()).toBeNull();
 
-    // A thousands separator does not read as a number.
+    // Sellers group thousands: that is the amount they mean.
     type('Discount amount', '1,000');
-    expect(totalRow('Discount')).toHaveTextContent('-₦0.00');
+    expect(totalRow('Discount')).toHaveTextContent('-₦1,000.00');
+    expect(totalRow('Total due')).toHaveTextContent('₦4,000.00');
     type('Discount amount', '6000');
     expect(totalRow('Total due')).toHaveTextContent('₦0.00');
   });
@@ -445,5 +446,81 @@ describe('completing the sale', () => {
       draftId: null,
       reviewingId: null,
     });
+  });
+});
+
+describe('money as the seller types it', () => {
+  const sent = () => service().requestsTo('POST', '/sales');
+  const refusal = (label: string) => screen.queryByTestId(`amount-error-${label}`);
+  const DISCOUNT = 'Discount amount';
+  const RECEIVED = 'Amount received (optional)';
+  const REFUSED = 'Enter an amount such as 15,000 or 1,200.50.';
+
+  it.each<{ discount: string; received: string; paid: number; off: number }>([
+    { discount: '1,000', received: '15,000', paid: 15000, off: 1000 },
+    { discount: '0', received: ' 1,200.50 ', paid: 1200.5, off: 0 },
+    { discount: '', received: '', paid: 20000, off: 0 },
+    { discount: '2,500.25', received: '', paid: 17499.75, off: 2500.25 },
+  ])(
+    'discount "$discount" and received "$received" send $off and $paid',
+    async ({ discount, received, paid, off }) => {
+      service().state.inventory = [stock(1, 'Rice', { price: 20000 })];
+      renderToolkit(NewSaleScreen, {});
+      await opened();
+      await pick('Rice');
+      type(DISCOUNT, discount);
+      type(RECEIVED, received);
+      expect([refusal(DISCOUNT), refusal(RECEIVED)]).toEqual([null, null]);
+
+      fireEvent.press(screen.getByText('Complete sale'));
+      await until(() => sent().length === 1);
+      expect(sent()[0].body).toMatchObject({ discount_amount: off, amount_paid: paid });
+    },
+  );
+
+  it.each<{ field: string; text: string }>([
+    { field: RECEIVED, text: '15.000,00' },
+    { field: RECEIVED, text: '-500' },
+    { field: RECEIVED, text: '1e309' },
+    { field: RECEIVED, text: '１５０００' },
+    { field: RECEIVED, text: '💵' },
+    { field: DISCOUNT, text: '-0.004' },
+    { field: DISCOUNT, text: '-0.001' },
+    { field: DISCOUNT, text: '1,00' },
+  ])('refuses "$text" in $field out loud and sends nothing', async ({ field, text }) => {
+    service().state.inventory = [stock(1, 'Rice', { price: 20000 })];
+    renderToolkit(NewSaleScreen, {});
+    await opened();
+    await pick('Rice');
+    type(field, text);
+
+    expect(refusal(field)).toHaveTextContent(REFUSED);
+    expect(screen.getAllByText(REFUSED)).toHaveLength(1);
+    expect(balanceLine()).toBeNull();
+    expect(screen.getByLabelText('Complete sale')).toBeDisabled();
+    fireEvent.press(screen.getByText('Complete sale'));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(sent()).toHaveLength(0);
+
+    // Put right, the sale goes.
+    type(field, '0');
+    expect(refusal(field)).toBeNull();
+    fireEvent.press(screen.getByText('Complete sale'));
+    await until(() => sent().length === 1);
+  });
+
+  it("refuses a quick sale's amount it cannot read", async () => {
+    const checkout = jest.fn(async (_request: CheckoutRequest) => false);
+    renderToolkit(NewSaleScreen, {
+      sale: { id: 40, quick_sale: true, subtotal: '900', discount_amount: 0 },
+      checkout,
+    });
+    await opened();
+    type('Sale amount', '1,500');
+    expect(totalRow('Subtotal')).toHaveTextContent('₦1,500.00');
+    expect(screen.getByLabelText('Save changes')).toBeEnabled();
+    type('Sale amount', '1.500,00');
+    expect(refusal('Sale amount')).toHaveTextContent(REFUSED);
+    expect(screen.getByLabelText('Save changes')).toBeDisabled();
   });
 });

@@ -15,6 +15,7 @@ import { Icon } from '../../ui/icon';
 import { pop, type ScreenComponent } from '../../ui/navigator';
 import { palette as c, textStyle } from '../../ui/theme';
 import { TopAlert } from '../../widgets/top_alert';
+import { AmountField } from './amount_field';
 import { _CartRow } from './cart_row';
 import {
   _label,
@@ -43,6 +44,7 @@ import { saleCheckout } from './checkout';
 import { _CheckoutBar } from './checkout_bar';
 import { _hasDraftContent, _newDraftId, _saleDraft } from './drafts';
 import { _HeaderMenu, showDraftsSheet } from './drafts_menu';
+import { fieldAmount } from './money_fields';
 import { _offeredProducts, _recentKeys } from './picker_rows';
 import { openCustomerPicker, openProductPicker } from './pickers';
 import { _money, _qty, _toNum } from './pos_format';
@@ -50,7 +52,6 @@ import { _money, _qty, _toNum } from './pos_format';
 import { SecondaryButton } from '../../widgets/buttons';
 import { GroupedCard, SectionTitle, cardDecoration } from '../../widgets/cards';
 import { DetailPageFrame } from '../../widgets/detail_page_frame';
-import { FilledField } from '../../widgets/filled_field';
 import { IconCircle, InitialsAvatar, ListRow } from '../../widgets/list_row';
 import { EmptyCard, LoadingBlock, MessageCard } from '../../widgets/state_blocks';
 import { TotalRow } from './pos_kit';
@@ -347,6 +348,12 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
     state.discountText,
     isEditingQuickSale ? state.quickSaleAmountText : null,
   );
+  // A money field whose text is no amount holds the sale back: nothing is sent.
+  const amountsReadable = [
+    state.discountText,
+    state.amountReceivedText,
+    ...(isEditingQuickSale ? [state.quickSaleAmountText] : []),
+  ].every((text) => fieldAmount(text) !== null);
 
   const _customerName = (): string | null => {
     if (state.customerId === null) return null;
@@ -394,7 +401,12 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
 
   const _completeSale = async () => {
     // A completed checkout has queued its sale: another tap must never queue a second one.
-    if ((!isEditingQuickSale && state.cart.length === 0) || saving.current || completed.current) {
+    if (
+      (!isEditingQuickSale && state.cart.length === 0) ||
+      !amountsReadable ||
+      saving.current ||
+      completed.current
+    ) {
       return;
     }
     if (!discountInRange(totals)) {
@@ -458,7 +470,8 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
     );
   }
 
-  const canCheckout = isEditingQuickSale ? totals.subtotalKobo > 0 : state.cart.length > 0;
+  const canCheckout =
+    amountsReadable && (isEditingQuickSale ? totals.subtotalKobo > 0 : state.cart.length > 0);
   const balance = balanceOf(totals.totalKobo, state.amountReceivedText);
   const customerName = _customerName();
 
@@ -495,12 +508,10 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
           ) : null}
         </View>
         {isEditingQuickSale ? (
-          <FilledField
+          <AmountField
             value={state.quickSaleAmountText}
             onChangeText={(text) => update(() => ({ quickSaleAmountText: text }))}
             label="Sale amount"
-            prefix="₦"
-            numeric
           />
         ) : state.cart.length === 0 ? (
           <EmptyCard
@@ -578,25 +589,21 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
             }}
           />
           <View style={styles.fields}>
-            <FilledField
+            <AmountField
               value={state.discountText}
               onChangeText={(discountText) => {
                 update(() => ({ discountText }));
                 _scheduleDraftSave();
               }}
               label="Discount amount"
-              prefix="₦"
-              numeric
             />
-            <FilledField
+            <AmountField
               value={state.amountReceivedText}
               onChangeText={(amountReceivedText) => {
                 update(() => ({ amountReceivedText }));
                 _scheduleDraftSave();
               }}
               label="Amount received (optional)"
-              prefix="₦"
-              numeric
             />
           </View>
           {balance === null ? null : (

@@ -50,8 +50,8 @@ const MONTHS = [
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
- * "Today", "Yesterday", else the date as 7 Mar 2025 (a date in the future included). Days
- * are counted between calendar dates, so a day that a clock change made 23 or 25 hours long
+ * "Today", "Yesterday", else the calendar date (a date in the future included). Days are
+ * counted between calendar dates, so a day that a clock change made 23 or 25 hours long
  * still counts as one.
  */
 export function _dayLabel(time: Date, now: Date = new Date()): string {
@@ -60,6 +60,11 @@ export function _dayLabel(time: Date, now: Date = new Date()): string {
   const days = Math.trunc((today - day) / DAY_MS);
   if (days === 0) return 'Today';
   if (days === 1) return 'Yesterday';
+  return calendarDateLabel(time);
+}
+
+/** The local calendar date as 7 Mar 2025, whatever day it is now. */
+export function calendarDateLabel(time: Date): string {
   return `${time.getDate()} ${MONTHS[time.getMonth()]} ${time.getFullYear()}`;
 }
 

@@ -25,14 +25,12 @@ const monospace: TextMeasurer = {
   },
 };
 
-const NOW = new Date(2025, 2, 7, 18, 0);
-
 function layout(
   receipt: JsonMap,
   business: JsonMap = {},
   { hasLogo = false }: { hasLogo?: boolean } = {},
 ): ReceiptLayout {
-  return layoutReceiptImage({ receipt, business, hasLogo, now: NOW }, monospace);
+  return layoutReceiptImage({ receipt, business, hasLogo }, monospace);
 }
 
 type TextShape = Extract<ReceiptShape, { kind: 'text' }>;
@@ -341,9 +339,15 @@ describe('body', () => {
     expect(hasText(layout(sale), 'Amount paid')).toBe(false);
   });
 
-  it('dates the sale and lines up the payment pills', () => {
+  it('dates the sale by the calendar, never "Today", and lines up the payment pills', () => {
+    jest.useFakeTimers({ now: new Date(sale.occurred_at as string) });
     const result = layout({ ...sale, payment_method: 'mobile_money', channel: 'pos' });
-    expect(hasText(result, 'Today, 9:05 AM')).toBe(true);
+    jest.useRealTimers();
+    expect(hasText(result, '7 Mar 2025, 9:05 AM')).toBe(true);
+    expect(hasText(result, 'Today, 9:05 AM')).toBe(false);
+    expect(
+      hasText(layout({ ...sale, occurred_at: '2026-12-26T15:27:00' }), '26 Dec 2026, 3:27 PM'),
+    ).toBe(true);
     expect(text(result, 'DATE').x).toBe(570);
     const first = text(result, 'Paid by Mobile money');
     const second = text(result, 'In store');

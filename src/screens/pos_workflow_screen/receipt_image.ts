@@ -7,12 +7,12 @@ import { titleCase } from '../../lib/text';
 import { _paintBarcode } from './barcode';
 import {
   _dateOf,
-  _dayLabel,
   _money,
   _qty,
   _receiptChannelLabel,
   _receiptStatusInfo,
   _timeLabel,
+  calendarDateLabel,
 } from './pos_format';
 
 /*
@@ -127,8 +127,6 @@ export interface ReceiptImageInput {
   business: JsonMap;
   /** Whether a logo image was fetched and decoded. */
   hasLogo: boolean;
-  /** Today, for "Today" and "Yesterday" in the date. */
-  now?: Date;
 }
 
 export type ReceiptSwitch =
@@ -228,7 +226,7 @@ interface TextOptions {
  * `bandBottom`. The steps keep a cursor y that each of them advances.
  */
 export function paintReceipt(
-  { receipt, business, hasLogo, now = new Date() }: ReceiptImageInput,
+  { receipt, business, hasLogo }: ReceiptImageInput,
   measurer: TextMeasurer,
   canvasHeight: number,
   bandBottom: number,
@@ -417,7 +415,8 @@ export function paintReceipt(
   }
   let d = y0;
   const date = _dateOf(receipt);
-  if (date) d = meta('DATE', `${_dayLabel(date, now)}, ${_timeLabel(date)}`, y0, { l: 570 });
+  // The calendar date: the picture is read on later days, when "Today" would be wrong.
+  if (date) d = meta('DATE', `${calendarDateLabel(date)}, ${_timeLabel(date)}`, y0, { l: 570 });
   y = Math.max(b, d) + 24;
 
   // 14 to 17: the items.

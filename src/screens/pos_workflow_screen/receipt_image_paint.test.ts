@@ -28,7 +28,6 @@ const sale: JsonMap = {
   items: items(2),
 };
 const business: JsonMap = { name: 'Corner Shop', brand_color: '#1fa971' };
-const NOW = new Date(2025, 2, 7, 18, 0);
 
 let runtime: SkiaRuntime;
 
@@ -37,7 +36,7 @@ beforeEach(async () => {
 });
 
 function render(receipt: JsonMap, record: JsonMap = business, logoBytes: Uint8Array | null = null) {
-  return renderReceiptPng(runtime, { receipt, business: record, logoBytes, now: NOW });
+  return renderReceiptPng(runtime, { receipt, business: record, logoBytes });
 }
 
 describe('the receipt picture', () => {
@@ -47,10 +46,7 @@ describe('the receipt picture', () => {
     expect(width).toBe(1080);
 
     const measurer = new SkiaTextMeasurer(runtime.Skia, await receiptFonts(runtime));
-    const layout = layoutReceiptImage(
-      { receipt: sale, business, hasLogo: false, now: NOW },
-      measurer,
-    );
+    const layout = layoutReceiptImage({ receipt: sale, business, hasLogo: false }, measurer);
     measurer.dispose();
     expect(height).toBe(layout.height);
   });

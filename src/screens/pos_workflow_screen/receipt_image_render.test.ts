@@ -104,6 +104,15 @@ describe('the logo', () => {
         ),
     ],
     ['empty', {}, (target) => serveLogo(target, '/storage/logos/shop.png', new Uint8Array())],
+    [
+      'larger than 5 MB',
+      {},
+      (target) => {
+        const huge = new Uint8Array(5 * 1024 * 1024 + 1);
+        huge.set(solidPng(4, 4, RED));
+        serveLogo(target, '/storage/logos/shop.png', huge);
+      },
+    ],
   ])(
     'is left out when %s, and the picture is drawn as without one',
     async (_case, settings, arrange) => {

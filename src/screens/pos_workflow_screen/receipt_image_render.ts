@@ -29,6 +29,9 @@ async function readBusiness(): Promise<JsonMap> {
   }
 }
 
+/** A logo larger than this is not read: the receipt is drawn without it. */
+export const LOGO_MAX_BYTES = 5 * 1024 * 1024;
+
 /**
  * The logo's encoded bytes, or null. The link is resolved on the service's origin; the
  * client sends the token and the store only when it stays there, never to another host.
@@ -37,8 +40,11 @@ export async function _receiptLogo(business: JsonMap): Promise<Uint8Array | null
   const url = ApiClient.instance.resolveMediaUrl(toText(business.logo_url));
   if (url === '') return null;
   try {
-    const response = await ApiClient.instance.get(url, { options: { responseType: 'bytes' } });
-    return response.bytes && response.bytes.length > 0 ? response.bytes : null;
+    const response = await ApiClient.instance.get(url, {
+      options: { responseType: 'bytes', maxResponseBytes: LOGO_MAX_BYTES },
+    });
+    const bytes = response.bytes;
+    return bytes && bytes.length > 0 && bytes.length <= LOGO_MAX_BYTES ? bytes : null;
   } catch (error) {
     debugLog('Receipt image: logo not loaded: ', error);
     return null;

@@ -77,6 +77,10 @@ describe('the shared file', () => {
     ['#/ ?', '____.png'],
     ['Reçu №5', 'Re_u__5.png'],
     ['../etc/passwd', '___etc_passwd.png'],
+    // Past a phone's 255-byte name limit the share would fail: the start is kept.
+    ['R'.repeat(300), `${'R'.repeat(100)}.png`],
+    ['😀'.repeat(120), `${'_'.repeat(100)}.png`],
+    ['', 'receipt.png'],
   ])('receipt %p is named %p', (receiptNumber, name) => {
     expect(receiptImageFileName(receiptNumber)).toBe(name);
   });

@@ -9,9 +9,19 @@ export interface ShownFlag {
   readonly current: boolean;
 }
 
-/** The receipt number as a file name: only letters, digits, "_" and "-" survive. */
+/**
+ * Phones refuse file names past 255 bytes; a receipt number never needs this many
+ * characters, so a longer one keeps its start.
+ */
+const FILE_STEM_MAX = 100;
+
+/**
+ * The receipt number as a file name: only letters, digits, "_" and "-" survive, at most
+ * `FILE_STEM_MAX` of them; an empty receipt number gives "receipt.png".
+ */
 export function receiptImageFileName(receiptNumber: string): string {
-  return `${receiptNumber.replace(/[^A-Za-z0-9_-]/gu, '_')}.png`;
+  const stem = receiptNumber.replace(/[^A-Za-z0-9_-]/gu, '_').slice(0, FILE_STEM_MAX);
+  return `${stem === '' ? 'receipt' : stem}.png`;
 }
 
 export function receiptShareSubject(receiptNumber: string): string {

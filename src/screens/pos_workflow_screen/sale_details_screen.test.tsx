@@ -3,6 +3,12 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { fakes } from '../../../test/fakes';
 import { signedIn, until } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
+import {
+  UNREADABLE_REPLIES,
+  UNREADABLE_TEXT,
+  deepListText,
+  jsonTextReply,
+} from '../../../test/support/unreadable_replies';
 import type { JsonMap } from '../../lib/json';
 import { renderToolkit } from '../../ui/toolkit_test_support';
 import { SaleDetailsScreen } from './index';
@@ -187,6 +193,42 @@ describe('the sale', () => {
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Items')).toBeTruthy();
     expect(screen.getAllByText('TRD-000041').length).toBe(2);
+  });
+});
+
+describe('a reply the screen cannot read', () => {
+  it.each(UNREADABLE_REPLIES)(
+    '(%s) is the load error, not a sale of ₦0.00',
+    async (_case, step) => {
+      service().state.sales = [sale()];
+      service().script('GET', `/sales/${SALE_ID}`, step, 1);
+      renderToolkit(SaleDetailsScreen, { saleId: SALE_ID });
+
+      expect(
+        await screen.findByText(`Transaction could not be loaded. ${UNREADABLE_TEXT}`),
+      ).toBeTruthy();
+      expect(screen.queryByText('₦0.00')).toBeNull();
+      expect(screen.queryByLabelText('Share receipt image')).toBeNull();
+      fireEvent.press(screen.getByText('Retry'));
+      expect(await screen.findByText('Items')).toBeTruthy();
+    },
+  );
+
+  it('shows a sale whose members are nested thousands deep, reading them as absent', async () => {
+    const deep = deepListText();
+    service().script(
+      'GET',
+      `/sales/${SALE_ID}`,
+      jsonTextReply(
+        `{"data":{"id":${SALE_ID},"status":"completed","receipt_number":${deep},` +
+          `"customer_name":${deep},"total_amount":${deep},"items":[{"product_name":${deep},` +
+          `"quantity":1,"unit_price":${deep},"line_total":${deep}}]}}`,
+      ),
+    );
+    renderToolkit(SaleDetailsScreen, { saleId: SALE_ID });
+    expect(await screen.findByText('Items')).toBeTruthy();
+    expect(screen.queryByText(/could not be loaded/)).toBeNull();
+    expect(screen.getAllByText(`Sale #${SALE_ID}`).length).toBeGreaterThan(0);
   });
 });
 

@@ -3,6 +3,12 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { fakes } from '../../../test/fakes';
 import { signedIn, until } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
+import {
+  UNREADABLE_REPLIES,
+  UNREADABLE_TEXT,
+  deepListText,
+  jsonTextReply,
+} from '../../../test/support/unreadable_replies';
 import type { JsonMap } from '../../lib/json';
 import { PendingSaleSyncService } from '../../services/pending_sale_sync_service';
 import { renderToolkit } from '../../ui/toolkit_test_support';
@@ -232,6 +238,47 @@ describe('a failed load', () => {
       ),
     ).toBeTruthy();
     expect(salesFetches()).toBe(0);
+  });
+});
+
+describe('a reply the list cannot read', () => {
+  it.each(UNREADABLE_REPLIES)('(%s) is the load error, not an empty list', async (_case, step) => {
+    service().state.sales = [serviceSale(1, { occurred_at: '2025-03-07T08:15:00Z' })];
+    service().script('GET', '/sales', step, 1);
+    open();
+
+    expect(
+      await screen.findByText(`Transactions could not be loaded. ${UNREADABLE_TEXT}`),
+    ).toBeTruthy();
+    expect(screen.queryByText('No transactions yet')).toBeNull();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('Ada Obi')).toBeTruthy();
+  });
+
+  it('is told from an empty one, and deep members read as absent', async () => {
+    service().script('GET', '/sales', jsonTextReply('{"data":{"sales":[]}}'), 1);
+    open();
+    expect(await screen.findByText('No transactions yet')).toBeTruthy();
+
+    const deep = deepListText();
+    service().script(
+      'GET',
+      '/sales',
+      jsonTextReply(
+        `{"data":[{"id":1,"store_id":3,"status":"completed","occurred_at":"2025-03-07T08:15:00Z",` +
+          `"customer_name":${deep},"receipt_number":${deep},"total_amount":${deep}}]}`,
+      ),
+      1,
+    );
+    fireEvent(screen.getByTestId('detail-scaffold-list'), 'refresh');
+    expect(await screen.findByText('Today')).toBeTruthy();
+    expect(pageTexts()).toEqual([
+      'Today',
+      'Walk-in customer',
+      'Sale #1 · 9:15 AM',
+      '₦0.00',
+      'Completed',
+    ]);
   });
 });
 
