@@ -11,5 +11,6 @@ export function debugLog(message: string, error?: unknown): void {
 /** An expected condition worth one plain line (no warning, no stack), such as a missing platform feature. */
 export function debugNote(message: string): void {
   if (process.env.NODE_ENV === 'test') return;
+  // eslint-disable-next-line no-console -- information, not a warning
   console.info(`[tradlo] ${message}`);
 }
