@@ -8,8 +8,18 @@ import { serveStatic } from '../../scripts/static_server';
 import { startTestService, type TestService } from '../../test/service/server';
 import type { ServiceState } from '../../test/service/state';
 
+/** A phone's screen in a phone browser: the journeys run at this size, with touch. */
+export const PHONE = { width: 390, height: 844 };
+
+export interface ConsoleEntry {
+  type: string;
+  text: string;
+}
+
 export interface AppSession {
   page: Page;
+  /** What the page wrote to its console, from its first load on. */
+  console: ConsoleEntry[];
   service: TestService;
   /** The web app's address. */
   url: string;
@@ -31,8 +41,9 @@ function chromiumPath(): string {
 
 /**
  * Starts the test service on the port the web export was built for, serves the export, and
- * opens a fresh browser page. `beforeLoad` runs before the app's first load, so a journey can
- * seed the tab's storage.
+ * opens a fresh browser page the size of a phone's screen, as a phone browser shows it
+ * (`isMobile`: the layout viewport follows the document, as Chrome on Android does).
+ * `beforeLoad` runs before the app's first load, so a journey can seed the tab's storage.
  */
 export async function openApp(
   state: ServiceState,
@@ -55,12 +66,24 @@ export async function openApp(
       '--disable-sync',
     ],
   });
-  const page = await browser.newPage();
+  const context = await browser.newContext({
+    viewport: PHONE,
+    screen: PHONE,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  const consoleEntries: ConsoleEntry[] = [];
+  page.on('console', (message) =>
+    consoleEntries.push({ type: message.type(), text: message.text() }),
+  );
   if (options.beforeLoad) await options.beforeLoad(page, url);
   await page.goto(url);
 
   return {
     page,
+    console: consoleEntries,
     service,
     url,
     async close() {

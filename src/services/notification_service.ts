@@ -1,4 +1,4 @@
-import { debugLog } from '../lib/debug_log';
+import { debugLog, debugNote } from '../lib/debug_log';
 import { isJsonMap, unwrapMap, type JsonMap } from '../lib/json';
 import { parseDecimalInteger, toText } from '../lib/lenient';
 import { lazySingleton } from '../lib/singleton';
@@ -8,6 +8,7 @@ import {
   type LocalNotifications,
   type NotificationChannel,
 } from '../platform/local_notifications';
+import { PlatformCallError } from '../platform/platform_call_error';
 import { preferences } from '../platform/preferences';
 import { pushMessaging, type RemoteMessage } from '../platform/push_messaging';
 import { ApiClient } from './api_client';
@@ -250,7 +251,12 @@ export class NotificationService {
       );
       return true;
     } catch (error) {
-      debugLog(`Push initialization failed: ${String(error)}\n${stackOf(error)}`);
+      if (error instanceof PlatformCallError && error.code === 'unavailable') {
+        // Expected where the build has no push client (the web build): no stack to read.
+        debugNote(`Push messaging unavailable: ${error.message}`);
+      } else {
+        debugLog(`Push initialization failed: ${String(error)}\n${stackOf(error)}`);
+      }
       return false;
     }
   }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Platform, RefreshControl, ScrollView } from 'react-native';
 
 import { AppText } from '../ui/app_text';
@@ -69,6 +69,8 @@ describe('on the web build', () => {
     renderList(onRefresh);
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
     expect(screen.getByText('Rice 50kg')).toBeTruthy();
+    // Part of the list's content, so that it scrolls away instead of covering the rows.
+    expect(within(screen.getByTestId('list')).getByLabelText('Refresh')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Refresh'));
     expect(onRefresh).toHaveBeenCalledTimes(1);

@@ -1,12 +1,13 @@
-import { cloneElement, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+  cloneElement,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, Platform, Pressable, RefreshControl, StyleSheet } from 'react-native';
 
 import { debugLog } from '../lib/debug_log';
 import { Icon } from '../ui/icon';
@@ -15,10 +16,21 @@ import { palette } from '../ui/theme';
 /** Where the indicator comes to rest below the list's top edge. */
 const REST_OFFSET = 28;
 
+/** Where the web build's refresh button sits, from the top right corner of the list's content. */
+export interface RefreshButtonInset {
+  top: number;
+  right: number;
+}
+
 export interface SharedRefreshIndicatorProps {
   onRefresh: () => Promise<unknown>;
-  /** The list: a ScrollView, FlatList or another scroll view that takes a refreshControl. */
-  children: ReactElement<{ refreshControl?: ReactElement }>;
+  /**
+   * The list: a ScrollView or another scroll view that takes a refreshControl and whose
+   * children are its content (the web build adds its refresh button to them).
+   */
+  children: ReactElement<{ refreshControl?: ReactElement; children?: ReactNode }>;
+  /** The web build's refresh button, from the content's top right corner; 12 and 12 by default. */
+  webButtonInset?: RefreshButtonInset;
 }
 
 /** Spins from the start of a refresh until its work ends, also when it fails. */
@@ -51,33 +63,38 @@ function useRefreshing(onRefresh: () => Promise<unknown>) {
  * and the gold-on-navy spinner turns until it completes. Only the list's own scrolling
  * counts (the control belongs to that scroll view, not to scroll views inside it).
  *
- * The web build has no pull gesture; there the same disc sits in the list's top right
- * corner as a refresh button, and spins in place while the refresh runs.
+ * The web build has no pull gesture; there the same disc is a refresh button near the top
+ * right corner of the list's content, which spins in place while the refresh runs. It is part
+ * of the content, so it scrolls away with the top of the list instead of covering the rows.
  */
-export function SharedRefreshIndicator({ onRefresh, children }: SharedRefreshIndicatorProps) {
+export function SharedRefreshIndicator({
+  onRefresh,
+  children,
+  webButtonInset = DEFAULT_INSET,
+}: SharedRefreshIndicatorProps) {
   const { refreshing, run } = useRefreshing(onRefresh);
 
   if (Platform.OS === 'web') {
-    return (
-      <View style={styles.web}>
-        {children}
-        <Pressable
-          onPress={run}
-          disabled={refreshing}
-          style={styles.disc}
-          accessibilityRole="button"
-          accessibilityLabel="Refresh"
-          accessibilityState={{ busy: refreshing }}
-          testID="refresh-button"
-        >
-          {refreshing ? (
-            <ActivityIndicator color={palette.gold} size={20} testID="refresh-spinner" />
-          ) : (
-            <Icon name="refresh" size={20} color={palette.gold} />
-          )}
-        </Pressable>
-      </View>
+    const button = (
+      <Pressable
+        key="refresh-button"
+        onPress={run}
+        disabled={refreshing}
+        style={[styles.disc, webButtonInset]}
+        accessibilityRole="button"
+        accessibilityLabel="Refresh"
+        accessibilityState={{ busy: refreshing }}
+        testID="refresh-button"
+      >
+        {refreshing ? (
+          <ActivityIndicator color={palette.gold} size={20} testID="refresh-spinner" />
+        ) : (
+          <Icon name="refresh" size={20} color={palette.gold} />
+        )}
+      </Pressable>
     );
+    // Last, so that it is drawn above the content it sits on.
+    return cloneElement(children, undefined, children.props.children, button);
   }
 
   return cloneElement(children, {
@@ -94,12 +111,11 @@ export function SharedRefreshIndicator({ onRefresh, children }: SharedRefreshInd
   });
 }
 
+const DEFAULT_INSET: RefreshButtonInset = { top: 12, right: 12 };
+
 const styles = StyleSheet.create({
-  web: { flex: 1 },
   disc: {
     position: 'absolute',
-    top: 12,
-    right: 12,
     width: 40,
     height: 40,
     borderRadius: 20,

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../ui/theme';
 
-const HEIGHT = 30;
+/** The awning's height, which the cards under it lay out around. */
+export const AWNING_HEIGHT = 30;
 const STRIPES = 12;
 
 /** The striped shop awning over the home dashboard's hero card and the setup guide's header. */
@@ -16,7 +17,7 @@ export function ShopfrontAwning() {
       pointerEvents="none"
       testID="shopfront-awning"
     >
-      {width > 0 ? <_AwningPainter width={width} height={HEIGHT} /> : null}
+      {width > 0 ? <_AwningPainter width={width} height={AWNING_HEIGHT} /> : null}
     </View>
   );
 }
@@ -67,7 +68,7 @@ function _AwningPainter({ width, height }: { width: number; height: number }) {
 }
 
 const styles = StyleSheet.create({
-  strip: { width: '100%', height: HEIGHT },
+  strip: { width: '100%', height: AWNING_HEIGHT },
   shape: { position: 'absolute' },
   clip: { overflow: 'hidden' },
 });

@@ -1,7 +1,10 @@
-import { emptyState, type JsonRecord, type ServiceState } from './state';
+import { sendVerificationCode } from './routes/auth';
+import { netAmount, netProfit, unitsToRestock } from './routes/sale_figures';
+import { emptyState, type JsonRecord, type MailRecord, type ServiceState } from './state';
 
 const YABA = 1;
 const IKEJA = 2;
+const OWNER_NAME = 'Ada Okafor';
 
 /** The demo catalogue: name, SKU, unit, price, cost, stock at Yaba, stock at Ikeja. */
 const products: [string, string, string, number, number, number, number][] = [
@@ -38,14 +41,32 @@ function inventoryRows(): JsonRecord[] {
   );
 }
 
+/** The demo's customers: id, name, phone, e-mail, address, notes. */
+const customers: [number, string, string, string | null, string | null, string | null][] = [
+  [
+    1,
+    'Chioma Eze',
+    '0803 555 0123',
+    'chioma.eze@demo.tradlo.test',
+    'Herbert Macaulay Way, Yaba',
+    null,
+  ],
+  [2, 'Tunde Bakare', '0812 555 0456', null, 'Allen Avenue, Ikeja', 'Pays by transfer.'],
+  [3, 'Ngozi Obi', '0909 555 0789', 'ngozi.obi@demo.tradlo.test', null, 'Buys in bulk on Fridays.'],
+];
+
+interface DemoSale {
+  id: number;
+  storeId: number;
+  daysAgo: number;
+  lines: [productIndex: number, quantity: number][];
+  paymentMethod: string;
+  customerId?: number;
+  cashier?: string;
+}
+
 /** A completed sale of whole units, `daysAgo` days before now. */
-function sale(
-  id: number,
-  storeId: number,
-  daysAgo: number,
-  lines: [productIndex: number, quantity: number][],
-  paymentMethod: string,
-): JsonRecord {
+function sale({ id, storeId, daysAgo, lines, paymentMethod, customerId, cashier }: DemoSale) {
   const occurred = new Date(Date.now() - daysAgo * 24 * 60 * 60 * 1000).toISOString();
   const items = lines.map(([index, quantity]) => {
     const [name, , , price, cost] = products[index];
@@ -57,22 +78,19 @@ function sale(
       quantity,
       unit_price: price,
       line_total: price * quantity,
-      cost,
+      cost_price: cost,
     };
   });
   const total = items.reduce((sum, item) => sum + item.line_total, 0);
-  const profit = items.reduce(
-    (sum, item) => sum + (item.unit_price - item.cost) * item.quantity,
-    0,
-  );
-  return {
+  const customer = customers.find(([customer]) => customer === customerId);
+  const record: JsonRecord = {
     id,
     receipt_number: `TRD-${String(id).padStart(6, '0')}`,
     status: 'completed',
     store_id: storeId,
-    cashier_name: 'Ada Okafor',
-    customer_id: null,
-    customer_name: null,
+    cashier_name: cashier ?? OWNER_NAME,
+    customer_id: customer?.[0] ?? null,
+    customer_name: customer?.[1] ?? null,
     channel: 'pos',
     payment_method: paymentMethod,
     payments: [{ payment_method: paymentMethod, amount: total }],
@@ -82,36 +100,178 @@ function sale(
     total_amount: total,
     amount_paid: total,
     quick_sale: false,
-    items: items.map(({ cost: _cost, ...item }) => item),
+    items,
     occurred_at: occurred,
     created_at: occurred,
     client_operation_id: null,
-    profit,
   };
+  record.profit = netProfit(record);
+  return record;
+}
+
+/** The customer book, with each customer's spend and purchases from the sales. */
+function customerRecords(sales: readonly JsonRecord[]): JsonRecord[] {
+  return customers.map(([id, name, phone, email, address, notes]) => {
+    const theirs = sales.filter((s) => s.customer_id === id);
+    return {
+      id,
+      name,
+      phone,
+      email,
+      address,
+      notes,
+      lifetime_value: theirs.reduce((sum, s) => sum + netAmount(s), 0),
+      purchase_count: theirs.length,
+    };
+  });
+}
+
+/** The local calendar day `daysAgo` days before today, as YYYY-MM-DD. */
+function localDate(daysAgo: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() - daysAgo);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+/** Every demo account signs in with this password. */
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo-pass-1234';
+
+/** A sale of today, half of it refunded with the returned tin put back on the shelf. */
+function partlyRefundedSale(): JsonRecord {
+  const record = sale({
+    id: 505,
+    storeId: YABA,
+    daysAgo: 0,
+    lines: [[2, 2]],
+    paymentMethod: 'cash',
+    customerId: 1,
+    cashier: 'Emeka Nwosu',
+  });
+  const half = (record.total_amount as number) / 2;
+  Object.assign(record, {
+    status: 'partially_refunded',
+    refunded_amount: half,
+    restocked_amount: half,
+    refund_reason: 'One tin was dented.',
+  });
+  unitsToRestock(record);
+  record.profit = netProfit(record);
+  return record;
+}
+
+function demoSales(): JsonRecord[] {
+  return [
+    sale({
+      id: 501,
+      storeId: YABA,
+      daysAgo: 3,
+      lines: [
+        [1, 4],
+        [2, 2],
+      ],
+      paymentMethod: 'cash',
+      customerId: 1,
+    }),
+    sale({ id: 502, storeId: YABA, daysAgo: 1, lines: [[3, 1]], paymentMethod: 'transfer' }),
+    sale({
+      id: 503,
+      storeId: IKEJA,
+      daysAgo: 1,
+      lines: [
+        [4, 3],
+        [0, 2],
+      ],
+      paymentMethod: 'card',
+      customerId: 2,
+    }),
+    sale({
+      id: 504,
+      storeId: YABA,
+      daysAgo: 0,
+      lines: [
+        [1, 6],
+        [4, 1],
+      ],
+      paymentMethod: 'cash',
+      customerId: 3,
+    }),
+    partlyRefundedSale(),
+  ];
+}
+
+function demoExpenses(): JsonRecord[] {
+  const expense = (
+    id: number,
+    storeId: number,
+    [categoryId, categoryName]: [number, string],
+    amount: number,
+    description: string,
+    daysAgo: number,
+    paymentMethod: string,
+  ) => ({
+    id,
+    store_id: storeId,
+    category_id: categoryId,
+    category_name: categoryName,
+    amount,
+    description,
+    expense_date: localDate(daysAgo),
+    payment_method: paymentMethod,
+    attachment_url: null,
+  });
+  return [
+    expense(601, YABA, [1, 'Transport'], 3500, 'Delivery to Ikeja', 0, 'cash'),
+    expense(602, YABA, [2, 'Utilities'], 12000, 'Prepaid electricity', 2, 'transfer'),
+    expense(603, IKEJA, [4, 'Supplies'], 4800, 'Shopping bags', 5, 'cash'),
+  ];
 }
 
 /**
  * A small demo shop for running the web build by hand against the test service: a verified
- * owner, two stores with a catalogue, a cashier, a few sales, and two unread notifications.
- * Its setup is complete, so a signed-in owner lands on the home tab.
+ * owner, a cashier whose discounts and refunds wait for approval, a manager who has not yet
+ * verified the e-mail (a code is already in the outbox), two stores with a catalogue, a few
+ * sales (one partly refunded) of three customers, expenses, and two unread notifications.
+ * Its setup is complete, so a signed-in owner lands on the home tab. All accounts share
+ * `DEMO_PASSWORD`.
  */
 export function seedDemoShop(): ServiceState {
   const state = emptyState();
-  state.users.push({
-    id: 1,
-    name: 'Ada Okafor',
-    email: 'owner@demo.tradlo.test',
-    password: process.env.DEMO_PASSWORD ?? 'demo-pass-1234',
-    email_verified_at: '2026-01-05T09:00:00.000000Z',
-    businesses: [{ id: 1, name: 'Ada Provisions' }],
-  });
+  const business = { id: 1, name: 'Ada Provisions' };
+  state.users.push(
+    {
+      id: 1,
+      name: OWNER_NAME,
+      email: 'owner@demo.tradlo.test',
+      password: DEMO_PASSWORD,
+      email_verified_at: '2026-01-05T09:00:00.000000Z',
+      businesses: [business],
+    },
+    {
+      id: 2,
+      name: 'Emeka Nwosu',
+      email: 'cashier@demo.tradlo.test',
+      password: DEMO_PASSWORD,
+      email_verified_at: '2026-01-06T10:00:00.000000Z',
+      businesses: [business],
+    },
+    {
+      id: 3,
+      name: 'Bola Adeyemi',
+      email: 'manager@demo.tradlo.test',
+      password: DEMO_PASSWORD,
+      email_verified_at: null,
+      businesses: [business],
+    },
+  );
+  sendVerificationCode(state, 'manager@demo.tradlo.test');
   state.stores.push(
     { id: YABA, business_id: 1, name: 'Ada Provisions - Yaba', city: 'Lagos', is_default: true },
     { id: IKEJA, business_id: 1, name: 'Ada Provisions - Ikeja', city: 'Lagos' },
   );
   state.business = { id: 1, name: 'Ada Provisions', phone: '0803 555 0101', address: 'Yaba' };
   state.staff.push(
-    { id: 1, record_type: 'membership', user_id: 1, name: 'Ada Okafor', role: 'owner' },
+    { id: 1, record_type: 'membership', user_id: 1, name: OWNER_NAME, role: 'owner' },
     {
       id: 2,
       record_type: 'membership',
@@ -122,42 +282,30 @@ export function seedDemoShop(): ServiceState {
       status: 'active',
       store_ids: [YABA],
     },
+    {
+      id: 3,
+      record_type: 'membership',
+      user_id: 3,
+      name: 'Bola Adeyemi',
+      email: 'manager@demo.tradlo.test',
+      role: 'manager',
+      status: 'active',
+      store_ids: [YABA, IKEJA],
+    },
   );
+  state.approvalReviewers.push(1, 3);
+  state.approvalHolds.push('discount', 'refund');
   state.categories.push({ id: 1, name: 'Groceries' });
   state.inventory.push(...inventoryRows());
-  state.sales.push(
-    sale(
-      501,
-      YABA,
-      3,
-      [
-        [1, 4],
-        [2, 2],
-      ],
-      'cash',
-    ),
-    sale(502, YABA, 1, [[3, 1]], 'transfer'),
-    sale(
-      503,
-      IKEJA,
-      1,
-      [
-        [4, 3],
-        [0, 2],
-      ],
-      'card',
-    ),
-    sale(
-      504,
-      YABA,
-      0,
-      [
-        [1, 6],
-        [4, 1],
-      ],
-      'cash',
-    ),
+  state.sales.push(...demoSales());
+  state.customers.push(...customerRecords(state.sales));
+  state.expenseCategories.push(
+    { id: 1, name: 'Transport' },
+    { id: 2, name: 'Utilities' },
+    { id: 3, name: 'Rent' },
+    { id: 4, name: 'Supplies' },
   );
+  state.expenses.push(...demoExpenses());
   // Two unread inbox entries, so that the header's bell shows its badge.
   state.notifications.push(
     {
@@ -183,4 +331,10 @@ export function seedDemoShop(): ServiceState {
   );
   state.nextId = 2000;
   return state;
+}
+
+/** One console line for a code the service e-mailed, so that a person can finish the flow. */
+export function mailLine(mail: MailRecord): string {
+  const what = mail.kind === 'password_reset' ? 'password reset code' : 'e-mail verification code';
+  return `[mail] ${mail.to}: ${what} ${mail.code}`;
 }

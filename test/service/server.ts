@@ -3,7 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { registerAllRoutes } from './routes';
 import { Router, type MultipartPart, type RecordedRequest, type Reply } from './router';
-import { emptyState, type ServiceState } from './state';
+import { emptyState, type MailRecord, type ServiceState } from './state';
 
 export const API_PREFIX = '/api/v1';
 
@@ -45,9 +45,15 @@ export interface TestService {
   close(): Promise<void>;
 }
 
-export async function startTestService(
-  options: { port?: number; host?: string; state?: ServiceState } = {},
-): Promise<TestService> {
+export interface TestServiceOptions {
+  port?: number;
+  host?: string;
+  state?: ServiceState;
+  /** Told of every code the service e-mails while it runs (the demo prints them). */
+  onMail?: (mail: MailRecord) => void;
+}
+
+export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
   const router = new Router();
   registerAllRoutes(router);
   const requests: RecordedRequest[] = [];
@@ -114,6 +120,8 @@ export async function startTestService(
     }
 
     const match = router.match(method, path);
+    const handled = state;
+    const mailBefore = handled.mail.length;
     const reply: Reply = match
       ? await match.handler({
           request: recorded,
@@ -122,6 +130,7 @@ export async function startTestService(
           userId: userOf(req.headers.authorization, state),
         })
       : { status: 404, body: { message: 'Not found.' } };
+    for (const mail of handled.mail.slice(mailBefore)) options.onMail?.(mail);
     if (step?.dropAfterHandling) {
       req.socket.destroy();
       return;
@@ -136,9 +145,14 @@ export async function startTestService(
     socket.once('close', () => sockets.delete(socket));
   });
 
-  await new Promise<void>((resolve) =>
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),
-  );
+  await new Promise<void>((resolve, reject) => {
+    // A port in use fails the start instead of crashing the process.
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const port = (server.address() as AddressInfo).port;
   const origin = `http://${options.host ?? '127.0.0.1'}:${port}`;
 

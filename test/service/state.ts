@@ -49,6 +49,14 @@ export interface PushDeviceRecord {
   device_name: string;
 }
 
+/** A code the service e-mailed (it sends no real mail: tests and the demo read them here). */
+export interface MailRecord {
+  to: string;
+  kind: 'email_verification' | 'password_reset';
+  code: string;
+  sent_at: string;
+}
+
 export interface ServiceState {
   users: UserRecord[];
   /** bearer token -> user id */
@@ -63,6 +71,8 @@ export interface ServiceState {
   verificationCodes: Map<string, string>;
   /** e-mail in lower case -> the password reset code last sent */
   passwordResetCodes: Map<string, string>;
+  /** Every code e-mailed, oldest first. */
+  mail: MailRecord[];
   /** Users who asked for their account to be deleted. */
   deletionRequests: number[];
   notifications: NotificationRecord[];
@@ -114,6 +124,7 @@ export function emptyState(): ServiceState {
     sessions: [],
     verificationCodes: new Map(),
     passwordResetCodes: new Map(),
+    mail: [],
     deletionRequests: [],
     notifications: [],
     notificationPreferences: new Map(),

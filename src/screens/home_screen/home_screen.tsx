@@ -24,7 +24,11 @@ import { openTab } from '../../widgets/tab_page';
 import { AppExitScope } from '../../widgets/app_exit_scope';
 import { TradloBottomNav } from '../../widgets/bottom_nav';
 import { ShopNotificationBar } from '../../widgets/shop_notification_bar';
-import { SharedRefreshIndicator } from '../../widgets/shared_refresh_indicator';
+import {
+  SharedRefreshIndicator,
+  type RefreshButtonInset,
+} from '../../widgets/shared_refresh_indicator';
+import { AWNING_HEIGHT } from '../../widgets/shopfront_awning';
 import { _AnimatedSection, _Reveal } from './dashboard_motion';
 import {
   _AttentionSkeleton,
@@ -320,7 +324,7 @@ export const HomeScreen: ScreenComponent<HomeScreenProps> = function HomeScreen(
           </View>
           <TopCurveOverlay color={palette.frame} radius={PANEL_RADIUS}>
             <View style={styles.panel}>
-              <SharedRefreshIndicator onRefresh={state._refresh}>
+              <SharedRefreshIndicator onRefresh={state._refresh} webButtonInset={REFRESH_INSET}>
                 <ScrollView
                   style={styles.list}
                   contentContainerStyle={styles.listContent}
@@ -435,6 +439,14 @@ function _buildDashboardContent(
   );
 }
 
+const LIST_SIDE = 20;
+const LIST_TOP = 10;
+/** The web build's refresh button: inside the hero card, under its awning, on the right. */
+const REFRESH_INSET: RefreshButtonInset = {
+  top: LIST_TOP + AWNING_HEIGHT + 12,
+  right: LIST_SIDE + 14,
+};
+
 const styles = StyleSheet.create({
   // Filling the page rather than growing with it: the web build's first page otherwise takes
   // the height of its content, and the list would never scroll.
@@ -459,7 +471,12 @@ const styles = StyleSheet.create({
   }),
   panel: { flex: 1, backgroundColor: palette.surface },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 32, flexGrow: 1 },
+  listContent: {
+    paddingHorizontal: LIST_SIDE,
+    paddingTop: LIST_TOP,
+    paddingBottom: 32,
+    flexGrow: 1,
+  },
   errorGap: { marginBottom: 16 },
   quickBar: {
     flexDirection: 'row',

@@ -4,6 +4,7 @@ import {
   ActivityIndicator,
   Image,
   Keyboard,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -315,8 +316,14 @@ export const LoginPage: ScreenComponent<object> = () => {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.scroll}
       >
-        {/* A tap on an empty part of the page puts the keyboard away. */}
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.scroll}>
+        {/* A tap on an empty part of the page puts the keyboard away. A browser does that by
+            itself, and there a tap on a field also reaches this press, which would take the
+            focus straight back out of the field. */}
+        <Pressable
+          onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss}
+          accessible={false}
+          style={styles.scroll}
+        >
           {_buildShopfront()}
           {_buildForm()}
         </Pressable>

@@ -105,7 +105,11 @@ export function registerAuthRoutes(router: Router): void {
   router.on('POST', '/auth/forgot-password', ({ request, state }) => {
     const user = findByEmail(state, bodyOf(request).email);
     // The same answer for unknown addresses, so that nobody can probe for accounts.
-    if (user) state.passwordResetCodes.set(user.email.toLowerCase(), sixDigits());
+    if (user) {
+      const code = sixDigits();
+      state.passwordResetCodes.set(user.email.toLowerCase(), code);
+      state.mail.push({ to: user.email, kind: 'password_reset', code, sent_at: nowIso() });
+    }
     return { body: { message: 'If the e-mail is registered, a reset code has been sent.' } };
   });
 
@@ -206,8 +210,11 @@ function findByEmail(state: ServiceState, email: unknown): UserRecord | undefine
   return wanted === '' ? undefined : state.users.find((u) => u.email.toLowerCase() === wanted);
 }
 
-function sendVerificationCode(state: ServiceState, email: string): void {
-  state.verificationCodes.set(email.toLowerCase(), sixDigits());
+/** Issues a new e-mail verification code for the address and "sends" it. */
+export function sendVerificationCode(state: ServiceState, email: string): void {
+  const code = sixDigits();
+  state.verificationCodes.set(email.toLowerCase(), code);
+  state.mail.push({ to: email, kind: 'email_verification', code, sent_at: nowIso() });
 }
 
 function sixDigits(): string {

@@ -1,6 +1,7 @@
 import type { JsonRecord, ServiceState } from '../state';
 import { ok, type Router } from '../router';
 import { money, numberOf, storeIdOf, unauthenticated } from './common';
+import { countsInFigures, netAmount, netUnits } from './sale_figures';
 
 const WEEK_DAYS = 7;
 const RECENT_SALES = 5;
@@ -22,8 +23,6 @@ function daysBefore(today: Date, days: number): string {
   return dayKey(new Date(today.getFullYear(), today.getMonth(), today.getDate() - days));
 }
 
-const amountOf = (sale: JsonRecord) => numberOf(sale.total_amount) ?? 0;
-
 /** Totals grouped by a key, in the order each key first appears. */
 function groupSales(sales: JsonRecord[], keyOf: (sale: JsonRecord) => string) {
   const groups = new Map<string, { orders: number; sales: number }>();
@@ -31,7 +30,7 @@ function groupSales(sales: JsonRecord[], keyOf: (sale: JsonRecord) => string) {
     const key = keyOf(sale);
     const group = groups.get(key) ?? { orders: 0, sales: 0 };
     group.orders += 1;
-    group.sales = money(group.sales + amountOf(sale));
+    group.sales = money(group.sales + netAmount(sale));
     groups.set(key, group);
   }
   return [...groups];
@@ -78,39 +77,31 @@ export function registerDashboardRoutes(router: Router): void {
     const today = dayKey(now);
     const atStore = (record: JsonRecord) => storeId === null || record.store_id === storeId;
 
-    const completed = state.sales.filter((s) => atStore(s) && s.status === 'completed');
-    const todays = completed.filter((s) => localDay(s.occurred_at) === today);
+    const counted = state.sales.filter((s) => atStore(s) && countsInFigures(s));
+    const todays = counted.filter((s) => localDay(s.occurred_at) === today);
     const customers = new Set(
       todays
         .map((s) => s.customer_id ?? s.customer_name)
         .filter((c) => c !== null && c !== undefined),
     );
-    const itemsSold = todays.reduce(
-      (sum, s) =>
-        sum +
-        (Array.isArray(s.items) ? (s.items as JsonRecord[]) : []).reduce(
-          (lines, item) => lines + (numberOf(item.quantity) ?? 0),
-          0,
-        ),
-      0,
-    );
+    const itemsSold = todays.reduce((sum, s) => sum + netUnits(s), 0);
     const week = Array.from({ length: WEEK_DAYS }, (_, i) => {
       const day = daysBefore(now, WEEK_DAYS - 1 - i);
       return money(
-        completed
+        counted
           .filter((s) => localDay(s.occurred_at) === day)
-          .reduce((t, s) => t + amountOf(s), 0),
+          .reduce((t, s) => t + netAmount(s), 0),
       );
     });
     const expenses = state.expenses.filter(
       (e) => atStore(e) && typeof e.expense_date === 'string' && e.expense_date.startsWith(today),
     );
-    const newestFirst = [...completed].sort((a, b) =>
+    const newestFirst = [...counted].sort((a, b) =>
       String(b.occurred_at ?? '').localeCompare(String(a.occurred_at ?? '')),
     );
 
     return ok({
-      sales: money(todays.reduce((t, s) => t + amountOf(s), 0)),
+      sales: money(todays.reduce((t, s) => t + netAmount(s), 0)),
       profit: money(todays.reduce((t, s) => t + (numberOf(s.profit) ?? 0), 0)),
       orders: todays.length,
       customers: customers.size,
@@ -130,7 +121,7 @@ export function registerDashboardRoutes(router: Router): void {
         id: s.id,
         customer_name: s.customer_name ?? null,
         detail: s.receipt_number ?? '',
-        amount: amountOf(s),
+        amount: netAmount(s),
         payment_method: s.payment_method ?? '',
       })),
     });

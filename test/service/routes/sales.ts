@@ -13,6 +13,7 @@ import {
   userName,
 } from './common';
 import { inventoryRow, moveStock, remember, replayed } from './inventory';
+import { netProfit, unitsToRestock } from './sale_figures';
 
 interface PricedLine {
   row: JsonRecord | undefined;
@@ -47,6 +48,8 @@ function priceLines(context: RouteContext, items: unknown, storeId: number | nul
         quantity,
         unit_price: unitPrice,
         line_total: money(unitPrice * quantity),
+        // The cost at the time of the sale, for its profit.
+        cost_price: numberOf(row?.cost_price) ?? 0,
       },
     });
   }
@@ -80,6 +83,7 @@ function fillSale(context: RouteContext, sale: JsonRecord, body: JsonRecord, lin
     quick_sale: quick,
     items: quick ? [] : lines.map(({ line }) => line),
   });
+  sale.profit = netProfit(sale);
 }
 
 function saleOf(context: RouteContext): JsonRecord | undefined {
@@ -117,7 +121,6 @@ function createSale(context: RouteContext): Reply {
     occurred_at: body.occurred_at ?? nowIso(),
     created_at: nowIso(),
     client_operation_id: body.client_operation_id ?? null,
-    profit: 0,
   };
   fillSale(context, sale, body, priced.lines);
   for (const { row, line } of priced.lines) {
@@ -238,19 +241,23 @@ export function registerSaleRoutes(router: Router): void {
     });
     if (held) return held;
     sale.refunded_amount = money(refunded + amount);
-    sale.status = amount === left ? 'refunded' : 'partially_refunded';
+    sale.status = money(left - amount) <= 0 ? 'refunded' : 'partially_refunded';
     sale.refund_reason = body.reason ?? null;
-    if (body.restock === true && sale.status === 'refunded') {
-      for (const item of (sale.items as JsonRecord[]) ?? []) {
+    if (body.restock === true) {
+      // The returned goods go back on the shelf, as far as this and earlier restocking
+      // refunds paid for them.
+      sale.restocked_amount = money((numberOf(sale.restocked_amount) ?? 0) + amount);
+      for (const { line, units } of unitsToRestock(sale)) {
         const row = inventoryRow(
           context.state,
-          numberOf(item.product_id) ?? -1,
-          numberOf(item.variant_id),
+          numberOf(line.product_id) ?? -1,
+          numberOf(line.variant_id),
           numberOf(sale.store_id),
         );
-        if (row) moveStock(context, row, numberOf(item.quantity) ?? 0, 'refund', 'Refund restock');
+        if (row) moveStock(context, row, units, 'refund', 'Refund restock');
       }
     }
+    sale.profit = netProfit(sale);
     return ok(sale);
   });
 }
