@@ -11,6 +11,7 @@ import { ApiException } from './api_exception';
 import { OperationsService } from './operations_service';
 import { PendingSaleSyncService } from './pending_sale_sync_service';
 import {
+  isRefusedForGood,
   pendingStockChangeFromRow,
   type PendingStockChange,
   type PendingStockState,
@@ -36,8 +37,6 @@ const NOT_DISCARDABLE = 'This change cannot be discarded while its sync status i
 
 /** A conflict the service reports with this status is cleared only by discarding the change. */
 const CONFLICT_STATUS = 409;
-/** A change refused because the sign-in expired goes up after the next sign-in: it is kept. */
-const SIGNED_OUT_STATUS = 401;
 
 /** Whose rows an operation works on: base URL, "|", user id, "|", store id. */
 export interface InventoryQueueContext {
@@ -188,18 +187,24 @@ export class PendingInventorySyncService {
   }
 
   /**
-   * Removes a change that the service refused for good: a conflict (409), another refusal
-   * that no retry changes, or a declined approval. Every such change holds back the later
-   * ones of its store until it is retried or discarded; the screen asks the seller first.
-   * A change still pending or syncing, or refused because the sign-in expired, stays.
+   * Removes a change that the service refused for good (`isRefusedForGood`), which holds back
+   * the later changes of its store until it is retried or discarded. The screen asks the
+   * seller first.
    */
   async discardFailed(id: string): Promise<void> {
     const context = await this._context();
     const db = await this._db();
+    const [row] = await db.query('SELECT * FROM inventory_queue WHERE id = ? AND scope = ?', [
+      id,
+      context.scope,
+    ]);
+    if (row === undefined || !isRefusedForGood(pendingStockChangeFromRow(row))) {
+      throw new ApiException(NOT_DISCARDABLE);
+    }
+    // Still failed: a retry may have returned it to the queue meanwhile.
     const { changes } = await db.execute(
-      'DELETE FROM inventory_queue WHERE id = ? AND scope = ? AND state = ? ' +
-        'AND (status_code IS NULL OR status_code != ?)',
-      [id, context.scope, 'failed', SIGNED_OUT_STATUS],
+      'DELETE FROM inventory_queue WHERE id = ? AND scope = ? AND state = ?',
+      [id, context.scope, 'failed'],
     );
     if (changes !== 1) throw new ApiException(NOT_DISCARDABLE);
     this.changes.value += 1;
