@@ -19,8 +19,18 @@ function configuredBaseUrl(): string {
   return baseUrlOverride ?? (process.env.EXPO_PUBLIC_API_BASE_URL || BUILT_IN_BASE_URL);
 }
 
+/**
+ * The account and store a request is sent as, in place of the signed-in ones read at send
+ * time: a queue pass sends its work as the account it started with, or not at all.
+ */
+export interface RequestAuth {
+  token: string;
+  storeId: string;
+}
+
 export interface RequestOptions {
   contentType?: string;
+  auth?: RequestAuth;
   connectTimeoutMs?: number;
   sendTimeoutMs?: number;
   receiveTimeoutMs?: number;
@@ -148,9 +158,11 @@ export class ApiClient {
       headers['Content-Type'] = options?.contentType ?? 'application/json';
     }
     if (this.origin === '' || originOf(url) !== this.origin) return headers;
-    const token = await SecureStorageService.instance.getToken();
+    const auth = options?.auth;
+    const token = auth ? auth.token : await SecureStorageService.instance.getToken();
+    const storeId = auth ? auth.storeId : this.activeStoreId;
     if (token) headers.Authorization = `Bearer ${token}`;
-    if (this.activeStoreId) headers['X-Store-Id'] = this.activeStoreId;
+    if (storeId) headers['X-Store-Id'] = storeId;
     return headers;
   }
 

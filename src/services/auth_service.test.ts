@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { fakes } from '../../test/fakes';
 import { issueToken } from '../../test/service/routes/auth';
 import { emptyState } from '../../test/service/state';
-import { signedIn } from '../../test/support/signed_in';
+import { signedIn, until } from '../../test/support/signed_in';
 import { useTestService } from '../../test/support/test_service';
 import { setAndroidOverride } from '../platform/device';
 import { PlatformCallError } from '../platform/platform_call_error';
@@ -424,6 +424,54 @@ describe('logout', () => {
     expect(await storage().getActiveStoreId()).toBe('4');
     expect(ApiClient.instance.activeStoreId).toBe('4');
     expect(StoreService.instance.activeStore.value).toEqual(new TradloStore(4, 1, 'Store 4'));
+  });
+
+  it('lets a slow upload finish first, and no later request carries this user’s work', async () => {
+    await signedIn(service(), { userId: 7, storeId: 4 });
+    service().state.inventory.push({
+      id: 5,
+      variant_id: null,
+      name: 'Rice',
+      stock_quantity: 10,
+      store_id: 4,
+    });
+    const sales = PendingSaleSyncService.instance;
+    const stock = PendingInventorySyncService.instance;
+    await stock.prepare();
+    const sale = { items: [{ product_id: 5, quantity: 1, expected_unit_price: 100 }] };
+    await sales.enqueue([], {}, sale);
+    const second = await sales.enqueue([], {}, sale);
+    const change = { product_id: 5, operation: 'received', quantity: 4 };
+    const changeId = await stock.enqueue(change, 'Rice');
+    service().script('POST', '/sales', { delayMs: 300 }, 1);
+
+    // A slow sales pass, and a stock pass waiting behind it, when the user signs out and
+    // another user signs in at the same store.
+    const salesPass = sales.retryAll().catch((error: unknown) => error);
+    await until(() => service().requestsTo('POST', '/sales').length === 1);
+    const stockPass = stock.sync();
+    await auth().logout();
+    await signedIn(service(), { userId: 8, storeId: 4 });
+    await Promise.all([salesPass, stockPass]);
+
+    // The request under way ended before the sign-in was withdrawn from the service.
+    expect(service().state.sales).toHaveLength(1);
+    const work = service().requests.filter(
+      (r) => r.path === '/sales' || r.path === '/inventory/sync-adjustments',
+    );
+    expect(work.map((r) => r.headers.authorization)).toEqual(['Bearer tok-7']);
+    expect(await sales.list()).toEqual([]);
+
+    // Nothing was lost: back in, user 7 finds both waiting and sends them.
+    await signedIn(service(), { userId: 7, storeId: 4 });
+    expect((await sales.list()).map((r) => r.client_operation_id)).toEqual([
+      second.client_operation_id,
+    ]);
+    expect(await stock.list()).toMatchObject([{ id: changeId, state: 'pending' }]);
+    await sales.retryAll();
+    await stock.sync();
+    expect(service().state.sales).toHaveLength(2);
+    expect(service().state.inventory[0].stock_quantity).toBe(12);
   });
 
   it('completes offline: the failed requests are ignored and the sign-in is forgotten', async () => {

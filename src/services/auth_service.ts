@@ -133,20 +133,31 @@ export class AuthService {
   }
 
   /**
-   * Signs out: the queue watchers stop first, so that no upload starts without a token; the
-   * active store stays, and the next sign-in's home dashboard replaces it.
+   * Signs out: the queue watchers stop first, then an upload under way is let finish its
+   * request and stop, so that none is cut off by the logout or sent with a later token; the
+   * queues stay held until the sign-in is forgotten. The active store stays, and the next
+   * sign-in's home dashboard replaces it.
    */
   async logout(): Promise<void> {
     await PendingInventorySyncService.instance.stopConnectivityWatcher();
     await PendingSaleSyncService.instance.stopConnectivityWatcher();
-    await NotificationService.instance.unregisterPushDevice();
+    const [resumeStock, resumeSales] = await Promise.all([
+      PendingInventorySyncService.instance.suspendForSignOut(),
+      PendingSaleSyncService.instance.suspendForSignOut(),
+    ]);
     try {
-      await ApiClient.instance.post('/auth/logout');
-    } catch {
-      // The device signs out also when the service cannot be told (offline, expired token).
+      await NotificationService.instance.unregisterPushDevice();
+      try {
+        await ApiClient.instance.post('/auth/logout');
+      } catch {
+        // The device signs out also when the service cannot be told (offline, expired token).
+      }
+      await SecureStorageService.instance.deleteToken();
+      await SecureStorageService.instance.deleteUserId();
+    } finally {
+      resumeSales();
+      resumeStock();
     }
-    await SecureStorageService.instance.deleteToken();
-    await SecureStorageService.instance.deleteUserId();
     // The next user of the device must not see this user's figures.
     clearCachedDashboardSummary();
   }

@@ -45,8 +45,8 @@ export class OperationsService {
     return requireDataMap((await ApiClient.instance.get('/operations/options')).data);
   }
 
-  async createSale(payload: JsonMap): Promise<JsonMap> {
-    return unwrapMap((await ApiClient.instance.post('/sales', { data: payload })).data);
+  async createSale(payload: JsonMap, options?: RequestOptions): Promise<JsonMap> {
+    return unwrapMap((await ApiClient.instance.post('/sales', { data: payload, options })).data);
   }
 
   async fetchSale(saleId: number): Promise<JsonMap> {
@@ -181,8 +181,8 @@ export class OperationsService {
   }
 
   /** The requests that the user made. */
-  async fetchMyApprovalRequests(): Promise<JsonMap[]> {
-    return unwrapList((await ApiClient.instance.get('/approvals/mine')).data);
+  async fetchMyApprovalRequests(options?: RequestOptions): Promise<JsonMap[]> {
+    return unwrapList((await ApiClient.instance.get('/approvals/mine', { options })).data);
   }
 
   /** Succeeds whatever the reply holds. */

@@ -1,3 +1,5 @@
+import type { Config } from '@jest/types';
+
 import { fakes } from '../../test/fakes';
 import { useTestService } from '../../test/support/test_service';
 import type { JsonMap } from '../lib/json';
@@ -10,6 +12,7 @@ import {
 import { PendingSaleSyncService } from './pending_sale_sync_service';
 import { SecureStorageService } from './secure_storage_service';
 import { failureOf } from '../../test/support/failure_of';
+import { until } from '../../test/support/signed_in';
 
 const service = useTestService();
 const inventory = () => PendingInventorySyncService.instance;
@@ -33,6 +36,24 @@ function change(quantity: number, extra: JsonMap = {}): JsonMap {
     ...extra,
   };
 }
+
+/** Every timer stays real; only the clock can be set. */
+const REAL_TIMERS: Config.FakeableAPI[] = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+];
 
 const uploads = () => service().requestsTo('POST', '/inventory/sync-adjustments');
 const uploadedIds = () => uploads().map((r) => (r.body as JsonMap).client_operation_id);
@@ -258,21 +279,64 @@ describe('queueing and uploading', () => {
     expect(stock()).toBe(11);
   });
 
-  it('returns a refused row to pending on retryFailed, and cannot discard it', async () => {
-    const id = await inventory().enqueue(change(-50), 'Rice 5kg');
+  it('returns a refused row to pending on retryFailed', async () => {
+    await inventory().enqueue(change(-50), 'Rice 5kg');
     await inventory().sync();
     expect((await inventory().list())[0]).toMatchObject({ state: 'failed', status_code: 422 });
-
-    const error = await failureOf(inventory().discardFailed(id));
-    expect(error.message).toBe(
-      'This change cannot be discarded while its sync status is uncertain.',
-    );
-    expect(await inventory().list()).toHaveLength(1);
 
     service().state.inventory[0].stock_quantity = 60;
     await inventory().retryFailed();
     expect(await inventory().list()).toEqual([]);
     expect(stock()).toBe(10);
+  });
+
+  it.each([
+    { refusal: 'a 422', status: 422, discardable: true },
+    { refusal: 'a 403', status: 403, discardable: true },
+    // The sign-in expired: the change goes up after the next sign-in, so it is kept.
+    { refusal: 'a 401', status: 401, discardable: false },
+    // Still pending: the service may yet take it.
+    { refusal: 'a 503', status: 503, discardable: false },
+  ])('discards a change after $refusal only when refused for good', async (c) => {
+    const refused = await inventory().enqueue(change(1), 'Rice 5kg');
+    const later = await inventory().enqueue(change(2), 'Rice 5kg');
+    const reply = { status: c.status, body: { message: 'No.' } };
+    service().script('POST', '/inventory/sync-adjustments', { reply }, 1);
+    await inventory().sync();
+    expect(uploadedIds()).toEqual([refused]);
+
+    const discarded = inventory().discardFailed(refused);
+    if (!c.discardable) {
+      expect((await failureOf(discarded)).message).toBe(
+        'This change cannot be discarded while its sync status is uncertain.',
+      );
+      expect((await inventory().list()).map((row) => row.id)).toEqual([refused, later]);
+      return;
+    }
+    await discarded;
+    expect((await inventory().list()).map((row) => row.id)).toEqual([later]);
+    await inventory().sync();
+    expect(uploadedIds()).toEqual([refused, later]);
+    expect(stock()).toBe(12);
+  });
+
+  it('uploads in the order of queueing when the clock was set back in between', async () => {
+    const clock = new Date('2025-03-07T10:00:00Z');
+    jest.useFakeTimers({ now: clock, advanceTimers: true, doNotFake: REAL_TIMERS });
+    try {
+      // Two counts of the same shelf, each made against the stock the one before left.
+      const first = await inventory().enqueue(change(-2, { expected_quantity: 10 }), 'Rice 5kg');
+      jest.setSystemTime(new Date(clock.getTime() - 3_600_000));
+      const second = await inventory().enqueue(change(-1, { expected_quantity: 8 }), 'Rice 5kg');
+
+      expect((await inventory().list()).map((row) => row.id)).toEqual([first, second]);
+      await inventory().sync();
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(uploadedIds()).toHaveLength(2);
+    expect(await inventory().list()).toEqual([]);
+    expect(stock()).toBe(7);
   });
 });
 
@@ -296,6 +360,52 @@ describe('waiting', () => {
     await inventory().sync();
 
     expect(uploadedIds()).toEqual([id]);
+  });
+
+  it('waits for a sale that another user queued at the store, but not for other stores', async () => {
+    await queueSaleOffline();
+    await signIn(12, 4);
+    await queueSaleOffline();
+    // Another user counts the shelf of store 3, where user 12's sale is still queued.
+    await signIn(13, 3);
+    await inventory().prepare();
+    const id = await inventory().enqueue(change(1), 'Rice 5kg');
+
+    await inventory().sync();
+    expect(await inventory().list()).toMatchObject([
+      { id, state: 'pending', error: 'Waiting for pending sales to sync first.' },
+    ]);
+    expect(uploads()).toHaveLength(0);
+
+    await signIn(12, 3);
+    await PendingSaleSyncService.instance.retryAll();
+    await signIn(13, 3);
+    await inventory().sync();
+    // Store 4's sale still waits; it does not hold back store 3.
+    expect(uploadedIds()).toEqual([id]);
+  });
+
+  it('stops at a store switch while it waits for a sale, and sends a change as its store', async () => {
+    const saleId = await queueSaleOffline();
+    const id = await inventory().enqueue(change(5), 'Rice 5kg');
+    const busy = { status: 503, body: { message: 'Busy.' } };
+    service().script('POST', '/sales', { delayMs: 200, reply: busy }, 1);
+    const sale = PendingSaleSyncService.instance.retry(saleId);
+    await until(() => service().requestsTo('POST', '/sales').length === 1);
+    const pass = inventory().sync();
+    // The store changes while the pass waits behind the sale's upload.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    ApiClient.instance.activeStoreId = '4';
+    await Promise.all([sale, pass]);
+    expect(uploads()).toHaveLength(0);
+
+    // Back at store 3: the sale goes up first, then the change, under store 3.
+    await signIn(12, 3);
+    await PendingSaleSyncService.instance.retryAll();
+    await inventory().sync();
+    expect(uploadedIds()).toEqual([id]);
+    expect(uploads()[0].headers['x-store-id']).toBe('3');
+    expect(stock()).toBe(15);
   });
 
   it('waits while an older-format sales queue holds a sale', async () => {

@@ -6,11 +6,12 @@ import { ValueNotifier } from '../lib/value_notifier';
 import { connectivity, type ConnectivitySubscription } from '../platform/connectivity';
 import { randomHex } from '../platform/secure_random';
 import { openDatabase, type SqlDatabase } from '../platform/sqlite';
-import { ApiClient } from './api_client';
+import { ApiClient, type RequestOptions } from './api_client';
 import { ApiException } from './api_exception';
 import { OperationsService } from './operations_service';
 import { PendingSaleSyncService } from './pending_sale_sync_service';
 import {
+  isRefusedForGood,
   pendingStockChangeFromRow,
   type PendingStockChange,
   type PendingStockState,
@@ -42,6 +43,10 @@ export interface InventoryQueueContext {
   scope: string;
   storeId: number;
   userId: number;
+  /** The sign-in the pass's requests are sent with, whoever signs in meanwhile. */
+  token: string;
+  /** The sign-outs the queue had seen when the context was computed. */
+  generation: number;
 }
 
 const holder = lazySingleton(() => new PendingInventorySyncService());
@@ -64,6 +69,12 @@ export class PendingInventorySyncService {
 
   private _database: Promise<SqlDatabase> | null = null;
   private _running = false;
+  /** The pass under way, settled (never failing) when it ends. */
+  private _pass: Promise<void> = Promise.resolve();
+  /** Grows at every sign-out, so that a pass under way stops before its next request. */
+  private _generation = 0;
+  /** Sign-outs under way: no operation may start until they are over. */
+  private _suspended = 0;
   private _subscription: ConnectivitySubscription | null = null;
   private _timer: ReturnType<typeof setInterval> | null = null;
 
@@ -133,11 +144,33 @@ export class PendingInventorySyncService {
   async sync(): Promise<void> {
     if (this._running) return;
     this._running = true;
+    const pass = this._syncPass();
+    this._pass = pass.then(
+      () => undefined,
+      () => undefined,
+    );
     try {
-      await this._syncPass();
+      await pass;
     } finally {
       this._running = false;
     }
+  }
+
+  /**
+   * Holds the queue for a sign-out: a pass under way stops before its next request, later
+   * operations fail as signed out, and the promise resolves once no pass runs. The returned
+   * function ends the hold.
+   */
+  async suspendForSignOut(): Promise<() => void> {
+    this._generation += 1;
+    this._suspended += 1;
+    let held = true;
+    const resume = () => {
+      if (held) this._suspended -= 1;
+      held = false;
+    };
+    await this._pass;
+    return resume;
   }
 
   /** Returns refused rows (all but conflicts) to pending and runs a pass. */
@@ -153,13 +186,25 @@ export class PendingInventorySyncService {
     await this.sync();
   }
 
-  /** Removes a change that the service refused as a conflict. */
+  /**
+   * Removes a change that the service refused for good (`isRefusedForGood`), which holds back
+   * the later changes of its store until it is retried or discarded. The screen asks the
+   * seller first.
+   */
   async discardFailed(id: string): Promise<void> {
     const context = await this._context();
     const db = await this._db();
+    const [row] = await db.query('SELECT * FROM inventory_queue WHERE id = ? AND scope = ?', [
+      id,
+      context.scope,
+    ]);
+    if (row === undefined || !isRefusedForGood(pendingStockChangeFromRow(row))) {
+      throw new ApiException(NOT_DISCARDABLE);
+    }
+    // Still failed: a retry may have returned it to the queue meanwhile.
     const { changes } = await db.execute(
-      'DELETE FROM inventory_queue WHERE id = ? AND scope = ? AND state = ? AND status_code = ?',
-      [id, context.scope, 'failed', CONFLICT_STATUS],
+      'DELETE FROM inventory_queue WHERE id = ? AND scope = ? AND state = ?',
+      [id, context.scope, 'failed'],
     );
     if (changes !== 1) throw new ApiException(NOT_DISCARDABLE);
     this.changes.value += 1;
@@ -209,13 +254,36 @@ export class PendingInventorySyncService {
   }
 
   private async _context(): Promise<InventoryQueueContext> {
+    if (this._suspended > 0) throw new ApiException(NO_CONTEXT);
+    const generation = this._generation;
     const userIdText = await SecureStorageService.instance.getUserId();
     const storeIdText = StoreService.instance.activeStoreId;
     const token = await SecureStorageService.instance.getToken();
     const userId = userIdText === null ? null : parseDecimalInteger(userIdText);
     const storeId = storeIdText === null ? null : parseDecimalInteger(storeIdText);
     if (userId === null || storeId === null || !token) throw new ApiException(NO_CONTEXT);
-    return { scope: `${ApiClient.instance.baseUrl}|${userId}|${storeId}`, storeId, userId };
+    const scope = `${ApiClient.instance.baseUrl}|${userId}|${storeId}`;
+    return { scope, storeId, userId, token, generation };
+  }
+
+  /**
+   * Whether the signed-in account, its token and the store are still those the pass started
+   * with, and no sign-out came in between: another user's token must never carry this
+   * user's changes.
+   */
+  private async _isBound(context: InventoryQueueContext): Promise<boolean> {
+    let current: InventoryQueueContext;
+    try {
+      current = await this._context();
+    } catch (error) {
+      if (error instanceof ApiException) return false;
+      throw error;
+    }
+    return (
+      current.generation === context.generation &&
+      current.scope === context.scope &&
+      current.token === context.token
+    );
   }
 
   private async _isConfirmed(scope: string): Promise<boolean> {
@@ -226,10 +294,10 @@ export class PendingInventorySyncService {
 
   private async _rowsOf(scope: string): Promise<PendingStockChange[]> {
     const db = await this._db();
-    const rows = await db.query(
-      'SELECT * FROM inventory_queue WHERE scope = ? ORDER BY created_at, rowid',
-      [scope],
-    );
+    // In the order they were queued: the device clock may have been set back in between.
+    const rows = await db.query('SELECT * FROM inventory_queue WHERE scope = ? ORDER BY rowid', [
+      scope,
+    ]);
     return rows.map(pendingStockChangeFromRow);
   }
 
@@ -251,13 +319,14 @@ export class PendingInventorySyncService {
     const context = await this._context();
     const rows = await this._rowsOf(context.scope);
     for (const row of rows) {
-      if ((await this._context()).scope !== context.scope) return;
+      // A sign-out, another sign-in or a store switch ends the pass quietly.
+      if (!(await this._isBound(context))) return;
       // A refused change holds back every later change of its store, so that the service
       // never applies them out of order.
       if (row.state === 'failed') return;
       const payload = decodePayload(row.payload);
       try {
-        if (!(await this._uploadRow(row, payload))) return;
+        if (!(await this._uploadRow(context, row, payload))) return;
       } catch (error) {
         await this._recordFailure(row.id, error);
         return;
@@ -266,15 +335,26 @@ export class PendingInventorySyncService {
   }
 
   /** Uploads one row; false when the pass has to stop at it. */
-  private async _uploadRow(row: PendingStockChange, payload: JsonMap): Promise<boolean> {
+  private async _uploadRow(
+    context: InventoryQueueContext,
+    row: PendingStockChange,
+    payload: JsonMap,
+  ): Promise<boolean> {
+    // Stock sold offline at this store reaches the service first, whoever sold it: a count
+    // made after the sale would otherwise be undone by it.
     const sales = PendingSaleSyncService.instance;
-    if ((await sales.hasLegacySales()) || (await sales.list()).length > 0) {
+    if ((await sales.hasLegacySales()) || (await sales.hasQueuedSalesForStore(context.storeId))) {
       await this._setState(row.id, 'pending', WAITING_FOR_SALES, null);
       return false;
     }
 
+    // Sent as the account and store it was recorded under, or not at all.
+    const bound: RequestOptions = {
+      auth: { token: context.token, storeId: String(context.storeId) },
+    };
     if (row.approval_id !== null) {
-      const requests = await OperationsService.instance.fetchMyApprovalRequests();
+      if (!(await this._isBound(context))) return false;
+      const requests = await OperationsService.instance.fetchMyApprovalRequests(bound);
       const status = requests.find((request) => request.id === row.approval_id)?.status;
       if (status === 'rejected') {
         await this._setState(row.id, 'failed', DECLINED, null);
@@ -287,8 +367,12 @@ export class PendingInventorySyncService {
       payload.approval_request_id = row.approval_id;
     }
 
+    if (!(await this._isBound(context))) return false;
     await this._setState(row.id, 'syncing', null, null);
-    const reply = await ApiClient.instance.post('/inventory/sync-adjustments', { data: payload });
+    const reply = await ApiClient.instance.post('/inventory/sync-adjustments', {
+      data: payload,
+      options: bound,
+    });
     const data = isJsonMap(reply.data) ? reply.data.data : undefined;
     if (!isJsonMap(data)) throw new ApiException(INVALID_REPLY);
 

@@ -1,10 +1,20 @@
 import { isJsonMap, type JsonMap } from '../lib/json';
 
+/** What the queue notes on a sale whose approval request an owner or manager declined. */
+export const APPROVAL_DECLINED = 'Approval request was declined.';
+
+/**
+ * Refusals that a later upload may turn into a sale: the sign-in expired (401), the request
+ * timed out (408), the service was busy with the same sale (409) or rate-limited it (429).
+ */
+const RETRYABLE_REFUSALS = [401, 408, 409, 429];
+
 /**
  * A reader over one queued sale as the sales queue stores and returns it. The map's members,
  * in the order a new record is written: `client_operation_id`, `queued_at`, `payload`,
  * `cart_snapshot`, `receipt`, `last_error`, `last_status_code`, `last_stock_conflict`,
- * `attempted`; later `approval_request_id` and `last_attempt_at`.
+ * `attempted`, and `draft_id` when the sale was rung up from a draft; later
+ * `approval_request_id` and `last_attempt_at`.
  */
 export class PendingSaleRecord {
   constructor(readonly json: JsonMap) {}
@@ -57,6 +67,25 @@ export class PendingSaleRecord {
 
   get lastAttemptAt(): string | null {
     return textOrNull(this.json.last_attempt_at);
+  }
+
+  /** The new-sale screen's draft the sale was rung up from; that draft is never restored. */
+  get draftId(): string | null {
+    return textOrNull(this.json.draft_id);
+  }
+
+  /**
+   * The service refused this sale in a way that no retry changes: a 4xx other than those in
+   * `RETRYABLE_REFUSALS` and the stock or price conflict that a review settles, or a declined
+   * approval. Only such a sale may be discarded, since the service has not recorded it.
+   */
+  get refusedForGood(): boolean {
+    if (this.lastStockConflict) return false;
+    const status = this.lastStatusCode;
+    if (status !== null && status >= 400 && status <= 499) {
+      return !RETRYABLE_REFUSALS.includes(status);
+    }
+    return this.approvalRequestId !== null && this.lastError === APPROVAL_DECLINED;
   }
 }
 

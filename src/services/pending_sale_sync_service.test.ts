@@ -130,6 +130,20 @@ describe('enqueue and upload', () => {
     expect(stored()).toEqual([]);
   });
 
+  it('tells listeners of an upload, and a later retry of it gets the recorded sale', async () => {
+    const { client_operation_id: id } = await queue().enqueue(cart, receipt, payload());
+    const heard: unknown[] = [];
+    const stop = queue().onSaleConfirmed((operationId, sale) => heard.push([operationId, sale.id]));
+
+    await queue().retryAll();
+    stop();
+
+    const [sale] = service().state.sales;
+    expect(heard).toEqual([[id, sale.id]]);
+    expect(await queue().retry(id as string)).toEqual({ sale, stockConflict: false });
+    expect(salePosts()).toHaveLength(1);
+  });
+
   it('writes attempted before the request leaves the device', async () => {
     const { client_operation_id: id } = await queue().enqueue(cart, receipt, payload());
     let attemptedWhenSent: unknown;
@@ -405,6 +419,51 @@ describe('approval', () => {
     ]);
     expect(stored()[0].last_error).toBe('Approval request was declined.');
     expect(salePosts()).toHaveLength(1);
+
+    // Declined for good, it may be discarded; the later sale then goes up.
+    await queue().discardRefused(declined.client_operation_id as string);
+    expect((await queue().retryAll()).map((o) => [o.operationId, o.sale !== undefined])).toEqual([
+      [later.client_operation_id, true],
+    ]);
+  });
+});
+
+describe('a sale refused for good', () => {
+  const refuse = (status: number) => () =>
+    service().script('POST', '/sales', { reply: { status, body: { message: 'Refused.' } } }, 1);
+
+  it.each([
+    { refusal: 'a 422 about a field', arrange: refuse(422), discardable: true },
+    { refusal: 'a 403', arrange: refuse(403), discardable: true },
+    { refusal: 'a stock conflict', arrange: () => stockRice(1), discardable: false },
+    { refusal: 'a 401', arrange: refuse(401), discardable: false },
+    { refusal: 'a 409', arrange: refuse(409), discardable: false },
+    { refusal: 'a 500', arrange: refuse(500), discardable: false },
+    {
+      refusal: 'no answer',
+      arrange: () => service().script('POST', '/sales', { drop: true }, 1),
+      discardable: false,
+    },
+  ])('holds back later sales after $refusal; discardable: $discardable', async (c) => {
+    const refused = (await queue().enqueue(cart, receipt, payload())).client_operation_id as string;
+    const later = (await queue().enqueue(cart, receipt, payload())).client_operation_id;
+    c.arrange();
+    expect((await queue().retryAll()).map((o) => o.operationId)).toEqual([refused]);
+
+    const discard = queue().discardRefused(refused);
+    if (!c.discardable) {
+      expect((await failureOf(discard)).message).toBe(
+        'This sale cannot be discarded while its sync status is uncertain.',
+      );
+      expect(stored()).toHaveLength(2);
+      return;
+    }
+    await discard;
+    expect(stored().map((r) => r.client_operation_id)).toEqual([later]);
+    expect((await queue().retryAll()).map((o) => [o.operationId, o.sale !== undefined])).toEqual([
+      [later, true],
+    ]);
+    expect(service().state.sales.map((sale) => sale.client_operation_id)).toEqual([later]);
   });
 });
 

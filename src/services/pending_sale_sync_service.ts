@@ -11,10 +11,11 @@ import {
 } from '../platform/connectivity';
 import { preferences } from '../platform/preferences';
 import { randomHex } from '../platform/secure_random';
-import { ApiClient } from './api_client';
+import { ApiClient, type RequestOptions } from './api_client';
 import { ApiException } from './api_exception';
 import { OperationsService } from './operations_service';
-import { PendingSaleRecord } from './pending_sale_record';
+import { APPROVAL_DECLINED, PendingSaleRecord } from './pending_sale_record';
+import { SaleDraftService } from './sale_drafts_storage';
 import { SecureStorageService } from './secure_storage_service';
 import { StoreService } from './store_service';
 
@@ -33,10 +34,13 @@ const AWAITING_APPROVAL = 'This sale is awaiting approval and cannot be changed 
 const GONE_FOR_UPLOAD = 'Sale is no longer queued.';
 const HELD_FOR_REVIEW = 'Stock or price changed. Review this sale before syncing.';
 const NOT_VERIFIED = 'The account or store could not be verified for sale sync.';
-const DECLINED = 'Approval request was declined.';
+const NOT_DISCARDABLE = 'This sale cannot be discarded while its sync status is uncertain.';
 const CONTEXT_CHANGED = 'The account or store changed. Retry this sale later.';
 const APPROVAL_NOT_VERIFIED = 'The approval request could not be verified.';
 const NOT_CONFIRMED = 'The server did not confirm the sale.';
+
+/** How many confirmed sales the queue remembers for receipts that still show them queued. */
+const REMEMBERED_CONFIRMATIONS = 20;
 
 /** A refusal with 422 whose message names one of these holds the sale for review. */
 const STOCK_CONFLICT = /stock|available|quantity|price/i;
@@ -47,7 +51,14 @@ export interface SaleQueueContext {
   key: string;
   storeId: number;
   userId: number;
+  /** The sign-in the operation's requests are sent with, whoever signs in meanwhile. */
+  token: string;
+  /** The sign-outs the queue had seen when the context was computed. */
+  generation: number;
 }
+
+/** Tells of a sale that the service confirmed, by the client operation id it was queued under. */
+export type SaleConfirmedListener = (clientOperationId: string, sale: JsonMap) => void;
 
 /** The result of uploading one sale; `sale` only on success. */
 export interface SaleSyncResult {
@@ -107,14 +118,29 @@ export class PendingSaleSyncService {
   private readonly _chain = new SerialChain();
   private _subscription: ConnectivitySubscription | null = null;
   private _timer: ReturnType<typeof setInterval> | null = null;
+  /** Grows at every sign-out, so that an upload under way stops before its next request. */
+  private _generation = 0;
+  /** Sign-outs under way: no operation may start until they are over. */
+  private _suspended = 0;
+  private readonly _confirmed = new Map<string, JsonMap>();
+  private readonly _confirmedListeners = new Set<SaleConfirmedListener>();
 
   /** The current context's queued sales, oldest first. */
   list(): Promise<JsonMap[]> {
     return this._serial(async () => this._read(await this._context()));
   }
 
-  /** Stores a new sale and returns its record. */
-  enqueue(cartSnapshot: readonly JsonMap[], receipt: JsonMap, payload: JsonMap): Promise<JsonMap> {
+  /**
+   * Stores a new sale and returns its record. A sale rung up from a draft carries the draft's
+   * id, so that the draft is never restored while the sale is queued, and goes once it is
+   * uploaded.
+   */
+  enqueue(
+    cartSnapshot: readonly JsonMap[],
+    receipt: JsonMap,
+    payload: JsonMap,
+    { draftId = null }: { draftId?: string | null } = {},
+  ): Promise<JsonMap> {
     return this._serial(async () => {
       const context = await this._context();
       if (await this.hasLegacySales()) throw new ApiException(LEGACY_BLOCKS);
@@ -129,6 +155,7 @@ export class PendingSaleSyncService {
         last_status_code: null,
         last_stock_conflict: false,
         attempted: false,
+        ...(draftId === null ? {} : { draft_id: draftId }),
       });
       const queue = await this._read(context);
       queue.push(record);
@@ -182,7 +209,7 @@ export class PendingSaleSyncService {
       const outcomes: SaleSyncOutcome[] = [];
       for (const record of snapshot) {
         const current = await this._context();
-        if (current.key !== first.key) break;
+        if (!sameAccount(current, first)) break;
         const operationId = new PendingSaleRecord(record).clientOperationId;
         const result = await this._retry(first, operationId);
         outcomes.push({ ...result, operationId });
@@ -190,6 +217,81 @@ export class PendingSaleSyncService {
       }
       return outcomes;
     });
+  }
+
+  /**
+   * Removes a sale the service refused for good (`PendingSaleRecord.refusedForGood`), which
+   * would otherwise hold back every later sale. The screen asks the seller first.
+   */
+  discardRefused(clientOperationId: string): Promise<void> {
+    return this._serial(async () => {
+      const context = await this._context();
+      const queue = await this._read(context);
+      const record = queue.find((r) => r.client_operation_id === clientOperationId);
+      if (!record) throw new ApiException(GONE_FOR_UPDATE);
+      if (!new PendingSaleRecord(record).refusedForGood) throw new ApiException(NOT_DISCARDABLE);
+      await this._write(
+        context,
+        queue.filter((r) => r !== record),
+      );
+    });
+  }
+
+  /**
+   * Whether this service address has a queued sale of the store on this device, whoever
+   * recorded it. Runs behind any queue operation under way.
+   */
+  hasQueuedSalesForStore(storeId: number): Promise<boolean> {
+    return this._serial(async () => {
+      const store = preferences();
+      const prefix = `${partitionedKey(CURRENT_QUEUE_PREFIX, ApiClient.instance.baseUrl)}_`;
+      for (const key of await store.keys()) {
+        if (!key.startsWith(prefix)) continue;
+        const parts = /^-?\d+_(-?\d+)$/.exec(key.slice(prefix.length));
+        if (parts?.[1] !== String(storeId)) continue;
+        if (decodeQueue(await store.getString(key)).length > 0) return true;
+      }
+      return false;
+    });
+  }
+
+  /**
+   * The drafts whose sales the current queue holds. Not serialised: it only reads, and the
+   * new-sale screen must not wait behind an upload to open.
+   */
+  async queuedDraftIds(): Promise<Set<string>> {
+    const queue = await this._read(await this._context());
+    const ids = queue.map((record) => new PendingSaleRecord(record).draftId);
+    return new Set(ids.filter((id): id is string => id !== null));
+  }
+
+  /** Tells the listener of every sale the service confirms, whoever asked for the upload. */
+  onSaleConfirmed(listener: SaleConfirmedListener): () => void {
+    this._confirmedListeners.add(listener);
+    return () => this._confirmedListeners.delete(listener);
+  }
+
+  /** The sale the service confirmed for a queued sale while the app ran, if it did. */
+  confirmedSale(clientOperationId: string): JsonMap | undefined {
+    const sale = this._confirmed.get(clientOperationId);
+    return sale === undefined ? undefined : copyOf(sale);
+  }
+
+  /**
+   * Holds the queue for a sign-out: an upload under way stops before its next request,
+   * operations that have not started fail as signed out, and the promise resolves once the
+   * queue is idle. The returned function ends the hold.
+   */
+  async suspendForSignOut(): Promise<() => void> {
+    this._generation += 1;
+    this._suspended += 1;
+    let held = true;
+    const resume = () => {
+      if (held) this._suspended -= 1;
+      held = false;
+    };
+    await this._chain.run(async () => undefined);
+    return resume;
   }
 
   /** Whether a queue of an older format, of any server, user or store, still holds a sale. */
@@ -243,6 +345,8 @@ export class PendingSaleSyncService {
   }
 
   private async _context(): Promise<SaleQueueContext> {
+    if (this._suspended > 0) throw new ApiException(NO_CONTEXT);
+    const generation = this._generation;
     const userIdText = await SecureStorageService.instance.getUserId();
     const token = await SecureStorageService.instance.getToken();
     const storeIdText = StoreService.instance.activeStoreId;
@@ -251,7 +355,25 @@ export class PendingSaleSyncService {
     if (userId === null || storeId === null || !token) throw new ApiException(NO_CONTEXT);
     const baseUrl = ApiClient.instance.baseUrl;
     const key = partitionedKey(CURRENT_QUEUE_PREFIX, baseUrl, String(userId), String(storeId));
-    return { baseUrl, key, storeId, userId };
+    return { baseUrl, key, storeId, userId, token, generation };
+  }
+
+  /**
+   * Fails unless the signed-in account, its token and the store are still those the
+   * operation started with, and no sign-out came in between: another user's token must
+   * never carry this user's sales.
+   */
+  private async _ensureBound(context: SaleQueueContext): Promise<void> {
+    let current: SaleQueueContext;
+    try {
+      current = await this._context();
+    } catch (error) {
+      if (error instanceof ApiException) throw new ApiException(CONTEXT_CHANGED);
+      throw error;
+    }
+    if (current.generation !== context.generation || !sameAccount(current, context)) {
+      throw new ApiException(CONTEXT_CHANGED);
+    }
   }
 
   private async _read(context: SaleQueueContext): Promise<JsonMap[]> {
@@ -273,7 +395,12 @@ export class PendingSaleSyncService {
   ): Promise<SaleSyncResult> {
     const queue = await this._read(context);
     const record = queue.find((r) => r.client_operation_id === clientOperationId);
-    if (!record) return { error: GONE_FOR_UPLOAD, stockConflict: false };
+    if (!record) {
+      // Uploaded meanwhile (by the watcher, say): the retry has what a successful upload gives.
+      const confirmed = this.confirmedSale(clientOperationId);
+      if (confirmed) return { sale: confirmed, stockConflict: false };
+      return { error: GONE_FOR_UPLOAD, stockConflict: false };
+    }
     if (record.last_stock_conflict === true) return { error: HELD_FOR_REVIEW, stockConflict: true };
     try {
       return await this._upload(context, queue, record);
@@ -288,23 +415,28 @@ export class PendingSaleSyncService {
     queue: JsonMap[],
     record: JsonMap,
   ): Promise<SaleSyncResult> {
-    await this._verifyCapabilities(context);
+    const bound = boundRequest(context);
+    await this._ensureBound(context);
+    await this._verifyCapabilities(context, bound);
     const payload = copyOf(isJsonMap(record.payload) ? record.payload : {});
 
     if (hasApproval(record)) {
       const approvalId = toText(record.approval_request_id);
-      const requests = await OperationsService.instance.fetchMyApprovalRequests();
+      await this._ensureBound(context);
+      const requests = await OperationsService.instance.fetchMyApprovalRequests(bound);
       const approval = requests.find((request) => toText(request.id) === approvalId);
       if (approval?.status !== 'approved' && approval?.status !== 'consumed') {
         const message =
-          approval?.status === 'rejected' ? DECLINED : waitingText(record.approval_request_id);
+          approval?.status === 'rejected'
+            ? APPROVAL_DECLINED
+            : waitingText(record.approval_request_id);
         record.last_error = message;
         await this._write(context, queue);
         return { error: message, stockConflict: false };
       }
     }
 
-    if ((await this._context()).key !== context.key) throw new ApiException(CONTEXT_CHANGED);
+    await this._ensureBound(context);
 
     // Written before the request leaves: from here the service may hold this sale, so the
     // record must never again be edited as if it had not been sent.
@@ -325,7 +457,8 @@ export class PendingSaleSyncService {
     body.sync_store_id = context.storeId;
     if (hasApproval(record)) body.approval_request_id = record.approval_request_id;
 
-    const reply = await OperationsService.instance.createSale(body);
+    // Sent as the account it was recorded under, even if someone signs in meanwhile.
+    const reply = await OperationsService.instance.createSale(body, bound);
 
     if (reply.approval_required === true) {
       if (typeof reply.approval_request_id !== 'number') {
@@ -351,22 +484,62 @@ export class PendingSaleSyncService {
         // again under the same client operation id and the service answers as before.
         return { error: NOT_SAVED, stockConflict: false };
       }
+      await this._afterConfirmation(context, new PendingSaleRecord(record), reply);
       return { sale: reply, stockConflict: false };
     }
 
     throw new ApiException(NOT_CONFIRMED);
   }
 
-  private async _verifyCapabilities(context: SaleQueueContext): Promise<void> {
-    const reply = await ApiClient.instance.get('/sales/sync-capabilities');
+  private async _verifyCapabilities(
+    context: SaleQueueContext,
+    bound: RequestOptions,
+  ): Promise<void> {
+    const reply = await ApiClient.instance.get('/sales/sync-capabilities', { options: bound });
     const data = isJsonMap(reply.data) ? reply.data.data : undefined;
     const verified =
       isJsonMap(data) &&
       data.version === 1 &&
       data.user_id === context.userId &&
       data.store_id === context.storeId;
-    if (!verified || (await this._context()).key !== context.key) {
+    if (!verified || !sameAccount(await this._context(), context)) {
       throw new ApiException(NOT_VERIFIED);
+    }
+  }
+
+  /**
+   * Once a sale has left the queue: its draft goes (the checkout's own delete may have failed,
+   * or the app stopped before it), and receipts that still show it queued hear of it.
+   */
+  private async _afterConfirmation(
+    context: SaleQueueContext,
+    record: PendingSaleRecord,
+    sale: JsonMap,
+  ): Promise<void> {
+    const id = record.clientOperationId;
+    this._confirmed.delete(id);
+    this._confirmed.set(id, copyOf(sale));
+    for (const old of this._confirmed.keys()) {
+      if (this._confirmed.size <= REMEMBERED_CONFIRMATIONS) break;
+      this._confirmed.delete(old);
+    }
+    const draftId = record.draftId;
+    if (draftId !== null) {
+      try {
+        // The drafts are those of the signed-in account and store: only while they are still
+        // the sale's own.
+        await this._ensureBound(context);
+        await SaleDraftService.instance.delete(draftId);
+      } catch (error) {
+        debugLog('Pending sales: the sold draft was not deleted.', error);
+      }
+    }
+    for (const listener of [...this._confirmedListeners]) {
+      try {
+        listener(id, copyOf(sale));
+      } catch (error) {
+        debugLog('Pending sales: a confirmation listener failed.', error);
+      }
     }
   }
 
@@ -391,6 +564,15 @@ export class PendingSaleSyncService {
     }
     return { error: failure.message, stockConflict };
   }
+}
+
+function sameAccount(a: SaleQueueContext, b: SaleQueueContext): boolean {
+  return a.key === b.key && a.token === b.token;
+}
+
+/** Request options that send as the context's account and store. */
+function boundRequest(context: SaleQueueContext): RequestOptions {
+  return { auth: { token: context.token, storeId: String(context.storeId) } };
 }
 
 function hasApproval(record: JsonMap): boolean {

@@ -20,6 +20,16 @@ export interface PendingStockChange {
   created_at: string;
 }
 
+/**
+ * Whether the seller may discard the change: the service refused it for good (a conflict, a
+ * refusal that no retry changes, or a declined approval). A change refused because the
+ * sign-in expired goes up after the next sign-in, and one still pending or syncing may yet
+ * be taken: both stay.
+ */
+export function isRefusedForGood(change: PendingStockChange): boolean {
+  return change.state === 'failed' && change.status_code !== 401;
+}
+
 /** A row as SQLite returned it, with each column read as the schema declares it. */
 export function pendingStockChangeFromRow(row: SqlRow): PendingStockChange {
   return {

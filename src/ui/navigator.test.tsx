@@ -3,13 +3,16 @@ import { Animated, Easing, Pressable } from 'react-native';
 
 import { AppText } from './app_text';
 import { useBackGuard } from './back_guard';
+import { DialogCard, showDialog } from './dialog';
 import {
   currentStack,
   maybePop,
   pop,
+  popPage,
   push,
   replace,
   replaceAll,
+  replacePage,
   type ScreenComponent,
 } from './navigator';
 import { advance, fakeHardwareBack, renderToolkit } from './toolkit_test_support';
@@ -124,6 +127,58 @@ describe('replacing pages', () => {
     expect(screen.queryByText('Orders')).toBeNull();
     // Nothing is left below the new page.
     expect(back.press()).toBe(false);
+  });
+});
+
+describe('acting on a given page', () => {
+  const pageIdOf = (label: string) =>
+    currentStack().find((p) => (p.props as { label?: string }).label === label)!.id;
+
+  it('closes the page that asks, with its overlays, and hands its result to its opener', async () => {
+    renderToolkit(Home);
+    const sale = track(() => push(Page, { label: 'New sale' }));
+    await advance(400);
+    // A sheet or dialog opened over the page while it was saving.
+    const picker = track(() =>
+      showDialog(() => <DialogCard title="Pick a product" actions={[]} />),
+    );
+    await advance(200);
+
+    act(() => popPage(pageIdOf('New sale'), true));
+    await advance(400);
+
+    expect(sale).toEqual({ settled: true, value: true });
+    expect(picker).toEqual({ settled: true, value: undefined });
+    expect(stackLabels()).toEqual(['home']);
+    expect(screen.queryByText('Pick a product')).toBeNull();
+  });
+
+  it('closes or replaces a page under others, and leaves the pages above it', async () => {
+    renderToolkit(Home);
+    const receipt = track(() => push(Page, { label: 'Receipt' }));
+    const review = track(() => push(Page, { label: 'Review' }));
+    await advance(400);
+
+    const fresh = track(() =>
+      replacePage(pageIdOf('Receipt'), Page, { label: 'Recorded' }, { result: 'replaced' }),
+    );
+    await advance(0);
+    expect(receipt).toEqual({ settled: true, value: 'replaced' });
+    expect(stackLabels()).toEqual(['home', 'Recorded', 'Review']);
+    expect(review.settled).toBe(false);
+
+    act(() => popPage(pageIdOf('Recorded'), 'done'));
+    await advance(400);
+    expect(fresh).toEqual({ settled: true, value: 'done' });
+    expect(stackLabels()).toEqual(['home', 'Review']);
+    expect(screen.getByText('Review')).toBeTruthy();
+
+    // A page that has left the stack can be neither closed nor replaced again.
+    act(() => popPage('page-gone', 'late'));
+    const late = track(() => replacePage('page-gone', Page, { label: 'Late' }));
+    await advance(0);
+    expect(late).toEqual({ settled: true, value: undefined });
+    expect(stackLabels()).toEqual(['home', 'Review']);
   });
 });
 

@@ -13,7 +13,7 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
 
 import { debugLog } from '../lib/debug_log';
 import { RouteScope, forgetGuards, mayLeave, onGuardsChanged } from './back_guard';
@@ -95,10 +95,20 @@ function createEntry(
   return entry;
 }
 
+function rootState(): NavigationState<ParamList> | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  return navigationRef.getRootState() as NavigationState<ParamList> | undefined;
+}
+
 function stackIds(): string[] {
-  if (!navigationRef.isReady()) return [];
-  const state = navigationRef.getRootState() as NavigationState<ParamList> | undefined;
-  return (state?.routes ?? []).map((r) => (r.params as ParamList['page']).pageId);
+  return (rootState()?.routes ?? []).map((r) => (r.params as ParamList['page']).pageId);
+}
+
+/** The stack's key and the route key of a page, when the page is in the stack. */
+function routeOf(pageId: string): { target: string; source: string } | undefined {
+  const state = rootState();
+  const route = state?.routes.find((r) => (r.params as ParamList['page']).pageId === pageId);
+  return state && route ? { target: state.key, source: route.key } : undefined;
 }
 
 /** Settles and forgets every page that is no longer in the stack, with its overlays. */
@@ -212,6 +222,22 @@ export function maybePop(result?: unknown): boolean {
   return true;
 }
 
+/**
+ * Closes the given page, wherever it is in the stack, with its overlays; its opener receives
+ * `result`. Pages above it stay. A page closes itself this way, so that a sheet or a page
+ * opened over it meanwhile is never closed in its place. Nothing happens when the page has
+ * left the stack or is the first page.
+ */
+export function popPage(pageId: string, result?: unknown): void {
+  const route = routeOf(pageId);
+  if (!route || stackIds()[0] === pageId) {
+    debugLog('Navigator: pop of a page not in the stack, or of the first page, ignored');
+    return;
+  }
+  pages.get(pageId)?.settle(result);
+  dispatch({ ...StackActions.pop(), ...route });
+}
+
 /** Whether `pop` would close something. */
 export function canPop(): boolean {
   return topOverlay(topPageId()) !== undefined || stackIds().length > 1;
@@ -233,6 +259,32 @@ export function replace<P extends object, R = unknown>(
   );
   old.settle(options?.result);
   dispatch(StackActions.replace('page', { pageId: entry.id }));
+  return entry.result as Promise<R | undefined>;
+}
+
+/**
+ * Puts a page in place of the given page, wherever it is in the stack; pages above it stay.
+ * The replaced page's opener receives `options.result`; the promise is the new page's
+ * result, or undefined at once when the given page has left the stack.
+ */
+export function replacePage<P extends object, R = unknown>(
+  pageId: string,
+  screen: ScreenComponent<P, R>,
+  ...[props, options]: PropsArgs<P, ReplaceOptions>
+): Promise<R | undefined> {
+  const route = routeOf(pageId);
+  const old = pages.get(pageId);
+  if (!route || !old) {
+    debugLog('Navigator: replace of a page not in the stack ignored');
+    return Promise.resolve(undefined);
+  }
+  const entry = createEntry(
+    screen as ComponentType<never>,
+    props ?? {},
+    options?.transition ?? transitions.platform,
+  );
+  old.settle(options?.result);
+  dispatch({ ...StackActions.replace('page', { pageId: entry.id }), ...route });
   return entry.result as Promise<R | undefined>;
 }
 
@@ -266,15 +318,24 @@ function optionsFor(pageId: string): StackNavigationOptions {
   return { headerShown: false, gestureEnabled: false, ...transition.options };
 }
 
+const PageIdContext = createContext<string | undefined>(undefined);
+
+/** The id of the page this component is drawn in, for `popPage` and `replacePage`. */
+export function usePageId(): string | undefined {
+  return useContext(PageIdContext);
+}
+
 function PageRoute({ route }: StackScreenProps<ParamList, 'page'>) {
   // Held from the first render: a closing page is still drawn after it left the stack.
   const [entry] = useState(() => pages.get(route.params.pageId));
   if (!entry) return null;
   const Screen = entry.screen as ComponentType<object>;
   return (
-    <RouteScope id={entry.id}>
-      <Screen {...entry.props} />
-    </RouteScope>
+    <PageIdContext.Provider value={entry.id}>
+      <RouteScope id={entry.id}>
+        <Screen {...entry.props} />
+      </RouteScope>
+    </PageIdContext.Provider>
   );
 }
 

@@ -10,7 +10,8 @@ import { SaleDraftService } from '../../services/sale_drafts_storage';
 import { SecureStorageService } from '../../services/secure_storage_service';
 import { AppText } from '../../ui/app_text';
 import { renderToolkit } from '../../ui/toolkit_test_support';
-import { NewSaleScreen, type NewSaleScreenProps } from './index';
+import { setPreferenceBackend } from '../../platform/preferences';
+import { NewSaleScreen, TransactionsScreen, type NewSaleScreenProps } from './index';
 import { smoothRoute } from './pos_kit';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
@@ -79,6 +80,39 @@ function storedDrafts(): JsonMap[] {
 }
 
 const posted = () => service().requestsTo('POST', '/sales');
+
+/** A completed sale of the service, opened for editing. */
+const EDITED: JsonMap = {
+  id: 40,
+  customer_id: '11',
+  channel: 'online',
+  payment_method: 'card',
+  discount_amount: 0,
+  amount_paid: 1500.5,
+  status: 'completed',
+  store_id: STORE,
+  items: [{ product_id: 1, variant_id: null, product_name: 'Rice', quantity: 1 }],
+};
+
+/** Makes the first write of the drafts after the sale is queued fail, as a full disk would. */
+function failDraftDeleteAfterQueueing(): void {
+  const backend = fakes().preferences;
+  let queued = false;
+  let failed = false;
+  setPreferenceBackend({
+    getItem: (key) => backend.getItem(key),
+    setItem: async (key, value) => {
+      if (key.startsWith('tradlo_pending_sales_v2_')) queued = true;
+      else if (queued && !failed && key.startsWith('tradlo_sale_drafts_v2_')) {
+        failed = true;
+        throw new Error('disk full');
+      }
+      return backend.setItem(key, value);
+    },
+    removeItem: (key) => backend.removeItem(key),
+    getAllKeys: () => backend.getAllKeys(),
+  });
+}
 
 describe('a new sale', () => {
   it('sends the payload in order and shows the recorded sale, then closes with true', async () => {
@@ -221,6 +255,98 @@ describe('a new sale', () => {
   });
 });
 
+describe('the edges of a checkout', () => {
+  it.each([
+    {
+      outcome: 'recorded',
+      upload: { delayMs: 300 },
+      alert: /^Sale recorded successfully\.$/,
+      queued: 0,
+    },
+    {
+      outcome: 'queued',
+      // Also refused when the transactions list opens and uploads the queue.
+      upload: { delayMs: 300, drop: true },
+      alert: /^Sale saved on this device, but sync needs attention: .+/,
+      queued: 1,
+    },
+  ])('tells a seller who left during a slow upload that the sale was $outcome', async (c) => {
+    const till = await openTill();
+    await pick('Rice');
+    service().script('POST', '/sales', c.upload, 2);
+    fireEvent.press(screen.getByText('Complete sale'));
+    await until(() => posted().length === 1);
+    fireEvent.press(screen.getByLabelText('Back'));
+    await until(() => till.result === undefined);
+
+    await alertShown(c.alert);
+    expect(shows('Sale receipt')).toBe(false);
+    expect(service().state.sales).toHaveLength(1 - c.queued);
+    const queue = await PendingSaleSyncService.instance.list();
+    expect(queue).toHaveLength(c.queued);
+    if (c.queued === 0) return;
+
+    void smoothRoute(TransactionsScreen, {});
+    const number = String((queue[0].receipt as JsonMap).receipt_number);
+    await until(() => shows(`${number} · waiting to sync`), 5000);
+  });
+
+  it.each([
+    { use: 'a new sale (after its receipt)', props: {}, button: 'Complete sale' },
+    { use: 'an edit', props: { sale: EDITED }, button: 'Save changes' },
+  ])('closes $use itself, not a sheet opened while it saved', async (c) => {
+    service().state.sales = [{ ...EDITED }];
+    const till = await openTill(c.props);
+    if (c.props.sale === undefined) await pick('Rice');
+    service().script(
+      c.props.sale === undefined ? 'POST' : 'PUT',
+      c.props.sale === undefined ? '/sales' : '/sales/40',
+      { delayMs: 300 },
+      1,
+    );
+    fireEvent.press(screen.getByText(c.button));
+    await until(() => shows('Saving sale'));
+    fireEvent.press(screen.getByText('Add product'));
+    await until(() => screen.queryByTestId('sheet') !== null);
+
+    if (c.props.sale === undefined) {
+      await until(() => shows('Sale recorded successfully.'));
+      fireEvent.press(screen.getByText('Done'));
+    }
+    await until(() => till.result === true);
+    await until(() => screen.queryByTestId('sheet') === null && !shows('Customer & channel'));
+    expect(shows('Product')).toBe(false);
+    expect(shows('Ring up')).toBe(true);
+  });
+
+  it.each([
+    { outcome: 'uploaded', arrange: () => undefined, queued: 0 },
+    {
+      outcome: 'queued',
+      arrange: () => service().script('POST', '/sales', { drop: true }, 1),
+      queued: 1,
+    },
+  ])('never restores the cart of a sale $outcome after its draft was not deleted', async (c) => {
+    const till = await openTill();
+    await pick('Rice');
+    await until(() => storedDrafts().length === 1);
+    failDraftDeleteAfterQueueing();
+    c.arrange();
+    fireEvent.press(screen.getByText('Complete sale'));
+    await until(() => shows('Sale receipt'));
+    fireEvent.press(screen.getByText('Done'));
+    await until(() => till.result === true);
+
+    // The next sale opens empty, and the sold draft is gone.
+    fireEvent.press(screen.getByText('Ring up'));
+    await until(() => shows('Customer & channel'));
+    expect(shows('No items yet')).toBe(true);
+    await until(() => storedDrafts().length === 0);
+    expect(await PendingSaleSyncService.instance.list()).toHaveLength(c.queued);
+    expect(service().state.sales).toHaveLength(1 - c.queued);
+  });
+});
+
 describe('a queued sale under review', () => {
   it('updates the queued sale instead of adding a second one', async () => {
     await openTill();
@@ -254,17 +380,7 @@ describe('a queued sale under review', () => {
 });
 
 describe('editing a completed sale', () => {
-  const completed: JsonMap = {
-    id: 40,
-    customer_id: '11',
-    channel: 'online',
-    payment_method: 'card',
-    discount_amount: 0,
-    amount_paid: 1500.5,
-    status: 'completed',
-    store_id: STORE,
-    items: [{ product_id: 1, variant_id: null, product_name: 'Rice', quantity: 1 }],
-  };
+  const completed = EDITED;
 
   beforeEach(() => {
     service().state.sales = [{ ...completed }];

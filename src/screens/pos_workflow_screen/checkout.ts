@@ -25,6 +25,7 @@ import { SaleReceiptScreen, _confirmedReceipt } from './receipt_screen';
  */
 
 const QUEUED_WARNING_MS = 5000;
+const RECORDED = 'Sale recorded successfully.';
 
 /** The body of the sale, its members in the order the service documents them. */
 export function _salePayload(request: CheckoutRequest): JsonMap {
@@ -77,6 +78,17 @@ export function _localReceipt(request: CheckoutRequest, now: Date = new Date()):
   };
 }
 
+/** The warning for a sale that stays queued after its upload; none once it is recorded. */
+function queuedWarning(result: SaleSyncResult): string | null {
+  if (result.sale !== undefined) return null;
+  if (result.stockConflict) {
+    return 'Stock or price changed. This sale is saved; review it before syncing.';
+  }
+  return result.error === undefined
+    ? 'Sale saved on this device. It will sync when a connection is available.'
+    : `Sale saved on this device, but sync needs attention: ${result.error}`;
+}
+
 /** Resolves once `pageId` is the top page again, or has left the stack. */
 function untilOnTop(pageId: string): Promise<void> {
   return new Promise((resolve) => {
@@ -121,7 +133,9 @@ export async function saleCheckout(
   let record: JsonMap | undefined;
   let clientOperationId: string;
   if (request.reviewingId === null) {
-    record = await queue.enqueue(cartCopy, localReceipt, payload);
+    // The queued sale names its draft: should the delete below not happen, the draft is
+    // still never restored, and the queue deletes it once the sale is uploaded.
+    record = await queue.enqueue(cartCopy, localReceipt, payload, { draftId: request.draftId });
     clientOperationId = toText(record.client_operation_id) ?? '';
   } else {
     await queue.update(request.reviewingId, cartCopy, localReceipt, payload);
@@ -158,22 +172,18 @@ export async function saleCheckout(
           ...(record === undefined ? {} : { pending_record: record }),
         };
 
-  if (!screen.isShown()) return false;
-  if (result.sale === undefined) {
-    TopAlert.warning(
-      result.stockConflict
-        ? 'Stock or price changed. This sale is saved; review it before syncing.'
-        : result.error === undefined
-          ? 'Sale saved on this device. It will sync when a connection is available.'
-          : `Sale saved on this device, but sync needs attention: ${result.error}`,
-      QUEUED_WARNING_MS,
-    );
+  const warning = queuedWarning(result);
+  if (warning !== null) TopAlert.warning(warning, QUEUED_WARNING_MS);
+  // Left while the sale was uploading: the alert still tells what became of it (the
+  // transactions list shows it while it is queued), so it is never rung up again.
+  if (!screen.isShown()) {
+    if (warning === null) TopAlert.success(RECORDED);
+    return false;
   }
 
-  const ownPage = topPageId();
-  await smoothRoute(SaleReceiptScreen, { receipt });
-  // A receipt that synced from its own retry put a fresh receipt in its place: the sale
-  // screen closes once that one has been left too, never taking the fresh receipt with it.
-  if (ownPage !== undefined) await untilOnTop(ownPage);
+  await smoothRoute(SaleReceiptScreen, { receipt, reviewScreen: screen.reviewScreen });
+  // A receipt that synced put a fresh receipt in its place: the sale screen closes once that
+  // one has been left too, never taking the fresh receipt with it.
+  if (screen.pageId !== undefined) await untilOnTop(screen.pageId);
   return screen.isShown();
 }

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../lib/json';
+import { toText } from '../../lib/lenient';
 import type { CartLine } from './cart';
 import { _localIsoDateTime } from './local_time';
 import { fieldAmount } from './money_fields';
@@ -40,4 +41,22 @@ export function _saleDraft(id: string, fields: DraftFields, now: Date = new Date
     amount_paid: fields.amountReceivedText,
     items: fields.cart.map((line) => ({ ...line })),
   };
+}
+
+/**
+ * The drafts that may be restored, in their order, and the ids of those whose sales the
+ * queue holds (`soldIds`): a sold cart is never restored.
+ */
+export function _unsoldDrafts(
+  drafts: readonly JsonMap[],
+  soldIds: ReadonlySet<string>,
+): { unsold: JsonMap[]; sold: string[] } {
+  const unsold: JsonMap[] = [];
+  const sold: string[] = [];
+  for (const draft of drafts) {
+    const id = toText(draft.id) ?? '';
+    if (soldIds.has(id)) sold.push(id);
+    else unsold.push(draft);
+  }
+  return { unsold, sold };
 }

@@ -8,11 +8,12 @@ import { fromKobo } from '../../lib/money';
 import { ApiException } from '../../services/api_exception';
 import { BusinessDataService } from '../../services/business_data_service';
 import { OperationsService } from '../../services/operations_service';
+import { PendingSaleSyncService } from '../../services/pending_sale_sync_service';
 import { SaleDraftService } from '../../services/sale_drafts_storage';
 import { AppText } from '../../ui/app_text';
 import { haptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
-import { pop, type ScreenComponent } from '../../ui/navigator';
+import { popPage, usePageId, type ScreenComponent } from '../../ui/navigator';
 import { palette as c, textStyle } from '../../ui/theme';
 import { TopAlert } from '../../widgets/top_alert';
 import { AmountField } from './amount_field';
@@ -42,19 +43,19 @@ import {
 } from './channels';
 import { saleCheckout } from './checkout';
 import { _CheckoutBar } from './checkout_bar';
-import { _hasDraftContent, _newDraftId, _saleDraft } from './drafts';
+import { _hasDraftContent, _newDraftId, _saleDraft, _unsoldDrafts } from './drafts';
 import { _HeaderMenu, showDraftsSheet } from './drafts_menu';
 import { fieldAmount } from './money_fields';
 import { _offeredProducts, _recentKeys } from './picker_rows';
 import { openCustomerPicker, openProductPicker } from './pickers';
 import { _money, _qty, _toNum } from './pos_format';
-
 import { SecondaryButton } from '../../widgets/buttons';
 import { GroupedCard, SectionTitle, cardDecoration } from '../../widgets/cards';
 import { DetailPageFrame } from '../../widgets/detail_page_frame';
 import { IconCircle, InitialsAvatar, ListRow } from '../../widgets/list_row';
 import { EmptyCard, LoadingBlock, MessageCard } from '../../widgets/state_blocks';
 import { TotalRow } from './pos_kit';
+import type { QueuedSaleReviewScreen } from './receipt_screen';
 import {
   _isQuickSale,
   fieldsFromDraft,
@@ -87,6 +88,10 @@ export interface CheckoutRequest {
 export interface CheckoutScreen {
   /** The completed sale being edited, if any. */
   sale?: JsonMap;
+  /** The screen's page: it waits for its receipt to close, then closes itself. */
+  pageId?: string;
+  /** What the receipt opens to review a queued sale: the new-sale screen itself. */
+  reviewScreen?: QueuedSaleReviewScreen;
   /** Whether the screen is still open. */
   isShown(): boolean;
   /** From here on the screen keeps no draft: the sale has left it. */
@@ -124,6 +129,24 @@ interface NewSaleState extends SaleFields {
 
 const DRAFT_SAVE_DELAY_MS = 400;
 
+/**
+ * The store's drafts, without those whose sales are queued: a draft whose delete after
+ * checkout did not happen must never bring a sold cart back. Those are deleted again.
+ */
+async function _restorableDrafts(): Promise<JsonMap[]> {
+  const drafts = await SaleDraftService.instance.list();
+  const { unsold, sold } = _unsoldDrafts(
+    drafts,
+    await PendingSaleSyncService.instance.queuedDraftIds(),
+  );
+  for (const id of sold) {
+    SaleDraftService.instance
+      .delete(id)
+      .catch((error: unknown) => debugLog('New sale: sold draft not deleted: ', error));
+  }
+  return unsold;
+}
+
 const initialState: NewSaleState = {
   discountText: '0',
   amountReceivedText: '',
@@ -155,6 +178,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
 }) {
   const [state, setState] = useState<NewSaleState>(initialState);
   const shown = useRef(true);
+  const pageId = usePageId();
   // The list a load keeps when the service names no payment method the app knows.
   const paymentMethodsRef = useRef<PaymentMethod[]>(initialState.paymentMethods);
   const isEditing = sale !== undefined;
@@ -256,7 +280,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
     let drafts: JsonMap[];
     try {
       await _persistDraft();
-      drafts = await SaleDraftService.instance.list();
+      drafts = await _restorableDrafts();
     } catch (error) {
       debugLog('New sale: drafts not listed: ', error);
       return;
@@ -289,7 +313,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
       let draft: JsonMap | undefined;
       if (pendingSale === undefined && sale === undefined) {
         try {
-          draft = (await SaleDraftService.instance.list())[0];
+          draft = (await _restorableDrafts())[0];
         } catch (error) {
           debugLog('New sale: drafts not listed', error);
         }
@@ -435,13 +459,17 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
         },
         {
           sale,
+          pageId,
+          reviewScreen: NewSaleScreen,
           isShown: () => shown.current,
           markCompleted: () => {
             completed.current = true;
           },
         },
       );
-      if (saved && shown.current) pop(true);
+      // The screen closes its own page: a sheet opened while the sale was saving closes with
+      // it, instead of taking the result in its place.
+      if (saved && shown.current && pageId !== undefined) popPage(pageId, true);
     } catch (error) {
       if (error instanceof ApiException) TopAlert.error(error.message);
       else TopAlert.info(`Sale could not be completed. ${String(error)}`);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { fakes } from '../../../test/fakes';
@@ -8,7 +8,9 @@ import { useTestService } from '../../../test/support/test_service';
 import type { JsonMap } from '../../lib/json';
 import { PendingSaleSyncService } from '../../services/pending_sale_sync_service';
 import { AppText } from '../../ui/app_text';
+import { maybePop } from '../../ui/navigator';
 import { renderToolkit } from '../../ui/toolkit_test_support';
+import { NewSaleScreen } from './new_sale_screen';
 import { smoothRoute } from './pos_kit';
 import { pageTexts, startClockAt } from './pos_screen_test_support';
 import { SaleReceiptScreen } from './receipt_screen';
@@ -262,7 +264,11 @@ describe('a queued sale', () => {
 
   function Opener({ receipt, closed }: { receipt: JsonMap; closed: (r: unknown) => void }) {
     return (
-      <Pressable onPress={async () => closed(await smoothRoute(SaleReceiptScreen, { receipt }))}>
+      <Pressable
+        onPress={async () =>
+          closed(await smoothRoute(SaleReceiptScreen, { receipt, reviewScreen: NewSaleScreen }))
+        }
+      >
         <AppText>Open receipt</AppText>
       </Pressable>
     );
@@ -340,6 +346,43 @@ describe('a queued sale', () => {
     expect(pageTexts()).toContain(service().state.sales[0].receipt_number);
     expect(screen.queryByText('Retry sync')).toBeNull();
     expect(service().state.sales).toHaveLength(1);
+  });
+
+  it('follows the queue: once the watcher uploads the sale, it shows the recorded sale', async () => {
+    const receipt = await queueSale();
+    let result: unknown = 'open';
+    renderToolkit(Opener, { receipt, closed: (r: unknown) => (result = r) });
+    fireEvent.press(screen.getByText('Open receipt'));
+    await until(() => shows('Retry sync'));
+
+    await PendingSaleSyncService.instance.handleConnectivityResults(['wifi']);
+
+    await until(() => shows('Sale recorded successfully.') && !shows('Retry sync'));
+    expect(pageTexts()).toContain(service().state.sales[0].receipt_number);
+    expect(shows('Saved on this device; waiting to sync.')).toBe(false);
+    await until(() => result === undefined);
+  });
+
+  it('gives way to the recorded sale itself, not the review opened over it meanwhile', async () => {
+    const receipt = await queueSale();
+    renderToolkit(Opener, { receipt, closed: () => undefined });
+    fireEvent.press(screen.getByText('Open receipt'));
+    await until(() => shows('Review sale items'));
+
+    service().script('POST', '/sales', { delayMs: 300 }, 1);
+    fireEvent.press(screen.getByText('Retry sync'));
+    fireEvent.press(screen.getByText('Review sale items'));
+    await until(() => shows('Complete sale'));
+    await until(() => service().state.sales.length === 1);
+
+    // Leaving the review shows the recorded sale, with no queued receipt left below.
+    act(() => {
+      maybePop();
+    });
+    await until(() => shows('Sale recorded successfully.') && !shows('Retry sync'));
+    expect(shows('Complete sale')).toBe(false);
+    fireEvent.press(screen.getByText('Done'));
+    await until(() => shows('Open receipt') && !shows('Sale receipt'));
   });
 
   it('shares the receipt as a PNG named after its number', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../lib/debug_log';
@@ -6,15 +6,17 @@ import { isJsonMap, type JsonMap } from '../../lib/json';
 import { toText } from '../../lib/lenient';
 import { PendingSaleSyncService } from '../../services/pending_sale_sync_service';
 import { SaleRecord } from '../../services/sale_record';
-import { pop, replace, type ScreenComponent } from '../../ui/navigator';
+import { popPage, replacePage, usePageId, type ScreenComponent } from '../../ui/navigator';
 import { transitions } from '../../ui/transitions';
 import { TopAlert } from '../../widgets/top_alert';
-import { NewSaleScreen } from './new_sale_screen';
 import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
 import { DetailPageFrame } from '../../widgets/detail_page_frame';
 import { smoothRoute } from './pos_kit';
 import { _shareReceiptImage, type ShownFlag } from './receipt_share';
 import { _ReceiptTicket } from './receipt_ticket';
+
+/** The screen that reviews a queued sale and closes with true once it saved it. */
+export type QueuedSaleReviewScreen = ScreenComponent<{ pendingSale?: JsonMap }, boolean>;
 
 export interface SaleReceiptScreenProps {
   /**
@@ -22,6 +24,11 @@ export interface SaleReceiptScreenProps {
    * queue's `client_operation_id` and, when known, its `pending_record`.
    */
   receipt: JsonMap;
+  /**
+   * What "Review sale items" opens (the new-sale screen), given by the opener so that this
+   * screen does not depend on the screen that opens it.
+   */
+  reviewScreen?: QueuedSaleReviewScreen;
 }
 
 const STILL_WAITING_MS = 5000;
@@ -40,6 +47,7 @@ export function _receiptChildren(
   shown: ShownFlag,
   receipt: JsonMap,
   extraButtons: ReactNode[],
+  onDone: () => void,
 ): ReactNode {
   const receiptNumber = new SaleRecord(receipt).receiptNumber;
   return (
@@ -58,7 +66,7 @@ export function _receiptChildren(
         </View>
       ))}
       <View style={styles.gap10}>
-        <PrimaryButton icon="check" label="Done" onPress={() => pop()} />
+        <PrimaryButton icon="check" label="Done" onPress={onDone} />
       </View>
     </>
   );
@@ -69,8 +77,11 @@ export function _receiptChildren(
  * sent again from here, and its items reviewed; it closes with true once a review saved it.
  */
 export const SaleReceiptScreen: ScreenComponent<SaleReceiptScreenProps, boolean> =
-  function SaleReceiptScreen({ receipt }) {
+  function SaleReceiptScreen({ receipt, reviewScreen }) {
     const shown = useRef(true);
+    // While its review is open, the receipt waits: the review ends it, or shows what is left.
+    const reviewing = useRef(false);
+    const pageId = usePageId();
     useEffect(() => {
       shown.current = true;
       return () => {
@@ -80,13 +91,39 @@ export const SaleReceiptScreen: ScreenComponent<SaleReceiptScreenProps, boolean>
 
     const pendingRecord = isJsonMap(receipt.pending_record) ? { ...receipt.pending_record } : null;
     const queued = receipt.client_operation_id !== undefined;
+    const operationId = toText(receipt.client_operation_id) ?? '';
+
+    // This page, not whatever is on top (the review, say), gives way to the recorded sale.
+    const showRecorded = useCallback(
+      (sale: JsonMap) => {
+        if (pageId === undefined || reviewing.current) return;
+        void replacePage(
+          pageId,
+          SaleReceiptScreen,
+          { receipt: _confirmedReceipt(sale) },
+          { transition: transitions.pointOfSale },
+        );
+      },
+      [pageId],
+    );
+
+    // The receipt follows the queue: once anyone uploads its sale (the watcher, the
+    // transactions list), it shows the recorded sale as its own retry would.
+    useEffect(() => {
+      if (!queued) return;
+      const queue = PendingSaleSyncService.instance;
+      const stop = queue.onSaleConfirmed((id, sale) => {
+        if (id === operationId) showRecorded(sale);
+      });
+      const already = queue.confirmedSale(operationId);
+      if (already !== undefined) showRecorded(already);
+      return stop;
+    }, [queued, operationId, showRecorded]);
 
     const retry = async () => {
       let result;
       try {
-        result = await PendingSaleSyncService.instance.retry(
-          toText(receipt.client_operation_id) ?? '',
-        );
+        result = await PendingSaleSyncService.instance.retry(operationId);
       } catch (error) {
         // The queue keeps the sale; the seller can try again from here or the sales list.
         debugLog('Receipt: retry failed: ', error);
@@ -102,19 +139,26 @@ export const SaleReceiptScreen: ScreenComponent<SaleReceiptScreenProps, boolean>
         );
         return;
       }
-      void replace(
-        SaleReceiptScreen,
-        { receipt: _confirmedReceipt(result.sale) },
-        {
-          transition: transitions.pointOfSale,
-        },
-      );
+      showRecorded(result.sale);
     };
 
     const review = async () => {
-      if (pendingRecord === null) return;
-      const saved = await smoothRoute(NewSaleScreen, { pendingSale: pendingRecord });
-      if (saved === true && shown.current) pop(true);
+      if (pendingRecord === null || reviewScreen === undefined) return;
+      reviewing.current = true;
+      let saved: boolean | undefined;
+      try {
+        saved = await smoothRoute(reviewScreen, { pendingSale: pendingRecord });
+      } finally {
+        reviewing.current = false;
+      }
+      if (!shown.current || pageId === undefined) return;
+      if (saved === true) {
+        popPage(pageId, true);
+        return;
+      }
+      // Left without saving: the sale may have been uploaded meanwhile.
+      const recorded = PendingSaleSyncService.instance.confirmedSale(operationId);
+      if (recorded !== undefined) showRecorded(recorded);
     };
 
     const extraButtons: ReactNode[] = [];
@@ -122,7 +166,7 @@ export const SaleReceiptScreen: ScreenComponent<SaleReceiptScreenProps, boolean>
       extraButtons.push(
         <SecondaryButton icon="sync" label="Retry sync" onPress={() => void retry()} />,
       );
-      if (pendingRecord !== null) {
+      if (pendingRecord !== null && reviewScreen !== undefined) {
         extraButtons.push(
           <SecondaryButton icon="edit" label="Review sale items" onPress={() => void review()} />,
         );
@@ -134,7 +178,9 @@ export const SaleReceiptScreen: ScreenComponent<SaleReceiptScreenProps, boolean>
         title="Sale receipt"
         subtitle={queued ? 'Saved on this device; waiting to sync.' : 'Sale recorded successfully.'}
       >
-        {_receiptChildren(shown, receipt, extraButtons)}
+        {_receiptChildren(shown, receipt, extraButtons, () => {
+          if (pageId !== undefined) popPage(pageId);
+        })}
       </DetailPageFrame>
     );
   };

@@ -293,6 +293,23 @@ describe('refund', () => {
     expect(fetches()).toHaveLength(1);
   });
 
+  it('says that a refund held for approval waits, and does not confirm it', async () => {
+    service().state.approvalHolds = ['refund'];
+    await openRefund();
+    fill('2000', 'Damaged bag');
+    await submit();
+
+    expect(
+      await alerts().findByText(
+        'Your refund needs manager approval. It is recorded once approved.',
+      ),
+    ).toBeTruthy();
+    expect(alerts().queryByText('Refund recorded')).toBeNull();
+    expect(service().state.approvals).toMatchObject([{ action: 'refund', status: 'pending' }]);
+    expect(service().state.sales[0].status).toBe('completed');
+    expect(screen.getByText('Completed')).toBeTruthy();
+  });
+
   it("shows the service's refusal and does not reload", async () => {
     await openRefund();
     fill('50000', 'Too much');

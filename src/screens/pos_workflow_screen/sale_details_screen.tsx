@@ -78,16 +78,25 @@ export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
       if (saved === true && shown.current) await _load();
     };
 
-    /** Sends a change; a refusal of the service is shown and nothing is reloaded. */
-    const _send = async (change: () => Promise<unknown>, done: string) => {
+    /**
+     * Sends a change; a refusal of the service is shown and nothing is reloaded. A change the
+     * service holds for approval (`approval_required`, as for a sale edit) has not happened
+     * yet, and says so.
+     */
+    const _send = async (change: () => Promise<JsonMap>, done: string, held: string) => {
+      let reply: JsonMap;
       try {
-        await change();
+        reply = await change();
       } catch (failure) {
         if (failure instanceof ApiException) {
           if (shown.current) TopAlert.info(failure.message);
         } else {
           debugLog('Sale change failed', failure);
         }
+        return;
+      }
+      if (reply.approval_required === true) {
+        if (shown.current) TopAlert.warning(held);
         return;
       }
       await _load();
@@ -116,6 +125,7 @@ export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
       await _send(
         () => OperationsService.instance.refundSale(saleId, amount, reason, restock),
         'Refund recorded',
+        'Your refund needs manager approval. It is recorded once approved.',
       );
     };
 
@@ -136,6 +146,7 @@ export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
       await _send(
         () => OperationsService.instance.cancelSale(saleId, reason),
         'Transaction cancelled',
+        'Your cancellation needs manager approval. It takes effect once approved.',
       );
     };
 

@@ -316,6 +316,44 @@ describe('a queued sale', () => {
     expect(screen.getByText('Chidi Okeke')).toBeTruthy();
   });
 
+  it('refused for good is discarded after a confirmation, and the later sale then uploads', async () => {
+    const refusal = { status: 422, body: { message: 'The customer does not exist.' } };
+    // Refused again when the list opens and uploads the queue.
+    service().script('POST', '/sales', { reply: refusal }, 2);
+    const refused = await queued('Chidi Okeke');
+    await queue().retry(String(refused.client_operation_id));
+    await queued('Ngozi Eze');
+    open();
+    await screen.findByText('Ngozi Eze');
+    await settled();
+    // The refused sale holds back the later one.
+    expect(service().state.sales).toHaveLength(0);
+    const number = String((refused.receipt as JsonMap).receipt_number);
+    expect(screen.getByText(`${number} · refused by the service`)).toBeTruthy();
+    expect(screen.getAllByLabelText('Discard sale')).toHaveLength(1);
+
+    fireEvent.press(screen.getByLabelText('Discard sale'));
+    await screen.findByText('Discard this sale?');
+    expect(
+      screen.getByText(
+        'The service refused this sale. The customer does not exist. Discarding deletes it ' +
+          'from this device for good: the sale of ₦5,000.00 to Chidi Okeke (1 item) will ' +
+          'never be recorded. The sales queued after it then sync.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Keep sale'));
+    await until(() => screen.queryByText('Discard this sale?') === null);
+    expect(await queue().list()).toHaveLength(2);
+
+    fireEvent.press(screen.getByLabelText('Discard sale'));
+    await screen.findByText('Discard this sale?');
+    fireEvent.press(screen.getByText('Discard sale'));
+    expect(await alerts().findByText('Sale discarded.')).toBeTruthy();
+    await until(() => screen.queryByText('Waiting to sync') === null);
+    expect(service().state.sales.map((sale) => sale.customer_name)).toEqual(['Ngozi Eze']);
+    expect(await queue().list()).toEqual([]);
+  });
+
   it('that goes through on retry leaves the queue and is listed with the sales', async () => {
     service().script('POST', '/sales', { drop: true }, 1);
     await queued('Chidi Okeke');

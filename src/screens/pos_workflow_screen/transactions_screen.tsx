@@ -4,17 +4,20 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { debugLog } from '../../lib/debug_log';
 import { isJsonMap, type JsonMap } from '../../lib/json';
 import { toText, trimmedText } from '../../lib/lenient';
+import { ApiException } from '../../services/api_exception';
 import { BusinessDataService } from '../../services/business_data_service';
+import { PendingSaleRecord } from '../../services/pending_sale_record';
 import { PendingSaleSyncService } from '../../services/pending_sale_sync_service';
 import { SaleRecord } from '../../services/sale_record';
 import { AppText } from '../../ui/app_text';
+import { DialogCard, showDialog } from '../../ui/dialog';
 import { Icon } from '../../ui/icon';
 import type { ScreenComponent } from '../../ui/navigator';
 import { palette as c, textStyle, withOpacity } from '../../ui/theme';
-import { TopAlert } from '../../widgets/top_alert';
 import { initials } from '../../lib/text';
+import { TopAlert } from '../../widgets/top_alert';
+import { NewSaleScreen } from './new_sale_screen';
 import { _money, _timeLabel, _toNum } from './pos_format';
-
 import { GroupedCard } from '../../widgets/cards';
 import { DetailPageFrame } from '../../widgets/detail_page_frame';
 import { IconCircle, InitialsAvatar, ListRow } from '../../widgets/list_row';
@@ -44,6 +47,20 @@ const initialState: TransactionsState = {
 const CONFLICT_WARNING = 'Stock or price changed. Review the sale before syncing again.';
 const STILL_WAITING = 'Sale is still waiting to sync.';
 const WARNING_MS = 5000;
+
+/** What discarding a refused sale loses, for the seller to confirm. */
+function discardMessage(record: PendingSaleRecord): string {
+  const receipt = record.receipt;
+  const customer = trimmedText(receipt.customer_name) || 'a walk-in customer';
+  const count = Array.isArray(receipt.items) ? receipt.items.length : 0;
+  const items = count === 0 ? '' : ` (${count} ${count === 1 ? 'item' : 'items'})`;
+  const reason = record.lastError === null ? '' : ` ${record.lastError}`;
+  return (
+    `The service refused this sale.${reason} Discarding deletes it from this device for ` +
+    `good: the sale of ${_money(receipt.total_amount)} to ${customer}${items} will never be ` +
+    'recorded. The sales queued after it then sync.'
+  );
+}
 
 /**
  * Every sale of the active store: the sales still queued on this device first, then the
@@ -98,7 +115,7 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
       client_operation_id: record.client_operation_id,
       pending_record: record,
     };
-    await smoothRoute(SaleReceiptScreen, { receipt });
+    await smoothRoute(SaleReceiptScreen, { receipt, reviewScreen: NewSaleScreen });
     // The receipt screen retries on its own; coming back only rereads the queue.
     if (shown.current) await _load({ silent: true, retryPending: false });
   };
@@ -117,6 +134,38 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
       TopAlert.success('Sale synced successfully.');
     }
     await _load({ silent: true, retryPending: false });
+  };
+
+  /** A sale the service refused for good holds back the later ones until it is discarded. */
+  const _discardRefused = async (record: JsonMap) => {
+    const pending = new PendingSaleRecord(record);
+    const confirmed = await showDialog<boolean>((handle) => (
+      <DialogCard
+        title="Discard this sale?"
+        message={discardMessage(pending)}
+        actions={[
+          { label: 'Keep sale', onPress: () => handle.close(false) },
+          { label: 'Discard sale', destructive: true, onPress: () => handle.close(true) },
+        ]}
+      />
+    ));
+    if (confirmed !== true) return;
+    try {
+      await PendingSaleSyncService.instance.discardRefused(pending.clientOperationId);
+    } catch (failure) {
+      if (shown.current) {
+        TopAlert.error(
+          failure instanceof ApiException
+            ? failure.message
+            : `Sale could not be discarded. ${String(failure)}`,
+        );
+      }
+      return;
+    }
+    if (!shown.current) return;
+    TopAlert.success('Sale discarded.');
+    // The sales it held back go up now.
+    await _load({ silent: true });
   };
 
   const _open = async (sale: JsonMap) => {
@@ -192,6 +241,7 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
                     debugLog('Queued sale retry failed', failure),
                   )
                 }
+                onDiscard={() => void _discardRefused(record)}
               />
             ))}
           </GroupedCard>
@@ -206,35 +256,60 @@ function PendingRow({
   record,
   onOpen,
   onRetry,
+  onDiscard,
 }: {
   record: JsonMap;
   onOpen: () => void;
   onRetry: () => void;
+  onDiscard: () => void;
 }) {
   const receipt = isJsonMap(record.receipt) ? record.receipt : {};
   const conflict = record.last_stock_conflict === true;
+  const refused = new PendingSaleRecord(record).refusedForGood;
+  const number = toText(receipt.receipt_number) ?? 'Offline sale';
   return (
     <ListRow
-      leading={<IconCircle icon={conflict ? 'sync-problem' : 'cloud-upload'} />}
+      leading={<IconCircle icon={conflict || refused ? 'sync-problem' : 'cloud-upload'} />}
       title={toText(receipt.customer_name) ?? 'Walk-in customer'}
       subtitle={
         conflict
           ? 'Stock or price changed · review before syncing'
-          : `${toText(receipt.receipt_number) ?? 'Offline sale'} · waiting to sync`
+          : refused
+            ? `${number} · refused by the service`
+            : `${number} · waiting to sync`
       }
       trailing={
-        <Pressable
-          onPress={onRetry}
-          style={styles.iconButton}
-          android_ripple={{ color: withOpacity(c.navy, 0.12), borderless: true }}
-          accessibilityRole="button"
-          accessibilityLabel="Retry sync"
-        >
-          <Icon name="sync" size={24} color={c.navy} />
-        </Pressable>
+        <View style={styles.rowActions}>
+          {refused ? (
+            <RowIconButton icon="delete-outline" label="Discard sale" onPress={onDiscard} />
+          ) : null}
+          <RowIconButton icon="sync" label="Retry sync" onPress={onRetry} />
+        </View>
       }
       onPress={onOpen}
     />
+  );
+}
+
+function RowIconButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'sync' | 'delete-outline';
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.iconButton}
+      android_ripple={{ color: withOpacity(c.navy, 0.12), borderless: true }}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Icon name={icon} size={24} color={c.navy} />
+    </Pressable>
   );
 }
 
@@ -277,6 +352,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  rowActions: { flexDirection: 'row' },
   trailing: { alignItems: 'flex-end', gap: 5 },
   amount: textStyle({ family: 'Quicksand', size: 15, weight: 700, color: c.navy }),
 });
