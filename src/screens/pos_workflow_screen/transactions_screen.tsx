@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { timeLabel } from '../../lib/dates';
 import { debugLog } from '../../lib/debug_log';
 import { isJsonMap, type JsonMap } from '../../lib/json';
 import { toText, trimmedText } from '../../lib/lenient';
@@ -13,7 +14,7 @@ import type { ScreenComponent } from '../../ui/navigator';
 import { palette as c, textStyle, withOpacity } from '../../ui/theme';
 import { TopAlert } from '../../widgets/top_alert';
 import { initials } from '../../lib/text';
-import { _money, _timeLabel, _toNum } from './pos_format';
+import { _money, _toNum } from './pos_format';
 
 import { GroupedCard } from '../../widgets/cards';
 import { DetailPageFrame } from '../../widgets/detail_page_frame';
@@ -241,7 +242,7 @@ function PendingRow({
 function TransactionRow({ pair, onPress }: { pair: DatedSale; onPress: () => void }) {
   const record = new SaleRecord(pair.sale);
   const name = trimmedText(pair.sale.customer_name);
-  const time = pair.date === null ? '' : ` · ${_timeLabel(pair.date)}`;
+  const time = pair.date === null ? '' : ` · ${timeLabel(pair.date)}`;
   return (
     <ListRow
       leading={
