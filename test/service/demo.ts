@@ -45,6 +45,7 @@ function sale(
   daysAgo: number,
   lines: [productIndex: number, quantity: number][],
   paymentMethod: string,
+  { channel = 'pos', customer = null }: { channel?: string; customer?: string | null } = {},
 ): JsonRecord {
   const occurred = new Date(Date.now() - daysAgo * 24 * 60 * 60 * 1000).toISOString();
   const items = lines.map(([index, quantity]) => {
@@ -72,8 +73,8 @@ function sale(
     store_id: storeId,
     cashier_name: 'Ada Okafor',
     customer_id: null,
-    customer_name: null,
-    channel: 'pos',
+    customer_name: customer,
+    channel,
     payment_method: paymentMethod,
     payments: [{ payment_method: paymentMethod, amount: total }],
     subtotal: total,
@@ -88,6 +89,31 @@ function sale(
     client_operation_id: null,
     profit,
   };
+}
+
+const CHANNELS = ['pos', 'whatsapp', 'instagram', 'online', 'walk_in'] as const;
+const CUSTOMERS = ['Chioma Eze', 'Tunde Bakare', null, 'Ngozi Obi', null] as const;
+
+/** A month of Yaba's sales on several channels, so that every period of the sales tab has figures. */
+function monthOfSales(): JsonRecord[] {
+  const sales: JsonRecord[] = [];
+  for (let day = 29; day >= 1; day--) {
+    const count = 1 + (day % 3);
+    for (let k = 0; k < count; k++) {
+      const n = day * 3 + k;
+      sales.push(
+        sale(
+          600 + n,
+          YABA,
+          day + k * 0.1,
+          [[n % products.length, 1 + (n % 4)]],
+          n % 2 === 0 ? 'cash' : 'transfer',
+          { channel: CHANNELS[n % CHANNELS.length], customer: CUSTOMERS[n % CUSTOMERS.length] },
+        ),
+      );
+    }
+  }
+  return sales;
 }
 
 /**
@@ -125,6 +151,8 @@ export function seedDemoShop(): ServiceState {
   );
   state.categories.push({ id: 1, name: 'Groceries' });
   state.inventory.push(...inventoryRows());
+  // Oldest first, as the service records them.
+  state.sales.push(...monthOfSales());
   state.sales.push(
     sale(
       501,
