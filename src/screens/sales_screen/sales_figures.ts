@@ -54,9 +54,18 @@ export function periodEnd(period: SalesPeriod, now: Date = new Date()): Date {
   return addCalendarDays(periodStart(period, now), PERIOD_INFO[period].days);
 }
 
+// Every build reads the moments of every held sale again; a sale map is never changed once
+// loaded, so its parsed moment is kept with it.
+const moments = new WeakMap<JsonMap, Date | null>();
+
 /** When the sale happened: `occurred_at` alone; absent or unreadable gives none. */
 export function dateOf(sale: JsonMap): Date | null {
-  return parseIsoDateTime(toText(sale.occurred_at) ?? '');
+  let moment = moments.get(sale);
+  if (moment === undefined) {
+    moment = parseIsoDateTime(toText(sale.occurred_at) ?? '');
+    moments.set(sale, moment);
+  }
+  return moment;
 }
 
 /** A sale's amount, read leniently. */
@@ -78,31 +87,50 @@ export function isCompleted(sale: JsonMap): boolean {
   return (toText(sale.status) ?? 'completed').toLowerCase() === 'completed';
 }
 
-function completedBetween(sales: readonly JsonMap[], from: Date, to: Date): JsonMap[] {
-  return sales.filter((sale) => {
-    if (!isCompleted(sale)) return false;
-    const moment = dateOf(sale);
-    return moment !== null && moment >= from && moment < to;
-  });
+export interface PeriodSales {
+  /** The completed sales of the current window, in the held order. */
+  current: JsonMap[];
+  /** Those of the window of the same length just before it. */
+  previous: JsonMap[];
 }
 
-/** The completed sales of the current window, in the held order. */
+/** Both windows of `period` in one pass over the held sales. */
+export function periodSales(
+  sales: readonly JsonMap[],
+  period: SalesPeriod,
+  now: Date = new Date(),
+): PeriodSales {
+  const start = periodStart(period, now).getTime();
+  const end = periodEnd(period, now).getTime();
+  const previousStart = addCalendarDays(
+    periodStart(period, now),
+    -PERIOD_INFO[period].days,
+  ).getTime();
+  const current: JsonMap[] = [];
+  const previous: JsonMap[] = [];
+  for (const sale of sales) {
+    const moment = dateOf(sale)?.getTime();
+    if (moment === undefined || moment < previousStart || moment >= end) continue;
+    if (!isCompleted(sale)) continue;
+    (moment >= start ? current : previous).push(sale);
+  }
+  return { current, previous };
+}
+
 export function currentSales(
   sales: readonly JsonMap[],
   period: SalesPeriod,
-  now: Date = new Date(),
+  now?: Date,
 ): JsonMap[] {
-  return completedBetween(sales, periodStart(period, now), periodEnd(period, now));
+  return periodSales(sales, period, now).current;
 }
 
-/** The completed sales of the window of the same length before the current one. */
 export function previousSales(
   sales: readonly JsonMap[],
   period: SalesPeriod,
-  now: Date = new Date(),
+  now?: Date,
 ): JsonMap[] {
-  const start = periodStart(period, now);
-  return completedBetween(sales, addCalendarDays(start, -PERIOD_INFO[period].days), start);
+  return periodSales(sales, period, now).previous;
 }
 
 export interface PeriodFigures {

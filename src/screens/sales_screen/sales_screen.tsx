@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../lib/json';
@@ -18,10 +18,9 @@ import { TabPage } from '../../widgets/tab_page';
 import {
   channelBreakdown,
   chartLabels,
-  currentSales,
   headerDateLabel,
   periodFigures,
-  previousSales,
+  periodSales,
   recentGroups,
   series,
   type SalesPeriod,
@@ -63,8 +62,11 @@ export const SalesScreen: ScreenComponent<SalesScreenProps> = function SalesScre
   const error = load.error === null ? null : `Sales could not be loaded. ${String(load.error)}`;
 
   const now = new Date();
-  const current = currentSales(sales, period, now);
-  const figures = periodFigures(current, previousSales(sales, period, now));
+  // The newest sales by day do not depend on the period; only a load changes them.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const groups = useMemo(() => recentGroups(sales, now), [sales]);
+  const { current, previous } = periodSales(sales, period, now);
+  const figures = periodFigures(current, previous);
 
   const reloadSilently = () => void load.reload({ silent: true });
   const choosePeriod = (next: SalesPeriod) => {
@@ -122,7 +124,7 @@ export const SalesScreen: ScreenComponent<SalesScreenProps> = function SalesScre
       <View style={styles.recentGap} />
       <RecentSalesHeader />
       <RecentSales
-        groups={recentGroups(sales, now)}
+        groups={groups}
         loading={load.loading}
         error={error}
         onRetry={() => void load.reload()}
