@@ -42,3 +42,60 @@ function zoneOffsetMinutes(zone: string): number {
   const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
   return zone[0] === '-' ? -minutes : minutes;
 }
+
+/** The three-letter English month names, January first. */
+export const MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
+/** The three-letter English weekday names, Sunday first (as `Date.getDay` counts). */
+export const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Whole calendar days from the local date of `from` to that of `to`. Both dates are taken as
+ * UTC midnights, so a day that a clock change made 23 or 25 hours long still counts as one.
+ */
+export function calendarDaysBetween(from: Date, to: Date): number {
+  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
+  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
+  return Math.trunc((b - a) / DAY_MS);
+}
+
+/** Local midnight of the date `days` calendar days after that of `date` (before, if negative). */
+export function addCalendarDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+/** 9:05 AM, 12:30 PM; midnight is 12:00 AM. */
+export function timeLabel(time: Date): string {
+  const hours = time.getHours();
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  const minutes = String(time.getMinutes()).padStart(2, '0');
+  return `${hour12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** 7 Mar 2025. */
+export function dateLabel(time: Date): string {
+  return `${time.getDate()} ${MONTHS[time.getMonth()]} ${time.getFullYear()}`;
+}
+
+/** "Today", "Yesterday", else the date as 7 Mar 2025 (a date in the future included). */
+export function dayLabel(time: Date, now: Date = new Date()): string {
+  const days = calendarDaysBetween(time, now);
+  if (days === 0) return 'Today';
+  if (days === 1) return 'Yesterday';
+  return dateLabel(time);
+}

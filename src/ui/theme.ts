@@ -42,6 +42,23 @@ export const palette = {
   /** Destructive buttons: a pale red fill inside a pale red border. */
   destructiveFill: '#FFF5F5',
   destructiveBorder: '#FEE2E2',
+  /** Quiet tracks and neutral pills. */
+  quietFill: '#F1F2F6',
+  quietGrey: '#B5BBC6',
+  /** The period switcher's track. */
+  track: '#ECEEF4',
+  /** The fourth colour of a breakdown. */
+  violet: '#8B5CF6',
+  /** The sales tab's stat cards: fill, accent and icon of orders, profit and average. */
+  ordersFill: '#FFF7EE',
+  ordersAccent: '#D9893A',
+  ordersIcon: '#FCE6CD',
+  profitFill: '#F1FAF3',
+  profitAccent: '#299765',
+  profitIcon: '#DAF3DE',
+  averageFill: '#F0F5FF',
+  averageAccent: '#3978D4',
+  averageIcon: '#D6E5FF',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

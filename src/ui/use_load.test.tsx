@@ -24,7 +24,7 @@ function Probe({ load, deps = [] }: { load: () => Promise<string>; deps?: unknow
       <Text testID="out">{`${data ?? '-'}|${loading}|${error === null ? '' : error}`}</Text>
       <Pressable testID="silent" onPress={() => outcomes.push(reload({ silent: true }))} />
       <Pressable testID="reload" onPress={() => outcomes.push(reload())} />
-      <Pressable testID="reset" onPress={reset} />
+      <Pressable testID="reset" onPress={() => reset()} />
     </>
   );
 }

@@ -34,8 +34,16 @@ export interface LoadState<T> {
    * reaches the caller, which may show it in a top alert.
    */
   reload(options?: { silent?: boolean }): Promise<LoadOutcome>;
-  /** Drops what is shown and whatever load is running (a store change, say). */
-  reset(): void;
+  /**
+   * Drops what is shown and whatever load is running (a store change, say); with `loading`,
+   * the page shows progress until the next load ends.
+   */
+  reset(options?: { loading?: boolean }): void;
+}
+
+export interface LoadOptions {
+  /** A silent load's failure is shown as `error` too (the load after a store change, say). */
+  showSilentFailures?: boolean;
 }
 
 /**
@@ -43,7 +51,11 @@ export interface LoadState<T> {
  * (after a reset); every load carries a generation number, so a reply that arrives after a
  * newer load, a reset or the closing of the screen is dropped.
  */
-export function useLoad<T>(load: () => Promise<T>, deps: DependencyList = []): LoadState<T> {
+export function useLoad<T>(
+  load: () => Promise<T>,
+  deps: DependencyList = [],
+  { showSilentFailures = false }: LoadOptions = {},
+): LoadState<T> {
   const [state, setState] = useState<{ data: T | undefined; loading: boolean; error: unknown }>({
     data: undefined,
     loading: true,
@@ -66,20 +78,23 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList = []): L
         return { status: 'done' };
       } catch (error) {
         if (!current()) return { status: 'dropped' };
-        if (!silent) setState((s) => ({ ...s, loading: false, error }));
+        if (!silent || showSilentFailures) setState((s) => ({ ...s, loading: false, error }));
         return { status: 'failed', error };
       }
     },
-    [isShown],
+    [isShown, showSilentFailures],
   );
 
   // A new generation makes every load still running stale.
   const invalidate = useCallback(() => void generation.current++, []);
 
-  const reset = useCallback(() => {
-    invalidate();
-    setState({ data: undefined, loading: false, error: null });
-  }, [invalidate]);
+  const reset = useCallback(
+    ({ loading = false }: { loading?: boolean } = {}) => {
+      invalidate();
+      setState({ data: undefined, loading, error: null });
+    },
+    [invalidate],
+  );
 
   useEffect(() => {
     void reload();

@@ -12,6 +12,7 @@ import { palette, textStyle } from '../ui/theme';
 import { transitions } from '../ui/transitions';
 import { AppExitScope } from './app_exit_scope';
 import { TradloBottomNav } from './bottom_nav';
+import { SharedRefreshIndicator } from './shared_refresh_indicator';
 import { ShopNotificationBar } from './shop_notification_bar';
 
 /** What every tab screen is built with, and hands on to the others. */
@@ -60,6 +61,10 @@ export interface TabPageProps extends TabNames {
   /** The header's store list (the home dashboard's stores; empty elsewhere). */
   stores?: readonly TradloStore[];
   onStoreChanged?: (store: TradloStore) => unknown;
+  /** With it, pulling the panel's list down (a button on the web build) runs it. */
+  onRefresh?: () => Promise<unknown>;
+  /** A floating button over the panel, above the bottom navigation. */
+  floatingAction?: ReactNode;
   children?: ReactNode;
 }
 
@@ -75,8 +80,15 @@ export function TabPage({
   storeName,
   stores = [],
   onStoreChanged = () => undefined,
+  onRefresh,
+  floatingAction,
   children,
 }: TabPageProps) {
+  const list = (
+    <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
+      {children}
+    </ScrollView>
+  );
   return (
     <AppExitScope>
       <View style={styles.page}>
@@ -97,9 +109,12 @@ export function TabPage({
               stores={stores}
             />
           </View>
-          <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
-            {children}
-          </ScrollView>
+          {onRefresh ? (
+            <SharedRefreshIndicator onRefresh={onRefresh}>{list}</SharedRefreshIndicator>
+          ) : (
+            list
+          )}
+          {floatingAction ? <View style={styles.floating}>{floatingAction}</View> : null}
         </SafeAreaView>
         <TradloBottomNav
           currentIndex={index}
@@ -128,4 +143,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 28,
   },
   panelContent: { padding: 20, gap: 12 },
+  floating: { position: 'absolute', right: 16, bottom: 16 },
 });

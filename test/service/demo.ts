@@ -63,10 +63,20 @@ interface DemoSale {
   paymentMethod: string;
   customerId?: number;
   cashier?: string;
+  channel?: string;
 }
 
 /** A completed sale of whole units, `daysAgo` days before now. */
-function sale({ id, storeId, daysAgo, lines, paymentMethod, customerId, cashier }: DemoSale) {
+function sale({
+  id,
+  storeId,
+  daysAgo,
+  lines,
+  paymentMethod,
+  customerId,
+  cashier,
+  channel = 'pos',
+}: DemoSale) {
   const occurred = new Date(Date.now() - daysAgo * 24 * 60 * 60 * 1000).toISOString();
   const items = lines.map(([index, quantity]) => {
     const [name, , , price, cost] = products[index];
@@ -91,7 +101,7 @@ function sale({ id, storeId, daysAgo, lines, paymentMethod, customerId, cashier 
     cashier_name: cashier ?? OWNER_NAME,
     customer_id: customer?.[0] ?? null,
     customer_name: customer?.[1] ?? null,
-    channel: 'pos',
+    channel,
     payment_method: paymentMethod,
     payments: [{ payment_method: paymentMethod, amount: total }],
     subtotal: total,
@@ -158,6 +168,31 @@ function partlyRefundedSale(): JsonRecord {
   unitsToRestock(record);
   record.profit = netProfit(record);
   return record;
+}
+
+const CHANNELS = ['pos', 'whatsapp', 'instagram', 'online', 'walk_in'] as const;
+const MONTH_CUSTOMERS = [1, 2, undefined, 3, undefined] as const;
+
+/** A month of Yaba's sales on several channels, oldest first, so every period has figures. */
+function monthOfSales(): JsonRecord[] {
+  const sales: JsonRecord[] = [];
+  for (let day = 29; day >= 1; day--) {
+    for (let k = 0; k < 1 + (day % 3); k++) {
+      const n = day * 3 + k;
+      sales.push(
+        sale({
+          id: 600 + n,
+          storeId: YABA,
+          daysAgo: day + k * 0.1,
+          lines: [[n % products.length, 1 + (n % 4)]],
+          paymentMethod: n % 2 === 0 ? 'cash' : 'transfer',
+          customerId: MONTH_CUSTOMERS[n % MONTH_CUSTOMERS.length],
+          channel: CHANNELS[n % CHANNELS.length],
+        }),
+      );
+    }
+  }
+  return sales;
 }
 
 function demoSales(): JsonRecord[] {
@@ -297,7 +332,7 @@ export function seedDemoShop(): ServiceState {
   state.approvalHolds.push('discount', 'refund');
   state.categories.push({ id: 1, name: 'Groceries' });
   state.inventory.push(...inventoryRows());
-  state.sales.push(...demoSales());
+  state.sales.push(...monthOfSales(), ...demoSales());
   state.customers.push(...customerRecords(state.sales));
   state.expenseCategories.push(
     { id: 1, name: 'Transport' },

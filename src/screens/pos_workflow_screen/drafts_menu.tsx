@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
+import { dayLabel, timeLabel } from '../../lib/dates';
 import { debugLog } from '../../lib/debug_log';
 import type { JsonMap } from '../../lib/json';
 import { toText } from '../../lib/lenient';
@@ -12,7 +13,7 @@ import { showMenu } from '../../ui/menu';
 import type { OverlayHandle } from '../../ui/overlay_host';
 import { showSheet } from '../../ui/sheet';
 import { palette as c, textStyle } from '../../ui/theme';
-import { _dayLabel, _parseDateTime, _timeLabel } from './pos_format';
+import { _parseDateTime } from './pos_format';
 
 import { IconCircle, ListRow } from '../../widgets/list_row';
 
@@ -65,7 +66,7 @@ function itemCount(draft: JsonMap): number {
 /** "Saved Today at 9:05 AM"; "Saved sale" when the time does not read. */
 export function _draftSubtitle(draft: JsonMap, now: Date = new Date()): string {
   const saved = _parseDateTime(toText(draft.updated_at) ?? '');
-  return saved === null ? 'Saved sale' : `Saved ${_dayLabel(saved, now)} at ${_timeLabel(saved)}`;
+  return saved === null ? 'Saved sale' : `Saved ${dayLabel(saved, now)} at ${timeLabel(saved)}`;
 }
 
 function DraftsSheet({ drafts, handle }: { drafts: JsonMap[]; handle: OverlayHandle<JsonMap> }) {

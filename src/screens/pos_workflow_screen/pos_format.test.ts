@@ -1,14 +1,13 @@
 import {
   _dateOf,
-  _dayLabel,
   _money,
   _parseDateTime,
   _qty,
   _receiptChannelLabel,
   _receiptStatusInfo,
   statusPillColor,
-  _timeLabel,
 } from './pos_format';
+import { dayLabel, timeLabel } from '../../lib/dates';
 import { palette } from '../../ui/theme';
 
 describe('_money', () => {
@@ -44,11 +43,11 @@ it.each<[number, number, string]>([
   [0, 0, '12:00 AM'],
   [23, 59, '11:59 PM'],
   [13, 7, '1:07 PM'],
-])('_timeLabel of %i:%i is %s', (hour, minute, expected) => {
-  expect(_timeLabel(new Date(2025, 2, 7, hour, minute))).toBe(expected);
+])('timeLabel of %i:%i is %s', (hour, minute, expected) => {
+  expect(timeLabel(new Date(2025, 2, 7, hour, minute))).toBe(expected);
 });
 
-describe('_dayLabel', () => {
+describe('dayLabel', () => {
   const now = new Date(2025, 2, 7, 0, 10);
 
   it.each<[string, Date, string]>([
@@ -59,7 +58,7 @@ describe('_dayLabel', () => {
     ['tomorrow', new Date(2025, 2, 8, 9, 0), '8 Mar 2025'],
     ['last year', new Date(2024, 11, 31, 9, 0), '31 Dec 2024'],
   ])('%s', (_name, time, expected) => {
-    expect(_dayLabel(time, now)).toBe(expected);
+    expect(dayLabel(time, now)).toBe(expected);
   });
 });
 

@@ -24,50 +24,6 @@ export function _qty(value: number): string {
   return value === Math.round(value) ? value.toFixed(0) : value.toFixed(1);
 }
 
-/** 9:05 AM, 12:30 PM; midnight is 12:00 AM. */
-export function _timeLabel(time: Date): string {
-  const hours = time.getHours();
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  const minutes = String(time.getMinutes()).padStart(2, '0');
-  return `${hour12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
-}
-
-const MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/**
- * "Today", "Yesterday", else the calendar date (a date in the future included). Days are
- * counted between calendar dates, so a day that a clock change made 23 or 25 hours long
- * still counts as one.
- */
-export function _dayLabel(time: Date, now: Date = new Date()): string {
-  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
-  const day = Date.UTC(time.getFullYear(), time.getMonth(), time.getDate());
-  const days = Math.trunc((today - day) / DAY_MS);
-  if (days === 0) return 'Today';
-  if (days === 1) return 'Yesterday';
-  return calendarDateLabel(time);
-}
-
-/** The local calendar date as 7 Mar 2025, whatever day it is now. */
-export function calendarDateLabel(time: Date): string {
-  return `${time.getDate()} ${MONTHS[time.getMonth()]} ${time.getFullYear()}`;
-}
-
 /** Dates from the service; see src/lib/dates.ts. */
 export const _parseDateTime = parseIsoDateTime;
 

@@ -5,32 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
  * Helpers of the point-of-sale screen tests (not shipped: nothing in the app imports them).
  */
 
-/**
- * Sets the clock to `now` and lets it run on from there: animations time themselves by it,
- * and timers, HTTP and animation frames stay real. Undo with `jest.useRealTimers()`.
- */
-export function startClockAt(now: Date): void {
-  jest.useFakeTimers({
-    now,
-    advanceTimers: true,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}
+export { startClockAt } from '../../../test/support/clock';
 
 /** A host text node: the platform's own view, whose type is the name "Text". */
 const isHostText = (node: ReactTestInstance) => (node.type as unknown) === 'Text';

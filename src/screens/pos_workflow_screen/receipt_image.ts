@@ -1,3 +1,4 @@
+import { dateLabel, timeLabel } from '../../lib/dates';
 import { isJsonMap, type JsonMap } from '../../lib/json';
 import { toNum, toText, trimmedText } from '../../lib/lenient';
 import { fromKobo, toKobo } from '../../lib/money';
@@ -5,15 +6,7 @@ import { SaleRecord } from '../../services/sale_record';
 import { palette } from '../../ui/theme';
 import { titleCase } from '../../lib/text';
 import { _paintBarcode } from './barcode';
-import {
-  _dateOf,
-  _money,
-  _qty,
-  _receiptChannelLabel,
-  _receiptStatusInfo,
-  _timeLabel,
-  calendarDateLabel,
-} from './pos_format';
+import { _dateOf, _money, _qty, _receiptChannelLabel, _receiptStatusInfo } from './pos_format';
 
 /*
  * The shareable receipt picture as a pure layout: every shape and text with its place, size
@@ -416,7 +409,7 @@ export function paintReceipt(
   let d = y0;
   const date = _dateOf(receipt);
   // The calendar date: the picture is read on later days, when "Today" would be wrong.
-  if (date) d = meta('DATE', `${calendarDateLabel(date)}, ${_timeLabel(date)}`, y0, { l: 570 });
+  if (date) d = meta('DATE', `${dateLabel(date)}, ${timeLabel(date)}`, y0, { l: 570 });
   y = Math.max(b, d) + 24;
 
   // 14 to 17: the items.

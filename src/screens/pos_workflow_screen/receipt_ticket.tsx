@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { dayLabel, timeLabel } from '../../lib/dates';
 import type { JsonMap } from '../../lib/json';
 import { toText } from '../../lib/lenient';
 import { toKobo, fromKobo } from '../../lib/money';
@@ -10,15 +11,7 @@ import { Icon, type IconName } from '../../ui/icon';
 import { palette as c, textStyle, withOpacity } from '../../ui/theme';
 import { titleCase } from '../../lib/text';
 import { _barcodeBars } from './barcode';
-import {
-  _dateOf,
-  _dayLabel,
-  _money,
-  _qty,
-  _receiptChannelLabel,
-  _receiptStatusInfo,
-  _timeLabel,
-} from './pos_format';
+import { _dateOf, _money, _qty, _receiptChannelLabel, _receiptStatusInfo } from './pos_format';
 
 import { IconCircle } from '../../widgets/list_row';
 import { DashedDivider } from './pos_kit';
@@ -218,7 +211,7 @@ export function _ReceiptTicket({
           </View>
           {date !== null ? (
             <View style={[styles.metaColumn, styles.dateColumn]}>
-              {_meta('DATE', `${_dayLabel(date)}\n${_timeLabel(date)}`)}
+              {_meta('DATE', `${dayLabel(date)}\n${timeLabel(date)}`)}
             </View>
           ) : null}
         </View>

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { dayLabel, timeLabel } from '../../lib/dates';
 import { debugLog } from '../../lib/debug_log';
 import type { JsonMap } from '../../lib/json';
 import { parseDecimal, toText } from '../../lib/lenient';
@@ -14,7 +15,7 @@ import { TopAlert } from '../../widgets/top_alert';
 import { titleCase } from '../../lib/text';
 import { _showFieldsSheet } from './fields_sheet';
 import { NewSaleScreen } from './new_sale_screen';
-import { _dateOf, _dayLabel, _money, _receiptChannelLabel, _timeLabel } from './pos_format';
+import { _dateOf, _money, _receiptChannelLabel } from './pos_format';
 
 import { SecondaryButton } from '../../widgets/buttons';
 import { GroupedCard, HeroCard, SectionTitle, cardDecoration } from '../../widgets/cards';
@@ -222,7 +223,7 @@ export function _saleDetailsChildren(
       <ListRow
         key="date"
         leading={<IconCircle icon="calendar-today" />}
-        title={`${_dayLabel(date)}, ${_timeLabel(date)}`}
+        title={`${dayLabel(date)}, ${timeLabel(date)}`}
         subtitle="Date and time"
       />,
     );

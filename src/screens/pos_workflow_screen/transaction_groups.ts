@@ -1,5 +1,6 @@
+import { dayLabel } from '../../lib/dates';
 import type { JsonMap } from '../../lib/json';
-import { _dateOf, _dayLabel } from './pos_format';
+import { _dateOf } from './pos_format';
 
 /** One sale of the list with the date it is filed under (null: undated). */
 export interface DatedSale {
@@ -28,7 +29,7 @@ export function _groups(sales: readonly JsonMap[], now: Date = new Date()): DayG
   const groups: DayGroup[] = [];
   let current: DayGroup | null = null;
   for (const pair of paired) {
-    const label = pair.date === null ? 'Undated' : _dayLabel(pair.date, now);
+    const label = pair.date === null ? 'Undated' : dayLabel(pair.date, now);
     if (current === null || current.label !== label) {
       current = { label, sales: [] };
       groups.push(current);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { timeLabel } from '../../lib/dates';
 import { debugLog } from '../../lib/debug_log';
 import { isJsonMap, type JsonMap } from '../../lib/json';
 import { toText, trimmedText } from '../../lib/lenient';
@@ -17,7 +18,7 @@ import { palette as c, textStyle, withOpacity } from '../../ui/theme';
 import { initials } from '../../lib/text';
 import { TopAlert } from '../../widgets/top_alert';
 import { NewSaleScreen } from './new_sale_screen';
-import { _money, _timeLabel, _toNum } from './pos_format';
+import { _money, _toNum } from './pos_format';
 import { GroupedCard } from '../../widgets/cards';
 import { DetailPageFrame } from '../../widgets/detail_page_frame';
 import { IconCircle, InitialsAvatar, ListRow } from '../../widgets/list_row';
@@ -316,7 +317,7 @@ function RowIconButton({
 function TransactionRow({ pair, onPress }: { pair: DatedSale; onPress: () => void }) {
   const record = new SaleRecord(pair.sale);
   const name = trimmedText(pair.sale.customer_name);
-  const time = pair.date === null ? '' : ` · ${_timeLabel(pair.date)}`;
+  const time = pair.date === null ? '' : ` · ${timeLabel(pair.date)}`;
   return (
     <ListRow
       leading={

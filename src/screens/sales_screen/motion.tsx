@@ -1,0 +1,62 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, type StyleProp, type TextStyle } from 'react-native';
+
+import { nativeDriver } from '../../ui/animation';
+import { useAnimationController } from '../../ui/animation_controller';
+import { AppText } from '../../ui/app_text';
+import { easeOutCubic } from './trend_chart_model';
+
+const NUMBER_MS = 600;
+const FADE_MS = 260;
+
+/**
+ * A number through its formatter; the first value shows at once, each later one is reached
+ * from the value on screen in 600 ms.
+ */
+export function AnimatedNumber({
+  value,
+  format,
+  style,
+  testID,
+}: {
+  value: number;
+  format: (value: number) => string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
+  const { value: c, forward } = useAnimationController(NUMBER_MS);
+  const [span, setSpan] = useState({ from: value, to: value });
+  const shown = span.from + (span.to - span.from) * easeOutCubic(span.from === span.to ? 1 : c);
+  // A new value starts a run from what is on screen as it arrives.
+  if (span.to !== value) setSpan({ from: shown, to: value });
+  useEffect(() => {
+    if (span.from !== span.to) forward();
+  }, [span, forward]);
+  return (
+    <AppText style={style} numberOfLines={1} adjustsFontSizeToFit testID={testID}>
+      {format(shown)}
+    </AppText>
+  );
+}
+
+/** Fades its child in over 260 ms whenever `fadeKey` changes; an unchanged key keeps it. */
+export function KeyedFade({ fadeKey, children }: { fadeKey: string; children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(1));
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    opacity.setValue(0);
+    const animation = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [fadeKey, opacity]);
+  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
+}
