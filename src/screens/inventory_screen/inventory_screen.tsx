@@ -1,7 +1,7 @@
-import { AppText } from '../ui/app_text';
-import type { ScreenComponent } from '../ui/navigator';
-import { FormPageFrame } from '../widgets/form_page_frame';
-import { TabPage } from './tab_screens';
+import { AppText } from '../../ui/app_text';
+import type { ScreenComponent } from '../../ui/navigator';
+import { FormPageFrame } from '../../widgets/form_page_frame';
+import { TabPage } from '../tab_screens';
 
 export interface InventoryScreenProps {
   /** Not shown here; handed on to the other tabs. */
