@@ -26,6 +26,12 @@ export const palette = {
   green: '#1FA971',
   /** The page behind the rounded panels of the secondary pages. */
   frame: '#EEF0F5',
+  /** The track of a switch that is off. */
+  switchOff: '#CDD2DC',
+  /** The drag handle of a sheet. */
+  handle: '#D5D9E2',
+  /** The box behind a picture being previewed. */
+  preview: '#F1F2F6',
   white: '#FFFFFF',
   black: '#000000',
 } as const;
