@@ -52,6 +52,16 @@ export function openImageEditorSheet(
   ));
 }
 
+interface EditorView {
+  /** The latest preview shown. */
+  preview?: ProcessedImage;
+  /** A preview render runs. */
+  rendering: boolean;
+  /** The final render runs. */
+  applying: boolean;
+  error?: string;
+}
+
 export interface ImageEditorSheetProps {
   bytes: Uint8Array;
   fileName: string;
@@ -65,34 +75,33 @@ export interface ImageEditorSheetProps {
  */
 export function ImageEditorSheet({ bytes, fileName, handle }: ImageEditorSheetProps) {
   const [settings, setSettings] = useState<EditorSettings>(START_SETTINGS);
-  const [preview, setPreview] = useState<ProcessedImage | undefined>(undefined);
-  const [rendering, setRendering] = useState(false);
-  const [applying, setApplying] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [view, setView] = useState<EditorView>({ rendering: false, applying: false });
+  const { preview, rendering, applying, error } = view;
   // The settings as of now, for renders started by the timer after the last change.
   const current = useRef<EditorSettings>(START_SETTINGS);
   const previewTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const generation = useRef(0);
   const open = useRef(true);
+  // Nothing arriving after the sheet closed changes it.
+  const update = useCallback((change: Partial<EditorView>) => {
+    if (open.current) setView((v) => ({ ...v, ...change }));
+  }, []);
 
   useBackGuard(!applying);
 
   const renderPreview = useCallback(async () => {
     const number = ++generation.current;
-    setRendering(true);
-    setError(undefined);
+    const overtaken = () => number !== generation.current;
+    update({ rendering: true, error: undefined });
     try {
       const result = await photoWorker().process(editParams(bytes, current.current, PREVIEW_SIDE));
-      if (!open.current || number !== generation.current) return;
-      setPreview(result);
-      setRendering(false);
+      if (!overtaken()) update({ preview: result, rendering: false });
     } catch (failure) {
-      if (!open.current || number !== generation.current) return;
+      if (overtaken()) return;
       debugLog('Photo preview failed', failure);
-      setRendering(false);
-      setError(PROCESS_FAILED);
+      update({ rendering: false, error: PROCESS_FAILED });
     }
-  }, [bytes]);
+  }, [bytes, update]);
 
   useEffect(() => {
     open.current = true;
@@ -113,22 +122,18 @@ export function ImageEditorSheet({ bytes, fileName, handle }: ImageEditorSheetPr
   const reset = () => changed(START_SETTINGS);
 
   const apply = async () => {
-    setApplying(true);
-    setError(undefined);
+    update({ applying: true, error: undefined });
     try {
       const result = await photoWorker().process(editParams(bytes, current.current, FINAL_SIDE));
-      if (!open.current) return;
-      handle.close(editedFile(fileName, result.bytes, result.isPng));
+      if (open.current) handle.close(editedFile(fileName, result.bytes, result.isPng));
     } catch (failure) {
-      if (!open.current) return;
       debugLog('Applying the photo edits failed', failure);
-      setApplying(false);
-      setError(APPLY_FAILED);
+      update({ applying: false, error: APPLY_FAILED });
     }
   };
 
   // Every control is disabled while the final picture renders.
-  const change = applying ? undefined : changed;
+  const editable = !applying;
   const previewUri = useMemo(
     () =>
       preview &&
@@ -179,31 +184,31 @@ export function ImageEditorSheet({ bytes, fileName, handle }: ImageEditorSheetPr
           title="Auto-fix"
           subtitle="Balance light and colour"
           value={settings.autoFix}
-          onChanged={change && ((autoFix) => change({ autoFix }))}
+          onChanged={editable ? (autoFix) => changed({ autoFix }) : undefined}
         />
         <SliderField
           label="Sharpness"
           valueText={sharpnessText(settings.sharpness)}
           value={settings.sharpness}
           {...SLIDER_RANGES.sharpness}
-          onChanged={(sharpness) => change?.({ sharpness })}
-          enabled={!applying}
+          onChanged={(sharpness) => changed({ sharpness })}
+          enabled={editable}
         />
         <SliderField
           label="Brightness"
           valueText={signedText(settings.brightness)}
           value={settings.brightness}
           {...SLIDER_RANGES.brightness}
-          onChanged={(brightness) => change?.({ brightness })}
-          enabled={!applying}
+          onChanged={(brightness) => changed({ brightness })}
+          enabled={editable}
         />
         <SliderField
           label="Contrast"
           valueText={signedText(settings.contrast)}
           value={settings.contrast}
           {...SLIDER_RANGES.contrast}
-          onChanged={(contrast) => change?.({ contrast })}
-          enabled={!applying}
+          onChanged={(contrast) => changed({ contrast })}
+          enabled={editable}
         />
       </FormCard>
 
@@ -213,7 +218,7 @@ export function ImageEditorSheet({ bytes, fileName, handle }: ImageEditorSheetPr
           title="Remove background"
           subtitle="Works best on plain backgrounds"
           value={settings.removeBackground}
-          onChanged={change && ((removeBackground) => change({ removeBackground }))}
+          onChanged={editable ? (removeBackground) => changed({ removeBackground }) : undefined}
         />
         {settings.removeBackground ? (
           <>
@@ -222,8 +227,8 @@ export function ImageEditorSheet({ bytes, fileName, handle }: ImageEditorSheetPr
               valueText={strengthText(settings.strength)}
               value={settings.strength}
               {...SLIDER_RANGES.strength}
-              onChanged={(strength) => change?.({ strength })}
-              enabled={!applying}
+              onChanged={(strength) => changed({ strength })}
+              enabled={editable}
             />
             <View>
               <FieldLabel text="Backdrop" />
@@ -233,8 +238,8 @@ export function ImageEditorSheet({ bytes, fileName, handle }: ImageEditorSheetPr
                     key={backdrop}
                     label={label}
                     selected={settings.backdrop === backdrop}
-                    onTap={() => change?.({ backdrop })}
-                    enabled={!applying}
+                    onTap={() => changed({ backdrop })}
+                    enabled={editable}
                   />
                 ))}
               </View>
@@ -245,7 +250,7 @@ export function ImageEditorSheet({ bytes, fileName, handle }: ImageEditorSheetPr
           title="Square with padding"
           subtitle="The standard product-listing look"
           value={settings.square}
-          onChanged={change && ((square) => change({ square }))}
+          onChanged={editable ? (square) => changed({ square }) : undefined}
         />
       </FormCard>
     </SheetFrame>
