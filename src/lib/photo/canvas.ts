@@ -27,8 +27,9 @@ export function placeOnCanvas(raster: Raster, backdrop: Backdrop, square: boolea
   const cw = square ? longer + 2 * margin : w;
   const ch = square ? longer + 2 * margin : h;
   const canvas = new Uint8Array(cw * ch * 4);
-  const fill = BACKDROP_RGBA[backdrop];
-  for (let i = 0; i < canvas.length; i += 4) canvas.set(fill, i);
+  // One 32-bit word per pixel, read in the platform's own byte order from the four channels.
+  const fill = new Uint32Array(Uint8Array.from(BACKDROP_RGBA[backdrop]).buffer)[0];
+  new Uint32Array(canvas.buffer).fill(fill);
   const left = Math.floor((cw - w) / 2);
   const top = Math.floor((ch - h) / 2);
   drawOver(raster, canvas, cw, left, top);
