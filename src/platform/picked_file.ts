@@ -1,4 +1,4 @@
-import { createPlatformFilePartEncoder } from './picked_file_impl';
+import { createPlatformFilePartEncoder, createPlatformFilePicker } from './picked_file_impl';
 
 /**
  * A file the user picked, as the file pickers of every platform can describe it: its name,
@@ -9,6 +9,8 @@ export interface PickedFile {
   readonly name: string;
   readonly path?: string | null;
   readonly bytes?: Uint8Array | null;
+  /** The size in bytes, when the picker or the maker of the file knows it. */
+  readonly size?: number;
 }
 
 /** True when the file has a path or bytes to send. */
@@ -36,4 +38,30 @@ export function filePartEncoder(): FilePartEncoder {
 /** Puts another encoder in place (tests in Node use Node's Blobs; see picked_file_node.ts). */
 export function setFilePartEncoder(encoder: FilePartEncoder): void {
   current = encoder;
+}
+
+export interface PickOptions {
+  /** MIME types the picker offers, wildcards allowed ("image/*"). */
+  types: string[];
+  /** Several files at once. */
+  multiple?: boolean;
+  /** Read each picked file's bytes into memory (otherwise only its path comes back). */
+  withBytes?: boolean;
+}
+
+/** The device's file picker. Resolves with the files picked, none when it was cancelled. */
+export interface FilePicker {
+  pick(options: PickOptions): Promise<PickedFile[]>;
+}
+
+let picker: FilePicker | undefined;
+
+export function filePicker(): FilePicker {
+  picker ??= createPlatformFilePicker();
+  return picker;
+}
+
+/** Puts another picker in place (tests use a fake); undefined goes back to the platform's. */
+export function setFilePicker(next: FilePicker | undefined): void {
+  picker = next;
 }

@@ -1,4 +1,8 @@
-import type { FilePartEncoder, PickedFile } from './picked_file';
+import * as DocumentPicker from 'expo-document-picker';
+import { File } from 'expo-file-system';
+
+import { bytesToBase64 } from '../lib/base64';
+import type { FilePartEncoder, FilePicker, PickedFile } from './picked_file';
 
 /**
  * Phone: React Native's FormData takes a `{uri, name, type}` object and its networking layer
@@ -21,15 +25,30 @@ function deviceUri(path: string): string {
 }
 
 function dataUri(file: PickedFile, contentType: string): string {
-  return `data:${contentType};base64,${base64Of(file.bytes ?? new Uint8Array())}`;
+  return `data:${contentType};base64,${bytesToBase64(file.bytes ?? new Uint8Array())}`;
 }
 
-const CHUNK = 0x8000;
-
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += CHUNK) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
-  }
-  return btoa(binary);
+/**
+ * Phone: the system's document picker, which copies each picked file into the app's cache
+ * directory, so that its path stays readable after the picker has closed.
+ */
+export function createPlatformFilePicker(): FilePicker {
+  return {
+    async pick({ types, multiple = false, withBytes = false }) {
+      const result = await DocumentPicker.getDocumentAsync({
+        type: types,
+        multiple,
+        copyToCacheDirectory: true,
+      });
+      if (result.canceled) return [];
+      return Promise.all(
+        result.assets.map(async (asset) => ({
+          name: asset.name,
+          path: asset.uri,
+          size: asset.size,
+          bytes: withBytes ? new Uint8Array(await new File(asset.uri).arrayBuffer()) : undefined,
+        })),
+      );
+    },
+  };
 }

@@ -1,4 +1,6 @@
-import type { FilePartEncoder, PickedFile } from './picked_file';
+import * as DocumentPicker from 'expo-document-picker';
+
+import type { FilePartEncoder, FilePicker, PickedFile } from './picked_file';
 
 /**
  * Web build: a Blob part. A path here is a blob: or data: URL that the page made from the
@@ -18,4 +20,30 @@ async function blobOf(file: PickedFile, contentType: string): Promise<Blob> {
     return new Blob([content], { type: contentType });
   }
   return new Blob([new Uint8Array(file.bytes ?? new Uint8Array())], { type: contentType });
+}
+
+/**
+ * Web build: a hidden `<input type=file>`. The path of a picked file is an object URL of the
+ * browser's own copy, valid while the page lives.
+ */
+export function createPlatformFilePicker(): FilePicker {
+  return {
+    async pick({ types, multiple = false, withBytes = false }) {
+      const result = await DocumentPicker.getDocumentAsync({
+        type: types,
+        multiple,
+        base64: false,
+      });
+      if (result.canceled) return [];
+      return Promise.all(
+        result.assets.map(async (asset) => ({
+          name: asset.name,
+          path: asset.uri,
+          size: asset.size ?? asset.file?.size,
+          bytes:
+            withBytes && asset.file ? new Uint8Array(await asset.file.arrayBuffer()) : undefined,
+        })),
+      );
+    },
+  };
 }

@@ -59,6 +59,8 @@ export const palette = {
   averageFill: '#F0F5FF',
   averageAccent: '#3978D4',
   averageIcon: '#D6E5FF',
+  /** The track of a switch that is off. */
+  switchOff: '#CDD2DC',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

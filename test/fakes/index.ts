@@ -9,6 +9,9 @@ import { setHttpTransport } from '../../src/platform/http';
 import { createNodeTransport } from '../../src/platform/http_node';
 import { setLocalNotifications } from '../../src/platform/local_notifications';
 import { setMethodChannelTransport } from '../../src/platform/method_channel';
+import { setPhotoWorker } from '../../src/platform/photo_worker';
+import { createInProcessPhotoWorker } from '../../src/platform/photo_worker_in_process';
+import { setFilePicker } from '../../src/platform/picked_file';
 import { setPreferenceBackend } from '../../src/platform/preferences';
 import { setPushMessaging } from '../../src/platform/push_messaging';
 import { setSecureKeyValueStore } from '../../src/platform/secure_store';
@@ -22,6 +25,7 @@ import { createNodeSqlite, type NodeSqliteFactory } from '../../src/platform/sql
 import { setApiBaseUrlOverride } from '../../src/services/api_client';
 import { resetAllSingletons } from '../../src/lib/singleton';
 import { FakeConnectivity } from './fake_connectivity';
+import { FakeFilePicker } from './fake_file_picker';
 import { FakeLocalNotifications } from './fake_local_notifications';
 import { FakeMethodChannelTransport } from './fake_method_channel';
 import { FakePushMessaging } from './fake_push_messaging';
@@ -39,6 +43,7 @@ export interface PlatformFakes {
   sqlite: NodeSqliteFactory;
   connectivity: FakeConnectivity;
   shareSheet: FakeShareSheet;
+  filePicker: FakeFilePicker;
 }
 
 let current: PlatformFakes | undefined;
@@ -68,6 +73,7 @@ export function installPlatformFakes(): PlatformFakes {
   const sqlite = createNodeSqlite(path.join(os.tmpdir(), `tradlo-sqlite-${randomUUID()}`));
   const connectivity = new FakeConnectivity();
   const shareSheet = new FakeShareSheet();
+  const filePicker = new FakeFilePicker();
   methodChannel.handle('tradlo/secure_storage_recovery', 'reset', () => {
     secureStore.values.clear();
     return null;
@@ -82,6 +88,9 @@ export function installPlatformFakes(): PlatformFakes {
   setSecureRandomSource(createNodeRandomSource());
   setHttpTransport(createNodeTransport());
   setShareSheet(shareSheet);
+  setFilePicker(filePicker);
+  // The real pipeline on the test's thread, with nothing cached from the test before.
+  setPhotoWorker(createInProcessPhotoWorker());
   // Real drawing with CanvasKit; the engine itself is compiled once per test file.
   setSkiaRuntimeLoader(loadNodeSkiaRuntime);
   setAndroidOverride(undefined);
@@ -96,6 +105,7 @@ export function installPlatformFakes(): PlatformFakes {
     sqlite,
     connectivity,
     shareSheet,
+    filePicker,
   };
   return current;
 }

@@ -1,7 +1,8 @@
-import { AppText } from '../ui/app_text';
-import type { ScreenComponent } from '../ui/navigator';
-import { FormPageFrame } from '../widgets/form_page_frame';
-import { TabPage } from '../widgets/tab_page';
+import { AppText } from '../../ui/app_text';
+import type { ScreenComponent } from '../../ui/navigator';
+import { FormPageFrame } from '../../widgets/form_page_frame';
+import { TabPage } from '../../widgets/tab_page';
+import { PhotoEditorEntry } from './photo_demo_entry';
 
 export interface InventoryScreenProps {
   /** Not shown here; handed on to the other tabs. */
@@ -21,7 +22,9 @@ export const InventoryScreen: ScreenComponent<InventoryScreenProps> = ({
     subtitle="Keep track of what you have in stock."
     ownerName={ownerName}
     storeName={storeName}
-  />
+  >
+    <PhotoEditorEntry />
+  </TabPage>
 );
 
 /** A plain page until its form is built: it says so, and closes without a result. */

@@ -1,0 +1,37 @@
+import { decodePng } from '../../test/support/png';
+import { pngOf, rasterOf } from '../../test/support/photos';
+import { ImageFormatError } from '../lib/photo/errors';
+import type { ImageEditParams } from '../lib/photo/process';
+import { createInProcessPhotoWorker } from './photo_worker_in_process';
+
+const params = (bytes: Uint8Array): ImageEditParams => ({
+  bytes,
+  autoFix: false,
+  sharpness: 0,
+  brightness: 1,
+  contrast: 1,
+  removeBackground: true,
+  strength: 40,
+  backdrop: 'transparent',
+  square: false,
+  maxSide: 720,
+});
+
+it('runs each job on its own copy of the bytes, and a failed job does not stop the next', async () => {
+  const worker = createInProcessPhotoWorker();
+  const bytes = pngOf(
+    rasterOf(6, 6, (x, y) =>
+      x > 1 && x < 4 && y > 1 && y < 4 ? [9, 9, 9, 255] : [255, 255, 255, 255],
+    ),
+  );
+  const job = worker.process(params(bytes));
+  bytes.fill(0); // the caller reuses its buffer before the job has run
+  const failing = worker.process(params(Uint8Array.from([1, 2, 3])));
+  const after = worker.process(params(pngOf(rasterOf(3, 3, () => [9, 9, 9, 255]))));
+
+  // The 2 × 2 dark square, all outline: alpha 150 and colour 9 × 150 / 255.
+  const cut = decodePng((await job).bytes);
+  expect([cut.width, cut.height, ...cut.pixel(0, 0)]).toEqual([2, 2, 5, 5, 5, 150]);
+  await expect(failing).rejects.toBeInstanceOf(ImageFormatError);
+  expect((await after).isPng).toBe(true);
+});

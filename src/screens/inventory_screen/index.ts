@@ -1,0 +1,1 @@
+export { AddProductScreen, InventoryScreen, type InventoryScreenProps } from './inventory_screen';

@@ -1,0 +1,273 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+
+import { bytesToBase64 } from '../../../lib/base64';
+import { debugLog } from '../../../lib/debug_log';
+import type { ProcessedImage } from '../../../lib/photo/process';
+import { photoWorker } from '../../../platform/photo_worker';
+import type { PickedFile } from '../../../platform/picked_file';
+import { useBackGuard } from '../../../ui/back_guard';
+import type { OverlayHandle } from '../../../ui/overlay_host';
+import { palette } from '../../../ui/theme';
+import { showTradloSheet } from '../../../ui/tradlo_sheet';
+import {
+  ErrorBanner,
+  FieldLabel,
+  FormCard,
+  GroupTitle,
+  PillChip,
+  SheetFooter,
+  SheetFrame,
+  SliderField,
+  SwitchTile,
+} from './editor_kit';
+import {
+  BACKDROP_CHIPS,
+  FINAL_SIDE,
+  PREVIEW_DELAY_MS,
+  PREVIEW_SIDE,
+  SLIDER_RANGES,
+  START_SETTINGS,
+  editParams,
+  editedFile,
+  sharpnessText,
+  signedText,
+  strengthText,
+  type EditorSettings,
+} from './editor_settings';
+
+const PROCESS_FAILED = 'This image could not be processed. Try another one.';
+const APPLY_FAILED = 'Could not apply the edits.';
+
+/**
+ * Opens the photo editor on a photo's bytes. Resolves with the edited photo as a picked file
+ * (named "edited_…", with bytes and no path), or undefined when the sheet was dismissed.
+ */
+export function openImageEditorSheet(
+  bytes: Uint8Array,
+  fileName: string,
+): Promise<PickedFile | undefined> {
+  return showTradloSheet<PickedFile>((handle) => (
+    <ImageEditorSheet bytes={bytes} fileName={fileName} handle={handle} />
+  ));
+}
+
+interface EditorView {
+  /** The latest preview shown. */
+  preview?: ProcessedImage;
+  /** A preview render runs. */
+  rendering: boolean;
+  /** The final render runs. */
+  applying: boolean;
+  error?: string;
+}
+
+export interface ImageEditorSheetProps {
+  bytes: Uint8Array;
+  fileName: string;
+  handle: OverlayHandle<PickedFile>;
+}
+
+/**
+ * One-touch fixes, background removal and a square canvas for a product photo, with a live
+ * preview. Every render is a job on the photo worker; the generation number alone decides
+ * which preview shows, so a late result of an overtaken render is dropped.
+ */
+export function ImageEditorSheet({ bytes, fileName, handle }: ImageEditorSheetProps) {
+  const [settings, setSettings] = useState<EditorSettings>(START_SETTINGS);
+  const [view, setView] = useState<EditorView>({ rendering: false, applying: false });
+  const { preview, rendering, applying, error } = view;
+  // The settings as of now, for renders started by the timer after the last change.
+  const current = useRef<EditorSettings>(START_SETTINGS);
+  const previewTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const generation = useRef(0);
+  const open = useRef(true);
+  // Nothing arriving after the sheet closed changes it.
+  const update = useCallback((change: Partial<EditorView>) => {
+    if (open.current) setView((v) => ({ ...v, ...change }));
+  }, []);
+
+  useBackGuard(!applying);
+
+  const renderPreview = useCallback(async () => {
+    const number = ++generation.current;
+    const overtaken = () => number !== generation.current;
+    update({ rendering: true, error: undefined });
+    try {
+      const result = await photoWorker().process(editParams(bytes, current.current, PREVIEW_SIDE));
+      if (!overtaken()) update({ preview: result, rendering: false });
+    } catch (failure) {
+      if (overtaken()) return;
+      debugLog('Photo preview failed', failure);
+      update({ rendering: false, error: PROCESS_FAILED });
+    }
+  }, [bytes, update]);
+
+  useEffect(() => {
+    open.current = true;
+    void renderPreview();
+    return () => {
+      open.current = false;
+      clearTimeout(previewTimer.current);
+    };
+  }, [renderPreview]);
+
+  const changed = (change: Partial<EditorSettings>) => {
+    current.current = { ...current.current, ...change };
+    setSettings(current.current);
+    clearTimeout(previewTimer.current);
+    previewTimer.current = setTimeout(() => void renderPreview(), PREVIEW_DELAY_MS);
+  };
+
+  const reset = () => changed(START_SETTINGS);
+
+  const apply = async () => {
+    update({ applying: true, error: undefined });
+    try {
+      const result = await photoWorker().process(editParams(bytes, current.current, FINAL_SIDE));
+      if (open.current) handle.close(editedFile(fileName, result.bytes, result.isPng));
+    } catch (failure) {
+      debugLog('Applying the photo edits failed', failure);
+      update({ applying: false, error: APPLY_FAILED });
+    }
+  };
+
+  // Every control is disabled while the final picture renders.
+  const editable = !applying;
+  const previewUri = useMemo(
+    () =>
+      preview &&
+      `data:image/${preview.isPng ? 'png' : 'jpeg'};base64,${bytesToBase64(preview.bytes)}`,
+    [preview],
+  );
+
+  return (
+    <SheetFrame
+      title="Enhance image"
+      subtitle="Make your product photo look professional."
+      icon="auto-fix-high"
+      onClose={() => handle.maybeClose()}
+      testID="photo-editor-sheet"
+      footer={
+        <SheetFooter
+          primaryLabel="Use image"
+          onPrimary={preview ? () => void apply() : undefined}
+          secondaryLabel="Reset"
+          onSecondary={applying ? undefined : reset}
+          busy={applying}
+        />
+      }
+    >
+      {error ? <ErrorBanner message={error} /> : null}
+      <View style={styles.previewBox}>
+        {previewUri ? (
+          <Image
+            source={{ uri: previewUri }}
+            style={styles.previewImage}
+            resizeMode="contain"
+            testID="photo-preview"
+          />
+        ) : null}
+        {rendering || !preview ? (
+          <ActivityIndicator
+            size={20}
+            color={palette.navy}
+            style={styles.spinner}
+            testID="preview-spinner"
+          />
+        ) : null}
+      </View>
+
+      <GroupTitle text="Quick fixes" />
+      <FormCard>
+        <SwitchTile
+          title="Auto-fix"
+          subtitle="Balance light and colour"
+          value={settings.autoFix}
+          onChanged={editable ? (autoFix) => changed({ autoFix }) : undefined}
+        />
+        <SliderField
+          label="Sharpness"
+          valueText={sharpnessText(settings.sharpness)}
+          value={settings.sharpness}
+          {...SLIDER_RANGES.sharpness}
+          onChanged={(sharpness) => changed({ sharpness })}
+          enabled={editable}
+        />
+        <SliderField
+          label="Brightness"
+          valueText={signedText(settings.brightness)}
+          value={settings.brightness}
+          {...SLIDER_RANGES.brightness}
+          onChanged={(brightness) => changed({ brightness })}
+          enabled={editable}
+        />
+        <SliderField
+          label="Contrast"
+          valueText={signedText(settings.contrast)}
+          value={settings.contrast}
+          {...SLIDER_RANGES.contrast}
+          onChanged={(contrast) => changed({ contrast })}
+          enabled={editable}
+        />
+      </FormCard>
+
+      <GroupTitle text="Background" />
+      <FormCard>
+        <SwitchTile
+          title="Remove background"
+          subtitle="Works best on plain backgrounds"
+          value={settings.removeBackground}
+          onChanged={editable ? (removeBackground) => changed({ removeBackground }) : undefined}
+        />
+        {settings.removeBackground ? (
+          <>
+            <SliderField
+              label="Removal strength"
+              valueText={strengthText(settings.strength)}
+              value={settings.strength}
+              {...SLIDER_RANGES.strength}
+              onChanged={(strength) => changed({ strength })}
+              enabled={editable}
+            />
+            <View>
+              <FieldLabel text="Backdrop" />
+              <View style={styles.chips}>
+                {BACKDROP_CHIPS.map(({ backdrop, label }) => (
+                  <PillChip
+                    key={backdrop}
+                    label={label}
+                    selected={settings.backdrop === backdrop}
+                    onTap={() => changed({ backdrop })}
+                    enabled={editable}
+                  />
+                ))}
+              </View>
+            </View>
+          </>
+        ) : null}
+        <SwitchTile
+          title="Square with padding"
+          subtitle="The standard product-listing look"
+          value={settings.square}
+          onChanged={editable ? (square) => changed({ square }) : undefined}
+        />
+      </FormCard>
+    </SheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  previewBox: {
+    width: '100%',
+    height: 260,
+    borderRadius: 22,
+    backgroundColor: palette.quietFill,
+    borderWidth: 1,
+    borderColor: palette.border,
+    overflow: 'hidden',
+  },
+  previewImage: { width: '100%', height: '100%' },
+  spinner: { position: 'absolute', top: 12, right: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+});
