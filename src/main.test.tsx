@@ -9,7 +9,7 @@ import { AppText } from './ui/app_text';
 import { SalesScreen } from './screens/sales_screen';
 import { setApiBaseUrlOverride } from './services/api_client';
 import { currentStack, push, replaceAll } from './ui/navigator';
-import { advance, renderToolkit } from './ui/toolkit_test_support';
+import { advance, renderToolkit } from '../test/support/toolkit';
 
 // The phone gives the first safe-area measurement at start; Jest has no window to measure.
 jest.mock(

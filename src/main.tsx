@@ -10,6 +10,7 @@ import {
 import { Animated, Easing, Pressable, StyleSheet, View, useColorScheme } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { AppFrame } from './app_frame';
 import { debugLog } from './lib/debug_log';
 import { toText } from './lib/lenient';
 import { routes } from './screens/routes';
@@ -21,7 +22,6 @@ import { addPostFrameCallback } from './ui/frame_callbacks';
 import { currentStack, isNavigatorMounted, push, type StackPage } from './ui/navigator';
 import { provideRoutes, route } from './ui/routes';
 import { palette, textStyle } from './ui/theme';
-import { ToolkitRoot } from './ui/toolkit_root';
 import type { TabNames } from './widgets/tab_page';
 
 /** The app's two themes; the device's light or dark setting chooses between them. */
@@ -180,7 +180,7 @@ class AppErrorBoundary extends Component<object, BoundaryState> {
     if (failed) return <SomethingWentWrong onBack={this._backToHome} />;
     if (restarts > 0 && names !== null) {
       return (
-        <ToolkitRoot
+        <AppFrame
           key={restarts}
           initialScreen={route('HomeScreen')}
           initialProps={{ ...names, stores: [], initialStoreId: null }}
@@ -189,7 +189,7 @@ class AppErrorBoundary extends Component<object, BoundaryState> {
       );
     }
     return (
-      <ToolkitRoot
+      <AppFrame
         key={restarts}
         initialScreen={route('SplashScreen')}
         initialMetrics={initialWindowMetrics}

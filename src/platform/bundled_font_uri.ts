@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { fontAssets } from '../ui/fonts';
+import { fontAssets } from './font_assets';
 
 /**
  * Where a bundled font face can be read: a file on the phone (the asset is copied out of the

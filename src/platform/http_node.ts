@@ -7,7 +7,7 @@ import {
   type HttpRequest,
   type HttpResponse,
   type HttpTransport,
-} from './http';
+} from './http_types';
 
 /**
  * Node's own HTTP stack, used where there is no XMLHttpRequest (Jest, benchmarks). It sees

@@ -4,7 +4,7 @@ import {
   type HttpRequest,
   type HttpResponse,
   type HttpTransport,
-} from './http';
+} from './http_types';
 
 /**
  * Phone and web: XMLHttpRequest, the one HTTP API both React Native and browsers expose with

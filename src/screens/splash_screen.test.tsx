@@ -8,7 +8,7 @@ import { TradloStore } from '../services/tradlo_store';
 import { AppText } from '../ui/app_text';
 import { currentStack, replaceAll } from '../ui/navigator';
 import { ToolkitRoot } from '../ui/toolkit_root';
-import { advance, renderToolkit } from '../ui/toolkit_test_support';
+import { advance, renderToolkit } from '../../test/support/toolkit';
 import { SplashScreen } from './splash_screen';
 
 // The first screens load from the service; their requests stay on loopback.

@@ -7,7 +7,7 @@ import { PendingSaleSyncService } from '../services/pending_sale_sync_service';
 import { StoreService } from '../services/store_service';
 import { TradloStore } from '../services/tradlo_store';
 import { currentStack } from '../ui/navigator';
-import { renderToolkit } from '../ui/toolkit_test_support';
+import { renderToolkit } from '../../test/support/toolkit';
 import { ExpensesScreen } from './expenses_screen';
 import { InventoryScreen } from './inventory_screen';
 import { MoreScreen } from './more_screen';

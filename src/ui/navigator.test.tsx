@@ -15,7 +15,7 @@ import {
   replacePage,
   type ScreenComponent,
 } from './navigator';
-import { advance, fakeHardwareBack, renderToolkit } from './toolkit_test_support';
+import { advance, fakeHardwareBack, renderToolkit } from '../../test/support/toolkit';
 import { forPointOfSale, reverseCurve, transitions } from './transitions';
 
 function Home() {

@@ -10,7 +10,7 @@ import { currentStack, push, replaceAll } from './navigator';
 import { useOverlay } from './overlay_host';
 import { showSheet } from './sheet';
 import { barrierColor } from './theme';
-import { advance, fakeHardwareBack, renderToolkit } from './toolkit_test_support';
+import { advance, fakeHardwareBack, renderToolkit } from '../../test/support/toolkit';
 import { showTradloSheet } from './tradlo_sheet';
 
 function Home() {

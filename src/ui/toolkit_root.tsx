@@ -1,8 +1,8 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { TopAlertHost } from '../widgets/top_alert';
 import { NavigatorHost, type ScreenComponent } from './navigator';
 import { OverlayHost } from './overlay_host';
 import { palette } from './theme';
@@ -13,16 +13,19 @@ export interface ToolkitRootProps<P extends object> {
   initialProps?: P;
   /** The safe-area insets before the first measurement (`initialWindowMetrics` on a phone). */
   initialMetrics?: Metrics | null;
+  /** Drawn last, above the overlays: the app root puts the top alert host here. */
+  topLayer?: ReactNode;
 }
 
 /**
  * What every screen stands on, in drawing order: the page stack, the overlays (sheets,
- * dialogs, menus) above it, and the top alert as the last child, above everything.
+ * dialogs, menus) above it, and the top layer as the last child, above everything.
  */
 export function ToolkitRoot<P extends object>({
   initialScreen,
   initialProps,
   initialMetrics,
+  topLayer,
 }: ToolkitRootProps<P>) {
   return (
     <GestureHandlerRootView style={styles.root}>
@@ -30,7 +33,7 @@ export function ToolkitRoot<P extends object>({
         <View style={styles.root}>
           <NavigatorHost initialScreen={initialScreen} initialProps={initialProps} />
           <OverlayHost />
-          <TopAlertHost />
+          {topLayer}
         </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>

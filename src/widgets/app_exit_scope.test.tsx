@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 
 import { AppText } from '../ui/app_text';
 import { push } from '../ui/navigator';
-import { advance, fakeHardwareBack, renderToolkit } from '../ui/toolkit_test_support';
+import { advance, fakeHardwareBack, renderToolkit } from '../../test/support/toolkit';
 import { AppExitScope } from './app_exit_scope';
 
 function TabPage() {

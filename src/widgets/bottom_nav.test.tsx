@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { testMetrics } from '../ui/toolkit_test_support';
+import { testMetrics } from '../../test/support/toolkit';
 import { TradloBottomNav } from './bottom_nav';
 
 it('lists the five tabs in order and reports every tapped index, the current one included', () => {

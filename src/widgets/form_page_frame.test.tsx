@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 
 import { AppText } from '../ui/app_text';
 import { currentStack, push } from '../ui/navigator';
-import { advance, fakeHardwareBack, renderToolkit } from '../ui/toolkit_test_support';
+import { advance, fakeHardwareBack, renderToolkit } from '../../test/support/toolkit';
 import { FormPageFrame } from './form_page_frame';
 
 function Home() {

@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { AppText } from '../ui/app_text';
 import { currentStack, push } from '../ui/navigator';
-import { advance, renderToolkit } from '../ui/toolkit_test_support';
+import { advance, renderToolkit } from '../../test/support/toolkit';
 import { MorePageCard, MorePageLayout } from './more_page_layout';
 
 function Home() {

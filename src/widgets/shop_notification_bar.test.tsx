@@ -5,7 +5,7 @@ import { useTestService } from '../../test/support/test_service';
 import { NotificationService } from '../services/notification_service';
 import { AppText } from '../ui/app_text';
 import { currentStack } from '../ui/navigator';
-import { renderToolkit } from '../ui/toolkit_test_support';
+import { renderToolkit } from '../../test/support/toolkit';
 import { ShopNotificationBar } from './shop_notification_bar';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook

@@ -6,7 +6,7 @@ import { ApiClient } from '../services/api_client';
 import { SecureStorageService } from '../services/secure_storage_service';
 import { StoreService } from '../services/store_service';
 import { TradloStore } from '../services/tradlo_store';
-import { renderToolkit } from '../ui/toolkit_test_support';
+import { renderToolkit } from '../../test/support/toolkit';
 import { StoreSwitcher } from './store_switcher';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook

@@ -3,7 +3,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { AppText } from '../ui/app_text';
-import { advance, renderToolkit } from '../ui/toolkit_test_support';
+import { advance, renderToolkit } from '../../test/support/toolkit';
 import { showTradloSheet } from '../ui/tradlo_sheet';
 import { TopAlert, TopAlertType } from './top_alert';
 

@@ -18,7 +18,7 @@ import { PendingSaleSyncService } from '../../services/pending_sale_sync_service
 import { StoreService } from '../../services/store_service';
 import { TradloStore } from '../../services/tradlo_store';
 import { currentStack, pop } from '../../ui/navigator';
-import { advance, renderToolkit } from '../../ui/toolkit_test_support';
+import { advance, renderToolkit } from '../../../test/support/toolkit';
 import { revealWindow } from './dashboard_motion';
 import { HomeScreen, type HomeScreenProps } from './home_screen';
 

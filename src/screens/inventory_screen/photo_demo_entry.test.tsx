@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakes } from '../../../test/fakes';
 import { pngOf, rasterOf } from '../../../test/support/photos';
-import { advance, renderToolkit } from '../../ui/toolkit_test_support';
+import { advance, renderToolkit } from '../../../test/support/toolkit';
 import { PhotoEditorEntry } from './photo_demo_entry';
 
 beforeEach(() => jest.useFakeTimers());

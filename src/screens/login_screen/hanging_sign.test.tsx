@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { advance } from '../../ui/toolkit_test_support';
+import { advance } from '../../../test/support/toolkit';
 import {
   NUDGE_AMPLITUDE,
   TURN_AMPLITUDE,

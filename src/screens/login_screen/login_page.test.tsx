@@ -10,7 +10,7 @@ import { PlatformCallError } from '../../platform/platform_call_error';
 import { NotificationService } from '../../services/notification_service';
 import { SecureStorageService } from '../../services/secure_storage_service';
 import { currentStack } from '../../ui/navigator';
-import { advance, renderToolkit } from '../../ui/toolkit_test_support';
+import { advance, renderToolkit } from '../../../test/support/toolkit';
 import { HomeScreen } from '../home_screen';
 import { RegisterScreen } from '../register_screen';
 import { EmailVerificationScreen } from '../seller_setup_screen/email_verification_screen';

@@ -9,7 +9,7 @@ import { PendingSaleSyncService } from '../../services/pending_sale_sync_service
 import { SaleDraftService } from '../../services/sale_drafts_storage';
 import { SecureStorageService } from '../../services/secure_storage_service';
 import { AppText } from '../../ui/app_text';
-import { renderToolkit } from '../../ui/toolkit_test_support';
+import { renderToolkit } from '../../../test/support/toolkit';
 import { setPreferenceBackend } from '../../platform/preferences';
 import { NewSaleScreen, TransactionsScreen, type NewSaleScreenProps } from './index';
 import { smoothRoute } from './pos_kit';

@@ -7,7 +7,7 @@ import { useTestService } from '../../../test/support/test_service';
 import type { JsonMap } from '../../lib/json';
 import { SaleDraftService } from '../../services/sale_drafts_storage';
 import { AppText } from '../../ui/app_text';
-import { renderToolkit } from '../../ui/toolkit_test_support';
+import { renderToolkit } from '../../../test/support/toolkit';
 import { _draftSubtitle } from './drafts_menu';
 import { NewSaleScreen } from './index';
 import { smoothRoute } from './pos_kit';

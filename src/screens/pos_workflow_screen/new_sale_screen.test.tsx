@@ -8,7 +8,7 @@ import type { JsonMap } from '../../lib/json';
 import { ApiException } from '../../services/api_exception';
 import { SaleDraftService } from '../../services/sale_drafts_storage';
 import { AppText } from '../../ui/app_text';
-import { renderToolkit } from '../../ui/toolkit_test_support';
+import { renderToolkit } from '../../../test/support/toolkit';
 import { NewSaleScreen, type CheckoutRequest } from './index';
 import { smoothRoute } from './pos_kit';
 

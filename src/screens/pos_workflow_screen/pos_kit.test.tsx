@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
 import { currentStack } from '../../ui/navigator';
-import { advance, renderToolkit } from '../../ui/toolkit_test_support';
+import { advance, renderToolkit } from '../../../test/support/toolkit';
 import { palette } from '../../ui/theme';
 
 import { PrimaryButton } from '../../widgets/buttons';

@@ -9,7 +9,7 @@ import type { JsonMap } from '../../lib/json';
 import { PendingSaleSyncService } from '../../services/pending_sale_sync_service';
 import { AppText } from '../../ui/app_text';
 import { maybePop } from '../../ui/navigator';
-import { renderToolkit } from '../../ui/toolkit_test_support';
+import { renderToolkit } from '../../../test/support/toolkit';
 import { NewSaleScreen } from './new_sale_screen';
 import { smoothRoute } from './pos_kit';
 import { pageTexts, startClockAt } from './pos_screen_test_support';

@@ -6,7 +6,7 @@ import type { JsonMap } from '../../lib/json';
 import { setSkiaRuntimeLoader, type SkiaRuntime } from '../../platform/skia';
 import { AppText } from '../../ui/app_text';
 import { replace } from '../../ui/navigator';
-import { renderToolkit } from '../../ui/toolkit_test_support';
+import { renderToolkit } from '../../../test/support/toolkit';
 import { fakes } from '../../../test/fakes';
 import { decodePng } from '../../../test/support/png';
 import { signedIn } from '../../../test/support/signed_in';

@@ -10,7 +10,7 @@ import {
   jsonTextReply,
 } from '../../../test/support/unreadable_replies';
 import type { JsonMap } from '../../lib/json';
-import { renderToolkit } from '../../ui/toolkit_test_support';
+import { renderToolkit } from '../../../test/support/toolkit';
 import { SaleDetailsScreen } from './index';
 import { pageTexts, startClockAt } from './pos_screen_test_support';
 

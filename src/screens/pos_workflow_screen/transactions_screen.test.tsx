@@ -11,7 +11,7 @@ import {
 } from '../../../test/support/unreadable_replies';
 import type { JsonMap } from '../../lib/json';
 import { PendingSaleSyncService } from '../../services/pending_sale_sync_service';
-import { renderToolkit } from '../../ui/toolkit_test_support';
+import { renderToolkit } from '../../../test/support/toolkit';
 import { TransactionsScreen } from './index';
 import { pageTexts, startClockAt } from './pos_screen_test_support';
 

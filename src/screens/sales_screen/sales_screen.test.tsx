@@ -7,7 +7,7 @@ import { useTestService } from '../../../test/support/test_service';
 import type { JsonMap } from '../../lib/json';
 import { TradloStore } from '../../services/tradlo_store';
 import { currentStack } from '../../ui/navigator';
-import { renderToolkit } from '../../ui/toolkit_test_support';
+import { renderToolkit } from '../../../test/support/toolkit';
 import { SalesScreen } from './index';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook

@@ -9,7 +9,7 @@ import { useTestService } from '../../../test/support/test_service';
 import { letIoRun, untilIo, useFakeTimersWithRealIo } from '../../../test/support/until_io';
 import { AppText } from '../../ui/app_text';
 import { currentStack, pop, push } from '../../ui/navigator';
-import { advance, renderToolkit } from '../../ui/toolkit_test_support';
+import { advance, renderToolkit } from '../../../test/support/toolkit';
 import { HomeScreen } from '../home_screen';
 import { EmailVerificationScreen, otpLayout } from './email_verification_screen';
 import { SellerSetupGuideScreen } from './setup_guide_screen';

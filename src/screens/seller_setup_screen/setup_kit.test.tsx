@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { testMetrics } from '../../ui/toolkit_test_support';
+import { testMetrics } from '../../../test/support/toolkit';
 import { AppButton } from '../../widgets/app_button';
 import { Tap } from '../../widgets/tap';
 import { SetupPage } from './setup_kit';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, useColorScheme } from 'react-native';
 
 import { currentStack } from '../../ui/navigator';
-import { advance, fakeHardwareBack, renderToolkit } from '../../ui/toolkit_test_support';
+import { advance, fakeHardwareBack, renderToolkit } from '../../../test/support/toolkit';
 import { transitions } from '../../ui/transitions';
 import { LoginPage } from '../login_screen';
 import { RegisterScreen } from '../register_screen';

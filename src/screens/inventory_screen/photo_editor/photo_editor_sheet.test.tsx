@@ -7,7 +7,7 @@ import type { ImageEditParams, ProcessedImage } from '../../../lib/photo/process
 import { setPhotoWorker, type PhotoWorker } from '../../../platform/photo_worker';
 import type { PickedFile } from '../../../platform/picked_file';
 import { AppText } from '../../../ui/app_text';
-import { advance, fakeHardwareBack, renderToolkit } from '../../../ui/toolkit_test_support';
+import { advance, fakeHardwareBack, renderToolkit } from '../../../../test/support/toolkit';
 import { START_SETTINGS } from './editor_settings';
 import { openImageEditorSheet } from './photo_editor_sheet';
 

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import type { ScreenComponent } from './navigator';
-import { ToolkitRoot } from './toolkit_root';
+import { AppFrame } from '../../src/app_frame';
+import type { ScreenComponent } from '../../src/ui/navigator';
 
 /** A phone-sized window with a status bar and a gesture bar. */
 export const testMetrics = {
@@ -13,7 +13,7 @@ export const testMetrics = {
 /** The app root's toolkit with `screen` as its first page. */
 export function renderToolkit<P extends object>(screen: ScreenComponent<P>, props?: P) {
   return render(
-    <ToolkitRoot initialScreen={screen} initialProps={props} initialMetrics={testMetrics} />,
+    <AppFrame initialScreen={screen} initialProps={props} initialMetrics={testMetrics} />,
   );
 }
 
