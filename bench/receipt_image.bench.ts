@@ -9,7 +9,7 @@
  */
 import type { JsonMap } from '../src/lib/json';
 import { loadNodeSkiaRuntime } from '../src/platform/skia_node';
-import { renderReceiptPng } from '../src/screens/pos_workflow_screen/receipt_image_paint';
+import { renderReceiptPng } from '../src/screens/pos_workflow_screen/receipt/receipt_image_paint';
 import { solidPng } from '../test/support/png';
 
 const RUNS = Number(process.env.RUNS ?? 30);

@@ -17,7 +17,7 @@ import { acceptedAmount } from './money_fields';
 import type { CheckoutRequest, CheckoutScreen } from './new_sale_screen';
 import { _toNum } from './pos_format';
 import { smoothRoute } from './pos_kit';
-import { SaleReceiptScreen, _confirmedReceipt } from './receipt_screen';
+import { SaleReceiptScreen, _confirmedReceipt } from './receipt/receipt_screen';
 
 /*
  * The end of the new-sale screen: a new or reviewed sale goes into the device's sales queue

@@ -8,5 +8,5 @@ export type {
 export { SaleDetailsScreen } from './sale_details_screen';
 export type { SaleDetailsScreenProps } from './sale_details_screen';
 export { TransactionsScreen } from './transactions_screen';
-export { SaleReceiptScreen } from './receipt_screen';
-export type { SaleReceiptScreenProps } from './receipt_screen';
+export { SaleReceiptScreen } from './receipt/receipt_screen';
+export type { SaleReceiptScreenProps } from './receipt/receipt_screen';

@@ -55,7 +55,7 @@ import { DetailPageFrame } from '../../widgets/detail_page_frame';
 import { IconCircle, InitialsAvatar, ListRow } from '../../widgets/list_row';
 import { EmptyCard, LoadingBlock, MessageCard } from '../../widgets/state_blocks';
 import { TotalRow } from './pos_kit';
-import type { QueuedSaleReviewScreen } from './receipt_screen';
+import type { QueuedSaleReviewScreen } from './receipt/receipt_screen';
 import {
   _isQuickSale,
   fieldsFromDraft,

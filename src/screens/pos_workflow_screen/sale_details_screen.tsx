@@ -23,7 +23,7 @@ import { DetailPageFrame } from '../../widgets/detail_page_frame';
 import { IconCircle, InitialsAvatar, ListRow } from '../../widgets/list_row';
 import { EmptyCard, LoadingBlock, MessageCard } from '../../widgets/state_blocks';
 import { StatusPill, TotalRow, smoothRoute } from './pos_kit';
-import { _shareReceiptImage, type ShownFlag } from './receipt_share';
+import { _shareReceiptImage, type ShownFlag } from './receipt/receipt_share';
 
 export interface SaleDetailsScreenProps {
   /** The sale's id on the service. */

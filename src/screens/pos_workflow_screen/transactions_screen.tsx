@@ -25,7 +25,7 @@ import { IconCircle, InitialsAvatar, ListRow } from '../../widgets/list_row';
 import { EmptyCard, LoadingBlock, MessageCard } from '../../widgets/state_blocks';
 import { StatusPill, smoothRoute } from './pos_kit';
 import { SaleDetailsScreen } from './sale_details_screen';
-import { SaleReceiptScreen } from './receipt_screen';
+import { SaleReceiptScreen } from './receipt/receipt_screen';
 import { selectionClick } from './selection_click';
 import { _groups, type DatedSale } from './transaction_groups';
 

@@ -2,15 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useRef } from 'react';
 import { Pressable } from 'react-native';
 
-import type { JsonMap } from '../../lib/json';
-import { setSkiaRuntimeLoader, type SkiaRuntime } from '../../platform/skia';
-import { AppText } from '../../ui/app_text';
-import { replace } from '../../ui/navigator';
-import { renderToolkit } from '../../../test/support/toolkit';
-import { fakes } from '../../../test/fakes';
-import { decodePng } from '../../../test/support/png';
-import { signedIn } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import type { JsonMap } from '../../../lib/json';
+import { setSkiaRuntimeLoader, type SkiaRuntime } from '../../../platform/skia';
+import { AppText } from '../../../ui/app_text';
+import { replace } from '../../../ui/navigator';
+import { renderToolkit } from '../../../../test/support/toolkit';
+import { fakes } from '../../../../test/fakes';
+import { decodePng } from '../../../../test/support/png';
+import { signedIn } from '../../../../test/support/signed_in';
+import { useTestService } from '../../../../test/support/test_service';
 import { receiptImageFileName, receiptShareSubject, _shareReceiptImage } from './receipt_share';
 
 // Real pictures drawn in WebAssembly: a second or more each on a busy machine.

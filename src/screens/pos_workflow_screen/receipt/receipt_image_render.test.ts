@@ -1,8 +1,8 @@
-import type { JsonMap } from '../../lib/json';
-import { decodePng, solidPng } from '../../../test/support/png';
-import { signedIn } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
-import { startTestService, type TestService } from '../../../test/service/server';
+import type { JsonMap } from '../../../lib/json';
+import { decodePng, solidPng } from '../../../../test/support/png';
+import { signedIn } from '../../../../test/support/signed_in';
+import { useTestService } from '../../../../test/support/test_service';
+import { startTestService, type TestService } from '../../../../test/service/server';
 import { _renderReceiptImage } from './receipt_image_render';
 
 // Real pictures drawn in WebAssembly: a second or more each on a busy machine.

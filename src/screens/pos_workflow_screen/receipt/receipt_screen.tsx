@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { debugLog } from '../../lib/debug_log';
-import { isJsonMap, type JsonMap } from '../../lib/json';
-import { toText } from '../../lib/lenient';
-import { PendingSaleSyncService } from '../../services/pending_sale_sync_service';
-import { SaleRecord } from '../../services/sale_record';
-import { popPage, replacePage, usePageId, type ScreenComponent } from '../../ui/navigator';
-import { transitions } from '../../ui/transitions';
-import { TopAlert } from '../../widgets/top_alert';
-import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
-import { DetailPageFrame } from '../../widgets/detail_page_frame';
-import { smoothRoute } from './pos_kit';
+import { debugLog } from '../../../lib/debug_log';
+import { isJsonMap, type JsonMap } from '../../../lib/json';
+import { toText } from '../../../lib/lenient';
+import { PendingSaleSyncService } from '../../../services/pending_sale_sync_service';
+import { SaleRecord } from '../../../services/sale_record';
+import { popPage, replacePage, usePageId, type ScreenComponent } from '../../../ui/navigator';
+import { transitions } from '../../../ui/transitions';
+import { TopAlert } from '../../../widgets/top_alert';
+import { PrimaryButton, SecondaryButton } from '../../../widgets/buttons';
+import { DetailPageFrame } from '../../../widgets/detail_page_frame';
+import { smoothRoute } from '../pos_kit';
 import { _shareReceiptImage, type ShownFlag } from './receipt_share';
 import { _ReceiptTicket } from './receipt_ticket';
 

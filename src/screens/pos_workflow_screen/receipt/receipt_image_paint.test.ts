@@ -1,8 +1,8 @@
-import type { JsonMap } from '../../lib/json';
-import { skiaRuntime, type SkiaRuntime } from '../../platform/skia';
+import type { JsonMap } from '../../../lib/json';
+import { skiaRuntime, type SkiaRuntime } from '../../../platform/skia';
 import { layoutReceiptImage, type ReceiptTextStyle } from './receipt_image';
 import { receiptFonts, renderReceiptPng, SkiaTextMeasurer } from './receipt_image_paint';
-import { decodePng, solidPng } from '../../../test/support/png';
+import { decodePng, solidPng } from '../../../../test/support/png';
 
 // Real pictures drawn in WebAssembly: a second or more each on a busy machine.
 jest.setTimeout(30_000);

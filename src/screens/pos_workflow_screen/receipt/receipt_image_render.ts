@@ -1,9 +1,9 @@
-import type { JsonMap } from '../../lib/json';
-import { debugLog } from '../../lib/debug_log';
-import { toText } from '../../lib/lenient';
-import { skiaRuntime } from '../../platform/skia';
-import { ApiClient } from '../../services/api_client';
-import { BusinessManagementService } from '../../services/business_management_service';
+import type { JsonMap } from '../../../lib/json';
+import { debugLog } from '../../../lib/debug_log';
+import { toText } from '../../../lib/lenient';
+import { skiaRuntime } from '../../../platform/skia';
+import { ApiClient } from '../../../services/api_client';
+import { BusinessManagementService } from '../../../services/business_management_service';
 import { enabled, receiptSettingsOf } from './receipt_image';
 import { renderReceiptPng } from './receipt_image_paint';
 

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { fakes } from '../../../test/fakes';
-import { decodePng } from '../../../test/support/png';
-import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
-import type { JsonMap } from '../../lib/json';
-import { PendingSaleSyncService } from '../../services/pending_sale_sync_service';
-import { AppText } from '../../ui/app_text';
-import { maybePop } from '../../ui/navigator';
-import { renderToolkit } from '../../../test/support/toolkit';
-import { NewSaleScreen } from './new_sale_screen';
-import { smoothRoute } from './pos_kit';
-import { pageTexts, startClockAt } from './pos_screen_test_support';
+import { fakes } from '../../../../test/fakes';
+import { decodePng } from '../../../../test/support/png';
+import { signedIn, until } from '../../../../test/support/signed_in';
+import { useTestService } from '../../../../test/support/test_service';
+import type { JsonMap } from '../../../lib/json';
+import { PendingSaleSyncService } from '../../../services/pending_sale_sync_service';
+import { AppText } from '../../../ui/app_text';
+import { maybePop } from '../../../ui/navigator';
+import { renderToolkit } from '../../../../test/support/toolkit';
+import { NewSaleScreen } from '../new_sale_screen';
+import { smoothRoute } from '../pos_kit';
+import { pageTexts, startClockAt } from '../pos_screen_test_support';
 import { SaleReceiptScreen } from './receipt_screen';
 import { _zigzagTeeth } from './receipt_ticket';
 

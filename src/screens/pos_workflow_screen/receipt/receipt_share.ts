@@ -1,7 +1,7 @@
-import type { JsonMap } from '../../lib/json';
-import { debugLog } from '../../lib/debug_log';
-import { shareSheet } from '../../platform/share_sheet';
-import { TopAlert } from '../../widgets/top_alert';
+import type { JsonMap } from '../../../lib/json';
+import { debugLog } from '../../../lib/debug_log';
+import { shareSheet } from '../../../platform/share_sheet';
+import { TopAlert } from '../../../widgets/top_alert';
 import { _renderReceiptImage } from './receipt_image_render';
 
 /** Whether the screen that asked for the share is still shown (its `shown` ref). */

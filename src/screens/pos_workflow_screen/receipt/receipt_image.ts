@@ -1,12 +1,12 @@
-import { dateLabel, timeLabel } from '../../lib/dates';
-import { isJsonMap, type JsonMap } from '../../lib/json';
-import { toNum, toText, trimmedText } from '../../lib/lenient';
-import { fromKobo, toKobo } from '../../lib/money';
-import { SaleRecord } from '../../services/sale_record';
-import { palette } from '../../ui/theme';
-import { titleCase } from '../../lib/text';
-import { _paintBarcode } from './barcode';
-import { _dateOf, _money, _qty, _receiptChannelLabel, _receiptStatusInfo } from './pos_format';
+import { dateLabel, timeLabel } from '../../../lib/dates';
+import { isJsonMap, type JsonMap } from '../../../lib/json';
+import { toNum, toText, trimmedText } from '../../../lib/lenient';
+import { fromKobo, toKobo } from '../../../lib/money';
+import { SaleRecord } from '../../../services/sale_record';
+import { palette } from '../../../ui/theme';
+import { titleCase } from '../../../lib/text';
+import { _paintBarcode } from '../barcode';
+import { _dateOf, _money, _qty, _receiptChannelLabel, _receiptStatusInfo } from '../pos_format';
 
 /*
  * The shareable receipt picture as a pure layout: every shape and text with its place, size

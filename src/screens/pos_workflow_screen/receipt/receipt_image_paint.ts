@@ -11,8 +11,8 @@ import type {
   TextAlign,
 } from '@shopify/react-native-skia';
 
-import type { SkiaApi, SkiaRuntime } from '../../platform/skia';
-import { fontFace, nairaFallbackFace } from '../../ui/theme';
+import type { SkiaApi, SkiaRuntime } from '../../../platform/skia';
+import { fontFace, nairaFallbackFace } from '../../../ui/theme';
 import {
   layoutReceiptImage,
   type ReceiptImageInput,

@@ -1,20 +1,20 @@
 import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { dayLabel, timeLabel } from '../../lib/dates';
-import type { JsonMap } from '../../lib/json';
-import { toText } from '../../lib/lenient';
-import { toKobo, fromKobo } from '../../lib/money';
-import { SaleRecord, type SaleLine } from '../../services/sale_record';
-import { AppText } from '../../ui/app_text';
-import { Icon, type IconName } from '../../ui/icon';
-import { palette as c, textStyle, withOpacity } from '../../ui/theme';
-import { titleCase } from '../../lib/text';
-import { _barcodeBars } from './barcode';
-import { _dateOf, _money, _qty, _receiptChannelLabel, _receiptStatusInfo } from './pos_format';
+import { dayLabel, timeLabel } from '../../../lib/dates';
+import type { JsonMap } from '../../../lib/json';
+import { toText } from '../../../lib/lenient';
+import { toKobo, fromKobo } from '../../../lib/money';
+import { SaleRecord, type SaleLine } from '../../../services/sale_record';
+import { AppText } from '../../../ui/app_text';
+import { Icon, type IconName } from '../../../ui/icon';
+import { palette as c, textStyle, withOpacity } from '../../../ui/theme';
+import { titleCase } from '../../../lib/text';
+import { _barcodeBars } from '../barcode';
+import { _dateOf, _money, _qty, _receiptChannelLabel, _receiptStatusInfo } from '../pos_format';
 
-import { IconCircle } from '../../widgets/list_row';
-import { DashedDivider } from './pos_kit';
+import { IconCircle } from '../../../widgets/list_row';
+import { DashedDivider } from '../pos_kit';
 
 /*
  * The paper-like ticket of the receipt screen. It reads the receipt map leniently: a sale

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../lib/json';
+import type { JsonMap } from '../../../lib/json';
 import {
   _receiptColor,
   enabled,
