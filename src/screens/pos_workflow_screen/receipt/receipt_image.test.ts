@@ -2,7 +2,6 @@ import type { JsonMap } from '../../../lib/json';
 import {
   _receiptColor,
   enabled,
-  layoutReceiptImage,
   receiptColors,
   relativeLuminance,
   type ReceiptLayout,
@@ -10,6 +9,7 @@ import {
   type ReceiptSwitch,
   type TextMeasurer,
 } from './receipt_image';
+import { layoutReceiptImage } from './receipt_layout';
 
 /**
  * A monospace measurer: every character is half the font size wide (plus the letter

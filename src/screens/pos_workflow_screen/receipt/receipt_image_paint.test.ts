@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../../lib/json';
 import { skiaRuntime, type SkiaRuntime } from '../../../platform/skia';
-import { layoutReceiptImage, type ReceiptTextStyle } from './receipt_image';
+import type { ReceiptTextStyle } from './receipt_image';
+import { layoutReceiptImage } from './receipt_layout';
 import { receiptFonts, renderReceiptPng, SkiaTextMeasurer } from './receipt_image_paint';
 import { decodePng, solidPng } from '../../../../test/support/png';
 

@@ -13,15 +13,15 @@ import type {
 
 import type { SkiaApi, SkiaRuntime } from '../../../platform/skia';
 import { fontFace, nairaFallbackFace } from '../../../ui/theme';
-import {
-  layoutReceiptImage,
-  type ReceiptImageInput,
-  type ReceiptLayout,
-  type ReceiptShape,
-  type ReceiptTextStyle,
-  type TextBox,
-  type TextMeasurer,
+import type {
+  ReceiptImageInput,
+  ReceiptLayout,
+  ReceiptShape,
+  ReceiptTextStyle,
+  TextBox,
+  TextMeasurer,
 } from './receipt_image';
+import { layoutReceiptImage } from './receipt_layout';
 
 /*
  * Paints a receipt layout on a Skia canvas and encodes it as PNG. Skia's enums are values of
