@@ -12,6 +12,9 @@ export const palette = {
   surface: '#F6F7FB',
   /** Borders and dividers. */
   border: '#E8EAF0',
+  /** A filled code box's border, and an empty one's fill. */
+  filledBoxBorder: '#C9CFDB',
+  emptyBoxFill: '#FBFCFE',
   /** Secondary text. */
   grey: '#707987',
   /** Body text. */
@@ -20,6 +23,9 @@ export const palette = {
   blue: '#2F7BF6',
   /** Errors, outgoing quantities. */
   red: '#E5484D',
+  /** A wrong code in the code boxes of the setup pages, and its fill. */
+  codeRed: '#D64545',
+  codeRedFill: '#FDECEC',
   /** Warnings, low stock. */
   amber: '#D99A1E',
   /** Success, incoming quantities. */

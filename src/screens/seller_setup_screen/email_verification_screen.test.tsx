@@ -11,7 +11,7 @@ import { AppText } from '../../ui/app_text';
 import { currentStack, pop, push } from '../../ui/navigator';
 import { advance, renderToolkit } from '../../../test/support/toolkit';
 import { HomeScreen } from '../home_screen';
-import { EmailVerificationScreen, otpLayout } from './email_verification_screen';
+import { EmailVerificationScreen } from './email_verification_screen';
 import { SellerSetupGuideScreen } from './setup_guide_screen';
 
 const EMAIL = 'user7@shop.test';
@@ -229,18 +229,6 @@ describe('resending', () => {
 });
 
 describe('the page', () => {
-  it.each([
-    [288, 40, 51.2, 59.2],
-    [348, 50, 64, 72],
-    [396, 58, 74.24, 82.24],
-    [600, 58, 74.24, 82.24],
-  ])('lays out the code boxes for an inner width of %p', (width, box, height, area) => {
-    const layout = otpLayout(width);
-    expect(layout.box).toBeCloseTo(box, 10);
-    expect(layout.height).toBeCloseTo(height, 10);
-    expect(layout.area).toBeCloseTo(area, 10);
-  });
-
   it('sizes the drawn boxes from the measured card width', async () => {
     await openScreen();
     fireEvent(screen.getByTestId('otp-area'), 'layout', {

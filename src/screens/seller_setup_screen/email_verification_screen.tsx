@@ -1,13 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../services/api_exception';
@@ -24,6 +16,7 @@ import { currentStack, maybePop, replaceAll, type ScreenComponent } from '../../
 import { textStyle } from '../../ui/theme';
 import { transitions } from '../../ui/transitions';
 import { route } from '../../ui/routes';
+import { CODE_LENGTH, CodeField, type CodeFieldHandle } from '../../widgets/code_field';
 import { SellerSetupGuideScreen } from './setup_guide_screen';
 import { AppButton } from '../../widgets/app_button';
 import { Tap } from '../../widgets/tap';
@@ -36,26 +29,10 @@ export interface EmailVerificationScreenProps {
   storeName: string;
 }
 
-const CODE_LENGTH = 6;
 const COOLDOWN_S = 30;
-const SHAKE_MS = 420;
-const CARET_MS = 530;
-const BOX_MS = 140;
 const MESSAGE_MS = 200;
 /** The card's side space, which the code boxes' width is measured inside. */
 const CARD_INSET = 16;
-
-/** The code boxes for the width the card offers: six boxes and 48 of gaps. */
-export function otpLayout(innerWidth: number): { box: number; height: number; area: number } {
-  const box = Math.min(58, Math.max(40, (innerWidth - 48) / 6));
-  const height = 1.28 * box;
-  return { box, height, area: height + 8 };
-}
-
-/** The sideways offset of the code boxes at shake progress v: two and a half dying swings. */
-export function shakeOffset(v: number): number {
-  return Math.sin(5 * Math.PI * v) * 9 * (1 - v);
-}
 
 /** The first six consecutive digits anywhere in a pasted text. */
 export function codeFromClipboard(text: string): string | undefined {
@@ -66,122 +43,6 @@ export function codeFromClipboard(text: string): string | undefined {
 export function _cooldownLabel(seconds: number): string {
   return `0:${String(seconds).padStart(2, '0')}`;
 }
-
-export interface BoxLook {
-  border: string;
-  borderWidth: number;
-  fill: string;
-  shadow: string;
-  digitColor: string;
-  active: boolean;
-  filled: boolean;
-}
-
-const NO_SHADOW = '0px 0px 0px 0px rgba(20,33,61,0)';
-const HALO = '0px 0px 0px 3px rgba(47,123,246,0.18)';
-const SOFT_SHADOW = '0px 3px 8px 0px rgba(20,33,61,0.05)';
-
-/** How box i looks with n characters typed. */
-export function _box(
-  i: number,
-  { n, focused, busy, error }: { n: number; focused: boolean; busy: boolean; error: boolean },
-): BoxLook {
-  const filled = i < n;
-  const active = focused && !busy && n < CODE_LENGTH && i === n;
-  const border = error
-    ? { border: setupColors.red, borderWidth: 2 }
-    : active
-      ? { border: setupColors.blue, borderWidth: 2 }
-      : filled
-        ? { border: '#C9CFDB', borderWidth: 1.5 }
-        : { border: setupColors.border, borderWidth: 1.5 };
-  const fill = active
-    ? setupColors.white
-    : error
-      ? setupColors.redFill
-      : filled
-        ? setupColors.white
-        : '#FBFCFE';
-  const shadow = active ? HALO : filled && !error ? SOFT_SHADOW : NO_SHADOW;
-  return {
-    ...border,
-    fill,
-    shadow,
-    digitColor: error ? setupColors.red : setupColors.navy,
-    active,
-    filled,
-  };
-}
-
-function sameLook(a: BoxLook, b: BoxLook): boolean {
-  return (
-    a.border === b.border &&
-    a.borderWidth === b.borderWidth &&
-    a.fill === b.fill &&
-    a.shadow === b.shadow
-  );
-}
-
-/** One code box; its border, fill and shadow move to a new look over 140 ms. */
-// Named function expressions: the hooks lint reads a leading underscore as "not a component".
-const _OtpBox = function OtpBox({
-  index,
-  look,
-  width,
-  height,
-  digit,
-  caret,
-}: {
-  index: number;
-  look: BoxLook;
-  width: number;
-  height: number;
-  digit: string | undefined;
-  caret: Animated.Value;
-}) {
-  const [pair, setPair] = useState({ from: look, to: look });
-  const [progress] = useState(() => new Animated.Value(1));
-  if (!sameLook(pair.to, look)) setPair({ from: pair.to, to: look });
-
-  useLayoutEffect(() => {
-    progress.setValue(0);
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: BOX_MS,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [pair, progress]);
-
-  const blendColor = (from: string, to: string) =>
-    progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
-  const blendNumber = (from: number, to: number) =>
-    progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
-
-  return (
-    <Animated.View
-      style={[
-        styles.box,
-        {
-          width,
-          height,
-          borderColor: blendColor(pair.from.border, look.border),
-          borderWidth: blendNumber(pair.from.borderWidth, look.borderWidth),
-          backgroundColor: blendColor(pair.from.fill, look.fill),
-          boxShadow: blendColor(pair.from.shadow, look.shadow),
-        },
-      ]}
-      testID={`otp-box-${index}`}
-    >
-      {look.filled && digit !== undefined ? (
-        <AppText style={[styles.digit, { color: look.digitColor }]}>{digit}</AppText>
-      ) : look.active ? (
-        <Animated.View style={[styles.caret, { opacity: caret }]} testID="otp-caret" />
-      ) : null}
-    </Animated.View>
-  );
-};
 
 /** A capsule with an icon and a label; muted ones are grey on white and take no taps. */
 function _Pill({
@@ -258,16 +119,12 @@ export const EmailVerificationScreen: ScreenComponent<EmailVerificationScreenPro
   const insets = useSafeAreaInsets();
   const routeId = useRouteId();
   const [code, setCode] = useState('');
-  const [focused, setFocused] = useState(false);
   const [_cooldown, setCooldown] = useState(COOLDOWN_S);
   const [_busy, setBusyState] = useState(false);
   const [_error, setError] = useState<string | undefined>(undefined);
   const [_info, setInfo] = useState<string | undefined>(undefined);
-  const [innerWidth, setInnerWidth] = useState(0);
-  const [_shake] = useState(() => new Animated.Value(0));
-  const [_caret] = useState(() => new Animated.Value(0));
   const [scrollY] = useState(() => new Animated.Value(0));
-  const _focusNode = useRef<TextInput>(null);
+  const _focusNode = useRef<CodeFieldHandle>(null);
   const _timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   // The async steps read these, never a value captured by an earlier render.
   const live = useRef({ code: '', busy: false, cooldown: COOLDOWN_S });
@@ -298,15 +155,7 @@ export const EmailVerificationScreen: ScreenComponent<EmailVerificationScreenPro
     if (!mounted.current) return;
     setError(message);
     haptics.heavyImpact();
-    await new Promise<void>((resolve) => {
-      _shake.setValue(0);
-      Animated.timing(_shake, {
-        toValue: 1,
-        duration: SHAKE_MS,
-        easing: Easing.linear,
-        useNativeDriver: nativeDriver,
-      }).start(() => resolve());
-    });
+    await _focusNode.current?.shake();
     if (!mounted.current) return;
     _onCodeChanged('');
     _focusNode.current?.focus();
@@ -424,29 +273,10 @@ export const EmailVerificationScreen: ScreenComponent<EmailVerificationScreenPro
     addPostFrameCallback(() => {
       if (mounted.current) _focusNode.current?.focus();
     });
-    const blink = Animated.loop(
-      Animated.sequence([
-        Animated.timing(_caret, {
-          toValue: 1,
-          duration: CARET_MS,
-          easing: Easing.linear,
-          useNativeDriver: nativeDriver,
-        }),
-        Animated.timing(_caret, {
-          toValue: 0,
-          duration: CARET_MS,
-          easing: Easing.linear,
-          useNativeDriver: nativeDriver,
-        }),
-      ]),
-    );
-    blink.start();
     return () => {
       mounted.current = false;
       if (_timer.current !== undefined) clearInterval(_timer.current);
       _timer.current = undefined;
-      blink.stop();
-      _shake.stopAnimation();
     };
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -455,59 +285,6 @@ export const EmailVerificationScreen: ScreenComponent<EmailVerificationScreenPro
   const stack = currentStack();
   const canGoBack = stack.findIndex((page) => page.id === routeId) > 0;
   const errorShown = _error !== undefined;
-  const layout = otpLayout(innerWidth);
-
-  const _otp = () => {
-    const n = code.length;
-    const translateX = _shake.interpolate({
-      inputRange: Array.from({ length: 43 }, (_, k) => k / 42),
-      outputRange: Array.from({ length: 43 }, (_, k) => shakeOffset(k / 42)),
-    });
-    return (
-      <View
-        style={[styles.otpArea, { height: layout.area }]}
-        onLayout={(e: LayoutChangeEvent) => setInnerWidth(e.nativeEvent.layout.width)}
-        testID="otp-area"
-      >
-        <Animated.View style={[styles.otpRow, { transform: [{ translateX }] }]}>
-          {Array.from({ length: CODE_LENGTH }, (_, i) => (
-            <View key={i} style={{ marginLeft: i === 0 ? 0 : i === 3 ? 16 : 8 }}>
-              <_OtpBox
-                index={i}
-                look={_box(i, { n, focused, busy: _busy, error: errorShown })}
-                width={layout.box}
-                height={layout.height}
-                digit={code[i]}
-                caret={_caret}
-              />
-            </View>
-          ))}
-        </Animated.View>
-        <TextInput
-          ref={_focusNode}
-          value={code}
-          onChangeText={(text) => _onCodeChanged(text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH))}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          onSubmitEditing={() => void _verify()}
-          submitBehavior="submit"
-          keyboardType="number-pad"
-          returnKeyType="done"
-          maxLength={CODE_LENGTH}
-          textContentType="oneTimeCode"
-          autoComplete="sms-otp"
-          readOnly={_busy}
-          caretHidden
-          contextMenuHidden
-          selectionColor="transparent"
-          style={styles.codeField}
-          accessibilityLabel="Verification code"
-          testID="otp-input"
-        />
-      </View>
-    );
-  };
-
   return (
     <View style={styles.screen} testID="email-verification-screen">
       {_navBar(scrollY, canGoBack, insets.top)}
@@ -537,7 +314,14 @@ export const EmailVerificationScreen: ScreenComponent<EmailVerificationScreenPro
                 <AppText style={styles.leadEmail}>{email}</AppText>
               </AppText>
               <View style={styles.card}>
-                {_otp()}
+                <CodeField
+                  ref={_focusNode}
+                  code={code}
+                  onChange={_onCodeChanged}
+                  onSubmit={() => void _verify()}
+                  busy={_busy}
+                  error={errorShown}
+                />
                 <_Message error={_error} info={_info} />
                 <View style={styles.pasteRow}>
                   <_Pill
@@ -703,20 +487,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: setupColors.border,
     backgroundColor: setupColors.white,
-  },
-  otpArea: { alignSelf: 'stretch', justifyContent: 'center' },
-  otpRow: { flexDirection: 'row', justifyContent: 'center' },
-  box: { borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  digit: {
-    ...textStyle({ size: 28, weight: 600, color: setupColors.navy }),
-    fontVariant: ['tabular-nums'],
-  },
-  caret: { width: 2, height: 28, borderRadius: 1, backgroundColor: setupColors.blue },
-  codeField: {
-    ...StyleSheet.absoluteFill,
-    color: 'transparent',
-    backgroundColor: 'transparent',
-    opacity: 0.02,
   },
   messageClip: { overflow: 'hidden' },
   messageMeasure: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 16 },
