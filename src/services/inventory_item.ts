@@ -28,6 +28,14 @@ export class InventoryItem {
     return value === null ? null : Math.trunc(value);
   }
 
+  /**
+   * The key of the item's cart line: its id and its variant id as written, joined by ":"
+   * (nothing after ":" without a variant).
+   */
+  get lineKey(): string {
+    return `${toText(this.json.id) ?? ''}:${toText(this.json.variant_id) ?? ''}`;
+  }
+
   get isVariant(): boolean {
     return this.variantId !== null;
   }
@@ -96,10 +104,18 @@ export class InventoryItem {
     return toNum(this.json.selling_price);
   }
 
+  /**
+   * What one unit costs, as the item holds it (a number or numeric text): `price`, else
+   * `selling_price`, else 0. Cart lines keep it so, and the sale sends it so.
+   */
+  get heldPrice(): unknown {
+    const { price, selling_price: sellingPrice } = this.json;
+    return price !== null && price !== undefined ? price : (sellingPrice ?? 0);
+  }
+
   /** The price the point of sale charges: `price`, else `selling_price`, else 0. */
   get effectivePrice(): number {
-    const price = this.json.price;
-    return toNum(price === null || price === undefined ? this.json.selling_price : price);
+    return toNum(this.heldPrice);
   }
 
   get costPrice(): number {

@@ -1,16 +1,15 @@
 import type { JsonMap } from '../../lib/json';
-import { toText, trimmedText } from '../../lib/lenient';
 import { linesKobo, lineKobo, toKobo } from '../../lib/money';
 import { fieldAmount } from './money_fields';
+import { InventoryItem } from '../../services/inventory_item';
 import { _toNum } from './pos_format';
 
 /**
  * One line of the cart: every member of the inventory item it was made from (as it stood
- * when picked; the cart reads `id`, `variant_id`, `name`, `variant_name`, `image_url` and
- * `stock_quantity`), and
- * - `_key`: the item's id, ":" and its variant id (nothing after ":" without a variant);
+ * when picked, read through `InventoryItem`), and
+ * - `_key`: the item's line key (`InventoryItem.lineKey`);
  * - `quantity`: a number, 1 for a picked line;
- * - `price`: the unit price as the item holds it (a number or numeric text).
+ * - `price`: the unit price as the item holds it (`InventoryItem.heldPrice`).
  * Lines are plain maps because queued sales and drafts store them as they are.
  */
 export type CartLine = JsonMap;
@@ -22,12 +21,7 @@ export function firstPresent(...values: unknown[]): unknown {
 
 /** The key of an item or line: its id, ":" and its variant id, nothing for no variant. */
 export function _lineKey(item: JsonMap): string {
-  return `${toText(item.id) ?? ''}:${toText(item.variant_id) ?? ''}`;
-}
-
-/** What one unit costs: `price`, else `selling_price`, else 0, as the item holds it. */
-export function _unitPriceOf(item: JsonMap): unknown {
-  return firstPresent(item.price, item.selling_price) ?? 0;
+  return new InventoryItem(item).lineKey;
 }
 
 /**
@@ -35,14 +29,15 @@ export function _unitPriceOf(item: JsonMap): unknown {
  * not consulted: the seller picked it on purpose), else a new line of 1.
  */
 export function addPicked(cart: readonly CartLine[], item: JsonMap): CartLine[] {
-  const key = _lineKey(item);
+  const stocked = new InventoryItem(item);
+  const key = stocked.lineKey;
   const index = cart.findIndex((line) => line._key === key);
   if (index >= 0) {
     return cart.map((line, i) =>
       i === index ? { ...line, quantity: _toNum(line.quantity) + 1 } : line,
     );
   }
-  return [...cart, { ...item, _key: key, quantity: 1, price: _unitPriceOf(item) }];
+  return [...cart, { ...item, _key: key, quantity: 1, price: stocked.heldPrice }];
 }
 
 /**
@@ -58,20 +53,20 @@ export function changeQuantity(
   if (!line) return [...cart];
   const quantity = _toNum(line.quantity) + delta;
   if (quantity <= 0) return cart.filter((_, i) => i !== index);
-  if (delta > 0 && quantity > _toNum(line.stock_quantity)) return [...cart];
+  if (delta > 0 && quantity > new InventoryItem(line).stockQuantity) return [...cart];
   return cart.map((l, i) => (i === index ? { ...l, quantity } : l));
 }
 
 /** Whether the plus control may add one more of the line. */
 export function _mayGrow(line: CartLine): boolean {
-  return _toNum(line.quantity) < _toNum(line.stock_quantity);
+  return _toNum(line.quantity) < new InventoryItem(line).stockQuantity;
 }
 
 /** "Rice · 50kg" for a variant, else the product's name. */
 export function _label(line: JsonMap): string {
-  const name = toText(line.name) ?? 'Product';
-  const variant = trimmedText(line.variant_name);
-  return variant === '' ? name : `${name} · ${variant}`;
+  const item = new InventoryItem(line);
+  const variant = (item.variantName ?? '').trim();
+  return variant === '' ? item.displayName : `${item.displayName} · ${variant}`;
 }
 
 export function _lineTotalKobo(line: CartLine): number {

@@ -1,7 +1,8 @@
 import type { JsonMap } from '../../lib/json';
-import { toFlag, toText } from '../../lib/lenient';
+import { toText } from '../../lib/lenient';
+import { InventoryItem } from '../../services/inventory_item';
 import { _label, _lineKey } from './cart';
-import { _parseDateTime, _toNum } from './pos_format';
+import { _parseDateTime } from './pos_format';
 
 /*
  * What the pickers list, apart from how it is drawn: which products are offered, which of
@@ -15,7 +16,7 @@ const RECENT_LIMIT = 12;
 export function _recentKeys(inventory: readonly JsonMap[]): Set<string> {
   return new Set(
     inventory
-      .map((item) => ({ item, soldAt: _parseDateTime(toText(item.last_sold_at) ?? '') }))
+      .map((item) => ({ item, soldAt: _parseDateTime(new InventoryItem(item).lastSoldAt ?? '') }))
       .filter((entry): entry is { item: JsonMap; soldAt: Date } => entry.soldAt !== null)
       .sort((a, b) => b.soldAt.getTime() - a.soldAt.getTime())
       .slice(0, RECENT_LIMIT)
@@ -23,17 +24,15 @@ export function _recentKeys(inventory: readonly JsonMap[]): Set<string> {
   );
 }
 
-/** Only true, 1, "1" and "true" make an item sellable here. */
-export function _isAvailable(item: JsonMap): boolean {
-  return toFlag(item.is_available);
-}
-
 /** The items the product picker offers: available, in stock, recently sold ones first. */
 export function _offeredProducts(
   inventory: readonly JsonMap[],
   recentKeys: ReadonlySet<string>,
 ): JsonMap[] {
-  const offered = inventory.filter((item) => _isAvailable(item) && _toNum(item.stock_quantity) > 0);
+  const offered = inventory.filter((json) => {
+    const item = new InventoryItem(json);
+    return item.isAvailable && item.stockQuantity > 0;
+  });
   const recent = offered.filter((item) => recentKeys.has(_lineKey(item)));
   const others = offered.filter((item) => !recentKeys.has(_lineKey(item)));
   return [...recent, ...others];
@@ -41,7 +40,7 @@ export function _offeredProducts(
 
 /** What a product is found by: its label and its SKU. */
 export function productSearchText(item: JsonMap): string {
-  return `${_label(item)} ${toText(item.sku) ?? ''}`;
+  return `${_label(item)} ${new InventoryItem(item).sku}`;
 }
 
 /** What a customer is found by: name, phone and e-mail. */

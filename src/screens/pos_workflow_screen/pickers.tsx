@@ -11,12 +11,13 @@ import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '../../lib/json';
 import { toText } from '../../lib/lenient';
+import { InventoryItem } from '../../services/inventory_item';
 import { AppText } from '../../ui/app_text';
 import { Icon } from '../../ui/icon';
 import type { OverlayHandle } from '../../ui/overlay_host';
 import { showSheet } from '../../ui/sheet';
 import { palette as c, textStyle } from '../../ui/theme';
-import { _label, _lineKey, _unitPriceOf } from './cart';
+import { _label, _lineKey } from './cart';
 import {
   customerSearchText,
   pickerRows,
@@ -24,8 +25,7 @@ import {
   productSearchText,
   type PickerRow,
 } from './picker_rows';
-import { _money, _qty, _toNum } from './pos_format';
-
+import { _money, _qty } from './pos_format';
 import { IconCircle, InitialsAvatar, ListRow } from '../../widgets/list_row';
 
 export interface PickerSheetProps {
@@ -177,15 +177,14 @@ export function openCustomerPicker(customers: readonly JsonMap[]): Promise<JsonM
 const NO_KEYS: ReadonlySet<string> = new Set();
 
 function productRow(item: JsonMap, recent: boolean, choose: () => void) {
-  const stock = `${_qty(_toNum(item.stock_quantity))} in stock`;
+  const stocked = new InventoryItem(item);
+  const stock = `${_qty(stocked.stockQuantity)} in stock`;
   return (
     <ListRow
-      leading={
-        <InitialsAvatar name={toText(item.name) ?? 'Product'} imageUrl={toText(item.image_url)} />
-      }
+      leading={<InitialsAvatar name={stocked.displayName} imageUrl={stocked.imageUrl} />}
       title={_label(item)}
       subtitle={recent ? `Recently sold · ${stock}` : stock}
-      trailing={<AppText style={styles.price}>{_money(_unitPriceOf(item))}</AppText>}
+      trailing={<AppText style={styles.price}>{_money(stocked.heldPrice)}</AppText>}
       onPress={choose}
     />
   );
