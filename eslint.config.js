@@ -22,10 +22,13 @@ const layers = {
   services: ['lib', 'platform'],
   ui: ['lib', 'platform'],
   widgets: ['lib', 'platform', 'services', 'ui'],
+  screens: ['lib', 'platform', 'services', 'ui', 'widgets'],
 };
 
-// Screens open another family's screens through the route table only; it may import them all.
+// Screens open another family's screens through the route table only; it (and its test) may
+// import them all.
 const ROUTE_TABLE = 'routes.ts';
+const ROUTE_TABLE_NAME = 'routes';
 
 /**
  * A screen family is a folder under src/screens, or one file there with its tests
@@ -35,11 +38,11 @@ function screenFamilies() {
   const dir = path.join(__dirname, 'src/screens');
   const families = new Map();
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    if (entry.name === ROUTE_TABLE) continue;
+    const name = entry.name.split('.')[0];
+    if (name === ROUTE_TABLE_NAME) continue;
     if (entry.isDirectory()) {
       families.set(entry.name, { target: `src/screens/${entry.name}`, own: [`./${entry.name}`] });
     } else {
-      const name = entry.name.split('.')[0];
       const family = families.get(name) ?? { target: `src/screens/${name}.*`, own: [] };
       family.own.push(`./${entry.name}`);
       families.set(name, family);
@@ -56,7 +59,9 @@ function layerZones() {
       .map((other) => ({
         target: `src/${layer}`,
         from: `src/${other}`,
-        message: `src/${layer} may import only ${allowed.length ? allowed.join(', ') : 'no app module'}.`,
+        message: allowed.length
+          ? `src/${layer} may import only ${allowed.join(', ')}.`
+          : `src/${layer} imports nothing of the app.`,
       })),
   );
   for (const family of screenFamilies()) {
@@ -174,8 +179,6 @@ const cyclesUntilRouteTable = [
   'src/screens/pos_workflow_screen/new_sale_screen.tsx',
   'src/screens/pos_workflow_screen/receipt/receipt_screen.tsx',
 ];
-// Files over the line limit that the lead's splits shorten.
-const longUntilSplit = ['src/screens/pos_workflow_screen/new_sale_screen.tsx'];
 // ---- End of the temporary block --------------------------------------------------------------
 
 module.exports = defineConfig([
@@ -209,5 +212,4 @@ module.exports = defineConfig([
     },
   })),
   { files: cyclesUntilRouteTable, rules: { 'import/no-cycle': 'off' } },
-  { files: longUntilSplit, rules: { 'max-lines': 'off' } },
 ]);
