@@ -187,6 +187,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*'],
   },
   {
+    // This file runs in Node and finds the screen families beside it.
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
       // Type-only imports are left out: they vanish from the build.
