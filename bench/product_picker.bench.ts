@@ -4,8 +4,10 @@
  * (choosing the offered items, putting the recent ones first, lower-casing the search
  * texts) is measured on its own, since it happens once per sheet.
  *
- *   npm run bench:picker              (tsx; ITEMS=20000 picks another catalogue size)
- *   npx jest -c bench/jest.config.js bench/product_picker.bench.ts
+ *   npm run bench:picker              (ITEMS=20000 picks another catalogue size)
+ *
+ * It runs under Jest: the rows read the items through `InventoryItem`, whose media links come
+ * from the API client, which needs React Native's module transform.
  *
  * Aim: under 2 ms per keystroke, so that typing never drops a frame on a slow phone. It
  * prints figures and asserts nothing about time.
