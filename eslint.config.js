@@ -75,111 +75,8 @@ function layerZones() {
   return zones;
 }
 
-/**
- * The zones again, with some imports of one file let through: for the breaches that the route
- * table and the shared widgets will remove (see below).
- */
-function zonesAllowing(imports) {
-  return layerZones().map((zone) => {
-    const from = path.join(__dirname, zone.from);
-    const inside = imports
-      .map((p) => path.relative(from, path.join(__dirname, p)))
-      .filter((rel) => !rel.startsWith('..'))
-      .map((rel) => `./${rel}`);
-    return inside.length
-      ? { ...zone, except: [...new Set([...(zone.except ?? []), ...inside])] }
-      : zone;
-  });
-}
-
 const MAX_LINES = 600;
 
-// ---- Temporary: until the route table lands --------------------------------------------------
-// Breaches that the route table, the shared page widgets and the checkout/receipt split remove.
-// Each entry lets one file import the listed modules (or be part of the listed cycles); delete
-// the entry with the change that removes the breach, and this whole block once it is empty.
-const untilRouteTable = {
-  // Tab switching: tab_screens and the tab screens import each other.
-  'src/screens/tab_screens.tsx': [
-    'src/screens/expenses_screen.tsx',
-    'src/screens/home_screen/index.ts',
-    'src/screens/inventory_screen.tsx',
-    'src/screens/more_screen.tsx',
-    'src/screens/sales_screen.tsx',
-  ],
-  'src/screens/tab_screens.test.tsx': [
-    'src/screens/expenses_screen.tsx',
-    'src/screens/home_screen/index.ts',
-    'src/screens/inventory_screen.tsx',
-    'src/screens/more_screen.tsx',
-    'src/screens/sales_screen.tsx',
-  ],
-  'src/screens/expenses_screen.tsx': ['src/screens/tab_screens.tsx'],
-  'src/screens/inventory_screen.tsx': ['src/screens/tab_screens.tsx'],
-  'src/screens/more_screen.tsx': ['src/screens/tab_screens.tsx'],
-  'src/screens/sales_screen.tsx': [
-    'src/screens/tab_screens.tsx',
-    'src/screens/pos_workflow_screen/index.ts',
-    'src/screens/pos_workflow_screen/pos_kit.tsx',
-  ],
-  'src/screens/home_screen/home_screen.tsx': [
-    'src/screens/tab_screens.tsx',
-    'src/screens/expenses_screen.tsx',
-    'src/screens/inventory_screen.tsx',
-    'src/screens/more_screen.tsx',
-    'src/screens/pos_workflow_screen/index.ts',
-    'src/screens/reports_screen.tsx',
-    'src/screens/sales_screen.tsx',
-  ],
-  // A widget opens a screen.
-  'src/widgets/shop_notification_bar.tsx': ['src/screens/notifications_screen.tsx'],
-  // Families open each other's screens.
-  'src/screens/splash_screen.tsx': [
-    'src/screens/home_screen/index.ts',
-    'src/screens/seller_setup_screen/index.ts',
-    'src/screens/welcome_auth_screen/index.ts',
-  ],
-  'src/screens/login_screen/login_page.tsx': [
-    'src/screens/home_screen/index.ts',
-    'src/screens/register_screen.tsx',
-    'src/screens/seller_setup_screen/email_verification_screen.tsx',
-  ],
-  'src/screens/login_screen/login_page.test.tsx': [
-    'src/screens/home_screen/index.ts',
-    'src/screens/register_screen.tsx',
-    'src/screens/seller_setup_screen/email_verification_screen.tsx',
-    'src/screens/welcome_auth_screen/index.ts',
-  ],
-  'src/screens/welcome_auth_screen/welcome_screen.tsx': [
-    'src/screens/login_screen/index.ts',
-    'src/screens/register_screen.tsx',
-  ],
-  'src/screens/welcome_auth_screen/welcome_screen.test.tsx': [
-    'src/screens/login_screen/index.ts',
-    'src/screens/register_screen.tsx',
-  ],
-  'src/screens/seller_setup_screen/email_verification_screen.tsx': [
-    'src/screens/home_screen/index.ts',
-  ],
-  'src/screens/seller_setup_screen/email_verification_screen.test.tsx': [
-    'src/screens/home_screen/index.ts',
-  ],
-  'src/screens/seller_setup_screen/setup_guide_screen.tsx': ['src/screens/home_screen/index.ts'],
-};
-// Run-time cycles: tab_screens with the tab screens; checkout -> receipt -> new sale -> checkout.
-const cyclesUntilRouteTable = [
-  'src/screens/tab_screens.tsx',
-  'src/screens/expenses_screen.tsx',
-  'src/screens/inventory_screen.tsx',
-  'src/screens/more_screen.tsx',
-  'src/screens/sales_screen.tsx',
-  'src/screens/home_screen/index.ts',
-  'src/screens/home_screen/home_screen.tsx',
-  'src/screens/pos_workflow_screen/checkout.ts',
-  'src/screens/pos_workflow_screen/new_sale_screen.tsx',
-  'src/screens/pos_workflow_screen/receipt/receipt_screen.tsx',
-];
-// ---- End of the temporary block --------------------------------------------------------------
 
 module.exports = defineConfig([
   expoConfig,
@@ -206,15 +103,4 @@ module.exports = defineConfig([
     files: ['**/*.test.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
-  // Temporary, until the route table lands (see above).
-  ...Object.entries(untilRouteTable).map(([file, imports]) => ({
-    files: [file],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        { basePath: __dirname, zones: zonesAllowing(imports) },
-      ],
-    },
-  })),
-  { files: cyclesUntilRouteTable, rules: { 'import/no-cycle': 'off' } },
 ]);

@@ -8,10 +8,13 @@ import { StoreService } from '../services/store_service';
 import { TradloStore } from '../services/tradlo_store';
 import { currentStack } from '../ui/navigator';
 import { renderToolkit } from '../../test/support/toolkit';
-import { ExpensesScreen } from './expenses_screen';
-import { InventoryScreen } from './inventory_screen';
-import { MoreScreen } from './more_screen';
-import { SalesScreen } from './sales_screen';
+import { route } from '../ui/routes';
+
+// Other families' screens, as the app opens them.
+const ExpensesScreen = route('ExpensesScreen');
+const InventoryScreen = route('InventoryScreen');
+const MoreScreen = route('MoreScreen');
+const SalesScreen = route('SalesScreen');
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
 const service = useTestService();

@@ -11,11 +11,14 @@ import { NotificationService } from '../../services/notification_service';
 import { SecureStorageService } from '../../services/secure_storage_service';
 import { currentStack } from '../../ui/navigator';
 import { advance, renderToolkit } from '../../../test/support/toolkit';
-import { HomeScreen } from '../home_screen';
-import { RegisterScreen } from '../register_screen';
-import { EmailVerificationScreen } from '../seller_setup_screen/email_verification_screen';
-import { WelcomeScreen } from '../welcome_auth_screen/index';
 import { LoginPage } from './login_page';
+import { route } from '../../ui/routes';
+
+// Other families' screens, as the app opens them.
+const HomeScreen = route('HomeScreen');
+const RegisterScreen = route('RegisterScreen');
+const EmailVerificationScreen = route('EmailVerificationScreen');
+const WelcomeScreen = route('WelcomeScreen');
 
 const OWNER = {
   id: 7,

@@ -10,9 +10,12 @@ import { letIoRun, untilIo, useFakeTimersWithRealIo } from '../../../test/suppor
 import { AppText } from '../../ui/app_text';
 import { currentStack, pop, push } from '../../ui/navigator';
 import { advance, renderToolkit } from '../../../test/support/toolkit';
-import { HomeScreen } from '../home_screen';
 import { EmailVerificationScreen } from './email_verification_screen';
 import { SellerSetupGuideScreen } from './setup_guide_screen';
+import { route } from '../../ui/routes';
+
+// Other families' screens, as the app opens them.
+const HomeScreen = route('HomeScreen');
 
 const EMAIL = 'user7@shop.test';
 const CODE = '482913';

@@ -4,9 +4,12 @@ import { StyleSheet, useColorScheme } from 'react-native';
 import { currentStack } from '../../ui/navigator';
 import { advance, fakeHardwareBack, renderToolkit } from '../../../test/support/toolkit';
 import { transitions } from '../../ui/transitions';
-import { LoginPage } from '../login_screen';
-import { RegisterScreen } from '../register_screen';
 import { WelcomeScreen } from './index';
+import { route } from '../../ui/routes';
+
+// Other families' screens, as the app opens them.
+const LoginPage = route('LoginPage');
+const RegisterScreen = route('RegisterScreen');
 
 // The device's light or dark setting, as the test sets it.
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
