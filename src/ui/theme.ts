@@ -42,6 +42,9 @@ export const palette = {
   /** Destructive buttons: a pale red fill inside a pale red border. */
   destructiveFill: '#FFF5F5',
   destructiveBorder: '#FEE2E2',
+  /** The account settings toast's error and information marks (on navy). */
+  toastRed: '#FF6B6B',
+  toastBlue: '#6BA3FF',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

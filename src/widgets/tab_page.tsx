@@ -12,6 +12,7 @@ import { palette, textStyle } from '../ui/theme';
 import { transitions } from '../ui/transitions';
 import { AppExitScope } from './app_exit_scope';
 import { TradloBottomNav } from './bottom_nav';
+import { SharedRefreshIndicator } from './shared_refresh_indicator';
 import { ShopNotificationBar } from './shop_notification_bar';
 
 /** What every tab screen is built with, and hands on to the others. */
@@ -60,6 +61,8 @@ export interface TabPageProps extends TabNames {
   /** The header's store list (the home dashboard's stores; empty elsewhere). */
   stores?: readonly TradloStore[];
   onStoreChanged?: (store: TradloStore) => unknown;
+  /** When given, the panel can be pulled down (on the web: the refresh button) to run it. */
+  onRefresh?: () => Promise<unknown>;
   children?: ReactNode;
 }
 
@@ -75,8 +78,20 @@ export function TabPage({
   storeName,
   stores = [],
   onStoreChanged = () => undefined,
+  onRefresh,
   children,
 }: TabPageProps) {
+  const panel = (
+    <ScrollView
+      style={styles.panel}
+      contentContainerStyle={styles.panelContent}
+      // Short content can be pulled too.
+      alwaysBounceVertical={onRefresh !== undefined}
+      testID="tab-panel"
+    >
+      {children}
+    </ScrollView>
+  );
   return (
     <AppExitScope>
       <View style={styles.page}>
@@ -97,9 +112,11 @@ export function TabPage({
               stores={stores}
             />
           </View>
-          <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
-            {children}
-          </ScrollView>
+          {onRefresh ? (
+            <SharedRefreshIndicator onRefresh={onRefresh}>{panel}</SharedRefreshIndicator>
+          ) : (
+            panel
+          )}
         </SafeAreaView>
         <TradloBottomNav
           currentIndex={index}
