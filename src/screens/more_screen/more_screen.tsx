@@ -53,11 +53,13 @@ export const MoreScreen: ScreenComponent<MoreScreenProps> = function MoreScreen(
       <View style={styles.heading}>
         <SectionTitle text="Business management" />
       </View>
-      <GroupedCard>
-        {menuEntries.map((entry) => (
-          <_ManagementTile key={entry.title} entry={entry} onPress={() => _open(entry.opens)} />
-        ))}
-      </GroupedCard>
+      <View testID="more-menu">
+        <GroupedCard>
+          {menuEntries.map((entry) => (
+            <_ManagementTile key={entry.title} entry={entry} onPress={() => _open(entry.opens)} />
+          ))}
+        </GroupedCard>
+      </View>
       <View style={styles.logout}>
         <SecondaryButton
           icon="logout"
