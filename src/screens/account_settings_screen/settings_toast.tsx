@@ -21,9 +21,14 @@ const kinds: Record<
     color: palette.green,
     icon: 'check-circle',
     visibleMs: 3200,
-    pulse: haptics.lightImpact,
+    pulse: () => haptics.lightImpact(),
   },
-  error: { color: palette.toastRed, icon: 'error', visibleMs: 4800, pulse: haptics.mediumImpact },
+  error: {
+    color: palette.toastRed,
+    icon: 'error',
+    visibleMs: 4800,
+    pulse: () => haptics.mediumImpact(),
+  },
   info: { color: palette.toastBlue, icon: 'info', visibleMs: 3200 },
 };
 
@@ -125,8 +130,10 @@ class SettingsToastState {
     });
   }
 
-  dragStart(): void {
+  /** The pan is recognised once the finger has moved a little: that first move counts too. */
+  dragStart(translationY: number): void {
     this.lastTranslation = 0;
+    this.dragUpdate(translationY);
   }
 
   /** Adds the finger's change since the last update, upwards only. */
@@ -176,7 +183,7 @@ const SettingsToast = function SettingsToast({
     () =>
       Gesture.Pan()
         .runOnJS(true)
-        .onStart(() => state.dragStart())
+        .onStart((event) => state.dragStart(event.translationY))
         .onUpdate((event) => state.dragUpdate(event.translationY))
         .onEnd((event) => state.dragEnd(event.velocityY))
         .withTestId('settings-toast-drag'),
@@ -196,6 +203,7 @@ const SettingsToast = function SettingsToast({
           },
         ]}
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+        testID="settings-toast"
       >
         <GestureDetector gesture={pan}>
           <Pressable
