@@ -89,7 +89,7 @@ export const SecuritySettingsScreen = plainPage(
   'SecuritySettingsScreen',
   'Security',
   'Update your password and signed-in devices.',
-  'Changing the password and signed-in devices',
+  'Changing the password and signing out devices',
 );
 
 const styles = StyleSheet.create({
