@@ -1,3 +1,5 @@
+import { AccountPrivacyScreen } from './account_privacy_screen';
+import { HelpCenterScreen } from './account_settings_screen';
 import { AddExpenseScreen, ExpensesScreen } from './expenses_screen';
 import { HomeScreen } from './home_screen';
 import { AddProductScreen, InventoryScreen } from './inventory_screen';
@@ -5,6 +7,18 @@ import { LoginPage } from './login_screen';
 import { MarketplaceOrdersScreen } from './marketplace_orders_screen';
 import { MoreScreen } from './more_screen';
 import { NotificationsScreen } from './notifications_screen';
+import {
+  ActivityLogScreen,
+  ApprovalRequestsScreen,
+  BusinessProfileScreen,
+  CustomersScreen,
+  NotificationPreferencesScreen,
+  PaymentMethodsScreen,
+  RolesScreen,
+  SecuritySettingsScreen,
+  StaffScreen,
+  StoresScreen,
+} from './plain_pages';
 import {
   NewSaleScreen,
   SaleDetailsScreen,
@@ -43,6 +57,18 @@ export const routes = {
   SaleReceiptScreen,
   NotificationsScreen,
   MarketplaceOrdersScreen,
+  BusinessProfileScreen,
+  StoresScreen,
+  StaffScreen,
+  CustomersScreen,
+  RolesScreen,
+  ApprovalRequestsScreen,
+  ActivityLogScreen,
+  PaymentMethodsScreen,
+  NotificationPreferencesScreen,
+  SecuritySettingsScreen,
+  AccountPrivacyScreen,
+  HelpCenterScreen,
 };
 
 type AppRoutes = typeof routes;

@@ -10,6 +10,7 @@ import { PlatformCallError } from '../platform/platform_call_error';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
 import { AuthService } from './auth_service';
+import { DashboardService } from './dashboard_service';
 import { NotificationService } from './notification_service';
 import { PendingInventorySyncService } from './pending_inventory_sync_service';
 import { PendingSaleSyncService } from './pending_sale_sync_service';
@@ -486,6 +487,18 @@ describe('logout', () => {
     expect(await storage().getUserId()).toBeNull();
     // Kept, so that the next sign-out withdraws it from the service.
     expect(fakes().preferences.values.get('tradlo_fcm_registration_id')).toBe('push-token-7');
+  });
+
+  it('still forgets the user id when the token cannot be deleted, and then reports the failure', async () => {
+    await signedIn(service(), { userId: 7 });
+    DashboardService.instance.rememberSummary('7', 3, null);
+    const broken = new PlatformCallError('Exception encountered', 'Keystore unavailable');
+    fakes().secureStore.failNext('delete', broken);
+
+    expect(await failureOf(auth().logout())).toBe(broken);
+    expect(fakes().secureStore.values.get('tradlo_auth_token')).toBe('tok-7');
+    expect(await storage().getUserId()).toBeNull();
+    expect(DashboardService.instance.cachedSummary('7', 3)).toBeUndefined();
   });
 
   it('ignores a refusal of the logout request too', async () => {

@@ -145,6 +145,9 @@ export class AuthService {
       PendingInventorySyncService.instance.suspendForSignOut(),
       PendingSaleSyncService.instance.suspendForSignOut(),
     ]);
+    // Each step of forgetting runs even when one before it failed (without a user id the
+    // offline start cannot reopen the session); the first failure reaches the caller.
+    let failure: { error: unknown } | undefined;
     try {
       await NotificationService.instance.unregisterPushDevice();
       try {
@@ -152,14 +155,21 @@ export class AuthService {
       } catch {
         // The device signs out also when the service cannot be told (offline, expired token).
       }
-      await SecureStorageService.instance.deleteToken();
-      await SecureStorageService.instance.deleteUserId();
+      const storage = SecureStorageService.instance;
+      for (const forget of [() => storage.deleteToken(), () => storage.deleteUserId()]) {
+        try {
+          await forget();
+        } catch (error) {
+          failure ??= { error };
+        }
+      }
     } finally {
       resumeSales();
       resumeStock();
     }
     // The next user of the device must not see this user's figures.
     clearCachedDashboardSummary();
+    if (failure) throw failure.error;
   }
 
   /** A reply without a token is returned as it came and signs nobody in. */

@@ -67,6 +67,9 @@ export const palette = {
   averageIcon: '#D6E5FF',
   /** The track of a switch that is off. */
   switchOff: '#CDD2DC',
+  /** The account settings toast's error and information marks (on navy). */
+  toastRed: '#FF6B6B',
+  toastBlue: '#6BA3FF',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

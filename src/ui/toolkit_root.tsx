@@ -5,6 +5,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { NavigatorHost, type ScreenComponent } from './navigator';
 import { OverlayHost } from './overlay_host';
+import { RootOverlayHost } from './root_overlay';
 import { palette } from './theme';
 
 export interface ToolkitRootProps<P extends object> {
@@ -19,7 +20,8 @@ export interface ToolkitRootProps<P extends object> {
 
 /**
  * What every screen stands on, in drawing order: the page stack, the overlays (sheets,
- * dialogs, menus) above it, and the top layer as the last child, above everything.
+ * dialogs, menus) above it, the root overlay's free layers (toasts) above those, and the top
+ * layer as the last child, above everything.
  */
 export function ToolkitRoot<P extends object>({
   initialScreen,
@@ -33,6 +35,7 @@ export function ToolkitRoot<P extends object>({
         <View style={styles.root}>
           <NavigatorHost initialScreen={initialScreen} initialProps={initialProps} />
           <OverlayHost />
+          <RootOverlayHost />
           {topLayer}
         </View>
       </SafeAreaProvider>

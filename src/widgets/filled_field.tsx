@@ -12,6 +12,10 @@ export interface FilledFieldProps {
   /** A decimal keyboard without a sign key; no filtering of what is typed. */
   numeric?: boolean;
   maxLines?: number;
+  /** A password: hidden text, nothing corrected, capitalised or suggested. */
+  secure?: boolean;
+  /** Shown dimmed and deaf to typing. */
+  disabled?: boolean;
 }
 
 /** A grey filled field with a floating label; a blue border while it has the focus. */
@@ -22,11 +26,13 @@ export function FilledField({
   prefix,
   numeric = false,
   maxLines = 1,
+  secure = false,
+  disabled = false,
 }: FilledFieldProps) {
   const [focused, setFocused] = useState(false);
   const floating = focused || value !== '';
   return (
-    <View style={[styles.field, focused && styles.fieldFocused]}>
+    <View style={[styles.field, focused && styles.fieldFocused, disabled && styles.fieldDisabled]}>
       <AppText style={floating ? styles.fieldLabelFloating : styles.fieldLabel}>{label}</AppText>
       <View style={styles.fieldInputRow}>
         {prefix !== undefined && floating ? (
@@ -38,7 +44,12 @@ export function FilledField({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           keyboardType={numeric ? 'decimal-pad' : 'default'}
-          multiline={!numeric && maxLines > 1}
+          multiline={!numeric && !secure && maxLines > 1}
+          secureTextEntry={secure}
+          autoCorrect={secure ? false : undefined}
+          autoCapitalize={secure ? 'none' : undefined}
+          spellCheck={secure ? false : undefined}
+          editable={!disabled}
           numberOfLines={maxLines}
           style={[styles.fieldInput, !floating && styles.fieldInputResting]}
           accessibilityLabel={label}
@@ -61,6 +72,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fieldFocused: { borderColor: palette.blue },
+  fieldDisabled: { opacity: 0.6 },
   fieldLabel: {
     ...textStyle({ size: 14, color: palette.grey }),
     position: 'absolute',

@@ -85,7 +85,13 @@ export function TabPage({
   children,
 }: TabPageProps) {
   const list = (
-    <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
+    <ScrollView
+      style={styles.panel}
+      contentContainerStyle={styles.panelContent}
+      // Short content can be pulled too.
+      alwaysBounceVertical={onRefresh !== undefined}
+      testID="tab-panel"
+    >
       {children}
     </ScrollView>
   );

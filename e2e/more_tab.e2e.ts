@@ -1,0 +1,75 @@
+import { seedDemoShop } from '../test/service/demo';
+import { openApp, type AppSession } from './support/harness';
+import { signedInTab } from './support/signed_in_tab';
+
+/** The More tab of the demo shop: a few of its pages, then sign-out through the sheet. */
+
+const TOKEN = 'tok-e2e-owner';
+const OWNER_ID = 1;
+const WAIT = { timeout: 15_000 };
+
+let app: AppSession | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+it('opens its pages, signs out to the welcome screen, and the browser cannot go back to it', async () => {
+  const state = seedDemoShop();
+  state.tokens.set(TOKEN, OWNER_ID);
+  app = await openApp(state, { beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }) });
+  const { page, service } = app;
+
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor(WAIT);
+  await page.getByRole('tab', { name: 'More' }).click(WAIT);
+  await page.getByRole('tab', { name: 'More', selected: true }).waitFor(WAIT);
+  const profile = page.getByTestId('profile-card');
+  await profile.getByText('AO', { exact: true }).waitFor(WAIT);
+  await profile.getByText('Ada Okafor', { exact: true }).waitFor(WAIT);
+  await profile.getByText('Ada Provisions - Yaba', { exact: true }).waitFor(WAIT);
+
+  // The help centre, searched.
+  const menu = page.getByTestId('more-menu');
+  await menu.getByRole('button', { name: 'Help & support' }).click(WAIT);
+  await page.getByText('Quick answers for common account tasks.').waitFor(WAIT);
+  await page.getByLabel('Search help topics').fill('password');
+  await page.getByText('1 topic', { exact: true }).waitFor(WAIT);
+  await page.getByRole('button', { name: 'How do I change my password?' }).click(WAIT);
+  await page
+    .getByText('Open Security, enter your current password, then set and confirm a new password.')
+    .waitFor(WAIT);
+  await page.getByRole('button', { name: 'Back' }).click(WAIT);
+
+  // Account and privacy, refused with a wrong password.
+  await menu.getByRole('button', { name: 'Account & privacy' }).click(WAIT);
+  await page.getByLabel('Current password').fill('not-my-password');
+  await page.getByRole('button', { name: 'Submit deletion request' }).click(WAIT);
+  await page.getByText('The password is incorrect.').waitFor(WAIT);
+  expect(service.state.deletionRequests).toEqual([]);
+  // The browser's back button closes a page as the phone's back does.
+  await page.goBack();
+  await menu.getByRole('button', { name: 'Customers' }).click(WAIT);
+  await page.getByText('The customer book is not available in the app yet.').waitFor(WAIT);
+  await page.getByRole('button', { name: 'Back' }).click(WAIT);
+
+  // Cancelled first, then confirmed.
+  await page.getByRole('button', { name: 'Log out' }).click(WAIT);
+  const sheet = page.getByTestId('logout-sheet');
+  await sheet.getByText('Log out?').waitFor(WAIT);
+  await sheet.getByRole('button', { name: 'Cancel' }).click(WAIT);
+  await sheet.waitFor({ state: 'detached', ...WAIT });
+  expect(service.requestsTo('POST', '/auth/logout')).toHaveLength(0);
+
+  await page.getByRole('button', { name: 'Log out' }).click(WAIT);
+  await sheet.getByRole('button', { name: 'Log out' }).click(WAIT);
+  await page.getByText('Sign In', { exact: true }).waitFor(WAIT);
+  expect(service.requestsTo('POST', '/auth/logout')).toHaveLength(1);
+  expect(service.state.tokens.has(TOKEN)).toBe(false);
+  expect(await page.evaluate(() => sessionStorage.getItem('tradlo_auth_token'))).toBeNull();
+
+  // Back leaves the app instead of showing the signed-out tab again.
+  await page.goBack();
+  await page.waitForTimeout(500);
+  expect(await page.getByRole('tab', { name: 'More' }).count()).toBe(0);
+  expect(await page.getByText('Ada Okafor').count()).toBe(0);
+});

@@ -1,0 +1,1 @@
+export { AccountPrivacyScreen } from './account_privacy_screen';

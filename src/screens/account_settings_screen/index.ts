@@ -1,0 +1,1 @@
+export { HelpCenterScreen } from './help_center_screen';

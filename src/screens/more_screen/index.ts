@@ -1,0 +1,2 @@
+export { MoreScreen } from './more_screen';
+export type { MoreScreenProps } from './more_screen';

@@ -1,0 +1,97 @@
+import { StyleSheet } from 'react-native';
+
+import { AppText } from '../ui/app_text';
+import type { ScreenComponent } from '../ui/navigator';
+import { palette, textStyle } from '../ui/theme';
+import { MorePageCard, MorePageLayout } from '../widgets/more_page_layout';
+
+/*
+ * The More menu's pages that are not built yet. Each carries the More page frame and says
+ * what it is; its route name is the real screen's, so that the screen takes its place there.
+ */
+
+function plainPage(name: string, title: string, subtitle: string, what: string): ScreenComponent {
+  const Page: ScreenComponent = () => (
+    <MorePageLayout title={title} subtitle={subtitle}>
+      <MorePageCard>
+        <AppText style={styles.text}>{what} is not available in the app yet.</AppText>
+      </MorePageCard>
+    </MorePageLayout>
+  );
+  Object.defineProperty(Page, 'name', { value: name });
+  return Page;
+}
+
+export const BusinessProfileScreen = plainPage(
+  'BusinessProfileScreen',
+  'Business profile',
+  'Your business name and settings.',
+  'The business profile',
+);
+
+export const StoresScreen = plainPage(
+  'StoresScreen',
+  'Stores & branches',
+  'Manage your locations.',
+  'Managing stores and branches',
+);
+
+export const StaffScreen = plainPage(
+  'StaffScreen',
+  'Staff',
+  'Invite and manage your team.',
+  'Managing staff',
+);
+
+export const CustomersScreen = plainPage(
+  'CustomersScreen',
+  'Customers',
+  'Contacts and purchase history.',
+  'The customer book',
+);
+
+export const RolesScreen = plainPage(
+  'RolesScreen',
+  'Roles & permissions',
+  'Set permissions and approval limits.',
+  'Managing roles and permissions',
+);
+
+export const ApprovalRequestsScreen = plainPage(
+  'ApprovalRequestsScreen',
+  'Action approvals',
+  'Review actions that need your approval.',
+  'Reviewing approval requests',
+);
+
+export const ActivityLogScreen = plainPage(
+  'ActivityLogScreen',
+  'Activity history',
+  'Protected changes, newest first.',
+  'The activity history',
+);
+
+export const PaymentMethodsScreen = plainPage(
+  'PaymentMethodsScreen',
+  'Payment methods',
+  'Choose the options staff can use when recording a sale.',
+  'Choosing payment methods',
+);
+
+export const NotificationPreferencesScreen = plainPage(
+  'NotificationPreferencesScreen',
+  'Notifications',
+  'Choose where Tradlo alerts appear.',
+  'Setting notification preferences',
+);
+
+export const SecuritySettingsScreen = plainPage(
+  'SecuritySettingsScreen',
+  'Security',
+  'Update your password and signed-in devices.',
+  'Changing the password and signing out devices',
+);
+
+const styles = StyleSheet.create({
+  text: textStyle({ size: 14, color: palette.grey, lineHeight: 1.4 }),
+});
