@@ -32,6 +32,64 @@ export function parseIsoDateTime(text: string): Date | null {
   return new Date(utc.getTime() - zoneOffsetMinutes(zone) * 60_000);
 }
 
+/** The English month names, January first. */
+export const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/** The English weekday names, Sunday first (as `Date.getDay` counts). */
+export const WEEKDAY_NAMES = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+] as const;
+
+/** Monday, 5 January 2026. */
+export function longDateLabel(date: Date): string {
+  const weekday = WEEKDAY_NAMES[date.getDay()];
+  return `${weekday}, ${date.getDate()} ${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+/** The local calendar date as the service takes it: 2026-03-05. */
+export function isoDateText(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/**
+ * The calendar day that an ISO-8601 date or date and time names, as local midnight, with no
+ * conversion to the device's zone: "2026-01-05" and "2026-01-05T23:30:00" are the 5th
+ * wherever the device is; a time with a zone gives its UTC day. Null when it does not parse.
+ */
+export function isoCalendarDay(text: string): Date | null {
+  const match = ISO_DATE_TIME.exec(text.trim());
+  const instant = parseIsoDateTime(text);
+  if (!match || !instant) return null;
+  const zoned = match[8] !== undefined;
+  const year = zoned ? instant.getUTCFullYear() : Number(match[1]);
+  const month = zoned ? instant.getUTCMonth() : Number(match[2]) - 1;
+  const day = zoned ? instant.getUTCDate() : Number(match[3]);
+  const midnight = new Date(2000, month, day);
+  // The constructor reads years 0 to 99 as 1900 to 1999.
+  midnight.setFullYear(year, month, day);
+  return midnight;
+}
+
 function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
@@ -41,4 +99,61 @@ function zoneOffsetMinutes(zone: string): number {
   const digits = zone.slice(1).replace(':', '');
   const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
   return zone[0] === '-' ? -minutes : minutes;
+}
+
+/** The three-letter English month names, January first. */
+export const MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
+/** The three-letter English weekday names, Sunday first (as `Date.getDay` counts). */
+export const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Whole calendar days from the local date of `from` to that of `to`. Both dates are taken as
+ * UTC midnights, so a day that a clock change made 23 or 25 hours long still counts as one.
+ */
+export function calendarDaysBetween(from: Date, to: Date): number {
+  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
+  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
+  return Math.trunc((b - a) / DAY_MS);
+}
+
+/** Local midnight of the date `days` calendar days after that of `date` (before, if negative). */
+export function addCalendarDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+/** 9:05 AM, 12:30 PM; midnight is 12:00 AM. */
+export function timeLabel(time: Date): string {
+  const hours = time.getHours();
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  const minutes = String(time.getMinutes()).padStart(2, '0');
+  return `${hour12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** 7 Mar 2025. */
+export function dateLabel(time: Date): string {
+  return `${time.getDate()} ${MONTHS[time.getMonth()]} ${time.getFullYear()}`;
+}
+
+/** "Today", "Yesterday", else the date as 7 Mar 2025 (a date in the future included). */
+export function dayLabel(time: Date, now: Date = new Date()): string {
+  const days = calendarDaysBetween(time, now);
+  if (days === 0) return 'Today';
+  if (days === 1) return 'Yesterday';
+  return dateLabel(time);
 }
