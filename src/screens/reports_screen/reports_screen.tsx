@@ -1,5 +1,5 @@
-import type { ScreenComponent } from '../ui/navigator';
-import { MorePageLayout } from '../widgets/more_page_layout';
+import type { ScreenComponent } from '../../ui/navigator';
+import { MorePageLayout } from '../../widgets/more_page_layout';
 
 export interface ReportsScreenProps {
   /** The store whose reports are shown. */
