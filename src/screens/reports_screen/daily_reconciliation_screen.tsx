@@ -291,11 +291,13 @@ function ReviewCard({
         <AppText style={styles.reviewVerdict}>{verdict(status)}</AppText>
         <AppText style={styles.reviewDate}>{shortDate(dateString)}</AppText>
       </View>
-      <Pill
-        label={`Variance ${moneyExact(review.variance)}`}
-        color={varianceColor(review.variance)}
-        compact
-      />
+      <View>
+        <Pill
+          label={`Variance ${moneyExact(review.variance)}`}
+          color={varianceColor(review.variance)}
+          compact
+        />
+      </View>
     </View>
   );
 }
@@ -318,7 +320,8 @@ const styles = StyleSheet.create({
   dateValue: textStyle({ size: 13.5, weight: 600, color: palette.body }),
   heroNote: textStyle({ size: 12, color: palette.grey }),
   refundNote: { ...textStyle({ size: 12, color: palette.amber }), marginTop: 6 },
-  statusRow: { alignItems: 'flex-end', marginVertical: 12 },
+  // A row, so that the pill (which hugs its text) sits at the right.
+  statusRow: { flexDirection: 'row', justifyContent: 'flex-end', marginVertical: 12 },
   statRow: { flexDirection: 'row', gap: 10 },
   methodsCard: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 4 },
   noPayments: { ...textStyle({ size: 13, color: palette.grey }), paddingVertical: 14 },
