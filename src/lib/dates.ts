@@ -32,6 +32,64 @@ export function parseIsoDateTime(text: string): Date | null {
   return new Date(utc.getTime() - zoneOffsetMinutes(zone) * 60_000);
 }
 
+/** The English month names, January first. */
+export const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/** The English weekday names, Sunday first (as `Date.getDay` counts). */
+export const WEEKDAY_NAMES = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+] as const;
+
+/** Monday, 5 January 2026. */
+export function longDateLabel(date: Date): string {
+  const weekday = WEEKDAY_NAMES[date.getDay()];
+  return `${weekday}, ${date.getDate()} ${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+/** The local calendar date as the service takes it: 2026-03-05. */
+export function isoDateText(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/**
+ * The calendar day that an ISO-8601 date or date and time names, as local midnight, with no
+ * conversion to the device's zone: "2026-01-05" and "2026-01-05T23:30:00" are the 5th
+ * wherever the device is; a time with a zone gives its UTC day. Null when it does not parse.
+ */
+export function isoCalendarDay(text: string): Date | null {
+  const match = ISO_DATE_TIME.exec(text.trim());
+  const instant = parseIsoDateTime(text);
+  if (!match || !instant) return null;
+  const zoned = match[8] !== undefined;
+  const year = zoned ? instant.getUTCFullYear() : Number(match[1]);
+  const month = zoned ? instant.getUTCMonth() : Number(match[2]) - 1;
+  const day = zoned ? instant.getUTCDate() : Number(match[3]);
+  const midnight = new Date(2000, month, day);
+  // The constructor reads years 0 to 99 as 1900 to 1999.
+  midnight.setFullYear(year, month, day);
+  return midnight;
+}
+
 function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }

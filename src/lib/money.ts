@@ -132,6 +132,7 @@ export function formatNaira(
   return `${countable && v < 0 ? '-' : ''}₦${integerText}${fraction}`;
 }
 
-function groupThousands(digits: string): string {
+/** A run of digits with a comma before every group of three from the right: 1,234,567. */
+export function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+$)/g, ',');
 }

@@ -26,7 +26,7 @@ import {
   TransactionsScreen,
 } from './pos_workflow_screen';
 import { RegisterScreen } from './register_screen';
-import { ReportsScreen } from './reports_screen';
+import { DailyReconciliationScreen, ReportsScreen } from './reports_screen';
 import { SalesScreen } from './sales_screen';
 import { EmailVerificationScreen, SellerSetupGuideScreen } from './seller_setup_screen';
 import { SplashScreen } from './splash_screen';
@@ -51,6 +51,7 @@ export const routes = {
   AddProductScreen,
   AddExpenseScreen,
   ReportsScreen,
+  DailyReconciliationScreen,
   NewSaleScreen,
   TransactionsScreen,
   SaleDetailsScreen,

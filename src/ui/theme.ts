@@ -38,6 +38,10 @@ export const palette = {
   tonal: '#E8F0FE',
   /** Hints and placeholders that step back further than secondary text. */
   lightGrey: '#A0A8B8',
+  /** Chevrons of rows and pickers. */
+  chevron: '#9AA1AC',
+  /** Days and buttons that cannot be chosen. */
+  disabledGrey: '#C3C8D1',
   /** The deeper red and green of status texts on pale fills. */
   deepRed: '#D64545',
   redFill: '#FDECEC',

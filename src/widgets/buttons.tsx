@@ -11,11 +11,14 @@ export function PrimaryButton({
   label,
   onPress,
   busy = false,
+  dimmedOpacity = 0.45,
 }: {
   icon: IconName;
   label: string;
   onPress?: () => void;
   busy?: boolean;
+  /** How much navy is left while it is dimmed. */
+  dimmedOpacity?: number;
 }) {
   const enabled = onPress !== undefined && !busy;
   return (
@@ -23,7 +26,11 @@ export function PrimaryButton({
       onPress={enabled ? onPress : undefined}
       disabled={!enabled}
       android_ripple={enabled ? { color: withOpacity(palette.white, 0.12) } : undefined}
-      style={[styles.button, styles.primary, !enabled && styles.primaryDisabled]}
+      style={[
+        styles.button,
+        styles.primary,
+        !enabled && { backgroundColor: withOpacity(palette.navy, dimmedOpacity) },
+      ]}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled, busy }}
@@ -94,7 +101,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   primary: { backgroundColor: palette.navy },
-  primaryDisabled: { backgroundColor: withOpacity(palette.navy, 0.45) },
   primaryLabel: { ...textStyle({ size: 13.5, weight: 600, color: palette.white }), flexShrink: 1 },
   secondary: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.border },
   destructive: {

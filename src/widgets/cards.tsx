@@ -4,13 +4,13 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { AppText } from '../ui/app_text';
 import { palette, textStyle, withOpacity } from '../ui/theme';
 
-/** The card look: white, a thin border, corners of 22. */
-export function cardDecoration(): ViewStyle {
+/** The card look: white, a thin border, corners of 22 (or `radius`). */
+export function cardDecoration(radius = 22): ViewStyle {
   return {
     backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: palette.border,
-    borderRadius: 22,
+    borderRadius: radius,
   };
 }
 

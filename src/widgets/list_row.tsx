@@ -15,18 +15,21 @@ export function ListRow({
   subtitle,
   trailing,
   onPress,
+  titleLines = 2,
 }: {
   leading: ReactNode;
   title: string;
   subtitle: string;
   trailing?: ReactNode;
   onPress?: () => void;
+  /** The title's lines before it ends in an ellipsis. */
+  titleLines?: number;
 }) {
   const content = (
     <>
       {leading}
       <View style={styles.rowText}>
-        <AppText style={styles.rowTitle} numberOfLines={2}>
+        <AppText style={styles.rowTitle} numberOfLines={titleLines}>
           {title}
         </AppText>
         {subtitle !== '' ? (
@@ -51,10 +54,10 @@ export function ListRow({
   );
 }
 
-/** An icon on a cream disc, the leading of a row. */
-export function IconCircle({ icon }: { icon: IconName }) {
+/** An icon on a cream disc (or one of `color`), the leading of a row. */
+export function IconCircle({ icon, color = palette.cream }: { icon: IconName; color?: string }) {
   return (
-    <View style={[styles.circle44, { backgroundColor: palette.cream }]}>
+    <View style={[styles.circle44, { backgroundColor: color }]}>
       <Icon name={icon} size={20} color={palette.navy} />
     </View>
   );

@@ -3,10 +3,24 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../ui/app_text';
 import { textStyle, withOpacity } from '../ui/theme';
 
-/** A short label in its colour on a pale fill of the same colour. */
-export function Pill({ label, color }: { label: string; color: string }) {
+/** A short label in its colour on a pale fill of the same colour; `compact` pads it less. */
+export function Pill({
+  label,
+  color,
+  compact = false,
+}: {
+  label: string;
+  color: string;
+  compact?: boolean;
+}) {
   return (
-    <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}>
+    <View
+      style={[
+        styles.pill,
+        compact && styles.compact,
+        { backgroundColor: withOpacity(color, 0.12) },
+      ]}
+    >
       <AppText style={[styles.pillLabel, { color }]}>{label}</AppText>
     </View>
   );
@@ -14,5 +28,6 @@ export function Pill({ label, color }: { label: string; color: string }) {
 
 const styles = StyleSheet.create({
   pill: { borderRadius: 10, paddingHorizontal: 9, paddingVertical: 4, alignSelf: 'flex-start' },
+  compact: { paddingHorizontal: 8, paddingVertical: 3 },
   pillLabel: textStyle({ size: 10.5, weight: 600 }),
 });

@@ -21,15 +21,17 @@ export function MessageCard({
   title,
   message,
   onRetry,
+  icon = 'error-outline',
 }: {
   title: string;
   message: string;
   onRetry: () => void;
+  icon?: IconName;
 }) {
   return (
     <View style={[cardDecoration(), styles.messageCard]}>
       <View style={[styles.circle54, { backgroundColor: palette.warningFill }]}>
-        <Icon name="error-outline" size={26} color={palette.navy} />
+        <Icon name={icon} size={26} color={palette.navy} />
       </View>
       <AppText style={[styles.cardTitle, styles.centreText]}>{title}</AppText>
       <AppText style={[styles.cardMessage, styles.centreText]}>{message}</AppText>

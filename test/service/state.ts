@@ -108,6 +108,10 @@ export interface ServiceState {
   roles: JsonRecord[];
   permissions: JsonRecord[];
   auditLogs: JsonRecord[];
+  /** Marks that a report period was reviewed, oldest first, with their store. */
+  reportReviews: JsonRecord[];
+  /** The cash reviews of business days, one per store and date. */
+  reconciliations: JsonRecord[];
 
   // Media files served outside the API prefix (logos, photos): path -> bytes and type.
   media: Map<string, { contentType: string; bytes: Uint8Array }>;
@@ -150,6 +154,8 @@ export function emptyState(): ServiceState {
     roles: [],
     permissions: [],
     auditLogs: [],
+    reportReviews: [],
+    reconciliations: [],
     media: new Map(),
   };
 }

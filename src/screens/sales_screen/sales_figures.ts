@@ -5,6 +5,7 @@ import {
   MONTHS,
   parseIsoDateTime,
   WEEKDAYS,
+  WEEKDAY_NAMES,
 } from '../../lib/dates';
 import type { JsonMap } from '../../lib/json';
 import { toNum, toText } from '../../lib/lenient';
@@ -191,8 +192,7 @@ export function chartLabels(period: SalesPeriod, now: Date = new Date()): string
 
 /** "Monday, 5 Jan". */
 export function headerDateLabel(now: Date = new Date()): string {
-  const weekday = now.toLocaleDateString('en-GB', { weekday: 'long' });
-  return `${weekday}, ${now.getDate()} ${MONTHS[now.getMonth()]}`;
+  return `${WEEKDAY_NAMES[now.getDay()]}, ${now.getDate()} ${MONTHS[now.getMonth()]}`;
 }
 
 // --- channels -------------------------------------------------------------------------

@@ -7,14 +7,14 @@ const WEEK_DAYS = 7;
 const RECENT_SALES = 5;
 
 /** The local calendar day of an ISO date-time, as YYYY-MM-DD (the shop's clock). */
-function localDay(value: unknown): string | null {
+export function localDay(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const time = new Date(value);
   if (Number.isNaN(time.getTime())) return null;
   return dayKey(time);
 }
 
-function dayKey(time: Date): string {
+export function dayKey(time: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
 }

@@ -14,6 +14,7 @@ import { registerSalesSyncRoutes } from './sales_sync';
 import { registerInventorySyncRoutes } from './inventory_sync';
 import { registerStaffRoutes } from './staff';
 import { registerMediaRoutes } from './media';
+import { registerReportRoutes } from './reports';
 
 /** Every route the service speaks; each feature adds its module here. */
 export function registerAllRoutes(router: Router): void {
@@ -30,6 +31,7 @@ export function registerAllRoutes(router: Router): void {
   registerBusinessRoutes(router);
   registerStaffRoutes(router);
   registerDashboardRoutes(router);
+  registerReportRoutes(router);
   registerAuthRoutes(router);
   registerNotificationRoutes(router);
   registerMediaRoutes(router);
