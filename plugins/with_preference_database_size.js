@@ -4,8 +4,9 @@ const { withGradleProperties } = require('expo/config-plugins');
 const PROPERTY = 'AsyncStorage_db_size_in_MB';
 
 /**
- * Sets the cap of the preferences' database on Android. Large values are kept in files, so
- * the database holds only keys, small values and file names; the cap leaves room for many.
+ * Sets the cap of the preferences' database on Android. Values above 256 KiB live in the app's
+ * own SQLite file, so this database holds keys and small values only; the cap leaves room for
+ * many of them.
  */
 module.exports = function withPreferenceDatabaseSize(config, { sizeInMB }) {
   if (!Number.isSafeInteger(sizeInMB) || sizeInMB <= 0) {

@@ -1,13 +1,26 @@
-import { Directory, Paths } from 'expo-file-system';
+import Database from 'better-sqlite3';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
 
+import { fakes } from '../../test/fakes';
 import {
   ANDROID_DEFAULTS,
   AndroidAsyncStorage,
   installAndroidAsyncStorage,
 } from '../../test/fakes/android_async_storage';
+import {
+  closeExpoSqliteDatabases,
+  installExpoSqliteNative,
+} from '../../test/fakes/expo_sqlite_native';
 import { partitionedKey } from '../lib/storage_keys';
 import { preferences, setPreferenceBackend } from './preferences';
-import { createPlatformPreferenceBackend, ROW_LIMIT_BYTES } from './preferences_impl';
+import {
+  createPlatformPreferenceBackend,
+  LARGE_VALUES_DATABASE,
+  ROW_LIMIT_BYTES,
+} from './preferences_impl';
+import { setSqliteFactory } from './sqlite';
+import { createPlatformSqlite } from './sqlite_impl';
 
 const MB = 1024 * 1024;
 const BASE = 'https://api.tradlo.app/api/v1';
@@ -68,17 +81,40 @@ function salesQueue(count: number): string {
   return JSON.stringify(sales);
 }
 
-const directory = new Directory(Paths.document, 'preferences');
-const filesKept = () => (directory.exists ? directory.list().map((entry) => entry.name) : []);
+/** What the app's own SQLite file holds for large values, read straight from the file. */
+function largeValueKeys(): string[] {
+  const file = path.join(fakes().sqlite.directory, LARGE_VALUES_DATABASE);
+  if (!fs.existsSync(file)) return [];
+  const db = new Database(file, { readonly: true });
+  try {
+    const rows = db.prepare('SELECT key FROM large_values ORDER BY key').all() as { key: string }[];
+    return rows.map((row) => row.key);
+  } finally {
+    db.close();
+  }
+}
+
+/** The app starting again: a new backend over the same AsyncStorage rows and SQLite file. */
+function restart(): void {
+  closeExpoSqliteDatabases();
+  setPreferenceBackend(createPlatformPreferenceBackend());
+}
 
 let native: AndroidAsyncStorage;
 
 beforeEach(() => {
   native = new AndroidAsyncStorage(ANDROID_DEFAULTS);
   installAndroidAsyncStorage(native);
-  if (directory.exists) directory.delete();
+  // Large values go through expo-sqlite's own JavaScript layer, as on the phone.
+  installExpoSqliteNative(fakes().sqlite.directory);
+  setSqliteFactory(createPlatformSqlite());
   setPreferenceBackend(createPlatformPreferenceBackend());
 });
+
+afterEach(closeExpoSqliteDatabases);
+
+// expo-sqlite offers its databases to the development tools; there is no dev server here.
+jest.mock('expo/devtools', () => ({ getDevToolsPluginClientAsync: async () => null }));
 
 describe('the phone preferences at Android limits', () => {
   it('write and read back three branches of 5 MB inventory and a queue of 2,000 sales', async () => {
@@ -94,63 +130,69 @@ describe('the phone preferences at Android limits', () => {
     const store = preferences();
     for (const [key, value] of written) await store.setString(key, value);
 
+    restart();
     for (const [key, value] of written) {
-      const read = await store.getString(key);
+      const read = await preferences().getString(key);
       expect(read?.length).toBe(value.length);
       expect(read === value).toBe(true);
     }
-    expect((await store.keys()).sort()).toEqual(written.map(([key]) => key).sort());
+    expect((await preferences().keys()).sort()).toEqual(written.map(([key]) => key).sort());
     expect(native.largestRowBytes).toBeLessThanOrEqual(ROW_LIMIT_BYTES + 200);
-    expect(native.databaseBytes).toBeLessThan(MB);
-    expect(filesKept()).toHaveLength(4);
+    expect(native.databaseBytes).toBeLessThan(1_000);
+    expect(largeValueKeys()).toEqual(
+      written
+        .slice(0, 4)
+        .map(([key]) => key)
+        .sort(),
+    );
   });
 
-  it('moves a value between its row and a file as it grows and shrinks, keeping one file at most', async () => {
+  it('moves a value between its row and the large values as it grows and shrinks', async () => {
     const store = preferences();
     const key = queueKey(1);
-    for (const count of [10, 1_000, 1_500, 3, 2_000]) {
+    for (const count of [10, 1_000, 3, 2_000, 1_500]) {
       const value = salesQueue(count);
       await store.setString(key, value);
       expect((await store.getString(key)) === value).toBe(true);
-      expect(filesKept()).toHaveLength(value.length > ROW_LIMIT_BYTES ? 1 : 0);
     }
-    await store.remove(key);
-    expect(await store.getString(key)).toBeNull();
-    expect(await store.keys()).toEqual([]);
-    expect(filesKept()).toEqual([]);
+    await store.setString(key, '[]');
+    expect(await store.getString(key)).toBe('[]');
+    // The large value stays until the next start, in case the small row does not survive.
+    expect(largeValueKeys()).toEqual([key]);
+    restart();
+    await preferences().remove(key);
+    expect(await preferences().getString(key)).toBeNull();
+    expect(await preferences().keys()).toEqual([]);
+    expect(largeValueKeys()).toEqual([]);
   });
 
-  it('keeps the old value, and no stray file, when the row cannot be written', async () => {
-    const store = preferences();
-    const before = salesQueue(1_000);
-    await store.setString(queueKey(1), before);
+  it('keeps the old value when the row cannot be marked, and drops the new one at the next start', async () => {
+    await preferences().setString(queueKey(1), '[{"id":1}]');
     native.failNextWrite('database or disk is full (code 13 SQLITE_FULL)');
-    await expect(store.setString(queueKey(1), salesQueue(1_001))).rejects.toThrow('SQLITE_FULL');
-    expect((await store.getString(queueKey(1))) === before).toBe(true);
-    expect(filesKept()).toHaveLength(1);
-  });
-
-  it('removes, at the next start, a file that a stopped write left unnamed', async () => {
-    const value = salesQueue(1_000);
-    await preferences().setString(queueKey(1), value);
-    directory.createFile('0123456789abcdef0123456789abcdef.txt', 'text/plain').write('[]');
-    expect(filesKept()).toHaveLength(2);
-
-    setPreferenceBackend(createPlatformPreferenceBackend());
-    expect((await preferences().getString(queueKey(1))) === value).toBe(true);
-    expect(filesKept()).toHaveLength(1);
+    await expect(preferences().setString(queueKey(1), salesQueue(1_000))).rejects.toThrow(
+      'SQLITE_FULL',
+    );
+    expect(await preferences().getString(queueKey(1))).toBe('[{"id":1}]');
+    restart();
+    expect(await preferences().getString(queueKey(1))).toBe('[{"id":1}]');
+    expect(largeValueKeys()).toEqual([]);
   });
 
   it('replaces a row written whole before it outgrew the read window', async () => {
     native.rows.set(queueKey(1), salesQueue(2_000));
     const store = preferences();
     await expect(store.getString(queueKey(1))).rejects.toThrow('Row too big');
-    await store.setString(queueKey(1), '[]');
-    expect(await store.getString(queueKey(1))).toBe('[]');
+    const smaller = salesQueue(1_999);
+    await store.setString(queueKey(1), smaller);
+    expect((await store.getString(queueKey(1))) === smaller).toBe(true);
   });
 
-  it('follows no row to a file outside its directory', async () => {
-    native.rows.set('tradlo_x', '\u0000tradlo-file:../../SQLite/inventory.db');
-    await expect(preferences().getString('tradlo_x')).rejects.toThrow('names no file');
+  it.each([
+    ['the empty text', ''],
+    ['the marker of a large value', '\u0000tradlo-large-value'],
+    ['text of few units and many bytes', '₦'.repeat(100_000)],
+  ])('reads back %s as written', async (_, value) => {
+    await preferences().setString('tradlo_note', value);
+    expect(await preferences().getString('tradlo_note')).toBe(value);
   });
 });

@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Directory, File, Paths } from 'expo-file-system';
 
 import type { PreferenceBackend } from './preferences';
-import { randomHex } from './secure_random';
+import { openDatabase, type SqlDatabase } from './sqlite';
 
 /** What the phone's preferences use of AsyncStorage. */
-export interface PreferenceRows {
+interface PreferenceRows {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
@@ -14,35 +13,52 @@ export interface PreferenceRows {
 
 /**
  * The largest value, in UTF-8 bytes, kept in its own AsyncStorage row. Android reads a row
- * back through a 2 MB window and caps the whole database, so a larger value goes to a file.
+ * back through a 2 MB window and caps AsyncStorage's whole database, so a larger value goes
+ * to the app's own SQLite file, which has neither limit.
  */
 export const ROW_LIMIT_BYTES = 256 * 1024;
 
-/** A row that holds this prefix and a file name stands for the file's content. */
-const FILE_ROW_PREFIX = '\u0000tradlo-file:';
-const FILE_NAME = /^[0-9a-f]{32}\.txt$/;
+/** The whole text of a row whose value lives in the large-value table. */
+const LARGE_VALUE_ROW = '\u0000tradlo-large-value';
+export const LARGE_VALUES_DATABASE = 'preference_values.db';
 
 /**
- * Phone: AsyncStorage, with every value above `ROW_LIMIT_BYTES` in a file of its own in the
- * app's document directory ("preferences/"), found through its key's row. Keys, listing and
- * the values read back stay exactly what was written.
+ * Phone: AsyncStorage, with every value above `ROW_LIMIT_BYTES` in a table of the app's own
+ * SQLite file ("preference_values.db"), under the same key; the key's AsyncStorage row then
+ * only marks it. Keys, listing and the values read back stay exactly what was written.
+ *
+ * A large value is committed to its table before its row marks it, and a table value that no
+ * row marks any more is removed only at the next start: so whatever a stop or a power cut
+ * leaves of the last write, the row always finds a whole value, the old one or the new one.
  */
 export function createPlatformPreferenceBackend(): PreferenceBackend {
-  return createPhonePreferenceBackend(AsyncStorage, new Directory(Paths.document, 'preferences'));
+  return createPhonePreferenceBackend(AsyncStorage);
 }
 
-export function createPhonePreferenceBackend(
-  rows: PreferenceRows,
-  directory: Directory,
-): PreferenceBackend {
+function createPhonePreferenceBackend(rows: PreferenceRows): PreferenceBackend {
   const tails = new Map<string, Promise<unknown>>();
-  let swept: Promise<void> | undefined;
+  let database: Promise<SqlDatabase> | undefined;
 
-  // One key's operations run one after another, so that no read meets a file being replaced;
-  // all of them wait for the first start's sweep of files that no row names.
+  // Opened once, and its unmarked values removed, before the first operation; a failed open
+  // is tried again by the next one.
+  const largeValues = (): Promise<SqlDatabase> => {
+    if (!database) {
+      const opening = openLargeValues(rows);
+      database = opening;
+      opening.catch(() => {
+        if (database === opening) database = undefined;
+      });
+    }
+    return database;
+  };
+
+  // One key's operations run one after another, in call order. All of them wait for the start's
+  // clearing of values that no row marks, but not on its success: small values never depend
+  // on the SQLite file.
+  let started: Promise<void> | undefined;
   const serial = <T>(key: string, operation: () => Promise<T>): Promise<T> => {
-    swept ??= sweepUnnamedFiles(rows, directory).catch(() => undefined);
-    const step = (tails.get(key) ?? swept).then(operation);
+    started ??= largeValues().then(ignore, ignore);
+    const step = (tails.get(key) ?? started).then(operation);
     const tail = step.then(ignore, ignore);
     tails.set(key, tail);
     void tail.then(() => {
@@ -51,53 +67,63 @@ export function createPhonePreferenceBackend(
     return step;
   };
 
-  // A row too large to read back (written inline before this store kept files) names no file.
-  const fileNamedBy = async (key: string): Promise<string | null> =>
-    fileNameIn(await rows.getItem(key).catch(() => null));
-
   return {
     getItem: (key) =>
       serial(key, async () => {
         const row = await rows.getItem(key);
-        const name = fileNameIn(row);
-        return name === null ? row : fileIn(directory, name).text();
+        if (row !== LARGE_VALUE_ROW) return row;
+        const [found] = await (
+          await largeValues()
+        ).query('SELECT value FROM large_values WHERE key = ?', [key]);
+        if (!found) throw new Error(`The stored value of "${key}" is missing.`);
+        return String(found.value);
       }),
     setItem: (key, value) =>
       serial(key, async () => {
-        const previous = await fileNamedBy(key);
         if (fitsInRow(value)) {
           await rows.setItem(key, value);
-        } else {
-          // The new file is complete before the row names it, and the old one goes only after:
-          // a stop at any point leaves the old value or the new one, never a part of either.
-          const name = `${randomHex(16)}.txt`;
-          const file = fileIn(directory, name);
-          directory.create({ intermediates: true, idempotent: true });
-          file.write(value);
-          try {
-            await rows.setItem(key, FILE_ROW_PREFIX + name);
-          } catch (error) {
-            discard(file);
-            throw error;
-          }
+          return;
         }
-        if (previous !== null) discard(fileIn(directory, previous));
+        // A row too large to read back (written whole before large values moved) is replaced.
+        const marked = (await rows.getItem(key).catch(() => null)) === LARGE_VALUE_ROW;
+        await (
+          await largeValues()
+        ).execute('INSERT OR REPLACE INTO large_values (key, value) VALUES (?, ?)', [key, value]);
+        if (!marked) await rows.setItem(key, LARGE_VALUE_ROW);
       }),
-    removeItem: (key) =>
-      serial(key, async () => {
-        const previous = await fileNamedBy(key);
-        await rows.removeItem(key);
-        if (previous !== null) discard(fileIn(directory, previous));
-      }),
+    removeItem: (key) => serial(key, () => rows.removeItem(key)),
     getAllKeys: () => rows.getAllKeys(),
   };
 }
 
+async function openLargeValues(rows: PreferenceRows): Promise<SqlDatabase> {
+  const db = await openDatabase(LARGE_VALUES_DATABASE, {
+    version: 1,
+    onCreate: async (created) => {
+      await created.execute(
+        'CREATE TABLE large_values (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)',
+      );
+    },
+  });
+  // Values whose rows were replaced by small ones, or removed, or never came to mark them; a
+  // row that cannot be read now keeps its value.
+  for (const { key } of await db.query('SELECT key FROM large_values')) {
+    const row = await rows.getItem(String(key)).catch(() => LARGE_VALUE_ROW);
+    if (row !== LARGE_VALUE_ROW) {
+      await db.execute('DELETE FROM large_values WHERE key = ?', [key]);
+    }
+  }
+  return db;
+}
+
 function ignore(): void {}
 
-/** A value starting like a file row always goes to a file, so every such row is one. */
+/**
+ * Small values stay in their rows, except the marker's own text and the empty text, which
+ * AsyncStorage reads back as absent.
+ */
 function fitsInRow(value: string): boolean {
-  return !value.startsWith(FILE_ROW_PREFIX) && withinUtf8Bytes(value, ROW_LIMIT_BYTES);
+  return value !== '' && value !== LARGE_VALUE_ROW && withinUtf8Bytes(value, ROW_LIMIT_BYTES);
 }
 
 /** True when `text` takes at most `limit` bytes in UTF-8 (1 to 3 bytes per UTF-16 unit). */
@@ -120,43 +146,4 @@ function withinUtf8Bytes(text: string, limit: number): boolean {
 
 function isSurrogatePair(high: number, low: number): boolean {
   return high >= 0xd800 && high < 0xdc00 && low >= 0xdc00 && low < 0xe000;
-}
-
-function fileNameIn(row: string | null): string | null {
-  if (row === null || !row.startsWith(FILE_ROW_PREFIX)) return null;
-  const name = row.slice(FILE_ROW_PREFIX.length);
-  // Only names this store made: a row can never point outside the directory.
-  if (!FILE_NAME.test(name)) throw new Error('A preference row names no file of this store.');
-  return name;
-}
-
-function fileIn(directory: Directory, name: string): File {
-  return new File(directory, name);
-}
-
-/** A file that cannot be removed now is removed by the next start's sweep. */
-function discard(file: File): void {
-  try {
-    if (file.exists) file.delete();
-  } catch {
-    // Left for the sweep.
-  }
-}
-
-/**
- * Removes files that no row names: what a stop between writing a file and naming it, or
- * between renaming and removing the old one, leaves behind.
- */
-async function sweepUnnamedFiles(rows: PreferenceRows, directory: Directory): Promise<void> {
-  if (!directory.exists) return;
-  const named = new Set<string>();
-  for (const key of await rows.getAllKeys()) {
-    const name = fileNameIn(await rows.getItem(key).catch(() => null));
-    if (name !== null) named.add(name);
-  }
-  for (const entry of directory.list()) {
-    if (entry instanceof File && FILE_NAME.test(entry.name) && !named.has(entry.name)) {
-      discard(entry);
-    }
-  }
 }
