@@ -81,7 +81,7 @@ const MAX_LINES = 600;
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-android/*', 'dist-e2e/*', 'node_modules/*', '.expo/*'],
   },
   {
     // This file runs in Node and finds the screen families beside it.

@@ -1,6 +1,7 @@
 import {
   HttpFailure,
   responseTooLarge,
+  type HttpFailureKind,
   type HttpRequest,
   type HttpResponse,
   type HttpTransport,
@@ -8,22 +9,35 @@ import {
 
 /**
  * Phone and web: XMLHttpRequest, the one HTTP API both React Native and browsers expose with
- * upload progress. The phases it can observe:
- * - send: from `send()` until the request body is fully uploaded (only when there is a body);
- * - receive: from then (or from `send()` when there is no body) until the reply has arrived,
- *   restarted by every chunk of the reply.
- * XHR does not expose the moment a connection is made, so a slow connect shows as a send or
- * receive timeout; a refused or unreachable host fails at once as a connection error.
+ * upload progress. Neither shows the moment a connection is made, so the phases are read off
+ * what the platform reports:
+ * - connect (only with a body): from `send()` until the first upload progress with bytes in
+ *   it; a platform writes no byte of the body before it is connected;
+ * - send: from then until the last upload progress reports every byte sent (React Native
+ *   never fires `upload.onload`; browsers do, and it counts too);
+ * - receive: from then (or from `send()` without a body) until the reply has arrived,
+ *   restarted by the reply's headers and by every chunk of it.
+ * A receive deadline that passes before anything at all came back (no upload progress, no
+ * reply) counts as a connect timeout: without a body, a connect that hangs and a service that
+ * accepted the connection but never answers look the same here. A refused or unreachable host
+ * fails at once as a connection error.
  */
 export function createXhrTransport(): HttpTransport {
   return { send: sendWithXhr };
 }
+
+type Phase = 'connect' | 'send' | 'receive';
+
+const HEADERS_RECEIVED = 2;
 
 function sendWithXhr(request: HttpRequest): Promise<HttpResponse> {
   return new Promise<HttpResponse>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let settled = false;
+    let phase: Phase | undefined;
+    // Anything the platform reported for this request: upload progress or any of the reply.
+    let heardBack = false;
 
     const finish = (outcome: () => void) => {
       if (settled) return;
@@ -36,13 +50,19 @@ function sendWithXhr(request: HttpRequest): Promise<HttpResponse> {
         xhr.abort();
         reject(failure);
       });
-    const arm = (ms: number, kind: 'sendTimeout' | 'receiveTimeout') => {
+    const enter = (next: Phase) => {
       if (settled) return;
+      phase = next;
+      const [ms, kind] = deadlineOf(request, next);
       if (timer !== undefined) clearTimeout(timer);
-      timer = setTimeout(
-        () => fail(new HttpFailure(kind, new Error(`${kind} after ${ms} ms`))),
-        ms,
-      );
+      timer = setTimeout(() => {
+        const reported: HttpFailureKind = heardBack ? kind : 'connectTimeout';
+        fail(new HttpFailure(reported, new Error(`${reported} after ${ms} ms`)));
+      }, ms);
+    };
+    const replied = () => {
+      heardBack = true;
+      enter('receive');
     };
 
     xhr.open(request.method, request.url, true);
@@ -51,21 +71,35 @@ function sendWithXhr(request: HttpRequest): Promise<HttpResponse> {
       xhr.setRequestHeader(name, value);
     }
 
-    const hasBody = request.body !== undefined;
+    // An empty body uploads nothing, so no upload progress would ever end its send phase.
+    const hasBody = request.body !== undefined && request.body !== '';
     if (hasBody) {
-      xhr.upload.onload = () => arm(request.receiveTimeoutMs, 'receiveTimeout');
+      xhr.upload.onprogress = (event) => {
+        if (event.loaded <= 0 || phase === 'receive') return;
+        heardBack = true;
+        if (event.total > 0 && event.loaded >= event.total) enter('receive');
+        else if (phase === 'connect') enter('send');
+      };
+      xhr.upload.onload = () => {
+        heardBack = true;
+        if (phase !== 'receive') enter('receive');
+      };
     }
     const limit = request.maxResponseBytes ?? Number.POSITIVE_INFINITY;
     xhr.onreadystatechange = () => {
-      if (xhr.readyState !== 2) return;
-      // HEADERS_RECEIVED: a declared length past the limit stops the reply before its body.
-      if (Number(xhr.getResponseHeader('content-length') ?? 0) > limit) {
+      if (xhr.readyState < HEADERS_RECEIVED) return;
+      replied();
+      // A declared length past the limit stops the reply before its body.
+      if (
+        xhr.readyState === HEADERS_RECEIVED &&
+        Number(xhr.getResponseHeader('content-length') ?? 0) > limit
+      ) {
         fail(responseTooLarge(limit));
       }
     };
     xhr.onprogress = (event) => {
       if (event.loaded > limit) fail(responseTooLarge(limit));
-      else arm(request.receiveTimeoutMs, 'receiveTimeout');
+      else replied();
     };
     xhr.onerror = () => fail(new HttpFailure('connectionError', new Error('network error')));
     xhr.onabort = () => fail(new HttpFailure('cancel', new Error('aborted')));
@@ -75,20 +109,30 @@ function sendWithXhr(request: HttpRequest): Promise<HttpResponse> {
           xhr.response instanceof ArrayBuffer ? new Uint8Array(xhr.response) : undefined;
         resolve({
           status: xhr.status,
-          headers: parseHeaders(xhr.getAllResponseHeaders()),
+          headers: parseHeaders(xhr.getAllResponseHeaders() ?? ''),
           text: bytes ? '' : String(xhr.responseText ?? ''),
           bytes,
         });
       });
 
-    if (hasBody) arm(request.sendTimeoutMs, 'sendTimeout');
-    else arm(request.receiveTimeoutMs, 'receiveTimeout');
+    enter(hasBody ? 'connect' : 'receive');
     try {
       xhr.send(request.body ?? null);
     } catch (error) {
       fail(new HttpFailure('unknown', error));
     }
   });
+}
+
+function deadlineOf(request: HttpRequest, phase: Phase): [number, HttpFailureKind] {
+  switch (phase) {
+    case 'connect':
+      return [request.connectTimeoutMs, 'connectTimeout'];
+    case 'send':
+      return [request.sendTimeoutMs, 'sendTimeout'];
+    case 'receive':
+      return [request.receiveTimeoutMs, 'receiveTimeout'];
+  }
 }
 
 function parseHeaders(raw: string): Record<string, string> {
