@@ -1,0 +1,2 @@
+export { AddProductScreen } from './add_product_screen';
+export { InventoryScreen, type InventoryScreenProps } from './inventory_screen';
