@@ -42,6 +42,22 @@ export const palette = {
   /** Destructive buttons: a pale red fill inside a pale red border. */
   destructiveFill: '#FFF5F5',
   destructiveBorder: '#FEE2E2',
+  /** Placeholder bones of a loading list and the empty stock bar. */
+  bone: '#F1F2F6',
+  /** The track of a switch that is off. */
+  switchOff: '#CDD2DC',
+  /** The avatar disc of a product that is out of stock. */
+  outFill: '#FDE8E9',
+  /** The stock stat cards: fill, accent and watermark of in, low and out of stock. */
+  inStockFill: '#F1FAF3',
+  inStockAccent: '#299765',
+  inStockMark: '#DAF3DE',
+  lowStockFill: '#FFF7EE',
+  lowStockAccent: '#D9893A',
+  lowStockMark: '#FCE6CD',
+  outStockFill: '#FFF3F3',
+  outStockAccent: '#D64045',
+  outStockMark: '#FDE0E1',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

@@ -131,3 +131,13 @@ it('ends the spinner of an overtaken load when the silent one that overtook it f
   await act(async () => pending[1].reject('offline'));
   expect(shown()).toBe('-|false|');
 });
+
+it('tells onApplied of every applied result, and of no dropped one', async () => {
+  const { load, pending } = scriptedLoads();
+  const applied: string[] = [];
+  render(<Probe load={load} options={{ onApplied: (data) => applied.push(data) }} />);
+  tap('silent');
+  await act(async () => pending[1].resolve('newer'));
+  await act(async () => pending[0].resolve('stale'));
+  expect(applied).toEqual(['newer']);
+});

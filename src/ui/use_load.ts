@@ -53,6 +53,8 @@ export interface LoadOptions<T> {
    * silent shows.
    */
   errorWhen?: (shown: T | undefined) => boolean;
+  /** Called with every result that is applied (not with one that was dropped). */
+  onApplied?: (data: T) => void;
 }
 
 /**
@@ -79,7 +81,7 @@ export function useLoad<T>(
     async ({ silent = false }: { silent?: boolean } = {}): Promise<LoadOutcome> => {
       const mine = ++generation.current;
       const current = () => mine === generation.current && isShown();
-      const { scope, errorWhen } = latest.current.options;
+      const { scope, errorWhen, onApplied } = latest.current.options;
       const scopeAtStart = scope?.();
       if (!silent) setState((s) => ({ ...s, loading: true, error: null }));
       try {
@@ -87,6 +89,7 @@ export function useLoad<T>(
         if (!current()) return { status: 'dropped' };
         if (scope && !Object.is(scope(), scopeAtStart)) return { status: 'dropped' };
         setState({ data, loading: false, error: null });
+        onApplied?.(data);
         return { status: 'done' };
       } catch (error) {
         if (!current()) return { status: 'dropped' };
