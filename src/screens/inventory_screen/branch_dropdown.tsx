@@ -1,11 +1,11 @@
-import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { JsonMap } from '../../lib/json';
 import { toNum, toText } from '../../lib/lenient';
 import { AppText } from '../../ui/app_text';
 import { Icon, type IconName } from '../../ui/icon';
-import { measureAnchor, showMenu } from '../../ui/menu';
+import { showMenu } from '../../ui/menu';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { FieldLabel, fieldDecoration, fieldTexts } from './inventory_sheet_kit';
 
@@ -31,15 +31,18 @@ export function StoreDropdown({
   label?: string;
   hint?: string;
 }) {
-  const anchor = useRef<View>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
   const options = branches.map(branchOption);
   const selected = options.find((option) => option.id === selectedId);
   const enabled = onChanged !== undefined;
 
-  const open = async () => {
+  const open = async (event: GestureResponderEvent) => {
     if (!onChanged) return;
+    // The field's place on the screen, from where the tap landed on it.
+    const { pageX = 0, pageY = 0, locationX = 0, locationY = 0 } = event?.nativeEvent ?? {};
     const chosen = await showMenu({
-      anchor: await measureAnchor(anchor),
+      anchor: { x: pageX - locationX, y: pageY - locationY, ...size },
+      minWidth: size.width,
       items: options.map((option) => ({ value: option.id, label: option.name })),
       borderRadius: 16,
     });
@@ -53,9 +56,9 @@ export function StoreDropdown({
           <FieldLabel text={label} />
         </View>
       ) : null}
-      <View ref={anchor} collapsable={false}>
+      <View onLayout={(event) => setSize(event.nativeEvent.layout)}>
         <Pressable
-          onPress={() => void open()}
+          onPress={(event) => void open(event)}
           disabled={!enabled}
           accessibilityRole="button"
           accessibilityLabel={label ?? hint ?? 'Branch'}
