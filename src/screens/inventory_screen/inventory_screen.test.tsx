@@ -14,7 +14,7 @@ import { StoreService } from '../../services/store_service';
 import { TradloStore } from '../../services/tradlo_store';
 import { renderToolkit } from '../../ui/toolkit_test_support';
 import { InventoryScreen } from './index';
-import { listTexts, pullToRefresh, tileTexts } from './inventory_test_support';
+import { pullToRefresh, tileTexts } from './inventory_test_support';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
 const service = useTestService();

@@ -29,11 +29,6 @@ export function tileTexts(): string[][] {
   return screen.queryAllByTestId('product-tile').map(textsIn);
 }
 
-/** Every text on the tab's list. */
-export function listTexts(): string[] {
-  return textsIn(screen.getByTestId('tab-page-list'));
-}
-
 /** Pulls the list down, as a seller does to refresh it. */
 export function pullToRefresh(): void {
   act(() => {
