@@ -8,6 +8,8 @@ import { toNum } from './lenient';
 /** Naira to the nearest whole kobo. */
 export function toKobo(naira: number): number {
   if (!Number.isFinite(naira)) return 0;
+  // Whole naira need no rounding (and most prices are whole: this skips the text below).
+  if (Number.isInteger(naira) && Math.abs(naira) < 1e13) return naira * 100 + 0;
   // Past this size toFixed writes an exponent, and whole kobo are exact anyway.
   if (Math.abs(naira) >= 1e15) return Math.round(naira * 100);
   // Round the decimal text, not the binary product: 1.005 * 100 is 100.49999999999999.

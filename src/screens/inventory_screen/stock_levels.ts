@@ -34,6 +34,8 @@ export interface ListedProduct {
   readonly json: JsonMap;
   readonly item: InventoryItem;
   readonly level: StockLevel;
+  /** The confirmed quantity on hand, read once. */
+  readonly quantity: number;
   /** name, a blank, SKU, a blank, category, in lower case. */
   readonly searchText: string;
 }
@@ -46,6 +48,7 @@ export function listProducts(products: readonly JsonMap[]): ListedProduct[] {
       json,
       item,
       level: stockLevel(item),
+      quantity: item.stockQuantity,
       searchText: `${item.name ?? ''} ${item.sku} ${item.categoryName}`.toLowerCase(),
     };
   });
@@ -81,9 +84,8 @@ export interface StockFigures {
 export function stockFigures(products: readonly ListedProduct[]): StockFigures {
   const figures = { total: products.length, ok: 0, low: 0, out: 0 };
   let retailKobo = 0;
-  for (const { item, level } of products) {
+  for (const { item, level, quantity } of products) {
     figures[level] += 1;
-    const quantity = item.stockQuantity;
     // Summed in whole kobo: floating-point naira would drift over thousands of lines.
     if (quantity > 0) retailKobo += lineKobo(item.price, quantity);
   }
