@@ -19,6 +19,11 @@ export interface SharedRefreshIndicatorProps {
   onRefresh: () => Promise<unknown>;
   /** The list: a ScrollView, FlatList or another scroll view that takes a refreshControl. */
   children: ReactElement<{ refreshControl?: ReactElement }>;
+  /**
+   * Where the web build's refresh button sits over the list: the top right corner, or the
+   * bottom left for a list whose first row has its own control at the top right.
+   */
+  webButtonAt?: 'topRight' | 'bottomLeft';
 }
 
 /** Spins from the start of a refresh until its work ends, also when it fails. */
@@ -54,7 +59,11 @@ function useRefreshing(onRefresh: () => Promise<unknown>) {
  * The web build has no pull gesture; there the same disc sits in the list's top right
  * corner as a refresh button, and spins in place while the refresh runs.
  */
-export function SharedRefreshIndicator({ onRefresh, children }: SharedRefreshIndicatorProps) {
+export function SharedRefreshIndicator({
+  onRefresh,
+  children,
+  webButtonAt = 'topRight',
+}: SharedRefreshIndicatorProps) {
   const { refreshing, run } = useRefreshing(onRefresh);
 
   if (Platform.OS === 'web') {
@@ -64,7 +73,7 @@ export function SharedRefreshIndicator({ onRefresh, children }: SharedRefreshInd
         <Pressable
           onPress={run}
           disabled={refreshing}
-          style={styles.disc}
+          style={[styles.disc, webButtonAt === 'topRight' ? styles.topRight : styles.bottomLeft]}
           accessibilityRole="button"
           accessibilityLabel="Refresh"
           accessibilityState={{ busy: refreshing }}
@@ -96,10 +105,10 @@ export function SharedRefreshIndicator({ onRefresh, children }: SharedRefreshInd
 
 const styles = StyleSheet.create({
   web: { flex: 1 },
+  topRight: { top: 12, right: 12 },
+  bottomLeft: { bottom: 16, left: 16 },
   disc: {
     position: 'absolute',
-    top: 12,
-    right: 12,
     width: 40,
     height: 40,
     borderRadius: 20,

@@ -133,7 +133,10 @@ export function TabPage({
           <TopCurveOverlay color={palette.frame} radius={PANEL_RADIUS}>
             <View style={styles.panel}>
               {onRefresh ? (
-                <SharedRefreshIndicator onRefresh={onRefresh}>{list}</SharedRefreshIndicator>
+                // The list's first rows have controls at their right end.
+                <SharedRefreshIndicator onRefresh={onRefresh} webButtonAt="bottomLeft">
+                  {list}
+                </SharedRefreshIndicator>
               ) : (
                 list
               )}
