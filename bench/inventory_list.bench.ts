@@ -1,8 +1,8 @@
 /**
  * The inventory tab's cost per keystroke over a large catalogue, 5,000 items: what a
- * keystroke recomputes (the visible rows for the search and the filter), and, for
- * comparison, everything the list derives from a fresh load (reading every item, its level
- * and search text, the figures and the chip counts), which the tab does once per load.
+ * keystroke recomputes (the visible rows for the search and the filter); the same with the
+ * figures and chip counts worked out again each time; and what a fresh load costs (reading
+ * every item, its level and search text, then the figures), which the tab does once.
  *
  *   npx jest -c bench/jest.config.js bench/inventory_list.bench.ts   (ITEMS=20000 for more)
  *
@@ -83,11 +83,11 @@ function run(): void {
       rows += visibleProducts(listed, filter, text).length;
       keystrokes.push(performance.now() - started);
 
-      // Without the tab's memo: search, filter and figures from the raw list each keystroke.
+      // As if the figures were not kept per load: search, filter, figures and chip counts.
       started = performance.now();
-      const fresh = listProducts(inventory);
-      const freshFigures = stockFigures(fresh);
-      rows += visibleProducts(fresh, filter, text).length + filterCount(freshFigures, filter) * 0;
+      const again = stockFigures(listed);
+      rows += visibleProducts(listed, filter, text).length;
+      for (const chip of ['all', 'low', 'out'] as const) rows += filterCount(again, chip) * 0;
       rebuilds.push(performance.now() - started);
     }
   }
@@ -104,7 +104,7 @@ function run(): void {
     [
       `Inventory list over ${ITEMS} items (${figures.ok} ok, ${figures.low} low, ${figures.out} out), Node ${process.version}`,
       line(`per keystroke, search and filter (${keys.length} keystrokes)`, keys),
-      line('per keystroke, search, filter and figures from the raw list', full),
+      line('per keystroke, search, filter, figures and chip counts', full),
       line('per load, reading the list, figures and chip counts', load),
       `  (${rows} rows in all)`,
     ].join('\n'),

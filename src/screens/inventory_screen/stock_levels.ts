@@ -34,8 +34,9 @@ export interface ListedProduct {
   readonly json: JsonMap;
   readonly item: InventoryItem;
   readonly level: StockLevel;
-  /** The confirmed quantity on hand, read once. */
+  /** The confirmed quantity on hand and the branch's price, read once. */
   readonly quantity: number;
+  readonly price: number;
   /** name, a blank, SKU, a blank, category, in lower case. */
   readonly searchText: string;
 }
@@ -49,6 +50,7 @@ export function listProducts(products: readonly JsonMap[]): ListedProduct[] {
       item,
       level: stockLevel(item),
       quantity: item.stockQuantity,
+      price: item.price,
       searchText: `${item.name ?? ''} ${item.sku} ${item.categoryName}`.toLowerCase(),
     };
   });
@@ -84,10 +86,10 @@ export interface StockFigures {
 export function stockFigures(products: readonly ListedProduct[]): StockFigures {
   const figures = { total: products.length, ok: 0, low: 0, out: 0 };
   let retailKobo = 0;
-  for (const { item, level, quantity } of products) {
+  for (const { level, quantity, price } of products) {
     figures[level] += 1;
     // Summed in whole kobo: floating-point naira would drift over thousands of lines.
-    if (quantity > 0) retailKobo += lineKobo(item.price, quantity);
+    if (quantity > 0) retailKobo += lineKobo(price, quantity);
   }
   return { ...figures, retailValue: fromKobo(retailKobo) };
 }
