@@ -7,7 +7,8 @@ import { useBackGuard } from '../../ui/back_guard';
 import { renderToolkit } from '../../ui/toolkit_test_support';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
 import { OutlineAction, StoreDropdown } from './branch_dropdown';
-import { Field, ProductSummary, SheetFooter, SheetFrame, SliderField } from './inventory_sheet_kit';
+import { SliderField } from './inventory_sheet_controls';
+import { Field, ProductSummary, SheetFooter, SheetFrame } from './inventory_sheet_kit';
 import { textsIn } from './inventory_test_support';
 
 beforeEach(() => {
