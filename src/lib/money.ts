@@ -50,6 +50,8 @@ function roundedTo(x: Exact, places: number): number {
 
 /** Naira to the nearest whole kobo, halves away from zero; not finite gives 0. */
 export function toKobo(naira: number): number {
+  // Whole naira need no rounding (and most prices are whole: this skips the exact reading).
+  if (Number.isInteger(naira) && Math.abs(naira) < 1e13) return naira * 100 + 0;
   return roundedTo(exactOf(naira), 2);
 }
 

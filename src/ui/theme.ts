@@ -59,16 +59,24 @@ export const palette = {
   track: '#ECEEF4',
   /** The fourth colour of a breakdown. */
   violet: '#8B5CF6',
-  /** The sales tab's stat cards: fill, accent and icon of orders, profit and average. */
-  ordersFill: '#FFF7EE',
-  ordersAccent: '#D9893A',
-  ordersIcon: '#FCE6CD',
-  profitFill: '#F1FAF3',
-  profitAccent: '#299765',
-  profitIcon: '#DAF3DE',
-  averageFill: '#F0F5FF',
-  averageAccent: '#3978D4',
-  averageIcon: '#D6E5FF',
+  /**
+   * The stat cards (the sales tab's orders, profit and average; the inventory's stock
+   * levels): fill, accent and watermark of the warm, fresh, cool and alarm cards.
+   */
+  warmFill: '#FFF7EE',
+  warmAccent: '#D9893A',
+  warmMark: '#FCE6CD',
+  freshFill: '#F1FAF3',
+  freshAccent: '#299765',
+  freshMark: '#DAF3DE',
+  coolFill: '#F0F5FF',
+  coolAccent: '#3978D4',
+  coolMark: '#D6E5FF',
+  alarmFill: '#FFF3F3',
+  alarmAccent: '#D64045',
+  alarmMark: '#FDE0E1',
+  /** The avatar disc of a product that is out of stock. */
+  outFill: '#FDE8E9',
   /** The track of a switch that is off. */
   switchOff: '#CDD2DC',
   /** The account settings toast's error and information marks (on navy). */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { useLoad, type LoadOutcome } from './use_load';
+import { useLoad, type LoadOptions, type LoadOutcome } from './use_load';
 
 /** A load whose replies the test hands out, in any order. */
 function scriptedLoads() {
@@ -17,8 +17,16 @@ function scriptedLoads() {
 let outcomes: Promise<LoadOutcome>[] = [];
 beforeEach(() => (outcomes = []));
 
-function Probe({ load, deps = [] }: { load: () => Promise<string>; deps?: unknown[] }) {
-  const { data, loading, error, reload, reset } = useLoad(load, deps);
+function Probe({
+  load,
+  deps = [],
+  options,
+}: {
+  load: () => Promise<string>;
+  deps?: unknown[];
+  options?: LoadOptions<string>;
+}) {
+  const { data, loading, error, reload, reset } = useLoad(load, deps, options);
   return (
     <>
       <Text testID="out">{`${data ?? '-'}|${loading}|${error === null ? '' : error}`}</Text>
@@ -82,4 +90,54 @@ it('loads afresh when its deps change', async () => {
   await act(async () => pending[0].resolve('store 1'));
   await act(async () => pending[1].resolve('store 2'));
   expect(shown()).toBe('store 2|false|');
+});
+
+it('drops a success whose scope changed during the load, but not a failure', async () => {
+  const { load, pending } = scriptedLoads();
+  let store = 1;
+  render(<Probe load={load} options={{ scope: () => store }} />);
+  store = 2;
+  await act(async () => pending[0].resolve('store 1'));
+  expect(shown()).toBe('-|true|');
+
+  tap('reload');
+  store = 3;
+  await act(async () => pending[1].reject('down'));
+  expect(shown()).toBe('-|false|down');
+  tap('silent');
+  await act(async () => pending[2].resolve('store 3'));
+  expect(shown()).toBe('store 3|false|');
+});
+
+it('lets errorWhen decide whether any failure shows, and ends the spinner either way', async () => {
+  const { load, pending } = scriptedLoads();
+  render(<Probe load={load} options={{ errorWhen: (shown) => !shown }} />);
+  // A silent load overtakes the first one and fails: nothing shown yet, so it shows.
+  tap('silent');
+  await act(async () => pending[1].reject('offline'));
+  expect(shown()).toBe('-|false|offline');
+
+  tap('reload');
+  await act(async () => pending[2].resolve('list'));
+  tap('reload');
+  await act(async () => pending[3].reject('down'));
+  expect(shown()).toBe('list|false|');
+});
+
+it('ends the spinner of an overtaken load when the silent one that overtook it fails', async () => {
+  const { load, pending } = scriptedLoads();
+  render(<Probe load={load} />);
+  tap('silent');
+  await act(async () => pending[1].reject('offline'));
+  expect(shown()).toBe('-|false|');
+});
+
+it('tells onApplied of every applied result, and of no dropped one', async () => {
+  const { load, pending } = scriptedLoads();
+  const applied: string[] = [];
+  render(<Probe load={load} options={{ onApplied: (data) => applied.push(data) }} />);
+  tap('silent');
+  await act(async () => pending[1].resolve('newer'));
+  await act(async () => pending[0].resolve('stale'));
+  expect(applied).toEqual(['newer']);
 });

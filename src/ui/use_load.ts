@@ -27,7 +27,10 @@ export interface LoadState<T> {
   readonly data: T | undefined;
   /** A load that is not silent is running. */
   readonly loading: boolean;
-  /** The failure of the last load that was not silent; null after a success. */
+  /**
+   * The failure of the last load that was not silent (or that `errorWhen` let show); null
+   * after a success.
+   */
   readonly error: unknown;
   /**
    * Loads again. A silent load shows no spinner and leaves `error` alone: its failure only
@@ -41,9 +44,20 @@ export interface LoadState<T> {
   reset(options?: { loading?: boolean }): void;
 }
 
-export interface LoadOptions {
-  /** A silent load's failure is shown as `error` too (the load after a store change, say). */
-  showSilentFailures?: boolean;
+export interface LoadOptions<T> {
+  /**
+   * Read when a load starts and again when it succeeds: the success is applied only while the
+   * value is the same (the active store, say). A failure is applied either way.
+   */
+  scope?: () => unknown;
+  /**
+   * Decides for every failure, silent or not, whether it shows in `error`, given what is shown
+   * (a list screen: only while its list is empty). Without it only a failure that is not
+   * silent shows.
+   */
+  errorWhen?: (shown: T | undefined) => boolean;
+  /** Called with every result that is applied (not with one that was dropped). */
+  onApplied?: (data: T) => void;
 }
 
 /**
@@ -54,7 +68,7 @@ export interface LoadOptions {
 export function useLoad<T>(
   load: () => Promise<T>,
   deps: DependencyList = [],
-  { showSilentFailures = false }: LoadOptions = {},
+  options: LoadOptions<T> = {},
 ): LoadState<T> {
   const [state, setState] = useState<{ data: T | undefined; loading: boolean; error: unknown }>({
     data: undefined,
@@ -63,26 +77,34 @@ export function useLoad<T>(
   });
   const isShown = useIsShown();
   const generation = useRef(0);
-  const latestLoad = useRef(load);
-  latestLoad.current = load;
+  const latest = useRef({ load, options });
+  latest.current = { load, options };
 
   const reload = useCallback(
     async ({ silent = false }: { silent?: boolean } = {}): Promise<LoadOutcome> => {
       const mine = ++generation.current;
       const current = () => mine === generation.current && isShown();
+      const { scope, errorWhen, onApplied } = latest.current.options;
+      const scopeAtStart = scope?.();
       if (!silent) setState((s) => ({ ...s, loading: true, error: null }));
       try {
-        const data = await latestLoad.current();
+        const data = await latest.current.load();
         if (!current()) return { status: 'dropped' };
+        if (scope && !Object.is(scope(), scopeAtStart)) return { status: 'dropped' };
         setState({ data, loading: false, error: null });
+        onApplied?.(data);
         return { status: 'done' };
       } catch (error) {
         if (!current()) return { status: 'dropped' };
-        if (!silent || showSilentFailures) setState((s) => ({ ...s, loading: false, error }));
+        // Whatever load was showing the spinner has been overtaken by this one, which ended.
+        setState((s) => {
+          const shows = errorWhen ? errorWhen(s.data) : !silent;
+          return { ...s, loading: false, error: shows ? error : s.error };
+        });
         return { status: 'failed', error };
       }
     },
-    [isShown, showSilentFailures],
+    [isShown],
   );
 
   // A new generation makes every load still running stale.

@@ -16,10 +16,15 @@ import { palette } from '../ui/theme';
 /** Where the indicator comes to rest below the list's top edge. */
 const REST_OFFSET = 28;
 
-/** Where the web build's refresh button sits, from the top right corner of the list's content. */
+/**
+ * Where the web build's refresh button sits in the list's content: from its top right corner
+ * by default, or from the corner whose two sides are given.
+ */
 export interface RefreshButtonInset {
-  top: number;
-  right: number;
+  top?: number;
+  right?: number;
+  bottom?: number;
+  left?: number;
 }
 
 export interface SharedRefreshIndicatorProps {

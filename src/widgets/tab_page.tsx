@@ -1,6 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { StoreService } from '../services/store_service';
@@ -14,6 +21,9 @@ import { AppExitScope } from './app_exit_scope';
 import { TradloBottomNav } from './bottom_nav';
 import { SharedRefreshIndicator } from './shared_refresh_indicator';
 import { ShopNotificationBar } from './shop_notification_bar';
+import { TopCurveOverlay } from './top_curve_overlay';
+
+const PANEL_RADIUS = 28;
 
 /** What every tab screen is built with, and hands on to the others. */
 export interface TabNames {
@@ -61,10 +71,12 @@ export interface TabPageProps extends TabNames {
   /** The header's store list (the home dashboard's stores; empty elsewhere). */
   stores?: readonly TradloStore[];
   onStoreChanged?: (store: TradloStore) => unknown;
-  /** With it, pulling the panel's list down (a button on the web build) runs it. */
+  /** Pull-to-refresh of the panel's list (on the web build, a refresh button over it). */
   onRefresh?: () => Promise<unknown>;
-  /** A floating button over the panel, above the bottom navigation. */
-  floatingAction?: ReactNode;
+  /** Insets of the panel's list; 20 on every side unless given. */
+  contentStyle?: StyleProp<ViewStyle>;
+  /** Buttons that float over the bottom end of the panel. */
+  floating?: ReactNode;
   children?: ReactNode;
 }
 
@@ -81,16 +93,19 @@ export function TabPage({
   stores = [],
   onStoreChanged = () => undefined,
   onRefresh,
-  floatingAction,
+  contentStyle,
+  floating,
   children,
 }: TabPageProps) {
   const list = (
     <ScrollView
-      style={styles.panel}
-      contentContainerStyle={styles.panelContent}
-      // Short content can be pulled too.
-      alwaysBounceVertical={onRefresh !== undefined}
-      testID="tab-panel"
+      style={styles.list}
+      contentContainerStyle={[styles.panelContent, contentStyle]}
+      // Short lists can be pulled too.
+      alwaysBounceVertical
+      keyboardShouldPersistTaps="handled"
+      overScrollMode={Platform.OS === 'android' ? 'always' : undefined}
+      testID="tab-page-list"
     >
       {children}
     </ScrollView>
@@ -115,12 +130,26 @@ export function TabPage({
               stores={stores}
             />
           </View>
-          {onRefresh ? (
-            <SharedRefreshIndicator onRefresh={onRefresh}>{list}</SharedRefreshIndicator>
-          ) : (
-            list
-          )}
-          {floatingAction ? <View style={styles.floating}>{floatingAction}</View> : null}
+          <TopCurveOverlay color={palette.frame} radius={PANEL_RADIUS}>
+            <View style={styles.panel}>
+              {onRefresh ? (
+                // The list's first rows have controls at their right end.
+                <SharedRefreshIndicator
+                  onRefresh={onRefresh}
+                  webButtonInset={{ bottom: 16, left: 16 }}
+                >
+                  {list}
+                </SharedRefreshIndicator>
+              ) : (
+                list
+              )}
+              {floating ? (
+                <View style={styles.floating} pointerEvents="box-none">
+                  {floating}
+                </View>
+              ) : null}
+            </View>
+          </TopCurveOverlay>
         </SafeAreaView>
         <TradloBottomNav
           currentIndex={index}
@@ -142,12 +171,8 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12 },
   title: textStyle({ family: 'Quicksand', size: 28, weight: 700, color: palette.navy }),
   subtitle: { ...textStyle({ size: 14, color: palette.grey }), marginTop: 4 },
-  panel: {
-    flex: 1,
-    backgroundColor: palette.surface,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-  },
+  panel: { flex: 1, backgroundColor: palette.surface },
+  list: { flex: 1 },
   panelContent: { padding: 20, gap: 12 },
-  floating: { position: 'absolute', right: 16, bottom: 16 },
+  floating: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end', gap: 10 },
 });

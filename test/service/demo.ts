@@ -1,3 +1,4 @@
+import { solidPng } from '../support/png';
 import { sendVerificationCode } from './routes/auth';
 import { netAmount, netProfit, unitsToRestock } from './routes/sale_figures';
 import { emptyState, type JsonRecord, type MailRecord, type ServiceState } from './state';
@@ -6,38 +7,73 @@ const YABA = 1;
 const IKEJA = 2;
 const OWNER_NAME = 'Ada Okafor';
 
-/** The demo catalogue: name, SKU, unit, price, cost, stock at Yaba, stock at Ikeja. */
-const products: [string, string, string, number, number, number, number][] = [
-  ['Semolina 1kg', 'SEM-1KG', 'bags', 1850, 1500, 4, 22],
-  ['Spaghetti 500g', 'SPG-500', 'packs', 950, 780, 64, 40],
-  ['Evaporated Milk Tin 400g', 'EVM-400', 'tins', 2600, 2200, 30, 18],
-  ['Long Grain Rice 5kg', 'RCE-5KG', 'bags', 9800, 8600, 12, 9],
-  ['Vegetable Oil 1L', 'OIL-1L', 'bottles', 2300, 1950, 25, 30],
+const GROCERIES = 1;
+const BEVERAGES = 2;
+const HOUSEHOLD = 3;
+
+const categories = [
+  { id: GROCERIES, name: 'Groceries' },
+  { id: BEVERAGES, name: 'Beverages' },
+  { id: HOUSEHOLD, name: 'Household' },
 ];
 
+/**
+ * The demo catalogue: name, SKU, unit, price, cost, stock at Yaba, stock at Ikeja, category,
+ * low-stock threshold and, for some, the colour of a product photo. The first five are the
+ * ones the sales recorded below sold; the rest give the inventory tab every stock level.
+ */
+const products: [
+  name: string,
+  sku: string,
+  unit: string,
+  price: number,
+  cost: number,
+  yaba: number,
+  ikeja: number,
+  category: number,
+  threshold: number,
+  photo: [number, number, number] | null,
+][] = [
+  ['Semolina 1kg', 'SEM-1KG', 'bags', 1850, 1500, 4, 22, GROCERIES, 5, [232, 196, 120]],
+  ['Spaghetti 500g', 'SPG-500', 'packs', 950, 780, 64, 40, GROCERIES, 10, null],
+  ['Evaporated Milk Tin 400g', 'EVM-400', 'tins', 2600, 2200, 30, 18, BEVERAGES, 6, null],
+  ['Long Grain Rice 5kg', 'RCE-5KG', 'bags', 9800, 8600, 12, 9, GROCERIES, 4, [244, 240, 230]],
+  ['Vegetable Oil 1L', 'OIL-1L', 'bottles', 2300, 1950, 25, 30, GROCERIES, 8, null],
+  ['Tomato Paste 70g', 'TMP-70', 'sachets', 150, 110, 0, 120, GROCERIES, 24, null],
+  ['Malt Drink 33cl', 'MLT-33', 'cans', 700, 560, 18, 0, BEVERAGES, 12, [120, 60, 30]],
+  ['Powdered Detergent 900g', 'DET-900', 'packs', 2100, 1750, 3, 14, HOUSEHOLD, 5, null],
+  ['Bar Soap', 'SOAP-1', 'bars', 450, 320, 40, 36, HOUSEHOLD, 10, null],
+  ['Brown Beans', 'BNS-KG', 'kg', 1600, 1300, 7.5, 22, GROCERIES, 10, null],
+];
+
+/** Where a product's photo is stored, when it has one. */
+const photoPath = (index: number) => `/storage/products/demo-${index + 1}.png`;
+
 function inventoryRows(): JsonRecord[] {
-  return products.flatMap(([name, sku, unit, price, cost, yaba, ikeja], index) =>
-    [
-      [YABA, yaba],
-      [IKEJA, ikeja],
-    ].map(([storeId, quantity]) => ({
-      id: index + 1,
-      product_id: index + 1,
-      variant_id: null,
-      name,
-      sku,
-      unit,
-      category_id: 1,
-      category_name: 'Groceries',
-      price,
-      selling_price: price,
-      cost_price: cost,
-      stock_quantity: quantity,
-      low_stock_threshold: 5,
-      is_available: true,
-      store_id: storeId,
-      last_sold_at: null,
-    })),
+  return products.flatMap(
+    ([name, sku, unit, price, cost, yaba, ikeja, category, threshold, photo], index) =>
+      [
+        [YABA, yaba],
+        [IKEJA, ikeja],
+      ].map(([storeId, quantity]) => ({
+        id: index + 1,
+        product_id: index + 1,
+        variant_id: null,
+        name,
+        sku,
+        unit,
+        category_id: category,
+        category_name: categories.find((c) => c.id === category)?.name ?? null,
+        price,
+        selling_price: price,
+        cost_price: cost,
+        stock_quantity: quantity,
+        low_stock_threshold: threshold,
+        is_available: true,
+        store_id: storeId,
+        image_url: photo ? photoPath(index) : null,
+        last_sold_at: null,
+      })),
   );
 }
 
@@ -330,8 +366,16 @@ export function seedDemoShop(): ServiceState {
   );
   state.approvalReviewers.push(1, 3);
   state.approvalHolds.push('discount', 'refund');
-  state.categories.push({ id: 1, name: 'Groceries' });
+  state.categories.push(...categories);
   state.inventory.push(...inventoryRows());
+  products.forEach(([, , , , , , , , , photo], index) => {
+    if (photo) {
+      state.media.set(photoPath(index), {
+        contentType: 'image/png',
+        bytes: solidPng(96, 96, photo),
+      });
+    }
+  });
   state.sales.push(...monthOfSales(), ...demoSales());
   state.customers.push(...customerRecords(state.sales));
   state.expenseCategories.push(

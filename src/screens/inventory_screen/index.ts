@@ -1,1 +1,2 @@
-export { AddProductScreen, InventoryScreen, type InventoryScreenProps } from './inventory_screen';
+export { AddProductScreen } from './add_product_screen';
+export { InventoryScreen, type InventoryScreenProps } from './inventory_screen';

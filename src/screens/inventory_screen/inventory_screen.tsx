@@ -1,8 +1,28 @@
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { StoreService } from '../../services/store_service';
 import { AppText } from '../../ui/app_text';
-import type { ScreenComponent } from '../../ui/navigator';
-import { FormPageFrame } from '../../widgets/form_page_frame';
+import { Icon } from '../../ui/icon';
+import { push, type ScreenComponent } from '../../ui/navigator';
+import { palette, textStyle } from '../../ui/theme';
+import { useIsShown } from '../../ui/use_load';
+import { useValueNotifier } from '../../ui/use_value_notifier';
 import { TabPage } from '../../widgets/tab_page';
+import { TopAlert, TopAlertType } from '../../widgets/top_alert';
+import { AddProductScreen } from './add_product_screen';
 import { PhotoEditorEntry } from './photo_demo_entry';
+import {
+  FilterChips,
+  InventoryHeroCard,
+  ProductsHeader,
+  SearchField,
+  StatCards,
+} from './inventory_figures';
+import { useInventoryLoads } from './inventory_loads';
+import { LoadingSwitch, ProductsList } from './inventory_list';
+import { PendingChangesCard } from './pending_changes_card';
+import { listProducts, stockFigures, visibleProducts, type StockFilter } from './stock_levels';
 
 export interface InventoryScreenProps {
   /** Not shown here; handed on to the other tabs. */
@@ -11,25 +31,129 @@ export interface InventoryScreenProps {
   storeName: string;
 }
 
-/** The inventory tab. */
+/**
+ * The inventory tab: the active branch's products with their stock levels, the figures,
+ * search and level filter, and the stock changes that wait on the device.
+ */
 export const InventoryScreen: ScreenComponent<InventoryScreenProps> = ({
   ownerName,
   storeName,
-}) => (
-  <TabPage
-    index={2}
-    title="Inventory"
-    subtitle="Keep track of what you have in stock."
-    ownerName={ownerName}
-    storeName={storeName}
-  >
-    <PhotoEditorEntry />
-  </TabPage>
-);
+}) => {
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<StockFilter>('all');
+  const isShown = useIsShown();
+  const loads = useInventoryLoads();
+  const { loadInventory, reloadManagementOptions } = loads;
+  const activeStore = useValueNotifier(StoreService.instance.activeStore);
 
-/** A plain page until its form is built: it says so, and closes without a result. */
-export const AddProductScreen: ScreenComponent<object, boolean> = () => (
-  <FormPageFrame title="Add product" subtitle="A new product for your catalogue." canLeave>
-    <AppText>Recording products from the app is not available yet.</AppText>
-  </FormPageFrame>
-);
+  const listed = useMemo(() => listProducts(loads.products), [loads.products]);
+  const figures = useMemo(() => stockFigures(listed), [listed]);
+  const visible = useMemo(() => visibleProducts(listed, filter, search), [listed, filter, search]);
+
+  /** Every outcome of the screen, as a top alert; nothing once the screen has closed. */
+  const message = useCallback(
+    (text: string, isError = true) => {
+      if (!isShown()) return;
+      TopAlert.show(text, isError ? TopAlertType.error : TopAlertType.success);
+    },
+    [isShown],
+  );
+
+  const showProductForm = useCallback(async () => {
+    const created = await push(AddProductScreen, {});
+    if (!isShown()) return;
+    void reloadManagementOptions({ silent: true });
+    if (created !== true) return;
+    await loadInventory({ silent: true });
+    message('Product added', false);
+  }, [isShown, loadInventory, message, reloadManagementOptions]);
+
+  return (
+    <TabPage
+      index={2}
+      title="Inventory"
+      subtitle="Keep track of what you have in stock."
+      ownerName={ownerName}
+      storeName={activeStore?.name ?? storeName}
+      onStoreChanged={loads.onStoreChanged}
+      onRefresh={() => loadInventory({ silent: true })}
+      contentStyle={styles.list}
+      floating={<AddProductButton onPress={() => void showProductForm()} />}
+    >
+      {loads.pendingRows.length > 0 ? (
+        <View style={styles.gap16}>
+          <PendingChangesCard
+            rows={loads.pendingRows}
+            reloadInventory={() => loadInventory({ silent: true })}
+            notify={message}
+          />
+        </View>
+      ) : loads.synced ? (
+        <AppText style={[styles.synced, styles.gap16]}>Stock sync: Synced</AppText>
+      ) : null}
+      <View style={styles.gap16}>
+        <SearchField value={search} onChangeText={setSearch} />
+      </View>
+      <View style={styles.gap14}>
+        <InventoryHeroCard figures={figures} />
+      </View>
+      <View style={styles.gap26}>
+        <StatCards figures={figures} />
+      </View>
+      <View style={styles.gap12}>
+        <ProductsHeader shown={visible.length} />
+      </View>
+      <View style={styles.gap14}>
+        <FilterChips figures={figures} filter={filter} onFilter={setFilter} />
+      </View>
+      <LoadingSwitch loading={loads.loading}>
+        <ProductsList
+          products={listed}
+          visible={visible}
+          error={loads.loadError}
+          onRetry={() => void loadInventory()}
+        />
+      </LoadingSwitch>
+      {/* Until the product form opens it, the photo editor is reached from here. */}
+      <View style={styles.gap14}>
+        <PhotoEditorEntry />
+      </View>
+    </TabPage>
+  );
+};
+
+function AddProductButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Add Product"
+      style={styles.addButton}
+      testID="add-inventory-product"
+    >
+      <Icon name="add" size={22} color={palette.gold} />
+      <AppText style={styles.addLabel}>Add Product</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingTop: 8, paddingBottom: 100, gap: 0 },
+  gap12: { marginBottom: 12 },
+  gap14: { marginBottom: 14 },
+  gap16: { marginBottom: 16 },
+  gap26: { marginBottom: 26 },
+  synced: textStyle({ size: 13, weight: 600, color: palette.green }),
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 52,
+    paddingHorizontal: 18,
+    borderRadius: 16,
+    backgroundColor: palette.navy,
+    elevation: 4,
+    boxShadow: '0px 2px 6px rgba(0,0,0,0.2)',
+  },
+  addLabel: textStyle({ size: 14, weight: 600, color: palette.white }),
+});

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/app_text';
 import { Icon } from '../../ui/icon';
+import { useKeyboardHeight } from '../../ui/keyboard';
 import type { OverlayHandle } from '../../ui/overlay_host';
 import { showSheet } from '../../ui/sheet';
 import { palette as c, textStyle } from '../../ui/theme';
@@ -46,21 +47,6 @@ export function _showFieldsSheet(
     (handle) => <FieldsSheet {...options} handle={handle} />,
     { scrollControlled: true, useSafeArea: true, backgroundColor: '#FFFFFF', topRadius: 26 },
   );
-}
-
-/** The on-screen keyboard's height while it is shown, so that the sheet sits above it. */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-    const subscriptions = [
-      Keyboard.addListener(showEvent, (event) => setHeight(event.endCoordinates.height)),
-      Keyboard.addListener(hideEvent, () => setHeight(0)),
-    ];
-    return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, []);
-  return height;
 }
 
 function FieldsSheet({

@@ -56,7 +56,8 @@ export const SalesScreen: ScreenComponent<SalesScreenProps> = function SalesScre
   const activeStore = useValueNotifier(StoreService.instance.activeStore);
   const shownStoreName = activeStore?.name ?? storeName;
   const load = useLoad(() => BusinessDataService.instance.fetchSales(), [], {
-    showSilentFailures: true,
+    // Every failure, silent or not, is shown in place of the recent sales.
+    errorWhen: () => true,
   });
   const sales = load.data ?? NO_SALES;
   const error = load.error === null ? null : `Sales could not be loaded. ${String(load.error)}`;
@@ -104,7 +105,7 @@ export const SalesScreen: ScreenComponent<SalesScreenProps> = function SalesScre
       storeName={shownStoreName}
       onStoreChanged={storeChanged}
       onRefresh={() => load.reload({ silent: true })}
-      floatingAction={<NewSaleButton onPress={() => void newSale()} />}
+      floating={<NewSaleButton onPress={() => void newSale()} />}
     >
       <PeriodSwitcher period={period} onChange={choosePeriod} />
       <SalesHeroCard

@@ -1,0 +1,118 @@
+/**
+ * The inventory tab's cost per keystroke over a large catalogue, 5,000 items: what a
+ * keystroke recomputes (the visible rows for the search and the filter); the same with the
+ * figures and chip counts worked out again each time; and what a fresh load costs (reading
+ * every item, its level and search text, then the figures), which the tab does once.
+ *
+ *   npx jest -c bench/jest.config.js bench/inventory_list.bench.ts   (ITEMS=20000 for more)
+ *
+ * Aim: under 2 ms per keystroke. It prints figures and asserts nothing about time.
+ */
+import { performance } from 'node:perf_hooks';
+
+import type { JsonMap } from '../src/lib/json';
+import {
+  filterCount,
+  listProducts,
+  stockFigures,
+  visibleProducts,
+  type StockFilter,
+} from '../src/screens/inventory_screen/stock_levels';
+
+const ITEMS = Number(process.env.ITEMS ?? 5000);
+const ROUNDS = 40;
+
+const WORDS = ['rice', 'beans', 'garri', 'semolina', 'palm oil', 'sugar', 'milk', 'noodles'];
+const CATEGORIES = ['Groceries', 'Beverages', 'Household', 'Toiletries', ''];
+
+/** A provisions shop's stock list: text and number quantities, gaps, every level. */
+function catalogue(count: number): JsonMap[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    variant_id: null,
+    name: `${WORDS[i % WORDS.length]} ${Math.floor(i / WORDS.length)}`,
+    sku: i % 7 === 0 ? null : `SKU-${String(i).padStart(6, '0')}`,
+    category_name: CATEGORIES[i % CATEGORIES.length],
+    price: i % 3 === 0 ? String(500 + (i % 97) * 25) : 500 + (i % 97) * 25,
+    stock_quantity: i % 11 === 0 ? 0 : i % 2 === 0 ? String(i % 40) : (i % 40) + 0.5,
+    low_stock_threshold: i % 5 === 0 ? null : 5,
+    unit: i % 4 === 0 ? null : 'packs',
+  }));
+}
+
+/** What a seller types: a search built up, corrected, a SKU, cleared; filters in between. */
+const TYPED: [string, StockFilter][] = [
+  ...'rice 1'
+    .split('')
+    .map((_, i, all) => [all.slice(0, i + 1).join(''), 'all'] as [string, StockFilter]),
+  ['rice 1x', 'all'],
+  ['rice 1', 'low'],
+  ['rice ', 'low'],
+  ['rice', 'out'],
+  ...'sku-0012'
+    .split('')
+    .map((_, i, all) => [all.slice(0, i + 1).join(''), 'all'] as [string, StockFilter]),
+  ['  GROCERIES ', 'low'],
+  ['', 'all'],
+];
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
+}
+
+function run(): void {
+  const inventory = catalogue(ITEMS);
+
+  const loads: number[] = [];
+  let listed = listProducts(inventory);
+  let figures = stockFigures(listed);
+  for (let r = 0; r < ROUNDS; r++) {
+    const started = performance.now();
+    listed = listProducts(inventory);
+    figures = stockFigures(listed);
+    for (const filter of ['all', 'low', 'out'] as const) filterCount(figures, filter);
+    loads.push(performance.now() - started);
+  }
+
+  const keystrokes: number[] = [];
+  const rebuilds: number[] = [];
+  let rows = 0;
+  for (let r = 0; r < ROUNDS; r++) {
+    for (const [text, filter] of TYPED) {
+      let started = performance.now();
+      rows += visibleProducts(listed, filter, text).length;
+      keystrokes.push(performance.now() - started);
+
+      // As if the figures were not kept per load: search, filter, figures and chip counts.
+      started = performance.now();
+      const again = stockFigures(listed);
+      rows += visibleProducts(listed, filter, text).length;
+      for (const chip of ['all', 'low', 'out'] as const) rows += filterCount(again, chip) * 0;
+      rebuilds.push(performance.now() - started);
+    }
+  }
+
+  const steady = (times: number[], skip: number) => times.slice(skip).sort((a, b) => a - b);
+  const load = steady(loads, 5);
+  const keys = steady(keystrokes, TYPED.length * 5);
+  const full = steady(rebuilds, TYPED.length * 5);
+  const ms = (value: number) => value.toFixed(3);
+  const line = (name: string, times: number[]) =>
+    `  ${name}: median ${ms(percentile(times, 50))} ms, p95 ${ms(percentile(times, 95))} ms, ` +
+    `max ${ms(times[times.length - 1])} ms`;
+  console.warn(
+    [
+      `Inventory list over ${ITEMS} items (${figures.ok} ok, ${figures.low} low, ${figures.out} out), Node ${process.version}`,
+      line(`per keystroke, search and filter (${keys.length} keystrokes)`, keys),
+      line('per keystroke, search, filter, figures and chip counts', full),
+      line('per load, reading the list, figures and chip counts', load),
+      `  (${rows} rows in all)`,
+    ].join('\n'),
+  );
+}
+
+if (typeof it === 'function') {
+  it('inventory list: search, filter and figures per keystroke', run);
+} else {
+  run();
+}

@@ -1,0 +1,406 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+import { AppText } from '../../ui/app_text';
+import { haptics } from '../../ui/haptics';
+import { Icon, type IconName } from '../../ui/icon';
+import { palette, textStyle, withOpacity } from '../../ui/theme';
+import {
+  filterCount,
+  money,
+  stockFilters,
+  wholeNumber,
+  type StockFigures,
+  type StockFilter,
+} from './stock_levels';
+
+/*
+ * The top of the inventory list: the search field, the figures (hero card and stat cards),
+ * the filter chips and the section header.
+ */
+
+const NUM_MS = 600;
+
+/**
+ * A figure that runs from the value it showed before to its new value; the first value
+ * shows at once.
+ */
+export function Num({
+  value,
+  format,
+  style,
+  testID,
+}: {
+  value: number;
+  format: (value: number) => string;
+  style: StyleProp<TextStyle>;
+  testID?: string;
+}) {
+  const [shown, setShown] = useState(value);
+  // What is on screen now, where an interrupted run starts the next one from.
+  const shownRef = useRef(value);
+
+  useEffect(() => {
+    const from = shownRef.current;
+    if (from === value) return;
+    const show = (next: number) => {
+      shownRef.current = next;
+      setShown(next);
+    };
+    const progress = new Animated.Value(0);
+    const id = progress.addListener(({ value: t }) => show(from + (value - from) * t));
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: NUM_MS,
+      easing: Easing.out(Easing.cubic),
+      // Drives a text, not a view property.
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished) show(value);
+    });
+    return () => {
+      animation.stop();
+      progress.removeListener(id);
+    };
+  }, [value]);
+
+  return (
+    <AppText style={style} numberOfLines={1} adjustsFontSizeToFit testID={testID}>
+      {format(shown)}
+    </AppText>
+  );
+}
+
+export function SearchField({
+  value,
+  onChangeText,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <View style={styles.search}>
+      <Icon name="search" size={22} color={palette.grey} />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="Search name, SKU or category"
+        placeholderTextColor={palette.grey}
+        style={styles.searchInput}
+        keyboardType="default"
+        returnKeyType="search"
+        autoCorrect={false}
+        accessibilityLabel="Search name, SKU or category"
+        cursorColor={palette.blue}
+      />
+      {value !== '' ? (
+        <Pressable
+          onPress={() => onChangeText('')}
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          hitSlop={8}
+        >
+          <Icon name="close" size={20} color={palette.grey} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * A rounded chip; navy when selected. It reacts only while enabled and not selected, with
+ * the tick of a choice before its action.
+ */
+export function PillChip({
+  label,
+  selected,
+  onPress,
+  enabled = true,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  enabled?: boolean;
+}) {
+  const reacts = enabled && !selected;
+  return (
+    <Pressable
+      onPress={
+        reacts
+          ? () => {
+              haptics.selectionClick();
+              onPress();
+            }
+          : undefined
+      }
+      disabled={!reacts}
+      accessibilityRole="button"
+      accessibilityState={{ selected, disabled: !enabled }}
+      style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+    >
+      <AppText style={[styles.chipLabel, { color: selected ? palette.white : palette.navy }]}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+export function FilterChips({
+  figures,
+  filter,
+  onFilter,
+}: {
+  figures: StockFigures;
+  filter: StockFilter;
+  onFilter: (filter: StockFilter) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+    >
+      {stockFilters.map((chip) => (
+        <PillChip
+          key={chip.filter}
+          label={`${chip.label} · ${filterCount(figures, chip.filter)}`}
+          selected={chip.filter === filter}
+          onPress={() => onFilter(chip.filter)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+function LegendDot({ colour, label, count }: { colour: string; label: string; count: number }) {
+  return (
+    <View style={styles.legendDot}>
+      <View style={[styles.dot, { backgroundColor: colour }]} />
+      <AppText style={styles.legendText}>{`${label} · ${count}`}</AppText>
+    </View>
+  );
+}
+
+/** The stock bar: one segment per level that has products, in proportion, 3 apart. */
+function StockBar({ figures }: { figures: StockFigures }) {
+  const segments = [
+    { count: figures.ok, colour: palette.green },
+    { count: figures.low, colour: palette.gold },
+    { count: figures.out, colour: palette.red },
+  ].filter((segment) => segment.count > 0);
+  if (segments.length === 0)
+    return <View style={[styles.bar, styles.emptyBar]} testID="stock-bar" />;
+  return (
+    <View style={[styles.bar, styles.barRow]} testID="stock-bar">
+      {segments.map((segment, index) => (
+        <View
+          key={segment.colour}
+          style={{
+            flex: segment.count,
+            marginLeft: index > 0 ? 3 : 0,
+            backgroundColor: segment.colour,
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+export function InventoryHeroCard({ figures }: { figures: StockFigures }) {
+  return (
+    <View style={styles.hero}>
+      <View style={styles.heroLabelRow}>
+        <View style={[styles.dot, { backgroundColor: palette.blue }]} />
+        <AppText style={styles.heroLabel}>Total items</AppText>
+      </View>
+      <Num
+        value={figures.total}
+        format={wholeNumber}
+        style={styles.heroValue}
+        testID="total-items"
+      />
+      <View style={styles.retailPill}>
+        <Num
+          value={figures.retailValue}
+          format={money}
+          style={styles.retailText}
+          testID="retail-value"
+        />
+        <AppText style={styles.retailText}> retail value</AppText>
+      </View>
+      <StockBar figures={figures} />
+      <View style={styles.legend}>
+        <LegendDot colour={palette.green} label="In stock" count={figures.ok} />
+        <LegendDot colour={palette.gold} label="Low" count={figures.low} />
+        <LegendDot colour={palette.red} label="Out" count={figures.out} />
+      </View>
+    </View>
+  );
+}
+
+function StatCard({
+  icon,
+  label,
+  value,
+  caption,
+  fill,
+  accent,
+  mark,
+}: {
+  icon: IconName;
+  label: string;
+  value: number;
+  caption: string;
+  fill: string;
+  accent: string;
+  mark: string;
+}) {
+  return (
+    <View
+      style={[styles.stat, { backgroundColor: fill, borderColor: withOpacity(accent, 0.1) }]}
+      accessible
+      accessibilityLabel={`${label}: ${wholeNumber(value)}`}
+    >
+      <Icon name={icon} size={64} color={mark} style={styles.watermark} />
+      <AppText style={[styles.statLabel, { color: accent }]} numberOfLines={1}>
+        {label}
+      </AppText>
+      <View style={styles.statSpace} />
+      <Num value={value} format={wholeNumber} style={styles.statValue} />
+      <AppText style={styles.statCaption} numberOfLines={1}>
+        {caption}
+      </AppText>
+    </View>
+  );
+}
+
+export function StatCards({ figures }: { figures: StockFigures }) {
+  return (
+    <View style={styles.stats}>
+      <StatCard
+        icon="check-circle"
+        label="In stock"
+        value={figures.ok}
+        caption="Healthy items"
+        fill={palette.freshFill}
+        accent={palette.freshAccent}
+        mark={palette.freshMark}
+      />
+      <StatCard
+        icon="warning"
+        label="Low stock"
+        value={figures.low}
+        caption="Restock soon"
+        fill={palette.warmFill}
+        accent={palette.warmAccent}
+        mark={palette.warmMark}
+      />
+      <StatCard
+        icon="remove-shopping-cart"
+        label="Out of stock"
+        value={figures.out}
+        caption="Needs restocking"
+        fill={palette.alarmFill}
+        accent={palette.alarmAccent}
+        mark={palette.alarmMark}
+      />
+    </View>
+  );
+}
+
+export function ProductsHeader({ shown }: { shown: number }) {
+  return (
+    <View style={styles.sectionHeader}>
+      <AppText style={styles.sectionTitle}>Products</AppText>
+      <AppText style={styles.shownCount}>{`${shown} shown`}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    backgroundColor: palette.white,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  searchInput: { flex: 1, ...textStyle({ size: 14, color: palette.body }), padding: 0 },
+  chips: { gap: 8 },
+  chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 9 },
+  chipSelected: { backgroundColor: palette.navy, borderColor: palette.navy },
+  chipIdle: { backgroundColor: palette.white, borderColor: palette.border },
+  chipLabel: textStyle({ size: 12.5, weight: 600 }),
+  hero: {
+    backgroundColor: palette.white,
+    borderRadius: 28,
+    borderWidth: 1,
+    borderColor: palette.border,
+    padding: 20,
+    boxShadow: `0px 10px 24px ${withOpacity(palette.navy, 0.05)}`,
+  },
+  heroLabelRow: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  heroLabel: { ...textStyle({ size: 12.5, color: palette.grey }), marginLeft: 8 },
+  heroValue: {
+    ...textStyle({ family: 'Quicksand', size: 36, weight: 700, color: palette.navy }),
+    marginTop: 10,
+  },
+  retailPill: {
+    marginTop: 10,
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    backgroundColor: palette.cream,
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  retailText: textStyle({ size: 11.5, weight: 700, color: palette.navy }),
+  bar: { height: 10, borderRadius: 10, overflow: 'hidden', marginTop: 20 },
+  emptyBar: { backgroundColor: palette.quietFill },
+  barRow: { flexDirection: 'row' },
+  legend: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 14 },
+  legendDot: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  legendText: textStyle({ size: 11.5, color: palette.grey }),
+  stats: { flexDirection: 'row', gap: 10 },
+  stat: {
+    flex: 1,
+    height: 104,
+    borderRadius: 20,
+    borderWidth: 1,
+    overflow: 'hidden',
+    paddingTop: 13,
+    paddingLeft: 13,
+    paddingRight: 10,
+    paddingBottom: 12,
+  },
+  watermark: { position: 'absolute', right: -10, bottom: -12 },
+  statLabel: textStyle({ size: 12, weight: 600 }),
+  statSpace: { flex: 1 },
+  statValue: {
+    ...textStyle({ family: 'Quicksand', size: 21, weight: 700, color: palette.navy }),
+    letterSpacing: -0.5,
+  },
+  statCaption: { ...textStyle({ size: 10.5, color: palette.grey }), marginTop: 3 },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center' },
+  sectionTitle: {
+    ...textStyle({ family: 'Quicksand', size: 19, weight: 700, color: palette.navy }),
+    flex: 1,
+  },
+  shownCount: textStyle({ size: 12.5, weight: 600, color: palette.grey }),
+});

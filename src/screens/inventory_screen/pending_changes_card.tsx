@@ -1,0 +1,138 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { debugLog } from '../../lib/debug_log';
+import { PendingInventorySyncService } from '../../services/pending_inventory_sync_service';
+import type { PendingStockChange } from '../../services/pending_stock_change';
+import { AppText } from '../../ui/app_text';
+import { DialogCard, showDialog } from '../../ui/dialog';
+import { palette, textStyle } from '../../ui/theme';
+
+/*
+ * The stock changes that wait on the device for the current store. The card never reloads
+ * its rows itself: every change of the queue moves its counter and the screen then reads
+ * the rows again.
+ */
+
+const CONFLICT_STATUS = 409;
+
+function stateLabel(state: string): string {
+  if (state === 'failed') return 'Sync Failed';
+  if (state === 'syncing') return 'Syncing...';
+  return 'Pending Sync';
+}
+
+/**
+ * Only a change the service refused as a conflict may be discarded: any other refused
+ * change goes back with "Retry sync", and a declined approval has no status at all.
+ */
+function isConflict(row: PendingStockChange): boolean {
+  return row.state === 'failed' && row.status_code === CONFLICT_STATUS;
+}
+
+/** Sends the refused changes (not conflicts) again, then reloads the list. */
+async function retrySync(
+  reloadInventory: () => Promise<unknown>,
+  notify: (message: string) => void,
+): Promise<void> {
+  try {
+    await PendingInventorySyncService.instance.retryFailed();
+    await reloadInventory();
+  } catch (error) {
+    debugLog('Stock changes could not be synced', error);
+    notify('Stock changes could not be synced. Please try again.');
+  }
+}
+
+/**
+ * Asks whether to drop a conflicting change; on "Discard" removes it, lets the changes
+ * queued behind it go, and reloads the list.
+ */
+async function reviewConflict(
+  row: PendingStockChange,
+  reloadInventory: () => Promise<unknown>,
+  notify: (message: string) => void,
+): Promise<void> {
+  const discard = await showDialog<boolean>((handle) => (
+    <DialogCard
+      title="Review stock change"
+      message="This change could not be applied because stock changed. Discard it, refresh inventory, then record a new count or adjustment."
+      actions={[
+        { label: 'Keep', onPress: () => handle.close(false) },
+        { label: 'Discard', onPress: () => handle.close(true), destructive: true },
+      ]}
+    />
+  ));
+  if (discard !== true) return;
+  try {
+    const queue = PendingInventorySyncService.instance;
+    await queue.discardFailed(row.id);
+    await queue.sync();
+    await reloadInventory();
+  } catch (error) {
+    debugLog('Stock change not discarded', error);
+    notify('Could not discard the stock change.');
+  }
+}
+
+export function PendingChangesCard({
+  rows,
+  reloadInventory,
+  notify,
+}: {
+  rows: readonly PendingStockChange[];
+  reloadInventory: () => Promise<unknown>;
+  /** The screen's message function, for errors. */
+  notify: (message: string) => void;
+}) {
+  return (
+    <View style={styles.card} testID="pending-stock-card">
+      <View style={styles.header}>
+        <AppText style={styles.title}>Stock sync</AppText>
+        <TextAction label="Retry sync" onPress={() => void retrySync(reloadInventory, notify)} />
+      </View>
+      {rows.map((row) => (
+        <View key={row.id} style={styles.row}>
+          <AppText
+            style={styles.rowTitle}
+          >{`${row.product_name} · ${stateLabel(row.state)}`}</AppText>
+          {row.error !== null ? <AppText style={styles.secondary}>{row.error}</AppText> : null}
+          {isConflict(row) ? (
+            <TextAction
+              label="Review conflict"
+              onPress={() => void reviewConflict(row, reloadInventory, notify)}
+            />
+          ) : null}
+        </View>
+      ))}
+      <AppText style={[styles.secondary, styles.note]}>
+        Pending changes are not included in confirmed stock.
+      </AppText>
+    </View>
+  );
+}
+
+function TextAction({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.action} hitSlop={6}>
+      <AppText style={styles.actionLabel}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.border,
+    padding: 14,
+  },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: { ...textStyle({ size: 14, weight: 700, color: palette.navy }), flex: 1 },
+  row: { marginTop: 8, alignItems: 'flex-start' },
+  rowTitle: textStyle({ size: 13.5, color: palette.body }),
+  secondary: { ...textStyle({ size: 12, color: palette.grey }), marginTop: 2 },
+  note: { marginTop: 8 },
+  action: { paddingHorizontal: 8, paddingVertical: 6 },
+  actionLabel: textStyle({ size: 13.5, weight: 700, color: palette.navy }),
+});
