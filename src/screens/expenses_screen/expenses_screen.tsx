@@ -1,7 +1,7 @@
-import { AppText } from '../ui/app_text';
-import type { ScreenComponent } from '../ui/navigator';
-import { FormPageFrame } from '../widgets/form_page_frame';
-import { TabPage } from '../widgets/tab_page';
+import { AppText } from '../../ui/app_text';
+import type { ScreenComponent } from '../../ui/navigator';
+import { FormPageFrame } from '../../widgets/form_page_frame';
+import { TabPage } from '../../widgets/tab_page';
 
 export interface ExpensesScreenProps {
   userName: string;

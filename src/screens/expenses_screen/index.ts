@@ -1,0 +1,1 @@
+export { AddExpenseScreen, ExpensesScreen } from './expenses_screen';
