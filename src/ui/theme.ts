@@ -42,6 +42,24 @@ export const palette = {
   /** Destructive buttons: a pale red fill inside a pale red border. */
   destructiveFill: '#FFF5F5',
   destructiveBorder: '#FEE2E2',
+  /** The fourth colour of a category breakdown, after blue, gold and green. */
+  violet: '#8B5CF6',
+  /** The "Others" row of a category breakdown. */
+  othersGrey: '#B5BBC6',
+  /** Placeholder blocks of a loading list. */
+  bone: '#F1F2F6',
+  /** The band of a chosen period in a calendar. */
+  periodBand: '#FFE6A8',
+  /** Figure cards: accent, fill and the faint icon of "today", "count" and "average" figures. */
+  todayAccent: '#D9893A',
+  todayFill: '#FFF7EE',
+  todayIcon: '#FCE6CD',
+  countAccent: '#299765',
+  countFill: '#F1FAF3',
+  countIcon: '#DAF3DE',
+  averageAccent: '#3978D4',
+  averageFill: '#F0F5FF',
+  averageIcon: '#D6E5FF',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

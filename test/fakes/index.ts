@@ -4,6 +4,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { setConnectivitySource } from '../../src/platform/connectivity';
+import { setFilePicker } from '../../src/platform/file_picker';
 import { setAndroidOverride } from '../../src/platform/device';
 import { setHttpTransport } from '../../src/platform/http';
 import { createNodeTransport } from '../../src/platform/http_node';
@@ -22,6 +23,7 @@ import { createNodeSqlite, type NodeSqliteFactory } from '../../src/platform/sql
 import { setApiBaseUrlOverride } from '../../src/services/api_client';
 import { resetAllSingletons } from '../../src/lib/singleton';
 import { FakeConnectivity } from './fake_connectivity';
+import { FakeFilePicker } from './fake_file_picker';
 import { FakeLocalNotifications } from './fake_local_notifications';
 import { FakeMethodChannelTransport } from './fake_method_channel';
 import { FakePushMessaging } from './fake_push_messaging';
@@ -39,6 +41,7 @@ export interface PlatformFakes {
   sqlite: NodeSqliteFactory;
   connectivity: FakeConnectivity;
   shareSheet: FakeShareSheet;
+  filePicker: FakeFilePicker;
 }
 
 let current: PlatformFakes | undefined;
@@ -68,6 +71,7 @@ export function installPlatformFakes(): PlatformFakes {
   const sqlite = createNodeSqlite(path.join(os.tmpdir(), `tradlo-sqlite-${randomUUID()}`));
   const connectivity = new FakeConnectivity();
   const shareSheet = new FakeShareSheet();
+  const filePicker = new FakeFilePicker();
   methodChannel.handle('tradlo/secure_storage_recovery', 'reset', () => {
     secureStore.values.clear();
     return null;
@@ -82,6 +86,7 @@ export function installPlatformFakes(): PlatformFakes {
   setSecureRandomSource(createNodeRandomSource());
   setHttpTransport(createNodeTransport());
   setShareSheet(shareSheet);
+  setFilePicker(filePicker);
   // Real drawing with CanvasKit; the engine itself is compiled once per test file.
   setSkiaRuntimeLoader(loadNodeSkiaRuntime);
   setAndroidOverride(undefined);
@@ -96,6 +101,7 @@ export function installPlatformFakes(): PlatformFakes {
     sqlite,
     connectivity,
     shareSheet,
+    filePicker,
   };
   return current;
 }
