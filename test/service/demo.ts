@@ -90,9 +90,49 @@ function sale(
   };
 }
 
+/** A local calendar date `daysAgo` days before today, as expenses carry it. */
+function daysAgoDate(daysAgo: number): string {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+const EXPENSE_CATEGORIES = ['Rent', 'Transport', 'Utilities', 'Staff wages', 'Supplies'];
+
+/** Demo expenses: store, days ago, category (1-based), amount, description, payment method. */
+const expenses: [number, number, number, number, string | null, string][] = [
+  [YABA, 0, 2, 4500, 'Diesel for the generator run', 'cash'],
+  [YABA, 1, 3, 12000, 'Electricity token', 'transfer'],
+  [YABA, 3, 5, 8200, 'Nylon bags and receipt rolls', 'cash'],
+  [YABA, 6, 4, 35000, 'Weekly wages', 'transfer'],
+  [YABA, 12, 2, 3000, null, 'mobile_money'],
+  [YABA, 20, 1, 150000, 'Shop rent', 'transfer'],
+  [YABA, 40, 3, 9500, 'Internet subscription', 'card'],
+  [IKEJA, 2, 2, 6000, 'Delivery to Ogba', 'cash'],
+  [IKEJA, 9, 1, 120000, 'Shop rent', 'transfer'],
+];
+
+function expenseRows(): JsonRecord[] {
+  return expenses.map(([storeId, daysAgo, category, amount, description, method], index) => ({
+    id: 301 + index,
+    store_id: storeId,
+    category_id: category,
+    category_name: EXPENSE_CATEGORIES[category - 1],
+    amount,
+    description,
+    expense_date: daysAgoDate(daysAgo),
+    payment_method: method,
+    attachment_url: null,
+    created_by_name: 'Ada Okafor',
+    created_at: new Date(Date.now() - daysAgo * 24 * 60 * 60 * 1000).toISOString(),
+  }));
+}
+
 /**
  * A small demo shop for running the web build by hand against the test service: a verified
- * owner, two stores with a catalogue, a cashier, a few sales, and two unread notifications.
+ * owner, two stores with a catalogue, a cashier, a few sales and expenses, and two unread
+ * notifications.
  * Its setup is complete, so a signed-in owner lands on the home tab.
  */
 export function seedDemoShop(): ServiceState {
@@ -124,6 +164,8 @@ export function seedDemoShop(): ServiceState {
     },
   );
   state.categories.push({ id: 1, name: 'Groceries' });
+  state.expenseCategories.push(...EXPENSE_CATEGORIES.map((name, i) => ({ id: i + 1, name })));
+  state.expenses.push(...expenseRows());
   state.inventory.push(...inventoryRows());
   state.sales.push(
     sale(
