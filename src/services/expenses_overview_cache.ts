@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '../lib/json';
 import { lazySingleton } from '../lib/singleton';
 import { ScopedPreference } from './scoped_preference';
+import { SecureStorageService } from './secure_storage_service';
 
 /** Whose overview a cached copy is: the user, and the store it was loaded for. */
 export interface OverviewScope {
@@ -29,10 +30,14 @@ export class ExpensesOverviewCache {
     return stored.kind === 'value' ? stored.value : null;
   }
 
-  /** Keeps `payload` as the one copy, in place of any other scope's. */
+  /**
+   * Keeps `payload` as the one copy, in place of any other scope's; nothing when the user
+   * signed out (or another signed in) while the overview loaded.
+   */
   async write(scope: OverviewScope, payload: JsonMap): Promise<void> {
     const key = slot.key(scope);
     await slot.sweep((other) => other !== key);
+    if ((await SecureStorageService.instance.getUserId()) !== scope.userId) return;
     await slot.write(key, payload);
   }
 

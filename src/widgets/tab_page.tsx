@@ -12,6 +12,7 @@ import { palette, textStyle } from '../ui/theme';
 import { transitions } from '../ui/transitions';
 import { AppExitScope } from './app_exit_scope';
 import { TradloBottomNav } from './bottom_nav';
+import { SharedRefreshIndicator } from './shared_refresh_indicator';
 import { ShopNotificationBar } from './shop_notification_bar';
 
 /** What every tab screen is built with, and hands on to the others. */
@@ -60,6 +61,10 @@ export interface TabPageProps extends TabNames {
   /** The header's store list (the home dashboard's stores; empty elsewhere). */
   stores?: readonly TradloStore[];
   onStoreChanged?: (store: TradloStore) => unknown;
+  /** Pulling the panel down runs it, with the app's refresh spinner until it ends. */
+  onRefresh?: () => Promise<unknown>;
+  /** A button that floats over the panel's bottom right corner, above the navigation. */
+  floatingAction?: ReactNode;
   children?: ReactNode;
 }
 
@@ -75,8 +80,19 @@ export function TabPage({
   storeName,
   stores = [],
   onStoreChanged = () => undefined,
+  onRefresh,
+  floatingAction,
   children,
 }: TabPageProps) {
+  const panel = (
+    <ScrollView
+      style={styles.panel}
+      contentContainerStyle={styles.panelContent}
+      alwaysBounceVertical={onRefresh !== undefined}
+    >
+      {children}
+    </ScrollView>
+  );
   return (
     <AppExitScope>
       <View style={styles.page}>
@@ -97,9 +113,12 @@ export function TabPage({
               stores={stores}
             />
           </View>
-          <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
-            {children}
-          </ScrollView>
+          {onRefresh ? (
+            <SharedRefreshIndicator onRefresh={onRefresh}>{panel}</SharedRefreshIndicator>
+          ) : (
+            panel
+          )}
+          {floatingAction ? <View style={styles.floating}>{floatingAction}</View> : null}
         </SafeAreaView>
         <TradloBottomNav
           currentIndex={index}
@@ -128,4 +147,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 28,
   },
   panelContent: { padding: 20, gap: 12 },
+  floating: { position: 'absolute', right: 20, bottom: 16 },
 });

@@ -1,1 +1,2 @@
-export { AddExpenseScreen, ExpensesScreen } from './expenses_screen';
+export { AddExpenseScreen } from './expense_form';
+export { ExpensesScreen } from './expenses_screen';
