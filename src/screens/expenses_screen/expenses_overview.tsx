@@ -41,14 +41,15 @@ function AnimatedNumber({
   testID?: string;
 }) {
   const [shown, setShown] = useState(value);
-  const current = useRef(value);
+  // What is on screen, for the next count to start from.
+  const shownRef = useRef(value);
   useEffect(() => {
-    if (value === current.current) return;
-    const from = current.current;
+    const from = shownRef.current;
+    if (from === value) return;
     const progress = new Animated.Value(0);
     const listener = progress.addListener(({ value: t }) => {
-      current.current = from + (value - from) * t;
-      setShown(current.current);
+      shownRef.current = from + (value - from) * t;
+      setShown(shownRef.current);
     });
     Animated.timing(progress, {
       toValue: 1,
@@ -57,7 +58,7 @@ function AnimatedNumber({
       useNativeDriver: false,
     }).start(({ finished }) => {
       if (!finished) return;
-      current.current = value;
+      shownRef.current = value;
       setShown(value);
     });
     return () => {

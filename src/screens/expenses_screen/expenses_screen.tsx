@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { debugLog } from '../../lib/debug_log';
 import type { JsonMap } from '../../lib/json';
 import { parseDecimalInteger } from '../../lib/lenient';
 import { ApiException } from '../../services/api_exception';
@@ -85,6 +86,8 @@ export const ExpensesScreen: ScreenComponent<ExpensesScreenProps> = function Exp
   const [range, setRange] = useState<DateRange | null>(null);
   // The overview the device cache holds, as far as this screen knows, and its store.
   const [cached, setCached] = useState<{ storeId: number; payload: JsonMap } | null>(null);
+  // The figures start afresh, without counting up, when a kept overview arrives.
+  const [keptShown, setKeptShown] = useState(false);
   // The failure of a load that useLoad keeps to itself (silent ones, and refused ones).
   const [lateError, setLateError] = useState<unknown>(null);
 
@@ -111,11 +114,17 @@ export const ExpensesScreen: ScreenComponent<ExpensesScreenProps> = function Exp
   // The kept overview of this store shows while the first load runs.
   useEffect(() => {
     void (async () => {
-      const scope = await overviewScope();
-      const payload = scope && (await ExpensesOverviewCache.instance.read(scope));
-      if (scope && payload && isShown()) {
-        setCached((known) => known ?? { storeId: scope.storeId, payload });
+      let kept: { storeId: number; payload: JsonMap } | null = null;
+      try {
+        const scope = await overviewScope();
+        const payload = scope && (await ExpensesOverviewCache.instance.read(scope));
+        if (scope && payload) kept = { storeId: scope.storeId, payload };
+      } catch (error) {
+        debugLog('Kept expenses overview unreadable: ', error);
       }
+      if (!kept || !isShown()) return;
+      setCached((known) => known ?? kept);
+      setKeptShown(true);
     })();
   }, [isShown]);
 
@@ -220,8 +229,8 @@ export const ExpensesScreen: ScreenComponent<ExpensesScreenProps> = function Exp
       floatingAction={<RecordButton onPress={() => void showExpenseForm()} />}
     >
       <ExpenseSearch value={search} onChange={setSearch} />
-      <ExpensesHeroCard figures={figures} />
-      <ExpenseStats figures={figures} />
+      <ExpensesHeroCard key={`hero-${String(keptShown)}`} figures={figures} />
+      <ExpenseStats key={`stats-${String(keptShown)}`} figures={figures} />
       <RecentHeader shown={passing.length} />
       <ExpenseFilters
         range={range}

@@ -195,7 +195,9 @@ export function RecentExpenses({
       <View style={styles.groups}>
         {recentGroups(passing, new Date()).map((group, index) => (
           <View key={`${group.label}-${index}`}>
-            <AppText style={styles.groupLabel}>{group.label}</AppText>
+            <AppText style={styles.groupLabel} testID="expense-day">
+              {group.label}
+            </AppText>
             <GroupedCard>
               {group.entries.map((entry, row) => (
                 <ExpenseTile key={row} entry={entry} onPress={() => onOpen(entry.expense)} />
