@@ -1,5 +1,11 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { debugLog } from '../../lib/debug_log';
 import type { JsonMap } from '../../lib/json';
@@ -10,7 +16,7 @@ import { OperationsService } from '../../services/operations_service';
 import { AppText } from '../../ui/app_text';
 import { useBackGuard } from '../../ui/back_guard';
 import { Icon } from '../../ui/icon';
-import { measureAnchor, showMenu } from '../../ui/menu';
+import { showMenu } from '../../ui/menu';
 import { pop, type ScreenComponent } from '../../ui/navigator';
 import { useOverlay } from '../../ui/overlay_host';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
@@ -336,12 +342,14 @@ function CategoryBlock({
   /** Null hides "Edit category"; undefined shows it disabled. */
   onEdit: (() => void) | null | undefined;
 }) {
-  const anchor = useRef<View>(null);
+  const size = useRef({ width: 0, height: 48 });
   const selected = items.find((item) => item.id === selectedId);
-  const open = async () => {
+  const open = async (event: GestureResponderEvent) => {
     if (!onSelect) return;
+    // The field's place on the screen, from where the tap landed on it.
+    const { pageX = 0, pageY = 0, locationX = 0, locationY = 0 } = event?.nativeEvent ?? {};
     const chosen = await showMenu<number>({
-      anchor: await measureAnchor(anchor),
+      anchor: { x: pageX - locationX, y: pageY - locationY, ...size.current },
       items: items.map((item) => ({ value: item.id, label: item.label })),
       minWidth: 220,
     });
@@ -350,9 +358,13 @@ function CategoryBlock({
   return (
     <View>
       <FieldLabel text="Category" />
-      <View ref={anchor} collapsable={false}>
+      <View
+        onLayout={(e) => {
+          size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
+        }}
+      >
         <Pressable
-          onPress={onSelect ? () => void open() : undefined}
+          onPress={onSelect ? (event) => void open(event) : undefined}
           disabled={!onSelect}
           style={styles.dropdown}
           accessibilityRole="button"
