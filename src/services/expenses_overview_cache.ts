@@ -35,9 +35,9 @@ export class ExpensesOverviewCache {
    * signed out (or another signed in) while the overview loaded.
    */
   async write(scope: OverviewScope, payload: JsonMap): Promise<void> {
+    if ((await SecureStorageService.instance.getUserId()) !== scope.userId) return;
     const key = slot.key(scope);
     await slot.sweep((other) => other !== key);
-    if ((await SecureStorageService.instance.getUserId()) !== scope.userId) return;
     await slot.write(key, payload);
   }
 
