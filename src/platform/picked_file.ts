@@ -11,6 +11,8 @@ export interface PickedFile {
   readonly bytes?: Uint8Array | null;
   /** The size in bytes, when the picker or the maker of the file knows it. */
   readonly size?: number;
+  /** The type the platform reports; absent when it does not know one. */
+  readonly mimeType?: string | null;
 }
 
 /** True when the file has a path or bytes to send. */
@@ -40,9 +42,15 @@ export function setFilePartEncoder(encoder: FilePartEncoder): void {
   current = encoder;
 }
 
+/**
+ * What the picker offers. The filter is advice to the picker only (a browser lets the user
+ * choose "All files"): callers check what they get.
+ */
 export interface PickOptions {
   /** MIME types the picker offers, wildcards allowed ("image/*"). */
-  types: string[];
+  types?: string[];
+  /** Or the extensions it offers ("jpg", "pdf"), lower case, without the dot. */
+  extensions?: readonly string[];
   /** Several files at once. */
   multiple?: boolean;
   /** Read each picked file's bytes into memory (otherwise only its path comes back). */

@@ -2,6 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
 
 import { bytesToBase64 } from '../lib/base64';
+import { contentTypesFor } from '../lib/content_types';
 import type { FilePartEncoder, FilePicker, PickedFile } from './picked_file';
 
 /**
@@ -34,9 +35,10 @@ function dataUri(file: PickedFile, contentType: string): string {
  */
 export function createPlatformFilePicker(): FilePicker {
   return {
-    async pick({ types, multiple = false, withBytes = false }) {
+    async pick(options) {
+      const { multiple = false, withBytes = false } = options;
       const result = await DocumentPicker.getDocumentAsync({
-        type: types,
+        type: options.types ?? contentTypesFor(options.extensions ?? []),
         multiple,
         copyToCacheDirectory: true,
       });
@@ -46,6 +48,7 @@ export function createPlatformFilePicker(): FilePicker {
           name: asset.name,
           path: asset.uri,
           size: asset.size,
+          mimeType: asset.mimeType ?? null,
           bytes: withBytes ? new Uint8Array(await new File(asset.uri).arrayBuffer()) : undefined,
         })),
       );

@@ -1,5 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
 
+import { contentTypesFor } from '../lib/content_types';
 import type { FilePartEncoder, FilePicker, PickedFile } from './picked_file';
 
 /**
@@ -28,9 +29,10 @@ async function blobOf(file: PickedFile, contentType: string): Promise<Blob> {
  */
 export function createPlatformFilePicker(): FilePicker {
   return {
-    async pick({ types, multiple = false, withBytes = false }) {
+    async pick(options) {
+      const { multiple = false, withBytes = false } = options;
       const result = await DocumentPicker.getDocumentAsync({
-        type: types,
+        type: options.types ?? contentTypesFor(options.extensions ?? []),
         multiple,
         base64: false,
       });
@@ -40,6 +42,7 @@ export function createPlatformFilePicker(): FilePicker {
           name: asset.name,
           path: asset.uri,
           size: asset.size ?? asset.file?.size,
+          mimeType: asset.mimeType ?? null,
           bytes:
             withBytes && asset.file ? new Uint8Array(await asset.file.arrayBuffer()) : undefined,
         })),

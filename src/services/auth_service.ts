@@ -3,6 +3,7 @@ import { lazySingleton } from '../lib/singleton';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
 import { clearCachedDashboardSummary } from './dashboard_service';
+import { ExpensesOverviewCache } from './expenses_overview_cache';
 import { NotificationService } from './notification_service';
 import { PendingInventorySyncService } from './pending_inventory_sync_service';
 import { PendingSaleSyncService } from './pending_sale_sync_service';
@@ -169,6 +170,7 @@ export class AuthService {
     }
     // The next user of the device must not see this user's figures.
     clearCachedDashboardSummary();
+    await ExpensesOverviewCache.instance.clear();
     if (failure) throw failure.error;
   }
 

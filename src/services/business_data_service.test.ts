@@ -168,9 +168,9 @@ describe('fetchSales and fetchExpenses', () => {
     });
     expect(await data().fetchSales()).toEqual([{ id: 1 }, { id: 2 }]);
 
-    service().script('GET', '/expenses', { reply: { body: { data: [{ total_amount: 1 }] } } }, 1);
+    service().script('GET', '/expenses', { reply: { body: { data: [{ month_total: 1 }] } } }, 1);
     expect(await data().fetchExpenses()).toEqual({});
     const summary = await data().fetchExpenses();
-    expect(summary).toMatchObject({ total_amount: 0, count: 0 });
+    expect(summary).toMatchObject({ month_total: 0, month_count: 0, expenses: [] });
   });
 });

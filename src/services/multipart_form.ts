@@ -1,39 +1,15 @@
+import { contentTypeForExtension, extensionOf } from '../lib/content_types';
 import { isJsonMap } from '../lib/json';
 import { toText } from '../lib/lenient';
 import { filePartEncoder, hasContent, type PickedFile } from '../platform/picked_file';
-
-const CONTENT_TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  jpe: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  bmp: 'image/bmp',
-  heic: 'image/heic',
-  heif: 'image/heif',
-  tif: 'image/tiff',
-  tiff: 'image/tiff',
-  svg: 'image/svg+xml',
-  pdf: 'application/pdf',
-  csv: 'text/csv',
-  txt: 'text/plain',
-  json: 'application/json',
-  xml: 'application/xml',
-  zip: 'application/zip',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  xls: 'application/vnd.ms-excel',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-};
 
 const FALLBACK_CONTENT_TYPE = 'application/octet-stream';
 
 /** The content type of a file part, from its name's extension; octet-stream when unknown. */
 export function contentTypeForFileName(name: string): string {
-  const dot = name.lastIndexOf('.');
-  if (name.trim() === '' || dot === -1) return FALLBACK_CONTENT_TYPE;
-  return CONTENT_TYPES[name.slice(dot + 1).toLowerCase()] ?? FALLBACK_CONTENT_TYPE;
+  const extension = extensionOf(name);
+  if (name.trim() === '' || extension === '') return FALLBACK_CONTENT_TYPE;
+  return contentTypeForExtension(extension) ?? FALLBACK_CONTENT_TYPE;
 }
 
 /**

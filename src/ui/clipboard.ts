@@ -12,3 +12,12 @@ export async function readClipboardText(): Promise<string> {
     return '';
   }
 }
+
+/** Puts plain text on the clipboard; a platform without one keeps nothing and says nothing. */
+export async function writeClipboardText(text: string): Promise<void> {
+  try {
+    await Clipboard.setStringAsync(text);
+  } catch (error) {
+    debugLog('Clipboard unavailable', error);
+  }
+}

@@ -172,13 +172,6 @@ function customerRecords(sales: readonly JsonRecord[]): JsonRecord[] {
   });
 }
 
-/** The local calendar day `daysAgo` days before today, as YYYY-MM-DD. */
-function localDate(daysAgo: number): string {
-  const day = new Date();
-  day.setDate(day.getDate() - daysAgo);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-}
 
 /** Every demo account signs in with this password. */
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo-pass-1234';
@@ -271,31 +264,43 @@ function demoSales(): JsonRecord[] {
   ];
 }
 
-function demoExpenses(): JsonRecord[] {
-  const expense = (
-    id: number,
-    storeId: number,
-    [categoryId, categoryName]: [number, string],
-    amount: number,
-    description: string,
-    daysAgo: number,
-    paymentMethod: string,
-  ) => ({
-    id,
+/** A local calendar date `daysAgo` days before today, as expenses carry it. */
+function daysAgoDate(daysAgo: number): string {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+const EXPENSE_CATEGORIES = ['Rent', 'Transport', 'Utilities', 'Staff wages', 'Supplies'];
+
+/** Demo expenses: store, days ago, category (1-based), amount, description, payment method. */
+const expenses: [number, number, number, number, string | null, string][] = [
+  [YABA, 0, 2, 4500, 'Diesel for the generator run', 'cash'],
+  [YABA, 1, 3, 12000, 'Electricity token', 'transfer'],
+  [YABA, 3, 5, 8200, 'Nylon bags and receipt rolls', 'cash'],
+  [YABA, 6, 4, 35000, 'Weekly wages', 'transfer'],
+  [YABA, 12, 2, 3000, null, 'mobile_money'],
+  [YABA, 20, 1, 150000, 'Shop rent', 'transfer'],
+  [YABA, 40, 3, 9500, 'Internet subscription', 'card'],
+  [IKEJA, 2, 2, 6000, 'Delivery to Ogba', 'cash'],
+  [IKEJA, 9, 1, 120000, 'Shop rent', 'transfer'],
+];
+
+function expenseRows(): JsonRecord[] {
+  return expenses.map(([storeId, daysAgo, category, amount, description, method], index) => ({
+    id: 301 + index,
     store_id: storeId,
-    category_id: categoryId,
-    category_name: categoryName,
+    category_id: category,
+    category_name: EXPENSE_CATEGORIES[category - 1],
     amount,
     description,
-    expense_date: localDate(daysAgo),
-    payment_method: paymentMethod,
+    expense_date: daysAgoDate(daysAgo),
+    payment_method: method,
     attachment_url: null,
-  });
-  return [
-    expense(601, YABA, [1, 'Transport'], 3500, 'Delivery to Ikeja', 0, 'cash'),
-    expense(602, YABA, [2, 'Utilities'], 12000, 'Prepaid electricity', 2, 'transfer'),
-    expense(603, IKEJA, [4, 'Supplies'], 4800, 'Shopping bags', 5, 'cash'),
-  ];
+    created_by_name: 'Ada Okafor',
+    created_at: new Date(Date.now() - daysAgo * 24 * 60 * 60 * 1000).toISOString(),
+  }));
 }
 
 /**
@@ -378,13 +383,8 @@ export function seedDemoShop(): ServiceState {
   });
   state.sales.push(...monthOfSales(), ...demoSales());
   state.customers.push(...customerRecords(state.sales));
-  state.expenseCategories.push(
-    { id: 1, name: 'Transport' },
-    { id: 2, name: 'Utilities' },
-    { id: 3, name: 'Rent' },
-    { id: 4, name: 'Supplies' },
-  );
-  state.expenses.push(...demoExpenses());
+  state.expenseCategories.push(...EXPENSE_CATEGORIES.map((name, i) => ({ id: i + 1, name })));
+  state.expenses.push(...expenseRows());
   // Two unread inbox entries, so that the header's bell shows its badge.
   state.notifications.push(
     {

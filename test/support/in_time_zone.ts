@@ -31,3 +31,19 @@ export function callsHere(calls: readonly ZoneCall[]): unknown[] {
     return serialise(fn(...(revive(args) as unknown[])));
   });
 }
+
+/**
+ * The JSON value of `expression` evaluated in a fresh Node process whose local time zone is
+ * `zone`. Jest's sandbox cannot change the zone of its own process (its `process.env` is a
+ * copy), so a case about another zone runs there. `imports` are ES import lines with paths
+ * from the repository's ROOT ("./src/...").
+ */
+export function evaluateInTimeZone<T>(zone: string, imports: string, expression: string): T {
+  const script = `${imports}\nconsole.log(JSON.stringify(${expression}));`;
+  const output = execFileSync(
+    process.execPath,
+    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), '-e', script],
+    { cwd: ROOT, env: { ...process.env, TZ: zone }, encoding: 'utf8' },
+  );
+  return JSON.parse(output) as T;
+}

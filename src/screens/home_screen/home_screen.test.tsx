@@ -456,7 +456,7 @@ describe('navigation', () => {
 
     fireEvent.press(screen.getByLabelText('Add Expense'));
     await advance(400);
-    expect(screen.getByText('Record money spent by the shop.')).toBeTruthy();
+    expect(screen.getByText('Log money spent so your numbers stay accurate.')).toBeTruthy();
     act(() => pop());
     await advance(400);
     await until(() => currentStack().length === 1, 'the page to close');

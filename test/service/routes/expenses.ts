@@ -1,9 +1,63 @@
-import { newId, type JsonRecord } from '../state';
+import { newId, type JsonRecord, type ServiceState } from '../state';
 import { fail, ok, type RouteContext, type Router } from '../router';
-import { bodyOf, money, numberOf, pathIdOf, storeIdOf, unauthenticated } from './common';
+import {
+  bodyOf,
+  money,
+  nowIso,
+  numberOf,
+  pathIdOf,
+  storeIdOf,
+  unauthenticated,
+  userName,
+} from './common';
 import { saveCategory } from './products';
 
-/** The flat expense form, as text fields: absent values arrive as empty text. */
+/** The largest receipt the service keeps. */
+const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+function localDayKey(time: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
+}
+
+const amountOf = (expense: JsonRecord) => numberOf(expense.amount) ?? 0;
+const dayOf = (expense: JsonRecord) => String(expense.expense_date ?? '').slice(0, 10);
+
+/**
+ * The overview of GET /expenses for the store of the header (every store without one): its
+ * expenses newest first, and the figures of the service's current month and day.
+ */
+export function expensesOverview(state: ServiceState, storeId: number | null, now = new Date()) {
+  const expenses = state.expenses.filter((e) => storeId === null || e.store_id === storeId);
+  const today = localDayKey(now);
+  const month = today.slice(0, 7);
+  const ofMonth = expenses.filter((e) => dayOf(e).startsWith(month));
+  const byCategory = new Map<string, number>();
+  for (const expense of ofMonth) {
+    const name = String(expense.category_name ?? '');
+    byCategory.set(name, money((byCategory.get(name) ?? 0) + amountOf(expense)));
+  }
+  const sum = (list: JsonRecord[]) => money(list.reduce((t, e) => t + amountOf(e), 0));
+  return {
+    expenses: [...expenses].sort(
+      (a, b) => dayOf(b).localeCompare(dayOf(a)) || (b.id as number) - (a.id as number),
+    ),
+    month_categories: [...byCategory]
+      .sort(([, a], [, b]) => b - a)
+      .map(([name, total]) => ({ name, total })),
+    month_total: sum(ofMonth),
+    today_total: sum(expenses.filter((e) => dayOf(e) === today)),
+    month_count: ofMonth.length,
+  };
+}
+
+/**
+ * The flat expense form, as text fields (absent values arrive as empty text). A receipt sent
+ * as the file part "attachment" is kept and served under /storage/expenses/; its address
+ * becomes the expense's `attachment_url`.
+ */
 function expenseFields(context: RouteContext, expense: JsonRecord) {
   const fields = bodyOf(context.request);
   const amount = numberOf(fields.amount);
@@ -17,21 +71,37 @@ function expenseFields(context: RouteContext, expense: JsonRecord) {
   if (!category) {
     return fail(422, 'Choose a category.', { category_id: ['Choose a category.'] });
   }
+  const date = typeof fields.expense_date === 'string' ? fields.expense_date : '';
+  if (!DATE.test(date)) {
+    return fail(422, 'The expense date is not a valid date.', {
+      expense_date: ['The expense date is not a valid date.'],
+    });
+  }
   const attachment = (context.request.parts ?? []).find(
     (part) => part.name === 'attachment' && 'filename' in part,
   );
-  const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+  if (attachment && 'bytes' in attachment && attachment.size > MAX_ATTACHMENT_BYTES) {
+    return fail(422, 'The attachment may not be greater than 10240 kilobytes.', {
+      attachment: ['The attachment may not be greater than 10240 kilobytes.'],
+    });
+  }
+  const text = (value: unknown) =>
+    typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+  let attachmentUrl = text(fields.attachment_url);
+  if (attachment && 'bytes' in attachment) {
+    const name = `${String(expense.id)}-${attachment.filename.replace(/[^A-Za-z0-9._-]/g, '_')}`;
+    const path = `/storage/expenses/${name}`;
+    context.state.media.set(path, { contentType: attachment.contentType, bytes: attachment.bytes });
+    attachmentUrl = `http://${context.request.headers.host ?? '127.0.0.1'}${path}`;
+  }
   Object.assign(expense, {
     category_id: categoryId,
     category_name: category.name,
     amount,
     description: text(fields.description),
-    expense_date: text(fields.expense_date),
-    payment_method: text(fields.payment_method),
-    attachment_url:
-      attachment && 'filename' in attachment
-        ? `expenses/${String(expense.id)}/${attachment.filename}`
-        : (text(fields.attachment_url) ?? expense.attachment_url ?? null),
+    expense_date: date,
+    payment_method: text(fields.payment_method) ?? 'cash',
+    attachment_url: attachmentUrl,
   });
   return null;
 }
@@ -39,33 +109,18 @@ function expenseFields(context: RouteContext, expense: JsonRecord) {
 export function registerExpenseRoutes(router: Router): void {
   router.on('GET', '/expenses', (context) => {
     const denied = unauthenticated(context);
-    if (denied) return denied;
-    const storeId = storeIdOf(context.request);
-    const expenses = context.state.expenses.filter(
-      (e) => storeId === null || e.store_id === storeId,
-    );
-    const byCategory = new Map<unknown, { category_id: unknown; name: unknown; total: number }>();
-    for (const expense of expenses) {
-      const entry = byCategory.get(expense.category_id) ?? {
-        category_id: expense.category_id,
-        name: expense.category_name,
-        total: 0,
-      };
-      entry.total = money(entry.total + (expense.amount as number));
-      byCategory.set(expense.category_id, entry);
-    }
-    return ok({
-      total_amount: money(expenses.reduce((sum, e) => sum + (e.amount as number), 0)),
-      count: expenses.length,
-      categories: [...byCategory.values()],
-      expenses: [...expenses].reverse(),
-    });
+    return denied ?? ok(expensesOverview(context.state, storeIdOf(context.request)));
   });
 
   router.on('POST', '/expenses', (context) => {
     const denied = unauthenticated(context);
     if (denied) return denied;
-    const expense: JsonRecord = { id: newId(context.state), store_id: storeIdOf(context.request) };
+    const expense: JsonRecord = {
+      id: newId(context.state),
+      store_id: storeIdOf(context.request),
+      created_by_name: userName(context),
+      created_at: nowIso(),
+    };
     const invalid = expenseFields(context, expense);
     if (invalid) return invalid;
     context.state.expenses.push(expense);
@@ -80,10 +135,17 @@ export function registerExpenseRoutes(router: Router): void {
       return fail(405, 'The POST method is not supported for this route.');
     }
     const id = pathIdOf(context.params.id);
-    const expense = context.state.expenses.find((e) => e.id === id);
+    const storeId = storeIdOf(context.request);
+    const expense = context.state.expenses.find(
+      (e) => e.id === id && (storeId === null || e.store_id === storeId),
+    );
     if (!expense) return fail(404, 'Expense not found.');
-    const invalid = expenseFields(context, expense);
-    return invalid ?? ok(expense);
+    // Validated on a copy, so that a refused update changes nothing.
+    const changed = { ...expense };
+    const invalid = expenseFields(context, changed);
+    if (invalid) return invalid;
+    Object.assign(expense, changed);
+    return ok(expense);
   });
 
   router.on('POST', '/expense-categories', (context) => saveCategory(context, 'expenseCategories'));

@@ -1,0 +1,78 @@
+import { formatNaira } from '../src/lib/money';
+import { seedDemoShop } from '../test/service/demo';
+import { expensesOverview } from '../test/service/routes/expenses';
+import { openApp, type AppSession } from './support/harness';
+import { signedInTab } from './support/signed_in_tab';
+
+/** Recording an expense with a receipt in the demo shop, at phone size. */
+
+const TOKEN = 'tok-e2e-owner';
+const OWNER_ID = 1;
+const YABA = 1;
+const WAIT = { timeout: 15_000 };
+const PHONE = { width: 390, height: 844 };
+const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+
+let app: AppSession | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+it('records an expense with a receipt: the list and the month figure show it, and its details open', async () => {
+  const state = seedDemoShop();
+  state.tokens.set(TOKEN, OWNER_ID);
+  const before = expensesOverview(state, YABA).month_total;
+  const seedSignIn = signedInTab({ token: TOKEN, userId: OWNER_ID });
+  app = await openApp(state, {
+    beforeLoad: async (page) => {
+      await page.setViewportSize(PHONE);
+      await seedSignIn(page);
+    },
+  });
+  const { page, service } = app;
+
+  await page.getByRole('tab', { name: 'Expenses' }).click(WAIT);
+  const monthTotal = page.getByTestId('expenses-month-total');
+  await page.getByText('Diesel for the generator run').waitFor(WAIT);
+  await monthTotal.filter({ hasText: formatNaira(before) }).waitFor(WAIT);
+
+  await page.getByRole('button', { name: 'Record new expense' }).click(WAIT);
+  await page.getByText('Log money spent so your numbers stay accurate.').waitFor(WAIT);
+  await page.getByRole('button', { name: 'Category, Choose a category' }).click(WAIT);
+  await page.getByRole('menuitem', { name: 'Transport' }).click(WAIT);
+  await page.getByLabel('Amount', { exact: true }).fill('7250');
+  await page.getByLabel('Description (optional)').fill('Van repairs');
+  await page.getByRole('button', { name: 'Bank transfer' }).click(WAIT);
+  const chooser = page.waitForEvent('filechooser', WAIT);
+  await page.getByRole('button', { name: 'Choose receipt file' }).click(WAIT);
+  await (await chooser).setFiles({ name: 'van-receipt.png', mimeType: 'image/png', buffer: png });
+  await page.getByRole('button', { name: 'van-receipt.png' }).waitFor(WAIT);
+  await page.getByRole('button', { name: 'Save expense' }).click(WAIT);
+
+  await page.getByText('Expense recorded').waitFor(WAIT);
+  await monthTotal.filter({ hasText: formatNaira(before + 7250) }).waitFor(WAIT);
+  const row = page.getByRole('button', { name: 'Van repairs, ₦7,250' });
+  await row.waitFor(WAIT);
+
+  const upload = service.requests.find((r) => r.method === 'POST' && r.path === '/expenses');
+  expect(upload?.parts?.map((part) => part.name)).toEqual([
+    'category_id',
+    'amount',
+    'description',
+    'expense_date',
+    'payment_method',
+    'attachment_url',
+    'attachment',
+  ]);
+  const saved = service.state.expenses[service.state.expenses.length - 1];
+  expect(saved).toMatchObject({ amount: 7250, payment_method: 'transfer', store_id: YABA });
+  const kept = service.state.media.get(new URL(String(saved.attachment_url)).pathname);
+  expect(Buffer.from(kept!.bytes)).toEqual(png);
+
+  await row.click(WAIT);
+  await page.getByText('Amount spent').waitFor(WAIT);
+  await page.getByText('Attachment link').waitFor(WAIT);
+  await page.getByText(String(saved.attachment_url)).waitFor(WAIT);
+  await page.getByRole('button', { name: 'Edit expense' }).waitFor(WAIT);
+});

@@ -1,0 +1,2 @@
+export { AddExpenseScreen } from './expense_form';
+export { ExpensesScreen } from './expenses_screen';
