@@ -42,7 +42,10 @@ export class WriteFault {
   }
 }
 
-type SendListener = (method: string, path: string, body: unknown) => void;
+type Listener = (method: string, path: string) => void;
+
+const SALES_QUEUE_KEY = 'tradlo_pending_sales_';
+const WATCH_MS = 10_000;
 
 const never = <T>() => new Promise<T>(() => undefined);
 
@@ -53,6 +56,7 @@ const never = <T>() => new Promise<T>(() => undefined);
 export class FaultyDevice {
   /** Requests the device sent for each queue's uploads. */
   readonly sent: Record<Column, number> = { sales: 0, stock: 0 };
+  /** Writes of the sales queue (its preferences) and of the stock queue (its database). */
   readonly preferenceWrites = new WriteFault();
   readonly sqliteWrites = new WriteFault();
   /** Preference writes of the keys this picks fail, as on a full disk. */
@@ -61,7 +65,9 @@ export class FaultyDevice {
   receiveTimeoutMs: number | null = null;
   /** Which process is alive: replies to an older one are never delivered. */
   private epoch = 0;
-  private readonly listeners = new Set<SendListener>();
+  /** Told of each request about to leave, and of each that has left. */
+  private readonly sendingListeners = new Set<Listener>();
+  private readonly sentListeners = new Set<Listener>();
 
   constructor(baseUrl: string) {
     installPlatformFakes();
@@ -87,51 +93,72 @@ export class FaultyDevice {
     });
   }
 
-  /** Tells `listener` of every request as it leaves, until the returned function is called. */
-  onSend(listener: SendListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   /**
    * Resolves when the `nth` request to `method path` (counted from now) has left the device
    * and is on its way; `then` runs at that moment, before the app sees any reply.
    */
   whenSent(method: string, path: string, nth: number, then?: () => void): Promise<void> {
-    let seen = 0;
-    return new Promise((resolve) => {
-      const stop = this.onSend((m, p) => {
-        if (m !== method || p !== path || ++seen !== nth) return;
-        stop();
-        then?.();
-        resolve();
-      });
-    });
+    return this.watch(this.sentListeners, method, path, nth, then);
   }
 
   /**
-   * Kills the running app: replies still on their way are never delivered to it, and the
-   * services are built afresh over the same storage, as after the app is started again.
-   * Call `kill` at the moment of death (while the old app waits on the network) and
+   * Kills the app as the `nth` request to `method path` (counted from now) is about to
+   * leave: that request never leaves. Resolves at that moment.
+   */
+  killBeforeSending(method: string, path: string, nth: number): Promise<void> {
+    return this.watch(this.sendingListeners, method, path, nth, () => this.kill());
+  }
+
+  /**
+   * Kills the running app: replies still on their way are never delivered to it, and no
+   * request of it leaves any more. Call it while the old app waits on the network, and
    * `start` when the new app starts.
    */
   kill(): void {
     this.epoch += 1;
   }
 
+  /** The app started again: its services built afresh over the same storage. */
   start(): void {
     resetAllSingletons();
+  }
+
+  /** Fails after `WATCH_MS` when the request never comes, so that a cell cannot hang. */
+  private watch(
+    listeners: Set<Listener>,
+    method: string,
+    path: string,
+    nth: number,
+    then?: () => void,
+  ): Promise<void> {
+    let seen = 0;
+    return new Promise((resolve, reject) => {
+      const listener: Listener = (m, p) => {
+        if (m !== method || p !== path || ++seen !== nth) return;
+        listeners.delete(listener);
+        clearTimeout(timer);
+        then?.();
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        listeners.delete(listener);
+        reject(new Error(`request ${nth} to ${method} ${path} never came`));
+      }, WATCH_MS);
+      listeners.add(listener);
+    });
   }
 
   private async send(
     network: (request: HttpRequest) => Promise<HttpResponse>,
     request: HttpRequest,
   ): Promise<HttpResponse> {
-    const epoch = this.epoch;
     const url = new URL(request.url);
     const path = url.pathname.startsWith(API_PREFIX)
       ? url.pathname.slice(API_PREFIX.length)
       : url.pathname;
+    const epoch = this.epoch;
+    for (const listener of [...this.sendingListeners]) listener(request.method, path);
+    if (epoch !== this.epoch) return never();
     for (const column of ['sales', 'stock'] as const) {
       if (QUEUE_REQUESTS[column].includes(`${request.method} ${path}`)) this.sent[column] += 1;
     }
@@ -141,15 +168,7 @@ export class FaultyDevice {
         ? request
         : { ...request, receiveTimeoutMs: Math.min(request.receiveTimeoutMs, receive) },
     );
-    let body: unknown = null;
-    if (typeof request.body === 'string') {
-      try {
-        body = JSON.parse(request.body);
-      } catch {
-        body = request.body;
-      }
-    }
-    for (const listener of [...this.listeners]) listener(request.method, path, body);
+    for (const listener of [...this.sentListeners]) listener(request.method, path);
     try {
       const response = await reply;
       return epoch === this.epoch ? response : never();
@@ -160,7 +179,7 @@ export class FaultyDevice {
   }
 
   private beforePreferenceWrite(key: string): void {
-    this.preferenceWrites.next();
+    if (key.startsWith(SALES_QUEUE_KEY)) this.preferenceWrites.next();
     if (this.failPreferenceWrite?.(key)) throw new Error('disk full');
   }
 

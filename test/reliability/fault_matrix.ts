@@ -15,7 +15,7 @@ export type { Cell, CellResult, MatrixSize };
 export const FAULT_MATRIX: Cell[] = [...queueCells, ...screenCells];
 
 /** Small enough for every CI run. */
-export const CI_SIZE: MatrixSize = { sales: 4, stockChanges: 4, checkouts: 2 };
+export const CI_SIZE: MatrixSize = { sales: 4, stockChanges: 4, checkouts: 4 };
 
 export interface MatrixRow {
   fault: string;

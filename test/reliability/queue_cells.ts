@@ -2,7 +2,7 @@ import type { Config } from '@jest/types';
 
 import { PendingInventorySyncService } from '../../src/services/pending_inventory_sync_service';
 import { PendingSaleSyncService } from '../../src/services/pending_sale_sync_service';
-import type { RecordedRequest } from '../service/router';
+import type { RecordedRequest, Reply } from '../service/router';
 import type { ScriptStep, TestService } from '../service/server';
 import { middleOf, sumFigures, type Cell, type CellResult, type MatrixSize } from './cell';
 import { AMAKA, BAYO, MAIN_STORE, SECOND_STORE, ShopRun } from './shop';
@@ -22,20 +22,46 @@ const LATE_MS = 200;
 /** Slow enough for a fault to strike while an upload is on its way. */
 const SLOW_MS = 20;
 
-/** True for the first request that carries each client operation id, false for its resends. */
-function firstSendOfEach(): (request: RecordedRequest) => boolean {
-  const seen = new Set<unknown>();
+/**
+ * Numbers the first request that carries each client operation id (1, 2, ...); resends and
+ * requests without one are 0. Each request is numbered once, however often it is asked.
+ */
+function firstSends(): (request: RecordedRequest) => number {
+  const seen = new Set<string>();
+  const numbers = new WeakMap<RecordedRequest, number>();
   return (request) => {
-    const id = (request.body as { client_operation_id?: unknown } | null)?.client_operation_id;
-    if (typeof id !== 'string' || seen.has(id)) return false;
-    seen.add(id);
-    return true;
+    let number = numbers.get(request);
+    if (number === undefined) {
+      const id = (request.body as { client_operation_id?: unknown } | null)?.client_operation_id;
+      number = typeof id === 'string' && !seen.has(id) ? seen.add(id).size : 0;
+      numbers.set(request, number);
+    }
+    return number;
   };
 }
 
 /** The step on the first upload of every sale and stock change. */
 function onEveryFirstUpload(service: TestService, step: ScriptStep): void {
-  for (const path of UPLOADS) service.script('POST', path, { ...step, when: firstSendOfEach() });
+  for (const path of UPLOADS) {
+    const first = firstSends();
+    service.script('POST', path, { ...step, when: (request) => first(request) > 0 });
+  }
+}
+
+/**
+ * The reply on the first upload of every sale and stock change: for every other one the
+ * service has not recorded it (it came from something in the way), for the others it has
+ * (the service's own gateway gave up on it, say).
+ */
+function replyToEveryFirstUpload(service: TestService, reply: Reply): void {
+  for (const path of UPLOADS) {
+    const first = firstSends();
+    service.script('POST', path, { reply, when: (request) => first(request) % 2 === 1 });
+    service.script('POST', path, {
+      replyAfterHandling: reply,
+      when: (request) => first(request) > 0 && first(request) % 2 === 0,
+    });
+  }
 }
 
 function slowUploads(service: TestService): void {
@@ -65,12 +91,10 @@ function serviceFault(fault: string, arrange: (run: ShopRun) => void): Cell {
   };
 }
 
-const htmlPage = (status: number, title: string): ScriptStep => ({
-  reply: {
-    status,
-    headers: { 'Content-Type': 'text/html; charset=utf-8' },
-    body: `<!DOCTYPE html><html><head><title>${title}</title></head><body><h1>${title}</h1></body></html>`,
-  },
+const htmlPage = (status: number, title: string): Reply => ({
+  status,
+  headers: { 'Content-Type': 'text/html; charset=utf-8' },
+  body: `<!DOCTYPE html><html><head><title>${title}</title></head><body><h1>${title}</h1></body></html>`,
 });
 
 /**
@@ -107,19 +131,27 @@ function duringEachQueue(
   };
 }
 
+/**
+ * The app dies twice in each queue's pass: once with the middle upload on its way (the
+ * service records it after the new app has started), and once as the next upload is about
+ * to leave, after the queue marked it as sent.
+ */
 const restart: Cell = {
   fault: 'Restart (new service instances over the same storage) in the middle of a pass',
   async run(service, size) {
     const run = await openRun(service, size);
     await run.queueAll(size);
     run.startUploads();
-    // The upload in flight when the app dies is recorded after the new app has started.
     slowUploads(service);
-    for (const [path, count] of [
-      [SALE_UPLOAD, size.sales],
-      [STOCK_UPLOAD, size.stockChanges],
-    ] as const) {
-      const died = run.device.whenSent('POST', path, middleOf(count), () => run.device.kill());
+    const deaths = (path: string, count: number) => [
+      () => run.device.whenSent('POST', path, middleOf(count), () => run.device.kill()),
+      () => run.device.killBeforeSending('POST', path, 1),
+    ];
+    for (const die of [
+      ...deaths(SALE_UPLOAD, size.sales),
+      ...deaths(STOCK_UPLOAD, size.stockChanges),
+    ]) {
+      const died = die();
       // Never settles: its app is dead.
       void run.pass();
       await died;
@@ -266,9 +298,12 @@ const clockSetBack: Cell = {
       setBack();
       await run.queueStockChanges(size.stockChanges - half(size.stockChanges));
       run.startUploads();
-      void run.device.whenSent('POST', SALE_UPLOAD, middleOf(size.sales), setBack);
-      void run.device.whenSent('POST', STOCK_UPLOAD, middleOf(size.stockChanges), setBack);
+      const setBackDuringPasses = Promise.all([
+        run.device.whenSent('POST', SALE_UPLOAD, middleOf(size.sales), setBack),
+        run.device.whenSent('POST', STOCK_UPLOAD, middleOf(size.stockChanges), setBack),
+      ]);
       await run.drain();
+      await setBackDuringPasses;
       return result(run);
     } finally {
       jest.useRealTimers();
@@ -283,19 +318,20 @@ export const queueCells: Cell[] = [
   serviceFault('Connection dropped mid-request', (run) =>
     onEveryFirstUpload(run.service, { drop: true }),
   ),
-  serviceFault('500', (run) =>
-    onEveryFirstUpload(run.service, { reply: { status: 500, body: { message: 'Server Error' } } }),
+  serviceFault('500 (every other one recorded first)', (run) =>
+    replyToEveryFirstUpload(run.service, { status: 500, body: { message: 'Server Error' } }),
   ),
-  serviceFault('502 (a gateway’s HTML page)', (run) =>
-    onEveryFirstUpload(run.service, htmlPage(502, '502 Bad Gateway')),
+  serviceFault('502, a gateway’s HTML page (every other one recorded first)', (run) =>
+    replyToEveryFirstUpload(run.service, htmlPage(502, '502 Bad Gateway')),
   ),
-  serviceFault('503', (run) =>
-    onEveryFirstUpload(run.service, {
-      reply: { status: 503, body: { message: 'Service Unavailable' } },
+  serviceFault('503 (every other one recorded first)', (run) =>
+    replyToEveryFirstUpload(run.service, {
+      status: 503,
+      body: { message: 'Service Unavailable' },
     }),
   ),
-  serviceFault('An HTML page with 200 (a Wi-Fi sign-in page)', (run) =>
-    onEveryFirstUpload(run.service, htmlPage(200, 'Sign in to continue to the Wi-Fi')),
+  serviceFault('An HTML page with 200 (every other one recorded first)', (run) =>
+    replyToEveryFirstUpload(run.service, htmlPage(200, 'Sign in to continue to the Wi-Fi')),
   ),
   serviceFault('Receive timeout, the service recording late', (run) => {
     run.device.receiveTimeoutMs = RECEIVE_TIMEOUT_MS;

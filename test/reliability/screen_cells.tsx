@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 import { NewSaleScreen } from '../../src/screens/pos_workflow_screen';
 import { smoothRoute } from '../../src/screens/pos_workflow_screen/pos_kit';
 import { AppText } from '../../src/ui/app_text';
-import { renderToolkit } from '../../src/ui/toolkit_test_support';
+import { fakeHardwareBack, renderToolkit } from '../../src/ui/toolkit_test_support';
 import { fakes } from '../fakes';
 import { until } from '../support/signed_in';
 import type { Cell, CellResult, MatrixSize } from './cell';
@@ -97,25 +97,37 @@ async function atTheTill(
   return { sales: run.figures().sales, stock: null, runs: 1 };
 }
 
-/** Every other slow upload ends without an answer, so that its sale stays queued. */
-const slowUpload = (n: number) =>
-  n % 2 === 1 ? { delayMs: SLOW_CHECKOUT_MS } : { delayMs: SLOW_CHECKOUT_MS, drop: true };
-
+/**
+ * Sale n: the seller leaves by the page's Back for odd n and by the phone's back button for
+ * even n; the slow uploads of sales 1 and 2 are recorded, those of 3 and 4 end without an
+ * answer, so that the sale stays queued; and so on in turn.
+ */
 const backDuringSlowCheckout: Cell = {
   fault: 'Back pressed during a slow checkout (sales only)',
-  run: (service, size) =>
-    atTheTill(service, size, async (run, n) => {
-      service.script('POST', '/sales', slowUpload(n), 1);
-      const sent = run.device.whenSent('POST', '/sales', 1);
-      await ringUp(n);
-      fireEvent.press(screen.getByText('Complete sale'));
-      await sent;
-      fireEvent.press(screen.getByLabelText('Back'));
-      await until(() => !shows('Customer & channel'));
-      if (await outcomeShown()) return;
-      await ringUp(n);
-      await completeAndClose();
-    }),
+  async run(service, size) {
+    const systemBack = fakeHardwareBack();
+    try {
+      return await atTheTill(service, size, async (run, n) => {
+        const queued = Math.ceil(n / 2) % 2 === 0;
+        const upload = queued
+          ? { delayMs: SLOW_CHECKOUT_MS, drop: true }
+          : { delayMs: SLOW_CHECKOUT_MS };
+        service.script('POST', '/sales', upload, 1);
+        const sent = run.device.whenSent('POST', '/sales', 1);
+        await ringUp(n);
+        fireEvent.press(screen.getByText('Complete sale'));
+        await sent;
+        if (n % 2 === 1) fireEvent.press(screen.getByLabelText('Back'));
+        else systemBack.press();
+        await until(() => !shows('Customer & channel'));
+        if (await outcomeShown()) return;
+        await ringUp(n);
+        await completeAndClose();
+      });
+    } finally {
+      jest.restoreAllMocks();
+    }
+  },
 };
 
 const failingDraftDelete: Cell = {

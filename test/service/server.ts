@@ -19,6 +19,8 @@ export interface ScriptStep {
   drop?: boolean;
   /** Run the handler (its changes to the state happen), then close without an answer. */
   dropAfterHandling?: boolean;
+  /** Run the handler (its changes to the state happen), then answer with this instead. */
+  replyAfterHandling?: Reply;
   /** Never read the request body, so that a large upload stalls in the client's send. */
   stallBody?: boolean;
   /**
@@ -153,7 +155,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       req.socket.destroy();
       return;
     }
-    send(res, req, reply);
+    send(res, req, step?.replyAfterHandling ?? reply);
   }
 
   // Hung and stalled exchanges keep their sockets open; close() ends them all.
