@@ -185,16 +185,17 @@ const twoPasses: Cell = {
 };
 
 /**
- * Every write a clean upload makes, failed in turn: one run per write of the sales queue's
- * preferences and one per write of the stock queue's database.
+ * Every write that queueing and a clean upload make, failed in turn: one run per write of
+ * the sales queue's preferences and one per write of the stock queue's database. A seller
+ * told that an operation could not be kept makes it again.
  */
 const storageWrites: Cell = {
   fault: 'A storage write failing at each step of the queue (one run per write)',
   async run(service, size) {
     const clean = await openRun(service, size);
-    await clean.queueAll(size);
     clean.device.preferenceWrites.arm();
     clean.device.sqliteWrites.arm();
+    await clean.queueAll(size);
     await clean.drain();
     const writes = {
       preferenceWrites: clean.device.preferenceWrites.count,
@@ -205,9 +206,9 @@ const storageWrites: Cell = {
     for (const storage of ['preferenceWrites', 'sqliteWrites'] as const) {
       for (let nth = 1; nth <= writes[storage]; nth += 1) {
         const run = await openRun(service, size);
+        run.device[storage].arm(nth);
         await run.queueAll(size);
         run.startUploads();
-        run.device[storage].arm(nth);
         await run.drain();
         const figures = run.figures();
         total.sales = sumFigures(total.sales, figures.sales);

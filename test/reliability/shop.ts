@@ -93,6 +93,17 @@ export interface Figures {
 
 export type ShopFigures = Record<Column, Figures>;
 
+/** A seller told that the phone could not keep the operation makes it again. */
+async function againIfRefused<T>(make: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await make();
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
 /** Every result of a queue operation the app's own watchers would log and shrug off. */
 const shrug = () => undefined;
 
@@ -164,7 +175,9 @@ export class ShopRun {
         occurred_at: '2026-03-07T10:15:00',
         total_amount: 2000,
       };
-      const record = await PendingSaleSyncService.instance.enqueue(lines, receipt, payload);
+      const record = await againIfRefused(() =>
+        PendingSaleSyncService.instance.enqueue(lines, receipt, payload),
+      );
       const clientOperationId = String(record.client_operation_id);
       this.intended.push({ column: 'sales', clientOperationId, item: n, userId, storeId });
       this.shelf.set(storeId, this.shelfAt(storeId) - 1);
@@ -189,9 +202,11 @@ export class ShopRun {
         i % 2 === 0
           ? { operation: 'received', quantity: 3, reason: 'Delivery' }
           : { operation: 'adjustment', quantity: -1, expected_quantity: shelf, reason: 'Count' };
-      const id = await PendingInventorySyncService.instance.enqueue(
-        { product_id: SHELF, variant_id: null, ...change },
-        'Shelf rice',
+      const id = await againIfRefused(() =>
+        PendingInventorySyncService.instance.enqueue(
+          { product_id: SHELF, variant_id: null, ...change },
+          'Shelf rice',
+        ),
       );
       this.intended.push({ column: 'stock', clientOperationId: id, item: null, userId, storeId });
       this.shelf.set(storeId, shelf + Number(change.quantity));
