@@ -172,7 +172,6 @@ function customerRecords(sales: readonly JsonRecord[]): JsonRecord[] {
   });
 }
 
-
 /** Every demo account signs in with this password. */
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo-pass-1234';
 

@@ -19,8 +19,15 @@ export interface ScriptStep {
   drop?: boolean;
   /** Run the handler (its changes to the state happen), then close without an answer. */
   dropAfterHandling?: boolean;
+  /** Run the handler (its changes to the state happen), then answer with this instead. */
+  replyAfterHandling?: Reply;
   /** Never read the request body, so that a large upload stalls in the client's send. */
   stallBody?: boolean;
+  /**
+   * Only requests for which this holds take the step and count against `times` (asked once
+   * per request, after its body is read; scripts without it are matched first).
+   */
+  when?: (request: RecordedRequest) => boolean;
 }
 
 interface Script {
@@ -60,8 +67,20 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   let scripts: Script[] = [];
   let state = options.state ?? emptyState();
 
-  const takeScript = (method: string, path: string): ScriptStep | undefined => {
-    const found = scripts.find((s) => s.method === method && s.pattern.test(path));
+  /** Without a request, the scripts that need none; with it, those that look at it. */
+  const takeScript = (
+    method: string,
+    path: string,
+    request?: RecordedRequest,
+  ): ScriptStep | undefined => {
+    const found = scripts.find(
+      (s) =>
+        s.method === method &&
+        s.pattern.test(path) &&
+        (s.step.when === undefined
+          ? request === undefined
+          : request !== undefined && s.step.when(request)),
+    );
     if (!found) return undefined;
     found.remaining -= 1;
     if (found.remaining <= 0) scripts = scripts.filter((s) => s !== found);
@@ -90,7 +109,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     const path = url.pathname.startsWith(API_PREFIX)
       ? url.pathname.slice(API_PREFIX.length) || '/'
       : url.pathname;
-    const step = takeScript(method, path);
+    let step = takeScript(method, path);
 
     if (step?.stallBody) {
       req.pause();
@@ -107,6 +126,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       parts: parsed.parts,
     };
     requests.push(recorded);
+    step ??= takeScript(method, path, recorded);
 
     if (step?.delayMs) await new Promise((resolve) => setTimeout(resolve, step.delayMs));
     if (step?.hang) return;
@@ -135,7 +155,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       req.socket.destroy();
       return;
     }
-    send(res, req, reply);
+    send(res, req, step?.replyAfterHandling ?? reply);
   }
 
   // Hung and stalled exchanges keep their sockets open; close() ends them all.

@@ -65,6 +65,9 @@ export function registerInventorySyncRoutes(router: Router): void {
       operation,
       String(body.reason ?? '') || null,
     );
+    // Kept on the movement, so that a count of what the service applied can tell each
+    // change from a second application of it.
+    movement.client_operation_id = body.client_operation_id;
     return remember(context, ok({ movement_id: movement.id, stock_quantity: row.stock_quantity }));
   });
 }
