@@ -15,10 +15,10 @@
 import { performance } from 'node:perf_hooks';
 
 import type { JsonMap } from '../src/lib/json';
-import { _lineKey } from '../src/screens/pos_workflow_screen/cart';
+import { cartLineKey } from '../src/screens/pos_workflow_screen/cart';
 import {
-  _offeredProducts,
-  _recentKeys,
+  offeredProducts,
+  recentlySoldKeys,
   pickerRows,
   prepareItems,
   productSearchText,
@@ -67,15 +67,15 @@ function run(): void {
   const inventory = catalogue(ITEMS);
 
   const openTimes: number[] = [];
-  let prepared = prepareItems([], productSearchText, new Set(), _lineKey);
+  let prepared = prepareItems([], productSearchText, new Set(), cartLineKey);
   for (let r = 0; r < ROUNDS; r++) {
     const started = performance.now();
-    const recent = _recentKeys(inventory);
+    const recent = recentlySoldKeys(inventory);
     prepared = prepareItems(
-      _offeredProducts(inventory, recent),
+      offeredProducts(inventory, recent),
       productSearchText,
       recent,
-      _lineKey,
+      cartLineKey,
     );
     openTimes.push(performance.now() - started);
   }

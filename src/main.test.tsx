@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakes } from '../test/fakes';
-import App, { MyApp, _openNotification } from './main';
+import App, { MyApp, openNotification } from './main';
 import type { PushPayload } from './services/tradlo_notification';
 import { NotificationService } from './services/notification_service';
 import { AppText } from './ui/app_text';
@@ -55,13 +55,13 @@ describe('a tapped push message', () => {
     ['neither', { order_id: 12 }, 'NotificationsScreen'],
   ])('%s opens its screen above the one shown', async (_case, payload, opened) => {
     renderToolkit(Shown);
-    act(() => _openNotification(payload));
+    act(() => openNotification(payload));
     await advance(400);
     expect(stackNames()).toEqual(['Shown', opened]);
   });
 
   it('is dropped while no navigator is drawn', () => {
-    expect(() => _openNotification({ type: 'order' })).not.toThrow();
+    expect(() => openNotification({ type: 'order' })).not.toThrow();
   });
 });
 

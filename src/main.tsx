@@ -66,7 +66,7 @@ export function useAppTheme(): AppTheme {
  * Opens the screen of a tapped push message on top of whatever is shown: "order" messages
  * open the marketplace orders, every other the inbox. Dropped while no navigator is drawn.
  */
-export function _openNotification(payload: PushPayload): void {
+export function openNotification(payload: PushPayload): void {
   if (!isNavigatorMounted()) return;
   const kind = (toText(payload.type) ?? toText(payload.event) ?? '').toLowerCase();
   void push(route(kind === 'order' ? 'MarketplaceOrdersScreen' : 'NotificationsScreen'));
@@ -85,7 +85,7 @@ export async function main(): Promise<void> {
   await notifications.initialize();
   tapSubscription?.();
   tapSubscription = notifications.notificationTaps.listen((payload) =>
-    addPostFrameCallback(() => _openNotification(payload)),
+    addPostFrameCallback(() => openNotification(payload)),
   );
 }
 

@@ -4,7 +4,7 @@ import { useTestService } from '../../test/support/test_service';
 import { resetAllSingletons } from '../lib/singleton';
 import { ApiClient, setApiBaseUrlOverride } from './api_client';
 import { DashboardService, clearCachedDashboardSummary } from './dashboard_service';
-import { DashboardSummary, _count, _money, _toNum } from './dashboard_summary';
+import { DashboardSummary, dashboardCount, saleMoney, _toNum } from './dashboard_summary';
 
 const service = useTestService();
 const dashboard = () => DashboardService.instance;
@@ -151,7 +151,7 @@ describe('the lenient readers', () => {
     ['2500', '₦2,500'],
     ['Infinity', '₦0'],
   ])('_money(%p) is %p', (value, expected) => {
-    expect(_money(value)).toBe(expected);
+    expect(saleMoney(value)).toBe(expected);
   });
 
   it.each<[unknown, string]>([
@@ -162,6 +162,6 @@ describe('the lenient readers', () => {
     [-0.2, '0'],
     ['NaN', '0'],
   ])('_count(%p) is %p', (value, expected) => {
-    expect(_count(value)).toBe(expected);
+    expect(dashboardCount(value)).toBe(expected);
   });
 });

@@ -84,13 +84,13 @@ export function _toNum(value: unknown): number {
  * Whole naira with thousands separators; the sign comes from the amount before rounding, so
  * -0.4 reads -₦0. The words NaN and Infinity parse, and show as ₦0.
  */
-export function _money(value: unknown): string {
+export function saleMoney(value: unknown): string {
   const v = _toNum(value);
   return formatNaira(Number.isFinite(v) ? v : 0);
 }
 
 /** A count in plain digits, rounded half away from zero (2.5 is 3, -2.5 is -3). */
-export function _count(value: unknown): string {
+export function dashboardCount(value: unknown): string {
   const v = _toNum(value);
   if (!Number.isFinite(v)) return '0';
   const n = Math.sign(v) * Math.round(Math.abs(v));

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../lib/json';
 import { toText } from '../../lib/lenient';
-import { _count, _money, type DashboardSummary } from '../../services/dashboard_summary';
+import { dashboardCount, saleMoney, type DashboardSummary } from '../../services/dashboard_summary';
 import { AppText } from '../../ui/app_text';
 import { Icon, type IconName } from '../../ui/icon';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { Pulse } from '../../widgets/state_blocks';
-import { _Bone } from './dashboard_motion';
+import { Bone } from './dashboard_motion';
 
 /** The dashboard's own greys, beside the shared palette. */
 export const homeColors = {
@@ -26,7 +26,7 @@ function textOr(value: unknown, fallback: string): string {
   return toText(value) ?? fallback;
 }
 
-export function _SectionHeader({
+export function SectionHeader({
   title,
   link,
   onLink,
@@ -47,7 +47,7 @@ export function _SectionHeader({
   );
 }
 
-export function _QuickAction({
+export function QuickAction({
   label,
   icon,
   onPress,
@@ -72,11 +72,11 @@ export function _QuickAction({
   );
 }
 
-export function _VRule() {
+export function VRule() {
   return <View style={styles.vRule} />;
 }
 
-export function _ActivityMetric({ label, value }: { label: string; value: string }) {
+function _ActivityMetric({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.metric}>
       <AppText style={styles.metricValue} numberOfLines={1}>
@@ -87,7 +87,7 @@ export function _ActivityMetric({ label, value }: { label: string; value: string
   );
 }
 
-export function _ActivityRow({ label, value }: { label: string; value: string }) {
+function _ActivityRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.activityRow}>
       <AppText style={styles.activityLabel} numberOfLines={1}>
@@ -107,13 +107,13 @@ function _CardRule() {
 }
 
 /** Today's expenses, channels and active staff, with the first three of each list. */
-export function _TodayActivity({ summary }: { summary: DashboardSummary | null }) {
+export function TodayActivity({ summary }: { summary: DashboardSummary | null }) {
   const channels = summary?.channels ?? [];
   const staff = summary?.staffActivity ?? [];
   return (
     <View style={[styles.card, styles.padded16]} testID="today-activity">
       <View style={styles.metrics}>
-        <_ActivityMetric label="Expenses" value={_money(summary?.expenses ?? 0)} />
+        <_ActivityMetric label="Expenses" value={saleMoney(summary?.expenses ?? 0)} />
         <_ActivityMetric label="Channels" value={String(channels.length)} />
         <_ActivityMetric label="Active staff" value={String(staff.length)} />
       </View>
@@ -122,7 +122,7 @@ export function _TodayActivity({ summary }: { summary: DashboardSummary | null }
         <_ActivityRow
           key={`channel-${i}`}
           label={textOr(channel.channel, 'Other')}
-          value={_money(channel.sales)}
+          value={saleMoney(channel.sales)}
         />
       ))}
       {staff.length > 0 ? <_CardRule /> : null}
@@ -130,7 +130,7 @@ export function _TodayActivity({ summary }: { summary: DashboardSummary | null }
         <_ActivityRow
           key={`staff-${i}`}
           label={textOr(entry.staff_name, 'Staff')}
-          value={`${_count(entry.orders)} orders · ${_money(entry.sales)}`}
+          value={`${dashboardCount(entry.orders)} orders · ${saleMoney(entry.sales)}`}
         />
       ))}
     </View>
@@ -146,7 +146,7 @@ function _Divider() {
   return <View style={styles.divider} />;
 }
 
-export function _DashboardAttention({ attention }: { attention: readonly JsonMap[] }) {
+export function DashboardAttention({ attention }: { attention: readonly JsonMap[] }) {
   if (attention.length === 0) return <_Attention />;
   const rows: ReactNode[] = [];
   attention.slice(0, ATTENTION_ROWS).forEach((point, i) => {
@@ -171,7 +171,7 @@ export function _DashboardAttention({ attention }: { attention: readonly JsonMap
 }
 
 /** The all-clear card. */
-export function _Attention() {
+function _Attention() {
   return (
     <View style={[styles.card, styles.padded16, styles.row]}>
       <View style={styles.clearTile}>
@@ -188,16 +188,16 @@ export function _Attention() {
   );
 }
 
-export function _AttentionSkeleton() {
+export function AttentionSkeleton() {
   return (
     <View style={[styles.card, styles.padded16]} testID="attention-skeleton">
       <Pulse>
         <View style={styles.row}>
-          <_Bone width={44} height={44} radius={14} color={homeColors.bone} />
+          <Bone width={44} height={44} radius={14} color={homeColors.bone} />
           <View style={styles.skeletonText}>
-            <_Bone width={110} height={14} radius={6} color={homeColors.bone} />
+            <Bone width={110} height={14} radius={6} color={homeColors.bone} />
             <View style={styles.gap8} />
-            <_Bone width={170} height={11} radius={6} color={homeColors.bone} />
+            <Bone width={170} height={11} radius={6} color={homeColors.bone} />
           </View>
         </View>
       </Pulse>
@@ -209,16 +209,16 @@ function _SaleSkeletonRow() {
   return (
     <View style={styles.saleRow}>
       <View style={styles.saleText}>
-        <_Bone width={120} height={14} radius={6} color={homeColors.bone} />
+        <Bone width={120} height={14} radius={6} color={homeColors.bone} />
         <View style={styles.gap8} />
-        <_Bone width={80} height={11} radius={6} color={homeColors.bone} />
+        <Bone width={80} height={11} radius={6} color={homeColors.bone} />
       </View>
-      <_Bone width={64} height={16} radius={6} color={homeColors.bone} />
+      <Bone width={64} height={16} radius={6} color={homeColors.bone} />
     </View>
   );
 }
 
-export function _RecentSalesSkeleton() {
+export function RecentSalesSkeleton() {
   return (
     <View style={[styles.card, styles.clipped]} testID="recent-sales-skeleton">
       <Pulse>
@@ -233,7 +233,7 @@ export function _RecentSalesSkeleton() {
 }
 
 /** One recent sale as the row shows it. */
-export class _Sale {
+class _Sale {
   constructor(
     readonly customer: string,
     readonly detail: string,
@@ -245,13 +245,13 @@ export class _Sale {
     return new _Sale(
       toText(json.customer_name) ?? toText(json.customer) ?? 'Sale',
       textOr(json.detail, ''),
-      _money(json.amount ?? 0),
+      saleMoney(json.amount ?? 0),
       toText(json.payment_method) ?? toText(json.method) ?? '',
     );
   }
 }
 
-export function _SaleRow({ sale }: { sale: _Sale }) {
+function _SaleRow({ sale }: { sale: _Sale }) {
   const secondary = [sale.detail, sale.method].filter((part) => part !== '').join(SEPARATOR);
   return (
     <View style={styles.saleRow} testID="recent-sale-row">
@@ -270,7 +270,7 @@ export function _SaleRow({ sale }: { sale: _Sale }) {
   );
 }
 
-export function _RecentSales({ recentSales }: { recentSales: readonly JsonMap[] }) {
+export function RecentSales({ recentSales }: { recentSales: readonly JsonMap[] }) {
   if (recentSales.length === 0) {
     return (
       <View style={[styles.card, styles.emptySales]}>
@@ -287,7 +287,7 @@ export function _RecentSales({ recentSales }: { recentSales: readonly JsonMap[] 
   return <View style={[styles.card, styles.clipped]}>{rows}</View>;
 }
 
-export function _ErrorCard({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function ErrorCard({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={[styles.card, styles.errorCard]} testID="dashboard-error-card">
       <AppText style={styles.errorText}>{message}</AppText>

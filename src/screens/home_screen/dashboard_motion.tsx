@@ -52,7 +52,7 @@ export function revealWindow(order: number): { start: number; end: number } {
  * Fades a section in and lifts it from 5 % of its own height below its place while the
  * entrance runs; without a controller the section is shown as it is.
  */
-export const _Reveal = function Reveal({
+export const Reveal = function Reveal({
   children,
   order,
   controller,
@@ -93,7 +93,7 @@ export const _Reveal = function Reveal({
 };
 
 /** One block of a placeholder. */
-export function _Bone({
+export function Bone({
   width,
   height,
   radius,
@@ -127,7 +127,7 @@ interface Layer {
  * new side fades in over 320 ms (easing out) while the old one fades out (easing in), both
  * stacked with the given alignment; the side that comes in is built anew.
  */
-export const _Fade = function Fade({
+export const Fade = function Fade({
   placeholder,
   placeholderChild,
   children,
@@ -140,7 +140,6 @@ export const _Fade = function Fade({
   alignment: FadeAlignment;
   style?: ViewStyle;
 }) {
-  const nextId = useRef(1);
   const [layers, setLayers] = useState<Layer[]>(() => [
     { id: 0, placeholder, frozen: null, opacity: new Animated.Value(1) },
   ]);
@@ -148,8 +147,9 @@ export const _Fade = function Fade({
   if (current.placeholder !== placeholder) {
     // The outgoing side keeps what it last showed while the new side comes in.
     const outgoing = { ...current, frozen: current.placeholder ? placeholderChild : children };
+    // Every layer is made here and becomes the current one, so ids only grow.
     const incoming = {
-      id: nextId.current++,
+      id: current.id + 1,
       placeholder,
       frozen: null,
       opacity: new Animated.Value(0),
@@ -230,7 +230,7 @@ const alignments: Record<FadeAlignment, { box: ViewStyle; inFlow: ViewStyle; sta
  * A section whose height follows its content over 320 ms (anchored at the top) and that
  * cross-fades from its placeholder to its content.
  */
-export const _AnimatedSection = function AnimatedSection({
+export const AnimatedSection = function AnimatedSection({
   placeholder,
   placeholderChild,
   children,
@@ -263,9 +263,9 @@ export const _AnimatedSection = function AnimatedSection({
   return (
     <Animated.View style={sized ? { height, overflow: 'hidden' } : null}>
       <View onLayout={onLayout} style={sized ? styles.measured : null}>
-        <_Fade placeholder={placeholder} placeholderChild={placeholderChild} alignment="topCenter">
+        <Fade placeholder={placeholder} placeholderChild={placeholderChild} alignment="topCenter">
           {children}
-        </_Fade>
+        </Fade>
       </View>
     </Animated.View>
   );

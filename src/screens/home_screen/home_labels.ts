@@ -29,11 +29,11 @@ const MONTHS = [
 ] as const;
 
 /** MONDAY  ·  5 JAN */
-export function _dateLabel(now: Date = new Date()): string {
+export function dateLabel(now: Date = new Date()): string {
   return `${WEEKDAY_NAMES[now.getDay()]}  ·  ${now.getDate()} ${MONTHS[now.getMonth()]}`;
 }
 
-export function _greeting(now: Date = new Date()): string {
+export function greetingFor(now: Date = new Date()): string {
   const hour = now.getHours();
   if (hour < 12) return 'Good morning,';
   if (hour > 16) return 'Good evening,';
@@ -44,7 +44,7 @@ export function _greeting(now: Date = new Date()): string {
  * The week chart's day labels, oldest first: "Today" for the last, else the weekday of the
  * local day that many days before today (calendar days, so a clock change does not shift them).
  */
-export function _labels(n: number, now: Date = new Date()): string[] {
+export function weekDayLabels(n: number, now: Date = new Date()): string[] {
   return Array.from({ length: n }, (_, i) => {
     if (i === n - 1) return 'Today';
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (n - 1 - i));

@@ -29,23 +29,23 @@ import {
   type RefreshButtonInset,
 } from '../../widgets/shared_refresh_indicator';
 import { AWNING_HEIGHT } from '../../widgets/shopfront_awning';
-import { _AnimatedSection, _Reveal } from './dashboard_motion';
+import { AnimatedSection, Reveal } from './dashboard_motion';
 import {
-  _AttentionSkeleton,
-  _DashboardAttention,
-  _ErrorCard,
-  _QuickAction,
-  _RecentSales,
-  _RecentSalesSkeleton,
-  _SectionHeader,
-  _TodayActivity,
-  _VRule,
+  AttentionSkeleton,
+  DashboardAttention,
+  ErrorCard,
+  QuickAction,
+  RecentSales,
+  RecentSalesSkeleton,
+  SectionHeader,
+  TodayActivity,
+  VRule,
   homeColors,
   isStockPoint,
 } from './dashboard_cards';
-import { _dateLabel, _greeting } from './home_labels';
+import { dateLabel, greetingFor } from './home_labels';
 import { workflowTransition } from './home_transitions';
-import { _ShopfrontCard } from './shopfront_card';
+import { ShopfrontCard } from './shopfront_card';
 import { TopCurveOverlay } from '../../widgets/top_curve_overlay';
 
 export interface HomeScreenProps {
@@ -66,7 +66,7 @@ const REVEAL_MS = 1000;
 const PANEL_RADIUS = 28;
 
 /** The store of `id`, else the default store, else the first (the list is never empty). */
-export function _resolveStore(stores: readonly TradloStore[], id: number | null): TradloStore {
+function _resolveStore(stores: readonly TradloStore[], id: number | null): TradloStore {
   return (
     (id === null ? undefined : stores.find((store) => store.id === id)) ??
     stores.find((store) => store.isDefault) ??
@@ -335,7 +335,7 @@ export const HomeScreen: ScreenComponent<HomeScreenProps> = function HomeScreen(
                 >
                   {state._error !== null && summary === null ? (
                     <View style={styles.errorGap}>
-                      <_ErrorCard
+                      <ErrorCard
                         message={`Dashboard data could not be loaded.\n${state._error}`}
                         onRetry={state._retryDashboard}
                       />
@@ -356,8 +356,8 @@ export const HomeScreen: ScreenComponent<HomeScreenProps> = function HomeScreen(
 function _TitleBlock({ ownerName }: { ownerName: string }) {
   return (
     <View>
-      <AppText style={styles.date}>{_dateLabel()}</AppText>
-      <AppText style={styles.greeting}>{_greeting()}</AppText>
+      <AppText style={styles.date}>{dateLabel()}</AppText>
+      <AppText style={styles.greeting}>{greetingFor()}</AppText>
       <AppText style={styles.owner} numberOfLines={1}>
         {ownerName}
       </AppText>
@@ -377,13 +377,13 @@ function attentionLink(state: _HomeScreenState, summary: DashboardSummary | null
 function _buildQuickActions(state: _HomeScreenState) {
   return (
     <View style={styles.quickBar}>
-      <_QuickAction label="New sale" icon="point-of-sale" onPress={state._startNewSale} />
-      <_VRule />
-      <_QuickAction label="Add Product" icon="add-box" onPress={state._startAddProduct} />
-      <_VRule />
-      <_QuickAction label="Add Expense" icon="receipt-long" onPress={state._startAddExpense} />
-      <_VRule />
-      <_QuickAction label="Reports" icon="bar-chart" onPress={state._openReports} />
+      <QuickAction label="New sale" icon="point-of-sale" onPress={state._startNewSale} />
+      <VRule />
+      <QuickAction label="Add Product" icon="add-box" onPress={state._startAddProduct} />
+      <VRule />
+      <QuickAction label="Add Expense" icon="receipt-long" onPress={state._startAddExpense} />
+      <VRule />
+      <QuickAction label="Reports" icon="bar-chart" onPress={state._openReports} />
     </View>
   );
 }
@@ -396,45 +396,45 @@ function _buildDashboardContent(
 ) {
   return (
     <View>
-      <_Reveal order={0} controller={reveal} testID="reveal-hero">
-        <_ShopfrontCard
+      <Reveal order={0} controller={reveal} testID="reveal-hero">
+        <ShopfrontCard
           summary={summary}
           placeholder={placeholders}
           entrance={state._animateEntrance}
         />
-      </_Reveal>
+      </Reveal>
       <View style={styles.gap28} />
-      <_Reveal order={2} controller={reveal} testID="reveal-quick-actions">
+      <Reveal order={2} controller={reveal} testID="reveal-quick-actions">
         {_buildQuickActions(state)}
-      </_Reveal>
+      </Reveal>
       <View style={styles.gap24} />
-      <_Reveal order={2} controller={reveal}>
-        <_SectionHeader title="Today’s activity" />
-      </_Reveal>
+      <Reveal order={2} controller={reveal}>
+        <SectionHeader title="Today’s activity" />
+      </Reveal>
       <View style={styles.gap12} />
-      <_Reveal order={2} controller={reveal}>
-        <_TodayActivity summary={summary} />
-      </_Reveal>
+      <Reveal order={2} controller={reveal}>
+        <TodayActivity summary={summary} />
+      </Reveal>
       <View style={styles.gap30} />
-      <_Reveal order={3} controller={reveal}>
-        <_SectionHeader title="Needs attention" {...attentionLink(state, summary)} />
-      </_Reveal>
+      <Reveal order={3} controller={reveal}>
+        <SectionHeader title="Needs attention" {...attentionLink(state, summary)} />
+      </Reveal>
       <View style={styles.gap12} />
-      <_Reveal order={3} controller={reveal}>
-        <_AnimatedSection placeholder={placeholders} placeholderChild={<_AttentionSkeleton />}>
-          <_DashboardAttention attention={summary?.attention ?? []} />
-        </_AnimatedSection>
-      </_Reveal>
+      <Reveal order={3} controller={reveal}>
+        <AnimatedSection placeholder={placeholders} placeholderChild={<AttentionSkeleton />}>
+          <DashboardAttention attention={summary?.attention ?? []} />
+        </AnimatedSection>
+      </Reveal>
       <View style={styles.gap30} />
-      <_Reveal order={4} controller={reveal}>
-        <_SectionHeader title="Recent sales" link="See all" onLink={() => state._goTo(1)} />
-      </_Reveal>
+      <Reveal order={4} controller={reveal}>
+        <SectionHeader title="Recent sales" link="See all" onLink={() => state._goTo(1)} />
+      </Reveal>
       <View style={styles.gap12} />
-      <_Reveal order={4} controller={reveal} testID="reveal-recent-sales">
-        <_AnimatedSection placeholder={placeholders} placeholderChild={<_RecentSalesSkeleton />}>
-          <_RecentSales recentSales={summary?.recentSales ?? []} />
-        </_AnimatedSection>
-      </_Reveal>
+      <Reveal order={4} controller={reveal} testID="reveal-recent-sales">
+        <AnimatedSection placeholder={placeholders} placeholderChild={<RecentSalesSkeleton />}>
+          <RecentSales recentSales={summary?.recentSales ?? []} />
+        </AnimatedSection>
+      </Reveal>
     </View>
   );
 }

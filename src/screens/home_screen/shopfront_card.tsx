@@ -1,14 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { _count, _money, _toNum, type DashboardSummary } from '../../services/dashboard_summary';
+import {
+  dashboardCount,
+  saleMoney,
+  _toNum,
+  type DashboardSummary,
+} from '../../services/dashboard_summary';
 import { AppText } from '../../ui/app_text';
 import { haptics } from '../../ui/haptics';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { ShopfrontAwning } from '../../widgets/shopfront_awning';
 import { Pulse } from '../../widgets/state_blocks';
-import { _Bone, _Fade, easeOutCubic } from './dashboard_motion';
-import { _labels } from './home_labels';
+import { Bone, Fade, easeOutCubic } from './dashboard_motion';
+import { weekDayLabels } from './home_labels';
 
 const ENTRANCE_MS = 1100;
 const ENTRANCE_HOLD = 0.3;
@@ -50,7 +55,7 @@ export function barHeight(value: number, values: readonly number[]): number {
  * at 0 during the entrance (and stands at the value otherwise); later values run from what
  * is on screen.
  */
-export const _Counter = function Counter({
+const _Counter = function Counter({
   value,
   formatter,
   style,
@@ -96,7 +101,7 @@ export const _Counter = function Counter({
   );
 };
 
-export function _HeroStat({
+function _HeroStat({
   label,
   value,
   placeholder,
@@ -109,31 +114,31 @@ export function _HeroStat({
 }) {
   return (
     <View style={styles.stat}>
-      <_Fade
+      <Fade
         placeholder={placeholder}
         alignment="leftCenter"
         style={styles.statBox}
         placeholderChild={
           <Pulse>
-            <_Bone width={34} height={18} radius={6} color={boneColor} />
+            <Bone width={34} height={18} radius={6} color={boneColor} />
           </Pulse>
         }
       >
         <_Counter
           value={value}
-          formatter={_count}
+          formatter={dashboardCount}
           style={styles.statValue}
           entrance={entrance}
           testID={`hero-${label}`}
         />
-      </_Fade>
+      </Fade>
       <AppText style={styles.statLabel}>{label}</AppText>
     </View>
   );
 }
 
 /** Today's sales, profit, orders, customers, items sold and the week under the awning. */
-export function _ShopfrontCard({
+export function ShopfrontCard({
   summary,
   placeholder,
   entrance,
@@ -150,45 +155,45 @@ export function _ShopfrontCard({
         <ShopfrontAwning />
         <View style={styles.body}>
           <AppText style={styles.caption}>TODAY&apos;S SALES</AppText>
-          <_Fade
+          <Fade
             placeholder={placeholder}
             alignment="leftCenter"
             style={styles.salesBox}
             placeholderChild={
               <Pulse>
-                <_Bone width={180} height={38} radius={12} color={boneColor} />
+                <Bone width={180} height={38} radius={12} color={boneColor} />
               </Pulse>
             }
           >
             <_Counter
               value={_toNum(summary?.sales)}
-              formatter={_money}
+              formatter={saleMoney}
               style={styles.sales}
               entrance={entrance}
               testID="hero-sales"
             />
-          </_Fade>
-          <_Fade
+          </Fade>
+          <Fade
             placeholder={placeholder}
             alignment="leftCenter"
             style={styles.profitBox}
             placeholderChild={
               <Pulse>
-                <_Bone width={130} height={12} radius={6} color={boneColor} />
+                <Bone width={130} height={12} radius={6} color={boneColor} />
               </Pulse>
             }
           >
             <View style={styles.profitRow}>
               <_Counter
                 value={_toNum(summary?.profit)}
-                formatter={_money}
+                formatter={saleMoney}
                 style={styles.profit}
                 entrance={entrance}
                 testID="hero-profit"
               />
               <AppText style={styles.profitLabel}>{'  estimated profit'}</AppText>
             </View>
-          </_Fade>
+          </Fade>
           <View style={styles.stats}>
             <_HeroStat
               label="Orders"
@@ -211,26 +216,26 @@ export function _ShopfrontCard({
           </View>
           <View style={styles.weekRow}>
             <AppText style={[styles.caption, styles.weekCaption]}>THIS WEEK</AppText>
-            <_Fade
+            <Fade
               placeholder={placeholder}
               alignment="rightCenter"
               style={styles.weekBox}
               placeholderChild={
                 <Pulse>
-                  <_Bone width={70} height={13} radius={6} color={boneColor} />
+                  <Bone width={70} height={13} radius={6} color={boneColor} />
                 </Pulse>
               }
             >
               <_Counter
                 value={weekTotal}
-                formatter={_money}
+                formatter={saleMoney}
                 style={styles.weekTotal}
                 entrance={entrance}
                 testID="hero-week-total"
               />
-            </_Fade>
+            </Fade>
           </View>
-          <_WeekBars values={days} labels={_labels(days.length)} />
+          <_WeekBars values={days} labels={weekDayLabels(days.length)} />
         </View>
       </View>
     </View>
@@ -238,13 +243,7 @@ export function _ShopfrontCard({
 }
 
 /** The week's days as bars; a tapped day shows its amount above its bar. */
-export const _WeekBars = function WeekBars({
-  values,
-  labels,
-}: {
-  values: number[];
-  labels: string[];
-}) {
+const _WeekBars = function WeekBars({ values, labels }: { values: number[]; labels: string[] }) {
   const n = values.length;
   const [selectedState, setSelected] = useState(n > 0 ? n - 1 : 0);
   // A shorter week than the selection falls back to today, and stays there.
@@ -257,7 +256,7 @@ export const _WeekBars = function WeekBars({
         <_WeekBar
           key={i}
           index={i}
-          amount={_money(value)}
+          amount={saleMoney(value)}
           label={labels[i]}
           height={barHeight(value, values)}
           selected={i === _selected}

@@ -6,7 +6,7 @@ import { advance } from '../../../test/support/toolkit';
 import {
   NUDGE_AMPLITUDE,
   TURN_AMPLITUDE,
-  _HangingSign,
+  HangingSign,
   flipPose,
   signMotion,
   swingAngle,
@@ -68,7 +68,7 @@ describe('the turn', () => {
     const [open, setOpen] = useState(false);
     return (
       <>
-        <_HangingSign open={open} nudge={0} />
+        <HangingSign open={open} nudge={0} />
         <Pressable onPress={() => setOpen((o) => !o)}>
           <Text>toggle</Text>
         </Pressable>

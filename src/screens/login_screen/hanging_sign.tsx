@@ -66,13 +66,7 @@ const faces: Record<SignFace, { word: string; color: string; caption: string }> 
  * turned over to "Open". It swings when the page opens, on every new `nudge` and as it turns.
  */
 // A named function expression: the hooks lint reads a leading underscore as "not a component".
-export const _HangingSign = function HangingSign({
-  open,
-  nudge,
-}: {
-  open: boolean;
-  nudge: number;
-}) {
+export const HangingSign = function HangingSign({ open, nudge }: { open: boolean; nudge: number }) {
   const [swing] = useState(() => new Animated.Value(0));
   const [flip] = useState(() => new Animated.Value(0));
   const [amplitude, setAmplitude] = useState(NUDGE_AMPLITUDE);

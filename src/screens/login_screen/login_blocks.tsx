@@ -7,7 +7,7 @@ import { TopAlert, TopAlertType } from '../../widgets/top_alert';
 import { body, loginColors } from './login_look';
 
 /** Reports an outcome in the top banner with its default duration. */
-export function _showMessage(
+export function showMessage(
   message: string,
   { type = TopAlertType.error }: { type?: TopAlertType } = {},
 ): void {
@@ -15,12 +15,12 @@ export function _showMessage(
 }
 
 /** The grab handle at the top of the sign-in sheets. */
-export function _buildSheetHandle() {
+export function buildSheetHandle() {
   return <View style={styles.handle} testID="sheet-handle" />;
 }
 
 /** The eye button after a password: eye-off while the text is hidden, eye while it shows. */
-export function _PasswordToggle({
+export function PasswordToggle({
   obscured,
   onToggle,
 }: {
@@ -40,7 +40,7 @@ export function _PasswordToggle({
 }
 
 /** The navy action button of the sheets; a white ring replaces the label while busy. */
-export function _SubmitButton({
+export function SubmitButton({
   label,
   busy,
   onPress,

@@ -25,14 +25,14 @@ import { push, replace, replaceAll, type ScreenComponent } from '../../ui/naviga
 import { transitions } from '../../ui/transitions';
 import { withOpacity } from '../../ui/theme';
 import { AnimatedSwitcher } from './animated_switcher';
-import { _HangingSign } from './hanging_sign';
-import { _PasswordToggle, _showMessage } from './login_blocks';
+import { HangingSign } from './hanging_sign';
+import { PasswordToggle, showMessage } from './login_blocks';
 import { body, heading, loginColors } from './login_look';
 import { LOGIN_LOGO, bundledImageInfo } from '../../ui/logo';
 import { route } from '../../ui/routes';
 import { openPasswordResetSheet } from './password_reset_sheet';
 import { registerTransition } from './register_transition';
-import { _TradloTextField } from './tradlo_text_field';
+import { TradloTextField } from './tradlo_text_field';
 
 const EMAIL_HINT = 'you@example.com';
 const NETWORK_FAILURE = 'Unable to log in. Please check your network connection.';
@@ -152,7 +152,7 @@ export const LoginPage: ScreenComponent<object> = () => {
     if (email === '' || password === '') {
       haptics.mediumImpact();
       setNudge((n) => n + 1);
-      _showMessage('Please enter your login details.');
+      showMessage('Please enter your login details.');
       return;
     }
     if (live.current.loading || live.current.opened) return;
@@ -187,7 +187,7 @@ export const LoginPage: ScreenComponent<object> = () => {
         );
       }
     } catch (failure) {
-      if (mounted.current) _showMessage(loginFailureText(failure));
+      if (mounted.current) showMessage(loginFailureText(failure));
     } finally {
       if (mounted.current) setLoadingFlag(false);
     }
@@ -215,7 +215,7 @@ export const LoginPage: ScreenComponent<object> = () => {
         accessibilityLabel="Tradlo"
       />
       <View style={[styles.sign, { top: insets.top }]} renderToHardwareTextureAndroid>
-        <_HangingSign open={_opened} nudge={_nudge} />
+        <HangingSign open={_opened} nudge={_nudge} />
       </View>
     </View>
   );
@@ -262,7 +262,7 @@ export const LoginPage: ScreenComponent<object> = () => {
       <AppText style={styles.title}>Welcome back</AppText>
       <AppText style={styles.subtitle}>Log in to open up for the day.</AppText>
       <View style={styles.gap30}>
-        <_TradloTextField
+        <TradloTextField
           controller={_emailController}
           label="Email"
           hint={EMAIL_HINT}
@@ -274,7 +274,7 @@ export const LoginPage: ScreenComponent<object> = () => {
         />
       </View>
       <View style={styles.gap18}>
-        <_TradloTextField
+        <TradloTextField
           controller={_passwordController}
           label="Password"
           hint="Enter your password"
@@ -284,7 +284,7 @@ export const LoginPage: ScreenComponent<object> = () => {
           inputRef={passwordInput}
           onSubmitted={() => void _login()}
           suffix={
-            <_PasswordToggle
+            <PasswordToggle
               obscured={_obscurePassword}
               onToggle={() => setObscurePassword((o) => !o)}
             />

@@ -22,9 +22,9 @@ import type { OverlayHandle } from '../../ui/overlay_host';
 import { showSheet } from '../../ui/sheet';
 import { TopAlertType } from '../../widgets/top_alert';
 import { AnimatedSwitcher } from './animated_switcher';
-import { _PasswordToggle, _SubmitButton, _buildSheetHandle, _showMessage } from './login_blocks';
+import { PasswordToggle, SubmitButton, buildSheetHandle, showMessage } from './login_blocks';
 import { body, heading, loginColors } from './login_look';
-import { _TradloTextField, digitsOnly } from './tradlo_text_field';
+import { TradloTextField, digitsOnly } from './tradlo_text_field';
 
 const EMAIL_HINT = 'you@example.com';
 const KEYBOARD_MS = 180;
@@ -99,7 +99,7 @@ function useKeyboardInset(): Animated.Value {
  * the new password twice. Its state starts afresh at every opening; only the e-mail stays.
  */
 // Named function expressions: the hooks lint reads a leading underscore as "not a component".
-export const _PasswordResetSheet = function PasswordResetSheet({
+const _PasswordResetSheet = function PasswordResetSheet({
   resetEmailController,
   isPageMounted,
   handle,
@@ -139,7 +139,7 @@ export const _PasswordResetSheet = function PasswordResetSheet({
     try {
       await AuthService.instance.forgotPassword(email);
       if (!mounted.current) return;
-      _showMessage('Password reset code sent sucessfully', { type: TopAlertType.success });
+      showMessage('Password reset code sent sucessfully', { type: TopAlertType.success });
       setResetEmail(email);
       setCodeSent(true);
       requesting.set(false);
@@ -186,7 +186,7 @@ export const _PasswordResetSheet = function PasswordResetSheet({
       if (!mounted.current) return;
       handle.close();
       if (isPageMounted()) {
-        _showMessage(message ?? 'Your password has been reset successfully.', {
+        showMessage(message ?? 'Your password has been reset successfully.', {
           type: TopAlertType.success,
         });
       }
@@ -209,11 +209,11 @@ export const _PasswordResetSheet = function PasswordResetSheet({
 
   const requestForm = (
     <View testID="request-reset-form">
-      {_buildSheetHandle()}
+      {buildSheetHandle()}
       <AppText style={styles.title}>Reset your password</AppText>
       <AppText style={styles.lead}>Enter your email and we’ll send a reset code.</AppText>
       <View style={styles.gap22}>
-        <_TradloTextField
+        <TradloTextField
           controller={resetEmailController}
           label="Email address"
           hint={EMAIL_HINT}
@@ -226,7 +226,7 @@ export const _PasswordResetSheet = function PasswordResetSheet({
       </View>
       {errorLine}
       <View style={styles.gap20}>
-        <_SubmitButton
+        <SubmitButton
           label="Send reset code"
           busy={requesting.value}
           onPress={() => void requestResetCode()}
@@ -238,13 +238,13 @@ export const _PasswordResetSheet = function PasswordResetSheet({
   const resendDisabled = requesting.value || resetting.value;
   const resetForm = (
     <View testID="reset-password-form">
-      {_buildSheetHandle()}
+      {buildSheetHandle()}
       <AppText style={styles.title}>Choose a new password</AppText>
       <AppText style={styles.lead}>
         {`Enter the reset code sent to ${resetEmail ?? ''} and choose a new password.`}
       </AppText>
       <View style={styles.gap22}>
-        <_TradloTextField
+        <TradloTextField
           controller={codeController}
           label="Reset code"
           hint="Enter the reset code sent to your mailbox"
@@ -275,7 +275,7 @@ export const _PasswordResetSheet = function PasswordResetSheet({
         </AppText>
       </Pressable>
       <View style={styles.gap16}>
-        <_TradloTextField
+        <TradloTextField
           controller={newPasswordController}
           label="New password"
           hint="Enter a new password"
@@ -285,13 +285,13 @@ export const _PasswordResetSheet = function PasswordResetSheet({
           inputRef={newPasswordInput}
           onSubmitted={() => confirmInput.current?.focus()}
           suffix={
-            <_PasswordToggle obscured={obscureNew} onToggle={() => setObscureNew(!obscureNew)} />
+            <PasswordToggle obscured={obscureNew} onToggle={() => setObscureNew(!obscureNew)} />
           }
           testID="new-password"
         />
       </View>
       <View style={styles.gap16}>
-        <_TradloTextField
+        <TradloTextField
           controller={confirmController}
           label="Confirm new password"
           hint="Enter the password again"
@@ -301,7 +301,7 @@ export const _PasswordResetSheet = function PasswordResetSheet({
           inputRef={confirmInput}
           onSubmitted={() => void submitPasswordReset()}
           suffix={
-            <_PasswordToggle
+            <PasswordToggle
               obscured={obscureConfirm}
               onToggle={() => setObscureConfirm(!obscureConfirm)}
             />
@@ -311,7 +311,7 @@ export const _PasswordResetSheet = function PasswordResetSheet({
       </View>
       {errorLine}
       <View style={styles.gap20}>
-        <_SubmitButton
+        <SubmitButton
           label="Reset password"
           busy={resetting.value}
           onPress={() => void submitPasswordReset()}

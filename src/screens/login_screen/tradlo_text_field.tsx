@@ -45,7 +45,7 @@ export function formatInput(
 
 /** The sign-in forms' labelled field: a soft grey box that lights up blue while focused. */
 // A named function expression: the hooks lint reads a leading underscore as "not a component".
-export const _TradloTextField = function TradloTextField({
+export const TradloTextField = function TradloTextField({
   controller,
   label,
   hint,
@@ -89,6 +89,8 @@ export const _TradloTextField = function TradloTextField({
   }, [focused, labelFocus, boxFocus]);
 
   const onChangeText = (raw: string) => {
+    // The controller is the form's text notifier: writing it is how the field reports a change.
+    // eslint-disable-next-line react-hooks/immutability
     controller.value = formatInput(raw, inputFormatters, maxLength);
     redraw();
   };

@@ -1,6 +1,6 @@
 import {
-  _label,
-  _lineKey,
+  lineLabel,
+  cartLineKey,
   addPicked,
   balanceOf,
   cartTotals,
@@ -94,9 +94,9 @@ describe('lines', () => {
       ['7:', 1],
       ['7:70', 2],
     ]);
-    expect(cart.map(_label)).toEqual(['Rice', 'Rice · 5kg']);
-    expect(_label({ variant_name: '  ' })).toBe('Product');
-    expect(_lineKey({ id: '7' })).toBe('7:');
+    expect(cart.map(lineLabel)).toEqual(['Rice', 'Rice · 5kg']);
+    expect(lineLabel({ variant_name: '  ' })).toBe('Product');
+    expect(cartLineKey({ id: '7' })).toBe('7:');
   });
 
   it('a line without a stock quantity never grows by the plus control', () => {

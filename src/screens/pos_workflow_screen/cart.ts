@@ -20,7 +20,7 @@ export function firstPresent(...values: unknown[]): unknown {
 }
 
 /** The key of an item or line: its id, ":" and its variant id, nothing for no variant. */
-export function _lineKey(item: JsonMap): string {
+export function cartLineKey(item: JsonMap): string {
   return new InventoryItem(item).lineKey;
 }
 
@@ -58,18 +58,18 @@ export function changeQuantity(
 }
 
 /** Whether the plus control may add one more of the line. */
-export function _mayGrow(line: CartLine): boolean {
+export function lineMayGrow(line: CartLine): boolean {
   return _toNum(line.quantity) < new InventoryItem(line).stockQuantity;
 }
 
 /** "Rice · 50kg" for a variant, else the product's name. */
-export function _label(line: JsonMap): string {
+export function lineLabel(line: JsonMap): string {
   const item = new InventoryItem(line);
   const variant = (item.variantName ?? '').trim();
   return variant === '' ? item.displayName : `${item.displayName} · ${variant}`;
 }
 
-export function _lineTotalKobo(line: CartLine): number {
+export function lineTotalKobo(line: CartLine): number {
   return lineKobo(_toNum(line.price), _toNum(line.quantity));
 }
 

@@ -7,7 +7,7 @@ import { palette as c, textStyle, withOpacity } from '../../ui/theme';
 import { InitialsAvatar } from '../../widgets/list_row';
 
 /** A round minus or plus control; grey and inert without an action. */
-export function _StepButton({
+function _StepButton({
   icon,
   onPress,
   label,
@@ -43,7 +43,7 @@ export interface CartRowProps {
 }
 
 /** One cart line: avatar, name over unit price, and the line total over the stepper. */
-export function _CartRow({
+export function CartRow({
   label,
   imageUrl,
   unitText,

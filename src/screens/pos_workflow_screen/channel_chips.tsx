@@ -17,7 +17,7 @@ const CHIP_MS = 220;
 const CHIP_FILL = '#EEF0F5';
 
 /** One choice among chips; the chosen one is outlined in navy with a check mark. */
-export function _ChoiceChips({
+export function ChoiceChips({
   choices,
   selected,
   onSelect,

@@ -1,6 +1,6 @@
 import {
   INITIAL_PAYMENT_METHODS,
-  _channelLabel,
+  channelLabel,
   channelsFromOptions,
   keptPaymentMethod,
   paymentMethodsFromOptions,
@@ -30,7 +30,7 @@ describe('channels', () => {
     ['road--side__kiosk', 'Road Side Kiosk'],
     ['_', ''],
   ])('%j reads %j', (channel, label) => {
-    expect(_channelLabel(channel)).toBe(label);
+    expect(channelLabel(channel)).toBe(label);
   });
 
   it('adding a listed channel in another case chooses the listed one', () => {

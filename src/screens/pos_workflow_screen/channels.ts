@@ -86,7 +86,7 @@ const CHANNEL_LABELS: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** A chip's label: the known channels by name, any other written as words in title case. */
-export function _channelLabel(channel: string): string {
+export function channelLabel(channel: string): string {
   const known = CHANNEL_LABELS.get(channel.toLowerCase());
   if (known !== undefined) return known;
   return channel

@@ -11,13 +11,13 @@ import {
 import { SaleDraftService } from '../../services/sale_drafts_storage';
 import { currentStack, subscribeNavigator, topPageId } from '../../ui/navigator';
 import { TopAlert } from '../../widgets/top_alert';
-import { _lineTotalKobo } from './cart';
-import { _localIsoDateTime } from './local_time';
+import { lineTotalKobo } from './cart';
+import { localIsoDateTime } from './local_time';
 import { acceptedAmount } from './money_fields';
 import type { CheckoutRequest, CheckoutScreen } from './new_sale_screen';
 import { _toNum } from './pos_format';
 import { smoothRoute } from './pos_kit';
-import { SaleReceiptScreen, _confirmedReceipt } from './receipt/receipt_screen';
+import { SaleReceiptScreen, confirmedReceipt } from './receipt/receipt_screen';
 
 /*
  * The end of the new-sale screen: a new or reviewed sale goes into the device's sales queue
@@ -28,7 +28,7 @@ const QUEUED_WARNING_MS = 5000;
 const RECORDED = 'Sale recorded successfully.';
 
 /** The body of the sale, its members in the order the service documents them. */
-export function _salePayload(request: CheckoutRequest): JsonMap {
+function _salePayload(request: CheckoutRequest): JsonMap {
   // The amounts as the seller typed them ("15,000" is 15000); the screen let none through
   // that it could not read.
   const amountPaid = acceptedAmount(request.amountReceivedText, fromKobo(request.totals.totalKobo));
@@ -56,12 +56,12 @@ export function _salePayload(request: CheckoutRequest): JsonMap {
 }
 
 /** The receipt of a sale that the service has not confirmed yet. It carries no amount paid. */
-export function _localReceipt(request: CheckoutRequest, now: Date = new Date()): JsonMap {
+function _localReceipt(request: CheckoutRequest, now: Date = new Date()): JsonMap {
   return {
     receipt_number:
       request.reviewingId === null ? 'Local sale' : localReceiptNumber(request.reviewingId),
     status: 'pending_sync',
-    occurred_at: _localIsoDateTime(now),
+    occurred_at: localIsoDateTime(now),
     customer_name: request.customerName,
     channel: request.channel,
     payment_method: request.paymentMethod,
@@ -73,7 +73,7 @@ export function _localReceipt(request: CheckoutRequest, now: Date = new Date()):
       variant_name: line.variant_name ?? null,
       quantity: line.quantity,
       unit_price: line.price,
-      line_total: fromKobo(_lineTotalKobo(line)),
+      line_total: fromKobo(lineTotalKobo(line)),
     })),
   };
 }
@@ -165,7 +165,7 @@ export async function saleCheckout(
   }
   const receipt: JsonMap =
     result.sale !== undefined
-      ? _confirmedReceipt(result.sale)
+      ? confirmedReceipt(result.sale)
       : {
           ...localReceipt,
           client_operation_id: clientOperationId,

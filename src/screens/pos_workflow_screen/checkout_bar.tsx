@@ -6,7 +6,7 @@ import { palette as c, textStyle } from '../../ui/theme';
 import { PrimaryButton } from '../../widgets/buttons';
 
 /** The bottom bar of the new-sale screen: the total due and the checkout button. */
-export function _CheckoutBar({
+export function CheckoutBar({
   totalText,
   label,
   busy,

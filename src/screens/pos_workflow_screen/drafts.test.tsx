@@ -8,7 +8,7 @@ import type { JsonMap } from '../../lib/json';
 import { SaleDraftService } from '../../services/sale_drafts_storage';
 import { AppText } from '../../ui/app_text';
 import { renderToolkit } from '../../../test/support/toolkit';
-import { _draftSubtitle } from './drafts_menu';
+import { draftSubtitle } from './drafts_menu';
 import { NewSaleScreen } from './index';
 import { smoothRoute } from './pos_kit';
 
@@ -242,12 +242,12 @@ describe('the drafts menu', () => {
 
   it("words a draft's time as the day and the clock", () => {
     const now = new Date(2025, 2, 7, 18, 0);
-    expect(_draftSubtitle({ updated_at: '2025-03-07T09:05:00.000' }, now)).toBe(
+    expect(draftSubtitle({ updated_at: '2025-03-07T09:05:00.000' }, now)).toBe(
       'Saved Today at 9:05 AM',
     );
-    expect(_draftSubtitle({ updated_at: '2025-03-01T12:30:00' }, now)).toBe(
+    expect(draftSubtitle({ updated_at: '2025-03-01T12:30:00' }, now)).toBe(
       'Saved 1 Mar 2025 at 12:30 PM',
     );
-    expect(_draftSubtitle({}, now)).toBe('Saved sale');
+    expect(draftSubtitle({}, now)).toBe('Saved sale');
   });
 });

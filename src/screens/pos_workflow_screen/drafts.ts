@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../lib/json';
 import { toText } from '../../lib/lenient';
 import type { CartLine } from './cart';
-import { _localIsoDateTime } from './local_time';
+import { localIsoDateTime } from './local_time';
 import { fieldAmount } from './money_fields';
 
 /** What a draft keeps of the new-sale screen. */
@@ -15,7 +15,7 @@ export interface DraftFields {
 }
 
 /** Whether the screen holds anything worth keeping; a discount of "0" alone is not. */
-export function _hasDraftContent(fields: DraftFields): boolean {
+export function hasDraftContent(fields: DraftFields): boolean {
   return (
     fields.cart.length > 0 ||
     fields.customerId !== null ||
@@ -25,15 +25,15 @@ export function _hasDraftContent(fields: DraftFields): boolean {
 }
 
 /** A new draft's id: the time in microseconds since the epoch, as decimal text. */
-export function _newDraftId(now: number = Date.now()): string {
+export function newDraftId(now: number = Date.now()): string {
   return String(now * 1000);
 }
 
 /** The stored draft, its members in a fixed order; the field texts exactly as typed. */
-export function _saleDraft(id: string, fields: DraftFields, now: Date = new Date()): JsonMap {
+export function saleDraft(id: string, fields: DraftFields, now: Date = new Date()): JsonMap {
   return {
     id,
-    updated_at: _localIsoDateTime(now),
+    updated_at: localIsoDateTime(now),
     customer_id: fields.customerId,
     channel: fields.channel,
     payment_method: fields.paymentMethod,
@@ -47,7 +47,7 @@ export function _saleDraft(id: string, fields: DraftFields, now: Date = new Date
  * The drafts that may be restored, in their order, and the ids of those whose sales the
  * queue holds (`soldIds`): a sold cart is never restored.
  */
-export function _unsoldDrafts(
+export function unsoldDrafts(
   drafts: readonly JsonMap[],
   soldIds: ReadonlySet<string>,
 ): { unsold: JsonMap[]; sold: string[] } {

@@ -13,14 +13,14 @@ import { showMenu } from '../../ui/menu';
 import type { OverlayHandle } from '../../ui/overlay_host';
 import { showSheet } from '../../ui/sheet';
 import { palette as c, textStyle } from '../../ui/theme';
-import { _parseDateTime } from './pos_format';
+import { parseDateTime } from './pos_format';
 
 import { IconCircle, ListRow } from '../../widgets/list_row';
 
 export type DraftMenuChoice = 'save' | 'drafts';
 
 /** The new-sale screen's "more" button: save the sale as a draft, or open the saved ones. */
-export const _HeaderMenu = function HeaderMenu({
+export const HeaderMenu = function HeaderMenu({
   onSelect,
 }: {
   onSelect: (choice: DraftMenuChoice) => void;
@@ -64,8 +64,8 @@ function itemCount(draft: JsonMap): number {
 }
 
 /** "Saved Today at 9:05 AM"; "Saved sale" when the time does not read. */
-export function _draftSubtitle(draft: JsonMap, now: Date = new Date()): string {
-  const saved = _parseDateTime(toText(draft.updated_at) ?? '');
+export function draftSubtitle(draft: JsonMap, now: Date = new Date()): string {
+  const saved = parseDateTime(toText(draft.updated_at) ?? '');
   return saved === null ? 'Saved sale' : `Saved ${dayLabel(saved, now)} at ${timeLabel(saved)}`;
 }
 
@@ -95,7 +95,7 @@ function DraftsSheet({ drafts, handle }: { drafts: JsonMap[]; handle: OverlayHan
               <ListRow
                 leading={<IconCircle icon="receipt-long" />}
                 title={`${count} ${count === 1 ? 'item' : 'items'}`}
-                subtitle={_draftSubtitle(draft)}
+                subtitle={draftSubtitle(draft)}
                 trailing={
                   <Pressable
                     onPress={() => void remove(id)}

@@ -12,7 +12,7 @@ import { palette as c, textStyle } from '../../ui/theme';
 import { FilledField } from '../../widgets/filled_field';
 
 /** One field of the fields sheet. */
-export interface _FieldSpec {
+interface _FieldSpec {
   /** The key of the field's value in the sheet's result. */
   key: string;
   label: string;
@@ -40,7 +40,7 @@ export interface FieldsSheetOptions {
  * trimmed text and every checkbox's key to "true" or "false"; nothing when the sheet was
  * left through "Back" or dismissed. The sheet checks nothing: its caller validates.
  */
-export function _showFieldsSheet(
+export function showFieldsSheet(
   options: FieldsSheetOptions,
 ): Promise<Record<string, string> | undefined> {
   return showSheet<Record<string, string>>(

@@ -17,11 +17,11 @@ import { popPage, usePageId, type ScreenComponent } from '../../ui/navigator';
 import { palette as c, textStyle } from '../../ui/theme';
 import { TopAlert } from '../../widgets/top_alert';
 import { AmountField } from './amount_field';
-import { _CartRow } from './cart_row';
+import { CartRow } from './cart_row';
 import {
-  _label,
-  _lineTotalKobo,
-  _mayGrow,
+  lineLabel,
+  lineTotalKobo,
+  lineMayGrow,
   addPicked,
   balanceOf,
   cartTotals,
@@ -30,11 +30,11 @@ import {
   type CartLine,
   type CartTotals,
 } from './cart';
-import { _ChoiceChips, showAddChannelDialog } from './channel_chips';
+import { ChoiceChips, showAddChannelDialog } from './channel_chips';
 import {
   FIXED_CHANNELS,
   INITIAL_PAYMENT_METHODS,
-  _channelLabel,
+  channelLabel,
   channelsFromOptions,
   keptPaymentMethod,
   paymentMethodsFromOptions,
@@ -42,13 +42,13 @@ import {
   type PaymentMethod,
 } from './channels';
 import { saleCheckout } from './checkout';
-import { _CheckoutBar } from './checkout_bar';
-import { _hasDraftContent, _newDraftId, _saleDraft, _unsoldDrafts } from './drafts';
-import { _HeaderMenu, showDraftsSheet } from './drafts_menu';
+import { CheckoutBar } from './checkout_bar';
+import { hasDraftContent, newDraftId, saleDraft, unsoldDrafts } from './drafts';
+import { HeaderMenu, showDraftsSheet } from './drafts_menu';
 import { fieldAmount } from './money_fields';
-import { _offeredProducts, _recentKeys } from './picker_rows';
+import { offeredProducts, recentlySoldKeys } from './picker_rows';
 import { openCustomerPicker, openProductPicker } from './pickers';
-import { _money, _qty, _toNum } from './pos_format';
+import { saleMoney, qty, _toNum } from './pos_format';
 import { SecondaryButton } from '../../widgets/buttons';
 import { GroupedCard, SectionTitle, cardDecoration } from '../../widgets/cards';
 import { DetailPageFrame } from '../../widgets/detail_page_frame';
@@ -57,7 +57,7 @@ import { EmptyCard, LoadingBlock, MessageCard } from '../../widgets/state_blocks
 import { TotalRow } from './pos_kit';
 import type { QueuedSaleReviewScreen } from './receipt/receipt_screen';
 import {
-  _isQuickSale,
+  isQuickSaleMap,
   fieldsFromDraft,
   fieldsFromPendingSale,
   fieldsFromSale,
@@ -135,7 +135,7 @@ const DRAFT_SAVE_DELAY_MS = 400;
  */
 async function _restorableDrafts(): Promise<JsonMap[]> {
   const drafts = await SaleDraftService.instance.list();
-  const { unsold, sold } = _unsoldDrafts(
+  const { unsold, sold } = unsoldDrafts(
     drafts,
     await PendingSaleSyncService.instance.queuedDraftIds(),
   );
@@ -182,7 +182,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
   // The list a load keeps when the service names no payment method the app knows.
   const paymentMethodsRef = useRef<PaymentMethod[]>(initialState.paymentMethods);
   const isEditing = sale !== undefined;
-  const isEditingQuickSale = _isQuickSale(sale);
+  const isEditingQuickSale = isQuickSaleMap(sale);
 
   const update = (change: (s: NewSaleState) => Partial<NewSaleState>) =>
     setState((s) => ({ ...s, ...change(s) }));
@@ -216,9 +216,9 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
     if (!draftsOn || saving.current || completed.current) return;
     const s = latest.current;
     const idBefore = draftId.current;
-    if (_hasDraftContent(s)) {
-      const id = idBefore ?? (unsavedDraftId.current ??= _newDraftId());
-      await SaleDraftService.instance.save(_saleDraft(id, s));
+    if (hasDraftContent(s)) {
+      const id = idBefore ?? (unsavedDraftId.current ??= newDraftId());
+      await SaleDraftService.instance.save(saleDraft(id, s));
       // A draft restored meanwhile owns the screen now.
       if (draftId.current === idBefore) _setDraftId(id);
     } else if (idBefore !== null) {
@@ -309,7 +309,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
       } catch (error) {
         debugLog('New sale: options not loaded', error);
       }
-      const recentKeys = _recentKeys(inventory);
+      const recentKeys = recentlySoldKeys(inventory);
       let draft: JsonMap | undefined;
       if (pendingSale === undefined && sale === undefined) {
         try {
@@ -396,7 +396,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
   const _chooseProduct = async () => {
     haptics.selectionClick();
     const picked = await openProductPicker(
-      _offeredProducts(state.inventory, state.recentKeys),
+      offeredProducts(state.inventory, state.recentKeys),
       state.recentKeys,
     );
     if (picked === undefined || !shown.current) return;
@@ -510,7 +510,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
       headerActions={
         draftsOn
           ? [
-              <_HeaderMenu
+              <HeaderMenu
                 key="drafts"
                 onSelect={(choice) => void (choice === 'save' ? _saveDraft() : _openDrafts())}
               />,
@@ -518,8 +518,8 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
           : []
       }
       bottomBar={
-        <_CheckoutBar
-          totalText={_money(fromKobo(totals.totalKobo))}
+        <CheckoutBar
+          totalText={saleMoney(fromKobo(totals.totalKobo))}
           label={state.saving ? 'Saving sale' : isEditing ? 'Save changes' : 'Complete sale'}
           busy={state.saving}
           onPress={canCheckout ? () => void _completeSale() : undefined}
@@ -550,14 +550,14 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
         ) : (
           <GroupedCard>
             {state.cart.map((line, index) => (
-              <_CartRow
+              <CartRow
                 key={String(line._key)}
-                label={_label(line)}
+                label={lineLabel(line)}
                 imageUrl={toText(line.image_url) ?? ''}
-                unitText={`${_money(line.price)} each`}
-                lineTotalText={_money(fromKobo(_lineTotalKobo(line)))}
-                quantityText={_qty(_toNum(line.quantity))}
-                mayGrow={_mayGrow(line)}
+                unitText={`${saleMoney(line.price)} each`}
+                lineTotalText={saleMoney(fromKobo(lineTotalKobo(line)))}
+                quantityText={qty(_toNum(line.quantity))}
+                mayGrow={lineMayGrow(line)}
                 onMinus={() => _changeQuantity(index, -1)}
                 onPlus={() => _changeQuantity(index, 1)}
               />
@@ -588,10 +588,10 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
           <View style={styles.divider} />
           <View style={styles.cardBody}>
             <AppText style={styles.label}>Sales channel</AppText>
-            <_ChoiceChips
+            <ChoiceChips
               choices={state.channels.map((channel) => ({
                 key: channel,
-                label: _channelLabel(channel),
+                label: channelLabel(channel),
               }))}
               selected={state.channel}
               onSelect={(channel) => {
@@ -608,7 +608,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
         <SectionTitle text="Payment" />
         <View style={[cardDecoration(), styles.cardBody]}>
           <AppText style={styles.label}>Payment method</AppText>
-          <_ChoiceChips
+          <ChoiceChips
             choices={state.paymentMethods}
             selected={state.paymentMethod}
             onSelect={(paymentMethod) => {
@@ -639,13 +639,13 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
               style={[styles.balance, { color: balance.kind === 'owed' ? c.amber : c.green }]}
               testID="balance-line"
             >
-              {`${balance.kind === 'owed' ? 'Balance owed ' : 'Change '}${_money(fromKobo(balance.kobo))}`}
+              {`${balance.kind === 'owed' ? 'Balance owed ' : 'Change '}${saleMoney(fromKobo(balance.kobo))}`}
             </AppText>
           )}
           <View style={styles.totalsDivider} />
-          <TotalRow label="Subtotal" amount={_money(fromKobo(totals.subtotalKobo))} />
-          <TotalRow label="Discount" amount={`-${_money(fromKobo(totals.discountKobo))}`} />
-          <TotalRow label="Total due" amount={_money(fromKobo(totals.totalKobo))} strong />
+          <TotalRow label="Subtotal" amount={saleMoney(fromKobo(totals.subtotalKobo))} />
+          <TotalRow label="Discount" amount={`-${saleMoney(fromKobo(totals.discountKobo))}`} />
+          <TotalRow label="Total due" amount={saleMoney(fromKobo(totals.totalKobo))} strong />
         </View>
       </View>
     </DetailPageFrame>

@@ -1,7 +1,7 @@
-import { _lineKey } from './cart';
+import { cartLineKey } from './cart';
 import {
-  _offeredProducts,
-  _recentKeys,
+  offeredProducts,
+  recentlySoldKeys,
   customerSearchText,
   pickerRows,
   prepareItems,
@@ -31,12 +31,12 @@ const titles = (rows: PickerRow[]) =>
   );
 
 function productRows(inventory: Record<string, unknown>[], query = '') {
-  const recent = _recentKeys(inventory);
+  const recent = recentlySoldKeys(inventory);
   const prepared = prepareItems(
-    _offeredProducts(inventory, recent),
+    offeredProducts(inventory, recent),
     productSearchText,
     recent,
-    _lineKey,
+    cartLineKey,
   );
   return titles(pickerRows(prepared, query, { walkIn: false, sectioned: true }));
 }

@@ -1,8 +1,8 @@
 import type { JsonMap } from '../../lib/json';
 import { toText } from '../../lib/lenient';
 import { InventoryItem } from '../../services/inventory_item';
-import { _label, _lineKey } from './cart';
-import { _parseDateTime } from './pos_format';
+import { lineLabel, cartLineKey } from './cart';
+import { parseDateTime } from './pos_format';
 
 /*
  * What the pickers list, apart from how it is drawn: which products are offered, which of
@@ -13,19 +13,19 @@ import { _parseDateTime } from './pos_format';
 const RECENT_LIMIT = 12;
 
 /** The keys of the 12 most recently sold items of the whole inventory, offered or not. */
-export function _recentKeys(inventory: readonly JsonMap[]): Set<string> {
+export function recentlySoldKeys(inventory: readonly JsonMap[]): Set<string> {
   return new Set(
     inventory
-      .map((item) => ({ item, soldAt: _parseDateTime(new InventoryItem(item).lastSoldAt ?? '') }))
+      .map((item) => ({ item, soldAt: parseDateTime(new InventoryItem(item).lastSoldAt ?? '') }))
       .filter((entry): entry is { item: JsonMap; soldAt: Date } => entry.soldAt !== null)
       .sort((a, b) => b.soldAt.getTime() - a.soldAt.getTime())
       .slice(0, RECENT_LIMIT)
-      .map((entry) => _lineKey(entry.item)),
+      .map((entry) => cartLineKey(entry.item)),
   );
 }
 
 /** The items the product picker offers: available, in stock, recently sold ones first. */
-export function _offeredProducts(
+export function offeredProducts(
   inventory: readonly JsonMap[],
   recentKeys: ReadonlySet<string>,
 ): JsonMap[] {
@@ -33,14 +33,14 @@ export function _offeredProducts(
     const item = new InventoryItem(json);
     return item.isAvailable && item.stockQuantity > 0;
   });
-  const recent = offered.filter((item) => recentKeys.has(_lineKey(item)));
-  const others = offered.filter((item) => !recentKeys.has(_lineKey(item)));
+  const recent = offered.filter((item) => recentKeys.has(cartLineKey(item)));
+  const others = offered.filter((item) => !recentKeys.has(cartLineKey(item)));
   return [...recent, ...others];
 }
 
 /** What a product is found by: its label and its SKU. */
 export function productSearchText(item: JsonMap): string {
-  return `${_label(item)} ${new InventoryItem(item).sku}`;
+  return `${lineLabel(item)} ${new InventoryItem(item).sku}`;
 }
 
 /** What a customer is found by: name, phone and e-mail. */

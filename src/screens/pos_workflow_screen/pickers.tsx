@@ -17,7 +17,7 @@ import { Icon } from '../../ui/icon';
 import type { OverlayHandle } from '../../ui/overlay_host';
 import { showSheet } from '../../ui/sheet';
 import { palette as c, textStyle } from '../../ui/theme';
-import { _label, _lineKey } from './cart';
+import { lineLabel, cartLineKey } from './cart';
 import {
   customerSearchText,
   pickerRows,
@@ -25,7 +25,7 @@ import {
   productSearchText,
   type PickerRow,
 } from './picker_rows';
-import { _money, _qty } from './pos_format';
+import { saleMoney, qty } from './pos_format';
 import { IconCircle, InitialsAvatar, ListRow } from '../../widgets/list_row';
 
 export interface PickerSheetProps {
@@ -48,7 +48,7 @@ const FIRST_ROWS = 16;
  * The searchable list of the pickers. Its result is the chosen item, an empty map for the
  * walk-in row, or nothing when it is dismissed.
  */
-export const _PickerSheet = function PickerSheet({
+const _PickerSheet = function PickerSheet({
   title,
   searchHint,
   items,
@@ -156,7 +156,7 @@ export function openProductPicker(
     emptyText: 'No products in stock match your search.',
     walkIn: false,
     recentKeys,
-    keyOf: _lineKey,
+    keyOf: cartLineKey,
   });
 }
 
@@ -178,13 +178,13 @@ const NO_KEYS: ReadonlySet<string> = new Set();
 
 function productRow(item: JsonMap, recent: boolean, choose: () => void) {
   const stocked = new InventoryItem(item);
-  const stock = `${_qty(stocked.stockQuantity)} in stock`;
+  const stock = `${qty(stocked.stockQuantity)} in stock`;
   return (
     <ListRow
       leading={<InitialsAvatar name={stocked.displayName} imageUrl={stocked.imageUrl} />}
-      title={_label(item)}
+      title={lineLabel(item)}
       subtitle={recent ? `Recently sold · ${stock}` : stock}
-      trailing={<AppText style={styles.price}>{_money(stocked.heldPrice)}</AppText>}
+      trailing={<AppText style={styles.price}>{saleMoney(stocked.heldPrice)}</AppText>}
       onPress={choose}
     />
   );

@@ -1,10 +1,10 @@
 import {
-  _dateOf,
-  _money,
-  _parseDateTime,
-  _qty,
-  _receiptChannelLabel,
-  _receiptStatusInfo,
+  dateOf,
+  saleMoney,
+  parseDateTime,
+  qty,
+  receiptChannelLabel,
+  receiptStatusInfo,
   statusPillColor,
 } from './pos_format';
 import { dayLabel, timeLabel } from '../../lib/dates';
@@ -23,7 +23,7 @@ describe('_money', () => {
     [' 999.5 ', '₦999.50'],
     [1234567.891, '₦1,234,567.89'],
   ])('%j reads %s', (value, expected) => {
-    expect(_money(value)).toBe(expected);
+    expect(saleMoney(value)).toBe(expected);
   });
 });
 
@@ -34,7 +34,7 @@ it.each<[number, string]>([
   [0.25, '0.3'],
   [0, '0'],
 ])('_qty of %p is %s', (value, expected) => {
-  expect(_qty(value)).toBe(expected);
+  expect(qty(value)).toBe(expected);
 });
 
 it.each<[number, number, string]>([
@@ -77,17 +77,17 @@ describe('dates of sales', () => {
     ['words', 'yesterday', null],
     ['empty', '', null],
   ])('%s: %j', (_name, text, expected) => {
-    expect(_parseDateTime(text)).toEqual(expected);
+    expect(parseDateTime(text)).toEqual(expected);
   });
 
   it('takes occurred_at, falls back to created_at only when occurred_at is absent', () => {
     const created = '2025-03-01T08:00:00Z';
-    expect(_dateOf({ occurred_at: '2025-03-07T09:00:00Z', created_at: created })).toEqual(
+    expect(dateOf({ occurred_at: '2025-03-07T09:00:00Z', created_at: created })).toEqual(
       new Date(Date.UTC(2025, 2, 7, 9)),
     );
-    expect(_dateOf({ occurred_at: null, created_at: created })).toEqual(new Date(created));
-    expect(_dateOf({ occurred_at: 'soon', created_at: created })).toBeNull();
-    expect(_dateOf({})).toBeNull();
+    expect(dateOf({ occurred_at: null, created_at: created })).toEqual(new Date(created));
+    expect(dateOf({ occurred_at: 'soon', created_at: created })).toBeNull();
+    expect(dateOf({})).toBeNull();
   });
 });
 
@@ -104,7 +104,7 @@ describe('receipt helpers', () => {
     ['on_hold', palette.grey, 'receipt-long', 'On hold'],
     ['', palette.grey, 'receipt-long', 'Completed'],
   ])('status %j', (status, color, icon, label) => {
-    expect(_receiptStatusInfo(status)).toEqual({ color, icon, label });
+    expect(receiptStatusInfo(status)).toEqual({ color, icon, label });
   });
 
   it.each<[string, string]>([
@@ -112,7 +112,7 @@ describe('receipt helpers', () => {
     ['whatsapp', 'Whatsapp'],
     ['market_stall', 'Market stall'],
   ])('channel %j reads %j', (channel, expected) => {
-    expect(_receiptChannelLabel(channel)).toBe(expected);
+    expect(receiptChannelLabel(channel)).toBe(expected);
   });
 
   it('colours pills by status, partially refunded sales in grey', () => {

@@ -15,26 +15,26 @@ import { palette } from '../../ui/theme';
 export const _toNum = toNum;
 
 /** The money text of the point of sale: always two decimals, commas between thousands. */
-export function _money(value: unknown): string {
+export function saleMoney(value: unknown): string {
   return formatNaira(value, { decimals: 2 });
 }
 
 /** A quantity: whole numbers without decimals, any other value with one decimal. */
-export function _qty(value: number): string {
+export function qty(value: number): string {
   return value === Math.round(value) ? value.toFixed(0) : value.toFixed(1);
 }
 
 /** Dates from the service; see src/lib/dates.ts. */
-export const _parseDateTime = parseIsoDateTime;
+export const parseDateTime = parseIsoDateTime;
 
 /**
  * When a sale happened: `occurred_at`, or `created_at` when `occurred_at` is absent. A
  * present but unreadable `occurred_at` leaves the sale undated rather than dated by when
  * its record was made.
  */
-export function _dateOf(sale: JsonMap): Date | null {
+export function dateOf(sale: JsonMap): Date | null {
   const text = toText(sale.occurred_at) ?? toText(sale.created_at);
-  return text === null ? null : _parseDateTime(text);
+  return text === null ? null : parseDateTime(text);
 }
 
 export interface ReceiptStatusInfo {
@@ -44,7 +44,7 @@ export interface ReceiptStatusInfo {
 }
 
 /** How a receipt names and marks a sale's status. */
-export function _receiptStatusInfo(status: string): ReceiptStatusInfo {
+export function receiptStatusInfo(status: string): ReceiptStatusInfo {
   const titled = titleCase(status);
   switch (status.toLowerCase()) {
     case 'completed':
@@ -71,7 +71,7 @@ export function _receiptStatusInfo(status: string): ReceiptStatusInfo {
 }
 
 /** A receipt's channel: "pos" reads "In store", others by their own name. */
-export function _receiptChannelLabel(channel: string): string {
+export function receiptChannelLabel(channel: string): string {
   return titleCase(channel === 'pos' ? 'in store' : channel);
 }
 

@@ -13,9 +13,9 @@ import type { ScreenComponent } from '../../ui/navigator';
 import { palette as c, textStyle } from '../../ui/theme';
 import { TopAlert } from '../../widgets/top_alert';
 import { titleCase } from '../../lib/text';
-import { _showFieldsSheet } from './fields_sheet';
+import { showFieldsSheet } from './fields_sheet';
 import { NewSaleScreen } from './new_sale_screen';
-import { _dateOf, _money, _receiptChannelLabel } from './pos_format';
+import { dateOf, saleMoney, receiptChannelLabel } from './pos_format';
 
 import { SecondaryButton } from '../../widgets/buttons';
 import { GroupedCard, HeroCard, SectionTitle, cardDecoration } from '../../widgets/cards';
@@ -23,7 +23,7 @@ import { DetailPageFrame } from '../../widgets/detail_page_frame';
 import { IconCircle, InitialsAvatar, ListRow } from '../../widgets/list_row';
 import { EmptyCard, LoadingBlock, MessageCard } from '../../widgets/state_blocks';
 import { StatusPill, TotalRow, smoothRoute } from './pos_kit';
-import { _shareReceiptImage, type ShownFlag } from './receipt/receipt_share';
+import { shareReceiptImage, type ShownFlag } from './receipt/receipt_share';
 
 export interface SaleDetailsScreenProps {
   /** The sale's id on the service. */
@@ -105,7 +105,7 @@ export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
     };
 
     const _refund = async () => {
-      const values = await _showFieldsSheet({
+      const values = await showFieldsSheet({
         title: 'Record refund',
         actionLabel: 'Record refund',
         message: 'Enter the amount returned to the customer and why.',
@@ -131,7 +131,7 @@ export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
     };
 
     const _cancel = async () => {
-      const values = await _showFieldsSheet({
+      const values = await showFieldsSheet({
         title: 'Cancel transaction',
         actionLabel: 'Cancel transaction',
         message: 'This reverses the sale. A reason is required.',
@@ -209,14 +209,14 @@ export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
  * The sale's hero card, lines, totals, details and share button, then the given actions.
  * `context` tells the share whether the screen is still shown when it fails.
  */
-export function _saleDetailsChildren(
+function _saleDetailsChildren(
   context: ShownFlag,
   sale: JsonMap,
   actionButtons: readonly ReactElement[],
 ): ReactElement[] {
   const record = new SaleRecord(sale);
   const receiptNumber = record.receiptNumber;
-  const date = _dateOf(sale);
+  const date = dateOf(sale);
   const details: ReactElement[] = [];
   if (date !== null) {
     details.push(
@@ -243,7 +243,7 @@ export function _saleDetailsChildren(
       <ListRow
         key="channel"
         leading={<IconCircle icon="storefront" />}
-        title={_receiptChannelLabel(record.channel)}
+        title={receiptChannelLabel(record.channel)}
         subtitle="Sales channel"
       />,
     );
@@ -254,7 +254,7 @@ export function _saleDetailsChildren(
     <HeroCard
       key="hero"
       label={receiptNumber}
-      value={_money(sale.total_amount)}
+      value={saleMoney(sale.total_amount)}
       footer={
         <View style={styles.heroFooter}>
           <StatusPill status={record.status} />
@@ -277,8 +277,10 @@ export function _saleDetailsChildren(
               key={index}
               leading={<InitialsAvatar name={name} />}
               title={variant === null ? name : `${name} · ${variant}`}
-              subtitle={`${toText(item.json.quantity) ?? ''} × ${_money(item.json.unit_price)}`}
-              trailing={<AppText style={styles.lineTotal}>{_money(item.json.line_total)}</AppText>}
+              subtitle={`${toText(item.json.quantity) ?? ''} × ${saleMoney(item.json.unit_price)}`}
+              trailing={
+                <AppText style={styles.lineTotal}>{saleMoney(item.json.line_total)}</AppText>
+              }
             />
           );
         })}
@@ -299,10 +301,10 @@ export function _saleDetailsChildren(
       />
     ),
     <View key="totals" style={[cardDecoration(), styles.totals]}>
-      <TotalRow label="Subtotal" amount={_money(sale.subtotal)} />
-      <TotalRow label="Discount" amount={`-${_money(sale.discount_amount)}`} />
+      <TotalRow label="Subtotal" amount={saleMoney(sale.subtotal)} />
+      <TotalRow label="Discount" amount={`-${saleMoney(sale.discount_amount)}`} />
       <View style={styles.divider} />
-      <TotalRow label="Total" amount={_money(sale.total_amount)} strong />
+      <TotalRow label="Total" amount={saleMoney(sale.total_amount)} strong />
     </View>,
     ...(details.length > 0
       ? [
@@ -316,7 +318,7 @@ export function _saleDetailsChildren(
       <SecondaryButton
         icon="share"
         label="Share receipt image"
-        onPress={() => void _shareReceiptImage(context, sale, receiptNumber)}
+        onPress={() => void shareReceiptImage(context, sale, receiptNumber)}
       />
     </View>,
     ...actionButtons.map((button, index) => (

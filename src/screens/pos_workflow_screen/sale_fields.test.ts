@@ -1,5 +1,5 @@
 import {
-  _isQuickSale,
+  isQuickSaleMap,
   fieldsFromDraft,
   fieldsFromPendingSale,
   fieldsFromSale,
@@ -98,7 +98,7 @@ describe('editing a completed sale', () => {
     [0, false],
     [undefined, false],
   ])('quick_sale %j is a quick sale: %p', (flag, expected) => {
-    expect(_isQuickSale({ quick_sale: flag })).toBe(expected);
+    expect(isQuickSaleMap({ quick_sale: flag })).toBe(expected);
   });
 });
 

@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../lib/json';
 import { toText } from '../../lib/lenient';
 import { SaleRecord } from '../../services/sale_record';
-import { _lineKey, firstPresent, type CartLine } from './cart';
+import { cartLineKey, firstPresent, type CartLine } from './cart';
 import { _toNum } from './pos_format';
 
 /**
@@ -67,7 +67,7 @@ export function fieldsFromSale(
       price: firstPresent(stocked?.price, stocked?.selling_price, saleItem.unit_price) ?? 0,
       quantity,
       stock_quantity: _toNum(stocked?.stock_quantity) + quantity,
-      _key: _lineKey({ id: productId, variant_id: variant }),
+      _key: cartLineKey({ id: productId, variant_id: variant }),
     };
   });
   return {
@@ -99,7 +99,7 @@ export function fieldsFromPendingSale(
     return {
       ...snapshot,
       ...stocked,
-      _key: _lineKey({ id: snapshot.id, variant_id: variant }),
+      _key: cartLineKey({ id: snapshot.id, variant_id: variant }),
       quantity: snapshot.quantity,
       price: firstPresent(snapshot.price, stocked?.price) ?? 0,
     };
@@ -116,6 +116,6 @@ export function fieldsFromPendingSale(
 }
 
 /** A sale edited as an amount alone: its `quick_sale` is true, 1 or "1". */
-export function _isQuickSale(sale: JsonMap | undefined): boolean {
+export function isQuickSaleMap(sale: JsonMap | undefined): boolean {
   return sale !== undefined && new SaleRecord(sale).isQuickSale;
 }

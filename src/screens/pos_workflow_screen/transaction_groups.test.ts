@@ -1,11 +1,11 @@
 import type { JsonMap } from '../../lib/json';
-import { _groups } from './transaction_groups';
+import { dayGroups } from './transaction_groups';
 
 // Midday of 7 March 2025 in Lagos (UTC+1, the zone Jest runs in).
 const NOW = new Date('2025-03-07T11:00:00Z');
 
 const labelled = (sales: JsonMap[]) =>
-  _groups(sales, NOW).map((group) => [group.label, group.sales.map((pair) => pair.sale.id)]);
+  dayGroups(sales, NOW).map((group) => [group.label, group.sales.map((pair) => pair.sale.id)]);
 
 describe('day groups', () => {
   it('files sales by local day, newest first, with undated sales last', () => {
@@ -35,7 +35,7 @@ describe('day groups', () => {
   });
 
   it('keeps the pair of each sale and its local date', () => {
-    const [today] = _groups([{ id: 1, created_at: '2025-03-06T23:05:00Z' }], NOW);
+    const [today] = dayGroups([{ id: 1, created_at: '2025-03-06T23:05:00Z' }], NOW);
     expect(today.label).toBe('Today');
     expect(today.sales[0].date?.getHours()).toBe(0);
     expect(today.sales[0].date?.getMinutes()).toBe(5);

@@ -1,6 +1,6 @@
 import { dayLabel } from '../../lib/dates';
 import type { JsonMap } from '../../lib/json';
-import { _dateOf } from './pos_format';
+import { dateOf } from './pos_format';
 
 /** One sale of the list with the date it is filed under (null: undated). */
 export interface DatedSale {
@@ -19,8 +19,8 @@ export interface DayGroup {
  * date under "Undated". A sale dated in the future (a device clock behind the service's)
  * gets its own dated group at the top rather than joining "Today".
  */
-export function _groups(sales: readonly JsonMap[], now: Date = new Date()): DayGroup[] {
-  const paired: DatedSale[] = sales.map((sale) => ({ sale, date: _dateOf(sale) }));
+export function dayGroups(sales: readonly JsonMap[], now: Date = new Date()): DayGroup[] {
+  const paired: DatedSale[] = sales.map((sale) => ({ sale, date: dateOf(sale) }));
   paired.sort((a, b) => {
     if (a.date === null || b.date === null) return a.date === null ? (b.date === null ? 0 : 1) : -1;
     return b.date.getTime() - a.date.getTime();

@@ -18,7 +18,7 @@ import { palette as c, textStyle, withOpacity } from '../../ui/theme';
 import { initials } from '../../lib/text';
 import { TopAlert } from '../../widgets/top_alert';
 import { NewSaleScreen } from './new_sale_screen';
-import { _money, _toNum } from './pos_format';
+import { saleMoney, _toNum } from './pos_format';
 import { GroupedCard } from '../../widgets/cards';
 import { DetailPageFrame } from '../../widgets/detail_page_frame';
 import { IconCircle, InitialsAvatar, ListRow } from '../../widgets/list_row';
@@ -27,7 +27,7 @@ import { StatusPill, smoothRoute } from './pos_kit';
 import { SaleDetailsScreen } from './sale_details_screen';
 import { SaleReceiptScreen } from './receipt/receipt_screen';
 import { selectionClick } from './selection_click';
-import { _groups, type DatedSale } from './transaction_groups';
+import { dayGroups, type DatedSale } from './transaction_groups';
 
 interface TransactionsState {
   sales: JsonMap[];
@@ -58,7 +58,7 @@ function discardMessage(record: PendingSaleRecord): string {
   const reason = record.lastError === null ? '' : ` ${record.lastError}`;
   return (
     `The service refused this sale.${reason} Discarding deletes it from this device for ` +
-    `good: the sale of ${_money(receipt.total_amount)} to ${customer}${items} will never be ` +
+    `good: the sale of ${saleMoney(receipt.total_amount)} to ${customer}${items} will never be ` +
     'recorded. The sales queued after it then sync.'
   );
 }
@@ -199,7 +199,7 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
   } else if (sales.length > 0) {
     main = (
       <>
-        {_groups(sales).map((group) => (
+        {dayGroups(sales).map((group) => (
           <View key={group.label} style={styles.group}>
             <AppText style={styles.groupLabel}>{group.label}</AppText>
             <GroupedCard>
@@ -327,7 +327,7 @@ function TransactionRow({ pair, onPress }: { pair: DatedSale; onPress: () => voi
       subtitle={`${record.receiptNumber}${time}`}
       trailing={
         <View style={styles.trailing}>
-          <AppText style={styles.amount}>{_money(pair.sale.total_amount)}</AppText>
+          <AppText style={styles.amount}>{saleMoney(pair.sale.total_amount)}</AppText>
           <StatusPill status={record.status} />
         </View>
       }

@@ -40,7 +40,7 @@ export function codeFromClipboard(text: string): string | undefined {
 }
 
 /** "0:" and the seconds left, two digits. */
-export function _cooldownLabel(seconds: number): string {
+function _cooldownLabel(seconds: number): string {
   return `0:${String(seconds).padStart(2, '0')}`;
 }
 

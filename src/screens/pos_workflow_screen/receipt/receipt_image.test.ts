@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../../lib/json';
 import {
-  _receiptColor,
+  receiptColor,
   enabled,
   receiptColors,
   relativeLuminance,
@@ -164,7 +164,7 @@ describe('brand colour', () => {
     [undefined, receiptColors.navy, receiptColors.navy],
   ])('%p gives a %s band and a %s thank-you line', (brand_color, band, thankYou) => {
     const result = layout(sale, { brand_color });
-    expect(_receiptColor({ brand_color })).toBe(band);
+    expect(receiptColor({ brand_color })).toBe(band);
     expect(result.insideTicket[1]).toMatchObject({
       kind: 'rect',
       rect: { left: 40, top: 40, right: 1040, bottom: result.bandBottom },

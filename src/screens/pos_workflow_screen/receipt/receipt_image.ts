@@ -136,7 +136,7 @@ export function enabled(settings: JsonMap, key: ReceiptSwitch): boolean {
 }
 
 /** The brand colour as "#RRGGBB": six hexadecimal digits, with or without "#"; else navy. */
-export function _receiptColor(business: JsonMap): string {
+export function receiptColor(business: JsonMap): string {
   const digits = trimmedText(business.brand_color).replace('#', '');
   return /^[0-9A-Fa-f]{6}$/.test(digits) ? `#${digits.toUpperCase()}` : receiptColors.navy;
 }

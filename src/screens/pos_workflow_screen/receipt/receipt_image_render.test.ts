@@ -3,7 +3,7 @@ import { decodePng, solidPng } from '../../../../test/support/png';
 import { signedIn } from '../../../../test/support/signed_in';
 import { useTestService } from '../../../../test/support/test_service';
 import { startTestService, type TestService } from '../../../../test/service/server';
-import { _renderReceiptImage } from './receipt_image_render';
+import { renderReceiptImage } from './receipt_image_render';
 
 // Real pictures drawn in WebAssembly: a second or more each on a busy machine.
 jest.setTimeout(30_000);
@@ -38,7 +38,7 @@ beforeEach(async () => {
 describe('the business record', () => {
   it('gives the band its brand colour', async () => {
     service().state.business = { name: 'Corner Shop', brand_color: '#C0392B' };
-    const image = decodePng(await _renderReceiptImage(receipt));
+    const image = decodePng(await renderReceiptImage(receipt));
     expect(image.width).toBe(1080);
     expect(image.pixel(300, 50)).toEqual([0xc0, 0x39, 0x2b, 255]);
     expect(service().requestsTo('GET', '/business')).toHaveLength(1);
@@ -50,11 +50,11 @@ describe('the business record', () => {
   ])('that fails to load (%s) leaves the defaults: a navy band', async (_case, step) => {
     service().state.business = { brand_color: '#C0392B' };
     service().script('GET', '/business', step);
-    const png = await _renderReceiptImage(receipt);
+    const png = await renderReceiptImage(receipt);
     expect(decodePng(png).pixel(300, 50)).toEqual([0x14, 0x21, 0x3d, 255]);
 
     service().state.business = {};
-    expect(Buffer.from(await _renderReceiptImage(receipt)).equals(Buffer.from(png))).toBe(true);
+    expect(Buffer.from(await renderReceiptImage(receipt)).equals(Buffer.from(png))).toBe(true);
   });
 });
 
@@ -63,7 +63,7 @@ describe('the logo', () => {
     serveLogo(service(), '/storage/logos/shop.png', solidPng(4, 4, RED));
     service().state.business = { name: 'Corner Shop', logo_url: 'storage/logos/shop.png' };
 
-    const image = decodePng(await _renderReceiptImage(receipt));
+    const image = decodePng(await renderReceiptImage(receipt));
 
     expect(image.pixel(...LOGO_PIXEL)).toEqual([...RED, 255]);
     const [request] = service().requestsTo('GET', '/storage/logos/shop.png');
@@ -77,7 +77,7 @@ describe('the logo', () => {
       serveLogo(other, '/storage/logos/shop.png', solidPng(4, 4, RED));
       service().state.business = { logo_url: `${other.origin}/storage/logos/shop.png` };
 
-      const image = decodePng(await _renderReceiptImage(receipt));
+      const image = decodePng(await renderReceiptImage(receipt));
 
       expect(image.pixel(...LOGO_PIXEL)).toEqual([...RED, 255]);
       const [request] = other.requestsTo('GET', '/storage/logos/shop.png');
@@ -117,7 +117,7 @@ describe('the logo', () => {
     'is left out when %s, and the picture is drawn as without one',
     async (_case, settings, arrange) => {
       service().state.business = { name: 'Corner Shop', receipt_settings: settings };
-      const plain = await _renderReceiptImage(receipt);
+      const plain = await renderReceiptImage(receipt);
 
       arrange(service());
       service().state.business = {
@@ -125,7 +125,7 @@ describe('the logo', () => {
         logo_url: '/storage/logos/shop.png',
         receipt_settings: settings,
       };
-      const png = await _renderReceiptImage(receipt);
+      const png = await renderReceiptImage(receipt);
 
       expect(Buffer.from(png).equals(Buffer.from(plain))).toBe(true);
       const fetched = service().requestsTo('GET', '/storage/logos/shop.png').length;

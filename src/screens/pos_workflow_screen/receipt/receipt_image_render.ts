@@ -12,7 +12,7 @@ import { renderReceiptPng } from './receipt_image_paint';
  * logo are read first; neither of them failing stops the picture, which then shows the
  * defaults (or no logo). A failure of the drawing or the encoding fails the call.
  */
-export async function _renderReceiptImage(receipt: JsonMap): Promise<Uint8Array> {
+export async function renderReceiptImage(receipt: JsonMap): Promise<Uint8Array> {
   const business = await readBusiness();
   const logoBytes = enabled(receiptSettingsOf(business), 'show_logo')
     ? await _receiptLogo(business)
@@ -36,7 +36,7 @@ export const LOGO_MAX_BYTES = 5 * 1024 * 1024;
  * The logo's encoded bytes, or null. The link is resolved on the service's origin; the
  * client sends the token and the store only when it stays there, never to another host.
  */
-export async function _receiptLogo(business: JsonMap): Promise<Uint8Array | null> {
+async function _receiptLogo(business: JsonMap): Promise<Uint8Array | null> {
   const url = ApiClient.instance.resolveMediaUrl(toText(business.logo_url));
   if (url === '') return null;
   try {

@@ -5,11 +5,11 @@ import { toNum, toText, trimmedText } from '../../../lib/lenient';
 import { fromKobo, toKobo } from '../../../lib/money';
 import { SaleRecord } from '../../../services/sale_record';
 import { palette } from '../../../ui/theme';
-import { _paintBarcode } from '../barcode';
-import { _dateOf, _money, _qty, _receiptChannelLabel, _receiptStatusInfo } from '../pos_format';
+import { paintBarcode } from '../barcode';
+import { dateOf, saleMoney, qty, receiptChannelLabel, receiptStatusInfo } from '../pos_format';
 import {
   RECEIPT_WIDTH,
-  _receiptColor,
+  receiptColor,
   enabled,
   receiptBusinessName,
   receiptColors,
@@ -191,7 +191,7 @@ export function paintReceipt(
 ): ReceiptLayout {
   const H = canvasHeight;
   const settings = receiptSettingsOf(business);
-  const brand = _receiptColor(business);
+  const brand = receiptColor(business);
   const sale = new SaleRecord(receipt);
   const w = new ReceiptWriter(measurer);
 
@@ -212,7 +212,7 @@ export function paintReceipt(
   const band = layOutTotal(w, sale);
 
   // 13: customer, cashier and date.
-  layOutParties(w, sale, settings, _dateOf(receipt));
+  layOutParties(w, sale, settings, dateOf(receipt));
 
   // 14 to 17: the items.
   layOutItems(w, sale);
@@ -286,7 +286,7 @@ function layOutHeader(w: ReceiptWriter, business: JsonMap, hasLogo: boolean): vo
 
 function layOutStatusPill(w: ReceiptWriter, sale: SaleRecord): void {
   const { y } = w;
-  const status = _receiptStatusInfo(sale.status);
+  const status = receiptStatusInfo(sale.status);
   const labelStyle = textStyleOf({ fontSize: 24, weight: 600, color: WHITE });
   const label = w.measurer.measure(status.label, labelStyle, UNBOUNDED);
   w.push({
@@ -311,7 +311,7 @@ interface BandEnd {
 
 function layOutTotal(w: ReceiptWriter, sale: SaleRecord): BandEnd {
   const total = sale.totalAmount;
-  const totalText = _money(total);
+  const totalText = saleMoney(total);
   const y = w.drawText(totalText, w.y, {
     fontSize: totalFontSize(totalText),
     color: WHITE,
@@ -373,14 +373,14 @@ function layOutItems(w: ReceiptWriter, sale: SaleRecord): void {
     const name =
       (toText(item.json.product_name) ?? 'Item') + (variant === '' ? '' : ` - ${variant}`);
     const x1 = w.drawText(name, y, { right: 350, fontSize: 29, weight: 600, maxLines: 2 });
-    w.drawText(_money(item.json.line_total), y, {
+    w.drawText(saleMoney(item.json.line_total), y, {
       left: 730,
       fontSize: 29,
       weight: 700,
       family: 'Quicksand',
       align: 'right',
     });
-    const quantity = `${_qty(toNum(item.json.quantity))} × ${_money(item.json.unit_price)}`;
+    const quantity = `${qty(toNum(item.json.quantity))} × ${saleMoney(item.json.unit_price)}`;
     const x2 = w.drawText(quantity, x1 - 6, {
       right: 350,
       fontSize: 23,
@@ -400,10 +400,10 @@ function layOutAmounts(
   { total, totalText }: BandEnd,
 ): void {
   w.dashed();
-  w.amountRow('Subtotal', _money(sale.subtotal));
+  w.amountRow('Subtotal', saleMoney(sale.subtotal));
   const discount = sale.discountAmount;
-  if (discount > 0) w.amountRow('Discount', `-${_money(discount)}`, receiptColors.green);
-  if (enabled(settings, 'show_tax')) w.amountRow('Tax', _money(sale.taxAmount));
+  if (discount > 0) w.amountRow('Discount', `-${saleMoney(discount)}`, receiptColors.green);
+  if (enabled(settings, 'show_tax')) w.amountRow('Tax', saleMoney(sale.taxAmount));
 
   const y = w.y + 10;
   w.push({
@@ -432,10 +432,10 @@ function layOutAmounts(
 
   const paid = sale.amountPaid;
   if (paid !== null) {
-    w.amountRow('Amount paid', _money(paid));
+    w.amountRow('Amount paid', saleMoney(paid));
     // In kobo: the difference of two amounts in naira can be a hair above zero.
     const owed = toKobo(total) - toKobo(paid);
-    if (owed > 0) w.amountRow('Balance owed', _money(fromKobo(owed)), receiptColors.amber);
+    if (owed > 0) w.amountRow('Balance owed', saleMoney(fromKobo(owed)), receiptColors.amber);
   }
 }
 
@@ -445,7 +445,7 @@ function layOutPayment(w: ReceiptWriter, sale: SaleRecord): void {
   const method = sale.paymentMethod;
   const channel = sale.channel;
   if (method !== '') x = w.pill(`Paid by ${titleCase(method)}`, x);
-  if (channel !== '') w.pill(_receiptChannelLabel(channel), x);
+  if (channel !== '') w.pill(receiptChannelLabel(channel), x);
   if (method !== '' || channel !== '') w.y += 92;
 }
 
@@ -471,7 +471,7 @@ function layOutClosing(
     y = w.drawText(footer, y - 2, { fontSize: 21, color: receiptColors.grey, align: 'center' });
   }
   y += 22;
-  _paintBarcode(
+  paintBarcode(
     {
       fillRect: (rect, color) =>
         w.push({

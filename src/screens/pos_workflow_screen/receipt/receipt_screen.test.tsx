@@ -14,7 +14,7 @@ import { NewSaleScreen } from '../new_sale_screen';
 import { smoothRoute } from '../pos_kit';
 import { pageTexts, startClockAt } from '../pos_screen_test_support';
 import { SaleReceiptScreen } from './receipt_screen';
-import { _zigzagTeeth } from './receipt_ticket';
+import { zigzagTeeth } from './receipt_ticket';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
 const service = useTestService();
@@ -227,7 +227,7 @@ describe('the ticket', () => {
     { width: 310, count: 15, tooth: 310 / 15 },
     { width: 12, count: 1, tooth: 12 },
   ])('cuts a ticket $width wide into $count teeth', ({ width, count, tooth }) => {
-    expect(_zigzagTeeth(width)).toEqual({ count, width: tooth });
+    expect(zigzagTeeth(width)).toEqual({ count, width: tooth });
   });
 
   it('draws the barcode of an empty receipt number rather than leaving it blank', async () => {

@@ -12,8 +12,8 @@ import { TopAlert } from '../../../widgets/top_alert';
 import { PrimaryButton, SecondaryButton } from '../../../widgets/buttons';
 import { DetailPageFrame } from '../../../widgets/detail_page_frame';
 import { smoothRoute } from '../pos_kit';
-import { _shareReceiptImage, type ShownFlag } from './receipt_share';
-import { _ReceiptTicket } from './receipt_ticket';
+import { shareReceiptImage, type ShownFlag } from './receipt_share';
+import { ReceiptTicket } from './receipt_ticket';
 
 /** The screen that reviews a queued sale and closes with true once it saved it. */
 export type QueuedSaleReviewScreen = ScreenComponent<{ pendingSale?: JsonMap }, boolean>;
@@ -37,13 +37,13 @@ const STILL_WAITING_MS = 5000;
  * A sale the service confirmed, as a receipt: the service may echo the queue's
  * `client_operation_id`, which would otherwise make the receipt read as still queued.
  */
-export function _confirmedReceipt(sale: JsonMap): JsonMap {
+export function confirmedReceipt(sale: JsonMap): JsonMap {
   const { client_operation_id: _id, pending_record: _record, ...receipt } = sale;
   return receipt;
 }
 
 /** The ticket, the share button, the screen's own buttons, and "Done". */
-export function _receiptChildren(
+function _receiptChildren(
   shown: ShownFlag,
   receipt: JsonMap,
   extraButtons: ReactNode[],
@@ -52,12 +52,12 @@ export function _receiptChildren(
   const receiptNumber = new SaleRecord(receipt).receiptNumber;
   return (
     <>
-      <_ReceiptTicket receipt={receipt} receiptNumber={receiptNumber} />
+      <ReceiptTicket receipt={receipt} receiptNumber={receiptNumber} />
       <View style={styles.gap20}>
         <SecondaryButton
           icon="share"
           label="Share receipt image"
-          onPress={() => void _shareReceiptImage(shown, receipt, receiptNumber)}
+          onPress={() => void shareReceiptImage(shown, receipt, receiptNumber)}
         />
       </View>
       {extraButtons.map((button, i) => (
@@ -100,7 +100,7 @@ export const SaleReceiptScreen: ScreenComponent<SaleReceiptScreenProps, boolean>
         void replacePage(
           pageId,
           SaleReceiptScreen,
-          { receipt: _confirmedReceipt(sale) },
+          { receipt: confirmedReceipt(sale) },
           { transition: transitions.pointOfSale },
         );
       },

@@ -11,7 +11,7 @@ import { fakes } from '../../../../test/fakes';
 import { decodePng } from '../../../../test/support/png';
 import { signedIn } from '../../../../test/support/signed_in';
 import { useTestService } from '../../../../test/support/test_service';
-import { receiptImageFileName, receiptShareSubject, _shareReceiptImage } from './receipt_share';
+import { receiptImageFileName, receiptShareSubject, shareReceiptImage } from './receipt_share';
 
 // Real pictures drawn in WebAssembly: a second or more each on a busy machine.
 jest.setTimeout(30_000);
@@ -36,7 +36,7 @@ function ReceiptPage({ receiptNumber = 'Sale #12' }: { receiptNumber?: string })
     };
   }, []);
   return (
-    <Pressable onPress={() => void _shareReceiptImage(shown, receipt, receiptNumber)}>
+    <Pressable onPress={() => void shareReceiptImage(shown, receipt, receiptNumber)}>
       <AppText>Share receipt image</AppText>
     </Pressable>
   );

@@ -2,7 +2,7 @@ import type { JsonMap } from '../../../lib/json';
 import { debugLog } from '../../../lib/debug_log';
 import { shareSheet } from '../../../platform/share_sheet';
 import { TopAlert } from '../../../widgets/top_alert';
-import { _renderReceiptImage } from './receipt_image_render';
+import { renderReceiptImage } from './receipt_image_render';
 
 /** Whether the screen that asked for the share is still shown (its `shown` ref). */
 export interface ShownFlag {
@@ -33,13 +33,13 @@ export function receiptShareSubject(receiptNumber: string): string {
  * closes. Every tap renders again; nothing is retried. A failure is reported only while the
  * screen is still shown.
  */
-export async function _shareReceiptImage(
+export async function shareReceiptImage(
   context: ShownFlag,
   receipt: JsonMap,
   receiptNumber: string,
 ): Promise<void> {
   try {
-    const bytes = await _renderReceiptImage(receipt);
+    const bytes = await renderReceiptImage(receipt);
     await shareSheet().shareFile(
       { bytes, mimeType: 'image/png', name: receiptImageFileName(receiptNumber) },
       { subject: receiptShareSubject(receiptNumber) },

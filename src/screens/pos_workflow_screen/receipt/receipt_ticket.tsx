@@ -10,8 +10,8 @@ import { AppText } from '../../../ui/app_text';
 import { Icon, type IconName } from '../../../ui/icon';
 import { palette as c, textStyle, withOpacity } from '../../../ui/theme';
 import { titleCase } from '../../../lib/text';
-import { _barcodeBars } from '../barcode';
-import { _dateOf, _money, _qty, _receiptChannelLabel, _receiptStatusInfo } from '../pos_format';
+import { barcodeBars } from '../barcode';
+import { dateOf, saleMoney, qty, receiptChannelLabel, receiptStatusInfo } from '../pos_format';
 
 import { IconCircle } from '../../../widgets/list_row';
 import { DashedDivider } from '../pos_kit';
@@ -32,7 +32,7 @@ export interface ZigzagTeeth {
 }
 
 /** As many teeth as fit at 20 wide (at least one), stretched to fill the width exactly. */
-export function _zigzagTeeth(ticketWidth: number): ZigzagTeeth {
+export function zigzagTeeth(ticketWidth: number): ZigzagTeeth {
   const count = Math.max(1, Math.floor(ticketWidth / TOOTH_TARGET));
   return { count, width: ticketWidth / count };
 }
@@ -41,9 +41,9 @@ export function _zigzagTeeth(ticketWidth: number): ZigzagTeeth {
  * The ticket's outline: top corners rounded by 26 and a zigzag bottom edge whose teeth point
  * down 9 below the body. The teeth are drawn as triangles of the ticket's colour.
  */
-export const _ZigzagClipper = function ZigzagClipper({ children }: { children: ReactNode }) {
+const _ZigzagClipper = function ZigzagClipper({ children }: { children: ReactNode }) {
   const [width, setWidth] = useState(0);
-  const teeth = _zigzagTeeth(width);
+  const teeth = zigzagTeeth(width);
   return (
     <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="receipt-ticket">
       <View style={styles.body}>{children}</View>
@@ -65,8 +65,8 @@ export const _ZigzagClipper = function ZigzagClipper({ children }: { children: R
 };
 
 /** The decorative barcode of `text`, in `color` at 80 % opacity. */
-export function _BarcodePainter({ text, color }: { text: string; color: string }) {
-  const bars = _barcodeBars(text, 0, BARCODE_WIDTH);
+function _BarcodePainter({ text, color }: { text: string; color: string }) {
+  const bars = barcodeBars(text, 0, BARCODE_WIDTH);
   return (
     <View style={styles.barcode} testID="receipt-barcode">
       {bars.map((bar) => (
@@ -139,16 +139,16 @@ function ItemRow({ line }: { line: SaleLine }) {
     <View style={styles.itemRow} testID="receipt-item">
       <View style={styles.badge}>
         <AppText style={styles.badgeText} numberOfLines={1} adjustsFontSizeToFit>
-          {`${_qty(line.quantity)}×`}
+          {`${qty(line.quantity)}×`}
         </AppText>
       </View>
       <View style={styles.itemText}>
         <AppText style={styles.itemName} numberOfLines={2}>
           {itemName(line)}
         </AppText>
-        <AppText style={styles.itemEach}>{`${_money(line.unitPrice)} each`}</AppText>
+        <AppText style={styles.itemEach}>{`${saleMoney(line.unitPrice)} each`}</AppText>
       </View>
-      <AppText style={styles.lineTotal}>{_money(line.lineTotal)}</AppText>
+      <AppText style={styles.lineTotal}>{saleMoney(line.lineTotal)}</AppText>
     </View>
   );
 }
@@ -161,7 +161,7 @@ const gradientStyle = Platform.select<ViewStyle>({
 });
 
 /** The receipt as a ticket: status, total, who and when, the lines, totals and barcode. */
-export function _ReceiptTicket({
+export function ReceiptTicket({
   receipt,
   receiptNumber,
 }: {
@@ -169,8 +169,8 @@ export function _ReceiptTicket({
   receiptNumber: string;
 }) {
   const sale = new SaleRecord(receipt);
-  const status = _receiptStatusInfo(sale.status);
-  const date = _dateOf(receipt);
+  const status = receiptStatusInfo(sale.status);
+  const date = dateOf(receipt);
   const items = sale.items;
   const total = sale.totalAmount;
   const paid = sale.amountPaid;
@@ -194,7 +194,7 @@ export function _ReceiptTicket({
           </AppText>
         </View>
         <AppText style={styles.total} numberOfLines={1} adjustsFontSizeToFit>
-          {_money(total)}
+          {saleMoney(total)}
         </AppText>
         <AppText style={styles.number} numberOfLines={1}>
           {receiptNumber}
@@ -241,24 +241,26 @@ export function _ReceiptTicket({
         <View style={styles.divider8}>
           <DashedDivider />
         </View>
-        {_amountRow('Subtotal', _money(sale.subtotal))}
+        {_amountRow('Subtotal', saleMoney(sale.subtotal))}
         {sale.discountAmount > 0
-          ? _amountRow('Discount', `-${_money(sale.discountAmount)}`, { color: c.green })
+          ? _amountRow('Discount', `-${saleMoney(sale.discountAmount)}`, { color: c.green })
           : null}
-        {sale.taxAmount > 0 ? _amountRow('Tax', _money(sale.taxAmount)) : null}
-        <View style={styles.totalBox}>{_amountRow('Total', _money(total), { strong: true })}</View>
+        {sale.taxAmount > 0 ? _amountRow('Tax', saleMoney(sale.taxAmount)) : null}
+        <View style={styles.totalBox}>
+          {_amountRow('Total', saleMoney(total), { strong: true })}
+        </View>
         {paid !== null ? (
           <View style={styles.paid}>
-            {_amountRow('Amount paid', _money(paid))}
+            {_amountRow('Amount paid', saleMoney(paid))}
             {owedKobo > 0
-              ? _amountRow('Balance owed', _money(fromKobo(owedKobo)), { color: c.amber })
+              ? _amountRow('Balance owed', saleMoney(fromKobo(owedKobo)), { color: c.amber })
               : null}
           </View>
         ) : null}
         {paymentMethod !== '' || channel !== '' ? (
           <View style={styles.chips}>
             {paymentMethod !== '' ? _chip('payments', `Paid by ${titleCase(paymentMethod)}`) : null}
-            {channel !== '' ? _chip('storefront', _receiptChannelLabel(channel)) : null}
+            {channel !== '' ? _chip('storefront', receiptChannelLabel(channel)) : null}
           </View>
         ) : null}
 
