@@ -1,3 +1,4 @@
+import { CustomersScreen } from './customers_screen';
 import { AddExpenseScreen, ExpensesScreen } from './expenses_screen';
 import { HomeScreen } from './home_screen';
 import { AddProductScreen, InventoryScreen } from './inventory_screen';
@@ -43,6 +44,7 @@ export const routes = {
   SaleReceiptScreen,
   NotificationsScreen,
   MarketplaceOrdersScreen,
+  CustomersScreen: CustomersScreen,
 };
 
 type AppRoutes = typeof routes;
