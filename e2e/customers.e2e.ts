@@ -58,6 +58,8 @@ it('adds a customer, sells to them on the new-sale screen, and lists the sale in
   await page.getByText('Walk-in customer', { exact: true }).click(WAIT);
   await page.getByLabel('Find a customer').fill('kemi');
   await page.getByText('Kemi Adebayo', { exact: true }).click(WAIT);
+  await page.getByLabel('Find a customer').waitFor({ state: 'detached', ...WAIT });
+  // The customer row of the sale names the customer.
   await page.getByText('Kemi Adebayo', { exact: true }).waitFor(WAIT);
   await page.getByRole('button', { name: 'Complete sale' }).click(WAIT);
   await page.getByText('Sale recorded successfully.').waitFor(WAIT);
