@@ -15,7 +15,7 @@ import { Icon } from '../ui/icon';
 import { maybePop } from '../ui/navigator';
 import { pageHeader, palette, textStyle } from '../ui/theme';
 import { pressedLook, ripple, ripples } from './press_look';
-import { SharedRefreshIndicator } from './shared_refresh_indicator';
+import { SharedRefreshIndicator, type RefreshButtonInset } from './shared_refresh_indicator';
 import { TopCurveOverlay } from './top_curve_overlay';
 
 export interface DetailPageFrameProps {
@@ -29,6 +29,8 @@ export interface DetailPageFrameProps {
    * of the plain one, for the pages whose design asks for it.
    */
   sharedRefresh?: boolean;
+  /** Where the shared indicator's web button sits, from the content's top right corner. */
+  webRefreshInset?: RefreshButtonInset;
   headerActions?: ReactNode[];
   bottomBar?: ReactNode;
   /** A floating button over the panel's bottom right corner. */
@@ -42,6 +44,7 @@ export function DetailPageFrame({
   children,
   onRefresh,
   sharedRefresh = false,
+  webRefreshInset,
   headerActions = [],
   bottomBar,
   floatingAction,
@@ -91,7 +94,9 @@ export function DetailPageFrame({
       <View style={styles.panelArea}>
         <TopCurveOverlay color={palette.frame} radius={28}>
           {onRefresh && sharedRefresh ? (
-            <SharedRefreshIndicator onRefresh={onRefresh}>{list(undefined)}</SharedRefreshIndicator>
+            <SharedRefreshIndicator onRefresh={onRefresh} webButtonInset={webRefreshInset}>
+              {list(undefined)}
+            </SharedRefreshIndicator>
           ) : (
             list(
               onRefresh ? (

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../lib/json';
 import { ApiException } from '../../services/api_exception';
@@ -36,6 +36,9 @@ export interface CustomerDetailScreenProps {
 
 const LOAD_FAILED = 'Customer history could not be loaded.';
 
+// The web build's refresh button: in the profile card's top right corner, clear of the name.
+const REFRESH_INSET = { top: 32, right: 32 };
+
 /**
  * One customer: the profile with contact details, the notes, what they buy most and every
  * sale, all from one request. The page only reads; a sale opens its details.
@@ -61,6 +64,7 @@ export const CustomerDetailScreen: ScreenComponent<CustomerDetailScreenProps> =
         subtitle="Details and purchase history."
         onRefresh={_load}
         sharedRefresh
+        webRefreshInset={REFRESH_INSET}
       >
         <LoadSwitch loading={load.loading} placeholder={<DetailSkeleton />}>
           {error !== null ? (
@@ -177,7 +181,7 @@ function SaleRow({ sale }: { sale: CustomerSale }) {
 const styles = StyleSheet.create({
   profile: { padding: 18 },
   profileTop: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  profileNames: { flex: 1, marginLeft: 14 },
+  profileNames: { flex: 1, marginLeft: 14, marginRight: Platform.OS === 'web' ? 48 : 0 },
   profileLabel: textStyle({ size: 12, color: palette.grey }),
   profileName: {
     ...textStyle({ family: 'Quicksand', size: 20, weight: 700, color: palette.navy }),

@@ -28,6 +28,9 @@ const NO_ID = 'This customer has no record on the service to open.';
 
 const wholeNumber = (value: number) => String(Math.round(value));
 
+// The web build's refresh button: in the summary card's empty top right corner.
+const REFRESH_INSET = { top: 100, right: 34 };
+
 /**
  * The customer book: every customer of the business, searched on the device, with how many
  * there are and what they have spent; a customer opens their history, and the form adds and
@@ -104,6 +107,7 @@ export const CustomersScreen: ScreenComponent = function CustomersScreen() {
       subtitle="Contacts and purchase history."
       onRefresh={_load}
       sharedRefresh
+      webRefreshInset={REFRESH_INSET}
       floatingAction={<AddCustomerButton onPress={() => void _showForm()} />}
     >
       <SearchField value={search} onChange={setSearch} />
