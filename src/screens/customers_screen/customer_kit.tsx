@@ -150,15 +150,17 @@ export function LoadSwitch({
     return () => animation.stop();
   }, [loading, progress]);
   if (loading) return <>{placeholder}</>;
-  if (!fading) return <>{children}</>;
+  // The content keeps its place in the tree when the fade ends, so nothing in it remounts.
   const incoming = curveInterpolation(progress, Easing.out(Easing.ease), 0, 1);
   const outgoing = curveInterpolation(progress, Easing.in(Easing.ease), 1, 0);
   return (
     <View>
       <Animated.View style={{ opacity: incoming }}>{children}</Animated.View>
-      <Animated.View style={[styles.leaving, { opacity: outgoing }]} pointerEvents="none">
-        {placeholder}
-      </Animated.View>
+      {fading ? (
+        <Animated.View style={[styles.leaving, { opacity: outgoing }]} pointerEvents="none">
+          {placeholder}
+        </Animated.View>
+      ) : null}
     </View>
   );
 }
