@@ -48,8 +48,8 @@ it('opens its pages, signs out to the welcome screen, and the browser cannot go 
   expect(service.state.deletionRequests).toEqual([]);
   // The browser's back button closes a page as the phone's back does.
   await page.goBack();
-  await menu.getByRole('button', { name: 'Customers' }).click(WAIT);
-  await page.getByText('The customer book is not available in the app yet.').waitFor(WAIT);
+  await menu.getByRole('button', { name: 'Activity history' }).click(WAIT);
+  await page.getByText('The activity history is not available in the app yet.').waitFor(WAIT);
   await page.getByRole('button', { name: 'Back' }).click(WAIT);
 
   // Cancelled first, then confirmed.

@@ -43,13 +43,6 @@ export const StaffScreen = plainPage(
   'Managing staff',
 );
 
-export const CustomersScreen = plainPage(
-  'CustomersScreen',
-  'Customers',
-  'Contacts and purchase history.',
-  'The customer book',
-);
-
 export const RolesScreen = plainPage(
   'RolesScreen',
   'Roles & permissions',

@@ -1,5 +1,6 @@
 import { AccountPrivacyScreen } from './account_privacy_screen';
 import { HelpCenterScreen } from './account_settings_screen';
+import { CustomersScreen } from './customers_screen';
 import { AddExpenseScreen, ExpensesScreen } from './expenses_screen';
 import { HomeScreen } from './home_screen';
 import { AddProductScreen, InventoryScreen } from './inventory_screen';
@@ -11,7 +12,6 @@ import {
   ActivityLogScreen,
   ApprovalRequestsScreen,
   BusinessProfileScreen,
-  CustomersScreen,
   NotificationPreferencesScreen,
   PaymentMethodsScreen,
   RolesScreen,

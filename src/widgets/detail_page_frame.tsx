@@ -1,6 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../ui/app_text';
@@ -8,6 +15,7 @@ import { Icon } from '../ui/icon';
 import { maybePop } from '../ui/navigator';
 import { pageHeader, palette, textStyle } from '../ui/theme';
 import { pressedLook, ripple, ripples } from './press_look';
+import { SharedRefreshIndicator, type RefreshButtonInset } from './shared_refresh_indicator';
 import { TopCurveOverlay } from './top_curve_overlay';
 
 export interface DetailPageFrameProps {
@@ -16,8 +24,17 @@ export interface DetailPageFrameProps {
   children: ReactNode;
   /** With it, pulling the list down refreshes the page. */
   onRefresh?: () => Promise<unknown>;
+  /**
+   * The shared gold-on-navy refresh indicator (a refresh button on the web build) in place
+   * of the plain one, for the pages whose design asks for it.
+   */
+  sharedRefresh?: boolean;
+  /** Where the shared indicator's web button sits, from the content's top right corner. */
+  webRefreshInset?: RefreshButtonInset;
   headerActions?: ReactNode[];
   bottomBar?: ReactNode;
+  /** A floating button over the panel's bottom right corner. */
+  floatingAction?: ReactNode;
 }
 
 /** A detail or list page: a header with the back button above a rounded, scrolling panel. */
@@ -26,8 +43,11 @@ export function DetailPageFrame({
   subtitle,
   children,
   onRefresh,
+  sharedRefresh = false,
+  webRefreshInset,
   headerActions = [],
   bottomBar,
+  floatingAction,
 }: DetailPageFrameProps) {
   const [refreshing, setRefreshing] = useState(false);
   const refresh = async () => {
@@ -38,6 +58,20 @@ export function DetailPageFrame({
       setRefreshing(false);
     }
   };
+  const list = (refreshControl: ReactElement<RefreshControlProps> | undefined) => (
+    <ScrollView
+      style={styles.panel}
+      contentContainerStyle={styles.panelContent}
+      bounces={false}
+      overScrollMode="never"
+      keyboardDismissMode="on-drag"
+      keyboardShouldPersistTaps="handled"
+      testID="detail-scaffold-list"
+      refreshControl={refreshControl}
+    >
+      {children}
+    </ScrollView>
+  );
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <StatusBar style="dark" />
@@ -59,15 +93,12 @@ export function DetailPageFrame({
       </View>
       <View style={styles.panelArea}>
         <TopCurveOverlay color={palette.frame} radius={28}>
-          <ScrollView
-            style={styles.panel}
-            contentContainerStyle={styles.panelContent}
-            bounces={false}
-            overScrollMode="never"
-            keyboardDismissMode="on-drag"
-            keyboardShouldPersistTaps="handled"
-            testID="detail-scaffold-list"
-            refreshControl={
+          {onRefresh && sharedRefresh ? (
+            <SharedRefreshIndicator onRefresh={onRefresh} webButtonInset={webRefreshInset}>
+              {list(undefined)}
+            </SharedRefreshIndicator>
+          ) : (
+            list(
               onRefresh ? (
                 <RefreshControl
                   refreshing={refreshing}
@@ -76,12 +107,15 @@ export function DetailPageFrame({
                   tintColor={palette.navy}
                   progressViewOffset={40}
                 />
-              ) : undefined
-            }
-          >
-            {children}
-          </ScrollView>
+              ) : undefined,
+            )
+          )}
         </TopCurveOverlay>
+        {floatingAction ? (
+          <View style={styles.floating} pointerEvents="box-none">
+            {floatingAction}
+          </View>
+        ) : null}
       </View>
       {bottomBar}
     </SafeAreaView>
@@ -113,6 +147,7 @@ const styles = StyleSheet.create({
   subtitle: { ...textStyle({ size: 12.5, color: palette.grey }), marginTop: 2 },
   headerAction: { marginLeft: 12 },
   panelArea: { flex: 1 },
+  floating: { position: 'absolute', right: 16, bottom: 16 },
   panel: { flex: 1, backgroundColor: palette.surface },
   panelContent: { paddingLeft: 20, paddingTop: 20, paddingRight: 20, paddingBottom: 32 },
   backCircle: {

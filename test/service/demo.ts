@@ -1,6 +1,6 @@
 import { solidPng } from '../support/png';
 import { sendVerificationCode } from './routes/auth';
-import { netAmount, netProfit, unitsToRestock } from './routes/sale_figures';
+import { netProfit, unitsToRestock } from './routes/sale_figures';
 import { emptyState, type JsonRecord, type MailRecord, type ServiceState } from './state';
 
 const YABA = 1;
@@ -89,6 +89,8 @@ const customers: [number, string, string, string | null, string | null, string |
   ],
   [2, 'Tunde Bakare', '0812 555 0456', null, 'Allen Avenue, Ikeja', 'Pays by transfer.'],
   [3, 'Ngozi Obi', '0909 555 0789', 'ngozi.obi@demo.tradlo.test', null, 'Buys in bulk on Fridays.'],
+  // New to the shop: nothing bought yet.
+  [4, 'Musa Ibrahim', '0706 555 0321', null, null, null],
 ];
 
 interface DemoSale {
@@ -155,21 +157,19 @@ function sale({
   return record;
 }
 
-/** The customer book, with each customer's spend and purchases from the sales. */
-function customerRecords(sales: readonly JsonRecord[]): JsonRecord[] {
-  return customers.map(([id, name, phone, email, address, notes]) => {
-    const theirs = sales.filter((s) => s.customer_id === id);
-    return {
-      id,
-      name,
-      phone,
-      email,
-      address,
-      notes,
-      lifetime_value: theirs.reduce((sum, s) => sum + netAmount(s), 0),
-      purchase_count: theirs.length,
-    };
-  });
+/**
+ * The customer book. The service works out each customer's spend and purchases from the
+ * sales linked to them whenever it hands a customer out (routes/customers.ts).
+ */
+function customerRecords(): JsonRecord[] {
+  return customers.map(([id, name, phone, email, address, notes]) => ({
+    id,
+    name,
+    phone,
+    email,
+    address,
+    notes,
+  }));
 }
 
 /** Every demo account signs in with this password. */
@@ -306,9 +306,9 @@ function expenseRows(): JsonRecord[] {
  * A small demo shop for running the web build by hand against the test service: a verified
  * owner, a cashier whose discounts and refunds wait for approval, a manager who has not yet
  * verified the e-mail (a code is already in the outbox), two stores with a catalogue, a few
- * sales (one partly refunded) of three customers, expenses, and two unread notifications.
- * Its setup is complete, so a signed-in owner lands on the home tab. All accounts share
- * `DEMO_PASSWORD`.
+ * sales (one partly refunded), a customer book of four (three of whom bought), expenses, and
+ * two unread notifications. Its setup is complete, so a signed-in owner lands on the home tab.
+ * All accounts share `DEMO_PASSWORD`.
  */
 export function seedDemoShop(): ServiceState {
   const state = emptyState();
@@ -381,7 +381,7 @@ export function seedDemoShop(): ServiceState {
     }
   });
   state.sales.push(...monthOfSales(), ...demoSales());
-  state.customers.push(...customerRecords(state.sales));
+  state.customers.push(...customerRecords());
   state.expenseCategories.push(...EXPENSE_CATEGORIES.map((name, i) => ({ id: i + 1, name })));
   state.expenses.push(...expenseRows());
   // Two unread inbox entries, so that the header's bell shows its badge.

@@ -12,7 +12,7 @@ import { TextButton } from '../../widgets/buttons';
 import { cardDecoration, GroupedCard, SectionTitle } from '../../widgets/cards';
 import { ListRow } from '../../widgets/list_row';
 import { Pill } from '../../widgets/pill';
-import { AnimatedNumber, KeyedFade } from './motion';
+import { AnimatedNumber, KeyedFade } from '../../widgets/motion';
 import {
   amount,
   channelIcon,

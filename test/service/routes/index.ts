@@ -4,6 +4,7 @@ import { registerNotificationRoutes } from './notifications';
 import { registerStoreRoutes } from './stores';
 import { registerApprovalRoutes } from './approvals';
 import { registerBusinessRoutes } from './business';
+import { registerCustomerRoutes } from './customers';
 import { registerDashboardRoutes } from './dashboard';
 import { registerExpenseRoutes } from './expenses';
 import { registerInventoryRoutes } from './inventory';
@@ -27,6 +28,7 @@ export function registerAllRoutes(router: Router): void {
   registerProductRoutes(router);
   registerExpenseRoutes(router);
   registerOperationOptionRoutes(router);
+  registerCustomerRoutes(router);
   registerApprovalRoutes(router);
   registerBusinessRoutes(router);
   registerStaffRoutes(router);

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type TextStyle } from 'react-native';
 
-import { nativeDriver } from '../../ui/animation';
-import { useAnimationController } from '../../ui/animation_controller';
-import { AppText } from '../../ui/app_text';
-import { easeOutCubic } from './trend_chart_model';
+import { nativeDriver } from '../ui/animation';
+import { useAnimationController } from '../ui/animation_controller';
+import { AppText } from '../ui/app_text';
 
 const NUMBER_MS = 600;
 const FADE_MS = 260;
+
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 /**
  * A number through its formatter; the first value shows at once, each later one is reached

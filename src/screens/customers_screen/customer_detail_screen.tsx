@@ -1,0 +1,193 @@
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import type { JsonMap } from '../../lib/json';
+import { ApiException } from '../../services/api_exception';
+import {
+  CustomerHistory,
+  type CustomerRecord,
+  type CustomerSale,
+} from '../../services/customer_record';
+import { CustomerService } from '../../services/customer_service';
+import { AppText } from '../../ui/app_text';
+import { Icon, type IconName } from '../../ui/icon';
+import { push, type ScreenComponent } from '../../ui/navigator';
+import { route } from '../../ui/routes';
+import { palette, textStyle } from '../../ui/theme';
+import { useLoad } from '../../ui/use_load';
+import { cardDecoration, GroupedCard } from '../../widgets/cards';
+import { DetailPageFrame } from '../../widgets/detail_page_frame';
+import { Pill } from '../../widgets/pill';
+import { money, purchasesLabel, saleTime, statusColor, statusLabel } from './customer_format';
+import {
+  Avatar,
+  DataMessage,
+  DetailRow,
+  DetailSkeleton,
+  InfoPill,
+  LoadSwitch,
+  NotesCard,
+  SectionHeader,
+} from './customer_kit';
+
+export interface CustomerDetailScreenProps {
+  /** The customer's id on the service. */
+  customerId: number;
+}
+
+const LOAD_FAILED = 'Customer history could not be loaded.';
+
+// The web build's refresh button: in the profile card's top right corner, clear of the name.
+const REFRESH_INSET = { top: 32, right: 32 };
+
+/**
+ * One customer: the profile with contact details, the notes, what they buy most and every
+ * sale, all from one request. The page only reads; a sale opens its details.
+ */
+export const CustomerDetailScreen: ScreenComponent<CustomerDetailScreenProps> =
+  function CustomerDetailScreen({ customerId }) {
+    const load = useLoad(() => CustomerService.instance.history(customerId), [customerId], {
+      // A failed refresh leaves a history on screen; without one, its text and Retry show.
+      errorWhen: () => true,
+    });
+    const _load = () => load.reload({ silent: true });
+    const history: JsonMap = load.data ?? {};
+    const error =
+      load.error !== null && Object.keys(history).length === 0
+        ? load.error instanceof ApiException
+          ? load.error.message
+          : LOAD_FAILED
+        : null;
+
+    return (
+      <DetailPageFrame
+        title="Customer"
+        subtitle="Details and purchase history."
+        onRefresh={_load}
+        sharedRefresh
+        webRefreshInset={REFRESH_INSET}
+      >
+        <LoadSwitch loading={load.loading} placeholder={<DetailSkeleton />}>
+          {error !== null ? (
+            <DataMessage message={error} onRetry={() => void _load()} />
+          ) : (
+            <Body history={new CustomerHistory(history)} />
+          )}
+        </LoadSwitch>
+      </DetailPageFrame>
+    );
+  };
+
+function Body({ history }: { history: CustomerHistory }) {
+  const customer = history.customer;
+  const sales = history.sales;
+  const products = history.topProducts;
+  return (
+    <View>
+      <ProfileCard customer={customer} saleCount={sales.length} />
+      {customer.notes !== '' ? <NotesCard text={customer.notes} /> : null}
+      {products.length > 0 ? (
+        <>
+          <SectionHeader title="Frequently purchased" />
+          <GroupedCard>
+            {products.map((product, index) => (
+              <DetailRow
+                key={index}
+                icon="inventory-2"
+                title={product.name}
+                subtitle={`${product.quantityText} units`}
+                amount={money(product.total)}
+              />
+            ))}
+          </GroupedCard>
+        </>
+      ) : null}
+      <SectionHeader title="Purchase history" trailing={`${sales.length} total`} />
+      {sales.length > 0 ? (
+        <GroupedCard>
+          {sales.map((sale, index) => (
+            <SaleRow key={index} sale={sale} />
+          ))}
+        </GroupedCard>
+      ) : (
+        <DataMessage message="No purchases yet." />
+      )}
+    </View>
+  );
+}
+
+function ProfileCard({ customer, saleCount }: { customer: CustomerRecord; saleCount: number }) {
+  const contacts: [IconName, string][] = [
+    ['phone', customer.phone],
+    ['mail-outline', customer.email],
+    ['place', customer.address],
+  ];
+  return (
+    <View style={[cardDecoration(), styles.profile]}>
+      <View style={styles.profileTop}>
+        <Avatar name={customer.displayName} large />
+        <View style={styles.profileNames}>
+          <AppText style={styles.profileLabel}>Customer</AppText>
+          <AppText style={styles.profileName} numberOfLines={2}>
+            {customer.displayName}
+          </AppText>
+        </View>
+      </View>
+      {contacts
+        .filter(([, text]) => text !== '')
+        .map(([icon, text]) => (
+          <View key={icon} style={styles.contact}>
+            <Icon name={icon} size={16} color={palette.grey} />
+            <AppText style={styles.contactText}>{text}</AppText>
+          </View>
+        ))}
+      <View style={styles.pills}>
+        <InfoPill icon="receipt-long" text={purchasesLabel(saleCount)} />
+        {customer.hasLifetimeValue ? (
+          <InfoPill icon="payments" text={`${money(customer.lifetimeValue)} lifetime`} />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** A sale of the history; one with an id opens its details. */
+function SaleRow({ sale }: { sale: CustomerSale }) {
+  const row = (
+    <DetailRow
+      icon="receipt"
+      title={sale.title}
+      subtitle={saleTime(sale.occurredAt)}
+      amount={money(sale.totalAmount)}
+      pill={
+        sale.status !== '' ? (
+          <Pill label={statusLabel(sale.status)} color={statusColor(sale.status)} />
+        ) : undefined
+      }
+    />
+  );
+  const saleId = sale.id;
+  if (saleId === null) return row;
+  return (
+    <Pressable
+      onPress={() => void push(route('SaleDetailsScreen'), { saleId })}
+      accessibilityRole="button"
+      accessibilityLabel={`Open ${sale.title}`}
+    >
+      {row}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  profile: { padding: 18 },
+  profileTop: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  profileNames: { flex: 1, marginLeft: 14, marginRight: Platform.OS === 'web' ? 48 : 0 },
+  profileLabel: textStyle({ size: 12, color: palette.grey }),
+  profileName: {
+    ...textStyle({ family: 'Quicksand', size: 20, weight: 700, color: palette.navy }),
+    marginTop: 2,
+  },
+  contact: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+  contactText: { ...textStyle({ size: 13.5, color: palette.body }), flex: 1 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
+});

@@ -1,0 +1,287 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import type { JsonMap } from '../../lib/json';
+import { ApiException } from '../../services/api_exception';
+import { CustomerRecord } from '../../services/customer_record';
+import { CustomerService } from '../../services/customer_service';
+import { AppText } from '../../ui/app_text';
+import { haptics } from '../../ui/haptics';
+import { Icon } from '../../ui/icon';
+import { push, type ScreenComponent } from '../../ui/navigator';
+import { palette, textStyle, withOpacity } from '../../ui/theme';
+import { showTradloSheet } from '../../ui/tradlo_sheet';
+import { useIsShown, useLoad } from '../../ui/use_load';
+import { cardDecoration, GroupedCard } from '../../widgets/cards';
+import { DetailPageFrame } from '../../widgets/detail_page_frame';
+import { AnimatedNumber } from '../../widgets/motion';
+import { Pill } from '../../widgets/pill';
+import { TopAlert } from '../../widgets/top_alert';
+import { CustomerActionsSheet, type CustomerAction } from './customer_actions_sheet';
+import { CustomerDetailScreen } from './customer_detail_screen';
+import { CustomerFormSheet } from './customer_form_sheet';
+import { lifetimeTotal, money, purchasesLabel, visibleCustomers } from './customer_format';
+import { Avatar, DataMessage, ListSkeleton, LoadSwitch, SectionHeader } from './customer_kit';
+
+const LOAD_FAILED = 'Customers could not be loaded.';
+const NO_ID = 'This customer has no record on the service to open.';
+
+const wholeNumber = (value: number) => String(Math.round(value));
+
+// The web build's refresh button: in the summary card's empty top right corner.
+const REFRESH_INSET = { top: 100, right: 34 };
+
+/**
+ * The customer book: every customer of the business, searched on the device, with how many
+ * there are and what they have spent; a customer opens their history, and the form adds and
+ * edits customers.
+ */
+export const CustomersScreen: ScreenComponent = function CustomersScreen() {
+  const [search, setSearch] = useState('');
+  const isShown = useIsShown();
+  const load = useLoad(() => CustomerService.instance.list(), [], {
+    // A failed refresh leaves the customers on screen; without any, its text and Retry show.
+    errorWhen: () => true,
+  });
+  const _load = () => load.reload({ silent: true });
+  const customers: JsonMap[] = load.data ?? [];
+  const loading = load.loading;
+  const _visible = visibleCustomers(customers, search);
+  const error =
+    load.error !== null && customers.length === 0
+      ? load.error instanceof ApiException
+        ? load.error.message
+        : LOAD_FAILED
+      : null;
+
+  const _openDetails = (customer: JsonMap) => {
+    haptics.selectionClick();
+    const customerId = new CustomerRecord(customer).id;
+    if (customerId === null) {
+      TopAlert.error(NO_ID);
+      return;
+    }
+    void push(CustomerDetailScreen, { customerId });
+  };
+
+  const _showForm = async (customer?: JsonMap) => {
+    const saved = await showTradloSheet<boolean>(() => <CustomerFormSheet customer={customer} />);
+    if (saved !== true) return;
+    await _load();
+    if (isShown()) TopAlert.success(customer ? 'Customer updated' : 'Customer added');
+  };
+
+  const _showActions = async (customer: JsonMap) => {
+    const action = await showTradloSheet<CustomerAction>(() => (
+      <CustomerActionsSheet customer={customer} />
+    ));
+    if (!isShown()) return;
+    if (action === 'view') _openDetails(customer);
+    else if (action === 'edit') await _showForm(customer);
+  };
+
+  const list = () => {
+    if (error !== null) return <DataMessage message={error} onRetry={() => void _load()} />;
+    if (customers.length === 0) {
+      return <DataMessage message="No customers yet. Tap Add Customer to create your first one." />;
+    }
+    if (_visible.length === 0) return <DataMessage message="No customers match your search." />;
+    return (
+      <GroupedCard>
+        {_visible.map((customer, index) => (
+          <CustomerTile
+            key={index}
+            customer={customer}
+            onOpen={() => _openDetails(customer)}
+            onEdit={() => void _showForm(customer)}
+            onActions={() => void _showActions(customer)}
+          />
+        ))}
+      </GroupedCard>
+    );
+  };
+
+  return (
+    <DetailPageFrame
+      title="Customers"
+      subtitle="Contacts and purchase history."
+      onRefresh={_load}
+      sharedRefresh
+      webRefreshInset={REFRESH_INSET}
+      floatingAction={<AddCustomerButton onPress={() => void _showForm()} />}
+    >
+      <SearchField value={search} onChange={setSearch} />
+      <View style={[cardDecoration(), styles.hero]}>
+        <AppText style={styles.heroLabel}>Total customers</AppText>
+        <AnimatedNumber
+          value={customers.length}
+          format={wholeNumber}
+          style={styles.heroCount}
+          testID="customers-count"
+        />
+        <View style={styles.heroChip}>
+          <AnimatedNumber
+            value={lifetimeTotal(customers)}
+            format={money}
+            style={styles.heroChipValue}
+            testID="customers-lifetime"
+          />
+          <AppText style={styles.heroChipLabel}> lifetime value</AppText>
+        </View>
+      </View>
+      <SectionHeader title="All customers" trailing={`${loading ? 0 : _visible.length} shown`} />
+      <LoadSwitch loading={loading} placeholder={<ListSkeleton rows={4} />}>
+        {list()}
+      </LoadSwitch>
+      {/* Room for the floating button under the last row. */}
+      <View style={styles.fabRoom} />
+    </DetailPageFrame>
+  );
+};
+
+function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  return (
+    <View style={styles.search}>
+      <Icon name="search" size={20} color={palette.grey} />
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        placeholder="Search name, phone or email"
+        placeholderTextColor={palette.lightGrey}
+        style={styles.searchInput}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        accessibilityLabel="Search name, phone or email"
+      />
+      {value !== '' ? (
+        <Pressable
+          onPress={() => onChange('')}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+        >
+          <Icon name="close" size={20} color={palette.grey} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function CustomerTile({
+  customer,
+  onOpen,
+  onEdit,
+  onActions,
+}: {
+  customer: JsonMap;
+  onOpen: () => void;
+  onEdit: () => void;
+  onActions: () => void;
+}) {
+  const record = new CustomerRecord(customer);
+  const count = record.purchaseCount;
+  return (
+    <Pressable
+      onPress={onOpen}
+      onLongPress={onEdit}
+      style={styles.tile}
+      accessibilityRole="button"
+      accessibilityLabel={record.displayName}
+    >
+      <Avatar name={record.displayName} />
+      <View style={styles.tileText}>
+        <AppText style={styles.tileName} numberOfLines={1}>
+          {record.displayName}
+        </AppText>
+        {record.contactLine !== '' ? (
+          <AppText style={styles.tileContact} numberOfLines={1}>
+            {record.contactLine}
+          </AppText>
+        ) : null}
+      </View>
+      <View style={styles.tileEnd}>
+        <AppText style={styles.tileValue}>{money(record.lifetimeValue)}</AppText>
+        <View style={styles.tilePill}>
+          <Pill label={purchasesLabel(count)} color={count !== 0 ? palette.green : palette.grey} />
+        </View>
+      </View>
+      <Pressable
+        onPress={onActions}
+        hitSlop={6}
+        style={styles.more}
+        accessibilityRole="button"
+        accessibilityLabel="Customer actions"
+      >
+        <Icon name="more-vert" size={20} color={palette.grey} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+function AddCustomerButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.fab}
+      accessibilityRole="button"
+      accessibilityLabel="Add Customer"
+    >
+      <Icon name="person-add" size={20} color={palette.gold} />
+      <AppText style={styles.fabLabel}>Add Customer</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    height: 50,
+    paddingHorizontal: 14,
+    borderRadius: 16,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  searchInput: { ...textStyle({ size: 14.5, color: palette.body }), flex: 1, paddingVertical: 0 },
+  hero: { padding: 20, marginTop: 16 },
+  heroLabel: textStyle({ size: 12.5, color: palette.grey }),
+  heroCount: {
+    ...textStyle({ family: 'Quicksand', size: 34, weight: 700, color: palette.navy }),
+    marginTop: 6,
+  },
+  heroChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    marginTop: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    backgroundColor: palette.cream,
+  },
+  heroChipValue: textStyle({ size: 12.5, weight: 700, color: palette.navy }),
+  heroChipLabel: textStyle({ size: 12.5, color: palette.navy }),
+  tile: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 13 },
+  tileText: { flex: 1, marginLeft: 12 },
+  tileName: textStyle({ size: 14, weight: 600, color: palette.body }),
+  tileContact: { ...textStyle({ size: 11.5, color: palette.grey }), marginTop: 3 },
+  tileEnd: { alignItems: 'flex-end', marginLeft: 8 },
+  tileValue: textStyle({ family: 'Quicksand', size: 14.5, weight: 700, color: palette.navy }),
+  tilePill: { marginTop: 5 },
+  more: { paddingHorizontal: 10, paddingVertical: 8 },
+  fab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 52,
+    paddingHorizontal: 20,
+    borderRadius: 26,
+    backgroundColor: palette.navy,
+    boxShadow: `0px 8px 20px ${withOpacity(palette.navy, 0.25)}`,
+  },
+  fabLabel: textStyle({ size: 14, weight: 700, color: palette.white }),
+  fabRoom: { height: 72 },
+});
