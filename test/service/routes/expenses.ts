@@ -1,6 +1,7 @@
 import { newId, type JsonRecord } from '../state';
 import { fail, ok, type RouteContext, type Router } from '../router';
 import { bodyOf, money, numberOf, pathIdOf, storeIdOf, unauthenticated } from './common';
+import { dayKey } from './dashboard';
 import { saveCategory } from './products';
 
 /** The flat expense form, as text fields: absent values arrive as empty text. */
@@ -36,6 +37,27 @@ function expenseFields(context: RouteContext, expense: JsonRecord) {
   return null;
 }
 
+/** This month's and today's figures; the month's categories with the highest first. */
+function monthFigures(expenses: readonly JsonRecord[], now: Date) {
+  const today = dayKey(now);
+  const month = today.slice(0, 7);
+  const inMonth = expenses.filter((e) => String(e.expense_date ?? '').startsWith(month));
+  const sum = (list: readonly JsonRecord[]) =>
+    money(list.reduce((total, e) => total + (e.amount as number), 0));
+  const categories = new Map<unknown, { name: unknown; total: number }>();
+  for (const expense of inMonth) {
+    const entry = categories.get(expense.category_id) ?? { name: expense.category_name, total: 0 };
+    entry.total = money(entry.total + (expense.amount as number));
+    categories.set(expense.category_id, entry);
+  }
+  return {
+    month_total: sum(inMonth),
+    month_count: inMonth.length,
+    today_total: sum(inMonth.filter((e) => e.expense_date === today)),
+    month_categories: [...categories.values()].sort((a, b) => b.total - a.total),
+  };
+}
+
 export function registerExpenseRoutes(router: Router): void {
   router.on('GET', '/expenses', (context) => {
     const denied = unauthenticated(context);
@@ -58,6 +80,7 @@ export function registerExpenseRoutes(router: Router): void {
       total_amount: money(expenses.reduce((sum, e) => sum + (e.amount as number), 0)),
       count: expenses.length,
       categories: [...byCategory.values()],
+      ...monthFigures(expenses, new Date()),
       expenses: [...expenses].reverse(),
     });
   });
