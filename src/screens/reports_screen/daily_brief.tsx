@@ -13,12 +13,7 @@ import { pressedLook, ripple, ripples } from '../../widgets/press_look';
 import { DailyReconciliationScreen } from './daily_reconciliation_screen';
 import { profitDetail, salesDetail } from './drill_down_model';
 import { ComparisonScreen, ExpenseDetailScreen, InventoryDetailScreen } from './drill_down_screens';
-import {
-  expenseInsight,
-  inventoryInsight,
-  profitInsight,
-  salesInsight,
-} from './report_insights';
+import { expenseInsight, inventoryInsight, profitInsight, salesInsight } from './report_insights';
 import { DeltaPill, openReportPage, StatCard } from './report_blocks';
 import { growth, money, pct } from './report_formats';
 

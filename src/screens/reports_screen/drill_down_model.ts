@@ -44,12 +44,7 @@ export function marginChange(yesterday: DayFigures, previous: DayFigures): Growt
   return { text: `${Math.abs(difference).toFixed(1)} pts`, up: difference >= 0 };
 }
 
-function moneyMetric(
-  icon: IconName,
-  label: string,
-  current: number,
-  previous: number,
-): Metric {
+function moneyMetric(icon: IconName, label: string, current: number, previous: number): Metric {
   return {
     icon,
     label,
@@ -69,7 +64,11 @@ function marginMetric(yesterday: DayFigures, previous: DayFigures): Metric {
   };
 }
 
-export function salesDetail(yesterday: DayFigures, previous: DayFigures, insight: string): Comparison {
+export function salesDetail(
+  yesterday: DayFigures,
+  previous: DayFigures,
+  insight: string,
+): Comparison {
   const heroChange = growth(yesterday.sales, previous.sales);
   return {
     title: 'Sales performance',
@@ -88,7 +87,11 @@ export function salesDetail(yesterday: DayFigures, previous: DayFigures, insight
   };
 }
 
-export function profitDetail(yesterday: DayFigures, previous: DayFigures, insight: string): Comparison {
+export function profitDetail(
+  yesterday: DayFigures,
+  previous: DayFigures,
+  insight: string,
+): Comparison {
   const heroChange = growth(yesterday.grossProfit, previous.grossProfit);
   return {
     title: 'Profitability',

@@ -212,7 +212,10 @@ function RestockRow({ item }: { item: InventoryItem }) {
     <ListRow
       leading={
         <View
-          style={[styles.initials, { backgroundColor: out ? palette.redFill : palette.warningFill }]}
+          style={[
+            styles.initials,
+            { backgroundColor: out ? palette.redFill : palette.warningFill },
+          ]}
         >
           <AppText style={styles.initialsText}>{initials(item.displayName)}</AppText>
         </View>

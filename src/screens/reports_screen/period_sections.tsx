@@ -14,13 +14,7 @@ import { EmptyCard } from '../../widgets/state_blocks';
 import type { DateRange } from './date_picker_model';
 import { InventoryDetailScreen } from './drill_down_screens';
 import { inventoryInsight } from './report_insights';
-import {
-  CountHeader,
-  DateBadge,
-  openReportPage,
-  SmallButton,
-  StatCard,
-} from './report_blocks';
+import { CountHeader, DateBadge, openReportPage, SmallButton, StatCard } from './report_blocks';
 import { dateTimeLabel, growth, money, rangeLabel, shortDate } from './report_formats';
 
 /** Rows shown at most: alerts, staff, products and reviews; days of activity. */
@@ -157,9 +151,7 @@ export function PeriodSections(props: PeriodSectionsProps) {
               title={comparison.month}
               subtitle={`Compared with ${comparison.previousMonth}`}
               trailing={
-                <Amount
-                  text={monthGrowthText(totals.sales, comparison.previousTotals.sales)}
-                />
+                <Amount text={monthGrowthText(totals.sales, comparison.previousTotals.sales)} />
               }
             />
             <ListRow

@@ -115,9 +115,9 @@ export function expenseInsight(expenses: ExpensesSummary): string {
  * Waits for every request, then fails with the failure that arrived first, if any. `Promise.all`
  * would fail at the first failure while the others still run.
  */
-export async function settleAll<T extends readonly unknown[]>(
-  requests: { [K in keyof T]: Promise<T[K]> },
-): Promise<T> {
+export async function settleAll<T extends readonly unknown[]>(requests: {
+  [K in keyof T]: Promise<T[K]>;
+}): Promise<T> {
   let first: { error: unknown } | null = null;
   const results = await Promise.all(
     requests.map((request) =>

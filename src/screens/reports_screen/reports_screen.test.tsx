@@ -80,9 +80,7 @@ describe('loading', () => {
     expect(screen.getByText('30 days')).toBeTruthy();
     expect(screen.getByText('Thursday, 5 March 2026')).toBeTruthy();
     expect(
-      screen.getByText(
-        '₦15,000 in completed sales yesterday, 25.0% higher than the previous day.',
-      ),
+      screen.getByText('₦15,000 in completed sales yesterday, 25.0% higher than the previous day.'),
     ).toBeTruthy();
     expect(screen.getByText('2 alerts')).toBeTruthy();
     expect(screen.getByText('Alert 1')).toBeTruthy();
@@ -130,7 +128,9 @@ describe('loading', () => {
 
     fireEvent.press(screen.getByTestId('store-switcher'));
     const sheet = () => within(screen.getByTestId('sheet'));
-    await until(() => screen.queryByTestId('sheet') !== null && sheet().queryByText('Ikeja') !== null);
+    await until(
+      () => screen.queryByTestId('sheet') !== null && sheet().queryByText('Ikeja') !== null,
+    );
     fireEvent.press(sheet().getByText('Ikeja'));
     await until(() => extended().length === 2);
     expect(extended()[1].headers['x-store-id']).toBe('4');
@@ -195,7 +195,8 @@ describe('period and alert types', () => {
 });
 
 describe('the period sections', () => {
-  const many = (n: number, of: (i: number) => JsonMap) => Array.from({ length: n }, (_, i) => of(i));
+  const many = (n: number, of: (i: number) => JsonMap) =>
+    Array.from({ length: n }, (_, i) => of(i));
 
   it('counts every alert but shows ten, and lists the newest 31 days first', async () => {
     service().script(

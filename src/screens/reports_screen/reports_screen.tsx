@@ -78,12 +78,7 @@ async function loadReports({ range, monthly, alertTypes }: ReportQuery): Promise
     .catch((): JsonMap[] | null => null);
   const [summary, expenses, period, items] = await settleAll<
     [JsonMap, JsonMap, JsonMap, JsonMap[] | null]
-  >([
-    reports.fetchStoreSummary(),
-    BusinessDataService.instance.fetchExpenses(),
-    report,
-    inventory,
-  ]);
+  >([reports.fetchStoreSummary(), BusinessDataService.instance.fetchExpenses(), report, inventory]);
   return { summary, expenses, report: filterAlerts(period, alertTypes), inventory: items };
 }
 
@@ -156,7 +151,11 @@ export const ReportsScreen: ScreenComponent<ReportsScreenProps> = ({ storeName }
   };
 
   const errorText =
-    load.error instanceof ApiException ? load.error.message : load.error !== null ? LOAD_FAILED : null;
+    load.error instanceof ApiException
+      ? load.error.message
+      : load.error !== null
+        ? LOAD_FAILED
+        : null;
 
   let body;
   if (load.loading && !hasData) {
@@ -178,11 +177,7 @@ export const ReportsScreen: ScreenComponent<ReportsScreenProps> = ({ storeName }
         <View style={styles.periodTitle}>
           <SectionTitle text="Period report" />
         </View>
-        <RangeControl
-          range={query.range}
-          onPick={() => void pickRange()}
-          onMonthly={loadMonthly}
-        />
+        <RangeControl range={query.range} onPick={() => void pickRange()} onMonthly={loadMonthly} />
         <View style={styles.gap16} />
         <PeriodSections
           report={new PeriodReport(load.data?.report ?? {})}
