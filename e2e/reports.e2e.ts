@@ -27,7 +27,7 @@ it('reads the reports, changes the period, opens a drill-down and saves a reconc
   await page.getByText('30 days', { exact: true }).waitFor(WAIT);
 
   // The period's order count, from the badge under its total ("12 orders · 4 Feb – 5 Mar 2026").
-  const badge = page.getByText(/^\d+ orders? · /);
+  const badge = page.getByText(/^\d+ orders? · \d/);
   const orders = async () => Number(/^(\d+)/.exec((await badge.textContent()) ?? '')?.[1]);
   await badge.waitFor(WAIT);
   const monthOrders = await orders();
@@ -42,7 +42,7 @@ it('reads the reports, changes the period, opens a drill-down and saves a reconc
   await page.waitForFunction(
     (before) => {
       const texts = [...document.querySelectorAll('div')].map((d) => d.textContent ?? '');
-      const badgeText = texts.find((t) => /^\d+ orders? · /.test(t));
+      const badgeText = texts.find((t) => /^\d+ orders? · \d/.test(t));
       return badgeText !== undefined && Number(/^(\d+)/.exec(badgeText)?.[1]) < before;
     },
     monthOrders,
