@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../lib/json';
@@ -10,7 +10,7 @@ import { StockPosition } from '../../services/report_records';
 import { AppText } from '../../ui/app_text';
 import type { ScreenComponent } from '../../ui/navigator';
 import { palette, textStyle } from '../../ui/theme';
-import { useIsShown } from '../../ui/use_load';
+import { useIsShown, useLoad } from '../../ui/use_load';
 import { cardDecoration, GroupedCard, HeroCard, SectionTitle } from '../../widgets/cards';
 import { DetailPageFrame } from '../../widgets/detail_page_frame';
 import { IconCircle, ListRow } from '../../widgets/list_row';
@@ -131,35 +131,25 @@ export const InventoryDetailScreen: ScreenComponent<InventoryDetailProps> = ({
   inventory,
 }) => {
   const isShown = useIsShown();
-  const [items, setItems] = useState<readonly JsonMap[]>(inventory ?? []);
-  const [loading, setLoading] = useState(inventory === null);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const list = await BusinessDataService.instance.fetchInventory();
-      if (!isShown()) return;
-      setItems(list);
-      setLoading(false);
-    } catch (failure) {
-      if (!isShown()) return;
-      const text = failure instanceof ApiException ? failure.message : String(failure);
-      setLoading(false);
-      setError(`Products could not be loaded. ${text}`);
+  // Only the first load waits, so that the page's entrance runs before the request.
+  const firstLoad = useRef(true);
+  const load = useLoad(async (): Promise<readonly JsonMap[]> => {
+    if (inventory !== null) return inventory;
+    if (firstLoad.current) {
+      firstLoad.current = false;
+      await new Promise((resolve) => setTimeout(resolve, INVENTORY_DELAY_MS));
+      // Closed meanwhile: nothing is asked for, and the load's result is dropped.
+      if (!isShown()) return [];
     }
-  };
-
-  useEffect(() => {
-    if (inventory !== null) return;
-    const timer = setTimeout(() => {
-      if (isShown()) void load();
-    }, INVENTORY_DELAY_MS);
-    return () => clearTimeout(timer);
-    // Once, when the page opens without a list.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    return BusinessDataService.instance.fetchInventory();
+  });
+  // A list handed in is shown at once, without waiting for the load to hand it back.
+  const items = inventory ?? load.data ?? [];
+  const loading = inventory === null && load.loading;
+  const error =
+    inventory === null && load.error !== null
+      ? `Products could not be loaded. ${load.error instanceof ApiException ? load.error.message : String(load.error)}`
+      : null;
 
   const stock = new StockPosition(summary);
   const restock = needRestock(items.map((json) => new InventoryItem(json)));
@@ -188,7 +178,7 @@ export const InventoryDetailScreen: ScreenComponent<InventoryDetailProps> = ({
           <ActivityIndicator color={palette.navy} testID="restock-loading" />
         </View>
       ) : error !== null ? (
-        <MessageCard title={error} message="" onRetry={() => void load()} />
+        <MessageCard title={error} message="" onRetry={() => void load.reload()} />
       ) : restock.length > 0 ? (
         <GroupedCard>
           {restock.map((item, index) => (
