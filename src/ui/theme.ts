@@ -82,6 +82,10 @@ export const palette = {
   /** The account settings toast's error and information marks (on navy). */
   toastRed: '#FF6B6B',
   toastBlue: '#6BA3FF',
+  /** The reconciliation card's steps strip: fill, border and the chevrons between steps. */
+  stepFill: '#F2F6FF',
+  stepBorder: '#E7EEFF',
+  stepChevron: '#9BB4E8',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

@@ -481,6 +481,34 @@ describe('navigation', () => {
     expect(dashboardCalls()).toHaveLength(1);
   });
 
+  it('takes the store chosen on the reports screen, and caches figures under the id sent', async () => {
+    await signedIn(service(), { userId: 7 });
+    service().state.stores = [yaba, ikeja];
+    service().state.sales.push(saleAt(1, 1111), saleAt(2, 2222));
+    renderHome();
+    await figures('₦1,111');
+
+    fireEvent.press(screen.getByLabelText('Reports'));
+    await advance(400);
+    await until(shows('Period report'), 'the reports page');
+    fireEvent.press(screen.getAllByTestId('store-switcher').at(-1)!);
+    await advance(400);
+    fireEvent.press(within(screen.getByTestId('sheet')).getByText('Ikeja'));
+    await until(() => dashboardCalls().length === 2, 'the home reload');
+    expect(dashboardCalls()[1].headers['x-store-id']).toBe('2');
+    act(() => pop());
+    await advance(400);
+    await until(() => currentStack().length === 1, 'the reports page to close');
+
+    await figures('₦2,222');
+    expect(screen.getByLabelText('Switch shop, Ikeja')).toBeTruthy();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await until(() => dashboardCalls().length === 3, 'the pull');
+    expect(dashboardCalls()[2].headers['x-store-id']).toBe('2');
+    expect(DashboardService.instance.cachedSummary('7', 2)?.sales).toBe(2222);
+    expect(DashboardService.instance.cachedSummary('7', 1)).toBeUndefined();
+  });
+
   it('stays on Home for its own tab and puts the Sales tab in its place', async () => {
     await loadedHome();
     const tabs = within(screen.getByTestId('bottom-nav'));

@@ -17,7 +17,7 @@ import { nativeDriver } from '../../ui/animation';
 import { AppText } from '../../ui/app_text';
 import { addPostFrameCallback } from '../../ui/frame_callbacks';
 import { haptics } from '../../ui/haptics';
-import { push, type ScreenComponent } from '../../ui/navigator';
+import { push, topPageId, usePageId, type ScreenComponent } from '../../ui/navigator';
 import { route } from '../../ui/routes';
 import { palette, textStyle } from '../../ui/theme';
 import { openTab } from '../../widgets/tab_page';
@@ -104,6 +104,8 @@ class _HomeScreenState {
   private rebuild: (() => void) | null = null;
   /** The signed-in user as last read; the cached figures are that user's. */
   private userId: string | null = null;
+  private stopFollowing: (() => void) | null = null;
+  private pageId: string | undefined;
 
   constructor(private readonly props: HomeScreenProps) {
     this._store = props.storeName;
@@ -115,14 +117,19 @@ class _HomeScreenState {
     this._initializeStores();
   }
 
-  attach(rebuild: () => void): void {
+  attach(rebuild: () => void, pageId: string | undefined): void {
     this.rebuild = rebuild;
+    this.pageId = pageId;
     this.disposed = false;
+    this.stopFollowing?.();
+    this.stopFollowing = StoreService.instance.activeStore.addListener(this._followActiveStore);
   }
 
   dispose(): void {
     this.disposed = true;
     this.rebuild = null;
+    this.stopFollowing?.();
+    this.stopFollowing = null;
     this._revealController.stopAnimation();
   }
 
@@ -229,12 +236,26 @@ class _HomeScreenState {
     await this._loadDashboard();
   };
 
+  /**
+   * Another screen (the reports page's switcher) made another store active while this one
+   * was covered: its figures are no longer the active store's, so it takes that store.
+   */
+  _followActiveStore = (store: TradloStore | null): void => {
+    if (this.disposed || store === null || store.id === this._activeStore?.id) return;
+    // On top, the change came from this screen's own switcher, which applies it itself.
+    if (this.pageId !== undefined && topPageId() === this.pageId) return;
+    this._applyStore(store).catch((error: unknown) =>
+      debugLog('Home: active store not followed', error),
+    );
+  };
+
   _loadDashboard = async (): Promise<void> => {
     this._loadGeneration += 1;
     const generation = this._loadGeneration;
-    const storeId = this._activeStore?.id ?? null;
     try {
       const userId = await SecureStorageService.instance.getUserId();
+      // The figures belong to the store whose id the request carries.
+      const storeId = storedId(StoreService.instance.activeStoreId);
       const summary = await DashboardService.instance.fetchSummary();
       if (this.disposed || this._loadGeneration !== generation) return;
       this.userId = userId;
@@ -293,9 +314,10 @@ export const HomeScreen: ScreenComponent<HomeScreenProps> = function HomeScreen(
   const [state] = useState(() => new _HomeScreenState(props));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const renderedVersion = state.version;
+  const pageId = usePageId();
 
   useLayoutEffect(() => {
-    state.attach(rebuild);
+    state.attach(rebuild, pageId);
     // A change that came between this render and now has not been drawn yet.
     if (state.version !== renderedVersion) rebuild();
     return () => state.dispose();

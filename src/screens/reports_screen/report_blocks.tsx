@@ -5,6 +5,8 @@ import { toText } from '../../lib/lenient';
 import { AppText } from '../../ui/app_text';
 import { Icon, type IconName } from '../../ui/icon';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
+import { haptics } from '../../ui/haptics';
+import { push, type PushOptions, type ScreenComponent } from '../../ui/navigator';
 import { transitions } from '../../ui/transitions';
 import { cardDecoration, SectionTitle } from '../../widgets/cards';
 import { IconCircle } from '../../widgets/list_row';
@@ -17,6 +19,14 @@ import { pressedLook, ripples } from '../../widgets/press_look';
 
 /** The reports pages come in as the point-of-sale pages do: 340 ms forward, 280 ms back. */
 export const smoothRoute = transitions.pointOfSale;
+
+/** Opens a page over the reports page; nothing happens when it closes (no reload). */
+export function openReportPage<P extends object>(page: ScreenComponent<P>, props: P): void {
+  haptics.selectionClick();
+  // Every page of the family takes its props; `push` only needs them when they are required.
+  const pushPage = push as (screen: ScreenComponent<P>, props: P, options: PushOptions) => unknown;
+  void pushPage(page, props, { transition: smoothRoute });
+}
 
 /** An icon on a cream disc over a figure and its label. */
 export function StatCard({ icon, label, value }: { icon: IconName; label: string; value: string }) {
@@ -87,23 +97,31 @@ export function CountHeader({
   );
 }
 
-/** A small navy button with an amber icon. */
+/** A small navy button with an amber icon; deaf and dimmed while `busy`. */
 export function SmallButton({
   icon,
   label,
   onPress,
+  busy = false,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
+  busy?: boolean;
 }) {
   return (
     <Pressable
-      onPress={onPress}
+      onPress={busy ? undefined : onPress}
+      disabled={busy}
       android_ripple={{ color: withOpacity(palette.white, 0.12) }}
-      style={({ pressed }) => [styles.smallButton, pressed && !ripples && pressedLook]}
+      style={({ pressed }) => [
+        styles.smallButton,
+        busy && styles.smallButtonBusy,
+        pressed && !ripples && pressedLook,
+      ]}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
     >
       <Icon name={icon} size={16} color={palette.gold} />
       <AppText style={styles.smallButtonLabel}>{label}</AppText>
@@ -158,6 +176,7 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
     overflow: 'hidden',
   },
+  smallButtonBusy: { opacity: 0.6 },
   smallButtonLabel: {
     ...textStyle({ size: 12, weight: 600, color: palette.white }),
     marginLeft: 6,

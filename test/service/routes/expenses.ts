@@ -40,7 +40,21 @@ export function expensesOverview(state: ServiceState, storeId: number | null, no
     byCategory.set(name, money((byCategory.get(name) ?? 0) + amountOf(expense)));
   }
   const sum = (list: JsonRecord[]) => money(list.reduce((t, e) => t + amountOf(e), 0));
+  const allByCategory = new Map<unknown, { category_id: unknown; name: unknown; total: number }>();
+  for (const expense of expenses) {
+    const entry = allByCategory.get(expense.category_id) ?? {
+      category_id: expense.category_id,
+      name: expense.category_name,
+      total: 0,
+    };
+    entry.total = money(entry.total + amountOf(expense));
+    allByCategory.set(expense.category_id, entry);
+  }
   return {
+    // Every expense of the store, as the overview's older members count them.
+    total_amount: sum(expenses),
+    count: expenses.length,
+    categories: [...allByCategory.values()],
     expenses: [...expenses].sort(
       (a, b) => dayOf(b).localeCompare(dayOf(a)) || (b.id as number) - (a.id as number),
     ),
