@@ -12,3 +12,14 @@ export async function readClipboardText(): Promise<string> {
     return '';
   }
 }
+
+/** Puts `text` on the clipboard; false when the clipboard refused it. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    await Clipboard.setStringAsync(text);
+    return true;
+  } catch (error) {
+    debugLog('Clipboard unavailable', error);
+    return false;
+  }
+}

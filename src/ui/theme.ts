@@ -74,6 +74,13 @@ export const palette = {
   /** The account settings toast's error and information marks (on navy). */
   toastRed: '#FF6B6B',
   toastBlue: '#6BA3FF',
+  /** Status pills: success, warning, danger and neutral texts on their fills. */
+  pillGreen: '#1E7B3A',
+  pillGreenFill: '#E6F4EA',
+  pillAmber: '#8A5A00',
+  pillRed: '#B42318',
+  pillRedFill: '#FDE7E4',
+  pillNavyFill: '#EAF0FB',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

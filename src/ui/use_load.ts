@@ -39,11 +39,21 @@ export interface LoadState<T> {
    * the page shows progress until the next load ends.
    */
   reset(options?: { loading?: boolean }): void;
+  /**
+   * Changes what is shown without loading (one entry replaced after an edit, say); the loads
+   * that are running stay current and take the change into account when they combine.
+   */
+  mutate(change: (data: T | undefined) => T | undefined): void;
 }
 
-export interface LoadOptions {
+export interface LoadOptions<T = unknown> {
   /** A silent load's failure is shown as `error` too (the load after a store change, say). */
   showSilentFailures?: boolean;
+  /**
+   * How an applied reply meets what is shown at that moment (a further page appended, say);
+   * by default the reply replaces it.
+   */
+  combine?: (shown: T | undefined, loaded: T) => T;
 }
 
 /**
@@ -54,7 +64,7 @@ export interface LoadOptions {
 export function useLoad<T>(
   load: () => Promise<T>,
   deps: DependencyList = [],
-  { showSilentFailures = false }: LoadOptions = {},
+  { showSilentFailures = false, combine }: LoadOptions<T> = {},
 ): LoadState<T> {
   const [state, setState] = useState<{ data: T | undefined; loading: boolean; error: unknown }>({
     data: undefined,
@@ -65,6 +75,8 @@ export function useLoad<T>(
   const generation = useRef(0);
   const latestLoad = useRef(load);
   latestLoad.current = load;
+  const latestCombine = useRef(combine);
+  latestCombine.current = combine;
 
   const reload = useCallback(
     async ({ silent = false }: { silent?: boolean } = {}): Promise<LoadOutcome> => {
@@ -74,7 +86,12 @@ export function useLoad<T>(
       try {
         const data = await latestLoad.current();
         if (!current()) return { status: 'dropped' };
-        setState({ data, loading: false, error: null });
+        const merge = latestCombine.current;
+        setState((s) => ({
+          data: merge ? merge(s.data, data) : data,
+          loading: false,
+          error: null,
+        }));
         return { status: 'done' };
       } catch (error) {
         if (!current()) return { status: 'dropped' };
@@ -96,6 +113,12 @@ export function useLoad<T>(
     [invalidate],
   );
 
+  const mutate = useCallback(
+    (change: (data: T | undefined) => T | undefined) =>
+      setState((s) => ({ ...s, data: change(s.data) })),
+    [],
+  );
+
   useEffect(() => {
     void reload();
     return invalidate;
@@ -103,5 +126,5 @@ export function useLoad<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 
-  return { ...state, reload, reset };
+  return { ...state, reload, reset, mutate };
 }

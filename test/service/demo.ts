@@ -1,4 +1,5 @@
 import { sendVerificationCode } from './routes/auth';
+import { demoMarketplaceOrders } from './demo_orders';
 import { netAmount, netProfit, unitsToRestock } from './routes/sale_figures';
 import { emptyState, type JsonRecord, type MailRecord, type ServiceState } from './state';
 
@@ -341,6 +342,7 @@ export function seedDemoShop(): ServiceState {
     { id: 4, name: 'Supplies' },
   );
   state.expenses.push(...demoExpenses());
+  state.marketplaceOrders.push(...demoMarketplaceOrders());
   // Two unread inbox entries, so that the header's bell shows its badge.
   state.notifications.push(
     {
@@ -348,7 +350,7 @@ export function seedDemoShop(): ServiceState {
       user_id: 1,
       type: 'order',
       title: 'New marketplace order',
-      message: 'Order #1024 is waiting to be fulfilled.',
+      message: 'Order MO-1024 is waiting to be fulfilled.',
       data: { order_id: 1024 },
       created_at: '2026-01-06T08:30:00.000000Z',
       read_at: null,

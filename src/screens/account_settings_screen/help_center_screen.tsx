@@ -9,7 +9,8 @@ import { IconCircle } from '../../widgets/list_row';
 import { MorePageLayout } from '../../widgets/more_page_layout';
 import { EmptyCard } from '../../widgets/state_blocks';
 import { helpTopics, matchingTopics, topicCount, type HelpTopic } from './help_topics';
-import { SearchField, SettingsCard, SettingsDivider, SettingsSectionTitle } from './settings_kit';
+import { SearchField } from '../../widgets/search_field';
+import { SettingsCard, SettingsDivider, SettingsSectionTitle } from './settings_kit';
 
 /** Answers to common account questions, filtered on the device as the user types. */
 export const HelpCenterScreen: ScreenComponent = function HelpCenterScreen() {
