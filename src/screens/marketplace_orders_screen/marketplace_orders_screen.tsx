@@ -172,6 +172,7 @@ export const MarketplaceOrdersScreen: ScreenComponent = function MarketplaceOrde
         style={styles.chips}
         contentContainerStyle={styles.chipRow}
         keyboardShouldPersistTaps="handled"
+        testID="status-chips"
       >
         {statusChips.map((chip) => (
           <FilterChipButton
