@@ -83,3 +83,29 @@ it('loads afresh when its deps change', async () => {
   await act(async () => pending[1].resolve('store 2'));
   expect(shown()).toBe('store 2|false|');
 });
+
+function Appender({ load }: { load: () => Promise<string> }) {
+  const { data, reload, mutate } = useLoad(load, [], {
+    combine: (before, loaded) => (before === undefined ? loaded : `${before}+${loaded}`),
+  });
+  return (
+    <>
+      <Text testID="out">{data ?? '-'}</Text>
+      <Pressable testID="reload" onPress={() => void reload()} />
+      <Pressable testID="edit" onPress={() => mutate((before) => before?.toUpperCase())} />
+    </>
+  );
+}
+
+it('combines a reply with what is shown when it arrives, edits included', async () => {
+  const { load, pending } = scriptedLoads();
+  render(<Appender load={load} />);
+  await act(async () => pending[0].resolve('a'));
+  expect(shown()).toBe('a');
+
+  tap('reload');
+  tap('edit');
+  expect(shown()).toBe('A');
+  await act(async () => pending[1].resolve('b'));
+  expect(shown()).toBe('A+b');
+});
