@@ -77,7 +77,6 @@ function layerZones() {
 
 const MAX_LINES = 600;
 
-
 module.exports = defineConfig([
   expoConfig,
   {
