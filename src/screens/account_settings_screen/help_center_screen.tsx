@@ -6,7 +6,7 @@ import { Icon } from '../../ui/icon';
 import type { ScreenComponent } from '../../ui/navigator';
 import { palette, textStyle } from '../../ui/theme';
 import { IconCircle } from '../../widgets/list_row';
-import { MorePageLayout } from '../../widgets/more_page_layout';
+import { MorePageLayout, roomForRefreshButton } from '../../widgets/more_page_layout';
 import { EmptyCard } from '../../widgets/state_blocks';
 import { helpTopics, matchingTopics, topicCount, type HelpTopic } from './help_topics';
 import { SearchField } from '../../widgets/search_field';
@@ -24,12 +24,14 @@ export const HelpCenterScreen: ScreenComponent = function HelpCenterScreen() {
       // Nothing to fetch: the topics are part of the app.
       onRefresh={async () => undefined}
     >
-      <SearchField
-        value={query}
-        hint="Search help topics"
-        onChangeText={setQuery}
-        onClear={() => setQuery('')}
-      />
+      <View style={roomForRefreshButton}>
+        <SearchField
+          value={query}
+          hint="Search help topics"
+          onChangeText={setQuery}
+          onClear={() => setQuery('')}
+        />
+      </View>
       <View style={styles.gap} />
       <SettingsSectionTitle title="Common questions" subtitle={topicCount(matching.length)} />
       <View style={styles.gap} />

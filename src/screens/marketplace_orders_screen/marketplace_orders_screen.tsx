@@ -8,7 +8,7 @@ import { push, type ScreenComponent } from '../../ui/navigator';
 import { palette, textStyle } from '../../ui/theme';
 import { useIsShown, useLoad } from '../../ui/use_load';
 import { SecondaryButton } from '../../widgets/buttons';
-import { MorePageLayout } from '../../widgets/more_page_layout';
+import { MorePageLayout, roomForRefreshButton } from '../../widgets/more_page_layout';
 import { SearchField } from '../../widgets/search_field';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { EmptyCard } from '../../widgets/state_blocks';
@@ -160,12 +160,14 @@ export const MarketplaceOrdersScreen: ScreenComponent = function MarketplaceOrde
       subtitle="Manage your online orders and delivery."
       onRefresh={() => load()}
     >
-      <SearchField
-        value={search}
-        hint="Search order number, customer, phone or item"
-        onChangeText={onSearchChanged}
-        onClear={() => onSearchChanged('')}
-      />
+      <View style={roomForRefreshButton}>
+        <SearchField
+          value={search}
+          hint="Search order number, customer, phone or item"
+          onChangeText={onSearchChanged}
+          onClear={() => onSearchChanged('')}
+        />
+      </View>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}

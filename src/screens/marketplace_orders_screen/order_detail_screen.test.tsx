@@ -3,7 +3,8 @@ import * as Clipboard from 'expo-clipboard';
 
 import { signedIn } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
-import { renderToolkit } from '../../../test/support/toolkit';
+import { advance, renderToolkit } from '../../../test/support/toolkit';
+import { SNACK_BAR_MS } from '../../widgets/snack_bar';
 import { letIoRun, untilIo, useFakeTimersWithRealIo } from '../../../test/support/until_io';
 import type { JsonRecord } from '../../../test/service/state';
 import { currentStack, pop } from '../../ui/navigator';
@@ -136,6 +137,12 @@ describe('moving an order on', () => {
 
     await untilIo(shows('Order updated.'));
     expect(screen.queryByTestId('order-row-busy')).toBeNull();
+    await advance(SNACK_BAR_MS - 100);
+    expect(shows('Order updated.')()).toBe(true);
+    // Its time ends; then the fade.
+    await advance(200);
+    await advance(300);
+    expect(shows('Order updated.')()).toBe(false);
     expect(within(screen.getByTestId('order-row')).getByText('Accepted')).toBeTruthy();
   });
 });
@@ -233,5 +240,12 @@ describe('what the detail shows', () => {
       expect(copied).toHaveBeenLastCalledWith(text);
     }
     expect(screen.queryByRole('button', { name: 'Copy recipient' })).toBeNull();
+
+    // A clipboard that refuses the text is not reported as copied.
+    copied.mockRejectedValueOnce(new Error('denied'));
+    await advance(5000);
+    fireEvent.press(button('Copy phone'));
+    await letIoRun(20);
+    expect(shows('Phone number copied.')()).toBe(false);
   });
 });

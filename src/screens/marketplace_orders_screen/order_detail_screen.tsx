@@ -65,8 +65,8 @@ export const MarketplaceOrderDetailScreen: ScreenComponent<MarketplaceOrderDetai
     };
 
     const copy = async (what: string, text: string) => {
-      await copyText(text);
-      if (isShown()) showSnackBar(`${what} copied.`);
+      // A clipboard that refused the text is not reported as copied.
+      if ((await copyText(text)) && isShown()) showSnackBar(`${what} copied.`);
     };
 
     return (
