@@ -112,35 +112,44 @@ it('filters on the device at each keystroke and sends one search 450 ms after th
   expect(listCalls()[1].query).toEqual({ page: '1', search: 'GIG' });
 });
 
-it('drops a slow "Load more" that a chip change overtook; the newer load keeps its spinner', async () => {
-  const orders = Array.from({ length: ORDERS_PER_PAGE + 2 }, (_, i) => order(200 + i));
-  // One ready order on page 1, and both of page 2: an append would show them.
-  for (const i of [1, ORDERS_PER_PAGE, ORDERS_PER_PAGE + 1]) orders[i].fulfillment_status = 'ready';
-  await openList(orders);
-  service().script('GET', LIST, { delayMs: 200 }, 1);
-  service().script('GET', LIST, { delayMs: 600 }, 1);
+it.each([
+  ['answer', {}],
+  ['error', { reply: { status: 500, body: { message: 'Server busy.' } } }],
+])(
+  'drops the %s of a slow "Load more" that a chip change overtook; the newer load keeps its spinner',
+  async (_name, stale) => {
+    const orders = Array.from({ length: ORDERS_PER_PAGE + 2 }, (_, i) => order(200 + i));
+    // One ready order on page 1, and both of page 2: an append would show them.
+    for (const i of [1, ORDERS_PER_PAGE, ORDERS_PER_PAGE + 1])
+      orders[i].fulfillment_status = 'ready';
+    await openList(orders);
+    service().script('GET', LIST, { delayMs: 200, ...stale }, 1);
+    service().script('GET', LIST, { delayMs: 600 }, 1);
 
-  fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
-  await untilIo(() => listCalls().length === 2);
-  tapChip('Ready');
-  await untilIo(() => listCalls().length === 3);
-  // Until the new page 1 arrives, the loaded orders stay (filtered on the device).
-  expect(rows()).toEqual(['Order MO-201']);
+    fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
+    await untilIo(() => listCalls().length === 2);
+    tapChip('Ready');
+    await untilIo(() => listCalls().length === 3);
+    // Until the new page 1 arrives, the loaded orders stay (filtered on the device).
+    expect(rows()).toEqual(['Order MO-201']);
 
-  await advance(300);
-  await letIoRun(30);
-  expect(spinnerShown()).toBe(true);
-  expect(rows()).toEqual(['Order MO-201']);
+    await advance(300);
+    await letIoRun(30);
+    expect(spinnerShown()).toBe(true);
+    expect(rows()).toEqual(['Order MO-201']);
+    expect(screen.queryByText('Server busy.')).toBeNull();
 
-  await untilIo(() => !spinnerShown(), 'the chip’s load');
-  expect(rows()).toEqual(['Order MO-201', 'Order MO-208', 'Order MO-209']);
-  expect(listCalls().map((r) => r.query)).toEqual([
-    { page: '1' },
-    { page: '2' },
-    { page: '1', status: 'ready' },
-  ]);
-  expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
-});
+    await untilIo(() => !spinnerShown(), 'the chip’s load');
+    expect(rows()).toEqual(['Order MO-201', 'Order MO-208', 'Order MO-209']);
+    expect(screen.queryByText('Server busy.')).toBeNull();
+    expect(listCalls().map((r) => r.query)).toEqual([
+      { page: '1' },
+      { page: '2' },
+      { page: '1', status: 'ready' },
+    ]);
+    expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
+  },
+);
 
 it('shows an unusable answer in the error card, keeps the loaded orders and tries again', async () => {
   await openList([order(1), order(2)]);
