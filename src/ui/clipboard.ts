@@ -13,11 +13,13 @@ export async function readClipboardText(): Promise<string> {
   }
 }
 
-/** Puts plain text on the clipboard; a platform without one keeps nothing and says nothing. */
-export async function writeClipboardText(text: string): Promise<void> {
+/** Puts `text` on the clipboard; false when the clipboard refused it. */
+export async function copyText(text: string): Promise<boolean> {
   try {
     await Clipboard.setStringAsync(text);
+    return true;
   } catch (error) {
     debugLog('Clipboard unavailable', error);
+    return false;
   }
 }

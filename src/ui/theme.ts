@@ -86,6 +86,13 @@ export const palette = {
   stepFill: '#F2F6FF',
   stepBorder: '#E7EEFF',
   stepChevron: '#9BB4E8',
+  /** Status pills: success, warning, danger and neutral texts on their fills. */
+  pillGreen: '#1E7B3A',
+  pillGreenFill: '#E6F4EA',
+  pillAmber: '#8A5A00',
+  pillRed: '#B42318',
+  pillRedFill: '#FDE7E4',
+  pillNavyFill: '#EAF0FB',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

@@ -141,3 +141,29 @@ it('tells onApplied of every applied result, and of no dropped one', async () =>
   await act(async () => pending[0].resolve('stale'));
   expect(applied).toEqual(['newer']);
 });
+
+function Appender({ load }: { load: () => Promise<string> }) {
+  const { data, reload, mutate } = useLoad(load, [], {
+    combine: (before, loaded) => (before === undefined ? loaded : `${before}+${loaded}`),
+  });
+  return (
+    <>
+      <Text testID="out">{data ?? '-'}</Text>
+      <Pressable testID="reload" onPress={() => void reload()} />
+      <Pressable testID="edit" onPress={() => mutate((before) => before?.toUpperCase())} />
+    </>
+  );
+}
+
+it('combines a reply with what is shown when it arrives, edits included', async () => {
+  const { load, pending } = scriptedLoads();
+  render(<Appender load={load} />);
+  await act(async () => pending[0].resolve('a'));
+  expect(shown()).toBe('a');
+
+  tap('reload');
+  tap('edit');
+  expect(shown()).toBe('A');
+  await act(async () => pending[1].resolve('b'));
+  expect(shown()).toBe('A+b');
+});

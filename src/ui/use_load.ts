@@ -42,6 +42,11 @@ export interface LoadState<T> {
    * the page shows progress until the next load ends.
    */
   reset(options?: { loading?: boolean }): void;
+  /**
+   * Changes what is shown without loading (an entry updated in place, say); loads that are
+   * running stay current and take the change into account when they combine.
+   */
+  mutate(change: (data: T | undefined) => T | undefined): void;
 }
 
 export interface LoadOptions<T> {
@@ -58,6 +63,11 @@ export interface LoadOptions<T> {
   errorWhen?: (shown: T | undefined) => boolean;
   /** Called with every result that is applied (not with one that was dropped). */
   onApplied?: (data: T) => void;
+  /**
+   * How an applied reply meets what is shown at that moment (a further page appended, say);
+   * by default the reply replaces it.
+   */
+  combine?: (shown: T | undefined, loaded: T) => T;
 }
 
 /**
@@ -84,14 +94,18 @@ export function useLoad<T>(
     async ({ silent = false }: { silent?: boolean } = {}): Promise<LoadOutcome> => {
       const mine = ++generation.current;
       const current = () => mine === generation.current && isShown();
-      const { scope, errorWhen, onApplied } = latest.current.options;
+      const { scope, errorWhen, onApplied, combine } = latest.current.options;
       const scopeAtStart = scope?.();
       if (!silent) setState((s) => ({ ...s, loading: true, error: null }));
       try {
         const data = await latest.current.load();
         if (!current()) return { status: 'dropped' };
         if (scope && !Object.is(scope(), scopeAtStart)) return { status: 'dropped' };
-        setState({ data, loading: false, error: null });
+        setState((s) => ({
+          data: combine ? combine(s.data, data) : data,
+          loading: false,
+          error: null,
+        }));
         onApplied?.(data);
         return { status: 'done' };
       } catch (error) {
@@ -125,5 +139,11 @@ export function useLoad<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 
-  return { ...state, reload, reset };
+  const mutate = useCallback(
+    (change: (data: T | undefined) => T | undefined) =>
+      setState((s) => ({ ...s, data: change(s.data) })),
+    [],
+  );
+
+  return { ...state, reload, reset, mutate };
 }

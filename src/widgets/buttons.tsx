@@ -80,11 +80,27 @@ export function SecondaryButton({
   );
 }
 
-/** A bold navy text that acts, such as "Retry". */
-export function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
+/** A bold navy text that acts, such as "Retry"; greyed and deaf while `disabled`. */
+export function TextButton({
+  label,
+  onPress,
+  disabled = false,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.textButton}>
-      <AppText style={styles.textButtonLabel}>{label}</AppText>
+    <Pressable
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      style={styles.textButton}
+    >
+      <AppText style={[styles.textButtonLabel, disabled && { color: palette.disabledGrey }]}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }

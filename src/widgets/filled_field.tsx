@@ -16,6 +16,8 @@ export interface FilledFieldProps {
   secure?: boolean;
   /** Shown dimmed and deaf to typing. */
   disabled?: boolean;
+  /** Takes the focus as soon as it is shown. */
+  autoFocus?: boolean;
 }
 
 /** A grey filled field with a floating label; a blue border while it has the focus. */
@@ -28,6 +30,7 @@ export function FilledField({
   maxLines = 1,
   secure = false,
   disabled = false,
+  autoFocus = false,
 }: FilledFieldProps) {
   const [focused, setFocused] = useState(false);
   const floating = focused || value !== '';
@@ -50,6 +53,7 @@ export function FilledField({
           autoCapitalize={secure ? 'none' : undefined}
           spellCheck={secure ? false : undefined}
           editable={!disabled}
+          autoFocus={autoFocus}
           numberOfLines={maxLines}
           style={[styles.fieldInput, !floating && styles.fieldInputResting]}
           accessibilityLabel={label}

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../ui/app_text';
@@ -58,6 +58,12 @@ export function MorePageLayout({ title, subtitle, children, onRefresh }: MorePag
     </SafeAreaView>
   );
 }
+
+/**
+ * The web build draws its refresh button over the top right corner of the content: a block
+ * at the very top of a page that can refresh (a search field) stops short of it.
+ */
+export const roomForRefreshButton: ViewStyle = { marginRight: Platform.OS === 'web' ? 40 : 0 };
 
 /** A white card of a More page; `padding` is 18 on every side unless the rows pad themselves. */
 export function MorePageCard({

@@ -1,5 +1,7 @@
 import { ApiClient, setApiBaseUrlOverride } from '../../src/services/api_client';
+import { SecureStorageService } from '../../src/services/secure_storage_service';
 import { DEMO_PASSWORD, mailLine, seedDemoShop } from './demo';
+import type { JsonRecord } from './state';
 import { startTestService, type TestService } from './server';
 
 /** What a person using the demo reads on its console is enough to finish the mailed flows. */
@@ -67,4 +69,37 @@ it('lets the owner reset the password with the code printed when it is sent', as
     'refused',
     'signed in',
   ]);
+});
+
+it('holds marketplace orders in every state across three pages, and moves one through dispatch', async () => {
+  const list = (query: Record<string, string>) =>
+    ApiClient.instance.get('/seller/marketplace-orders', { queryParameters: query });
+  service.state.tokens.set('tok-demo-owner', 1);
+  await SecureStorageService.instance.saveToken('tok-demo-owner');
+  const pages = await Promise.all(['1', '2', '3'].map((page) => list({ page })));
+  const orders = pages.flatMap(
+    (reply) => (reply.data as { data: { items: JsonRecord[] } }).data.items,
+  );
+  expect((pages[0].data as { data: { meta: unknown } }).data.meta).toMatchObject({
+    current_page: 1,
+    last_page: 3,
+  });
+  expect(new Set(orders.map((order) => order.fulfillment_status ?? 'pending'))).toEqual(
+    new Set(['pending', 'accepted', 'processing', 'ready', 'dispatched', 'delivered', 'cancelled']),
+  );
+
+  const ready = orders.find((order) => order.fulfillment_status === 'ready')!;
+  const path = `/seller/marketplace-orders/${String(ready.id)}/fulfillment`;
+  await expect(ApiClient.instance.patch(path, { status: 'dispatched' })).rejects.toMatchObject({
+    statusCode: 422,
+  });
+  await expect(ApiClient.instance.patch(path, { status: 'delivered' })).rejects.toMatchObject({
+    statusCode: 422,
+  });
+  await ApiClient.instance.patch(path, { status: 'dispatched', tracking_reference: 'GIG-1' });
+  const held = service.state.marketplaceOrders.find((order) => order.id === ready.id)!;
+  expect(held).toMatchObject({
+    fulfillment_status: 'dispatched',
+    delivery: { tracking_reference: 'GIG-1' },
+  });
 });

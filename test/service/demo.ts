@@ -1,5 +1,6 @@
 import { solidPng } from '../support/png';
 import { sendVerificationCode } from './routes/auth';
+import { demoMarketplaceOrders } from './demo_orders';
 import { netProfit, unitsToRestock } from './routes/sale_figures';
 import { emptyState, type JsonRecord, type MailRecord, type ServiceState } from './state';
 
@@ -384,6 +385,7 @@ export function seedDemoShop(): ServiceState {
   state.customers.push(...customerRecords());
   state.expenseCategories.push(...EXPENSE_CATEGORIES.map((name, i) => ({ id: i + 1, name })));
   state.expenses.push(...expenseRows());
+  state.marketplaceOrders.push(...demoMarketplaceOrders());
   // Two unread inbox entries, so that the header's bell shows its badge.
   state.notifications.push(
     {
@@ -391,7 +393,7 @@ export function seedDemoShop(): ServiceState {
       user_id: 1,
       type: 'order',
       title: 'New marketplace order',
-      message: 'Order #1024 is waiting to be fulfilled.',
+      message: 'Order MO-1024 is waiting to be fulfilled.',
       data: { order_id: 1024 },
       created_at: '2026-01-06T08:30:00.000000Z',
       read_at: null,

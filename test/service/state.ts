@@ -112,6 +112,8 @@ export interface ServiceState {
   reportReviews: JsonRecord[];
   /** The cash reviews of business days, one per store and date. */
   reconciliations: JsonRecord[];
+  /** The business's marketplace orders, newest first, as the seller's list pages them. */
+  marketplaceOrders: JsonRecord[];
 
   // Media files served outside the API prefix (logos, photos): path -> bytes and type.
   media: Map<string, { contentType: string; bytes: Uint8Array }>;
@@ -156,6 +158,7 @@ export function emptyState(): ServiceState {
     auditLogs: [],
     reportReviews: [],
     reconciliations: [],
+    marketplaceOrders: [],
     media: new Map(),
   };
 }

@@ -6,10 +6,11 @@ import { Icon } from '../../ui/icon';
 import type { ScreenComponent } from '../../ui/navigator';
 import { palette, textStyle } from '../../ui/theme';
 import { IconCircle } from '../../widgets/list_row';
-import { MorePageLayout } from '../../widgets/more_page_layout';
+import { MorePageLayout, roomForRefreshButton } from '../../widgets/more_page_layout';
 import { EmptyCard } from '../../widgets/state_blocks';
 import { helpTopics, matchingTopics, topicCount, type HelpTopic } from './help_topics';
-import { SearchField, SettingsCard, SettingsDivider, SettingsSectionTitle } from './settings_kit';
+import { SearchField } from '../../widgets/search_field';
+import { SettingsCard, SettingsDivider, SettingsSectionTitle } from './settings_kit';
 
 /** Answers to common account questions, filtered on the device as the user types. */
 export const HelpCenterScreen: ScreenComponent = function HelpCenterScreen() {
@@ -23,12 +24,14 @@ export const HelpCenterScreen: ScreenComponent = function HelpCenterScreen() {
       // Nothing to fetch: the topics are part of the app.
       onRefresh={async () => undefined}
     >
-      <SearchField
-        value={query}
-        hint="Search help topics"
-        onChangeText={setQuery}
-        onClear={() => setQuery('')}
-      />
+      <View style={roomForRefreshButton}>
+        <SearchField
+          value={query}
+          hint="Search help topics"
+          onChangeText={setQuery}
+          onClear={() => setQuery('')}
+        />
+      </View>
       <View style={styles.gap} />
       <SettingsSectionTitle title="Common questions" subtitle={topicCount(matching.length)} />
       <View style={styles.gap} />

@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, TextInput, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
 import { Icon, type IconName } from '../../ui/icon';
@@ -11,7 +11,7 @@ import { pressedLook } from '../../widgets/press_look';
 /*
  * The building blocks that give the account settings screens one look. The shared widgets
  * serve the rest: `LoadingBlock` and `EmptyCard` (state_blocks), `IconCircle` as the leading
- * tile of a row (list_row) and `Pill` for "Current" (pill).
+ * tile of a row (list_row), `Pill` for "Current" (pill) and `SearchField` (search_field).
  */
 
 /** A white card with a thin border that clips its children and stretches them to its width. */
@@ -169,47 +169,6 @@ export function SettingsCheckbox({
   );
 }
 
-/** A search box: a search icon, the hint, and a clear button while it holds text. */
-export function SearchField({
-  value,
-  hint,
-  onChangeText,
-  onClear,
-}: {
-  value: string;
-  hint: string;
-  onChangeText: (text: string) => void;
-  onClear: () => void;
-}) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <View style={[styles.search, focused && styles.searchFocused]}>
-      <Icon name="search" size={20} color={palette.grey} />
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={hint}
-        placeholderTextColor={palette.grey}
-        returnKeyType="search"
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={styles.searchInput}
-        accessibilityLabel={hint}
-      />
-      {value !== '' ? (
-        <Pressable
-          onPress={onClear}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-        >
-          <Icon name="close" size={20} color={palette.grey} />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
 /** The screens' one filled button; `label` says what runs while `disabled` is set. */
 export function SettingsButton({
   label,
@@ -278,24 +237,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkboxTicked: { borderColor: 'transparent' },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: palette.white,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: palette.border,
-    paddingHorizontal: 14,
-    minHeight: 50,
-  },
-  searchFocused: { borderColor: palette.navy },
-  searchInput: {
-    flex: 1,
-    ...textStyle({ size: 14, color: palette.body }),
-    paddingVertical: 10,
-    paddingHorizontal: 0,
-  },
   button: {
     height: 52,
     borderRadius: 14,

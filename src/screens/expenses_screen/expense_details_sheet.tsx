@@ -5,7 +5,7 @@ import type { JsonMap } from '../../lib/json';
 import { ApiClient } from '../../services/api_client';
 import { ExpenseRecord } from '../../services/expense_record';
 import { AppText } from '../../ui/app_text';
-import { writeClipboardText } from '../../ui/clipboard';
+import { copyText } from '../../ui/clipboard';
 import { haptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import { useOverlay } from '../../ui/overlay_host';
@@ -43,7 +43,7 @@ function ExpenseDetailsSheet({ expense: json }: { expense: JsonMap }) {
   const link = expense.attachmentUrl;
 
   const copyLink = async () => {
-    await writeClipboardText(link);
+    await copyText(link);
     haptics.selectionClick();
     if (isShown()) TopAlert.show('Link copied', TopAlertType.success);
   };

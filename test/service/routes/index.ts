@@ -16,6 +16,7 @@ import { registerInventorySyncRoutes } from './inventory_sync';
 import { registerStaffRoutes } from './staff';
 import { registerMediaRoutes } from './media';
 import { registerReportRoutes } from './reports';
+import { registerMarketplaceOrderRoutes } from './marketplace_orders';
 
 /** Every route the service speaks; each feature adds its module here. */
 export function registerAllRoutes(router: Router): void {
@@ -37,4 +38,5 @@ export function registerAllRoutes(router: Router): void {
   registerAuthRoutes(router);
   registerNotificationRoutes(router);
   registerMediaRoutes(router);
+  registerMarketplaceOrderRoutes(router);
 }

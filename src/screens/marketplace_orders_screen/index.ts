@@ -1,0 +1,1 @@
+export { MarketplaceOrdersScreen } from './marketplace_orders_screen';

@@ -1,0 +1,266 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { debugLog } from '../../lib/debug_log';
+import { ApiException } from '../../services/api_exception';
+import { AppText } from '../../ui/app_text';
+import { push, type ScreenComponent } from '../../ui/navigator';
+import { palette, textStyle } from '../../ui/theme';
+import { useIsShown, useLoad } from '../../ui/use_load';
+import { SecondaryButton } from '../../widgets/buttons';
+import { MorePageLayout, roomForRefreshButton } from '../../widgets/more_page_layout';
+import { SearchField } from '../../widgets/search_field';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { EmptyCard } from '../../widgets/state_blocks';
+import { matches, orderIdOf, statusChips, type MarketplaceOrder } from './marketplace_order';
+import { FilterChipButton, OrderRow, OrdersErrorCard } from './order_blocks';
+import { MarketplaceOrderDetailScreen, type UpdateOrder } from './order_detail_screen';
+import { askTracking } from './tracking_dialog';
+import { fetchOrdersPage, sendFulfilment, UNREADABLE_LIST } from './order_requests';
+
+export const SEARCH_DEBOUNCE_MS = 450;
+/** What a failed update says when the failure is not the service's. */
+export const UPDATE_FAILED = 'The order could not be updated. Please try again.';
+
+/** What the list shows: the pages loaded so far, in the order the service sent them. */
+interface LoadedOrders {
+  orders: MarketplaceOrder[];
+  currentPage: number;
+  lastPage: number;
+  /** This reply is a further page, to go after what is shown. */
+  appended: boolean;
+}
+
+function combinePages(shown: LoadedOrders | undefined, loaded: LoadedOrders): LoadedOrders {
+  return loaded.appended
+    ? { ...loaded, orders: [...(shown?.orders ?? []), ...loaded.orders] }
+    : loaded;
+}
+
+/** The first order with this id takes the updated order's place. */
+function replaceFirst(
+  orders: MarketplaceOrder[],
+  id: number,
+  updated: MarketplaceOrder,
+): MarketplaceOrder[] {
+  const index = orders.findIndex((order) => orderIdOf(order) === id);
+  return index < 0 ? orders : orders.map((order, i) => (i === index ? updated : order));
+}
+
+/** The business's marketplace orders: searched, filtered by status, paged; a tap opens one. */
+export const MarketplaceOrdersScreen: ScreenComponent = function MarketplaceOrdersScreen() {
+  const [search, setSearch] = useState('');
+  const [status, setStatus] = useState('all');
+  const [busyId, setBusyId] = useState<number | undefined>(undefined);
+  const isShown = useIsShown();
+  // The filters as the next load reads them, ahead of the render that shows them.
+  const filters = useRef({ search: '', status: 'all' });
+  const next = useRef({ page: 1, more: false });
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const list = useLoad<LoadedOrders>(
+    async () => {
+      const { page, more } = next.current;
+      const reply = await fetchOrdersPage({ page, ...filters.current });
+      return {
+        orders: reply.items,
+        currentPage: reply.currentPage,
+        lastPage: reply.lastPage,
+        appended: more,
+      };
+    },
+    [],
+    { combine: combinePages },
+  );
+  const { reload, mutate } = list;
+  const currentPage = list.data?.currentPage ?? 1;
+
+  const load = useCallback(
+    ({ more = false }: { more?: boolean } = {}) => {
+      next.current = { page: more ? currentPage + 1 : 1, more };
+      return reload();
+    },
+    [reload, currentPage],
+  );
+
+  useEffect(() => () => clearTimeout(searchTimer.current), []);
+
+  const onSearchChanged = (text: string) => {
+    setSearch(text);
+    filters.current.search = text;
+    clearTimeout(searchTimer.current);
+    searchTimer.current = setTimeout(() => {
+      searchTimer.current = undefined;
+      void load();
+    }, SEARCH_DEBOUNCE_MS);
+  };
+
+  const chooseStatus = (key: string) => {
+    if (key === filters.current.status) return;
+    setStatus(key);
+    filters.current.status = key;
+    void load();
+  };
+
+  const clearFilters = () => {
+    clearTimeout(searchTimer.current);
+    searchTimer.current = undefined;
+    setSearch('');
+    setStatus('all');
+    filters.current = { search: '', status: 'all' };
+    void load();
+  };
+
+  const update: UpdateOrder = useCallback(
+    async (order, next) => {
+      const id = orderIdOf(order);
+      let trackingReference: string | undefined;
+      if (next === 'dispatched') {
+        trackingReference = await askTracking(order);
+        if (trackingReference === undefined || !isShown()) return undefined;
+      }
+      setBusyId(id);
+      try {
+        const updated = await sendFulfilment({ orderId: id, status: next, trackingReference });
+        if (!isShown()) return updated;
+        mutate((data) => data && { ...data, orders: replaceFirst(data.orders, id, updated) });
+        showSnackBar('Order updated.');
+        return updated;
+      } catch (error) {
+        // Whatever failed, the row and the detail leave their busy state.
+        if (!(error instanceof ApiException)) debugLog('Marketplace order update failed', error);
+        if (isShown()) showSnackBar(error instanceof ApiException ? error.message : UPDATE_FAILED);
+        return undefined;
+      } finally {
+        if (isShown()) setBusyId(undefined);
+      }
+    },
+    [isShown, mutate],
+  );
+
+  const openOrder = (order: MarketplaceOrder) =>
+    void push(MarketplaceOrderDetailScreen, { order, update });
+
+  const orders = list.data?.orders ?? [];
+  const visible = orders.filter((order) => matches(order, status, search));
+  const loading = list.loading;
+  const hasFilters = search.trim() !== '' || status !== 'all';
+  const errorText =
+    list.error === null
+      ? undefined
+      : list.error instanceof ApiException
+        ? list.error.message
+        : UNREADABLE_LIST;
+  const canLoadMore =
+    !loading && list.data !== undefined && list.data.currentPage < list.data.lastPage;
+
+  return (
+    <MorePageLayout
+      title="Marketplace orders"
+      subtitle="Manage your online orders and delivery."
+      onRefresh={() => load()}
+    >
+      <View style={roomForRefreshButton}>
+        <SearchField
+          value={search}
+          hint="Search order number, customer, phone or item"
+          onChangeText={onSearchChanged}
+          onClear={() => onSearchChanged('')}
+        />
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chips}
+        contentContainerStyle={styles.chipRow}
+        keyboardShouldPersistTaps="handled"
+        testID="status-chips"
+      >
+        {statusChips.map((chip) => (
+          <FilterChipButton
+            key={chip.key}
+            text={chip.label}
+            selected={chip.key === status}
+            onPress={() => chooseStatus(chip.key)}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.heading}>
+        <AppText style={styles.headingTitle}>Your orders</AppText>
+        {loading && orders.length === 0 ? null : (
+          <AppText style={styles.headingCount}>
+            {`${visible.length} ${visible.length === 1 ? 'order' : 'orders'}`}
+          </AppText>
+        )}
+      </View>
+      <AppText style={styles.hint}>
+        Tap an order to see items, delivery and update its status.
+      </AppText>
+      <View style={styles.content}>
+        {errorText !== undefined ? (
+          <OrdersErrorCard
+            message={errorText}
+            onRetry={() => void load()}
+            retryDisabled={loading}
+          />
+        ) : null}
+        {!loading && visible.length === 0 && errorText === undefined ? (
+          hasFilters ? (
+            <View style={styles.gap}>
+              <EmptyCard
+                icon="search-off"
+                title="No orders match your search."
+                message="Try a different name, order number or status."
+              />
+              <SecondaryButton
+                icon="filter-alt-off"
+                label="Clear search and filters"
+                onPress={clearFilters}
+              />
+            </View>
+          ) : (
+            <EmptyCard
+              icon="local-shipping"
+              title="No marketplace orders yet."
+              message="New paid orders will appear here."
+            />
+          )
+        ) : null}
+        {visible.map((order, index) => (
+          <OrderRow
+            // Pages may repeat an order: the position keeps each row apart.
+            key={`${index}:${String(order.id)}`}
+            order={order}
+            busy={busyId !== undefined && orderIdOf(order) === busyId}
+            onPress={() => openOrder(order)}
+          />
+        ))}
+        {loading ? (
+          <ActivityIndicator color={palette.navy} style={styles.spinner} testID="orders-loading" />
+        ) : null}
+        {canLoadMore ? (
+          <SecondaryButton
+            icon="expand-more"
+            label="Load more"
+            onPress={() => void load({ more: true })}
+          />
+        ) : null}
+      </View>
+    </MorePageLayout>
+  );
+};
+
+const styles = StyleSheet.create({
+  chips: { marginTop: 14, marginHorizontal: -20, flexGrow: 0 },
+  chipRow: { gap: 8, paddingHorizontal: 20 },
+  heading: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  headingTitle: {
+    ...textStyle({ family: 'Quicksand', size: 17, weight: 700, color: palette.navy }),
+    flex: 1,
+  },
+  headingCount: textStyle({ size: 12.5, weight: 600, color: palette.grey }),
+  hint: { ...textStyle({ size: 12.5, color: palette.grey }), marginTop: 4 },
+  content: { marginTop: 14, gap: 10 },
+  gap: { gap: 12 },
+  spinner: { paddingVertical: 18 },
+});

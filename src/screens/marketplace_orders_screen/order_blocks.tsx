@@ -1,0 +1,198 @@
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../ui/app_text';
+import { haptics } from '../../ui/haptics';
+import { Icon } from '../../ui/icon';
+import { palette, textStyle } from '../../ui/theme';
+import { TextButton } from '../../widgets/buttons';
+import { MorePageCard } from '../../widgets/more_page_layout';
+import { pressedLook } from '../../widgets/press_look';
+import {
+  amountOf,
+  deliveryOf,
+  iconFor,
+  itemCountText,
+  kindFor,
+  label,
+  statusOf,
+  textOf,
+  type MarketplaceOrder,
+  type PillKind,
+} from './marketplace_order';
+
+/** The building blocks of the marketplace order screens. */
+
+const pillColours: Record<PillKind, { fill: string; text: string }> = {
+  success: { fill: palette.pillGreenFill, text: palette.pillGreen },
+  warning: { fill: palette.cream, text: palette.pillAmber },
+  danger: { fill: palette.pillRedFill, text: palette.pillRed },
+  neutral: { fill: palette.pillNavyFill, text: palette.navy },
+};
+
+/** A fully rounded pill coloured by its kind. */
+export function StatusPill({ text, kind }: { text: string; kind: PillKind }) {
+  const colours = pillColours[kind];
+  return (
+    <View style={[styles.pill, { backgroundColor: colours.fill }]} testID={`pill-${kind}`}>
+      <AppText style={[styles.pillLabel, { color: colours.text }]}>{text}</AppText>
+    </View>
+  );
+}
+
+/** A status chip; the chosen one is filled navy. */
+export function FilterChipButton({
+  text,
+  selected,
+  onPress,
+}: {
+  text: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => {
+        haptics.selectionClick();
+        onPress();
+      }}
+      style={[styles.chip, selected && styles.chipSelected]}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ selected }}
+    >
+      <AppText style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{text}</AppText>
+    </Pressable>
+  );
+}
+
+/** One order of the list: badge, number and amount, recipient and count, status and time. */
+export function OrderRow({
+  order,
+  busy,
+  onPress,
+}: {
+  order: MarketplaceOrder;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  const status = statusOf(order);
+  const recipient = textOf(deliveryOf(order).recipient_name) || 'Customer';
+  const placed = textOf(order.created_at);
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && pressedLook]}
+      accessibilityRole="button"
+      accessibilityLabel={`Order ${textOf(order.order_number)}`}
+      testID="order-row"
+    >
+      <View style={styles.badge}>
+        {busy ? (
+          <ActivityIndicator size="small" color={palette.navy} testID="order-row-busy" />
+        ) : (
+          <Icon name={iconFor(status)} size={22} color={palette.navy} testID={`icon-${status}`} />
+        )}
+      </View>
+      <View style={styles.rowText}>
+        <View style={styles.line}>
+          <AppText style={styles.number} numberOfLines={1}>
+            {textOf(order.order_number)}
+          </AppText>
+          <AppText style={styles.amount}>{amountOf(order)}</AppText>
+        </View>
+        <AppText style={styles.secondLine} numberOfLines={1}>
+          {`${recipient}  •  ${itemCountText(order)}`}
+        </AppText>
+        <View style={styles.line}>
+          <StatusPill text={label(status)} kind={kindFor(status)} />
+          {placed !== '' ? (
+            <AppText style={styles.placed} numberOfLines={1}>
+              {placed}
+            </AppText>
+          ) : null}
+        </View>
+      </View>
+      <Icon name="chevron-right" size={22} color={palette.chevron} />
+    </Pressable>
+  );
+}
+
+/** A failed load: its text in red and "Try again", which waits while a load runs. */
+export function OrdersErrorCard({
+  message,
+  onRetry,
+  retryDisabled,
+}: {
+  message: string;
+  onRetry: () => void;
+  retryDisabled: boolean;
+}) {
+  return (
+    <MorePageCard>
+      <View style={styles.centred}>
+        <AppText style={styles.errorText}>{message}</AppText>
+        <TextButton label="Try again" onPress={onRetry} disabled={retryDisabled} />
+      </View>
+    </MorePageCard>
+  );
+}
+
+/** The heading of a section of the detail. */
+export function OrderSectionTitle({ text }: { text: string }) {
+  return (
+    <AppText style={styles.sectionTitle} accessibilityRole="header">
+      {text}
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },
+  pillLabel: textStyle({ size: 12, weight: 700 }),
+  chip: {
+    height: 38,
+    borderRadius: 19,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  chipSelected: { backgroundColor: palette.navy, borderColor: palette.navy },
+  chipLabel: textStyle({ size: 13, weight: 600, color: palette.navy }),
+  chipLabelSelected: { color: palette.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.white,
+  },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: palette.cream,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowText: { flex: 1, gap: 5 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  number: { ...textStyle({ size: 14.5, weight: 700, color: palette.navy }), flexShrink: 1 },
+  amount: {
+    ...textStyle({ family: 'Quicksand', size: 14, weight: 700, color: palette.navy }),
+    marginLeft: 'auto',
+  },
+  secondLine: textStyle({ size: 12.5, color: palette.grey }),
+  placed: { ...textStyle({ size: 11.5, color: palette.grey }), flexShrink: 1 },
+  centred: { alignItems: 'center' },
+  errorText: { ...textStyle({ size: 13.5, color: palette.pillRed }), textAlign: 'center' },
+  sectionTitle: {
+    ...textStyle({ family: 'Quicksand', size: 17, weight: 700, color: palette.navy }),
+    marginTop: 22,
+    marginBottom: 10,
+  },
+});
