@@ -1,5 +1,6 @@
 import { AccountPrivacyScreen } from './account_privacy_screen';
 import { HelpCenterScreen } from './account_settings_screen';
+import { BusinessProfileScreen } from './business_management_screen';
 import { AddExpenseScreen, ExpensesScreen } from './expenses_screen';
 import { HomeScreen } from './home_screen';
 import { AddProductScreen, InventoryScreen } from './inventory_screen';
@@ -10,7 +11,6 @@ import { NotificationsScreen } from './notifications_screen';
 import {
   ActivityLogScreen,
   ApprovalRequestsScreen,
-  BusinessProfileScreen,
   CustomersScreen,
   NotificationPreferencesScreen,
   PaymentMethodsScreen,

@@ -5,7 +5,7 @@ import { toNum, toText, trimmedText } from '../../../lib/lenient';
 import { fromKobo, toKobo } from '../../../lib/money';
 import { SaleRecord } from '../../../services/sale_record';
 import { palette } from '../../../ui/theme';
-import { _paintBarcode } from '../barcode';
+import { paintBarcode } from '../../../lib/barcode';
 import { _dateOf, _money, _qty, _receiptChannelLabel, _receiptStatusInfo } from '../pos_format';
 import {
   RECEIPT_WIDTH,
@@ -471,7 +471,7 @@ function layOutClosing(
     y = w.drawText(footer, y - 2, { fontSize: 21, color: receiptColors.grey, align: 'center' });
   }
   y += 22;
-  _paintBarcode(
+  paintBarcode(
     {
       fillRect: (rect, color) =>
         w.push({

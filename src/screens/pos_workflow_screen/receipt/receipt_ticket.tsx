@@ -10,7 +10,7 @@ import { AppText } from '../../../ui/app_text';
 import { Icon, type IconName } from '../../../ui/icon';
 import { palette as c, textStyle, withOpacity } from '../../../ui/theme';
 import { titleCase } from '../../../lib/text';
-import { _barcodeBars } from '../barcode';
+import { barcodeBars } from '../../../lib/barcode';
 import { _dateOf, _money, _qty, _receiptChannelLabel, _receiptStatusInfo } from '../pos_format';
 
 import { IconCircle } from '../../../widgets/list_row';
@@ -66,7 +66,7 @@ export const _ZigzagClipper = function ZigzagClipper({ children }: { children: R
 
 /** The decorative barcode of `text`, in `color` at 80 % opacity. */
 export function _BarcodePainter({ text, color }: { text: string; color: string }) {
-  const bars = _barcodeBars(text, 0, BARCODE_WIDTH);
+  const bars = barcodeBars(text, 0, BARCODE_WIDTH);
   return (
     <View style={styles.barcode} testID="receipt-barcode">
       {bars.map((bar) => (

@@ -23,7 +23,7 @@ export interface BarcodeCanvas {
 const LOW_31_BITS = 2 ** 31;
 
 /** The bars of `text` between `left` and `right`: where each starts and how wide it is. */
-export function _barcodeBars(text: string, left: number, right: number): BarcodeBar[] {
+export function barcodeBars(text: string, left: number, right: number): BarcodeBar[] {
   const codes: number[] = [];
   for (let k = 0; k < text.length; k++) codes.push(text.charCodeAt(k));
   if (codes.length === 0) codes.push(7);
@@ -44,13 +44,13 @@ export function _barcodeBars(text: string, left: number, right: number): Barcode
 }
 
 /** Paints the barcode of `text` over the full height of `rect`. */
-export function _paintBarcode(
+export function paintBarcode(
   canvas: BarcodeCanvas,
   rect: BarcodeRect,
   text: string,
   color: string,
 ): void {
-  for (const bar of _barcodeBars(text, rect.left, rect.left + rect.width)) {
+  for (const bar of barcodeBars(text, rect.left, rect.left + rect.width)) {
     canvas.fillRect({ left: bar.x, top: rect.top, width: bar.width, height: rect.height }, color);
   }
 }
