@@ -159,6 +159,7 @@ export function ColorPicker({
                 { backgroundColor: swatch },
                 chosen ? styles.swatchChosen : styles.swatchPlain,
               ]}
+              accessible
               accessibilityRole="radio"
               accessibilityLabel={swatch}
               accessibilityState={{ selected: chosen, disabled: !onChange }}

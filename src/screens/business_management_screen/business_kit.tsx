@@ -93,7 +93,12 @@ export function SheetFrame({
           ) : null}
         </View>
         <Tap action={() => overlay.maybeClose()} testID="sheet-close">
-          <View style={styles.close} accessibilityRole="button" accessibilityLabel="Close">
+          <View
+            style={styles.close}
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+          >
             <Icon name="close" size={20} color={palette.navy} />
           </View>
         </Tap>
@@ -274,7 +279,12 @@ export function PageMessage({ message, onRetry }: { message: string; onRetry?: (
       <AppText style={styles.message}>{message}</AppText>
       {onRetry ? (
         <Tap action={onRetry}>
-          <View style={styles.retry} accessibilityRole="button" accessibilityLabel="Retry">
+          <View
+            style={styles.retry}
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel="Retry"
+          >
             <Icon name="refresh" size={16} color={palette.blue} />
             <AppText style={styles.retryText}>Retry</AppText>
           </View>
@@ -376,6 +386,7 @@ export function FilePickTile({
     <Tap action={onPress} testID="file-pick-tile">
       <View
         style={[styles.tile, { borderColor: picked ? palette.green : palette.border }]}
+        accessible
         accessibilityRole="button"
         accessibilityLabel={title}
       >
