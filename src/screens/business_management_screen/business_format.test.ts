@@ -13,7 +13,6 @@ import {
 } from './business_format';
 
 // Installs the platform fakes (the file picker among them).
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
 useTestService();
 
 describe('colorFromHex and hexOf', () => {

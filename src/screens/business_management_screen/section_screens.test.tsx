@@ -13,6 +13,7 @@ import {
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
 const service = useTestService();
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
 useNodeFileParts();
 
 const shown = (text: string) => () => screen.queryByText(text) !== null;
