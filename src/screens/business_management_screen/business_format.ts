@@ -16,7 +16,7 @@ export function colorFromHex(value: unknown): string {
 
 /** "#" and six upper-case digits, the alpha dropped. */
 export function hexOf(color: string): string {
-  return `#${(hexDigitsOf(color.slice(0, 7)) ?? hexDigitsOf(palette.navy)!).toUpperCase()}`;
+  return colorFromHex(color.slice(0, 7));
 }
 
 /** Whole naira with thousands commas; the sign follows the unrounded number. */

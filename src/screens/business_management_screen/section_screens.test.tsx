@@ -4,7 +4,7 @@ import { fakes } from '../../../test/fakes';
 import { useNodeFileParts } from '../../../test/support/files';
 import { signedIn, until } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
-import { renderToolkit } from '../../../test/support/toolkit';
+import { fakeHardwareBack, renderToolkit } from '../../../test/support/toolkit';
 import {
   BusinessBrandingScreen,
   BusinessDetailsScreen,
@@ -53,6 +53,31 @@ describe('business details', () => {
     ).toEqual([{ name: 'Ada Provisions', city: 'Yaba' }]);
     await until(shown('Ada Provisions'));
     expect(service().requestsTo('GET', '/business')).toHaveLength(2);
+  });
+
+  it('holds the sheet while it saves, and lets it go again after a failure', async () => {
+    const back = fakeHardwareBack();
+    service().state.business = { id: 1, name: 'Ada' };
+    renderToolkit(BusinessDetailsScreen);
+    await until(shown('Ada'));
+    press('Edit business');
+    await until(shown('Update how your business appears.'));
+    service().script(
+      'PUT',
+      '/business',
+      { delayMs: 300, reply: { status: 500, body: { message: 'Try later.' } } },
+      1,
+    );
+    press('Save changes');
+    press('Close');
+    press('Cancel');
+    back.press();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByText('Update how your business appears.')).toBeTruthy();
+    await until(shown('Try later.'));
+    press('Close');
+    await until(() => screen.queryByText('Update how your business appears.') === null);
+    expect(screen.queryByText('Business updated')).toBeNull();
   });
 
   it('offers no edit button after a failed load', async () => {
