@@ -12,15 +12,8 @@ import { useIsShown } from '../../ui/use_load';
 import { PrimaryButton } from '../../widgets/buttons';
 import { cardDecoration } from '../../widgets/cards';
 import { MorePageLayout } from '../../widgets/more_page_layout';
-import {
-  ActionCard,
-  Gap,
-  NameAvatar,
-  PageMessage,
-  ProfileSkeleton,
-  SectionHeading,
-  snack,
-} from './business_kit';
+import { ActionCard, Gap, NameAvatar, PageMessage, SectionHeading, snack } from './business_kit';
+import { ProfileSkeleton } from './business_skeletons';
 import { useBusiness } from './business_load';
 import {
   BusinessKycScreen,

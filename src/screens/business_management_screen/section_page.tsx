@@ -6,7 +6,8 @@ import type { IconName } from '../../ui/icon';
 import { useIsShown } from '../../ui/use_load';
 import { PrimaryButton } from '../../widgets/buttons';
 import { MorePageLayout } from '../../widgets/more_page_layout';
-import { Gap, PageMessage, SectionSkeleton, snack } from './business_kit';
+import { Gap, PageMessage, snack } from './business_kit';
+import { SectionSkeleton } from './business_skeletons';
 import { useBusiness } from './business_load';
 
 export interface SectionPageConfig {
