@@ -22,13 +22,6 @@ function plainPage(name: string, title: string, subtitle: string, what: string):
   return Page;
 }
 
-export const BusinessProfileScreen = plainPage(
-  'BusinessProfileScreen',
-  'Business profile',
-  'Your business name and settings.',
-  'The business profile',
-);
-
 export const StoresScreen = plainPage(
   'StoresScreen',
   'Stores & branches',

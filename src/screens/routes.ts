@@ -1,6 +1,7 @@
 import { AccountPrivacyScreen } from './account_privacy_screen';
 import { HelpCenterScreen } from './account_settings_screen';
 import { CustomersScreen } from './customers_screen';
+import { BusinessProfileScreen } from './business_management_screen';
 import { AddExpenseScreen, ExpensesScreen } from './expenses_screen';
 import { HomeScreen } from './home_screen';
 import { AddProductScreen, InventoryScreen } from './inventory_screen';
@@ -11,7 +12,6 @@ import { NotificationsScreen } from './notifications_screen';
 import {
   ActivityLogScreen,
   ApprovalRequestsScreen,
-  BusinessProfileScreen,
   NotificationPreferencesScreen,
   PaymentMethodsScreen,
   RolesScreen,

@@ -168,8 +168,8 @@ describe('logo and verification bodies', () => {
 
   it('uploads the logo as the one file part "logo" and returns the new link', async () => {
     const logo = files.writeFile('logo.png', png);
-    expect(await business().uploadBusinessLogo({ name: 'logo.png', path: logo })).toBe(
-      'business/logo/logo.png',
+    expect(await business().uploadBusinessLogo({ name: 'logo.png', path: logo })).toEqual(
+      expect.stringMatching(/^storage\/logos\/\d+-logo\.png$/),
     );
     expect(partsOf(only('POST', '/business/logo'))).toEqual(['logo<-logo.png (image/png, 7)']);
   });

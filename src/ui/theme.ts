@@ -97,6 +97,20 @@ export const palette = {
   black: '#000000',
 } as const;
 
+/** The brand colours an owner may choose, in the order the picker shows them. */
+export const brandSwatches = [
+  palette.navy,
+  palette.blue,
+  palette.green,
+  palette.gold,
+  palette.red,
+  '#8E4EC6',
+  '#E5589B',
+  '#0E9AA7',
+  '#F76B15',
+  '#3D3D3D',
+] as const;
+
 /** `#RRGGBB` at the given opacity (0 to 1), as an rgba() colour. */
 export function withOpacity(hex: string, opacity: number): string {
   const digits = /^#([0-9a-fA-F]{6})$/.exec(hex)?.[1];

@@ -345,7 +345,37 @@ export function seedDemoShop(): ServiceState {
     { id: YABA, business_id: 1, name: 'Ada Provisions - Yaba', city: 'Lagos', is_default: true },
     { id: IKEJA, business_id: 1, name: 'Ada Provisions - Ikeja', city: 'Lagos' },
   );
-  state.business = { id: 1, name: 'Ada Provisions', phone: '0803 555 0101', address: 'Yaba' };
+  state.business = {
+    id: 1,
+    name: 'Ada Provisions',
+    type: 'Retail',
+    category: 'Groceries and provisions',
+    address: '12 Herbert Macaulay Way, Yaba',
+    city: 'Lagos',
+    email: 'hello@adaprovisions.test',
+    phone: '0803 555 0101',
+    display_name: 'Ada Provisions',
+    brand_color: '#1FA971',
+    payment_settings: {
+      bank_name: 'Access Bank',
+      account_name: 'Ada Provisions Ltd',
+      account_number: '0123456789',
+      refund_policy: 'Unopened items can be returned within 7 days with the receipt.',
+    },
+    receipt_settings: {
+      header: 'Fresh provisions since 2015',
+      footer: 'Goods sold are not returnable after 7 days',
+      thank_you: 'Thank you for shopping with us!',
+      show_logo: true,
+      show_address: true,
+      show_phone: true,
+      show_email: false,
+      show_cashier: true,
+      show_customer: false,
+      show_tax: true,
+    },
+  };
+  state.businessSettings = { business_name: 'Ada Provisions', can_manage_settings: true };
   state.staff.push(
     { id: 1, record_type: 'membership', user_id: 1, name: OWNER_NAME, role: 'owner' },
     {

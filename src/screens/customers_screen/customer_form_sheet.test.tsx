@@ -149,7 +149,10 @@ it('cannot be left, nor saved twice, while a save runs, and closes once it is do
     disabled: true,
   });
 
-  await within(screen.getByTestId('top-alert-host')).findByText('Customer updated');
+  // The save waits 400 ms at the service; a loaded machine may take longer than the default wait.
+  await within(screen.getByTestId('top-alert-host')).findByText('Customer updated', undefined, {
+    timeout: 5000,
+  });
   expect(screen.queryByTestId('sheet')).toBeNull();
   expect(puts()).toHaveLength(1);
 });

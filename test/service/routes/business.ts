@@ -2,6 +2,15 @@ import { newId, type JsonRecord, type StoreRecord } from '../state';
 import { fail, ok, type RecordedRequest, type Router } from '../router';
 import { bodyOf, nowIso, unauthenticated } from './common';
 
+const RECORD_KEYS = [
+  'display_name',
+  'brand_color',
+  'logo_url',
+  'payment_settings',
+  'receipt_settings',
+  'operating_details',
+];
+
 const SLUG = /^[a-z0-9](?:[a-z0-9-]{1,48}[a-z0-9])$/;
 
 function fileParts(request: RecordedRequest) {
@@ -30,11 +39,15 @@ export function registerBusinessRoutes(router: Router): void {
     return denied ?? ok(context.state.businessSettings);
   });
 
-  // Only the members sent change.
+  // Only the members sent change; the branding, payout, receipt and operating members are
+  // the business record's own, the rest the settings object's.
   router.on('PUT', '/business/settings', (context) => {
     const denied = unauthenticated(context);
     if (denied) return denied;
-    Object.assign(context.state.businessSettings, bodyOf(context.request));
+    for (const [key, value] of Object.entries(bodyOf(context.request))) {
+      if (RECORD_KEYS.includes(key)) context.state.business[key] = value;
+      else context.state.businessSettings[key] = value;
+    }
     return ok(context.state.businessSettings);
   });
 
@@ -57,8 +70,10 @@ export function registerBusinessRoutes(router: Router): void {
     const logo = fileParts(context.request).find((part) => part.name === 'logo');
     if (!logo)
       return fail(422, 'The logo field is required.', { logo: ['The logo field is required.'] });
-    context.state.business.logo_url = `business/logo/${logo.filename}`;
-    return ok({ logo_url: context.state.business.logo_url });
+    // Stored and served, but linked to the business only by the settings write that follows.
+    const path = `/storage/logos/${newId(context.state)}-${logo.filename.replace(/[^A-Za-z0-9._-]/g, '_')}`;
+    context.state.media.set(path, { contentType: logo.contentType, bytes: logo.bytes });
+    return ok({ logo_url: path.slice(1) });
   });
 
   router.on('POST', '/business/kyc', (context) => {

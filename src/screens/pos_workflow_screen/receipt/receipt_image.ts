@@ -2,6 +2,8 @@ import { trimmedText } from '../../../lib/lenient';
 import { palette } from '../../../ui/theme';
 import { isJsonMap, type JsonMap } from '../../../lib/json';
 
+export { relativeLuminance } from '../../../lib/hex_color';
+
 /*
  * The shareable receipt picture as a pure layout: every shape and text with its place, size
  * and colour, computed from the receipt map, the business record and a text measurer. This
@@ -139,15 +141,6 @@ export function enabled(settings: JsonMap, key: ReceiptSwitch): boolean {
 export function receiptColor(business: JsonMap): string {
   const digits = trimmedText(business.brand_color).replace('#', '');
   return /^[0-9A-Fa-f]{6}$/.test(digits) ? `#${digits.toUpperCase()}` : receiptColors.navy;
-}
-
-/** The relative luminance of a "#RRGGBB" colour, as WCAG defines it (0 black, 1 white). */
-export function relativeLuminance(color: string): number {
-  const channel = (offset: number) => {
-    const c = parseInt(color.slice(offset, offset + 2), 16) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
 }
 
 /** The name printed on the receipt: `display_name` when it holds a value, else `name`. */

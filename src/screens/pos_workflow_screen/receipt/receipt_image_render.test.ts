@@ -3,12 +3,16 @@ import { decodePng, solidPng } from '../../../../test/support/png';
 import { signedIn } from '../../../../test/support/signed_in';
 import { useTestService } from '../../../../test/support/test_service';
 import { startTestService, type TestService } from '../../../../test/service/server';
+import { useNodeFileParts } from '../../../../test/support/files';
+import { BusinessManagementService } from '../../../services/business_management_service';
+import { brandingBody } from '../../../services/business_record';
 import { renderReceiptImage } from './receipt_image_render';
 
 // Real pictures drawn in WebAssembly: a second or more each on a busy machine.
 jest.setTimeout(30_000);
 
 const service = useTestService();
+useNodeFileParts();
 
 // Undated, so that the picture does not change with the day the test runs.
 const receipt: JsonMap = {
@@ -55,6 +59,24 @@ describe('the business record', () => {
 
     service().state.business = {};
     expect(Buffer.from(await renderReceiptImage(receipt)).equals(Buffer.from(png))).toBe(true);
+  });
+});
+
+describe('what the business pages saved', () => {
+  it('draws the brand colour and the logo uploaded and linked by the branding write', async () => {
+    service().state.business = { name: 'Corner Shop' };
+    const business = BusinessManagementService.instance;
+    const link = await business.uploadBusinessLogo({
+      name: 'logo.png',
+      bytes: solidPng(4, 4, RED),
+    });
+    await business.updateSettings(
+      brandingBody({ displayName: 'JB Fashion', brandColor: '#1FA971', logoUrl: link }),
+    );
+
+    const image = decodePng(await renderReceiptImage(receipt));
+    expect(image.pixel(300, 50)).toEqual([0x1f, 0xa9, 0x71, 255]);
+    expect(image.pixel(...LOGO_PIXEL)).toEqual([...RED, 255]);
   });
 });
 

@@ -5,7 +5,7 @@ import { toNum, toText, trimmedText } from '../../../lib/lenient';
 import { fromKobo, toKobo } from '../../../lib/money';
 import { SaleRecord } from '../../../services/sale_record';
 import { palette } from '../../../ui/theme';
-import { paintBarcode } from '../barcode';
+import { paintBarcode } from '../../../lib/barcode';
 import { dateOf, saleMoney, qty, receiptChannelLabel, receiptStatusInfo } from '../pos_format';
 import {
   RECEIPT_WIDTH,

@@ -10,7 +10,7 @@ import { AppText } from '../../../ui/app_text';
 import { Icon, type IconName } from '../../../ui/icon';
 import { palette as c, textStyle, withOpacity } from '../../../ui/theme';
 import { titleCase } from '../../../lib/text';
-import { barcodeBars } from '../barcode';
+import { barcodeBars } from '../../../lib/barcode';
 import { dateOf, saleMoney, qty, receiptChannelLabel, receiptStatusInfo } from '../pos_format';
 
 import { IconCircle } from '../../../widgets/list_row';

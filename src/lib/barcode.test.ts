@@ -1,6 +1,6 @@
 import { barcodeBars, paintBarcode, type BarcodeRect } from './barcode';
 
-describe('_barcodeBars', () => {
+describe('barcodeBars', () => {
   // Worked by hand for "A" (code 65):
   //   i=0: h = 7·31 + 65 + 0 = 282;         bar 3.5 wide (282&3 = 2);  282>>3 = 35, 35 mod 3 = 2: drawn;   step 3.5 + 1.5 + (8 mod 3)   = 7
   //   i=1: h = 282·31 + 65 + 1 = 8808;      bar 1.5 wide (8808&3 = 0); 1101 mod 3 = 0: gap;                step 1.5 + 1.5 + (275 mod 3) = 5
@@ -55,7 +55,7 @@ describe('_barcodeBars', () => {
   });
 });
 
-it('_paintBarcode fills each bar over the full height in the colour', () => {
+it('paintBarcode fills each bar over the full height in the colour', () => {
   const filled: [BarcodeRect, string][] = [];
   paintBarcode(
     { fillRect: (rect, color) => filled.push([rect, color]) },

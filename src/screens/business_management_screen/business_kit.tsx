@@ -1,0 +1,549 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Keyboard,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+
+import type { PickedFile } from '../../platform/picked_file';
+import { AppText } from '../../ui/app_text';
+import { Icon, type IconName } from '../../ui/icon';
+import { useOverlay } from '../../ui/overlay_host';
+import { palette, textStyle, textStyles, withOpacity } from '../../ui/theme';
+import { AppButton } from '../../widgets/app_button';
+import { cardDecoration, GroupedCard } from '../../widgets/cards';
+import { IconCircle, ListRow } from '../../widgets/list_row';
+import { Tap } from '../../widgets/tap';
+import { TopAlert, TopAlertType } from '../../widgets/top_alert';
+import { initialsOf } from './business_format';
+
+/*
+ * The pieces the business pages and sheets are built from: the sheet frame and footer, the
+ * field, the cards and rows, the file tile and the skeletons.
+ */
+
+/** A success (or, with `error`, a failure) in the top alert for 3 s. */
+export function snack(message: string, { error = false } = {}): void {
+  TopAlert.show(message, error ? TopAlertType.error : TopAlertType.success);
+}
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+    const subscriptions = [
+      Keyboard.addListener(showEvent, (event) => setHeight(event.endCoordinates.height)),
+      Keyboard.addListener(hideEvent, () => setHeight(0)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, []);
+  return height;
+}
+
+/** The panel of every sheet: handle, header with close button, scrolling body, footer. */
+export function SheetFrame({
+  title,
+  subtitle,
+  icon,
+  children,
+  footer,
+}: {
+  title: string;
+  subtitle?: string;
+  icon: IconName;
+  children: ReactNode;
+  footer?: ReactNode;
+}) {
+  const overlay = useOverlay();
+  const keyboard = useKeyboardHeight();
+  const [inset] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(inset, {
+      toValue: keyboard,
+      duration: 120,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [inset, keyboard]);
+  return (
+    <Animated.View style={[styles.sheet, { marginBottom: inset }]}>
+      <View style={styles.handle} />
+      <View style={styles.sheetHeader}>
+        <View style={styles.sheetIcon}>
+          <Icon name={icon} size={22} color={palette.navy} />
+        </View>
+        <View style={styles.sheetTitles}>
+          <AppText style={textStyles.sheetTitle} numberOfLines={1}>
+            {title}
+          </AppText>
+          {subtitle ? (
+            <AppText style={styles.sheetSubtitle} numberOfLines={2}>
+              {subtitle}
+            </AppText>
+          ) : null}
+        </View>
+        <Tap action={() => overlay.maybeClose()} testID="sheet-close">
+          <View
+            style={styles.close}
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+          >
+            <Icon name="close" size={20} color={palette.navy} />
+          </View>
+        </Tap>
+      </View>
+      <ScrollView
+        style={styles.sheetBody}
+        contentContainerStyle={styles.sheetBodyContent}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+      {footer ? <View style={styles.sheetFooter}>{footer}</View> : null}
+    </Animated.View>
+  );
+}
+
+/** "Cancel" (no callback: disabled) and the primary action, which is deaf while busy. */
+export function SheetFooter({
+  primaryLabel,
+  onPrimary,
+  onCancel,
+  busy,
+  icon = 'check',
+}: {
+  primaryLabel: string;
+  onPrimary: () => void;
+  onCancel?: () => void;
+  busy: boolean;
+  icon?: IconName;
+}) {
+  return (
+    <View style={styles.footerRow}>
+      <View style={styles.footerCancel}>
+        <AppButton label="Cancel" primary={false} height={50} action={onCancel} />
+      </View>
+      <View style={styles.footerPrimary}>
+        <AppButton label={primaryLabel} icon={icon} height={50} action={onPrimary} busy={busy} />
+      </View>
+    </View>
+  );
+}
+
+export function FormCard({ children }: { children: ReactNode }) {
+  return <View style={[cardDecoration(), styles.formCard]}>{children}</View>;
+}
+
+export function FieldLabel({ text }: { text: string }) {
+  return <AppText style={styles.fieldLabel}>{text}</AppText>;
+}
+
+export function GroupTitle({ text }: { text: string }) {
+  return <AppText style={styles.groupTitle}>{text}</AppText>;
+}
+
+export function ErrorBanner({ text }: { text: string }) {
+  return (
+    <View style={styles.errorBanner} accessibilityRole="alert">
+      <Icon name="error-outline" size={20} color={palette.red} />
+      <AppText style={styles.errorText}>{text}</AppText>
+    </View>
+  );
+}
+
+export interface FieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  hint?: string;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoFocus?: boolean;
+  helpText?: string;
+  maxLines?: number;
+  maxLength?: number;
+}
+
+/** A labelled filled field; with a maximum length it stops there and counts the characters. */
+export function Field({
+  label,
+  value,
+  onChangeText,
+  hint,
+  keyboardType,
+  autoCapitalize,
+  autoFocus = false,
+  helpText,
+  maxLines = 1,
+  maxLength,
+}: FieldProps) {
+  const [focused, setFocused] = useState(false);
+  const multiline = maxLines >= 2;
+  return (
+    <View>
+      <FieldLabel text={label} />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={palette.grey}
+        keyboardType={multiline ? 'default' : (keyboardType ?? 'default')}
+        multiline={multiline}
+        numberOfLines={maxLines}
+        maxLength={maxLength}
+        autoCapitalize={autoCapitalize}
+        autoCorrect
+        autoFocus={autoFocus}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        selectionColor={palette.blue}
+        accessibilityLabel={label}
+        style={[
+          styles.input,
+          multiline && { maxHeight: 22 * maxLines + 24, textAlignVertical: 'top' },
+          focused && styles.inputFocused,
+        ]}
+      />
+      {maxLength !== undefined ? (
+        <AppText style={styles.counter}>{`${value.length}/${maxLength}`}</AppText>
+      ) : null}
+      {helpText ? <AppText style={styles.help}>{helpText}</AppText> : null}
+    </View>
+  );
+}
+
+/** A card row that opens something: icon on a cream disc, title over subtitle, chevron. */
+export function ActionCard({
+  icon,
+  title,
+  subtitle,
+  onPress,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={[cardDecoration(), styles.actionCard]}>
+      <ListRow
+        leading={<IconCircle icon={icon} />}
+        title={title}
+        subtitle={subtitle}
+        titleLines={1}
+        trailing={<Icon name="chevron-right" size={22} color={palette.chevron} />}
+        onPress={onPress}
+      />
+    </View>
+  );
+}
+
+/** A read-only value under its label; an empty value reads "Not set". */
+export function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <IconCircle icon={icon} />
+      <View style={styles.infoText}>
+        <AppText style={styles.infoLabel}>{label}</AppText>
+        {value === '' ? (
+          <AppText style={styles.notSet}>Not set</AppText>
+        ) : (
+          <AppText style={styles.infoValue}>{value}</AppText>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The rows of a section in one card, divided 72 in. */
+export function InfoCard({ children }: { children: ReactNode }) {
+  return <GroupedCard>{children}</GroupedCard>;
+}
+
+/** A page's message instead of its content, with "Retry" when a load can be tried again. */
+export function PageMessage({ message, onRetry }: { message: string; onRetry?: () => void }) {
+  return (
+    <View style={[cardDecoration(), styles.messageCard]}>
+      <AppText style={styles.message}>{message}</AppText>
+      {onRetry ? (
+        <Tap action={onRetry}>
+          <View
+            style={styles.retry}
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel="Retry"
+          >
+            <Icon name="refresh" size={16} color={palette.blue} />
+            <AppText style={styles.retryText}>Retry</AppText>
+          </View>
+        </Tap>
+      ) : null}
+    </View>
+  );
+}
+
+/** The section title and, at the right, "3 stores" (1 store). */
+export function CountHeader({
+  title,
+  count,
+  noun,
+}: {
+  title: string;
+  count: number;
+  noun: string;
+}) {
+  return (
+    <View style={styles.countHeader}>
+      <AppText style={textStyles.sectionTitle}>{title}</AppText>
+      <AppText style={styles.count}>{`${count} ${noun}${count === 1 ? '' : 's'}`}</AppText>
+    </View>
+  );
+}
+
+export function SectionHeading({ text }: { text: string }) {
+  return <AppText style={styles.sectionHeading}>{text}</AppText>;
+}
+
+/** The initials of a name in a circle of the given size and fill. */
+export function NameAvatar({
+  name,
+  size,
+  fill,
+  fontSize,
+}: {
+  name: string;
+  size: number;
+  fill: string;
+  fontSize: number;
+}) {
+  return (
+    <View
+      style={[
+        styles.avatar,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: fill },
+      ]}
+      testID="name-avatar"
+    >
+      <AppText style={[styles.avatarText, { fontSize }]}>{initialsOf(name)}</AppText>
+    </View>
+  );
+}
+
+/** A network image cropped into its box; the fallback when it does not load. */
+export function ImageOrFallback({
+  uri,
+  style,
+  fallback,
+}: {
+  uri: string;
+  style: object;
+  fallback: ReactNode;
+}) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (uri === '' || failed === uri) return <>{fallback}</>;
+  return (
+    <Image
+      source={{ uri }}
+      style={style}
+      resizeMode="cover"
+      onError={() => setFailed(uri)}
+      testID="logo-image"
+    />
+  );
+}
+
+/** The tile that picks a file: what is picked, what is stored, or what may be picked. */
+export function FilePickTile({
+  icon,
+  title,
+  subtitle,
+  file,
+  uploaded,
+  onPress,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  file: PickedFile | null;
+  uploaded: boolean;
+  onPress?: () => void;
+}) {
+  const picked = file !== null;
+  const detail = picked ? file.name : uploaded ? 'Currently uploaded · tap to replace' : subtitle;
+  return (
+    <Tap action={onPress} testID="file-pick-tile">
+      <View
+        style={[styles.tile, { borderColor: picked ? palette.green : palette.border }]}
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={title}
+      >
+        <View
+          style={[
+            styles.tileCircle,
+            { backgroundColor: picked ? palette.greenFill : palette.cream },
+          ]}
+        >
+          <Icon
+            name={picked ? 'check' : icon}
+            size={20}
+            color={picked ? palette.green : palette.navy}
+          />
+        </View>
+        <View style={styles.tileText}>
+          <AppText style={styles.tileTitle}>{title}</AppText>
+          <AppText style={styles.tileDetail} numberOfLines={1}>
+            {detail}
+          </AppText>
+        </View>
+        <Icon name={picked ? 'swap-horiz' : 'upload'} size={20} color={palette.navy} />
+      </View>
+    </Tap>
+  );
+}
+
+/** Space between the blocks of a page. */
+export function Gap({ size = 16 }: { size?: number }) {
+  return <View style={{ height: size }} />;
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: palette.surface,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+    maxHeight: '100%',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 42,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: palette.border,
+    marginTop: 10,
+  },
+  sheetHeader: { flexDirection: 'row', alignItems: 'center', padding: 18, paddingBottom: 10 },
+  sheetIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    backgroundColor: palette.cream,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheetTitles: { flex: 1, marginHorizontal: 12 },
+  sheetSubtitle: { ...textStyle({ size: 12.5, color: palette.grey }), marginTop: 2 },
+  close: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheetBody: { flexGrow: 0 },
+  sheetBodyContent: { paddingHorizontal: 18, paddingBottom: 18 },
+  sheetFooter: {
+    backgroundColor: palette.white,
+    borderTopWidth: 1,
+    borderTopColor: palette.border,
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+  },
+  footerRow: { flexDirection: 'row', gap: 12 },
+  footerCancel: { flex: 1 },
+  footerPrimary: { flex: 2 },
+  formCard: { padding: 16, gap: 14 },
+  fieldLabel: { ...textStyle({ size: 12.5, weight: 600, color: palette.navy }), marginBottom: 6 },
+  groupTitle: {
+    ...textStyle({ family: 'Quicksand', size: 15, weight: 700, color: palette.navy }),
+    marginTop: 8,
+    marginBottom: 10,
+  },
+  errorBanner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 14,
+    backgroundColor: withOpacity(palette.red, 0.08),
+    borderWidth: 1,
+    borderColor: withOpacity(palette.red, 0.25),
+    marginBottom: 14,
+  },
+  errorText: { ...textStyle({ size: 13, color: palette.red }), flex: 1 },
+  input: {
+    ...textStyle({ size: 14.5, color: palette.body }),
+    backgroundColor: palette.surface,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.border,
+    paddingHorizontal: 14,
+    paddingVertical: 11,
+  },
+  inputFocused: { borderColor: palette.blue, borderWidth: 1.5 },
+  counter: { ...textStyle({ size: 11, color: palette.grey }), textAlign: 'right', marginTop: 4 },
+  help: { ...textStyle({ size: 11.5, color: palette.grey }), marginTop: 6 },
+  actionCard: { overflow: 'hidden', marginBottom: 10 },
+  infoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 13,
+  },
+  infoText: { flex: 1, marginLeft: 12 },
+  infoLabel: textStyle({ size: 12, color: palette.grey }),
+  infoValue: { ...textStyle({ size: 14, weight: 600, color: palette.body }), marginTop: 2 },
+  notSet: { ...textStyle({ size: 14, color: palette.chevron }), marginTop: 2 },
+  messageCard: { padding: 24, alignItems: 'center' },
+  message: { ...textStyle({ size: 14, color: palette.body }), textAlign: 'center' },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12, padding: 6 },
+  retryText: textStyle({ size: 13.5, weight: 600, color: palette.blue }),
+  countHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 12,
+  },
+  count: textStyle({ size: 12.5, color: palette.grey }),
+  sectionHeading: {
+    ...textStyles.sectionTitle,
+    fontSize: 17,
+    marginTop: 18,
+    marginBottom: 12,
+  },
+  avatar: { alignItems: 'center', justifyContent: 'center' },
+  avatarText: textStyle({ family: 'Quicksand', size: 16, weight: 700, color: palette.navy }),
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    backgroundColor: palette.surface,
+  },
+  tileCircle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileText: { flex: 1, marginHorizontal: 12 },
+  tileTitle: textStyle({ size: 14, weight: 600, color: palette.body }),
+  tileDetail: { ...textStyle({ size: 12, color: palette.grey }), marginTop: 2 },
+});

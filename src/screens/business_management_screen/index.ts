@@ -1,0 +1,1 @@
+export { BusinessProfileScreen } from './business_profile_screen';
