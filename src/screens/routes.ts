@@ -1,5 +1,10 @@
 import { AccountPrivacyScreen } from './account_privacy_screen';
-import { HelpCenterScreen } from './account_settings_screen';
+import {
+  HelpCenterScreen,
+  NotificationPreferencesScreen,
+  PaymentMethodsScreen,
+  SecuritySettingsScreen,
+} from './account_settings_screen';
 import { AddExpenseScreen, ExpensesScreen } from './expenses_screen';
 import { HomeScreen } from './home_screen';
 import { AddProductScreen, InventoryScreen } from './inventory_screen';
@@ -12,10 +17,7 @@ import {
   ApprovalRequestsScreen,
   BusinessProfileScreen,
   CustomersScreen,
-  NotificationPreferencesScreen,
-  PaymentMethodsScreen,
   RolesScreen,
-  SecuritySettingsScreen,
   StaffScreen,
   StoresScreen,
 } from './plain_pages';

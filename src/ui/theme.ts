@@ -74,6 +74,12 @@ export const palette = {
   /** The account settings toast's error and information marks (on navy). */
   toastRed: '#FF6B6B',
   toastBlue: '#6BA3FF',
+  /** The account settings' warnings and sign-out buttons, and a weak password. */
+  alertRed: '#B42318',
+  /** A password's strength from fair to strong; the last is also the "Current" pill's green. */
+  strengthFair: '#B7791F',
+  strengthGood: '#3B82F6',
+  strengthStrong: '#1E7B3A',
   white: '#FFFFFF',
   black: '#000000',
 } as const;
