@@ -24,7 +24,10 @@ it.each<[unknown, string[] | null]>([
   [[], null],
   [[1, null], null],
   ['cash', null],
-  [['card', 'cash', 'card', 7, 'crypto'], ['card', 'cash', 'crypto']],
+  [
+    ['card', 'cash', 'card', 7, 'crypto'],
+    ['card', 'cash', 'crypto'],
+  ],
 ])('payment_methods %j read as %j', (list, keys) => {
   expect(storedMethods(list === undefined ? {} : { payment_methods: list })).toEqual(keys);
 });
