@@ -60,11 +60,10 @@ it('changes the payment methods, keeps a notification choice and signs in with a
   expect(await reports.isChecked()).toBe(true);
   await reports.click(WAIT);
   await page.getByRole('button', { name: 'Turn all on' }).waitFor(WAIT);
-  await expect
-    .poll(() => service.state.notificationPreferences.get(OWNER_ID))
-    .toMatchObject({
-      report_notifications: false,
-    });
+  // Saved before the reload.
+  while (service.state.notificationPreferences.get(OWNER_ID)?.report_notifications !== false) {
+    await page.waitForTimeout(50);
+  }
   await page.reload();
   await openMore('Notifications');
   await page.getByRole('button', { name: 'Turn all on' }).waitFor(WAIT);
