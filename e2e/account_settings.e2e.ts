@@ -75,8 +75,8 @@ it('changes the payment methods, keeps a notification choice and signs in with a
   await menu.getByRole('button', { name: 'Security' }).click(WAIT);
   await page.getByText('Chrome on Windows').waitFor(WAIT);
   await page.getByText('This device').waitFor(WAIT);
-  await page.getByLabel('Current password').fill(DEMO_PASSWORD);
-  await page.getByLabel('New password').fill(NEW_PASSWORD);
+  await page.getByLabel('Current password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByLabel('New password', { exact: true }).fill(NEW_PASSWORD);
   await page.getByText('Strong', { exact: true }).waitFor(WAIT);
   await page.getByLabel('Confirm new password').fill(NEW_PASSWORD);
   await page.getByRole('button', { name: 'Update password' }).click(WAIT);
