@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { signedIn, until } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
@@ -125,4 +126,21 @@ it('a failed save keeps the ticks and offers the save again', async () => {
   await until(() => shown('The selected payment method is invalid.'));
   expect(ticked()).toEqual(['Cash', 'Card']);
   expect(saveLabel()).toBe('Save methods');
+});
+
+it('a pull whose reply has no methods keeps the ticks as saved; one with methods replaces them', async () => {
+  service().state.paymentMethods = ['cash'];
+  await open();
+  const pull = () => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  fireEvent.press(box('Card'));
+  settingsReply({});
+  pull();
+  await until(() => saveLabel() === 'No changes to save');
+  expect(ticked()).toEqual(['Cash', 'Card']);
+
+  fireEvent.press(box('Other'));
+  settingsReply({ payment_methods: ['transfer'] });
+  pull();
+  await until(() => ticked().join() === 'Bank transfer');
+  expect(saveLabel()).toBe('No changes to save');
 });
