@@ -32,6 +32,7 @@ it('shows the service message for a wrong password and reaches the home dashboar
     service.requestsTo('POST', '/auth/login').map((r) => (r.body as { password: string }).password),
   ).toEqual(['not-the-password', owner.password]);
   expect(await page.evaluate(() => sessionStorage.getItem('tradlo_auth_token'))).toBe(
-    service.state.sessions[0].token,
+    // The login's session, after the demo owner's other devices.
+    service.state.sessions[service.state.sessions.length - 1].token,
   );
 });

@@ -57,27 +57,6 @@ export const ActivityLogScreen = plainPage(
   'The activity history',
 );
 
-export const PaymentMethodsScreen = plainPage(
-  'PaymentMethodsScreen',
-  'Payment methods',
-  'Choose the options staff can use when recording a sale.',
-  'Choosing payment methods',
-);
-
-export const NotificationPreferencesScreen = plainPage(
-  'NotificationPreferencesScreen',
-  'Notifications',
-  'Choose where Tradlo alerts appear.',
-  'Setting notification preferences',
-);
-
-export const SecuritySettingsScreen = plainPage(
-  'SecuritySettingsScreen',
-  'Security',
-  'Update your password and signed-in devices.',
-  'Changing the password and signing out devices',
-);
-
 const styles = StyleSheet.create({
   text: textStyle({ size: 14, color: palette.grey, lineHeight: 1.4 }),
 });

@@ -1,5 +1,10 @@
 import { AccountPrivacyScreen } from './account_privacy_screen';
-import { HelpCenterScreen } from './account_settings_screen';
+import {
+  HelpCenterScreen,
+  NotificationPreferencesScreen,
+  PaymentMethodsScreen,
+  SecuritySettingsScreen,
+} from './account_settings_screen';
 import { CustomersScreen } from './customers_screen';
 import { BusinessProfileScreen } from './business_management_screen';
 import { AddExpenseScreen, ExpensesScreen } from './expenses_screen';
@@ -12,10 +17,7 @@ import { NotificationsScreen } from './notifications_screen';
 import {
   ActivityLogScreen,
   ApprovalRequestsScreen,
-  NotificationPreferencesScreen,
-  PaymentMethodsScreen,
   RolesScreen,
-  SecuritySettingsScreen,
   StaffScreen,
   StoresScreen,
 } from './plain_pages';

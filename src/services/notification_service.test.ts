@@ -587,12 +587,12 @@ describe('preferences', () => {
   });
 
   it('reads the preferences and saves only the changed members', async () => {
-    expect(await notifications().fetchPreferences()).toEqual({
+    expect(await notifications().fetchPreferences()).toMatchObject({
       in_app_enabled: true,
       push_enabled: true,
       email_enabled: true,
     });
-    expect(await notifications().updatePreferences({ email_enabled: false })).toEqual({
+    expect(await notifications().updatePreferences({ email_enabled: false })).toMatchObject({
       in_app_enabled: true,
       push_enabled: true,
       email_enabled: false,

@@ -93,6 +93,10 @@ export const palette = {
   pillRed: '#B42318',
   pillRedFill: '#FDE7E4',
   pillNavyFill: '#EAF0FB',
+  /** The account settings' warnings and sign-out buttons, and a weak password. */
+  /** A password's strength from fair to strong; the last is also the "Current" pill's green. */
+  strengthFair: '#B7791F',
+  strengthGood: '#3B82F6',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

@@ -439,6 +439,21 @@ export function seedDemoShop(): ServiceState {
       read_at: null,
     },
   );
+  // Two more devices signed in as the owner, so that the security page has some to sign out.
+  for (const [id, token, name, lastUsed] of [
+    [901, 'demo-owner-laptop', 'Chrome on Windows', '2026-01-06T07:45:00.000000Z'],
+    [902, 'demo-owner-tablet', 'Samsung Galaxy Tab', '2026-01-04T18:20:00.000000Z'],
+  ] as const) {
+    state.tokens.set(token, 1);
+    state.sessions.push({
+      id,
+      user_id: 1,
+      token,
+      name,
+      created_at: '2026-01-02T09:00:00.000000Z',
+      last_used_at: lastUsed,
+    });
+  }
   state.nextId = 2000;
   return state;
 }

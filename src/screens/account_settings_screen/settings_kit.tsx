@@ -174,10 +174,12 @@ export function SettingsButton({
   label,
   onPress,
   disabled = false,
+  icon,
 }: {
   label: string;
   onPress: () => void;
   disabled?: boolean;
+  icon?: IconName;
 }) {
   return (
     <Pressable
@@ -192,6 +194,7 @@ export function SettingsButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
     >
+      {icon ? <Icon name={icon} size={20} color={palette.white} /> : null}
       <AppText style={styles.buttonLabel}>{label}</AppText>
     </Pressable>
   );
@@ -238,11 +241,13 @@ const styles = StyleSheet.create({
   },
   checkboxTicked: { borderColor: 'transparent' },
   button: {
-    height: 52,
+    height: 50,
     borderRadius: 14,
     backgroundColor: palette.navy,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    gap: 8,
     paddingHorizontal: 16,
   },
   buttonDisabled: { backgroundColor: withOpacity(palette.navy, 0.45) },

@@ -1,5 +1,5 @@
 import { newId, type JsonRecord, type StoreRecord } from '../state';
-import { fail, ok, type RecordedRequest, type Router } from '../router';
+import { fail, ok, type RecordedRequest, type RouteContext, type Router } from '../router';
 import { bodyOf, nowIso, unauthenticated } from './common';
 
 const RECORD_KEYS = [
@@ -15,6 +15,34 @@ const SLUG = /^[a-z0-9](?:[a-z0-9-]{1,48}[a-z0-9])$/;
 
 function fileParts(request: RecordedRequest) {
   return (request.parts ?? []).flatMap((part) => ('filename' in part ? [part] : []));
+}
+
+const PAYMENT_METHODS = ['cash', 'card', 'transfer', 'mobile_money', 'other'];
+
+function paymentMethodsProblem(methods: unknown): string | undefined {
+  if (!Array.isArray(methods) || methods.length === 0) {
+    return 'Choose at least one payment method.';
+  }
+  if (!methods.every((key) => typeof key === 'string' && PAYMENT_METHODS.includes(key))) {
+    return 'The selected payment method is invalid.';
+  }
+  return undefined;
+}
+
+/** Staff other than the owner read the settings but change nothing. */
+function mayManageSettings({ state, userId }: RouteContext): boolean {
+  const membership = state.staff.find(
+    (entry) => entry.record_type === 'membership' && entry.user_id === userId,
+  );
+  return membership === undefined || membership.role === 'owner';
+}
+
+function settingsJson(context: RouteContext): JsonRecord {
+  return {
+    ...context.state.businessSettings,
+    payment_methods: [...context.state.paymentMethods],
+    can_manage_settings: mayManageSettings(context),
+  };
 }
 
 export function registerBusinessRoutes(router: Router): void {
@@ -36,19 +64,28 @@ export function registerBusinessRoutes(router: Router): void {
 
   router.on('GET', '/business/settings', (context) => {
     const denied = unauthenticated(context);
-    return denied ?? ok(context.state.businessSettings);
+    return denied ?? ok(settingsJson(context));
   });
 
-  // Only the members sent change; the branding, payout, receipt and operating members are
-  // the business record's own, the rest the settings object's.
+  // Only the members sent change, and only the owner changes anything; the branding, payout,
+  // receipt and operating members are the business record's own, the rest the settings
+  // object's.
   router.on('PUT', '/business/settings', (context) => {
     const denied = unauthenticated(context);
     if (denied) return denied;
-    for (const [key, value] of Object.entries(bodyOf(context.request))) {
+    if (!mayManageSettings(context)) return fail(403, 'This action is unauthorized.');
+    const { payment_methods: methods, ...rest } = bodyOf(context.request);
+    if (methods !== undefined) {
+      const problem = paymentMethodsProblem(methods);
+      if (problem) return fail(422, problem, { payment_methods: [problem] });
+      // The one list that the new-sale screen's options offer too.
+      context.state.paymentMethods = [...new Set(methods as string[])];
+    }
+    for (const [key, value] of Object.entries(rest)) {
       if (RECORD_KEYS.includes(key)) context.state.business[key] = value;
       else context.state.businessSettings[key] = value;
     }
-    return ok(context.state.businessSettings);
+    return ok(settingsJson(context));
   });
 
   router.on('GET', '/business/storefront-slug-availability', (context) => {

@@ -6,7 +6,15 @@ const UNAUTHENTICATED = 'Unauthenticated.';
 
 /** What a user who never changed a switch gets. */
 export function defaultNotificationPreferences(): Record<string, unknown> {
-  return { in_app_enabled: true, push_enabled: true, email_enabled: true };
+  return {
+    in_app_enabled: true,
+    push_enabled: true,
+    email_enabled: true,
+    order_notifications: true,
+    sales_notifications: true,
+    inventory_notifications: true,
+    report_notifications: true,
+  };
 }
 
 export function registerNotificationRoutes(router: Router): void {

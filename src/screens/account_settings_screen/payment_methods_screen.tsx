@@ -1,0 +1,180 @@
+import { Fragment, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ApiException } from '../../services/api_exception';
+import { BusinessManagementService } from '../../services/business_management_service';
+import type { ScreenComponent } from '../../ui/navigator';
+import { useIsShown } from '../../ui/use_load';
+import { TextButton } from '../../widgets/buttons';
+import { IconCircle } from '../../widgets/list_row';
+import { MorePageLayout } from '../../widgets/more_page_layout';
+import { LoadingBlock } from '../../widgets/state_blocks';
+import {
+  ALL_METHODS,
+  canManageSettings,
+  INITIAL_METHODS,
+  methodOptions,
+  methodsToSend,
+  sameSelection,
+  selectionSubtitle,
+  storedMethods,
+} from './payment_method_rules';
+import {
+  SettingsBanner,
+  SettingsButton,
+  SettingsCard,
+  SettingsCheckbox,
+  SettingsDivider,
+  SettingsErrorBlock,
+  SettingsListRow,
+  SettingsSectionTitle,
+} from './settings_kit';
+import { useSettingsLoad } from './settings_load';
+import { settingsMessage } from './settings_toast';
+
+const LOAD_FAILED = 'Your payment methods could not be loaded.';
+
+/** The payment methods staff may choose when they record a sale. */
+export const PaymentMethodsScreen: ScreenComponent = function PaymentMethodsScreen() {
+  // The ticks and the selection last loaded or saved, which they are compared against.
+  const [ticks, setTicks] = useState<{ selected: readonly string[]; saved: readonly string[] }>({
+    selected: INITIAL_METHODS,
+    saved: INITIAL_METHODS,
+  });
+  const { selected, saved } = ticks;
+  const setSelected = (next: readonly string[]) => setTicks((t) => ({ ...t, selected: next }));
+  const [saving, setSaving] = useState(false);
+  const [canManage, setCanManage] = useState(true);
+  const isShown = useIsShown();
+
+  const load = useSettingsLoad(async () => {
+    const settings = await BusinessManagementService.instance.getSettings();
+    setCanManage(canManageSettings(settings));
+    // A reply without methods keeps the ticks on screen and takes them as saved.
+    const stored = storedMethods(settings);
+    setTicks((t) => {
+      const next = stored ?? t.selected;
+      return { selected: next, saved: next };
+    });
+    return settings;
+  }, LOAD_FAILED);
+
+  const dirty = !sameSelection(selected, saved);
+  const knownCount = methodsToSend(selected).length;
+
+  const _toggle = (key: string, value: boolean) => {
+    if (value) {
+      setTicks((t) => (t.selected.includes(key) ? t : { ...t, selected: [...t.selected, key] }));
+      return;
+    }
+    // Only the methods that would be sent count: an unknown stored key is never sent.
+    if (knownCount < 2) {
+      settingsMessage('Keep at least one payment method.');
+      return;
+    }
+    setTicks((t) => ({ ...t, selected: t.selected.filter((k) => k !== key) }));
+  };
+
+  const _save = async () => {
+    const methods = methodsToSend(selected);
+    if (methods.length === 0) {
+      settingsMessage('Choose at least one payment method.');
+      return;
+    }
+    const sent = selected;
+    setSaving(true);
+    try {
+      await BusinessManagementService.instance.updateSettings({ payment_methods: methods });
+      if (isShown()) {
+        setTicks((t) => ({ ...t, saved: sent }));
+        settingsMessage('Payment methods updated.', { kind: 'success' });
+      }
+    } catch (error) {
+      if (isShown()) {
+        settingsMessage(
+          error instanceof ApiException ? error.message : 'Could not save payment methods.',
+          { kind: 'error' },
+        );
+      }
+    } finally {
+      if (isShown()) setSaving(false);
+    }
+  };
+
+  const allTicked = knownCount === ALL_METHODS.length;
+
+  return (
+    <MorePageLayout
+      title="Payment methods"
+      subtitle="Choose the options staff can use when recording a sale."
+      onRefresh={() => load.reload({ silent: true })}
+    >
+      {load.loading ? (
+        <LoadingBlock testID="settings-loading" />
+      ) : load.errorText !== null ? (
+        <SettingsErrorBlock message={load.errorText} onRetry={() => void load.reload()} />
+      ) : (
+        <>
+          {!canManage ? (
+            <>
+              <SettingsBanner
+                icon="lock"
+                text="Only the business owner can change these options."
+              />
+              <View style={styles.gap} />
+            </>
+          ) : null}
+          <SettingsSectionTitle
+            title="Accepted methods"
+            subtitle={selectionSubtitle(selected)}
+            action={
+              canManage ? (
+                <TextButton
+                  label={allTicked ? 'Clear' : 'Select all'}
+                  onPress={() => setSelected(allTicked ? ['cash'] : [...ALL_METHODS])}
+                />
+              ) : undefined
+            }
+          />
+          <View style={styles.gap} />
+          <SettingsCard>
+            {methodOptions.map((option, index) => (
+              <Fragment key={option.key}>
+                {index > 0 ? <SettingsDivider /> : null}
+                <SettingsListRow
+                  leading={<IconCircle icon={option.icon} />}
+                  title={option.label}
+                  subtitle={option.subtitle}
+                  trailing={
+                    <SettingsCheckbox
+                      label={option.label}
+                      value={selected.includes(option.key)}
+                      disabled={!canManage}
+                      onValueChange={(value) => _toggle(option.key, value)}
+                    />
+                  }
+                />
+              </Fragment>
+            ))}
+          </SettingsCard>
+          {canManage ? (
+            <>
+              <View style={styles.buttonGap} />
+              <SettingsButton
+                icon="save"
+                label={saving ? 'Saving…' : dirty ? 'Save methods' : 'No changes to save'}
+                disabled={saving || !dirty}
+                onPress={() => void _save()}
+              />
+            </>
+          ) : null}
+        </>
+      )}
+    </MorePageLayout>
+  );
+};
+
+const styles = StyleSheet.create({
+  gap: { height: 12 },
+  buttonGap: { height: 18 },
+});
