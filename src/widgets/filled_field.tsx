@@ -16,6 +16,8 @@ export interface FilledFieldProps {
   secure?: boolean;
   /** Shown dimmed and deaf to typing. */
   disabled?: boolean;
+  /** Shown in the empty field once the label has floated up. */
+  hint?: string;
 }
 
 /** A grey filled field with a floating label; a blue border while it has the focus. */
@@ -28,6 +30,7 @@ export function FilledField({
   maxLines = 1,
   secure = false,
   disabled = false,
+  hint,
 }: FilledFieldProps) {
   const [focused, setFocused] = useState(false);
   const floating = focused || value !== '';
@@ -50,6 +53,8 @@ export function FilledField({
           autoCapitalize={secure ? 'none' : undefined}
           spellCheck={secure ? false : undefined}
           editable={!disabled}
+          placeholder={floating ? hint : undefined}
+          placeholderTextColor={palette.grey}
           numberOfLines={maxLines}
           style={[styles.fieldInput, !floating && styles.fieldInputResting]}
           accessibilityLabel={label}
