@@ -2,9 +2,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { signedIn, until } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
-import { renderToolkit } from '../../../test/support/toolkit';
+import { fakeHardwareBack, renderToolkit } from '../../../test/support/toolkit';
 import type { JsonRecord } from '../../../test/service/state';
 import type { JsonMap } from '../../lib/json';
+import { ApiException } from '../../services/api_exception';
 import { PendingInventorySyncService } from '../../services/pending_inventory_sync_service';
 import { PendingSaleSyncService } from '../../services/pending_sale_sync_service';
 import { TradloStore } from '../../services/tradlo_store';
@@ -37,6 +38,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   await PendingSaleSyncService.instance.stopConnectivityWatcher();
   await queue().stopConnectivityWatcher();
 });
@@ -170,6 +172,35 @@ describe('receiving and adjusting stock', () => {
     // Applied once although it went up twice.
     await until(() => yamPill() === '16 units');
     expect(service().state.movements.filter((m) => m.product_id === 4)).toHaveLength(1);
+  });
+
+  it('reports a queued change as pending when the sync pass after it fails', async () => {
+    await open();
+    const realSync = queue().sync.bind(queue());
+    // Only a pass over the queued change fails.
+    jest.spyOn(queue(), 'sync').mockImplementation(async () => {
+      if ((await queue().list()).length > 0) throw new ApiException('The device storage is busy.');
+      return realSync();
+    });
+    await submitStockForm('6', 'Delivery');
+    await alerted('Stock change saved on this device. Check its sync status below.');
+    expect(screen.queryByText('The device storage is busy.')).toBeNull();
+    // Still on the device, to go up with the next pass.
+    expect((await queue().list()).map((row) => row.product_name)).toEqual(['Yam']);
+  });
+
+  it('holds the sheet while it saves: close, back and "Cancel" do nothing', async () => {
+    service().script('POST', '/inventory/sync-adjustments', { delayMs: 600 }, 1);
+    const back = fakeHardwareBack();
+    await open();
+    await submitStockForm('6', 'Delivery');
+    await until(() => screen.queryByTestId('sheet-footer-spinner') !== null);
+    press('Close');
+    back.press();
+    press('Cancel');
+    await sleep(200);
+    expect(screen.getByLabelText('Quantity received')).toBeTruthy();
+    await alerted('Stock received');
   });
 
   it('reports a change held for approval, and leaves the stock', async () => {
