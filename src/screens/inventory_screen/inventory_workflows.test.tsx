@@ -375,6 +375,7 @@ describe('branch availability', () => {
 
   /** Picks `branch` in the open sheet's branch picker. */
   async function pick(branch: string) {
+    await until(() => screen.queryByRole('button', { name: 'Branch' }) !== null);
     press('Branch');
     await until(() => screen.queryByTestId('menu') !== null);
     fireEvent.press(within(screen.getByTestId('menu')).getByText(branch));
@@ -404,6 +405,41 @@ describe('branch availability', () => {
       variant_id: null,
       is_available: false,
     });
+  });
+
+  it('saves another branch without reloading the list', async () => {
+    await open();
+    await choose('Yam', 'Branch availability');
+    await pick('Store 4');
+    await until(shows('Hidden from the sales screen'));
+    const fetches = service().requestsTo('GET', '/inventory').length;
+    press('Save');
+    await alerted('Availability updated');
+    expect(service().requestsTo('PUT', '/products/4/availability')[0].body).toEqual({
+      store_id: 4,
+      variant_id: null,
+      is_available: false,
+    });
+    expect(service().requestsTo('GET', '/inventory')).toHaveLength(fetches);
+  });
+
+  it('starts with no branch chosen and "Save" disabled for a branch not in the list', async () => {
+    service().state.stores = [new TradloStore(OTHER_STORE, 1, 'Store 4').toJson()] as never;
+    await open();
+    await choose('Yam', 'Branch availability');
+    await until(shows('Select a branch'));
+    expect(screen.getByText('Shown on the sales screen')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save' }).props.accessibilityState.disabled).toBe(
+      true,
+    );
+  });
+
+  it('says so when the service knows no branches', async () => {
+    service().state.stores = [];
+    await open();
+    await choose('Yam', 'Branch availability');
+    await alerted('No branches are available yet.');
+    expect(screen.queryByText('Available for sale')).toBeNull();
   });
 
   it('shows a failed check and keeps the switch', async () => {
