@@ -93,6 +93,8 @@ export interface DialogAction {
   onPress: () => void;
   /** Drawn in the colour of destructive actions. */
   destructive?: boolean;
+  /** Greyed out and deaf to taps. */
+  disabled?: boolean;
 }
 
 /** The usual dialog: a white card with a title, a message or content, and text buttons. */
@@ -117,10 +119,18 @@ export function DialogCard({
           <Pressable
             key={action.label}
             onPress={action.onPress}
+            disabled={action.disabled === true}
             accessibilityRole="button"
+            accessibilityState={{ disabled: action.disabled === true }}
             style={styles.action}
           >
-            <AppText style={[styles.actionLabel, action.destructive && styles.destructive]}>
+            <AppText
+              style={[
+                styles.actionLabel,
+                action.destructive && styles.destructive,
+                action.disabled === true && styles.disabled,
+              ]}
+            >
               {action.label}
             </AppText>
           </Pressable>
@@ -140,4 +150,5 @@ const styles = StyleSheet.create({
   action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
   actionLabel: textStyle({ size: 14, weight: 700, color: palette.navy }),
   destructive: { color: palette.red },
+  disabled: { color: palette.disabledGrey },
 });

@@ -18,6 +18,8 @@ export interface FilledFieldProps {
   disabled?: boolean;
   /** Takes the focus as soon as it is shown. */
   autoFocus?: boolean;
+  /** Shown in the empty field once the label has floated up. */
+  hint?: string;
 }
 
 /** A grey filled field with a floating label; a blue border while it has the focus. */
@@ -31,6 +33,7 @@ export function FilledField({
   secure = false,
   disabled = false,
   autoFocus = false,
+  hint,
 }: FilledFieldProps) {
   const [focused, setFocused] = useState(false);
   const floating = focused || value !== '';
@@ -54,6 +57,8 @@ export function FilledField({
           spellCheck={secure ? false : undefined}
           editable={!disabled}
           autoFocus={autoFocus}
+          placeholder={floating ? hint : undefined}
+          placeholderTextColor={palette.grey}
           numberOfLines={maxLines}
           style={[styles.fieldInput, !floating && styles.fieldInputResting]}
           accessibilityLabel={label}

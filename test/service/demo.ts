@@ -78,6 +78,31 @@ function inventoryRows(): JsonRecord[] {
   );
 }
 
+/** The stock history of the rice at Yaba: a delivery, two sales and a correction. */
+function riceMovements(): JsonRecord[] {
+  const rice = 4;
+  const moves: [string, number, string | null, number, string][] = [
+    ['received', 10, 'Supplier delivery', 6, '2026-01-02T09:15:00.000000Z'],
+    ['sale', -2, null, 16, '2026-01-03T12:40:00.000000Z'],
+    ['sale', -1, null, 14, '2026-01-04T16:05:00.000000Z'],
+    ['adjustment', -1, 'Torn bag', 13, '2026-01-05T08:20:00.000000Z'],
+  ];
+  // Newest first when listed: the route lists the latest movement first.
+  return moves.map(([type, quantity, reason, before, createdAt], index) => ({
+    id: 9000 + index,
+    product_id: rice,
+    variant_id: null,
+    store_id: YABA,
+    type,
+    quantity,
+    reason,
+    quantity_before: before,
+    quantity_after: before + quantity,
+    user_name: OWNER_NAME,
+    created_at: createdAt,
+  }));
+}
+
 /** The demo's customers: id, name, phone, e-mail, address, notes. */
 const customers: [number, string, string, string | null, string | null, string | null][] = [
   [
@@ -403,6 +428,7 @@ export function seedDemoShop(): ServiceState {
   state.approvalHolds.push('discount', 'refund');
   state.categories.push(...categories);
   state.inventory.push(...inventoryRows());
+  state.movements.push(...riceMovements());
   products.forEach(([, , , , , , , , , photo], index) => {
     if (photo) {
       state.media.set(photoPath(index), {

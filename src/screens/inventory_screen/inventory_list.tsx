@@ -53,7 +53,16 @@ export function DataMessage({ message, onRetry }: { message: string; onRetry?: (
   );
 }
 
-function Bone({ width, height, radius = 6 }: { width: number; height: number; radius?: number }) {
+/** A placeholder box of the skeletons. */
+export function Bone({
+  width,
+  height,
+  radius = 6,
+}: {
+  width: number;
+  height: number;
+  radius?: number;
+}) {
   return (
     <View style={{ width, height, borderRadius: radius, backgroundColor: palette.quietFill }} />
   );

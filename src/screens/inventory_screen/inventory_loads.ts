@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { debugLog } from '../../lib/debug_log';
 import { isJsonMap, type JsonMap } from '../../lib/json';
@@ -62,7 +62,19 @@ export function useInventoryLoads() {
   const isShown = useIsShown();
   const [synced, setSynced] = useState(false);
 
-  const options = useLoad(() => OperationsService.instance.fetchOptions());
+  // The branches of the last options applied, for an opener that awaits a reload of them.
+  const latestBranches = useRef<JsonMap[]>([]);
+  const options = useLoad(() => OperationsService.instance.fetchOptions(), [], {
+    onApplied: (data) => {
+      latestBranches.current = mapsOf(data.stores);
+    },
+  });
+  const reloadOptions = options.reload;
+  /** Loads the form options again (a failure leaves them as they were); gives the branches. */
+  const loadManagementOptions = useCallback(async () => {
+    await reloadOptions({ silent: true });
+    return latestBranches.current;
+  }, [reloadOptions]);
   const pending = useLoad(fetchPendingRows, [], {
     scope: currentStoreId,
     // Rows that arrive after a confirmation end the "Synced" line.
@@ -122,7 +134,7 @@ export function useInventoryLoads() {
     synced,
     categories,
     branches,
-    reloadManagementOptions: options.reload,
+    loadManagementOptions,
     onStoreChanged,
   };
 }

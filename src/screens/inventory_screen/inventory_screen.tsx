@@ -3,14 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { StoreService } from '../../services/store_service';
 import { AppText } from '../../ui/app_text';
-import { Icon } from '../../ui/icon';
-import { push, type ScreenComponent } from '../../ui/navigator';
+import { Icon, type IconName } from '../../ui/icon';
+import type { ScreenComponent } from '../../ui/navigator';
 import { palette, textStyle } from '../../ui/theme';
 import { useIsShown } from '../../ui/use_load';
 import { useValueNotifier } from '../../ui/use_value_notifier';
 import { TabPage } from '../../widgets/tab_page';
 import { TopAlert, TopAlertType } from '../../widgets/top_alert';
-import { AddProductScreen } from './add_product_screen';
 import { PhotoEditorEntry } from './photo_demo_entry';
 import {
   FilterChips,
@@ -21,6 +20,7 @@ import {
 } from './inventory_figures';
 import { useInventoryLoads } from './inventory_loads';
 import { LoadingSwitch, ProductsList } from './inventory_list';
+import { useInventoryOpeners } from './inventory_openers';
 import { PendingChangesCard } from './pending_changes_card';
 import { listProducts, stockFigures, visibleProducts, type StockFilter } from './stock_levels';
 
@@ -43,7 +43,7 @@ export const InventoryScreen: ScreenComponent<InventoryScreenProps> = ({
   const [filter, setFilter] = useState<StockFilter>('all');
   const isShown = useIsShown();
   const loads = useInventoryLoads();
-  const { loadInventory, reloadManagementOptions } = loads;
+  const { loadInventory } = loads;
   const activeStore = useValueNotifier(StoreService.instance.activeStore);
 
   const listed = useMemo(() => listProducts(loads.products), [loads.products]);
@@ -59,14 +59,15 @@ export const InventoryScreen: ScreenComponent<InventoryScreenProps> = ({
     [isShown],
   );
 
-  const showProductForm = useCallback(async () => {
-    const created = await push(AddProductScreen, {});
-    if (!isShown()) return;
-    void reloadManagementOptions({ silent: true });
-    if (created !== true) return;
-    await loadInventory({ silent: true });
-    message('Product added', false);
-  }, [isShown, loadInventory, message, reloadManagementOptions]);
+  const reload = useCallback(() => loadInventory({ silent: true }), [loadInventory]);
+  const openers = useInventoryOpeners({
+    products: loads.products,
+    categories: loads.categories,
+    branches: loads.branches,
+    reload,
+    reloadOptions: loads.loadManagementOptions,
+    message,
+  });
 
   return (
     <TabPage
@@ -78,7 +79,23 @@ export const InventoryScreen: ScreenComponent<InventoryScreenProps> = ({
       onStoreChanged={loads.onStoreChanged}
       onRefresh={() => loadInventory({ silent: true })}
       contentStyle={styles.list}
-      floating={<AddProductButton onPress={() => void showProductForm()} />}
+      floating={
+        <View style={styles.fabs}>
+          <SmallFab
+            icon="upload"
+            label="Import stock list"
+            testID="bulk-stock-import"
+            onPress={() => void openers.showBulkStockImport()}
+          />
+          <SmallFab
+            icon="edit-note"
+            label="Bulk edit products"
+            testID="bulk-inventory-edit"
+            onPress={() => void openers.showBulkEdit()}
+          />
+          <AddProductButton onPress={() => void openers.showProductForm()} />
+        </View>
+      }
     >
       {loads.pendingRows.length > 0 ? (
         <View style={styles.gap16}>
@@ -112,6 +129,7 @@ export const InventoryScreen: ScreenComponent<InventoryScreenProps> = ({
           visible={visible}
           error={loads.loadError}
           onRetry={() => void loadInventory()}
+          onOpen={(product) => void openers.showActions(product.json)}
         />
       </LoadingSwitch>
       {/* Until the product form opens it, the photo editor is reached from here. */}
@@ -121,6 +139,30 @@ export const InventoryScreen: ScreenComponent<InventoryScreenProps> = ({
     </TabPage>
   );
 };
+
+function SmallFab({
+  icon,
+  label,
+  testID,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.smallFab}
+      testID={testID}
+    >
+      <Icon name={icon} size={20} color={palette.navy} />
+    </Pressable>
+  );
+}
 
 function AddProductButton({ onPress }: { onPress: () => void }) {
   return (
@@ -144,6 +186,17 @@ const styles = StyleSheet.create({
   gap16: { marginBottom: 16 },
   gap26: { marginBottom: 26 },
   synced: textStyle({ size: 13, weight: 600, color: palette.green }),
+  fabs: { alignItems: 'flex-end', gap: 10 },
+  smallFab: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+    elevation: 4,
+    boxShadow: '0px 2px 6px rgba(0,0,0,0.2)',
+  },
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -189,6 +189,11 @@ export function registerInventoryRoutes(router: Router): void {
         if (change[key] !== undefined) row[key] = numberOf(change[key]);
       }
       if (change.selling_price !== undefined) row.price = numberOf(change.selling_price);
+      if (change.category_id !== undefined) {
+        const category = context.state.categories.find((c) => c.id === change.category_id);
+        row.category_id = category?.id ?? null;
+        row.category_name = category?.name ?? null;
+      }
       const target = numberOf(change.stock_quantity);
       if (target !== null) {
         const delta = target - (numberOf(row.stock_quantity) ?? 0);

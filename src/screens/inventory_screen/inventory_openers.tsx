@@ -1,0 +1,205 @@
+import { useCallback } from 'react';
+
+import { debugLog } from '../../lib/debug_log';
+import type { JsonMap } from '../../lib/json';
+import { ApiException } from '../../services/api_exception';
+import { InventoryItem } from '../../services/inventory_item';
+import { push } from '../../ui/navigator';
+import { showTradloSheet } from '../../ui/tradlo_sheet';
+import { useIsShown } from '../../ui/use_load';
+import { ActionsSheet, type ProductAction } from './actions_sheet';
+import { AddProductScreen } from './add_product_screen';
+import { AvailabilitySheet } from './availability_sheet';
+import { BulkInventoryEditSheet } from './bulk_edit_sheet';
+import { currentStoreId } from './inventory_loads';
+import { askPhysicalCount } from './physical_count_dialog';
+import { AddVariantScreen, EditProductScreen, StockImportScreen } from './plain_forms';
+import { physicalCountChange, type StockSaveResult } from './stock_change';
+import { StockFormSheet } from './stock_form_sheet';
+import { StockHistorySheet } from './stock_history_sheet';
+import { queueStockChange } from './stock_submission';
+
+const APPROVAL_REQUESTED = 'Approval requested. Stock has not been updated yet.';
+
+export interface OpenerDeps {
+  products: readonly JsonMap[];
+  categories: readonly JsonMap[];
+  branches: readonly JsonMap[];
+  /** Reloads the list without the skeleton. */
+  reload: () => Promise<unknown>;
+  /** Loads the branches and categories again; resolves with the branches then known. */
+  reloadOptions: () => Promise<readonly JsonMap[]>;
+  /** The screen's message function: an error unless `isError` is false. */
+  message: (text: string, isError?: boolean) => void;
+}
+
+/**
+ * Every workflow the inventory tab opens (from a tile's actions sheet and from its floating
+ * buttons) and what the tab does with each one's result.
+ */
+export function useInventoryOpeners(deps: OpenerDeps) {
+  const isShown = useIsShown();
+  const { products, categories, branches, reload, reloadOptions, message } = deps;
+
+  const reloadThen = useCallback(
+    async (text: string) => {
+      await reload();
+      message(text, false);
+    },
+    [message, reload],
+  );
+
+  const showProductForm = useCallback(
+    async (product?: JsonMap) => {
+      const saved =
+        product === undefined
+          ? await push(AddProductScreen, {})
+          : await push(EditProductScreen, {
+              productName: new InventoryItem(product).displayName,
+            });
+      if (!isShown()) return;
+      void reloadOptions();
+      if (saved !== true) return;
+      await reloadThen(product === undefined ? 'Product added' : 'Product updated');
+    },
+    [isShown, reloadOptions, reloadThen],
+  );
+
+  const showVariantForm = useCallback(
+    async (product: JsonMap) => {
+      const added = await push(AddVariantScreen, {
+        productName: new InventoryItem(product).displayName,
+      });
+      if (added === true && isShown()) await reloadThen('Variant added');
+    },
+    [isShown, reloadThen],
+  );
+
+  const showStockForm = useCallback(
+    async (product: JsonMap, receiving: boolean) => {
+      const outcome = await showTradloSheet<StockSaveResult>(() => (
+        <StockFormSheet item={product} receiving={receiving} />
+      ));
+      if (outcome === 'approvalRequested') message(APPROVAL_REQUESTED, false);
+      else if (outcome === 'pending') {
+        message('Stock change saved on this device. Check its sync status below.', false);
+      } else if (outcome === 'saved') {
+        await reloadThen(receiving ? 'Stock received' : 'Stock adjusted');
+      }
+    },
+    [message, reloadThen],
+  );
+
+  const showPhysicalCount = useCallback(
+    async (product: JsonMap) => {
+      const item = new InventoryItem(product);
+      const recorded = item.stockQuantity;
+      const counted = await askPhysicalCount(recorded, item.unit ?? 'units');
+      if (counted === undefined || !isShown()) return;
+      const change = physicalCountChange(product, counted);
+      if (change === null) {
+        message('Physical count matches recorded stock', false);
+        return;
+      }
+      try {
+        const outcome = await queueStockChange(change, item.displayName);
+        if (outcome === 'approvalRequested') message(APPROVAL_REQUESTED, false);
+        else if (outcome === 'pending') {
+          message('Count saved on this device. Check its sync status below.', false);
+        } else await reloadThen('Count discrepancy recorded');
+      } catch (error) {
+        if (!(error instanceof ApiException)) debugLog('Physical count not saved: ', error);
+        message(
+          error instanceof ApiException ? error.message : 'The physical count could not be saved.',
+        );
+      }
+    },
+    [isShown, message, reloadThen],
+  );
+
+  const showStockHistory = useCallback(async (product: JsonMap) => {
+    await showTradloSheet<never>(() => <StockHistorySheet item={product} />);
+  }, []);
+
+  const showAvailability = useCallback(
+    async (product: JsonMap) => {
+      let known = branches;
+      if (known.length === 0) {
+        known = await reloadOptions();
+        if (!isShown()) return;
+        if (known.length === 0) {
+          message('No branches are available yet.');
+          return;
+        }
+      }
+      const item = new InventoryItem(product);
+      const activeId = currentStoreId();
+      const savedId = await showTradloSheet<number>(() => (
+        <AvailabilitySheet
+          item={product}
+          branches={known}
+          startBranchId={item.storeIdOr(activeId)}
+          available={item.isAvailable}
+        />
+      ));
+      if (savedId === undefined) return;
+      if (savedId === currentStoreId()) await reload();
+      message('Availability updated', false);
+    },
+    [branches, isShown, message, reload, reloadOptions],
+  );
+
+  const showActions = useCallback(
+    async (product: JsonMap) => {
+      const key = await showTradloSheet<ProductAction>(() => <ActionsSheet item={product} />);
+      if (key === undefined || !isShown()) return;
+      const openers: Record<ProductAction, () => Promise<void>> = {
+        edit: () => showProductForm(product),
+        variant: () => showVariantForm(product),
+        receive: () => showStockForm(product, true),
+        adjust: () => showStockForm(product, false),
+        count: () => showPhysicalCount(product),
+        history: () => showStockHistory(product),
+        availability: () => showAvailability(product),
+      };
+      await openers[key]?.();
+    },
+    [
+      isShown,
+      showAvailability,
+      showPhysicalCount,
+      showProductForm,
+      showStockForm,
+      showStockHistory,
+      showVariantForm,
+    ],
+  );
+
+  const showBulkEdit = useCallback(async () => {
+    const storeId = currentStoreId();
+    if (storeId === null || products.length === 0) {
+      message('Load products for an active branch first.');
+      return;
+    }
+    const saved = await showTradloSheet<boolean>(() => (
+      <BulkInventoryEditSheet items={products} categories={categories} storeId={storeId} />
+    ));
+    if (saved === true && isShown()) await reloadThen('Selected products updated');
+  }, [categories, isShown, message, products, reloadThen]);
+
+  const showBulkStockImport = useCallback(async () => {
+    let known = branches;
+    if (known.length === 0) {
+      known = await reloadOptions();
+      if (!isShown()) return;
+      if (known.length === 0) {
+        message('Add an active branch before importing stock.');
+        return;
+      }
+    }
+    const imported = await push(StockImportScreen, {});
+    if (imported === true && isShown()) await reloadThen('Stock list imported');
+  }, [branches, isShown, message, reloadOptions, reloadThen]);
+
+  return { showActions, showProductForm, showBulkEdit, showBulkStockImport };
+}

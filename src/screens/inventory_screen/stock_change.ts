@@ -1,0 +1,96 @@
+import type { JsonMap } from '../../lib/json';
+import { parseDecimal } from '../../lib/lenient';
+import { InventoryItem } from '../../services/inventory_item';
+import { fmtQty } from './stock_levels';
+
+/*
+ * The single-item stock movements of the inventory screens: the receive and adjust form's
+ * checks and change, and the physical count's difference and change. Pure: the submission
+ * is in stock_submission.ts.
+ */
+
+/** How far one submission got. */
+export type StockSaveResult = 'saved' | 'pending' | 'approvalRequested';
+
+export const STOCK_INPUT_ERROR = 'Enter a valid quantity and required reason.';
+export const COUNT_REASON = 'Physical count discrepancy';
+
+/**
+ * A typed quantity as a finite number: integer or decimal with an optional sign, blanks
+ * around it allowed; no thousands separators, no exponent ("1e999" would travel as null).
+ */
+export function parseQuantity(text: string): number | null {
+  return parseDecimal(text);
+}
+
+/**
+ * The stock form's change, members in the order the service reads them, or null when the
+ * input is invalid: no number, zero, a blank reason, or a negative receipt.
+ */
+export function stockFormChange({
+  item,
+  receiving,
+  quantityText,
+  reasonText,
+}: {
+  item: JsonMap;
+  receiving: boolean;
+  quantityText: string;
+  reasonText: string;
+}): JsonMap | null {
+  const quantity = parseQuantity(quantityText);
+  const reason = reasonText.trim();
+  if (quantity === null || quantity === 0 || reason === '') return null;
+  if (receiving && quantity < 0) return null;
+  return {
+    product_id: item.id,
+    variant_id: item.variant_id ?? null,
+    operation: receiving ? 'received' : 'adjustment',
+    quantity,
+    reason,
+  };
+}
+
+/**
+ * Counted minus recorded. Rounded to millionths: a count of 7.3 against 7.5 is -0.2, not
+ * the -0.20000000000000018 that binary decimals give, which would never read as a match.
+ */
+export function countDifference(counted: number, recorded: number): number {
+  const difference = Math.round((counted - recorded) * 1e6) / 1e6;
+  return difference === 0 ? 0 : difference;
+}
+
+/** The number the count dialog may confirm: one that parses and is not below zero. */
+export function countedQuantity(text: string): number | null {
+  const counted = parseQuantity(text);
+  return counted === null || counted < 0 ? null : counted;
+}
+
+/** The line under the count field while its text is a number; null otherwise. */
+export function countDifferenceLine(
+  text: string,
+  recorded: number,
+): { text: string; matches: boolean } | null {
+  const counted = parseQuantity(text);
+  if (counted === null) return null;
+  const difference = countDifference(counted, recorded);
+  if (difference === 0) return { text: 'Counts match', matches: true };
+  return { text: `Difference: ${difference > 0 ? '+' : ''}${fmtQty(difference)}`, matches: false };
+}
+
+/**
+ * The count's adjustment, or null when the count matches. It carries no `variant_id`, also
+ * for a variant's row: the service books a count against the product.
+ */
+export function physicalCountChange(item: JsonMap, counted: number): JsonMap | null {
+  const recorded = new InventoryItem(item).stockQuantity;
+  const difference = countDifference(counted, recorded);
+  if (difference === 0) return null;
+  return {
+    product_id: item.id,
+    operation: 'adjustment',
+    quantity: difference,
+    reason: COUNT_REASON,
+    expected_quantity: recorded,
+  };
+}
