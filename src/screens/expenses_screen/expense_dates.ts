@@ -4,36 +4,9 @@
  * into the month or year before (day 0 of a month is the last day of the one before).
  */
 
-const SHORT_MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
+import { MONTH_NAMES, MONTHS } from '../../lib/dates';
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
+/** Monday first, as the calendar's columns run. */
 export const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
 /** A period of whole days, both ends at local midnight, start not after end. */
@@ -90,12 +63,12 @@ export function dateLabel(date: Date): string {
 
 /** "5 Mar". */
 export function dayMonth(date: Date): string {
-  return `${date.getDate()} ${SHORT_MONTHS[date.getMonth()]}`;
+  return `${date.getDate()} ${MONTHS[date.getMonth()]}`;
 }
 
 /** "March 2024". */
 export function monthTitle(date: Date): string {
-  return `${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return `${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /** The local calendar date as the service takes it: "2025-03-07". */

@@ -7,32 +7,7 @@ import { until } from '../../../test/support/signed_in';
  * Helpers of the expense screen tests (not shipped: nothing in the app imports them).
  */
 
-/**
- * Sets the clock to `now` and lets it run on from there; timers, HTTP and animation frames
- * stay real. Undo with `jest.useRealTimers()`.
- */
-export function startClockAt(now: Date): void {
-  jest.useFakeTimers({
-    now,
-    advanceTimers: true,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}
+export { startClockAt } from '../../../test/support/clock';
 
 export const shows = (text: string | RegExp) => () => screen.queryAllByText(text).length > 0;
 
