@@ -84,20 +84,20 @@ export const paymentFields: readonly FieldSpec[] = [
 
 /** The first required field left blank, as its message; null when all are filled. */
 export function missingFieldMessage(
-  specs: readonly FieldSpec[],
+  fields: readonly FieldSpec[],
   texts: Readonly<Record<string, string>>,
 ): string | null {
-  const missing = specs.find((spec) => spec.required && (texts[spec.key] ?? '').trim() === '');
+  const missing = fields.find((field) => field.required && (texts[field.key] ?? '').trim() === '');
   return missing ? `${missing.label} is required.` : null;
 }
 
 /** Every key of the list, its text trimmed; blanks are sent as empty texts. */
 export function trimmedValues(
-  specs: readonly FieldSpec[],
+  fields: readonly FieldSpec[],
   texts: Readonly<Record<string, string>>,
 ): Record<string, string> {
   const values: Record<string, string> = {};
-  for (const spec of specs) values[spec.key] = (texts[spec.key] ?? '').trim();
+  for (const field of fields) values[field.key] = (texts[field.key] ?? '').trim();
   return values;
 }
 
@@ -128,7 +128,7 @@ function FieldsSheet({
   const overlay = useOverlay<boolean>();
   const isShown = useIsShown();
   const [texts, setTexts] = useState<Record<string, string>>(() =>
-    Object.fromEntries(fields.map((spec) => [spec.key, initialValues[spec.key] ?? ''])),
+    Object.fromEntries(fields.map((field) => [field.key, initialValues[field.key] ?? ''])),
   );
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
@@ -172,17 +172,17 @@ function FieldsSheet({
     >
       {error !== null ? <ErrorBanner text={error} /> : null}
       <FormCard>
-        {fields.map((spec, index) => (
+        {fields.map((field, index) => (
           <Field
-            key={spec.key}
-            label={spec.label}
-            value={texts[spec.key]}
-            onChangeText={(text) => setTexts((current) => ({ ...current, [spec.key]: text }))}
-            hint={spec.hint}
-            keyboardType={spec.keyboardType}
-            autoCapitalize={spec.capitalisation}
-            maxLines={spec.maxLines}
-            maxLength={spec.maxLength}
+            key={field.key}
+            label={field.label}
+            value={texts[field.key]}
+            onChangeText={(text) => setTexts((current) => ({ ...current, [field.key]: text }))}
+            hint={field.hint}
+            keyboardType={field.keyboardType}
+            autoCapitalize={field.capitalisation}
+            maxLines={field.maxLines}
+            maxLength={field.maxLength}
             autoFocus={index === 0}
           />
         ))}

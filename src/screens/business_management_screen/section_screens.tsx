@@ -156,7 +156,7 @@ export const PaymentSettingsScreen: ScreenComponent = () => (
         icon: 'account-balance',
         fields: paymentFields,
         initialValues: Object.fromEntries(
-          paymentFields.map((spec) => [spec.key, rawText(payout[spec.key])]),
+          paymentFields.map((field) => [field.key, rawText(payout[field.key])]),
         ),
         saveLabel: 'Save',
         save: (values) =>
