@@ -73,7 +73,10 @@ async function submitStockForm(quantity: string, reason: string, receiving = tru
   await until(() => screen.queryByLabelText(label) !== null);
   fireEvent.changeText(screen.getByLabelText(label), quantity);
   fireEvent.changeText(screen.getByLabelText('Reason (required)'), reason);
-  press(receiving ? 'Receive stock' : 'Save adjustment');
+  const submit = receiving ? 'Receive stock' : 'Save adjustment';
+  // The actions sheet, whose entry has the same name, may still be on its way out.
+  await until(() => screen.queryAllByRole('button', { name: submit }).length === 1);
+  press(submit);
 }
 
 describe('the actions sheet', () => {
