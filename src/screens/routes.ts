@@ -17,6 +17,7 @@ import { NotificationsScreen } from './notifications_screen';
 import {
   ActivityLogScreen,
   ApprovalRequestsScreen,
+  ProductImportScreen,
   RolesScreen,
   StaffScreen,
   StoresScreen,
@@ -51,6 +52,7 @@ export const routes = {
   ExpensesScreen,
   MoreScreen,
   AddProductScreen,
+  ProductImportScreen,
   AddExpenseScreen,
   ReportsScreen,
   DailyReconciliationScreen,
