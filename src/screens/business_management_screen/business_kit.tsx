@@ -145,6 +145,11 @@ export function FormCard({ children }: { children: ReactNode }) {
   return <View style={[cardDecoration(), styles.formCard]}>{children}</View>;
 }
 
+/** The look of the family's text fields, which its other inputs (drop-downs) share. */
+export function fieldBoxStyle() {
+  return styles.input;
+}
+
 export function FieldLabel({ text }: { text: string }) {
   return <AppText style={styles.fieldLabel}>{text}</AppText>;
 }
