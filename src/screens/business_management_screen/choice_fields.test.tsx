@@ -4,6 +4,9 @@ import { useState } from 'react';
 import { advance, renderToolkit } from '../../../test/support/toolkit';
 import { DropdownField, PermissionRow } from './choice_fields';
 
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const MONTHS = ['January', 'February', 'March'];
 
 function Month({ onChanged }: { onChanged?: (month: number) => void }) {
