@@ -18,6 +18,8 @@ import { setSecureKeyValueStore } from '../../src/platform/secure_store';
 import { setSecureRandomSource } from '../../src/platform/secure_random';
 import { createNodeRandomSource } from '../../src/platform/secure_random_node';
 import { setShareSheet } from '../../src/platform/share_sheet';
+import { setPdfRenderer } from '../../src/platform/pdf_renderer';
+import { setTextRecognition } from '../../src/platform/text_recognizer';
 import { setSkiaRuntimeLoader } from '../../src/platform/skia';
 import { loadNodeSkiaRuntime } from '../../src/platform/skia_node';
 import { setSqliteFactory } from '../../src/platform/sqlite';
@@ -32,6 +34,7 @@ import { FakePushMessaging } from './fake_push_messaging';
 import { MemoryPreferenceBackend } from './memory_preferences';
 import { MemorySecureStore } from './memory_secure_store';
 import { FakeShareSheet } from './fake_share_sheet';
+import { FakeTextRecognition } from './fake_text_recognition';
 
 export interface PlatformFakes {
   secureStore: MemorySecureStore;
@@ -44,6 +47,7 @@ export interface PlatformFakes {
   connectivity: FakeConnectivity;
   shareSheet: FakeShareSheet;
   filePicker: FakeFilePicker;
+  textRecognition: FakeTextRecognition;
 }
 
 let current: PlatformFakes | undefined;
@@ -74,6 +78,7 @@ export function installPlatformFakes(): PlatformFakes {
   const connectivity = new FakeConnectivity();
   const shareSheet = new FakeShareSheet();
   const filePicker = new FakeFilePicker();
+  const textRecognition = new FakeTextRecognition();
   methodChannel.handle('tradlo/secure_storage_recovery', 'reset', () => {
     secureStore.values.clear();
     return null;
@@ -89,6 +94,8 @@ export function installPlatformFakes(): PlatformFakes {
   setHttpTransport(createNodeTransport());
   setShareSheet(shareSheet);
   setFilePicker(filePicker);
+  setTextRecognition(textRecognition);
+  setPdfRenderer(undefined);
   // The real pipeline on the test's thread, with nothing cached from the test before.
   setPhotoWorker(createInProcessPhotoWorker());
   // Real drawing with CanvasKit; the engine itself is compiled once per test file.
@@ -106,6 +113,7 @@ export function installPlatformFakes(): PlatformFakes {
     connectivity,
     shareSheet,
     filePicker,
+    textRecognition,
   };
   return current;
 }
