@@ -12,8 +12,9 @@ import { MorePageLayout, roomForRefreshButton } from '../../widgets/more_page_la
 import { SearchField } from '../../widgets/search_field';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { EmptyCard } from '../../widgets/state_blocks';
+import { FilterChipButton } from '../../widgets/status_pill';
 import { matches, orderIdOf, statusChips, type MarketplaceOrder } from './marketplace_order';
-import { FilterChipButton, OrderRow, OrdersErrorCard } from './order_blocks';
+import { OrderRow, OrdersErrorCard } from './order_blocks';
 import { MarketplaceOrderDetailScreen, type UpdateOrder } from './order_detail_screen';
 import { askTracking } from './tracking_dialog';
 import { fetchOrdersPage, sendFulfilment, UNREADABLE_LIST } from './order_requests';
