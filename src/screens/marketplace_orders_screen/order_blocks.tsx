@@ -3,8 +3,6 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/app_text';
 import { Icon } from '../../ui/icon';
 import { palette, textStyle } from '../../ui/theme';
-import { TextButton } from '../../widgets/buttons';
-import { MorePageCard } from '../../widgets/more_page_layout';
 import { pressedLook } from '../../widgets/press_look';
 import { StatusPill } from '../../widgets/status_pill';
 import {
@@ -73,26 +71,6 @@ export function OrderRow({
   );
 }
 
-/** A failed load: its text in red and "Try again", which waits while a load runs. */
-export function OrdersErrorCard({
-  message,
-  onRetry,
-  retryDisabled,
-}: {
-  message: string;
-  onRetry: () => void;
-  retryDisabled: boolean;
-}) {
-  return (
-    <MorePageCard>
-      <View style={styles.centred}>
-        <AppText style={styles.errorText}>{message}</AppText>
-        <TextButton label="Try again" onPress={onRetry} disabled={retryDisabled} />
-      </View>
-    </MorePageCard>
-  );
-}
-
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -121,6 +99,4 @@ const styles = StyleSheet.create({
   },
   secondLine: textStyle({ size: 12.5, color: palette.grey }),
   placed: { ...textStyle({ size: 11.5, color: palette.grey }), flexShrink: 1 },
-  centred: { alignItems: 'center' },
-  errorText: { ...textStyle({ size: 13.5, color: palette.pillRed }), textAlign: 'center' },
 });
