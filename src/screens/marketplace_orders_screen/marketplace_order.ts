@@ -10,7 +10,6 @@ import type { PillKind } from '../../widgets/status_pill';
 
 export type MarketplaceOrder = JsonMap;
 
-
 /** The fulfilment steps, in the order an order moves through them. */
 export const fulfilmentSteps = [
   'pending',
