@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 
 import { signedIn } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
@@ -102,6 +103,14 @@ describe('what the detail offers', () => {
     expect(screen.queryByText('Sale id')).toBeNull();
     expect(screen.queryByText('Note')).toBeNull();
     expect(screen.queryByText('Decision note')).toBeNull();
+  });
+
+  it('copies a payload row and says so', async () => {
+    const copied = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    await openDetail(request(), { reviewer: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Copy reason' }));
+    await untilIo(shows('Reason copied.'), 'the snack bar');
+    expect(copied).toHaveBeenLastCalledWith('Bulk buyer');
   });
 
   it.each<[string, JsonRecord, boolean]>([
