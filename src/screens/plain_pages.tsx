@@ -43,13 +43,6 @@ export const RolesScreen = plainPage(
   'Managing roles and permissions',
 );
 
-export const ApprovalRequestsScreen = plainPage(
-  'ApprovalRequestsScreen',
-  'Action approvals',
-  'Review actions that need your approval.',
-  'Reviewing approval requests',
-);
-
 export const ActivityLogScreen = plainPage(
   'ActivityLogScreen',
   'Activity history',

@@ -1,4 +1,5 @@
 import { AccountPrivacyScreen } from './account_privacy_screen';
+import { ApprovalRequestsScreen } from './approvals_screen';
 import {
   HelpCenterScreen,
   NotificationPreferencesScreen,
@@ -16,7 +17,6 @@ import { MoreScreen } from './more_screen';
 import { NotificationsScreen } from './notifications_screen';
 import {
   ActivityLogScreen,
-  ApprovalRequestsScreen,
   ProductImportScreen,
   RolesScreen,
   StaffScreen,

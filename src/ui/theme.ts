@@ -93,6 +93,10 @@ export const palette = {
   pillRed: '#B42318',
   pillRedFill: '#FDE7E4',
   pillNavyFill: '#EAF0FB',
+  /** An unread inbox card: its fill, its border and the disc behind its icon. */
+  unreadFill: '#FFFCF2',
+  unreadBorder: '#F0DCA8',
+  unreadDisc: '#FFF1C9',
   /** The account settings' warnings and sign-out buttons, and a weak password. */
   /** A password's strength from fair to strong; the last is also the "Current" pill's green. */
   strengthFair: '#B7791F',

@@ -1,4 +1,5 @@
 import { ApiClient, setApiBaseUrlOverride } from '../../src/services/api_client';
+import { OperationsService } from '../../src/services/operations_service';
 import { SecureStorageService } from '../../src/services/secure_storage_service';
 import { DEMO_PASSWORD, mailLine, seedDemoShop } from './demo';
 import type { JsonRecord } from './state';
@@ -102,4 +103,42 @@ it('holds marketplace orders in every state across three pages, and moves one th
     fulfillment_status: 'dispatched',
     delivery: { tracking_reference: 'GIG-1' },
   });
+});
+
+it("replays the cashier's three held actions once the owner approved them", async () => {
+  const signIn = async (userId: number) => {
+    const token = `demo-approvals-${userId}`;
+    service.state.tokens.set(token, userId);
+    await SecureStorageService.instance.saveToken(token);
+    await SecureStorageService.instance.saveUserId(String(userId));
+    ApiClient.instance.activeStoreId = '1';
+  };
+  const operations = OperationsService.instance;
+  await signIn(1);
+  const pending = await operations.fetchApprovalRequests();
+  expect(pending.map((r) => [r.action, r.status])).toEqual([
+    ['discount', 'pending'],
+    ['refund', 'pending'],
+    ['stock adjustment', 'pending'],
+  ]);
+  for (const request of pending)
+    await operations.reviewApprovalRequest(Number(request.id), 'approved');
+
+  await signIn(2);
+  const salesBefore = service.state.sales.length;
+  const detergent = service.state.inventory.find((r) => r.product_id === 8 && r.store_id === 1)!;
+  const stockBefore = Number(detergent.stock_quantity);
+  for (const request of await operations.fetchMyApprovalRequests()) {
+    await operations.completeApprovedAction(request);
+  }
+
+  expect(service.state.sales).toHaveLength(salesBefore + 1);
+  expect(service.state.sales.at(-1)).toMatchObject({ discount_amount: 1000, total_amount: 18600 });
+  expect(service.state.sales.find((s) => s.id === 504)).toMatchObject({ refunded_amount: 1850 });
+  expect(detergent.stock_quantity).toBe(stockBefore - 1);
+  const mine = await operations.fetchMyApprovalRequests();
+  expect(mine.map((r) => r.status)).toEqual(['consumed', 'consumed', 'consumed']);
+  // The cashier was told of each decision.
+  const told = service.state.notifications.filter((n) => n.user_id === 2).map((n) => n.title);
+  expect(told).toEqual(['Request approved', 'Request approved', 'Request approved']);
 });

@@ -1,5 +1,6 @@
 import { solidPng } from '../support/png';
 import { sendVerificationCode } from './routes/auth';
+import { demoApprovals } from './demo_approvals';
 import { demoMarketplaceOrders } from './demo_orders';
 import { netProfit, unitsToRestock } from './routes/sale_figures';
 import { emptyState, type JsonRecord, type MailRecord, type ServiceState } from './state';
@@ -330,7 +331,8 @@ function expenseRows(): JsonRecord[] {
 
 /**
  * A small demo shop for running the web build by hand against the test service: a verified
- * owner, a cashier whose discounts and refunds wait for approval, a manager who has not yet
+ * owner, a cashier whose discounts, refunds and stock adjustments wait for approval (three of
+ * them already do), a manager who has not yet
  * verified the e-mail (a code is already in the outbox), two stores with a catalogue, a few
  * sales (one partly refunded), a customer book of four (three of whom bought), expenses, and
  * two unread notifications. Its setup is complete, so a signed-in owner lands on the home tab.
@@ -425,7 +427,8 @@ export function seedDemoShop(): ServiceState {
     },
   );
   state.approvalReviewers.push(1, 3);
-  state.approvalHolds.push('discount', 'refund');
+  state.approvalHolds.push('discount', 'refund', 'stock adjustment');
+  state.approvals.push(...demoApprovals());
   state.categories.push(...categories);
   state.inventory.push(...inventoryRows());
   state.movements.push(...riceMovements());
