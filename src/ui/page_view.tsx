@@ -240,7 +240,11 @@ export function PageView({
         style={[styles.row, { width: width * pages.length, transform: [{ translateX }] }]}
       >
         {pages.map((page, index) => (
-          <View key={index} style={[styles.page, { width }]} testID={testID && `${testID}-${index}`}>
+          <View
+            key={index}
+            style={[styles.page, { width }]}
+            testID={testID && `${testID}-${index}`}
+          >
             {page}
           </View>
         ))}

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../lib/debug_log';
 import { OnboardingService } from '../../services/onboarding_service';
+import { useTween } from '../../ui/animation';
 import { ProgressController } from '../../ui/animation_controller';
 import { AppText } from '../../ui/app_text';
 import { addPostFrameCallback } from '../../ui/frame_callbacks';
@@ -215,23 +216,8 @@ function SlidePage({ slide, index }: { slide: OnboardingSlide; index: number }) 
   );
 }
 
-function useTween(target: number, durationMs: number) {
-  const [value] = useState(() => new Animated.Value(target));
-  useEffect(() => {
-    const animation = Animated.timing(value, {
-      toValue: target,
-      duration: durationMs,
-      easing: easeOutCubic,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [target, durationMs, value]);
-  return value;
-}
-
 function Dot({ active }: { active: boolean }) {
-  const t = useTween(active ? 1 : 0, DOT_MS);
+  const t = useTween(active ? 1 : 0, DOT_MS, easeOutCubic);
   return (
     <Animated.View
       style={[
@@ -249,7 +235,7 @@ function Dot({ active }: { active: boolean }) {
 }
 
 function SkipButton({ hidden, onPress }: { hidden: boolean; onPress: () => void }) {
-  const opacity = useTween(hidden ? 0 : 1, SKIP_FADE_MS);
+  const opacity = useTween(hidden ? 0 : 1, SKIP_FADE_MS, easeOutCubic);
   return (
     <Animated.View style={{ opacity }} pointerEvents={hidden ? 'none' : 'auto'}>
       <Pressable
@@ -266,7 +252,7 @@ function SkipButton({ hidden, onPress }: { hidden: boolean; onPress: () => void 
 }
 
 function MainButton({ last, onPress }: { last: boolean; onPress: () => void }) {
-  const padding = useTween(last ? 30 : 25, PADDING_MS);
+  const padding = useTween(last ? 30 : 25, PADDING_MS, easeOutCubic);
   return (
     <Pressable onPress={onPress} accessibilityRole="button" testID="onboarding-next">
       <Animated.View style={[styles.capsule, { paddingHorizontal: padding }]}>

@@ -69,7 +69,9 @@ export function passwordStrength(password: string): Strength {
   if (password === '') return { label: 'Start typing', tone: 'none' };
   const score = passwordScore(password);
   if (score <= 1) return { label: 'Weak', tone: 'weak' };
-  return score === 2 ? { label: 'Getting there', tone: 'fair' } : { label: 'Strong', tone: 'strong' };
+  return score === 2
+    ? { label: 'Getting there', tone: 'fair' }
+    : { label: 'Strong', tone: 'strong' };
 }
 
 /** A whole decimal number with nothing around it but white space, else none. */
