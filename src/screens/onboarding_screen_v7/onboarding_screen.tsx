@@ -158,7 +158,7 @@ export const OnboardingScreenV7: ScreenComponent<object> = () => {
       >
         <View style={styles.dots}>
           {slides.map((_, index) => (
-            <Dot key={index} active={index === _currentPage} />
+            <Dot key={index} index={index} active={index === _currentPage} />
           ))}
         </View>
         <View style={styles.actions}>
@@ -216,10 +216,11 @@ function SlidePage({ slide, index }: { slide: OnboardingSlide; index: number }) 
   );
 }
 
-function Dot({ active }: { active: boolean }) {
+function Dot({ index, active }: { index: number; active: boolean }) {
   const t = useTween(active ? 1 : 0, DOT_MS, easeOutCubic);
   return (
     <Animated.View
+      testID={`onboarding-dot-${index}${active ? '-current' : ''}`}
       style={[
         styles.dot,
         {
