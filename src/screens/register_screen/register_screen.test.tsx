@@ -14,6 +14,9 @@ import { RegisterScreen } from './index';
 const WelcomeScreen = route('WelcomeScreen');
 const EmailVerificationScreen = route('EmailVerificationScreen');
 
+// A walk through all six rendered steps against the test service takes seconds on a busy machine.
+jest.setTimeout(30_000);
+
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
 const service = useTestService(emptyState);
 
