@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, Keyboard } from 'react-native';
 
 import { emptyState } from '../../../test/service/state';
 import { useTestService } from '../../../test/support/test_service';
@@ -249,6 +250,33 @@ describe('going back', () => {
     }
     expect(input('shop-name').props.value).toBe('Ada Yaba');
     expect(input('business-name').props.value).toBe('Ada Provisions');
+    expect(back.press()).toBe(true);
+    await advance(400);
+    expect(currentStack().map((page) => page.screen)).toEqual([WelcomeScreen]);
+  });
+
+  it('with the keyboard open the system back only puts the keyboard away', async () => {
+    const back = fakeHardwareBack();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await openWizard();
+    // The phone reports the keyboard by "did" events, iOS (Jest's default platform) by "will".
+    act(() => {
+      for (const event of ['keyboardWillShow', 'keyboardDidShow']) {
+        DeviceEventEmitter.emit(event, { endCoordinates: { height: 300 } });
+      }
+    });
+    // The pages end at the keyboard's top edge: 300 less the bar (82) and the inset (16).
+    expect(screen.getByTestId('register-step-area')).toHaveStyle({ paddingBottom: 202 });
+    dismiss.mockClear();
+    expect(back.press()).toBe(true);
+    await advance(400);
+    expect(dismiss).toHaveBeenCalled();
+    expect(currentStack().at(-1)?.screen).toBe(RegisterScreen);
+
+    act(() => {
+      for (const event of ['keyboardWillHide', 'keyboardDidHide'])
+        DeviceEventEmitter.emit(event, {});
+    });
     expect(back.press()).toBe(true);
     await advance(400);
     expect(currentStack().map((page) => page.screen)).toEqual([WelcomeScreen]);

@@ -237,7 +237,7 @@ export const RegisterScreen: ScreenComponent<object> = () => {
         topInset={insets.top}
         onBack={_previousStep}
       />
-      <View style={[styles.stepArea, { paddingBottom: keyboardSpace }]}>
+      <View style={[styles.stepArea, { paddingBottom: keyboardSpace }]} testID="register-step-area">
         <PageView controller={_pageController} pages={pages} testID="register-pager" />
         <Awning />
       </View>
