@@ -15,6 +15,7 @@ import { LoginPage } from './login_screen';
 import { MarketplaceOrdersScreen } from './marketplace_orders_screen';
 import { MoreScreen } from './more_screen';
 import { NotificationsScreen } from './notifications_screen';
+import { OnboardingScreenV7 } from './onboarding_screen_v7';
 import {
   ActivityLogScreen,
   ProductImportScreen,
@@ -43,6 +44,7 @@ export const routes = {
   SplashScreen,
   WelcomeScreen,
   LoginPage,
+  OnboardingScreenV7,
   RegisterScreen,
   EmailVerificationScreen,
   SellerSetupGuideScreen,

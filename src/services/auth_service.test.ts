@@ -160,8 +160,11 @@ describe('login and register', () => {
       email: 'bola@shop.test',
       password: 'Secret123',
       password_confirmation: 'Secret123',
+      phone: '08031234567',
       business_name: 'Bola Foods',
+      shop_name: 'Bola Foods',
       number_of_branches: 1,
+      number_of_employees: 2,
       ...extra,
     };
     const data = await auth().register(fields);

@@ -10,7 +10,7 @@ import { PendingSaleSyncService } from './pending_sale_sync_service';
 import { SecureStorageService } from './secure_storage_service';
 
 /** The name under which the service lists this app among the user's signed-in devices. */
-const DEVICE_NAME = 'Tradlo Android';
+export const DEVICE_NAME = 'Tradlo Android';
 
 /**
  * The signed-in user as the service sends it: `id`, `name`, `email`, `email_verified_at`

@@ -101,6 +101,22 @@ export const palette = {
   /** A password's strength from fair to strong; the last is also the "Current" pill's green. */
   strengthFair: '#B7791F',
   strengthGood: '#3B82F6',
+  /** The onboarding slides' text and buttons, and their pictures' stand-in fills. */
+  ink: '#111111',
+  slideSand: '#E8DDD2',
+  slidePeach: '#F4D8C8',
+  slideSage: '#DCE9DE',
+  /** The registration wizard: field fills, chip borders, muted text, segments and tiles. */
+  fieldFill: '#F4F5F8',
+  chipBorder: '#DFE2E8',
+  muted: '#6B7380',
+  hintGrey: '#9AA1AC',
+  segmentGrey: '#E6E8EC',
+  stepButtonOff: '#E3E6EB',
+  ruleOff: '#F1F2F5',
+  strongGreen: '#22A06B',
+  receiptPaper: '#FBFCFE',
+  receiptDash: '#D5D9E0',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

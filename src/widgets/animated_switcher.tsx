@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type EasingFunction } from 'react-native';
 
-import { nativeDriver } from '../../ui/animation';
-import { reverseCurve } from '../../ui/transitions';
+import { nativeDriver } from '../ui/animation';
+import { reverseCurve } from '../ui/transitions';
 
 export interface AnimatedSwitcherProps {
   /** A new key swaps the content: the old one fades out while the new one fades in. */
