@@ -10,8 +10,7 @@ import { FormPageFrame } from '../../widgets/form_page_frame';
 import { currentStoreId } from './inventory_loads';
 import { NEW_PRODUCT_SUBTITLE, NEW_PRODUCT_TITLE, ProductFormSheet } from './product_form';
 
-const mapsOf = (value: unknown): JsonMap[] =>
-  Array.isArray(value) ? value.filter(isJsonMap) : [];
+const mapsOf = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isJsonMap) : []);
 
 /**
  * The new-product page: it fetches the categories and branches once (a failure gives none,

@@ -1,8 +1,7 @@
 import type { JsonMap } from '../../lib/json';
-import { parseDecimal, toText } from '../../lib/lenient';
+import { parseDecimal, toNum, toText } from '../../lib/lenient';
 import { InventoryItem } from '../../services/inventory_item';
 import { ProductCategory, ShippingPackageCategory } from '../../services/product_category';
-import { branchOption } from './branch_dropdown';
 
 /** One variation typed into the new-product form. */
 export interface VariationDraft {
@@ -60,8 +59,12 @@ function linesOf(entries: readonly [string, unknown][]): string {
 }
 
 /** The branch to preselect: the given one when listed, else the first, else none. */
-export function preselectedStoreId(stores: readonly JsonMap[], storeId: number | null): number | null {
-  const ids = stores.map((store) => branchOption(store).id);
+export function preselectedStoreId(
+  stores: readonly JsonMap[],
+  storeId: number | null,
+): number | null {
+  // Read as the branch drop-down reads them.
+  const ids = stores.map((store) => Math.trunc(toNum(store.id)));
   if (storeId !== null && ids.includes(storeId)) return storeId;
   return ids[0] ?? null;
 }
