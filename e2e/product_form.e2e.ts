@@ -80,7 +80,7 @@ it('adds a product with two photos and a variation, shows it, and edits its pric
 
   // Edited in the sheet over the tab.
   await page.getByText('Garri 2kg', { exact: true }).first().click(WAIT);
-  await page.getByRole('button', { name: 'Edit product' }).click(WAIT);
+  await page.getByRole('button', { name: 'Edit product', exact: true }).click(WAIT);
   await page.getByText('Update the details of this product.').waitFor(WAIT);
   await page.getByText('2 / 4 added', { exact: true }).waitFor(WAIT);
   const price = page.getByLabel('Selling price', { exact: true });

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { debugLog } from '../../lib/debug_log';
 import { isJsonMap, type JsonMap } from '../../lib/json';
 import { OperationsService } from '../../services/operations_service';
-import { pop, type ScreenComponent } from '../../ui/navigator';
+import { popPage, usePageId, type ScreenComponent } from '../../ui/navigator';
 import { palette } from '../../ui/theme';
 import { useLoad } from '../../ui/use_load';
 import { FormPageFrame } from '../../widgets/form_page_frame';
@@ -18,6 +18,7 @@ const mapsOf = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filt
  * after a save.
  */
 export const ProductEntryScreen: ScreenComponent<object, boolean> = function ProductEntryScreen() {
+  const pageId = usePageId();
   const options = useLoad(async () => {
     try {
       return await OperationsService.instance.fetchOptions();
@@ -40,7 +41,10 @@ export const ProductEntryScreen: ScreenComponent<object, boolean> = function Pro
       storeId={currentStoreId()}
       isAvailable
       asPage
-      close={(saved) => pop(saved)}
+      // The page closes itself, never a sheet or page opened over it meanwhile.
+      close={(saved) => {
+        if (pageId !== undefined) popPage(pageId, saved);
+      }}
     />
   );
 };

@@ -152,9 +152,12 @@ describe('a new product', () => {
     expect(screen.getAllByTestId('photo-tile')).toHaveLength(4);
   });
 
-  it('stops at the shipping rule, then at the branch when there is none', async () => {
-    service().state.stores = [];
+  it('stops at the shipping rule, then at the branch when the options could not load', async () => {
+    service().script('GET', '/operations/options', { reply: { status: 500, body: {} } }, 5);
     await openNewProduct();
+    expect(screen.getByLabelText('Category', { exact: true }).props.accessibilityValue.text).toBe(
+      'Uncategorised',
+    );
     await until(shows('No active branches. Add a branch before creating stock.'));
     type('Product name', 'Garri');
     type('Cost price', '1');
