@@ -7,6 +7,9 @@ import { useNodeFileParts } from '../../../test/support/files';
 import { signedIn, until } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
 import { renderToolkit } from '../../../test/support/toolkit';
+import * as fs from 'node:fs';
+
+import { setPhotoWorker } from '../../platform/photo_worker';
 import type { PickedFile } from '../../platform/picked_file';
 import { PendingInventorySyncService } from '../../services/pending_inventory_sync_service';
 import { PendingSaleSyncService } from '../../services/pending_sale_sync_service';
@@ -173,6 +176,55 @@ describe('a new product', () => {
     press('Save product');
     await until(shows('Choose a branch for this stock.'));
     expect(service().requestsTo('POST', '/products')).toHaveLength(0);
+  });
+});
+
+describe('enhancing the main photo', () => {
+  it('keeps the result in the cache; Reset after two goes gives the first under the picked name', async () => {
+    const made: Uint8Array[] = [];
+    setPhotoWorker({
+      async process() {
+        made.push(Uint8Array.of(0x89, 0x50, 0x4e, 0x47, made.length));
+        return { bytes: made[made.length - 1], isPng: true };
+      },
+    });
+    await openNewProduct();
+    fakes().filePicker.willPick(photo('shelf.jpg', 'original'));
+    press('Choose image');
+    await until(shows('1 / 4 added'));
+    expect(screen.queryByRole('button', { name: 'Reset' })).toBeNull();
+
+    const enhance = async () => {
+      press('Enhance image');
+      await until(() => screen.queryByRole('button', { name: 'Use image' }) !== null, 3000);
+      await until(
+        () => !screen.getByRole('button', { name: 'Use image' }).props.accessibilityState.disabled,
+        3000,
+      );
+      press('Use image');
+      // The editor has a "Reset" of its own: the form's shows once the editor has gone.
+      await until(() => screen.queryByRole('button', { name: 'Use image' }) === null, 3000);
+      await until(() => screen.queryByRole('button', { name: 'Reset' }) !== null, 3000);
+      return made[made.length - 1];
+    };
+    const first = await enhance();
+    expect(fs.readdirSync(fakes().cacheDirectory)).toHaveLength(1);
+    await enhance();
+    press('Reset');
+    await until(() => screen.queryByRole('button', { name: 'Reset' }) === null);
+
+    type('Product name', 'Garri');
+    type('Cost price', '1');
+    type('Selling price', '2');
+    press('Save product');
+    await alerted('Product added');
+    const image = service()
+      .requestsTo('POST', '/products')[0]
+      .parts?.find((part) => part.name === 'image');
+    expect(image && 'filename' in image && [image.filename, Array.from(image.bytes)]).toEqual([
+      'shelf.jpg',
+      Array.from(first),
+    ]);
   });
 });
 

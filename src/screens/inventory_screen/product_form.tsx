@@ -189,7 +189,7 @@ export function ProductFormSheet(props: ProductFormProps) {
           label="Product name"
           value={values.name}
           onChangeText={(name) => set({ name })}
-          hint="e.g. Golden Penny Semovita 1kg"
+          hint="e.g. Semolina 1kg"
           autoCapitalize="words"
         />
         <Field

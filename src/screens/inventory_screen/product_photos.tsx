@@ -122,7 +122,7 @@ function PreviewCard({ source, onClose }: { source: PhotoSource; onClose: () => 
 export interface PhotoActions {
   photos: ProductPhotos;
   setPhotos: (update: (photos: ProductPhotos) => ProductPhotos) => void;
-  /** The form's error line; undefined clears it. */
+  /** The form's error line; null clears it. */
   setError: (message: string | null) => void;
   isShown: () => boolean;
 }
