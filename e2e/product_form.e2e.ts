@@ -41,6 +41,10 @@ it('adds a product with two photos and a variation, shows it, and edits its pric
   ]);
   await page.getByText('2 / 4 added', { exact: true }).waitFor(WAIT);
   await page.getByText('Primary', { exact: true }).waitFor(WAIT);
+  await page.getByLabel('Product photo', { exact: true }).click(WAIT);
+  await page.getByTestId('image-preview').locator('img').waitFor(WAIT);
+  await page.getByRole('button', { name: 'Close image preview' }).click(WAIT);
+  await page.getByTestId('image-preview').waitFor({ state: 'detached', ...WAIT });
 
   await page.getByLabel('Product name', { exact: true }).fill('Garri 2kg');
   await page.getByLabel('Product details', { exact: true }).fill('Origin: Ijebu');
