@@ -18,8 +18,8 @@ import { ProductEntryScreen } from './product_entry_screen';
 import { physicalCountChange, type StockSaveResult } from './stock_change';
 import { StockFormSheet } from './stock_form_sheet';
 import { StockHistorySheet } from './stock_history_sheet';
-import { showVariantFormSheet } from './variant_form_sheet';
 import { queueStockChange } from './stock_submission';
+import { showVariantFormSheet } from './variant_form_sheet';
 
 const APPROVAL_REQUESTED = 'Approval requested. Stock has not been updated yet.';
 
