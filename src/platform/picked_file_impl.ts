@@ -47,7 +47,8 @@ export function createPlatformFilePicker(): FilePicker {
         result.assets.map(async (asset) => ({
           name: asset.name,
           path: asset.uri,
-          size: asset.size,
+          // Size limits are checked on it: ask the file itself when the picker did not say.
+          size: asset.size ?? new File(asset.uri).size,
           mimeType: asset.mimeType ?? null,
           bytes: withBytes ? new Uint8Array(await new File(asset.uri).arrayBuffer()) : undefined,
         })),

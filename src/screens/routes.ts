@@ -10,7 +10,7 @@ import { CustomersScreen } from './customers_screen';
 import { BusinessProfileScreen } from './business_management_screen';
 import { AddExpenseScreen, ExpensesScreen } from './expenses_screen';
 import { HomeScreen } from './home_screen';
-import { AddProductScreen, InventoryScreen } from './inventory_screen';
+import { AddProductScreen, InventoryScreen, ProductEntryScreen } from './inventory_screen';
 import { LoginPage } from './login_screen';
 import { MarketplaceOrdersScreen } from './marketplace_orders_screen';
 import { MoreScreen } from './more_screen';
@@ -54,6 +54,7 @@ export const routes = {
   ExpensesScreen,
   MoreScreen,
   AddProductScreen,
+  ProductEntryScreen,
   ProductImportScreen,
   AddExpenseScreen,
   ReportsScreen,

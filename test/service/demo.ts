@@ -19,6 +19,14 @@ const categories = [
   { id: HOUSEHOLD, name: 'Household' },
 ];
 
+/** The outside shipping service's package categories, as it names them. */
+const packageCategories = [
+  { category_id: 2178431, category: 'Groceries' },
+  { category_id: 20754594, category: 'Beauty and personal care' },
+  { category_id: 99652979, category: 'Hot food' },
+  { category_id: 69709726, category: 'Household items' },
+];
+
 /**
  * The demo catalogue: name, SKU, unit, price, cost, stock at Yaba, stock at Ikeja, category,
  * low-stock threshold and, for some, the colour of a product photo. The first five are the
@@ -430,6 +438,7 @@ export function seedDemoShop(): ServiceState {
   state.approvalHolds.push('discount', 'refund', 'stock adjustment');
   state.approvals.push(...demoApprovals());
   state.categories.push(...categories);
+  state.packageCategories.push(...packageCategories);
   state.inventory.push(...inventoryRows());
   state.movements.push(...riceMovements());
   products.forEach(([, , , , , , , , , photo], index) => {

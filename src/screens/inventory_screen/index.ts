@@ -1,2 +1,2 @@
-export { AddProductScreen } from './add_product_screen';
+export { AddProductScreen, ProductEntryScreen } from './product_entry_screen';
 export { InventoryScreen, type InventoryScreenProps } from './inventory_screen';
