@@ -9,7 +9,7 @@ import { CustomersScreen } from './customers_screen';
 import { BusinessProfileScreen } from './business_management_screen';
 import { AddExpenseScreen, ExpensesScreen } from './expenses_screen';
 import { HomeScreen } from './home_screen';
-import { AddProductScreen, InventoryScreen } from './inventory_screen';
+import { AddProductScreen, InventoryScreen, ProductImportScreen } from './inventory_screen';
 import { LoginPage } from './login_screen';
 import { MarketplaceOrdersScreen } from './marketplace_orders_screen';
 import { MoreScreen } from './more_screen';
@@ -17,7 +17,6 @@ import { NotificationsScreen } from './notifications_screen';
 import {
   ActivityLogScreen,
   ApprovalRequestsScreen,
-  ProductImportScreen,
   RolesScreen,
   StaffScreen,
   StoresScreen,

@@ -22,9 +22,3 @@ export const AddVariantScreen: ScreenComponent<{ productName: string }, boolean>
     <AppText>Adding variants from the app is not available yet.</AppText>
   </FormPageFrame>
 );
-
-export const StockImportScreen: ScreenComponent<object, boolean> = () => (
-  <FormPageFrame title="Import stock list" subtitle="Stock from a file or a photo." canLeave>
-    <AppText>Importing stock lists from the app is not available yet.</AppText>
-  </FormPageFrame>
-);
