@@ -11,6 +11,33 @@ const units = new Uint16Array(CHUNK + 2);
 /** Thrown by a strict decode: the bytes are not well-formed UTF-8. */
 export class Utf8Error extends Error {}
 
+type Decode = (bytes: Uint8Array) => string;
+
+/**
+ * The platform's own decoder, where it behaves as the standard says: it keeps a BOM,
+ * replaces each maximal ill-formed subpart with one U+FFFD, and refuses bad bytes when
+ * strict. Engines whose decoder differs (or that have none) use the one below.
+ */
+function nativeDecoders(): { lenient: Decode; strict: Decode } | null {
+  try {
+    const lenient = new TextDecoder('utf-8', { ignoreBOM: true });
+    const strict = new TextDecoder('utf-8', { ignoreBOM: true, fatal: true });
+    const sample = new Uint8Array([0xef, 0xbb, 0xbf, 0xe2, 0x82, 0x41, 0xf0, 0x9f, 0x98, 0x80]);
+    if (lenient.decode(sample) !== '\uFEFF\uFFFDA\u{1F600}') return null;
+    try {
+      strict.decode(new Uint8Array([0xc0, 0x80]));
+      return null;
+    } catch {
+      // As it should.
+    }
+    return { lenient: (b) => lenient.decode(b), strict: (b) => strict.decode(b) };
+  } catch {
+    return null;
+  }
+}
+
+const native = nativeDecoders();
+
 /**
  * `bytes[start, end)` as text. Malformed sequences become U+FFFD, one for each maximal
  * ill-formed subpart as the Unicode standard counts them, unless `fatal`, which throws.
@@ -20,6 +47,20 @@ export function decodeUtf8(
   bytes: Uint8Array,
   { start = 0, end = bytes.length, fatal = false } = {},
 ): string {
+  if (native !== null) {
+    const slice = bytes.subarray(start, end);
+    if (!fatal) return native.lenient(slice);
+    try {
+      return native.strict(slice);
+    } catch {
+      throw new Utf8Error('The file is not valid UTF-8 text.');
+    }
+  }
+  return decodeInJs(bytes, start, end, fatal);
+}
+
+/** The decoder for engines without a standard one. */
+export function decodeInJs(bytes: Uint8Array, start: number, end: number, fatal: boolean): string {
   const parts: string[] = [];
   let n = 0;
   let i = start;
