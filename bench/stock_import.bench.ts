@@ -89,7 +89,7 @@ function time(label: string, run: () => unknown): number {
   }
   times.sort((a, b) => a - b);
   const median = times[Math.floor(times.length / 2)];
-  console.log(
+  console.warn(
     `${label.padEnd(52)} median ${median.toFixed(1).padStart(7)} ms  best ${times[0].toFixed(1).padStart(7)} ms`,
   );
   return median;
@@ -109,7 +109,7 @@ const long = longCsv();
 const workbook = largestWorkbook();
 const longWorkbook = largestWorkbook(5000, 3_000_000);
 const mb = (bytes: Uint8Array) => (bytes.length / 1_048_576).toFixed(2);
-console.log(
+console.warn(
   `CSV ${mb(csv)} MB, long CSV ${mb(long)} MB, workbook ${mb(workbook)} MB, long workbook ${mb(longWorkbook)} MB`,
 );
 
@@ -120,7 +120,7 @@ const ours = time('CSV 10 MB, 201 rows: readCsv (bytes to trimmed rows)', () => 
 const theirs = time('CSV 10 MB, 201 rows: papaparse (decode + parse)', () =>
   Papa.parse<string[]>(new TextDecoder().decode(csv), { newline: '\n' }),
 );
-console.log(`  readCsv at ${((theirs / ours) * 100).toFixed(0)} % of papaparse's throughput`);
+console.warn(`  readCsv at ${((theirs / ours) * 100).toFixed(0)} % of papaparse's throughput`);
 time(
   'CSV 10 MB, 338 000 rows: readCsv refuses it',
   refuses(() => readCsv(long)),

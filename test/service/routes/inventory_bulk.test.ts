@@ -4,7 +4,6 @@ import { OperationsService } from '../../../src/services/operations_service';
 import { StoreService } from '../../../src/services/store_service';
 import { TradloStore } from '../../../src/services/tradlo_store';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
 const service = useTestService();
 
 beforeEach(async () => {
