@@ -55,6 +55,17 @@ export interface PickOptions {
   multiple?: boolean;
   /** Read each picked file's bytes into memory (otherwise only its path comes back). */
   withBytes?: boolean;
+  /**
+   * With `withBytes`: a file whose size is known to be above this comes back with its size and
+   * without bytes, so that a huge file is refused instead of being read into memory.
+   */
+  maxBytes?: number;
+}
+
+/** Whether a picked file's bytes are read: asked for, and not known to be over the limit. */
+export function readsBytes(options: PickOptions, size: number | undefined): boolean {
+  const { withBytes = false, maxBytes } = options;
+  return withBytes && !(maxBytes !== undefined && size !== undefined && size > maxBytes);
 }
 
 /** The device's file picker. Resolves with the files picked, none when it was cancelled. */

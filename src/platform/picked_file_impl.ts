@@ -3,7 +3,7 @@ import { File } from 'expo-file-system';
 
 import { bytesToBase64 } from '../lib/base64';
 import { contentTypesFor } from '../lib/content_types';
-import type { FilePartEncoder, FilePicker, PickedFile } from './picked_file';
+import { readsBytes, type FilePartEncoder, type FilePicker, type PickedFile } from './picked_file';
 
 /**
  * Phone: React Native's FormData takes a `{uri, name, type}` object and its networking layer
@@ -36,7 +36,7 @@ function dataUri(file: PickedFile, contentType: string): string {
 export function createPlatformFilePicker(): FilePicker {
   return {
     async pick(options) {
-      const { multiple = false, withBytes = false } = options;
+      const { multiple = false } = options;
       const result = await DocumentPicker.getDocumentAsync({
         type: options.types ?? contentTypesFor(options.extensions ?? []),
         multiple,
@@ -49,7 +49,9 @@ export function createPlatformFilePicker(): FilePicker {
           path: asset.uri,
           size: asset.size,
           mimeType: asset.mimeType ?? null,
-          bytes: withBytes ? new Uint8Array(await new File(asset.uri).arrayBuffer()) : undefined,
+          bytes: readsBytes(options, asset.size)
+            ? new Uint8Array(await new File(asset.uri).arrayBuffer())
+            : undefined,
         })),
       );
     },

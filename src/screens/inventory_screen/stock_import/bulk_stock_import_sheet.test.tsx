@@ -78,6 +78,7 @@ describe('importing a CSV stock list', () => {
     expect(fakes().filePicker.picks[0]).toEqual({
       extensions: ['csv', 'xlsx', 'jpg', 'jpeg', 'png', 'webp', 'pdf'],
       withBytes: true,
+      maxBytes: 10_485_760,
     });
     expect(screen.getByRole('button', { name: 'Quantity' }).props.accessibilityValue.text).toBe(
       'Qty',

@@ -35,7 +35,7 @@ import { CSV_TEMPLATE, ERROR_REPORT_FILE, errorReport, TEMPLATE_FILE } from './c
 import { MappingCard } from './mapping_card';
 import { recognisedRows } from './recognised_rows';
 import { skuKey } from './row_checks';
-import { StockListError } from './stock_list_error';
+import { MAX_FILE_BYTES, StockListError } from './stock_list_error';
 import { BulkRowEditSheet } from './row_edit_sheet';
 import {
   IMPORT_EXTENSIONS,
@@ -86,7 +86,11 @@ export function BulkStockImportSheet({
   };
 
   const chooseFile = async () => {
-    const [file] = await filePicker().pick({ extensions: IMPORT_EXTENSIONS, withBytes: true });
+    const [file] = await filePicker().pick({
+      extensions: IMPORT_EXTENSIONS,
+      withBytes: true,
+      maxBytes: MAX_FILE_BYTES,
+    });
     if (file === undefined || !isShown()) return;
     if (isTooLarge(file)) {
       update((m) => withError(m, TOO_LARGE));
