@@ -1,5 +1,7 @@
 import * as fs from 'node:fs';
 
+import { strToU8, zipSync } from 'fflate';
+
 import { seedDemoShop } from '../test/service/demo';
 import { openApp, type AppSession } from './support/harness';
 import { signedInTab } from './support/signed_in_tab';
@@ -7,7 +9,7 @@ import { signedInTab } from './support/signed_in_tab';
 /**
  * The stock-list import in the browser: a CSV picked in the import sheet, its mapping and a
  * row that needs attention, the error report downloaded, the row fixed, and the stock
- * imported into the branch.
+ * imported into the branch; then a workbook adds to what the list brought.
  */
 
 const TOKEN = 'tok-e2e-import';
@@ -26,7 +28,7 @@ const LIST =
   'Semolina 1kg,SEM-1KG,10,,,\r\n' +
   '"Plantain Chips, salted",PLC-50,24,150,,packs\r\n';
 
-it('imports a supplier CSV after fixing the row in error', async () => {
+it('imports a supplier CSV after fixing the row in error, then a workbook', async () => {
   const state = seedDemoShop();
   state.tokens.set(TOKEN, OWNER_ID);
   app = await openApp(state, { beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }) });
@@ -85,4 +87,41 @@ it('imports a supplier CSV after fixing the row in error', async () => {
   });
   const chips = service.state.inventory.find((row) => row.sku === 'PLC-50');
   expect(chips).toMatchObject({ store_id: YABA, stock_quantity: 24, selling_price: 250 });
+
+  // The next delivery comes as a workbook.
+  await page.getByRole('button', { name: 'Import stock list' }).click(WAIT);
+  await page.getByText('Bulk stock intake').waitFor(WAIT);
+  const workbookChooser = page.waitForEvent('filechooser', WAIT);
+  await page.getByRole('button', { name: 'Choose file' }).click(WAIT);
+  await (
+    await workbookChooser
+  ).setFiles({
+    name: 'delivery.xlsx',
+    mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    buffer: Buffer.from(workbook()),
+  });
+  await page.getByText('PLC-50 · existing product, stock will be added').waitFor(WAIT);
+  await page.getByRole('button', { name: 'Import 1 rows' }).click(WAIT);
+  await page.getByText('Stock list imported', { exact: true }).waitFor(WAIT);
+  await page.getByText('30 packs', { exact: true }).first().waitFor(WAIT);
+  expect(service.requestsTo('POST', '/inventory/bulk')[1].body).toMatchObject({
+    rows: [{ name: 'Plantain Chips, salted', sku: 'PLC-50', quantity: 6 }],
+  });
 });
+
+/** A workbook of one row: shared strings for the texts, a number for the quantity. */
+function workbook(): Uint8Array {
+  const strings = ['Item', 'Barcode', 'Qty', 'Plantain Chips, salted', 'PLC-50'];
+  const cell = (ref: string, index: number) => `<c r="${ref}" t="s"><v>${index}</v></c>`;
+  const sheet =
+    '<worksheet><sheetData>' +
+    `<row r="1">${cell('A1', 0)}${cell('B1', 1)}${cell('C1', 2)}</row>` +
+    `<row r="2">${cell('A2', 3)}${cell('B2', 4)}<c r="C2"><v>6</v></c></row>` +
+    '</sheetData></worksheet>';
+  return zipSync({
+    'xl/worksheets/sheet1.xml': strToU8(sheet),
+    'xl/sharedStrings.xml': strToU8(
+      `<sst>${strings.map((t) => `<si><t>${t}</t></si>`).join('')}</sst>`,
+    ),
+  });
+}

@@ -32,15 +32,17 @@ export function MappingCard({
   return (
     <FormCard>
       <GroupTitle text="Map file columns" />
-      {IMPORT_FIELDS.map((field) => (
-        <ColumnDropdown
-          key={field}
-          label={FIELD_LABELS[field]}
-          items={items}
-          value={mapping[field] ?? ''}
-          onChange={onChange && ((header) => onChange(field, header))}
-        />
-      ))}
+      <View style={styles.fields}>
+        {IMPORT_FIELDS.map((field) => (
+          <ColumnDropdown
+            key={field}
+            label={FIELD_LABELS[field]}
+            items={items}
+            value={mapping[field] ?? ''}
+            onChange={onChange && ((header) => onChange(field, header))}
+          />
+        ))}
+      </View>
     </FormCard>
   );
 }
@@ -93,6 +95,7 @@ function ColumnDropdown({
 }
 
 const styles = StyleSheet.create({
+  fields: { gap: 10, marginTop: -14 },
   gap: { marginTop: 6 },
   outlined: { backgroundColor: palette.white },
   value: { flex: 1, minHeight: 18 },
