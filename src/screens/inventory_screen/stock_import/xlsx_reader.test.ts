@@ -80,6 +80,18 @@ describe('reading the first worksheet', () => {
     ]);
   });
 
+  it('skips comments and instructions, and keeps CDATA and character references as written', () => {
+    const rows = readExcel(
+      workbook({
+        [SHEET]: sheetXml(
+          '<!-- made by hand --><row r="1"><c r="A1" t="inlineStr"><is><t><![CDATA[Tom & <Co>]]></t></is></c></row>' +
+            '<?note row two?><row r="2"><c r="A2" t=\'inlineStr\'><is><t>&#8358;500 &#x263A; &lt;b&gt;</t></is></c></row>',
+        ),
+      }),
+    );
+    expect(rows).toEqual([['Tom & <Co>'], ['₦500 ☺ <b>']]);
+  });
+
   it.each<[string, Uint8Array | null, string]>([
     ['no bytes', null, 'This Excel file could not be read.'],
     [
