@@ -78,6 +78,8 @@ export function BulkStockImportSheet({
     initialModel(branches, preferredStoreId),
   );
   const attempt = useRef<ImportAttempt | null>(null);
+  // Two presses before the sheet redraws still send once.
+  const sending = useRef(false);
   const { importing, rows, rowErrors } = model;
   useBackGuard(!importing);
 
@@ -153,11 +155,12 @@ export function BulkStockImportSheet({
 
   const submit = async () => {
     const storeId = model.selectedStoreId;
-    if (storeId === null || rows.length === 0 || importing) return;
+    if (storeId === null || rows.length === 0 || importing || sending.current) return;
     if (rowErrors.size > 0) {
       setModel((m) => withError(m, 'Fix or remove the rows with errors before importing.'));
       return;
     }
+    sending.current = true;
     setModel((m) => ({ ...m, importing: true, error: null, notice: null }));
     const sent = submittedRows(rows);
     attempt.current = nextAttempt(attempt.current, storeId, sent);
@@ -175,6 +178,7 @@ export function BulkStockImportSheet({
         error: error instanceof ApiException ? error.message : 'Stock could not be imported.',
       }));
     } finally {
+      sending.current = false;
       update((m) => ({ ...m, importing: false }));
     }
   };
