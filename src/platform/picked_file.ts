@@ -62,12 +62,6 @@ export interface PickOptions {
   maxBytes?: number;
 }
 
-/** Whether a picked file's bytes are read: asked for, and not known to be over the limit. */
-export function readsBytes(options: PickOptions, size: number | undefined): boolean {
-  const { withBytes = false, maxBytes } = options;
-  return withBytes && !(maxBytes !== undefined && size !== undefined && size > maxBytes);
-}
-
 /** The device's file picker. Resolves with the files picked, none when it was cancelled. */
 export interface FilePicker {
   pick(options: PickOptions): Promise<PickedFile[]>;

@@ -3,7 +3,8 @@ import { File } from 'expo-file-system';
 
 import { bytesToBase64 } from '../lib/base64';
 import { contentTypesFor } from '../lib/content_types';
-import { readsBytes, type FilePartEncoder, type FilePicker, type PickedFile } from './picked_file';
+import { readsBytes } from './picked_bytes';
+import type { FilePartEncoder, FilePicker, PickedFile } from './picked_file';
 
 /**
  * Phone: React Native's FormData takes a `{uri, name, type}` object and its networking layer

@@ -1,7 +1,8 @@
 import * as DocumentPicker from 'expo-document-picker';
 
 import { contentTypesFor } from '../lib/content_types';
-import { readsBytes, type FilePartEncoder, type FilePicker, type PickedFile } from './picked_file';
+import { readsBytes } from './picked_bytes';
+import type { FilePartEncoder, FilePicker, PickedFile } from './picked_file';
 
 /**
  * Web build: a Blob part. A path here is a blob: or data: URL that the page made from the

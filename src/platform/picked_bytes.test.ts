@@ -1,4 +1,4 @@
-import { readsBytes } from './picked_file';
+import { readsBytes } from './picked_bytes';
 
 describe('reading picked bytes', () => {
   it.each<[string, Parameters<typeof readsBytes>[0], number | undefined, boolean]>([
