@@ -50,13 +50,6 @@ export const ActivityLogScreen = plainPage(
   'The activity history',
 );
 
-export const ProductImportScreen = plainPage(
-  'ProductImportScreen',
-  'Import stock list',
-  "Bring a supplier's stock list into a branch.",
-  'Importing a stock list',
-);
-
 const styles = StyleSheet.create({
   text: textStyle({ size: 14, color: palette.grey, lineHeight: 1.4 }),
 });

@@ -10,7 +10,12 @@ import { CustomersScreen } from './customers_screen';
 import { BusinessProfileScreen } from './business_management_screen';
 import { AddExpenseScreen, ExpensesScreen } from './expenses_screen';
 import { HomeScreen } from './home_screen';
-import { AddProductScreen, InventoryScreen, ProductEntryScreen } from './inventory_screen';
+import {
+  AddProductScreen,
+  InventoryScreen,
+  ProductEntryScreen,
+  ProductImportScreen,
+} from './inventory_screen';
 import { LoginPage } from './login_screen';
 import { MarketplaceOrdersScreen } from './marketplace_orders_screen';
 import { MoreScreen } from './more_screen';
@@ -18,7 +23,6 @@ import { NotificationsScreen } from './notifications_screen';
 import { OnboardingScreenV7 } from './onboarding_screen_v7';
 import {
   ActivityLogScreen,
-  ProductImportScreen,
   RolesScreen,
   StaffScreen,
   StoresScreen,

@@ -12,12 +12,12 @@ import { AvailabilitySheet } from './availability_sheet';
 import { BulkInventoryEditSheet } from './bulk_edit_sheet';
 import { currentStoreId } from './inventory_loads';
 import { askPhysicalCount } from './physical_count_dialog';
-import { StockImportScreen } from './plain_forms';
 import { showProductFormSheet } from './product_form';
 import { ProductEntryScreen } from './product_entry_screen';
 import { physicalCountChange, type StockSaveResult } from './stock_change';
 import { StockFormSheet } from './stock_form_sheet';
 import { StockHistorySheet } from './stock_history_sheet';
+import { BulkStockImportSheet } from './stock_import/bulk_stock_import_sheet';
 import { queueStockChange } from './stock_submission';
 import { showVariantFormSheet } from './variant_form_sheet';
 
@@ -201,7 +201,9 @@ export function useInventoryOpeners(deps: OpenerDeps) {
         return;
       }
     }
-    const imported = await push(StockImportScreen, {});
+    const imported = await showTradloSheet<boolean>(() => (
+      <BulkStockImportSheet branches={known} preferredStoreId={currentStoreId()} />
+    ));
     if (imported === true && isShown()) await reloadThen('Stock list imported');
   }, [branches, isShown, message, reloadOptions, reloadThen]);
 
