@@ -22,39 +22,11 @@ function plainPage(name: string, title: string, subtitle: string, what: string):
   return Page;
 }
 
-export const StoresScreen = plainPage(
-  'StoresScreen',
-  'Stores & branches',
-  'Manage your locations.',
-  'Managing stores and branches',
-);
-
-export const StaffScreen = plainPage(
-  'StaffScreen',
-  'Staff',
-  'Invite and manage your team.',
-  'Managing staff',
-);
-
-export const RolesScreen = plainPage(
-  'RolesScreen',
-  'Roles & permissions',
-  'Set permissions and approval limits.',
-  'Managing roles and permissions',
-);
-
 export const ApprovalRequestsScreen = plainPage(
   'ApprovalRequestsScreen',
   'Action approvals',
   'Review actions that need your approval.',
   'Reviewing approval requests',
-);
-
-export const ActivityLogScreen = plainPage(
-  'ActivityLogScreen',
-  'Activity history',
-  'Protected changes, newest first.',
-  'The activity history',
 );
 
 export const ProductImportScreen = plainPage(

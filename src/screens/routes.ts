@@ -6,7 +6,13 @@ import {
   SecuritySettingsScreen,
 } from './account_settings_screen';
 import { CustomersScreen } from './customers_screen';
-import { BusinessProfileScreen } from './business_management_screen';
+import {
+  ActivityLogScreen,
+  BusinessProfileScreen,
+  RolesScreen,
+  StaffScreen,
+  StoresScreen,
+} from './business_management_screen';
 import { AddExpenseScreen, ExpensesScreen } from './expenses_screen';
 import { HomeScreen } from './home_screen';
 import { AddProductScreen, InventoryScreen } from './inventory_screen';
@@ -14,14 +20,7 @@ import { LoginPage } from './login_screen';
 import { MarketplaceOrdersScreen } from './marketplace_orders_screen';
 import { MoreScreen } from './more_screen';
 import { NotificationsScreen } from './notifications_screen';
-import {
-  ActivityLogScreen,
-  ApprovalRequestsScreen,
-  ProductImportScreen,
-  RolesScreen,
-  StaffScreen,
-  StoresScreen,
-} from './plain_pages';
+import { ApprovalRequestsScreen, ProductImportScreen } from './plain_pages';
 import {
   NewSaleScreen,
   SaleDetailsScreen,

@@ -3,14 +3,19 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../ui/app_text';
 import { textStyle, withOpacity } from '../ui/theme';
 
-/** A short label in its colour on a pale fill of the same colour; `compact` pads it less. */
+/**
+ * A short label in its colour on a pale fill of the same colour (or on `fill`); `compact`
+ * pads it less.
+ */
 export function Pill({
   label,
   color,
+  fill,
   compact = false,
 }: {
   label: string;
   color: string;
+  fill?: string;
   compact?: boolean;
 }) {
   return (
@@ -18,7 +23,7 @@ export function Pill({
       style={[
         styles.pill,
         compact && styles.compact,
-        { backgroundColor: withOpacity(color, 0.12) },
+        { backgroundColor: fill ?? withOpacity(color, 0.12) },
       ]}
     >
       <AppText style={[styles.pillLabel, { color }]}>{label}</AppText>
