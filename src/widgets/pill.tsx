@@ -12,21 +12,30 @@ export function Pill({
   color,
   fill,
   compact = false,
+  maxWidth,
 }: {
   label: string;
   color: string;
   fill?: string;
   compact?: boolean;
+  /** When given, the label keeps to one line this wide and ends in an ellipsis. */
+  maxWidth?: number;
 }) {
   return (
     <View
       style={[
         styles.pill,
         compact && styles.compact,
-        { backgroundColor: fill ?? withOpacity(color, 0.12) },
+        { backgroundColor: fill ?? withOpacity(color, 0.12), maxWidth },
       ]}
     >
-      <AppText style={[styles.pillLabel, { color }]}>{label}</AppText>
+      <AppText
+        style={[styles.pillLabel, { color }]}
+        numberOfLines={maxWidth === undefined ? undefined : 1}
+        ellipsizeMode="tail"
+      >
+        {label}
+      </AppText>
     </View>
   );
 }

@@ -62,13 +62,16 @@ function RoleSheet({
       setError(checked.error);
       return;
     }
+    const id = isNew ? null : integerId(role.id);
+    // An edit without a usable id would otherwise go out as a new role.
+    if (!isNew && id === null) {
+      setError('The role could not be saved.');
+      return;
+    }
     setSaving(true);
     setError(null);
     try {
-      await BusinessManagementService.instance.saveRole(
-        checked.body,
-        isNew ? null : integerId(role.id),
-      );
+      await BusinessManagementService.instance.saveRole(checked.body, id);
       if (isShown()) overlay.close(true);
     } catch (failure) {
       if (!isShown()) return;

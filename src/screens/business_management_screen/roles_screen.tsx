@@ -1,3 +1,5 @@
+import { View } from 'react-native';
+
 import type { JsonMap } from '../../lib/json';
 import { toText } from '../../lib/lenient';
 import { ApiException } from '../../services/api_exception';
@@ -8,7 +10,7 @@ import { palette } from '../../ui/theme';
 import { useIsShown, useLoad } from '../../ui/use_load';
 import { GroupedCard } from '../../widgets/cards';
 import { IconCircle, ListRow } from '../../widgets/list_row';
-import { MorePageLayout } from '../../widgets/more_page_layout';
+import { MorePageLayout, roomForRefreshButton } from '../../widgets/more_page_layout';
 import { Pill } from '../../widgets/pill';
 import { EmptyCard } from '../../widgets/state_blocks';
 import { CountHeader, PageMessage, snack } from './business_kit';
@@ -54,7 +56,10 @@ export function RolesScreen() {
   } else {
     body = (
       <>
-        <CountHeader title="Roles" count={roles.length} noun="role" />
+        {/* The web build's refresh button sits over the count otherwise. */}
+        <View style={roomForRefreshButton}>
+          <CountHeader title="Roles" count={roles.length} noun="role" />
+        </View>
         <GroupedCard>
           {roles.map((role, index) => {
             const system = isSystemRole(role);

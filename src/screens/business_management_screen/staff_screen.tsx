@@ -143,7 +143,12 @@ export function StaffScreen() {
                   entry.role !== '' || hasActions ? (
                     <View style={styles.trailing}>
                       {entry.role !== '' ? (
-                        <Pill label={entry.role} color={palette.navy} fill={palette.cream} />
+                        <Pill
+                          label={entry.role}
+                          color={palette.navy}
+                          fill={palette.cream}
+                          maxWidth={110}
+                        />
                       ) : null}
                       {hasActions ? (
                         <Icon name="more-vert" size={20} color={palette.grey} testID="row-more" />

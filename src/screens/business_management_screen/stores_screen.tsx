@@ -1,10 +1,12 @@
+import { View } from 'react-native';
+
 import { BusinessManagementService } from '../../services/business_management_service';
 import { haptics } from '../../ui/haptics';
 import { palette } from '../../ui/theme';
 import { useIsShown, useLoad } from '../../ui/use_load';
 import { GroupedCard } from '../../widgets/cards';
 import { IconCircle, ListRow } from '../../widgets/list_row';
-import { MorePageLayout } from '../../widgets/more_page_layout';
+import { MorePageLayout, roomForRefreshButton } from '../../widgets/more_page_layout';
 import { Pill } from '../../widgets/pill';
 import { EmptyCard } from '../../widgets/state_blocks';
 import { CountHeader, PageMessage, snack } from './business_kit';
@@ -57,7 +59,10 @@ export function StoresScreen() {
   } else {
     body = (
       <>
-        <CountHeader title="All locations" count={stores.length} noun="store" />
+        {/* The web build's refresh button sits over the count otherwise. */}
+        <View style={roomForRefreshButton}>
+          <CountHeader title="All locations" count={stores.length} noun="store" />
+        </View>
         <GroupedCard>
           {stores.map((store, index) => {
             const isDefault = isDefaultStore(store);
