@@ -7,7 +7,13 @@ import {
   SecuritySettingsScreen,
 } from './account_settings_screen';
 import { CustomersScreen } from './customers_screen';
-import { BusinessProfileScreen } from './business_management_screen';
+import {
+  ActivityLogScreen,
+  BusinessProfileScreen,
+  RolesScreen,
+  StaffScreen,
+  StoresScreen,
+} from './business_management_screen';
 import { AddExpenseScreen, ExpensesScreen } from './expenses_screen';
 import { HomeScreen } from './home_screen';
 import {
@@ -21,12 +27,6 @@ import { MarketplaceOrdersScreen } from './marketplace_orders_screen';
 import { MoreScreen } from './more_screen';
 import { NotificationsScreen } from './notifications_screen';
 import { OnboardingScreenV7 } from './onboarding_screen_v7';
-import {
-  ActivityLogScreen,
-  RolesScreen,
-  StaffScreen,
-  StoresScreen,
-} from './plain_pages';
 import {
   NewSaleScreen,
   SaleDetailsScreen,

@@ -7,6 +7,7 @@ import { AuthService } from './auth_service';
 import { BusinessDataService } from './business_data_service';
 import { BusinessManagementService } from './business_management_service';
 import { SecureStorageService } from './secure_storage_service';
+import { staffStepDone } from './staff_entry';
 import { StoreService } from './store_service';
 import type { TradloStore } from './tradlo_store';
 
@@ -104,12 +105,7 @@ export class RouterService {
 
     const hasName = textOf(business.name).trim() !== '';
     const hasStoreAndStock = stores.length > 0 && inventory.length > 0;
-    const staffDone =
-      staffSkipped ||
-      staff.some(
-        (entry) =>
-          entry.record_type === 'invitation' || textOf(entry.role).toLowerCase() !== 'owner',
-      );
+    const staffDone = staffSkipped || staffStepDone(staff);
     const hasCompletedSale = sales.some(
       (sale) => textOf(sale.status).toLowerCase() === 'completed',
     );

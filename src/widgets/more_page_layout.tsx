@@ -16,10 +16,18 @@ export interface MorePageLayoutProps {
   children: ReactNode;
   /** When given, the content can be pulled to refresh. */
   onRefresh?: () => Promise<unknown>;
+  /** A button at the right of the header (a list page's "add"). */
+  action?: ReactNode;
 }
 
 /** The frame of the pages opened from the More menu: a header above a rounded panel. */
-export function MorePageLayout({ title, subtitle, children, onRefresh }: MorePageLayoutProps) {
+export function MorePageLayout({
+  title,
+  subtitle,
+  children,
+  onRefresh,
+  action,
+}: MorePageLayoutProps) {
   const list = (
     <ScrollView
       style={styles.list}
@@ -48,6 +56,7 @@ export function MorePageLayout({ title, subtitle, children, onRefresh }: MorePag
             {subtitle}
           </AppText>
         </View>
+        {action}
       </View>
       <View style={styles.panel}>
         {onRefresh ? (

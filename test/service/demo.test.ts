@@ -1,7 +1,9 @@
 import { ApiClient, setApiBaseUrlOverride } from '../../src/services/api_client';
 import { OperationsService } from '../../src/services/operations_service';
+import { BusinessManagementService } from '../../src/services/business_management_service';
 import { SecureStorageService } from '../../src/services/secure_storage_service';
 import { DEMO_PASSWORD, mailLine, seedDemoShop } from './demo';
+import { DEMO_INVITATION_CODE } from './demo_team';
 import type { JsonRecord } from './state';
 import { startTestService, type TestService } from './server';
 
@@ -141,4 +143,47 @@ it("replays the cashier's three held actions once the owner approved them", asyn
   // The cashier was told of each decision.
   const told = service.state.notifications.filter((n) => n.user_id === 2).map((n) => n.title);
   expect(told).toEqual(['Request approved', 'Request approved', 'Request approved']);
+});
+
+it('gives the owner a team, roles with permissions and a trail, and refuses locking the owner out', async () => {
+  const business = BusinessManagementService.instance;
+  service.state.tokens.set('tok-demo-owner', 1);
+  service.state.tokens.set('tok-demo-cashier', 2);
+  await SecureStorageService.instance.saveToken('tok-demo-owner');
+
+  const staff = await business.getStaff();
+  expect(staff.map((entry) => [entry.record_type, entry.role, entry.status])).toEqual([
+    ['membership', 'Owner', 'active'],
+    ['membership', 'Cashier', 'active'],
+    ['membership', 'Manager', 'active'],
+    ['invitation', 'Cashier', 'pending'],
+  ]);
+  expect(staff.some((entry) => 'token' in entry)).toBe(false);
+  const roles = await business.getRoles();
+  expect(
+    roles.map((role) => [role.name, role.is_system, (role.permissions as unknown[]).length]),
+  ).toEqual([
+    ['Owner', true, 8],
+    ['Manager', false, 7],
+    ['Cashier', false, 2],
+  ]);
+  expect((await business.getAuditLogs()).map((entry) => entry.action)).toEqual([
+    'sale_refunded',
+    'staff_invited',
+    'inventory_adjusted',
+    'role_updated',
+    'store_created',
+  ]);
+  await expect(business.updateStaffStatus(1, 'inactive')).rejects.toMatchObject({
+    statusCode: 422,
+  });
+
+  // The pending invitation's code, in any letter case, lets another account join.
+  await SecureStorageService.instance.saveToken('tok-demo-cashier');
+  await business.acceptInvitation(DEMO_INVITATION_CODE.toLowerCase());
+  expect(service.state.staff.find((entry) => entry.id === 4)).toMatchObject({
+    record_type: 'membership',
+    user_id: 2,
+    status: 'active',
+  });
 });

@@ -2,6 +2,7 @@ import { solidPng } from '../support/png';
 import { sendVerificationCode } from './routes/auth';
 import { demoApprovals } from './demo_approvals';
 import { demoMarketplaceOrders } from './demo_orders';
+import { seedDemoTeam } from './demo_team';
 import { netProfit, unitsToRestock } from './routes/sale_figures';
 import { emptyState, type JsonRecord, type MailRecord, type ServiceState } from './state';
 
@@ -340,8 +341,9 @@ function expenseRows(): JsonRecord[] {
 /**
  * A small demo shop for running the web build by hand against the test service: a verified
  * owner, a cashier whose discounts, refunds and stock adjustments wait for approval (three of
- * them already do), a manager who has not yet
- * verified the e-mail (a code is already in the outbox), two stores with a catalogue, a few
+ * them already do), a manager who has not yet verified the e-mail (a code is already in the
+ * outbox), an invitation still to be accepted, roles with their permissions and an audit trail
+ * (demo_team.ts), two stores with a catalogue, a few
  * sales (one partly refunded), a customer book of four (three of whom bought), expenses, and
  * two unread notifications. Its setup is complete, so a signed-in owner lands on the home tab.
  * All accounts share `DEMO_PASSWORD`.
@@ -411,29 +413,7 @@ export function seedDemoShop(): ServiceState {
     },
   };
   state.businessSettings = { business_name: 'Ada Provisions', can_manage_settings: true };
-  state.staff.push(
-    { id: 1, record_type: 'membership', user_id: 1, name: OWNER_NAME, role: 'owner' },
-    {
-      id: 2,
-      record_type: 'membership',
-      user_id: 2,
-      name: 'Emeka Nwosu',
-      email: 'cashier@demo.tradlo.test',
-      role: 'cashier',
-      status: 'active',
-      store_ids: [YABA],
-    },
-    {
-      id: 3,
-      record_type: 'membership',
-      user_id: 3,
-      name: 'Bola Adeyemi',
-      email: 'manager@demo.tradlo.test',
-      role: 'manager',
-      status: 'active',
-      store_ids: [YABA, IKEJA],
-    },
-  );
+  seedDemoTeam(state, { yaba: state.stores[0], ikeja: state.stores[1] });
   state.approvalReviewers.push(1, 3);
   state.approvalHolds.push('discount', 'refund', 'stock adjustment');
   state.approvals.push(...demoApprovals());

@@ -34,7 +34,7 @@ function mayManageSettings({ state, userId }: RouteContext): boolean {
   const membership = state.staff.find(
     (entry) => entry.record_type === 'membership' && entry.user_id === userId,
   );
-  return membership === undefined || membership.role === 'owner';
+  return membership === undefined || String(membership.role ?? '').toLowerCase() === 'owner';
 }
 
 function settingsJson(context: RouteContext): JsonRecord {
