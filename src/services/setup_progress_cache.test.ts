@@ -21,7 +21,7 @@ beforeEach(async () => {
 });
 
 it('keeps the record under the service and the user, members in their order', async () => {
-  await cache().write({ hasSale: true, ...record });
+  await cache().write({ ...record });
   expect(fakes().preferences.values.get(KEY)).toBe(
     '{"businessId":"4","businessName":"Mama Put","storeCount":1,"productCount":3,' +
       '"hasStaff":false,"hasSale":true}',

@@ -42,7 +42,5 @@ export function hasStaffIn(staff: readonly unknown[]): boolean {
 
 /** A sale whose status reads "completed" in any letter case. */
 export function hasCompletedSale(sales: readonly unknown[]): boolean {
-  return sales.some(
-    (sale) => isJsonMap(sale) && textOf(sale.status).toLowerCase() === 'completed',
-  );
+  return sales.some((sale) => isJsonMap(sale) && textOf(sale.status).toLowerCase() === 'completed');
 }
