@@ -48,6 +48,7 @@ export function StepCard(props: StepCardProps) {
     <View style={[styles.row, !last && styles.rowGap]} testID={`setup-step-${index}`}>
       {last ? null : (
         <View
+          testID="setup-connector"
           style={[
             styles.connector,
             {
@@ -167,7 +168,7 @@ function StepBody({
   return (
     <Animated.View style={[styles.bodyClip, { height }]}>
       <View style={styles.body} onLayout={(e) => setMeasured(e.nativeEvent.layout.height)}>
-        <View style={styles.mainButton}>
+        <View style={styles.mainButton} testID="step-main-button">
           <AppButton
             label={actionLabel}
             action={action}
@@ -177,7 +178,7 @@ function StepBody({
           />
         </View>
         {secondLabel !== undefined ? (
-          <View style={styles.secondButton}>
+          <View style={styles.secondButton} testID="step-second-button">
             <AppButton label={secondLabel} action={secondAction} primary={false} height={46} />
           </View>
         ) : null}
