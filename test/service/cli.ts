@@ -1,6 +1,6 @@
 import { startTestService } from './server';
-import { DEMO_PASSWORD, mailLine, seedDemoShop } from './demo';
-import { seedNewSellerShop } from './demo_new_seller';
+import { DEMO_PASSWORD, mailLine } from './demo';
+import { seedChosenDemo } from './demo_new_seller';
 
 /**
  * `npm run service`: the test service on a fixed port (API_PORT, 8787 by default), with a
@@ -9,7 +9,7 @@ import { seedNewSellerShop } from './demo_new_seller';
  */
 async function main(): Promise<void> {
   const port = Number(process.env.API_PORT || process.env.PORT || 8787);
-  const state = process.env.DEMO_SHOP === 'new-seller' ? seedNewSellerShop() : seedDemoShop();
+  const state = seedChosenDemo();
   const service = await startTestService({
     port,
     state,

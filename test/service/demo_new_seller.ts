@@ -1,5 +1,5 @@
 import { sendVerificationCode } from './routes/auth';
-import { DEMO_PASSWORD } from './demo';
+import { DEMO_PASSWORD, seedDemoShop } from './demo';
 import { emptyState, type ServiceState } from './state';
 
 export const NEW_SELLER_EMAIL = 'new.seller@demo.tradlo.test';
@@ -9,7 +9,7 @@ export const NEW_SELLER_BUSINESS_ID = 7;
  * A seller part-way through setup, for the setup guide: an owner who has not yet verified
  * the e-mail (a code is in the outbox), a named business with one branch, and nothing else
  * yet: no stock, nobody on the staff but the owner, no sale. Two of the five steps are done.
- * Started with `DEMO_SHOP=new-seller npm run service`.
+ * The demo starts with it under DEMO_SHOP=new-seller.
  */
 export function seedNewSellerShop(): ServiceState {
   const state = emptyState();
@@ -42,4 +42,9 @@ export function seedNewSellerShop(): ServiceState {
   state.approvalReviewers.push(11);
   state.nextId = 3000;
   return state;
+}
+
+/** The demo's state: the demo shop, or with DEMO_SHOP=new-seller the seller part-way through setup. */
+export function seedChosenDemo(): ServiceState {
+  return process.env.DEMO_SHOP === 'new-seller' ? seedNewSellerShop() : seedDemoShop();
 }
