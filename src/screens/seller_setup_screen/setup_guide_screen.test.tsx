@@ -181,6 +181,31 @@ describe('the record on the device', () => {
   });
 });
 
+it('lets the load that ends last decide, also when it started first', async () => {
+  await keepRecord({ hasSale: false });
+  service().script(
+    'GET',
+    '/business',
+    { delayMs: 600, reply: { status: 200, body: { data: { id: 7, name: 'Slow Answer' } } } },
+    1,
+  );
+  await openGuide();
+  await settled();
+  fireEvent.press(screen.getByText('Business profile'));
+  fireEvent.press(screen.getByText('Review profile'));
+  await untilIo(() => currentStack().length === 2, 'the profile');
+  // The first load's sales were answered before this sale.
+  await untilIo(() => calls('/sales') === 1, 'the first load’s sales');
+  await letIoRun(20);
+  service().state.sales.push({ id: 1, store_id: 21, status: 'completed' });
+  act(() => pop());
+  // The second load answers at once; the first, still running, ends after it and decides.
+  await untilIo(() => shows('Your first sale is recorded.'), 'the second load');
+  expect(shows('Slow Answer')).toBe(false);
+  await untilIo(() => shows('Slow Answer'), 'the first load');
+  expect(shows('Your first sale is recorded.')).toBe(false);
+});
+
 describe('the staff step', () => {
   const openStaffCard = () => fireEvent.press(screen.getByText('Staff invitation'));
 
