@@ -6,12 +6,15 @@ import { AppText } from '../../ui/app_text';
 import { Icon, type IconName } from '../../ui/icon';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { AppButton } from '../../widgets/app_button';
+import { KeyedFade } from '../../widgets/motion';
 import { Tap } from '../../widgets/tap';
 
 export type StepStatus = 'done' | 'current' | 'upcoming';
 
 const OPEN_MS = 220;
 const NODE = 28;
+/** A node that changes status fades into its new look. */
+const NODE_MS = 250;
 
 export interface StepCardProps {
   index: number;
@@ -57,7 +60,11 @@ export function StepCard(props: StepCardProps) {
           ]}
         />
       )}
-      <View style={styles.nodeColumn}>{_node(index, status)}</View>
+      <View style={styles.nodeColumn}>
+        <KeyedFade fadeKey={status} durationMs={NODE_MS}>
+          {_node(index, status)}
+        </KeyedFade>
+      </View>
       <View
         style={[
           styles.card,
