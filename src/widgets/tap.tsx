@@ -39,14 +39,10 @@ export function Tap({
     return () => animation.stop();
   }, [pressed, opacity]);
 
-  // Down and up can arrive before a render in between (a quick click on the web), so the
-  // comparison reads the latest value, not the one this render saw.
-  const latest = useRef(false);
-  latest.current = pressed;
+  // No comparison with `pressed`: down and up can both arrive before a render in between (a
+  // quick click on the web), and React already skips a render when the value is unchanged.
   const setPressed = (value: boolean) => {
-    if (!mounted.current || value === latest.current) return;
-    latest.current = value;
-    setPressedState(value);
+    if (mounted.current) setPressedState(value);
   };
 
   const child = <Animated.View style={{ opacity }}>{children}</Animated.View>;
