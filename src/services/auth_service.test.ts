@@ -15,6 +15,7 @@ import { NotificationService } from './notification_service';
 import { PendingInventorySyncService } from './pending_inventory_sync_service';
 import { PendingSaleSyncService } from './pending_sale_sync_service';
 import { SecureStorageRecoveryException, SecureStorageService } from './secure_storage_service';
+import { SetupProgressCache } from './setup_progress_cache';
 import { StoreService } from './store_service';
 import { TradloStore } from './tradlo_store';
 
@@ -490,6 +491,24 @@ describe('logout', () => {
     expect(await storage().getUserId()).toBeNull();
     // Kept, so that the next sign-out withdraws it from the service.
     expect(fakes().preferences.values.get('tradlo_fcm_registration_id')).toBe('push-token-7');
+  });
+
+  it("drops the setup guide's progress, so that the next owner on the phone never sees it", async () => {
+    await signedIn(service(), { userId: 7 });
+    await SetupProgressCache.instance.write({
+      businessId: '3',
+      businessName: 'Ada Provisions',
+      storeCount: 1,
+      productCount: 0,
+      hasStaff: false,
+      hasSale: false,
+    });
+    await auth().logout();
+    await signedIn(service(), { userId: 7 });
+    expect(await SetupProgressCache.instance.read()).toBeNull();
+    expect(
+      [...fakes().preferences.values.keys()].filter((k) => k.startsWith('seller_setup')),
+    ).toEqual([]);
   });
 
   it('still forgets the user id when the token cannot be deleted, and then reports the failure', async () => {

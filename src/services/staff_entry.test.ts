@@ -1,4 +1,5 @@
-import { StaffEntry, staffStepDone } from './staff_entry';
+import { hasStaffIn } from './setup_rule';
+import { StaffEntry } from './staff_entry';
 
 describe('the staff step of the setup', () => {
   it.each<[string, Record<string, unknown>[], boolean]>([
@@ -12,7 +13,7 @@ describe('the staff step of the setup', () => {
     ['a cashier', [{ role: 'owner' }, { role: 'cashier' }], true],
     ['a member without a role', [{ role: 'owner' }, { name: 'Bola' }], true],
   ])('%s: %s', (_, entries, done) => {
-    expect(staffStepDone(entries)).toBe(done);
+    expect(hasStaffIn(entries)).toBe(done);
   });
 });
 

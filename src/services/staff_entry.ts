@@ -66,14 +66,3 @@ export class StaffEntry {
     return toText(this.json.user_id);
   }
 }
-
-/**
- * The setup guide's staff step: done once the team holds an invitation (whatever its
- * status) or anyone whose role is not the owner's.
- */
-export function staffStepDone(entries: readonly JsonMap[]): boolean {
-  return entries.some((json) => {
-    const entry = new StaffEntry(json);
-    return entry.isInvitation || !entry.isOwner;
-  });
-}

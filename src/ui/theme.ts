@@ -28,6 +28,9 @@ export const palette = {
   codeRedFill: '#FDECEC',
   /** Warnings, low stock. */
   amber: '#D99A1E',
+  /** The setup guide's current step icon, and its stale banner's text on cream. */
+  stepAmber: '#9A6A00',
+  bannerAmber: '#9A6B00',
   /** Success, incoming quantities. */
   green: '#1FA971',
   /** The page behind the rounded panels of the secondary pages. */

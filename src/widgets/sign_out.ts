@@ -1,10 +1,10 @@
-import { debugLog } from '../../lib/debug_log';
-import { ApiException } from '../../services/api_exception';
-import { AuthService } from '../../services/auth_service';
-import { SecureStorageRecoveryException } from '../../services/secure_storage_service';
-import { isNavigatorMounted, replaceAll } from '../../ui/navigator';
-import { route } from '../../ui/routes';
-import { TopAlert } from '../../widgets/top_alert';
+import { debugLog } from '../lib/debug_log';
+import { ApiException } from '../services/api_exception';
+import { AuthService } from '../services/auth_service';
+import { SecureStorageRecoveryException } from '../services/secure_storage_service';
+import { isNavigatorMounted, replaceAll } from '../ui/navigator';
+import { route } from '../ui/routes';
+import { TopAlert } from './top_alert';
 
 /** Shown on the welcome screen when the device could not forget the sign-in. */
 export const LOCAL_SIGN_OUT_FAILED =
@@ -19,7 +19,8 @@ export function signOutFailureText(error: unknown): string {
 }
 
 /**
- * Signs out and shows the welcome screen as the only page. The welcome screen comes also when
+ * Signs out (the More tab, and e-mail verification for a wrong address) and shows the welcome
+ * screen as the only page. The welcome screen comes also when
  * a step of the sign-out failed (the device's secure store could not delete the token, say):
  * staying on the tab would show a session that is half gone as if nothing had happened, so
  * the failure is reported there instead, once every page of the session has closed.
