@@ -1,4 +1,5 @@
 import { ApiClient, setApiBaseUrlOverride } from '../../src/services/api_client';
+import { BusinessManagementService } from '../../src/services/business_management_service';
 import { SecureStorageService } from '../../src/services/secure_storage_service';
 import { DEMO_PASSWORD, mailLine, seedDemoShop } from './demo';
 import type { JsonRecord } from './state';
@@ -102,4 +103,29 @@ it('holds marketplace orders in every state across three pages, and moves one th
     fulfillment_status: 'dispatched',
     delivery: { tracking_reference: 'GIG-1' },
   });
+});
+
+it('lets the owner claim one free storefront link, after which the link stays locked', async () => {
+  service.state.tokens.set('tok-demo-owner', 1);
+  await SecureStorageService.instance.saveToken('tok-demo-owner');
+  const business = BusinessManagementService.instance;
+  expect(await business.checkStorefrontSlug('adaprovisions')).toMatchObject({ available: false });
+  expect(await business.checkStorefrontSlug('ada-yaba')).toMatchObject({ available: true });
+  expect(await business.getSettings()).toMatchObject({
+    storefront_slug: '',
+    storefront_slug_locked: false,
+  });
+
+  await business.updateSettings({ storefront_slug: 'ada-yaba' });
+  expect(await business.getSettings()).toMatchObject({
+    storefront_slug: 'ada-yaba',
+    storefront_slug_locked: true,
+  });
+  // The shop's own link still reads as free to it; nobody else can claim it.
+  expect(await business.checkStorefrontSlug('ada-yaba')).toMatchObject({ available: true });
+  await expect(business.updateSettings({ storefront_slug: 'ada-ikeja' })).rejects.toMatchObject({
+    message: 'Your storefront link is locked and cannot be changed.',
+    statusCode: 422,
+  });
+  expect(service.state.takenSlugs).toContain('ada-yaba');
 });

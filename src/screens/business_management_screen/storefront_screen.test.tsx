@@ -23,7 +23,7 @@ const settingsBodies = () =>
 const preview = () =>
   screen
     .getByTestId('storefront-preview')
-    .findAll((node) => node.type === 'Text')
+    .findAll((node) => String(node.type) === 'Text')
     .map((node) => [
       [node.props.children].flat().join(''),
       StyleSheet.flatten(node.props.style).color,
