@@ -506,7 +506,7 @@ const styles = StyleSheet.create({
   },
   inputFocused: { borderColor: palette.blue, borderWidth: 1.5 },
   suffixRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  inputInRow: { flex: 1, borderWidth: 0, padding: 0, paddingHorizontal: 0, paddingVertical: 0 },
+  inputInRow: { flex: 1, minWidth: 0, borderWidth: 0, paddingHorizontal: 0, paddingVertical: 0 },
   suffix: textStyle({ size: 14, color: palette.grey }),
   counter: { ...textStyle({ size: 11, color: palette.grey }), textAlign: 'right', marginTop: 4 },
   help: { ...textStyle({ size: 11.5, color: palette.grey }), marginTop: 6 },

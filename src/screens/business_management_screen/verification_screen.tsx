@@ -68,7 +68,9 @@ function StatusCard({ business }: { business: BusinessRecord }) {
         <View style={[styles.circle, { backgroundColor: standing.tint }]}>
           <Icon name={standing.icon} size={22} color={standing.color} />
         </View>
-        <Pill label={standing.label} color={standing.color} />
+        <View>
+          <Pill label={standing.label} color={standing.color} />
+        </View>
       </View>
       <AppText style={styles.message}>{message}</AppText>
     </View>
