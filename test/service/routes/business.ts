@@ -21,14 +21,6 @@ const STOREFRONT_LIMITS: Record<string, number> = {
   announcement: 191,
   contact_phone: 30,
 };
-const KYC_REQUIRED = [
-  'legal_name',
-  'registration_type',
-  'address',
-  'owner_name',
-  'id_type',
-  'id_number',
-];
 const KYC_DOCUMENTS = ['registration_certificate', 'proof_of_address', 'owner_id'];
 const KYC_MAX_BYTES = 5 * 1024 * 1024;
 
@@ -209,27 +201,15 @@ export function registerBusinessRoutes(router: Router): void {
   });
 
   // A submission replaces the last one and waits for review; the fields and documents it
-  // carried are kept as received, so that tests and the demo can read them back.
+  // carried are kept as received, so that tests and the demo can read them back. The review
+  // (not this route) judges what is missing.
   router.on('POST', '/business/kyc', (context) => {
     const denied = unauthenticated(context);
     if (denied) return denied;
     const fields = bodyOf(context.request);
-    const missing = KYC_REQUIRED.find(
-      (key) => typeof fields[key] !== 'string' || fields[key] === '',
-    );
-    if (missing) {
-      const message = `The ${missing.replace(/_/g, ' ')} field is required.`;
-      return fail(422, message, { [missing]: [message] });
-    }
     const documents = fileParts(context.request).filter((part) =>
       KYC_DOCUMENTS.includes(part.name),
     );
-    for (const key of ['proof_of_address', 'owner_id']) {
-      if (!documents.some((part) => part.name === key)) {
-        const message = `The ${key.replace(/_/g, ' ')} field is required.`;
-        return fail(422, message, { [key]: [message] });
-      }
-    }
     const large = documents.find((part) => part.size > KYC_MAX_BYTES);
     if (large)
       return fail(422, `The ${large.name.replace(/_/g, ' ')} may not be greater than 5 MB.`);
