@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../services/api_exception';
 import { BusinessManagementService } from '../../services/business_management_service';
+import { rawText } from '../../services/business_record';
 import { AppText } from '../../ui/app_text';
 import { copyText } from '../../ui/clipboard';
 import { haptics } from '../../ui/haptics';
@@ -93,7 +94,7 @@ export const StorefrontCustomizationScreen: ScreenComponent = () => {
       const reply = await service.updateSettings(appearanceBody(look));
       if (!isShown()) return;
       if (reply.business_name !== null && reply.business_name !== undefined) {
-        setBusinessName(String(reply.business_name));
+        setBusinessName(rawText(reply.business_name));
       }
       setSaving(false);
       snack('Shop appearance saved');
