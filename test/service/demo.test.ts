@@ -187,3 +187,28 @@ it('gives the owner a team, roles with permissions and a trail, and refuses lock
     status: 'active',
   });
 });
+
+it('lets the owner claim one free storefront link, after which the link stays locked', async () => {
+  service.state.tokens.set('tok-demo-owner', 1);
+  await SecureStorageService.instance.saveToken('tok-demo-owner');
+  const business = BusinessManagementService.instance;
+  expect(await business.checkStorefrontSlug('adaprovisions')).toMatchObject({ available: false });
+  expect(await business.checkStorefrontSlug('ada-yaba')).toMatchObject({ available: true });
+  expect(await business.getSettings()).toMatchObject({
+    storefront_slug: '',
+    storefront_slug_locked: false,
+  });
+
+  await business.updateSettings({ storefront_slug: 'ada-yaba' });
+  expect(await business.getSettings()).toMatchObject({
+    storefront_slug: 'ada-yaba',
+    storefront_slug_locked: true,
+  });
+  // The shop's own link still reads as free to it; nobody else can claim it.
+  expect(await business.checkStorefrontSlug('ada-yaba')).toMatchObject({ available: true });
+  await expect(business.updateSettings({ storefront_slug: 'ada-ikeja' })).rejects.toMatchObject({
+    message: 'Your storefront link is locked and cannot be changed.',
+    statusCode: 422,
+  });
+  expect(service.state.takenSlugs).toContain('ada-yaba');
+});

@@ -411,8 +411,45 @@ export function seedDemoShop(): ServiceState {
       show_customer: false,
       show_tax: true,
     },
+    operating_details: {
+      working_days: ['mon', 'tue', 'wed', 'thu', 'fri', 'sat'],
+      opening_time: '08:00',
+      closing_time: '19:30',
+      financial_year_start_month: 1,
+      contact_phone: '0803 555 0101',
+      contact_email: 'hello@adaprovisions.test',
+      website: '',
+    },
+    // Sent back once, so that the owner can read why and submit again.
+    kyc: {
+      status: 'rejected',
+      rejection_reason: 'The proof of address must be less than three months old.',
+      legal_name: 'Ada Provisions Ltd',
+      registration_type: 'Limited company (Ltd)',
+      registration_number: 'RC1234567',
+      tax_id: '',
+      address: '12 Herbert Macaulay Way, Yaba, Lagos',
+      owner_name: OWNER_NAME,
+      id_type: 'National ID (NIN)',
+      id_number: '12345678901',
+    },
   };
-  state.businessSettings = { business_name: 'Ada Provisions', can_manage_settings: true };
+  // The storefront's look is set, its link not yet claimed; two links are other shops'.
+  state.businessSettings = {
+    business_name: 'Ada Provisions',
+    can_manage_settings: true,
+    storefront_slug: '',
+    storefront_slug_locked: false,
+    storefront_domain: 'tradlo.shop',
+    storefront_settings: {
+      tagline: 'Fresh provisions, fair prices',
+      description: 'Rice, beans, oil and everyday groceries for Yaba and Ikeja.',
+      announcement: 'Free delivery in Yaba on orders over ₦20,000',
+      contact_phone: '0803 555 0101',
+      theme_color: '#1FA971',
+    },
+  };
+  state.takenSlugs.push('adaprovisions', 'ada');
   seedDemoTeam(state, { yaba: state.stores[0], ikeja: state.stores[1] });
   state.approvalReviewers.push(1, 3);
   state.approvalHolds.push('discount', 'refund', 'stock adjustment');
