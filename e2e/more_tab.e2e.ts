@@ -49,7 +49,7 @@ it('opens its pages, signs out to the welcome screen, and the browser cannot go 
   // The browser's back button closes a page as the phone's back does.
   await page.goBack();
   await menu.getByRole('button', { name: 'Activity history' }).click(WAIT);
-  await page.getByText('The activity history is not available in the app yet.').waitFor(WAIT);
+  await page.getByText('Sale Refunded', { exact: true }).waitFor(WAIT);
   await page.getByRole('button', { name: 'Back' }).click(WAIT);
 
   // Cancelled first, then confirmed.

@@ -3,7 +3,10 @@ import { pngOf, rasterOf } from '../test/support/photos';
 import { openApp, type AppSession } from './support/harness';
 import { signedInTab } from './support/signed_in_tab';
 
-/** The photo editor in the browser: a photo picked from the inventory page, edited, used. */
+/**
+ * The photo editor in the browser: a photo picked in the new-product form, edited, used, and
+ * the enhancement undone.
+ */
 
 const TOKEN = 'tok-e2e-owner';
 const OWNER_ID = 1;
@@ -21,6 +24,7 @@ it('edits a picked photo: preview, a slider, background removal, and the edited 
   app = await openApp(state, { beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }) });
   const { page } = app;
   await page.getByRole('tab', { name: 'Inventory' }).click();
+  await page.getByRole('button', { name: 'Add Product' }).click(WAIT);
 
   // A red product on a white sheet.
   const photo = pngOf(
@@ -29,12 +33,14 @@ it('edits a picked photo: preview, a slider, background removal, and the edited 
     ),
   );
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('edit-a-photo').click();
+  await page.getByRole('button', { name: 'Choose image' }).click(WAIT);
   await (
     await chooser
   ).setFiles({ name: 'basket.png', mimeType: 'image/png', buffer: Buffer.from(photo) });
+  await page.getByText('1 / 4 added', { exact: true }).waitFor(WAIT);
+  await page.getByRole('button', { name: 'Enhance image' }).click(WAIT);
 
-  await page.getByText('Enhance image').waitFor(WAIT);
+  await page.getByText('Enhance image').first().waitFor(WAIT);
   const preview = page.getByTestId('photo-preview');
   await preview.waitFor(WAIT);
   await page.getByTestId('value-Sharpness').getByText('40%').waitFor(WAIT);
@@ -60,5 +66,9 @@ it('edits a picked photo: preview, a slider, background removal, and the edited 
   await page.getByLabel('Remove background').click();
   await page.getByText('Transparent').click();
   await page.getByText('Use image').click();
-  await page.getByText('edited_basket.png is ready', { exact: false }).waitFor(WAIT);
+  // The enhanced photo is the form's main photo now; Reset gives the picked one back.
+  await page.getByTestId('sheet').waitFor({ state: 'detached', ...WAIT });
+  await page.getByRole('button', { name: 'Reset' }).click(WAIT);
+  await page.getByRole('button', { name: 'Reset' }).waitFor({ state: 'detached', ...WAIT });
+  await page.getByText('1 / 4 added', { exact: true }).waitFor(WAIT);
 });

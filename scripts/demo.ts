@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 
-import { DEMO_PASSWORD, mailLine, seedDemoShop } from '../test/service/demo';
+import { DEMO_PASSWORD, mailLine } from '../test/service/demo';
+import { seedChosenDemo } from '../test/service/demo_new_seller';
 import { startTestService } from '../test/service/server';
 import { serveStatic } from './static_server';
 
@@ -12,7 +13,7 @@ import { serveStatic } from './static_server';
 async function main(): Promise<void> {
   const apiPort = portFrom('API_PORT', process.env.API_PORT, 8787);
   const webPort = portFrom('WEB_PORT', process.env.WEB_PORT, 8081);
-  const state = seedDemoShop();
+  const state = seedChosenDemo();
   const service = await listen('API_PORT', apiPort, () =>
     startTestService({ port: apiPort, state, onMail: (mail) => console.warn(mailLine(mail)) }),
   );

@@ -55,6 +55,11 @@ export interface PickOptions {
   multiple?: boolean;
   /** Read each picked file's bytes into memory (otherwise only its path comes back). */
   withBytes?: boolean;
+  /**
+   * With `withBytes`: a file whose size is known to be above this comes back with its size and
+   * without bytes, so that a huge file is refused instead of being read into memory.
+   */
+  maxBytes?: number;
 }
 
 /** The device's file picker. Resolves with the files picked, none when it was cancelled. */

@@ -3,6 +3,7 @@ import { File } from 'expo-file-system';
 
 import { bytesToBase64 } from '../lib/base64';
 import { contentTypesFor } from '../lib/content_types';
+import { readsBytes } from './picked_bytes';
 import type { FilePartEncoder, FilePicker, PickedFile } from './picked_file';
 
 /**
@@ -36,7 +37,7 @@ function dataUri(file: PickedFile, contentType: string): string {
 export function createPlatformFilePicker(): FilePicker {
   return {
     async pick(options) {
-      const { multiple = false, withBytes = false } = options;
+      const { multiple = false } = options;
       const result = await DocumentPicker.getDocumentAsync({
         type: options.types ?? contentTypesFor(options.extensions ?? []),
         multiple,
@@ -47,9 +48,12 @@ export function createPlatformFilePicker(): FilePicker {
         result.assets.map(async (asset) => ({
           name: asset.name,
           path: asset.uri,
-          size: asset.size,
+          // Size limits are checked on it: ask the file itself when the picker did not say.
+          size: asset.size ?? new File(asset.uri).size,
           mimeType: asset.mimeType ?? null,
-          bytes: withBytes ? new Uint8Array(await new File(asset.uri).arrayBuffer()) : undefined,
+          bytes: readsBytes(options, asset.size)
+            ? new Uint8Array(await new File(asset.uri).arrayBuffer())
+            : undefined,
         })),
       );
     },

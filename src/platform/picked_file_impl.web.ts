@@ -1,6 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 
 import { contentTypesFor } from '../lib/content_types';
+import { readsBytes } from './picked_bytes';
 import type { FilePartEncoder, FilePicker, PickedFile } from './picked_file';
 
 /**
@@ -30,7 +31,7 @@ async function blobOf(file: PickedFile, contentType: string): Promise<Blob> {
 export function createPlatformFilePicker(): FilePicker {
   return {
     async pick(options) {
-      const { multiple = false, withBytes = false } = options;
+      const { multiple = false } = options;
       const result = await DocumentPicker.getDocumentAsync({
         type: options.types ?? contentTypesFor(options.extensions ?? []),
         multiple,
@@ -44,7 +45,9 @@ export function createPlatformFilePicker(): FilePicker {
           size: asset.size ?? asset.file?.size,
           mimeType: asset.mimeType ?? null,
           bytes:
-            withBytes && asset.file ? new Uint8Array(await asset.file.arrayBuffer()) : undefined,
+            asset.file && readsBytes(options, asset.size ?? asset.file.size)
+              ? new Uint8Array(await asset.file.arrayBuffer())
+              : undefined,
         })),
       );
     },

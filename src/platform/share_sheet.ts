@@ -14,6 +14,12 @@ export interface SharedFile {
  */
 export interface ShareSheet {
   shareFile(file: SharedFile, options: { subject: string }): Promise<void>;
+  /**
+   * Saves one file for the user: a download on the web; on the phone the file written to
+   * the app's cache and handed to the share sheet, from which the user keeps it where they
+   * like. Resolves with the path or name written, or null when the user cancelled.
+   */
+  saveFile(file: SharedFile): Promise<string | null>;
 }
 
 let current: ShareSheet | undefined;

@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import { PlatformCallError } from './platform_call_error';
-import type { ShareSheet } from './share_sheet';
+import type { SharedFile, ShareSheet } from './share_sheet';
 
 /**
  * Phone: the bytes are written to a file in the app's cache directory, which the system
@@ -11,20 +11,24 @@ import type { ShareSheet } from './share_sheet';
  * the system clears the cache when it needs the space.
  */
 export function createPlatformShareSheet(): ShareSheet {
+  const handOn = async (file: SharedFile, subject: string): Promise<string> => {
+    if (!(await Sharing.isAvailableAsync())) {
+      throw new PlatformCallError('unavailable', 'Sharing files is not available on this device.');
+    }
+    const cached = new File(Paths.cache, cacheFileName(file.name));
+    // Writing creates the file, or replaces what an earlier share left under that name.
+    cached.write(file.bytes);
+    // The dialog title shows on Android only; iOS takes the file type from the extension.
+    await Sharing.shareAsync(cached.uri, { mimeType: file.mimeType, dialogTitle: subject });
+    return cached.uri;
+  };
   return {
     async shareFile(file, { subject }) {
-      if (!(await Sharing.isAvailableAsync())) {
-        throw new PlatformCallError(
-          'unavailable',
-          'Sharing files is not available on this device.',
-        );
-      }
-      const cached = new File(Paths.cache, cacheFileName(file.name));
-      // Writing creates the file, or replaces what an earlier share left under that name.
-      cached.write(file.bytes);
-      // The dialog title shows on Android only; iOS takes the file type from the extension.
-      await Sharing.shareAsync(cached.uri, { mimeType: file.mimeType, dialogTitle: subject });
+      await handOn(file, subject);
     },
+    // The share sheet does not say whether the user kept the file, so a save never reads
+    // as cancelled here.
+    saveFile: (file) => handOn(file, `Save ${file.name}`),
   };
 }
 

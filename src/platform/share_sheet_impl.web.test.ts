@@ -92,4 +92,15 @@ describe('sharing on the web', () => {
     browser.runTimers();
     expect(browser.blobs.size).toBe(0);
   });
+
+  it('saves a file as a download, even where the browser could share it', async () => {
+    const calls: ShareData[] = [];
+    const browser = fakeBrowser({ share: async (data) => void calls.push(data) });
+    const csv = { bytes: new Uint8Array([97, 44, 98]), mimeType: 'text/csv', name: 'list.csv' };
+    await expect(createPlatformShareSheet(browser.win).saveFile(csv)).resolves.toBe('list.csv');
+    expect(calls).toHaveLength(0);
+    expect(browser.clicked).toEqual([
+      { href: 'blob:test/0', download: 'list.csv', type: 'text/csv', size: 3 },
+    ]);
+  });
 });

@@ -32,6 +32,10 @@ export function createPlatformShareSheet(win: ShareWindow = window): ShareSheet 
       }
       download(win, file);
     },
+    async saveFile(file) {
+      download(win, file);
+      return file.name;
+    },
   };
 }
 

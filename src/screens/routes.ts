@@ -1,4 +1,5 @@
 import { AccountPrivacyScreen } from './account_privacy_screen';
+import { ApprovalRequestsScreen } from './approvals_screen';
 import {
   HelpCenterScreen,
   NotificationPreferencesScreen,
@@ -6,22 +7,26 @@ import {
   SecuritySettingsScreen,
 } from './account_settings_screen';
 import { CustomersScreen } from './customers_screen';
-import { BusinessProfileScreen } from './business_management_screen';
+import {
+  ActivityLogScreen,
+  BusinessProfileScreen,
+  RolesScreen,
+  StaffScreen,
+  StoresScreen,
+} from './business_management_screen';
 import { AddExpenseScreen, ExpensesScreen } from './expenses_screen';
 import { HomeScreen } from './home_screen';
-import { AddProductScreen, InventoryScreen } from './inventory_screen';
+import {
+  AddProductScreen,
+  InventoryScreen,
+  ProductEntryScreen,
+  ProductImportScreen,
+} from './inventory_screen';
 import { LoginPage } from './login_screen';
 import { MarketplaceOrdersScreen } from './marketplace_orders_screen';
 import { MoreScreen } from './more_screen';
 import { NotificationsScreen } from './notifications_screen';
-import {
-  ActivityLogScreen,
-  ApprovalRequestsScreen,
-  ProductImportScreen,
-  RolesScreen,
-  StaffScreen,
-  StoresScreen,
-} from './plain_pages';
+import { OnboardingScreenV7 } from './onboarding_screen_v7';
 import {
   NewSaleScreen,
   SaleDetailsScreen,
@@ -43,6 +48,7 @@ export const routes = {
   SplashScreen,
   WelcomeScreen,
   LoginPage,
+  OnboardingScreenV7,
   RegisterScreen,
   EmailVerificationScreen,
   SellerSetupGuideScreen,
@@ -52,6 +58,7 @@ export const routes = {
   ExpensesScreen,
   MoreScreen,
   AddProductScreen,
+  ProductEntryScreen,
   ProductImportScreen,
   AddExpenseScreen,
   ReportsScreen,

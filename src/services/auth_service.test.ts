@@ -15,6 +15,7 @@ import { NotificationService } from './notification_service';
 import { PendingInventorySyncService } from './pending_inventory_sync_service';
 import { PendingSaleSyncService } from './pending_sale_sync_service';
 import { SecureStorageRecoveryException, SecureStorageService } from './secure_storage_service';
+import { SetupProgressCache } from './setup_progress_cache';
 import { StoreService } from './store_service';
 import { TradloStore } from './tradlo_store';
 
@@ -160,8 +161,11 @@ describe('login and register', () => {
       email: 'bola@shop.test',
       password: 'Secret123',
       password_confirmation: 'Secret123',
+      phone: '08031234567',
       business_name: 'Bola Foods',
+      shop_name: 'Bola Foods',
       number_of_branches: 1,
+      number_of_employees: 2,
       ...extra,
     };
     const data = await auth().register(fields);
@@ -487,6 +491,24 @@ describe('logout', () => {
     expect(await storage().getUserId()).toBeNull();
     // Kept, so that the next sign-out withdraws it from the service.
     expect(fakes().preferences.values.get('tradlo_fcm_registration_id')).toBe('push-token-7');
+  });
+
+  it("drops the setup guide's progress, so that the next owner on the phone never sees it", async () => {
+    await signedIn(service(), { userId: 7 });
+    await SetupProgressCache.instance.write({
+      businessId: '3',
+      businessName: 'Ada Provisions',
+      storeCount: 1,
+      productCount: 0,
+      hasStaff: false,
+      hasSale: false,
+    });
+    await auth().logout();
+    await signedIn(service(), { userId: 7 });
+    expect(await SetupProgressCache.instance.read()).toBeNull();
+    expect(
+      [...fakes().preferences.values.keys()].filter((k) => k.startsWith('seller_setup')),
+    ).toEqual([]);
   });
 
   it('still forgets the user id when the token cannot be deleted, and then reports the failure', async () => {

@@ -8,9 +8,10 @@ import { NotificationService } from './notification_service';
 import { PendingInventorySyncService } from './pending_inventory_sync_service';
 import { PendingSaleSyncService } from './pending_sale_sync_service';
 import { SecureStorageService } from './secure_storage_service';
+import { SetupProgressCache } from './setup_progress_cache';
 
 /** The name under which the service lists this app among the user's signed-in devices. */
-const DEVICE_NAME = 'Tradlo Android';
+export const DEVICE_NAME = 'Tradlo Android';
 
 /**
  * The signed-in user as the service sends it: `id`, `name`, `email`, `email_verified_at`
@@ -171,6 +172,7 @@ export class AuthService {
     // The next user of the device must not see this user's figures.
     clearCachedDashboardSummary();
     await ExpensesOverviewCache.instance.clear();
+    await SetupProgressCache.instance.clear();
     if (failure) throw failure.error;
   }
 

@@ -170,16 +170,17 @@ describe('uploadBusinessLogo', () => {
 describe('against the service', () => {
   it('invites a member, lists the invitation, and cancels it again', async () => {
     service().state.staff.push({ id: 2, record_type: 'membership', role: 'Owner', user_id: 1 });
+    service().state.roles.push({ id: 5, name: 'Cashier' });
 
-    const invitation = await business().inviteStaff({ email: 'bola@shop.test', role: 'cashier' });
+    const invitation = await business().inviteStaff({ email: 'bola@shop.test', role_id: 5 });
     expect((await business().getStaff()).map((entry) => entry.record_type)).toEqual([
       'membership',
       'invitation',
     ]);
 
-    await business().cancelInvitation(invitation.id as number);
+    await business().cancelInvitation(invitation.invitation_id as number);
     expect(await business().getStaff()).toHaveLength(1);
-    await expect(business().cancelInvitation(invitation.id as number)).rejects.toEqual(
+    await expect(business().cancelInvitation(invitation.invitation_id as number)).rejects.toEqual(
       new ApiException('Invitation not found.', 404),
     );
   });

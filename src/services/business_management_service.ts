@@ -5,6 +5,7 @@ import { ApiClient, type ApiResponse } from './api_client';
 import { ApiException } from './api_exception';
 import { MultipartBody } from './multipart_form';
 import { pathId } from './operations_service';
+import { StoreService } from './store_service';
 
 /** The service answered the logo upload with a `logo_url` that is not text. */
 export class LogoUrlFormatError extends TypeError {
@@ -75,8 +76,11 @@ export class BusinessManagementService {
     return this._list(await ApiClient.instance.get('/stores'));
   }
 
+  /** The switcher's store list is stale once this succeeds: it is dropped for a fresh fetch. */
   async createStore(body: JsonMap): Promise<JsonMap> {
-    return this._map(await ApiClient.instance.post('/stores', { data: body }));
+    const response = await ApiClient.instance.post('/stores', { data: body });
+    StoreService.instance.forgetAccessibleStores();
+    return this._map(response);
   }
 
   /** Memberships and pending invitations. */

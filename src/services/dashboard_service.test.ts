@@ -4,7 +4,7 @@ import { useTestService } from '../../test/support/test_service';
 import { resetAllSingletons } from '../lib/singleton';
 import { ApiClient, setApiBaseUrlOverride } from './api_client';
 import { DashboardService, clearCachedDashboardSummary } from './dashboard_service';
-import { DashboardSummary, dashboardCount, saleMoney, _toNum } from './dashboard_summary';
+import { DashboardSummary, dashboardCount, saleMoney, reportNumber } from './dashboard_summary';
 
 const service = useTestService();
 const dashboard = () => DashboardService.instance;
@@ -137,8 +137,8 @@ describe('the lenient readers', () => {
     [undefined, 0],
     ['1,000', 0],
     [7.25, 7.25],
-  ])('_toNum(%p) is %p', (value, expected) => {
-    expect(_toNum(value)).toBe(expected);
+  ])('reportNumber(%p) is %p', (value, expected) => {
+    expect(reportNumber(value)).toBe(expected);
   });
 
   it.each<[unknown, string]>([

@@ -70,7 +70,7 @@ const FLOATING = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$|^[+-]?(?:NaN|Infin
  * reports accept hexadecimal integers ("0x1F" is 31) and exponents ("1e3" is 1000) in the
  * figures the service sends as text. A number is returned unchanged; anything unreadable is 0.
  */
-export function _toNum(value: unknown): number {
+export function reportNumber(value: unknown): number {
   if (typeof value === 'number') return value;
   const text = (toText(value) ?? '0').trim();
   if (DECIMAL_INTEGER.test(text)) return Number(text);
@@ -85,13 +85,13 @@ export function _toNum(value: unknown): number {
  * -0.4 reads -₦0. The words NaN and Infinity parse, and show as ₦0.
  */
 export function saleMoney(value: unknown): string {
-  const v = _toNum(value);
+  const v = reportNumber(value);
   return formatNaira(Number.isFinite(v) ? v : 0);
 }
 
 /** A count in plain digits, rounded half away from zero (2.5 is 3, -2.5 is -3). */
 export function dashboardCount(value: unknown): string {
-  const v = _toNum(value);
+  const v = reportNumber(value);
   if (!Number.isFinite(v)) return '0';
   const n = Math.sign(v) * Math.round(Math.abs(v));
   // BigInt keeps very large counts in plain digits instead of exponent notation.

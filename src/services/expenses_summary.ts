@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '../lib/json';
 import { toText } from '../lib/lenient';
-import { _toNum } from './dashboard_summary';
+import { reportNumber } from './dashboard_summary';
 
 /*
  * The `data` of GET /expenses as the dashboard and the reports read it. Every member is
@@ -8,7 +8,7 @@ import { _toNum } from './dashboard_summary';
  */
 
 function count(value: unknown): number {
-  const v = _toNum(value);
+  const v = reportNumber(value);
   return Number.isFinite(v) ? Math.trunc(v) : 0;
 }
 
@@ -21,7 +21,7 @@ export class ExpenseCategoryTotal {
   }
 
   get total(): number {
-    return _toNum(this.json.total);
+    return reportNumber(this.json.total);
   }
 }
 
@@ -43,7 +43,7 @@ export class ExpenseRecord {
   }
 
   get amount(): number {
-    return _toNum(this.json.amount);
+    return reportNumber(this.json.amount);
   }
 }
 
@@ -51,11 +51,11 @@ export class ExpensesSummary {
   constructor(readonly json: JsonMap) {}
 
   get monthTotal(): number {
-    return _toNum(this.json.month_total);
+    return reportNumber(this.json.month_total);
   }
 
   get todayTotal(): number {
-    return _toNum(this.json.today_total);
+    return reportNumber(this.json.today_total);
   }
 
   get monthCount(): number {

@@ -138,7 +138,12 @@ const endpoints: Row[] = [
   ],
   [
     'bulkReceiveStock',
-    () => ops().bulkReceiveStock('bulk-stock-1741337000000000', [{ sku: 'R1', quantity: 3 }], 5),
+    () =>
+      ops().bulkReceiveStock({
+        storeId: 5,
+        rows: [{ sku: 'R1', quantity: 3 }],
+        clientOperationId: 'bulk-stock-1741337000000000',
+      }),
     'POST',
     '/inventory/bulk',
     'object',

@@ -136,11 +136,16 @@ export class OperationsService {
     );
   }
 
-  async bulkReceiveStock(
-    clientOperationId: string,
-    rows: readonly JsonMap[],
-    storeId: number,
-  ): Promise<JsonMap> {
+  /** A stock list into one branch; a repeated `clientOperationId` is the same import. */
+  async bulkReceiveStock({
+    storeId,
+    rows,
+    clientOperationId,
+  }: {
+    storeId: number;
+    rows: readonly JsonMap[];
+    clientOperationId: string;
+  }): Promise<JsonMap> {
     return this.postObject('/inventory/bulk', {
       store_id: storeId,
       rows,

@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '../lib/json';
 import { toText } from '../lib/lenient';
-import { _toNum } from './dashboard_summary';
+import { reportNumber } from './dashboard_summary';
 
 /*
  * The report payloads as GET /reports, /reports/extended, /reports/monthly and
@@ -11,12 +11,12 @@ import { _toNum } from './dashboard_summary';
  */
 
 function num(value: unknown): number {
-  return _toNum(value);
+  return reportNumber(value);
 }
 
 /** 12.9 reads 12; anything that is not a finite number reads 0. */
 function count(value: unknown): number {
-  const v = _toNum(value);
+  const v = reportNumber(value);
   return Number.isFinite(v) ? Math.trunc(v) : 0;
 }
 

@@ -7,6 +7,14 @@ import { AuthService } from './auth_service';
 import { BusinessDataService } from './business_data_service';
 import { BusinessManagementService } from './business_management_service';
 import { SecureStorageService } from './secure_storage_service';
+import {
+  businessIdOf,
+  businessNameOf,
+  hasCompletedSale,
+  hasName,
+  hasStaffIn,
+  staffSkippedKey,
+} from './setup_rule';
 import { StoreService } from './store_service';
 import type { TradloStore } from './tradlo_store';
 
@@ -27,12 +35,6 @@ export type InitialRoute =
     };
 
 const WELCOME: InitialRoute = { screen: 'WelcomeScreen' };
-
-/** The preference flag the setup guide writes when the user skips the staff step. */
-export function staffSkippedKey(business: JsonMap): string {
-  const id = business.id;
-  return `seller_setup_staff_skipped_${id === undefined || id === null ? 'business' : String(id)}`;
-}
 
 const holder = lazySingleton(() => new RouterService());
 
@@ -96,24 +98,20 @@ export class RouterService {
     const [business, stores, inventory, staff, sales] = loads;
     let staffSkipped = false;
     try {
-      staffSkipped = (await preferences().getBool(staffSkippedKey(business))) === true;
+      staffSkipped =
+        (await preferences().getBool(staffSkippedKey(businessIdOf(business)))) === true;
     } catch (error) {
       debugLog(`Setup complete check error: ${String(error)}`);
       return false;
     }
 
-    const hasName = textOf(business.name).trim() !== '';
-    const hasStoreAndStock = stores.length > 0 && inventory.length > 0;
-    const staffDone =
-      staffSkipped ||
-      staff.some(
-        (entry) =>
-          entry.record_type === 'invitation' || textOf(entry.role).toLowerCase() !== 'owner',
-      );
-    const hasCompletedSale = sales.some(
-      (sale) => textOf(sale.status).toLowerCase() === 'completed',
+    return (
+      hasName(businessNameOf(business)) &&
+      stores.length > 0 &&
+      inventory.length > 0 &&
+      (staffSkipped || hasStaffIn(staff)) &&
+      hasCompletedSale(sales)
     );
-    return hasName && hasStoreAndStock && staffDone && hasCompletedSale;
   }
 
   /** The offline start: the cached stores, when they hold the stored active store. */
@@ -144,8 +142,4 @@ function firstBusinessName(businesses: unknown): string | undefined {
   if (!Array.isArray(businesses) || businesses.length === 0) return undefined;
   const first: unknown = businesses[0];
   return isJsonMap(first) && typeof first.name === 'string' ? first.name : undefined;
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }

@@ -72,6 +72,14 @@ export class StoreService {
     return [...this.stores];
   }
 
+  /**
+   * Forgets the list of the last fetch (a store was added), so that the store switcher
+   * fetches the list afresh the next time it opens instead of showing the old one.
+   */
+  forgetAccessibleStores(): void {
+    this.stores = [];
+  }
+
   async cachedAccessibleStores(): Promise<TradloStore[]> {
     const key = await this.cacheKey();
     if (key === null) return [];

@@ -1,4 +1,5 @@
-import { Animated, Platform, type EasingFunction } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, type EasingFunction } from 'react-native';
 
 /** The native driver runs animations off the JS thread; the web build has none. */
 export const nativeDriver = Platform.OS !== 'web';
@@ -24,4 +25,27 @@ export function curveInterpolation(
     outputRange.push(from + (to - from) * curve(t));
   }
   return value.interpolate({ inputRange, outputRange });
+}
+
+/**
+ * A value that follows `target`, reaching each new one in `durationMs` along `curve`; for
+ * colours and sizes that change with a state (JavaScript-driven, so it can drive any style).
+ */
+export function useTween(
+  target: number,
+  durationMs: number,
+  curve: EasingFunction = Easing.linear,
+): Animated.Value {
+  const [value] = useState(() => new Animated.Value(target));
+  useEffect(() => {
+    const animation = Animated.timing(value, {
+      toValue: target,
+      duration: durationMs,
+      easing: curve,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [target, durationMs, curve, value]);
+  return value;
 }

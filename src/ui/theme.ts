@@ -28,6 +28,9 @@ export const palette = {
   codeRedFill: '#FDECEC',
   /** Warnings, low stock. */
   amber: '#D99A1E',
+  /** The setup guide's current step icon, and its stale banner's text on cream. */
+  stepAmber: '#9A6A00',
+  bannerAmber: '#9A6B00',
   /** Success, incoming quantities. */
   green: '#1FA971',
   /** The page behind the rounded panels of the secondary pages. */
@@ -93,10 +96,30 @@ export const palette = {
   pillRed: '#B42318',
   pillRedFill: '#FDE7E4',
   pillNavyFill: '#EAF0FB',
+  /** An unread inbox card: its fill, its border and the disc behind its icon. */
+  unreadFill: '#FFFCF2',
+  unreadBorder: '#F0DCA8',
+  unreadDisc: '#FFF1C9',
   /** The account settings' warnings and sign-out buttons, and a weak password. */
   /** A password's strength from fair to strong; the last is also the "Current" pill's green. */
   strengthFair: '#B7791F',
   strengthGood: '#3B82F6',
+  /** The onboarding slides' text and buttons, and their pictures' stand-in fills. */
+  ink: '#111111',
+  slideSand: '#E8DDD2',
+  slidePeach: '#F4D8C8',
+  slideSage: '#DCE9DE',
+  /** The registration wizard: field fills, chip borders, muted text, segments and tiles. */
+  fieldFill: '#F4F5F8',
+  chipBorder: '#DFE2E8',
+  muted: '#6B7380',
+  hintGrey: '#9AA1AC',
+  segmentGrey: '#E6E8EC',
+  stepButtonOff: '#E3E6EB',
+  ruleOff: '#F1F2F5',
+  strongGreen: '#22A06B',
+  receiptPaper: '#FBFCFE',
+  receiptDash: '#D5D9E0',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

@@ -88,7 +88,8 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    // Little side space: the setup cards' second buttons are two fifths of a narrow row.
+    paddingHorizontal: 6,
   },
   buttonShadow: { boxShadow: `0px 6px 16px ${withOpacity(palette.blue, 0.2)}` },
   buttonRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },

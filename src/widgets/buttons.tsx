@@ -47,30 +47,35 @@ export function PrimaryButton({
   );
 }
 
-/** The outlined button; red on a pale red fill for destructive actions. */
+/** The outlined button; red on a pale red fill for destructive actions; dimmed while `disabled`. */
 export function SecondaryButton({
   icon,
   label,
   onPress,
   destructive = false,
+  disabled = false,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
   destructive?: boolean;
+  disabled?: boolean;
 }) {
   const color = destructive ? palette.red : palette.navy;
   return (
     <Pressable
-      onPress={onPress}
-      android_ripple={ripple}
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
+      android_ripple={disabled ? undefined : ripple}
       style={({ pressed }) => [
         styles.button,
         destructive ? styles.destructive : styles.secondary,
         pressed && !ripples && pressedLook,
+        disabled && styles.dimmed,
       ]}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
     >
       <Icon name={icon} size={20} color={color} />
       <AppText style={[styles.secondaryLabel, { color }]} numberOfLines={1}>
@@ -124,6 +129,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.destructiveBorder,
   },
+  dimmed: { opacity: 0.5 },
   secondaryLabel: { ...textStyle({ size: 13.5, weight: 600 }), flexShrink: 1 },
   textButton: { marginTop: 8, paddingHorizontal: 12, paddingVertical: 8 },
   textButtonLabel: textStyle({ size: 14, weight: 700, color: palette.navy }),

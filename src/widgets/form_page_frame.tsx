@@ -9,7 +9,8 @@ import { pageHeader, palette, textStyle } from '../ui/theme';
 
 export interface FormPageFrameProps {
   title: string;
-  subtitle: string;
+  /** The line under the title; a page with only an app bar title leaves it out. */
+  subtitle?: string;
   /** The form body; it scrolls. */
   children: ReactNode;
   /** Fixed below the scrolling body, usually the save button. */
@@ -29,9 +30,11 @@ export function FormPageFrame({ title, subtitle, children, footer, canLeave }: F
           <AppText style={styles.title} numberOfLines={1}>
             {title}
           </AppText>
-          <AppText style={styles.subtitle} numberOfLines={1}>
-            {subtitle}
-          </AppText>
+          {subtitle !== undefined ? (
+            <AppText style={styles.subtitle} numberOfLines={1}>
+              {subtitle}
+            </AppText>
+          ) : null}
         </View>
       </View>
       <ScrollView

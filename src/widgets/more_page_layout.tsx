@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../ui/app_text';
 import { CircleBackButton } from '../ui/circle_back_button';
 import { pageHeader, palette, textStyle } from '../ui/theme';
+import { TextButton } from './buttons';
 import { SharedRefreshIndicator } from './shared_refresh_indicator';
 
 export interface MorePageLayoutProps {
@@ -15,10 +16,18 @@ export interface MorePageLayoutProps {
   children: ReactNode;
   /** When given, the content can be pulled to refresh. */
   onRefresh?: () => Promise<unknown>;
+  /** A button at the right of the header (a list page's "add"). */
+  action?: ReactNode;
 }
 
 /** The frame of the pages opened from the More menu: a header above a rounded panel. */
-export function MorePageLayout({ title, subtitle, children, onRefresh }: MorePageLayoutProps) {
+export function MorePageLayout({
+  title,
+  subtitle,
+  children,
+  onRefresh,
+  action,
+}: MorePageLayoutProps) {
   const list = (
     <ScrollView
       style={styles.list}
@@ -47,6 +56,7 @@ export function MorePageLayout({ title, subtitle, children, onRefresh }: MorePag
             {subtitle}
           </AppText>
         </View>
+        {action}
       </View>
       <View style={styles.panel}>
         {onRefresh ? (
@@ -80,6 +90,26 @@ export function MorePageCard({
   );
 }
 
+/** A More page's failed load: its text in red, centred, and "Try again". */
+export function MorePageErrorCard({
+  message,
+  onRetry,
+  retryDisabled = false,
+}: {
+  message: string;
+  onRetry: () => void;
+  retryDisabled?: boolean;
+}) {
+  return (
+    <MorePageCard>
+      <View style={styles.centred}>
+        <AppText style={styles.errorText}>{message}</AppText>
+        <TextButton label="Try again" onPress={onRetry} disabled={retryDisabled} />
+      </View>
+    </MorePageCard>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.frame },
   header: pageHeader.row,
@@ -102,4 +132,6 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
     borderRadius: 22,
   },
+  centred: { alignItems: 'center' },
+  errorText: { ...textStyle({ size: 13.5, color: palette.pillRed }), textAlign: 'center' },
 });

@@ -40,8 +40,16 @@ export function AnimatedNumber({
   );
 }
 
-/** Fades its child in over 260 ms whenever `fadeKey` changes; an unchanged key keeps it. */
-export function KeyedFade({ fadeKey, children }: { fadeKey: string; children: ReactNode }) {
+/** Fades its child in (over 260 ms unless told) whenever `fadeKey` changes; an unchanged key keeps it. */
+export function KeyedFade({
+  fadeKey,
+  children,
+  durationMs = FADE_MS,
+}: {
+  fadeKey: string;
+  children: ReactNode;
+  durationMs?: number;
+}) {
   const [opacity] = useState(() => new Animated.Value(1));
   const first = useRef(true);
   useEffect(() => {
@@ -52,12 +60,12 @@ export function KeyedFade({ fadeKey, children }: { fadeKey: string; children: Re
     opacity.setValue(0);
     const animation = Animated.timing(opacity, {
       toValue: 1,
-      duration: FADE_MS,
+      duration: durationMs,
       easing: Easing.out(Easing.ease),
       useNativeDriver: nativeDriver,
     });
     animation.start();
     return () => animation.stop();
-  }, [fadeKey, opacity]);
+  }, [fadeKey, opacity, durationMs]);
   return <Animated.View style={{ opacity }}>{children}</Animated.View>;
 }

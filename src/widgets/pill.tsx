@@ -3,25 +3,39 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../ui/app_text';
 import { textStyle, withOpacity } from '../ui/theme';
 
-/** A short label in its colour on a pale fill of the same colour; `compact` pads it less. */
+/**
+ * A short label in its colour on a pale fill of the same colour (or on `fill`); `compact`
+ * pads it less.
+ */
 export function Pill({
   label,
   color,
+  fill,
   compact = false,
+  maxWidth,
 }: {
   label: string;
   color: string;
+  fill?: string;
   compact?: boolean;
+  /** When given, the label keeps to one line this wide and ends in an ellipsis. */
+  maxWidth?: number;
 }) {
   return (
     <View
       style={[
         styles.pill,
         compact && styles.compact,
-        { backgroundColor: withOpacity(color, 0.12) },
+        { backgroundColor: fill ?? withOpacity(color, 0.12), maxWidth },
       ]}
     >
-      <AppText style={[styles.pillLabel, { color }]}>{label}</AppText>
+      <AppText
+        style={[styles.pillLabel, { color }]}
+        numberOfLines={maxWidth === undefined ? undefined : 1}
+        ellipsizeMode="tail"
+      >
+        {label}
+      </AppText>
     </View>
   );
 }

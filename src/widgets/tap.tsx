@@ -39,8 +39,10 @@ export function Tap({
     return () => animation.stop();
   }, [pressed, opacity]);
 
+  // No comparison with `pressed`: down and up can both arrive before a render in between (a
+  // quick click on the web), and React already skips a render when the value is unchanged.
   const setPressed = (value: boolean) => {
-    if (mounted.current && value !== pressed) setPressedState(value);
+    if (mounted.current) setPressedState(value);
   };
 
   const child = <Animated.View style={{ opacity }}>{children}</Animated.View>;

@@ -11,6 +11,8 @@ import { setLocalNotifications } from '../../src/platform/local_notifications';
 import { setMethodChannelTransport } from '../../src/platform/method_channel';
 import { setPhotoWorker } from '../../src/platform/photo_worker';
 import { createInProcessPhotoWorker } from '../../src/platform/photo_worker_in_process';
+import { setDeviceFiles } from '../../src/platform/device_files';
+import { createNodeDeviceFiles } from '../../src/platform/device_files_node';
 import { setFilePicker } from '../../src/platform/picked_file';
 import { setPreferenceBackend } from '../../src/platform/preferences';
 import { setPushMessaging } from '../../src/platform/push_messaging';
@@ -48,6 +50,8 @@ export interface PlatformFakes {
   shareSheet: FakeShareSheet;
   filePicker: FakeFilePicker;
   textRecognition: FakeTextRecognition;
+  /** The app's cache directory: real files under a fresh temporary folder. */
+  cacheDirectory: string;
 }
 
 let current: PlatformFakes | undefined;
@@ -72,9 +76,12 @@ export function installPlatformFakes(): PlatformFakes {
   if (current) {
     current.sqlite.closeAll();
     fs.rmSync(current.sqlite.directory, { recursive: true, force: true });
+    fs.rmSync(current.cacheDirectory, { recursive: true, force: true });
   }
   // The directory is made on the first open, so tests without SQLite leave nothing behind.
   const sqlite = createNodeSqlite(path.join(os.tmpdir(), `tradlo-sqlite-${randomUUID()}`));
+  // Made on the first write, like the SQLite directory.
+  const cacheDirectory = path.join(os.tmpdir(), `tradlo-cache-${randomUUID()}`);
   const connectivity = new FakeConnectivity();
   const shareSheet = new FakeShareSheet();
   const filePicker = new FakeFilePicker();
@@ -96,6 +103,7 @@ export function installPlatformFakes(): PlatformFakes {
   setFilePicker(filePicker);
   setTextRecognition(textRecognition);
   setPdfRenderer(undefined);
+  setDeviceFiles(createNodeDeviceFiles(cacheDirectory));
   // The real pipeline on the test's thread, with nothing cached from the test before.
   setPhotoWorker(createInProcessPhotoWorker());
   // Real drawing with CanvasKit; the engine itself is compiled once per test file.
@@ -114,6 +122,7 @@ export function installPlatformFakes(): PlatformFakes {
     shareSheet,
     filePicker,
     textRecognition,
+    cacheDirectory,
   };
   return current;
 }

@@ -1,13 +1,15 @@
 import { startTestService } from './server';
-import { DEMO_PASSWORD, mailLine, seedDemoShop } from './demo';
+import { DEMO_PASSWORD, mailLine } from './demo';
+import { seedChosenDemo } from './demo_new_seller';
 
 /**
  * `npm run service`: the test service on a fixed port (API_PORT, 8787 by default), with a
- * small demo shop; the codes it would e-mail are printed.
+ * small demo shop, or with DEMO_SHOP=new-seller a seller part-way through setup; the codes it
+ * would e-mail are printed.
  */
 async function main(): Promise<void> {
   const port = Number(process.env.API_PORT || process.env.PORT || 8787);
-  const state = seedDemoShop();
+  const state = seedChosenDemo();
   const service = await startTestService({
     port,
     state,

@@ -1,6 +1,9 @@
 import { ApiClient, setApiBaseUrlOverride } from '../../src/services/api_client';
+import { OperationsService } from '../../src/services/operations_service';
+import { BusinessManagementService } from '../../src/services/business_management_service';
 import { SecureStorageService } from '../../src/services/secure_storage_service';
 import { DEMO_PASSWORD, mailLine, seedDemoShop } from './demo';
+import { DEMO_INVITATION_CODE } from './demo_team';
 import type { JsonRecord } from './state';
 import { startTestService, type TestService } from './server';
 
@@ -102,4 +105,110 @@ it('holds marketplace orders in every state across three pages, and moves one th
     fulfillment_status: 'dispatched',
     delivery: { tracking_reference: 'GIG-1' },
   });
+});
+
+it("replays the cashier's three held actions once the owner approved them", async () => {
+  const signIn = async (userId: number) => {
+    const token = `demo-approvals-${userId}`;
+    service.state.tokens.set(token, userId);
+    await SecureStorageService.instance.saveToken(token);
+    await SecureStorageService.instance.saveUserId(String(userId));
+    ApiClient.instance.activeStoreId = '1';
+  };
+  const operations = OperationsService.instance;
+  await signIn(1);
+  const pending = await operations.fetchApprovalRequests();
+  expect(pending.map((r) => [r.action, r.status])).toEqual([
+    ['discount', 'pending'],
+    ['refund', 'pending'],
+    ['stock adjustment', 'pending'],
+  ]);
+  for (const request of pending)
+    await operations.reviewApprovalRequest(Number(request.id), 'approved');
+
+  await signIn(2);
+  const salesBefore = service.state.sales.length;
+  const detergent = service.state.inventory.find((r) => r.product_id === 8 && r.store_id === 1)!;
+  const stockBefore = Number(detergent.stock_quantity);
+  for (const request of await operations.fetchMyApprovalRequests()) {
+    await operations.completeApprovedAction(request);
+  }
+
+  expect(service.state.sales).toHaveLength(salesBefore + 1);
+  expect(service.state.sales.at(-1)).toMatchObject({ discount_amount: 1000, total_amount: 18600 });
+  expect(service.state.sales.find((s) => s.id === 504)).toMatchObject({ refunded_amount: 1850 });
+  expect(detergent.stock_quantity).toBe(stockBefore - 1);
+  const mine = await operations.fetchMyApprovalRequests();
+  expect(mine.map((r) => r.status)).toEqual(['consumed', 'consumed', 'consumed']);
+  // The cashier was told of each decision.
+  const told = service.state.notifications.filter((n) => n.user_id === 2).map((n) => n.title);
+  expect(told).toEqual(['Request approved', 'Request approved', 'Request approved']);
+});
+
+it('gives the owner a team, roles with permissions and a trail, and refuses locking the owner out', async () => {
+  const business = BusinessManagementService.instance;
+  service.state.tokens.set('tok-demo-owner', 1);
+  service.state.tokens.set('tok-demo-cashier', 2);
+  await SecureStorageService.instance.saveToken('tok-demo-owner');
+
+  const staff = await business.getStaff();
+  expect(staff.map((entry) => [entry.record_type, entry.role, entry.status])).toEqual([
+    ['membership', 'Owner', 'active'],
+    ['membership', 'Cashier', 'active'],
+    ['membership', 'Manager', 'active'],
+    ['invitation', 'Cashier', 'pending'],
+  ]);
+  expect(staff.some((entry) => 'token' in entry)).toBe(false);
+  const roles = await business.getRoles();
+  expect(
+    roles.map((role) => [role.name, role.is_system, (role.permissions as unknown[]).length]),
+  ).toEqual([
+    ['Owner', true, 8],
+    ['Manager', false, 7],
+    ['Cashier', false, 2],
+  ]);
+  expect((await business.getAuditLogs()).map((entry) => entry.action)).toEqual([
+    'sale_refunded',
+    'staff_invited',
+    'inventory_adjusted',
+    'role_updated',
+    'store_created',
+  ]);
+  await expect(business.updateStaffStatus(1, 'inactive')).rejects.toMatchObject({
+    statusCode: 422,
+  });
+
+  // The pending invitation's code, in any letter case, lets another account join.
+  await SecureStorageService.instance.saveToken('tok-demo-cashier');
+  await business.acceptInvitation(DEMO_INVITATION_CODE.toLowerCase());
+  expect(service.state.staff.find((entry) => entry.id === 4)).toMatchObject({
+    record_type: 'membership',
+    user_id: 2,
+    status: 'active',
+  });
+});
+
+it('lets the owner claim one free storefront link, after which the link stays locked', async () => {
+  service.state.tokens.set('tok-demo-owner', 1);
+  await SecureStorageService.instance.saveToken('tok-demo-owner');
+  const business = BusinessManagementService.instance;
+  expect(await business.checkStorefrontSlug('adaprovisions')).toMatchObject({ available: false });
+  expect(await business.checkStorefrontSlug('ada-yaba')).toMatchObject({ available: true });
+  expect(await business.getSettings()).toMatchObject({
+    storefront_slug: '',
+    storefront_slug_locked: false,
+  });
+
+  await business.updateSettings({ storefront_slug: 'ada-yaba' });
+  expect(await business.getSettings()).toMatchObject({
+    storefront_slug: 'ada-yaba',
+    storefront_slug_locked: true,
+  });
+  // The shop's own link still reads as free to it; nobody else can claim it.
+  expect(await business.checkStorefrontSlug('ada-yaba')).toMatchObject({ available: true });
+  await expect(business.updateSettings({ storefront_slug: 'ada-ikeja' })).rejects.toMatchObject({
+    message: 'Your storefront link is locked and cannot be changed.',
+    statusCode: 422,
+  });
+  expect(service.state.takenSlugs).toContain('ada-yaba');
 });

@@ -1,6 +1,8 @@
 import { solidPng } from '../support/png';
 import { sendVerificationCode } from './routes/auth';
+import { demoApprovals } from './demo_approvals';
 import { demoMarketplaceOrders } from './demo_orders';
+import { seedDemoTeam } from './demo_team';
 import { netProfit, unitsToRestock } from './routes/sale_figures';
 import { emptyState, type JsonRecord, type MailRecord, type ServiceState } from './state';
 
@@ -16,6 +18,14 @@ const categories = [
   { id: GROCERIES, name: 'Groceries' },
   { id: BEVERAGES, name: 'Beverages' },
   { id: HOUSEHOLD, name: 'Household' },
+];
+
+/** The outside shipping service's package categories, as it names them. */
+const packageCategories = [
+  { category_id: 2178431, category: 'Groceries' },
+  { category_id: 20754594, category: 'Beauty and personal care' },
+  { category_id: 99652979, category: 'Hot food' },
+  { category_id: 69709726, category: 'Household items' },
 ];
 
 /**
@@ -330,8 +340,10 @@ function expenseRows(): JsonRecord[] {
 
 /**
  * A small demo shop for running the web build by hand against the test service: a verified
- * owner, a cashier whose discounts and refunds wait for approval, a manager who has not yet
- * verified the e-mail (a code is already in the outbox), two stores with a catalogue, a few
+ * owner, a cashier whose discounts, refunds and stock adjustments wait for approval (three of
+ * them already do), a manager who has not yet verified the e-mail (a code is already in the
+ * outbox), an invitation still to be accepted, roles with their permissions and an audit trail
+ * (demo_team.ts), two stores with a catalogue, a few
  * sales (one partly refunded), a customer book of four (three of whom bought), expenses, and
  * two unread notifications. Its setup is complete, so a signed-in owner lands on the home tab.
  * All accounts share `DEMO_PASSWORD`.
@@ -399,34 +411,51 @@ export function seedDemoShop(): ServiceState {
       show_customer: false,
       show_tax: true,
     },
+    operating_details: {
+      working_days: ['mon', 'tue', 'wed', 'thu', 'fri', 'sat'],
+      opening_time: '08:00',
+      closing_time: '19:30',
+      financial_year_start_month: 1,
+      contact_phone: '0803 555 0101',
+      contact_email: 'hello@adaprovisions.test',
+      website: '',
+    },
+    // Sent back once, so that the owner can read why and submit again.
+    kyc: {
+      status: 'rejected',
+      rejection_reason: 'The proof of address must be less than three months old.',
+      legal_name: 'Ada Provisions Ltd',
+      registration_type: 'Limited company (Ltd)',
+      registration_number: 'RC1234567',
+      tax_id: '',
+      address: '12 Herbert Macaulay Way, Yaba, Lagos',
+      owner_name: OWNER_NAME,
+      id_type: 'National ID (NIN)',
+      id_number: '12345678901',
+    },
   };
-  state.businessSettings = { business_name: 'Ada Provisions', can_manage_settings: true };
-  state.staff.push(
-    { id: 1, record_type: 'membership', user_id: 1, name: OWNER_NAME, role: 'owner' },
-    {
-      id: 2,
-      record_type: 'membership',
-      user_id: 2,
-      name: 'Emeka Nwosu',
-      email: 'cashier@demo.tradlo.test',
-      role: 'cashier',
-      status: 'active',
-      store_ids: [YABA],
+  // The storefront's look is set, its link not yet claimed; two links are other shops'.
+  state.businessSettings = {
+    business_name: 'Ada Provisions',
+    can_manage_settings: true,
+    storefront_slug: '',
+    storefront_slug_locked: false,
+    storefront_domain: 'tradlo.shop',
+    storefront_settings: {
+      tagline: 'Fresh provisions, fair prices',
+      description: 'Rice, beans, oil and everyday groceries for Yaba and Ikeja.',
+      announcement: 'Free delivery in Yaba on orders over ₦20,000',
+      contact_phone: '0803 555 0101',
+      theme_color: '#1FA971',
     },
-    {
-      id: 3,
-      record_type: 'membership',
-      user_id: 3,
-      name: 'Bola Adeyemi',
-      email: 'manager@demo.tradlo.test',
-      role: 'manager',
-      status: 'active',
-      store_ids: [YABA, IKEJA],
-    },
-  );
+  };
+  state.takenSlugs.push('adaprovisions', 'ada');
+  seedDemoTeam(state, { yaba: state.stores[0], ikeja: state.stores[1] });
   state.approvalReviewers.push(1, 3);
-  state.approvalHolds.push('discount', 'refund');
+  state.approvalHolds.push('discount', 'refund', 'stock adjustment');
+  state.approvals.push(...demoApprovals());
   state.categories.push(...categories);
+  state.packageCategories.push(...packageCategories);
   state.inventory.push(...inventoryRows());
   state.movements.push(...riceMovements());
   products.forEach(([, , , , , , , , , photo], index) => {

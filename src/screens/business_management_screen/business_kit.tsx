@@ -3,8 +3,6 @@ import {
   Animated,
   Easing,
   Image,
-  Keyboard,
-  Platform,
   ScrollView,
   StyleSheet,
   TextInput,
@@ -17,6 +15,7 @@ import type { PickedFile } from '../../platform/picked_file';
 import { AppText } from '../../ui/app_text';
 import { Icon, type IconName } from '../../ui/icon';
 import { useOverlay } from '../../ui/overlay_host';
+import { useKeyboardHeight } from '../../ui/use_keyboard_height';
 import { palette, textStyle, textStyles, withOpacity } from '../../ui/theme';
 import { AppButton } from '../../widgets/app_button';
 import { cardDecoration, GroupedCard } from '../../widgets/cards';
@@ -33,20 +32,6 @@ import { initialsOf } from './business_format';
 /** A success (or, with `error`, a failure) in the top alert for 3 s. */
 export function snack(message: string, { error = false } = {}): void {
   TopAlert.show(message, error ? TopAlertType.error : TopAlertType.success);
-}
-
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-    const subscriptions = [
-      Keyboard.addListener(showEvent, (event) => setHeight(event.endCoordinates.height)),
-      Keyboard.addListener(hideEvent, () => setHeight(0)),
-    ];
-    return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, []);
-  return height;
 }
 
 /** The panel of every sheet: handle, header with close button, scrolling body, footer. */
@@ -115,7 +100,7 @@ export function SheetFrame({
   );
 }
 
-/** "Cancel" (no callback: disabled) and the primary action, which is deaf while busy. */
+/** "Cancel" and the primary action (each disabled without a callback); deaf while busy. */
 export function SheetFooter({
   primaryLabel,
   onPrimary,
@@ -124,7 +109,7 @@ export function SheetFooter({
   icon = 'check',
 }: {
   primaryLabel: string;
-  onPrimary: () => void;
+  onPrimary?: () => void;
   onCancel?: () => void;
   busy: boolean;
   icon?: IconName;
@@ -178,6 +163,10 @@ export interface FieldProps {
   helpText?: string;
   maxLines?: number;
   maxLength?: number;
+  /** Shown after the text, in grey (a domain after a slug, say). */
+  suffixText?: string;
+  editable?: boolean;
+  autoCorrect?: boolean;
 }
 
 /** A labelled filled field; with a maximum length it stops there and counts the characters. */
@@ -192,34 +181,49 @@ export function Field({
   helpText,
   maxLines = 1,
   maxLength,
+  suffixText,
+  editable = true,
+  autoCorrect = true,
 }: FieldProps) {
   const [focused, setFocused] = useState(false);
   const multiline = maxLines >= 2;
+  const input = (
+    <TextInput
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={hint}
+      placeholderTextColor={palette.grey}
+      keyboardType={multiline ? 'default' : (keyboardType ?? 'default')}
+      multiline={multiline}
+      numberOfLines={maxLines}
+      maxLength={maxLength}
+      autoCapitalize={autoCapitalize}
+      autoCorrect={autoCorrect}
+      editable={editable}
+      autoFocus={autoFocus}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      selectionColor={palette.blue}
+      accessibilityLabel={label}
+      style={[
+        styles.input,
+        suffixText !== undefined && styles.inputInRow,
+        multiline && { maxHeight: 22 * maxLines + 24, textAlignVertical: 'top' },
+        focused && suffixText === undefined && styles.inputFocused,
+      ]}
+    />
+  );
   return (
     <View>
       <FieldLabel text={label} />
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={hint}
-        placeholderTextColor={palette.grey}
-        keyboardType={multiline ? 'default' : (keyboardType ?? 'default')}
-        multiline={multiline}
-        numberOfLines={maxLines}
-        maxLength={maxLength}
-        autoCapitalize={autoCapitalize}
-        autoCorrect
-        autoFocus={autoFocus}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        selectionColor={palette.blue}
-        accessibilityLabel={label}
-        style={[
-          styles.input,
-          multiline && { maxHeight: 22 * maxLines + 24, textAlignVertical: 'top' },
-          focused && styles.inputFocused,
-        ]}
-      />
+      {suffixText === undefined ? (
+        input
+      ) : (
+        <View style={[styles.input, styles.suffixRow, focused && styles.inputFocused]}>
+          {input}
+          <AppText style={styles.suffix}>{suffixText}</AppText>
+        </View>
+      )}
       {maxLength !== undefined ? (
         <AppText style={styles.counter}>{`${value.length}/${maxLength}`}</AppText>
       ) : null}
@@ -501,6 +505,9 @@ const styles = StyleSheet.create({
     paddingVertical: 11,
   },
   inputFocused: { borderColor: palette.blue, borderWidth: 1.5 },
+  suffixRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  inputInRow: { flex: 1, minWidth: 0, borderWidth: 0, paddingHorizontal: 0, paddingVertical: 0 },
+  suffix: textStyle({ size: 14, color: palette.grey }),
   counter: { ...textStyle({ size: 11, color: palette.grey }), textAlign: 'right', marginTop: 4 },
   help: { ...textStyle({ size: 11.5, color: palette.grey }), marginTop: 6 },
   actionCard: { overflow: 'hidden', marginBottom: 10 },

@@ -15,11 +15,7 @@ import { MorePageLayout } from '../../widgets/more_page_layout';
 import { ActionCard, Gap, NameAvatar, PageMessage, SectionHeading, snack } from './business_kit';
 import { ProfileSkeleton } from './business_skeletons';
 import { useBusiness } from './business_load';
-import {
-  BusinessKycScreen,
-  OperatingDetailsScreen,
-  StorefrontCustomizationScreen,
-} from './later_sections';
+import { OperatingDetailsScreen } from './operating_details_screen';
 import { ReceiptSettingsScreen } from './receipt_settings_screen';
 import {
   BusinessBrandingScreen,
@@ -27,6 +23,8 @@ import {
   openBusinessSheet,
   PaymentSettingsScreen,
 } from './section_screens';
+import { StorefrontCustomizationScreen } from './storefront_screen';
+import { BusinessKycScreen } from './verification_screen';
 
 const SECTIONS: readonly {
   icon: IconName;

@@ -4,7 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, View, type TextStyle } from 'r
 import {
   dashboardCount,
   saleMoney,
-  _toNum,
+  reportNumber,
   type DashboardSummary,
 } from '../../services/dashboard_summary';
 import { AppText } from '../../ui/app_text';
@@ -166,7 +166,7 @@ export function ShopfrontCard({
             }
           >
             <_Counter
-              value={_toNum(summary?.sales)}
+              value={reportNumber(summary?.sales)}
               formatter={saleMoney}
               style={styles.sales}
               entrance={entrance}
@@ -185,7 +185,7 @@ export function ShopfrontCard({
           >
             <View style={styles.profitRow}>
               <_Counter
-                value={_toNum(summary?.profit)}
+                value={reportNumber(summary?.profit)}
                 formatter={saleMoney}
                 style={styles.profit}
                 entrance={entrance}
@@ -197,19 +197,19 @@ export function ShopfrontCard({
           <View style={styles.stats}>
             <_HeroStat
               label="Orders"
-              value={_toNum(summary?.orders)}
+              value={reportNumber(summary?.orders)}
               placeholder={placeholder}
               entrance={entrance}
             />
             <_HeroStat
               label="Customers"
-              value={_toNum(summary?.customers)}
+              value={reportNumber(summary?.customers)}
               placeholder={placeholder}
               entrance={entrance}
             />
             <_HeroStat
               label="Items sold"
-              value={_toNum(summary?.itemsSold)}
+              value={reportNumber(summary?.itemsSold)}
               placeholder={placeholder}
               entrance={entrance}
             />

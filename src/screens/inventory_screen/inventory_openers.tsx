@@ -8,16 +8,18 @@ import { push } from '../../ui/navigator';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
 import { useIsShown } from '../../ui/use_load';
 import { ActionsSheet, type ProductAction } from './actions_sheet';
-import { AddProductScreen } from './add_product_screen';
 import { AvailabilitySheet } from './availability_sheet';
 import { BulkInventoryEditSheet } from './bulk_edit_sheet';
 import { currentStoreId } from './inventory_loads';
 import { askPhysicalCount } from './physical_count_dialog';
-import { AddVariantScreen, EditProductScreen, StockImportScreen } from './plain_forms';
+import { showProductFormSheet } from './product_form';
+import { ProductEntryScreen } from './product_entry_screen';
 import { physicalCountChange, type StockSaveResult } from './stock_change';
 import { StockFormSheet } from './stock_form_sheet';
 import { StockHistorySheet } from './stock_history_sheet';
+import { BulkStockImportSheet } from './stock_import/bulk_stock_import_sheet';
 import { queueStockChange } from './stock_submission';
+import { showVariantFormSheet } from './variant_form_sheet';
 
 const APPROVAL_REQUESTED = 'Approval requested. Stock has not been updated yet.';
 
@@ -53,23 +55,25 @@ export function useInventoryOpeners(deps: OpenerDeps) {
     async (product?: JsonMap) => {
       const saved =
         product === undefined
-          ? await push(AddProductScreen, {})
-          : await push(EditProductScreen, {
-              productName: new InventoryItem(product).displayName,
+          ? await push(ProductEntryScreen, {})
+          : await showProductFormSheet({
+              product,
+              categories,
+              stores: branches,
+              storeId: currentStoreId(),
+              isAvailable: new InventoryItem(product).isAvailable,
             });
       if (!isShown()) return;
       void reloadOptions();
       if (saved !== true) return;
       await reloadThen(product === undefined ? 'Product added' : 'Product updated');
     },
-    [isShown, reloadOptions, reloadThen],
+    [branches, categories, isShown, reloadOptions, reloadThen],
   );
 
   const showVariantForm = useCallback(
     async (product: JsonMap) => {
-      const added = await push(AddVariantScreen, {
-        productName: new InventoryItem(product).displayName,
-      });
+      const added = await showVariantFormSheet(product);
       if (added === true && isShown()) await reloadThen('Variant added');
     },
     [isShown, reloadThen],
@@ -197,7 +201,9 @@ export function useInventoryOpeners(deps: OpenerDeps) {
         return;
       }
     }
-    const imported = await push(StockImportScreen, {});
+    const imported = await showTradloSheet<boolean>(() => (
+      <BulkStockImportSheet branches={known} preferredStoreId={currentStoreId()} />
+    ));
     if (imported === true && isShown()) await reloadThen('Stock list imported');
   }, [branches, isShown, message, reloadOptions, reloadThen]);
 

@@ -10,7 +10,6 @@ import { useIsShown } from '../../ui/use_load';
 import { useValueNotifier } from '../../ui/use_value_notifier';
 import { TabPage } from '../../widgets/tab_page';
 import { TopAlert, TopAlertType } from '../../widgets/top_alert';
-import { PhotoEditorEntry } from './photo_demo_entry';
 import {
   FilterChips,
   InventoryHeroCard,
@@ -132,10 +131,6 @@ export const InventoryScreen: ScreenComponent<InventoryScreenProps> = ({
           onOpen={(product) => void openers.showActions(product.json)}
         />
       </LoadingSwitch>
-      {/* Until the product form opens it, the photo editor is reached from here. */}
-      <View style={styles.gap14}>
-        <PhotoEditorEntry />
-      </View>
     </TabPage>
   );
 };

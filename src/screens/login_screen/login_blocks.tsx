@@ -1,7 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
-import { Icon } from '../../ui/icon';
 import { withOpacity } from '../../ui/theme';
 import { TopAlert, TopAlertType } from '../../widgets/top_alert';
 import { body, loginColors } from './login_look';
@@ -17,26 +16,6 @@ export function showMessage(
 /** The grab handle at the top of the sign-in sheets. */
 export function buildSheetHandle() {
   return <View style={styles.handle} testID="sheet-handle" />;
-}
-
-/** The eye button after a password: eye-off while the text is hidden, eye while it shows. */
-export function PasswordToggle({
-  obscured,
-  onToggle,
-}: {
-  obscured: boolean;
-  onToggle: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onToggle}
-      hitSlop={8}
-      accessibilityRole="button"
-      accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
-    >
-      <Icon name={obscured ? 'visibility-off' : 'visibility'} size={21} color={loginColors.grey} />
-    </Pressable>
-  );
 }
 
 /** The navy action button of the sheets; a white ring replaces the label while busy. */

@@ -21,8 +21,9 @@ import { Icon } from '../../ui/icon';
 import type { OverlayHandle } from '../../ui/overlay_host';
 import { showSheet } from '../../ui/sheet';
 import { TopAlertType } from '../../widgets/top_alert';
-import { AnimatedSwitcher } from './animated_switcher';
-import { PasswordToggle, SubmitButton, buildSheetHandle, showMessage } from './login_blocks';
+import { AnimatedSwitcher } from '../../widgets/animated_switcher';
+import { SubmitButton, buildSheetHandle, showMessage } from './login_blocks';
+import { PasswordToggle } from '../../widgets/password_toggle';
 import { body, heading, loginColors } from './login_look';
 import { TradloTextField, digitsOnly } from './tradlo_text_field';
 

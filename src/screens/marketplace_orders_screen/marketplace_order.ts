@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../lib/json';
 import { toNum, toText } from '../../lib/lenient';
 import type { IconName } from '../../ui/icon';
+import type { PillKind } from '../../widgets/status_pill';
 
 /*
  * Reading a marketplace order (a JSON map as the service sends it) and the rules of its
@@ -8,9 +9,6 @@ import type { IconName } from '../../ui/icon';
  */
 
 export type MarketplaceOrder = JsonMap;
-
-/** The kinds of a status pill, each with its own fill and text colour. */
-export type PillKind = 'success' | 'warning' | 'danger' | 'neutral';
 
 /** The fulfilment steps, in the order an order moves through them. */
 export const fulfilmentSteps = [

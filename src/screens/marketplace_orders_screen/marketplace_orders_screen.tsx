@@ -8,12 +8,17 @@ import { push, type ScreenComponent } from '../../ui/navigator';
 import { palette, textStyle } from '../../ui/theme';
 import { useIsShown, useLoad } from '../../ui/use_load';
 import { SecondaryButton } from '../../widgets/buttons';
-import { MorePageLayout, roomForRefreshButton } from '../../widgets/more_page_layout';
+import {
+  MorePageErrorCard,
+  MorePageLayout,
+  roomForRefreshButton,
+} from '../../widgets/more_page_layout';
 import { SearchField } from '../../widgets/search_field';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { EmptyCard } from '../../widgets/state_blocks';
+import { FilterChipButton } from '../../widgets/status_pill';
 import { matches, orderIdOf, statusChips, type MarketplaceOrder } from './marketplace_order';
-import { FilterChipButton, OrderRow, OrdersErrorCard } from './order_blocks';
+import { OrderRow } from './order_blocks';
 import { MarketplaceOrderDetailScreen, type UpdateOrder } from './order_detail_screen';
 import { askTracking } from './tracking_dialog';
 import { fetchOrdersPage, sendFulfilment, UNREADABLE_LIST } from './order_requests';
@@ -198,7 +203,7 @@ export const MarketplaceOrdersScreen: ScreenComponent = function MarketplaceOrde
       </AppText>
       <View style={styles.content}>
         {errorText !== undefined ? (
-          <OrdersErrorCard
+          <MorePageErrorCard
             message={errorText}
             onRetry={() => void load()}
             retryDisabled={loading}

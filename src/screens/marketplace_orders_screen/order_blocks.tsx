@@ -1,12 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
-import { haptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import { palette, textStyle } from '../../ui/theme';
-import { TextButton } from '../../widgets/buttons';
-import { MorePageCard } from '../../widgets/more_page_layout';
 import { pressedLook } from '../../widgets/press_look';
+import { StatusPill } from '../../widgets/status_pill';
 import {
   amountOf,
   deliveryOf,
@@ -17,53 +15,9 @@ import {
   statusOf,
   textOf,
   type MarketplaceOrder,
-  type PillKind,
 } from './marketplace_order';
 
 /** The building blocks of the marketplace order screens. */
-
-const pillColours: Record<PillKind, { fill: string; text: string }> = {
-  success: { fill: palette.pillGreenFill, text: palette.pillGreen },
-  warning: { fill: palette.cream, text: palette.pillAmber },
-  danger: { fill: palette.pillRedFill, text: palette.pillRed },
-  neutral: { fill: palette.pillNavyFill, text: palette.navy },
-};
-
-/** A fully rounded pill coloured by its kind. */
-export function StatusPill({ text, kind }: { text: string; kind: PillKind }) {
-  const colours = pillColours[kind];
-  return (
-    <View style={[styles.pill, { backgroundColor: colours.fill }]} testID={`pill-${kind}`}>
-      <AppText style={[styles.pillLabel, { color: colours.text }]}>{text}</AppText>
-    </View>
-  );
-}
-
-/** A status chip; the chosen one is filled navy. */
-export function FilterChipButton({
-  text,
-  selected,
-  onPress,
-}: {
-  text: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={() => {
-        haptics.selectionClick();
-        onPress();
-      }}
-      style={[styles.chip, selected && styles.chipSelected]}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ selected }}
-    >
-      <AppText style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{text}</AppText>
-    </Pressable>
-  );
-}
 
 /** One order of the list: badge, number and amount, recipient and count, status and time. */
 export function OrderRow({
@@ -117,50 +71,7 @@ export function OrderRow({
   );
 }
 
-/** A failed load: its text in red and "Try again", which waits while a load runs. */
-export function OrdersErrorCard({
-  message,
-  onRetry,
-  retryDisabled,
-}: {
-  message: string;
-  onRetry: () => void;
-  retryDisabled: boolean;
-}) {
-  return (
-    <MorePageCard>
-      <View style={styles.centred}>
-        <AppText style={styles.errorText}>{message}</AppText>
-        <TextButton label="Try again" onPress={onRetry} disabled={retryDisabled} />
-      </View>
-    </MorePageCard>
-  );
-}
-
-/** The heading of a section of the detail. */
-export function OrderSectionTitle({ text }: { text: string }) {
-  return (
-    <AppText style={styles.sectionTitle} accessibilityRole="header">
-      {text}
-    </AppText>
-  );
-}
-
 const styles = StyleSheet.create({
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },
-  pillLabel: textStyle({ size: 12, weight: 700 }),
-  chip: {
-    height: 38,
-    borderRadius: 19,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderColor: palette.border,
-  },
-  chipSelected: { backgroundColor: palette.navy, borderColor: palette.navy },
-  chipLabel: textStyle({ size: 13, weight: 600, color: palette.navy }),
-  chipLabelSelected: { color: palette.white },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -188,11 +99,4 @@ const styles = StyleSheet.create({
   },
   secondLine: textStyle({ size: 12.5, color: palette.grey }),
   placed: { ...textStyle({ size: 11.5, color: palette.grey }), flexShrink: 1 },
-  centred: { alignItems: 'center' },
-  errorText: { ...textStyle({ size: 13.5, color: palette.pillRed }), textAlign: 'center' },
-  sectionTitle: {
-    ...textStyle({ family: 'Quicksand', size: 17, weight: 700, color: palette.navy }),
-    marginTop: 22,
-    marginBottom: 10,
-  },
 });

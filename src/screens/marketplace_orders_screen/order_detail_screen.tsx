@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../lib/json';
 import { AppText } from '../../ui/app_text';
@@ -10,7 +10,9 @@ import { palette, textStyle } from '../../ui/theme';
 import { useIsShown } from '../../ui/use_load';
 import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
 import { MorePageCard, MorePageLayout } from '../../widgets/more_page_layout';
+import { DetailRow, DetailSectionTitle } from '../../widgets/detail_row';
 import { showSnackBar } from '../../widgets/snack_bar';
+import { StatusPill } from '../../widgets/status_pill';
 import {
   addressOf,
   amountOf,
@@ -26,7 +28,6 @@ import {
   textOf,
   type MarketplaceOrder,
 } from './marketplace_order';
-import { OrderSectionTitle, StatusPill } from './order_blocks';
 
 /** Moves an order to a status; the updated order, or undefined when nothing changed. */
 export type UpdateOrder = (
@@ -104,7 +105,7 @@ export const MarketplaceOrderDetailScreen: ScreenComponent<MarketplaceOrderDetai
 
         {position >= 0 ? (
           <>
-            <OrderSectionTitle text="Progress" />
+            <DetailSectionTitle text="Progress" />
             <MorePageCard>
               {fulfilmentSteps.map((step, index) => (
                 <StepRow
@@ -119,12 +120,12 @@ export const MarketplaceOrderDetailScreen: ScreenComponent<MarketplaceOrderDetai
           </>
         ) : null}
 
-        <OrderSectionTitle text="Items" />
+        <DetailSectionTitle text="Items" />
         <MorePageCard>
           <Items items={itemsOf(order)} />
         </MorePageCard>
 
-        <OrderSectionTitle text="Delivery" />
+        <DetailSectionTitle text="Delivery" />
         <MorePageCard>
           <Delivery delivery={delivery} copy={(what, text) => void copy(what, text)} />
         </MorePageCard>
@@ -209,38 +210,6 @@ function Delivery({
   );
 }
 
-function DetailRow({
-  icon,
-  label: rowLabel,
-  value,
-  onCopy,
-}: {
-  icon: IconName;
-  label: string;
-  value: string;
-  onCopy?: () => void;
-}) {
-  return (
-    <View style={styles.detailRow}>
-      <Icon name={icon} size={20} color={palette.grey} />
-      <View style={styles.detailText}>
-        <AppText style={styles.detailLabel}>{rowLabel}</AppText>
-        <AppText style={styles.detailValue}>{value}</AppText>
-      </View>
-      {onCopy ? (
-        <Pressable
-          onPress={onCopy}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel={`Copy ${rowLabel.toLowerCase()}`}
-        >
-          <Icon name="content-copy" size={18} color={palette.navy} />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
 function StepRow({
   text,
   done,
@@ -302,10 +271,6 @@ const styles = StyleSheet.create({
   quantityText: textStyle({ size: 12, weight: 700, color: palette.navy }),
   itemName: { ...textStyle({ size: 14, color: palette.body }), flex: 1 },
   details: { gap: 14 },
-  detailRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  detailText: { flex: 1 },
-  detailLabel: textStyle({ size: 11.5, color: palette.grey }),
-  detailValue: { ...textStyle({ size: 14, weight: 600, color: palette.navy }), marginTop: 2 },
   step: { flexDirection: 'row', gap: 12 },
   stepMark: { alignItems: 'center', width: 20 },
   stepLine: { width: 2, height: 18 },

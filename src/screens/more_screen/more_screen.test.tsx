@@ -18,7 +18,7 @@ import { currentStack, push, type ScreenComponent } from '../../ui/navigator';
 import { fakeHardwareBack, renderToolkit } from '../../../test/support/toolkit';
 import { MoreScreen } from './index';
 import { menuEntries } from './more_menu';
-import { LOCAL_SIGN_OUT_FAILED, signOutFailureText } from './sign_out';
+import { LOCAL_SIGN_OUT_FAILED, signOutFailureText } from '../../widgets/sign_out';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
 const service = useTestService();

@@ -15,7 +15,7 @@ import { pressedLook, ripple, ripples } from '../../widgets/press_look';
 import { TabPage } from '../../widgets/tab_page';
 import { confirmLogout } from './logout_sheet';
 import { menuEntries, profileInitials, type MenuEntry, type NoArgumentRoute } from './more_menu';
-import { signOut } from './sign_out';
+import { signOut } from '../../widgets/sign_out';
 
 export interface MoreScreenProps {
   userName: string;

@@ -2,7 +2,7 @@ import type { JsonMap } from '../../lib/json';
 import { linesKobo, lineKobo, toKobo } from '../../lib/money';
 import { fieldAmount } from './money_fields';
 import { InventoryItem } from '../../services/inventory_item';
-import { _toNum } from './pos_format';
+import { toNum } from '../../lib/lenient';
 
 /**
  * One line of the cart: every member of the inventory item it was made from (as it stood
@@ -34,7 +34,7 @@ export function addPicked(cart: readonly CartLine[], item: JsonMap): CartLine[] 
   const index = cart.findIndex((line) => line._key === key);
   if (index >= 0) {
     return cart.map((line, i) =>
-      i === index ? { ...line, quantity: _toNum(line.quantity) + 1 } : line,
+      i === index ? { ...line, quantity: toNum(line.quantity) + 1 } : line,
     );
   }
   return [...cart, { ...item, _key: key, quantity: 1, price: stocked.heldPrice }];
@@ -51,7 +51,7 @@ export function changeQuantity(
 ): CartLine[] {
   const line = cart[index];
   if (!line) return [...cart];
-  const quantity = _toNum(line.quantity) + delta;
+  const quantity = toNum(line.quantity) + delta;
   if (quantity <= 0) return cart.filter((_, i) => i !== index);
   if (delta > 0 && quantity > new InventoryItem(line).stockQuantity) return [...cart];
   return cart.map((l, i) => (i === index ? { ...l, quantity } : l));
@@ -59,7 +59,7 @@ export function changeQuantity(
 
 /** Whether the plus control may add one more of the line. */
 export function lineMayGrow(line: CartLine): boolean {
-  return _toNum(line.quantity) < new InventoryItem(line).stockQuantity;
+  return toNum(line.quantity) < new InventoryItem(line).stockQuantity;
 }
 
 /** "Rice · 50kg" for a variant, else the product's name. */
@@ -70,7 +70,7 @@ export function lineLabel(line: JsonMap): string {
 }
 
 export function lineTotalKobo(line: CartLine): number {
-  return lineKobo(_toNum(line.price), _toNum(line.quantity));
+  return lineKobo(toNum(line.price), toNum(line.quantity));
 }
 
 /** The screen's sums, in whole kobo so that no kobo is lost on the way. */
@@ -92,7 +92,7 @@ export function cartTotals(
 ): CartTotals {
   const subtotalKobo =
     quickSaleAmountText === null
-      ? linesKobo(cart.map((line) => [_toNum(line.price), _toNum(line.quantity)] as const))
+      ? linesKobo(cart.map((line) => [toNum(line.price), toNum(line.quantity)] as const))
       : toKobo(fieldAmount(quickSaleAmountText) ?? 0);
   const discountKobo = toKobo(fieldAmount(discountText) ?? 0);
   return { subtotalKobo, discountKobo, totalKobo: Math.max(0, subtotalKobo - discountKobo) };

@@ -1,6 +1,6 @@
 import { debugLog } from '../../lib/debug_log';
 import { isJsonMap, type JsonMap } from '../../lib/json';
-import { toText } from '../../lib/lenient';
+import { toText, toNum } from '../../lib/lenient';
 import { fromKobo } from '../../lib/money';
 import { OperationsService } from '../../services/operations_service';
 import {
@@ -15,7 +15,6 @@ import { lineTotalKobo } from './cart';
 import { localIsoDateTime } from './local_time';
 import { acceptedAmount } from './money_fields';
 import type { CheckoutRequest, CheckoutScreen } from './new_sale_screen';
-import { _toNum } from './pos_format';
 import { smoothRoute } from './pos_kit';
 import { SaleReceiptScreen, confirmedReceipt } from './receipt/receipt_screen';
 
@@ -49,7 +48,7 @@ function _salePayload(request: CheckoutRequest): JsonMap {
     if (line.variant_id !== null && line.variant_id !== undefined)
       item.variant_id = line.variant_id;
     item.quantity = line.quantity;
-    item.expected_unit_price = _toNum(line.price);
+    item.expected_unit_price = toNum(line.price);
     return item;
   });
   return payload;
@@ -117,7 +116,7 @@ export async function saleCheckout(
 
   if (screen.sale !== undefined) {
     const reply = await OperationsService.instance.updateSale(
-      Math.trunc(_toNum(screen.sale.id)),
+      Math.trunc(toNum(screen.sale.id)),
       payload,
     );
     if (reply.approval_required === true) {

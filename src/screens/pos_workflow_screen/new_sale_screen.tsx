@@ -3,7 +3,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../lib/debug_log';
 import { isJsonMap, type JsonMap } from '../../lib/json';
-import { toText } from '../../lib/lenient';
+import { toText, toNum } from '../../lib/lenient';
 import { fromKobo } from '../../lib/money';
 import { ApiException } from '../../services/api_exception';
 import { BusinessDataService } from '../../services/business_data_service';
@@ -48,7 +48,7 @@ import { HeaderMenu, showDraftsSheet } from './drafts_menu';
 import { fieldAmount } from './money_fields';
 import { offeredProducts, recentlySoldKeys } from './picker_rows';
 import { openCustomerPicker, openProductPicker } from './pickers';
-import { saleMoney, qty, _toNum } from './pos_format';
+import { saleMoney, qty } from './pos_format';
 import { SecondaryButton } from '../../widgets/buttons';
 import { GroupedCard, SectionTitle, cardDecoration } from '../../widgets/cards';
 import { DetailPageFrame } from '../../widgets/detail_page_frame';
@@ -382,7 +382,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
   const _customerName = (): string | null => {
     if (state.customerId === null) return null;
     const customer = state.customers.find(
-      (entry) => Math.trunc(_toNum(entry.id)) === state.customerId,
+      (entry) => Math.trunc(toNum(entry.id)) === state.customerId,
     );
     return toText(customer?.name) ?? 'Customer';
   };
@@ -408,7 +408,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
     haptics.selectionClick();
     const picked = await openCustomerPicker(state.customers);
     if (picked === undefined || !shown.current) return;
-    const customerId = Object.keys(picked).length === 0 ? null : Math.trunc(_toNum(picked.id));
+    const customerId = Object.keys(picked).length === 0 ? null : Math.trunc(toNum(picked.id));
     update(() => ({ customerId }));
     _scheduleDraftSave();
   };
@@ -556,7 +556,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
                 imageUrl={toText(line.image_url) ?? ''}
                 unitText={`${saleMoney(line.price)} each`}
                 lineTotalText={saleMoney(fromKobo(lineTotalKobo(line)))}
-                quantityText={qty(_toNum(line.quantity))}
+                quantityText={qty(toNum(line.quantity))}
                 mayGrow={lineMayGrow(line)}
                 onMinus={() => _changeQuantity(index, -1)}
                 onPlus={() => _changeQuantity(index, 1)}

@@ -1,6 +1,6 @@
 import { parseIsoDateTime } from '../../lib/dates';
 import type { JsonMap } from '../../lib/json';
-import { toNum, toText } from '../../lib/lenient';
+import { toText } from '../../lib/lenient';
 import { formatNaira } from '../../lib/money';
 import { titleCase } from '../../lib/text';
 import type { IconName } from '../../ui/icon';
@@ -10,9 +10,6 @@ import { palette } from '../../ui/theme';
  * The texts that every point-of-sale screen, receipt and list shows. All of them are pure
  * and never throw: a value of an unexpected kind gives the text of zero or an empty text.
  */
-
-/** The point of sale reads every amount, quantity and id of a JSON map or a field this way. */
-export const _toNum = toNum;
 
 /** The money text of the point of sale: always two decimals, commas between thousands. */
 export function saleMoney(value: unknown): string {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { dayLabel, timeLabel } from '../../lib/dates';
@@ -10,6 +10,7 @@ import { OperationsService } from '../../services/operations_service';
 import { SaleRecord } from '../../services/sale_record';
 import { AppText } from '../../ui/app_text';
 import type { ScreenComponent } from '../../ui/navigator';
+import { useIsShown, useLoad } from '../../ui/use_load';
 import { palette as c, textStyle } from '../../ui/theme';
 import { TopAlert } from '../../widgets/top_alert';
 import { titleCase } from '../../lib/text';
@@ -30,14 +31,6 @@ export interface SaleDetailsScreenProps {
   saleId: number;
 }
 
-interface DetailsState {
-  sale: JsonMap | null;
-  loading: boolean;
-  error: string | null;
-}
-
-const initialState: DetailsState = { sale: null, loading: true, error: null };
-
 const REFUND_INVALID = 'Enter a positive amount and a reason.';
 const CANCEL_INVALID = 'Enter a reason to cancel this transaction.';
 
@@ -48,30 +41,20 @@ const CANCEL_INVALID = 'Enter a reason to cancel this transaction.';
  */
 export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
   function SaleDetailsScreen({ saleId }) {
-    const [{ sale, loading, error }, setState] = useState<DetailsState>(initialState);
-    const shown = useRef(true);
-    // Results that arrive after the screen closed are dropped.
-    const update = useCallback((change: Partial<DetailsState>) => {
-      if (shown.current) setState((s) => ({ ...s, ...change }));
-    }, []);
-
-    const _load = useCallback(async () => {
-      try {
-        const loaded = await OperationsService.instance.fetchSale(saleId);
-        update({ sale: loaded, loading: false, error: null });
-      } catch (failure) {
-        // A sale loaded earlier stays on screen; the text shows only without one.
-        update({ loading: false, error: `Transaction could not be loaded. ${String(failure)}` });
-      }
-    }, [saleId, update]);
-
-    useEffect(() => {
-      shown.current = true;
-      void _load();
-      return () => {
-        shown.current = false;
-      };
-    }, [_load]);
+    const isShown = useIsShown();
+    // The receipt share asks it as a flag when its failure comes back.
+    const shown = useMemo<ShownFlag>(
+      () => ({
+        get current() {
+          return isShown();
+        },
+      }),
+      [isShown],
+    );
+    const load = useLoad(() => OperationsService.instance.fetchSale(saleId), [saleId]);
+    const sale = load.data ?? null;
+    // A reload after a change keeps the sale on screen; its failure shows only without one.
+    const _load = () => load.reload({ silent: sale !== null });
 
     const _edit = async () => {
       if (sale === null) return;
@@ -153,17 +136,18 @@ export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
 
     const record = sale === null ? null : new SaleRecord(sale);
     let children: ReactElement;
-    if (loading) {
+    if (load.loading) {
       children = <LoadingBlock />;
     } else if (sale === null || record === null) {
       children = (
         <MessageCard
-          title={error ?? 'Transaction could not be loaded.'}
+          title={
+            load.error === null
+              ? 'Transaction could not be loaded.'
+              : `Transaction could not be loaded. ${String(load.error)}`
+          }
           message="Check your connection and try again."
-          onRetry={() => {
-            update({ loading: true });
-            void _load();
-          }}
+          onRetry={() => void load.reload()}
         />
       );
     } else {

@@ -1,8 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../lib/json';
-import { toText } from '../../lib/lenient';
+import { toText, toNum } from '../../lib/lenient';
 import { SaleRecord } from '../../services/sale_record';
 import { cartLineKey, firstPresent, type CartLine } from './cart';
-import { _toNum } from './pos_format';
 
 /**
  * What the new-sale screen is filled with when it opens on an earlier sale: a draft, a
@@ -53,12 +52,12 @@ export function fieldsFromSale(
 ): SaleFields & { quickSaleAmountText: string } {
   const firstPayment = mapsOf(sale.payments)[0] ?? {};
   const cart = mapsOf(sale.items).map((saleItem): CartLine => {
-    const productId = Math.trunc(_toNum(saleItem.product_id));
+    const productId = Math.trunc(toNum(saleItem.product_id));
     const variant = saleItem.variant_id;
     const stocked = inventory.find(
-      (item) => Math.trunc(_toNum(item.id)) === productId && sameVariant(item.variant_id, variant),
+      (item) => Math.trunc(toNum(item.id)) === productId && sameVariant(item.variant_id, variant),
     );
-    const quantity = _toNum(saleItem.quantity);
+    const quantity = toNum(saleItem.quantity);
     return {
       ...stocked,
       ...saleItem,
@@ -66,7 +65,7 @@ export function fieldsFromSale(
       name: firstPresent(stocked?.name, saleItem.product_name) ?? null,
       price: firstPresent(stocked?.price, stocked?.selling_price, saleItem.unit_price) ?? 0,
       quantity,
-      stock_quantity: _toNum(stocked?.stock_quantity) + quantity,
+      stock_quantity: toNum(stocked?.stock_quantity) + quantity,
       _key: cartLineKey({ id: productId, variant_id: variant }),
     };
   });
@@ -91,7 +90,7 @@ export function fieldsFromPendingSale(
 ): SaleFields & { reviewingId: string | null } {
   const payload = isJsonMap(pending.payload) ? pending.payload : {};
   const cart = mapsOf(pending.cart_snapshot).map((snapshot): CartLine => {
-    const id = Math.trunc(_toNum(snapshot.id));
+    const id = Math.trunc(toNum(snapshot.id));
     const variant = snapshot.variant_id;
     const stocked = inventory.find(
       (item) => item.id === id && sameVariant(item.variant_id, variant),

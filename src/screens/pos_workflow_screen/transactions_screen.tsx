@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { timeLabel } from '../../lib/dates';
 import { debugLog } from '../../lib/debug_log';
 import { isJsonMap, type JsonMap } from '../../lib/json';
-import { toText, trimmedText } from '../../lib/lenient';
+import { toText, trimmedText, toNum } from '../../lib/lenient';
 import { ApiException } from '../../services/api_exception';
 import { BusinessDataService } from '../../services/business_data_service';
 import { PendingSaleRecord } from '../../services/pending_sale_record';
@@ -18,7 +18,7 @@ import { palette as c, textStyle, withOpacity } from '../../ui/theme';
 import { initials } from '../../lib/text';
 import { TopAlert } from '../../widgets/top_alert';
 import { NewSaleScreen } from './new_sale_screen';
-import { saleMoney, _toNum } from './pos_format';
+import { saleMoney } from './pos_format';
 import { GroupedCard } from '../../widgets/cards';
 import { DetailPageFrame } from '../../widgets/detail_page_frame';
 import { IconCircle, InitialsAvatar, ListRow } from '../../widgets/list_row';
@@ -171,7 +171,7 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
 
   const _open = async (sale: JsonMap) => {
     selectionClick();
-    await smoothRoute(SaleDetailsScreen, { saleId: Math.trunc(_toNum(sale.id)) });
+    await smoothRoute(SaleDetailsScreen, { saleId: Math.trunc(toNum(sale.id)) });
     if (shown.current) await _load({ silent: true });
   };
 

@@ -5,7 +5,8 @@ import type { InventoryItem } from '../../services/inventory_item';
 import type { DayFigures } from '../../services/report_records';
 import type { IconName } from '../../ui/icon';
 import { palette } from '../../ui/theme';
-import { growth, money, pct, toNum, type Growth } from './report_formats';
+import { reportNumber } from '../../services/dashboard_summary';
+import { growth, money, pct, type Growth } from './report_formats';
 
 /* What the drill-down pages of the daily brief show, worked out from what they are handed. */
 
@@ -124,7 +125,7 @@ export function channelComparison(yesterday: unknown, previous: unknown): Channe
       const text = (toText(entry.channel) ?? 'Other').trim();
       const key = text === '' ? 'other' : text.toLowerCase();
       if (!names.has(key)) names.set(key, text === '' ? 'Other' : text);
-      totals[day].set(key, (totals[day].get(key) ?? 0) + toNum(entry.total));
+      totals[day].set(key, (totals[day].get(key) ?? 0) + reportNumber(entry.total));
     }
   });
   const rows = [...names].map(([key, name]) => ({

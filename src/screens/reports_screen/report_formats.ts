@@ -10,19 +10,16 @@ import { isJsonMap, type JsonMap } from '../../lib/json';
 import { toText } from '../../lib/lenient';
 import { formatNaira } from '../../lib/money';
 import { initials as wordInitials } from '../../lib/text';
-import { _toNum } from '../../services/dashboard_summary';
+import { reportNumber } from '../../services/dashboard_summary';
 import type { DateRange } from './date_picker_model';
 
 /*
  * The texts of the reports pages. Figures from the service are read as the dashboard reads
- * them (`toNum`); dates that name a calendar day are never moved through UTC.
+ * them (`reportNumber`); dates that name a calendar day are never moved through UTC.
  */
 
-/** The lenient number of the dashboard and the reports: hexadecimal and exponents included. */
-export const toNum = _toNum;
-
 function finite(value: unknown): number {
-  const v = toNum(value);
+  const v = reportNumber(value);
   return Number.isFinite(v) ? v : 0;
 }
 

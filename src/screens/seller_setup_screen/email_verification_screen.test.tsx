@@ -7,6 +7,7 @@ import { emptyState } from '../../../test/service/state';
 import { signedIn } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
 import { letIoRun, untilIo, useFakeTimersWithRealIo } from '../../../test/support/until_io';
+import { SecureStorageService } from '../../services/secure_storage_service';
 import { AppText } from '../../ui/app_text';
 import { currentStack, pop, push } from '../../ui/navigator';
 import { advance, renderToolkit } from '../../../test/support/toolkit';
@@ -241,11 +242,26 @@ describe('the page', () => {
     expect([box.width, box.height]).toEqual([50, 64]);
   });
 
-  it('has no way back when it is the only page', async () => {
+  it('as the only page, signs out on "Wrong email? Go back" and shows the welcome screen', async () => {
     await openScreen();
     expect(screen.queryByLabelText('Back')).toBeNull();
     fireEvent.press(screen.getByText('Wrong email? Go back'));
-    await advance(300);
-    expect(currentStack().map((page) => page.screen)).toEqual([EmailVerificationScreen]);
+    await untilIo(() => currentStack()[0]?.screen === route('WelcomeScreen'), 'the welcome screen');
+    expect(currentStack()).toHaveLength(1);
+    expect(service().requestsTo('POST', '/auth/logout')).toHaveLength(1);
+    expect(service().state.tokens.has('tok-7')).toBe(false);
+    expect(await SecureStorageService.instance.getToken()).toBeNull();
+  });
+
+  it('goes back to the page beneath without signing out', async () => {
+    renderToolkit(AppText, { children: 'Login' });
+    act(() => {
+      void push(EmailVerificationScreen, PROPS);
+    });
+    await advance(400);
+    fireEvent.press(screen.getByText('Wrong email? Go back'));
+    await advance(400);
+    expect(currentStack().map((page) => page.screen)).toEqual([AppText]);
+    expect(service().requestsTo('POST', '/auth/logout')).toHaveLength(0);
   });
 });

@@ -19,6 +19,7 @@ import { route } from '../../ui/routes';
 import { CODE_LENGTH, CodeField, type CodeFieldHandle } from '../../widgets/code_field';
 import { SellerSetupGuideScreen } from './setup_guide_screen';
 import { AppButton } from '../../widgets/app_button';
+import { signOut } from '../../widgets/sign_out';
 import { Tap } from '../../widgets/tap';
 import { SetupPage } from './setup_kit';
 import { setupColors } from './setup_look';
@@ -284,6 +285,19 @@ export const EmailVerificationScreen: ScreenComponent<EmailVerificationScreenPro
 
   const stack = currentStack();
   const canGoBack = stack.findIndex((page) => page.id === routeId) > 0;
+
+  /**
+   * Back to the page beneath; as the only page (after a restart, a registration or a sign-in)
+   * there is none, so the owner is signed out and starts again from the welcome screen.
+   */
+  const _wrongEmail = () => {
+    if (canGoBack) {
+      maybePop();
+      return;
+    }
+    setBusy(true);
+    void signOut();
+  };
   const errorShown = _error !== undefined;
   return (
     <View style={styles.screen} testID="email-verification-screen">
@@ -361,7 +375,7 @@ export const EmailVerificationScreen: ScreenComponent<EmailVerificationScreenPro
               </View>
               <AppText style={styles.spam}>Can’t find it? Check your spam folder.</AppText>
               <View style={styles.backLink}>
-                <Tap action={_busy ? undefined : () => void maybePop()} testID="wrong-email">
+                <Tap action={_busy ? undefined : _wrongEmail} testID="wrong-email">
                   <AppText style={styles.backLinkLabel}>Wrong email? Go back</AppText>
                 </Tap>
               </View>

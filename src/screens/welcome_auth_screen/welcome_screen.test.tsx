@@ -9,7 +9,7 @@ import { route } from '../../ui/routes';
 
 // Other families' screens, as the app opens them.
 const LoginPage = route('LoginPage');
-const RegisterScreen = route('RegisterScreen');
+const OnboardingScreenV7 = route('OnboardingScreenV7');
 
 // The device's light or dark setting, as the test sets it.
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -56,7 +56,7 @@ it('puts the icon in place of a picture that cannot be loaded, and keeps the but
   expect(screen.getByText('Create Account')).toBeTruthy();
 });
 
-it('opens the login page at once and account creation with the standard transition', async () => {
+it('opens the login page at once and the onboarding slides with the standard transition', async () => {
   const back = fakeHardwareBack();
   renderToolkit(WelcomeScreen);
 
@@ -74,6 +74,6 @@ it('opens the login page at once and account creation with the standard transiti
   await advance(400);
   expect(currentStack().map((p) => [p.screen, p.transition])).toEqual([
     [WelcomeScreen, transitions.none],
-    [RegisterScreen, transitions.platform],
+    [OnboardingScreenV7, transitions.platform],
   ]);
 });

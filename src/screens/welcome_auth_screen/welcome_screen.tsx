@@ -63,9 +63,8 @@ export const WelcomeScreen: ScreenComponent<object> = () => {
   const _openLogin = () => {
     void push(route('LoginPage'), {}, { transition: transitions.none });
   };
-  // The onboarding slides lead to registration; until they exist the wizard opens directly.
   const _openOnboardingV7 = () => {
-    void push(route('RegisterScreen'), {}, { transition: transitions.platform });
+    void push(route('OnboardingScreenV7'), {}, { transition: transitions.platform });
   };
 
   return (

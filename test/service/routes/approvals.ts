@@ -1,4 +1,4 @@
-import { newId, type JsonRecord } from '../state';
+import { newId, type JsonRecord, type NotificationRecord } from '../state';
 import { fail, ok, type Reply, type RouteContext, type Router } from '../router';
 import { bodyOf, numberOf, nowIso, pathIdOf, unauthenticated, userName } from './common';
 
@@ -101,6 +101,35 @@ export function registerApprovalRoutes(router: Router): void {
     if (approval.status !== 'pending') return fail(422, 'This request has already been decided.');
     approval.status = decision;
     approval.reviewed_at = nowIso();
+    const note = bodyOf(context.request).note;
+    if (typeof note === 'string' && note.trim() !== '') approval.decision_note = note;
+    if (typeof approval.requester_id === 'number') {
+      context.state.notifications.push(
+        decisionNotification(newId(context.state), approval, approval.reviewed_at as string),
+      );
+    }
     return ok(approval);
   });
+}
+
+/** What the requester is told when a reviewer decides a request. */
+function decisionNotification(
+  id: number,
+  approval: JsonRecord,
+  createdAt: string,
+): NotificationRecord {
+  const action = String(approval.action ?? 'action');
+  const approved = approval.status === 'approved';
+  return {
+    id,
+    user_id: Number(approval.requester_id),
+    type: 'staff',
+    title: approved ? 'Request approved' : 'Request declined',
+    message: approved
+      ? `Your ${action} request was approved. Open Action approvals to complete it.`
+      : `Your ${action} request was declined.`,
+    data: { approval_request_id: approval.id },
+    created_at: createdAt,
+    read_at: null,
+  };
 }

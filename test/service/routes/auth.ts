@@ -47,31 +47,41 @@ export function registerAuthRoutes(router: Router): void {
 
   router.on('POST', '/auth/register', ({ request, state }) => {
     const body = bodyOf(request);
-    const errors: Record<string, string[]> = {};
+    const problem = registrationProblem(state, body);
+    if (problem) return fail(422, problem.message, { [problem.field]: [problem.message] });
     const name = text(body.name);
     const email = text(body.email);
-    if (name === '') errors.name = ['The name field is required.'];
-    if (!/^[^@\s]+@[^@\s]+$/.test(email))
-      errors.email = ['The email must be a valid email address.'];
-    else if (findByEmail(state, email)) errors.email = ['The email has already been taken.'];
-    if (typeof body.password !== 'string' || body.password.length < 8) {
-      errors.password = ['The password must be at least 8 characters.'];
-    } else if (body.password !== body.password_confirmation) {
-      errors.password = ['The password confirmation does not match.'];
-    }
-    if (Object.keys(errors).length > 0) {
-      return fail(422, Object.values(errors)[0][0], errors);
-    }
     const businessName = text(body.business_name) || `${name}'s business`;
+    const business = { id: newId(state), name: businessName };
     const user: UserRecord = {
       id: newId(state),
       name,
       email,
       password: body.password as string,
       email_verified_at: null,
-      businesses: [{ id: newId(state), name: businessName }],
+      businesses: [business],
     };
     state.users.push(user);
+    // The service holds one business: a fresh one becomes the new owner's, with its main shop.
+    if (state.business.id === undefined) {
+      state.business = {
+        id: business.id,
+        name: businessName,
+        business_type: text(body.business_type),
+        business_category: text(body.business_category),
+        phone: text(body.phone),
+        email,
+      };
+      state.stores.push({
+        id: newId(state),
+        business_id: business.id,
+        name: text(body.shop_name) || businessName,
+        address: text(body.address) || null,
+        city: text(body.city) || null,
+        is_default: true,
+        is_active: true,
+      });
+    }
     sendVerificationCode(state, email);
     const token = issueToken(state, user, deviceNameOf(body));
     return ok({ token, user: userJson(user) }, {}, 201);
@@ -229,6 +239,40 @@ function newPasswordProblem(body: Record<string, unknown>): string | undefined {
     return 'The password confirmation does not match.';
   }
   return undefined;
+}
+
+/** The first field of a registration that the service refuses, with its message. */
+function registrationProblem(
+  state: ServiceState,
+  body: Record<string, unknown>,
+): { field: string; message: string } | undefined {
+  const required = (field: string, label: string) =>
+    text(body[field]) === '' ? { field, message: `The ${label} field is required.` } : undefined;
+  const email = text(body.email);
+  const count = (field: string, label: string) =>
+    Number.isInteger(body[field]) && (body[field] as number) >= 1
+      ? undefined
+      : { field, message: `The ${label} must be a whole number of at least 1.` };
+  return (
+    required('name', 'name') ??
+    (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)
+      ? { field: 'email', message: 'The email must be a valid email address.' }
+      : undefined) ??
+    (findByEmail(state, email)
+      ? { field: 'email', message: 'The email has already been taken.' }
+      : undefined) ??
+    required('phone', 'phone') ??
+    (typeof body.password !== 'string' || body.password.length < 8
+      ? { field: 'password', message: 'The password must be at least 8 characters.' }
+      : undefined) ??
+    (body.password !== body.password_confirmation
+      ? { field: 'password', message: 'The password confirmation does not match.' }
+      : undefined) ??
+    required('business_name', 'business name') ??
+    required('shop_name', 'shop name') ??
+    count('number_of_branches', 'number of branches') ??
+    count('number_of_employees', 'number of employees')
+  );
 }
 
 function deviceNameOf(body: Record<string, unknown>): string {

@@ -12,6 +12,17 @@ const RECORD_KEYS = [
 ];
 
 const SLUG = /^[a-z0-9](?:[a-z0-9-]{1,48}[a-z0-9])$/;
+const RESERVED_SLUGS = ['www', 'app', 'api', 'admin', 'shop', 'store', 'tradlo', 'test'];
+const DAY_KEYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
+const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+const STOREFRONT_LIMITS: Record<string, number> = {
+  tagline: 160,
+  description: 2000,
+  announcement: 191,
+  contact_phone: 30,
+};
+const KYC_DOCUMENTS = ['registration_certificate', 'proof_of_address', 'owner_id'];
+const KYC_MAX_BYTES = 5 * 1024 * 1024;
 
 function fileParts(request: RecordedRequest) {
   return (request.parts ?? []).flatMap((part) => ('filename' in part ? [part] : []));
@@ -34,7 +45,59 @@ function mayManageSettings({ state, userId }: RouteContext): boolean {
   const membership = state.staff.find(
     (entry) => entry.record_type === 'membership' && entry.user_id === userId,
   );
-  return membership === undefined || membership.role === 'owner';
+  return membership === undefined || String(membership.role ?? '').toLowerCase() === 'owner';
+}
+
+function operatingProblem(details: unknown): string | undefined {
+  if (typeof details !== 'object' || details === null || Array.isArray(details)) {
+    return 'The operating details must be an object.';
+  }
+  const { working_days: days, opening_time: opens, closing_time: closes } = details as JsonRecord;
+  if (!Array.isArray(days) || days.length === 0 || !days.every((day) => DAY_KEYS.includes(day))) {
+    return 'Choose at least one valid working day.';
+  }
+  if (
+    typeof opens !== 'string' ||
+    typeof closes !== 'string' ||
+    !TIME.test(opens) ||
+    !TIME.test(closes)
+  ) {
+    return 'Times must be given as HH:MM.';
+  }
+  if (opens >= closes) return 'The closing time must be after the opening time.';
+  return undefined;
+}
+
+function storefrontProblem(look: unknown): string | undefined {
+  if (typeof look !== 'object' || look === null || Array.isArray(look)) {
+    return 'The storefront settings must be an object.';
+  }
+  for (const [key, max] of Object.entries(STOREFRONT_LIMITS)) {
+    const value = (look as JsonRecord)[key];
+    if (value !== undefined && (typeof value !== 'string' || value.length > max)) {
+      return `The ${key.replace('_', ' ')} may not be greater than ${max} characters.`;
+    }
+  }
+  const color = (look as JsonRecord).theme_color;
+  if (color !== undefined && (typeof color !== 'string' || !/^#[0-9A-Fa-f]{6}$/.test(color))) {
+    return 'The theme colour must be a hex colour.';
+  }
+  return undefined;
+}
+
+/** A slug is claimed once: a second claim, a taken or a malformed slug is refused. */
+function slugProblem(context: RouteContext, slug: unknown): string | undefined {
+  const settings = context.state.businessSettings;
+  if (typeof settings.storefront_slug === 'string' && settings.storefront_slug !== '') {
+    return 'Your storefront link is locked and cannot be changed.';
+  }
+  if (typeof slug !== 'string' || slug.length > 30 || !SLUG.test(slug)) {
+    return 'Use 3 to 30 lower-case letters, digits and dashes.';
+  }
+  if (RESERVED_SLUGS.includes(slug) || context.state.takenSlugs.includes(slug)) {
+    return 'This storefront link is already taken.';
+  }
+  return undefined;
 }
 
 function settingsJson(context: RouteContext): JsonRecord {
@@ -75,6 +138,29 @@ export function registerBusinessRoutes(router: Router): void {
     if (denied) return denied;
     if (!mayManageSettings(context)) return fail(403, 'This action is unauthorized.');
     const { payment_methods: methods, ...rest } = bodyOf(context.request);
+    const problems: [string, string | undefined][] = [
+      [
+        'operating_details',
+        rest.operating_details === undefined ? undefined : operatingProblem(rest.operating_details),
+      ],
+      [
+        'storefront_settings',
+        rest.storefront_settings === undefined
+          ? undefined
+          : storefrontProblem(rest.storefront_settings),
+      ],
+      [
+        'storefront_slug',
+        rest.storefront_slug === undefined ? undefined : slugProblem(context, rest.storefront_slug),
+      ],
+    ];
+    for (const [key, problem] of problems) {
+      if (problem) return fail(422, problem, { [key]: [problem] });
+    }
+    if (typeof rest.storefront_slug === 'string') {
+      context.state.takenSlugs.push(rest.storefront_slug);
+      rest.storefront_slug_locked = true;
+    }
     if (methods !== undefined) {
       const problem = paymentMethodsProblem(methods);
       if (problem) return fail(422, problem, { payment_methods: [problem] });
@@ -97,8 +183,9 @@ export function registerBusinessRoutes(router: Router): void {
         slug: ['Use 3 to 50 lower-case letters, digits and dashes.'],
       });
     }
-    const own = context.state.business.storefront_slug === slug;
-    return ok({ slug, available: own || !context.state.takenSlugs.includes(slug) });
+    const own = context.state.businessSettings.storefront_slug === slug;
+    const taken = RESERVED_SLUGS.includes(slug) || context.state.takenSlugs.includes(slug);
+    return ok({ slug, available: own || !taken });
   });
 
   router.on('POST', '/business/logo', (context) => {
@@ -113,19 +200,31 @@ export function registerBusinessRoutes(router: Router): void {
     return ok({ logo_url: path.slice(1) });
   });
 
+  // A submission replaces the last one and waits for review; the fields and documents it
+  // carried are kept as received, so that tests and the demo can read them back. The review
+  // (not this route) judges what is missing.
   router.on('POST', '/business/kyc', (context) => {
     const denied = unauthenticated(context);
     if (denied) return denied;
+    const fields = bodyOf(context.request);
+    const documents = fileParts(context.request).filter((part) =>
+      KYC_DOCUMENTS.includes(part.name),
+    );
+    const large = documents.find((part) => part.size > KYC_MAX_BYTES);
+    if (large)
+      return fail(422, `The ${large.name.replace(/_/g, ' ')} may not be greater than 5 MB.`);
     context.state.business.kyc = {
-      status: 'submitted',
-      fields: bodyOf(context.request),
-      documents: fileParts(context.request).map((part) => ({
+      ...fields,
+      status: 'pending',
+      documents: documents.map((part) => ({
         key: part.name,
         file: part.filename,
+        size: part.size,
       })),
       submitted_at: nowIso(),
     };
-    return ok(context.state.business.kyc);
+    delete context.state.business.kyc_status;
+    return ok({ status: 'pending' });
   });
 
   router.on('POST', '/stores', (context) => {

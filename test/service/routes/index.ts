@@ -14,6 +14,8 @@ import { registerSaleRoutes } from './sales';
 import { registerSalesSyncRoutes } from './sales_sync';
 import { registerInventorySyncRoutes } from './inventory_sync';
 import { registerStaffRoutes } from './staff';
+import { registerRoleRoutes } from './roles';
+import { registerAuditRoutes } from './audit';
 import { registerMediaRoutes } from './media';
 import { registerReportRoutes } from './reports';
 import { registerMarketplaceOrderRoutes } from './marketplace_orders';
@@ -33,6 +35,8 @@ export function registerAllRoutes(router: Router): void {
   registerApprovalRoutes(router);
   registerBusinessRoutes(router);
   registerStaffRoutes(router);
+  registerRoleRoutes(router);
+  registerAuditRoutes(router);
   registerDashboardRoutes(router);
   registerReportRoutes(router);
   registerAuthRoutes(router);

@@ -1,5 +1,12 @@
 import { newId, type JsonRecord, type ServiceState } from '../state';
-import { fail, ok, type RecordedRequest, type RouteContext, type Router } from '../router';
+import {
+  fail,
+  ok,
+  type MultipartPart,
+  type RecordedRequest,
+  type RouteContext,
+  type Router,
+} from '../router';
 import { approvalGate } from './approvals';
 import { bodyOf, numberOf, pathIdOf, storeIdOf, unauthenticated } from './common';
 import { inventoryRow, moveStock } from './inventory';
@@ -24,15 +31,24 @@ function flag(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
 }
 
-function filesOf(request: RecordedRequest, key: (name: string) => boolean): string[] {
+type FilePart = Extract<MultipartPart, { filename: string }>;
+
+function filesOf(request: RecordedRequest, key: (name: string) => boolean): FilePart[] {
   return (request.parts ?? [])
-    .filter((part): part is Extract<typeof part, { filename: string }> => 'filename' in part)
-    .filter((part) => key(part.name))
-    .map((part) => part.filename);
+    .filter((part): part is FilePart => 'filename' in part)
+    .filter((part) => key(part.name));
+}
+
+/** Keeps an uploaded photo where the media route serves it; its stored path, without "/". */
+function storePhoto(state: ServiceState, productId: number, part: FilePart): string {
+  const safe = part.filename.replace(/[^A-Za-z0-9._-]/g, '_');
+  const path = `/storage/products/${productId}-${newId(state)}-${safe}`;
+  state.media.set(path, { contentType: part.contentType, bytes: part.bytes });
+  return path.slice(1);
 }
 
 /** Applies the product form's members to one inventory row. */
-function applyProductFields(row: JsonRecord, fields: JsonRecord): void {
+function applyProductFields(state: ServiceState, row: JsonRecord, fields: JsonRecord): void {
   for (const key of ['name', 'sku', 'description', 'unit'] as const) {
     if (typeof fields[key] === 'string') row[key] = fields[key];
   }
@@ -53,6 +69,10 @@ function applyProductFields(row: JsonRecord, fields: JsonRecord): void {
     row.price = row.selling_price;
   }
   if (fields.details !== undefined) row.metadata = fields.details;
+  if (fields.category_id !== undefined) {
+    const category = state.categories.find((c) => c.id === row.category_id);
+    row.category_name = category?.name ?? null;
+  }
   if (fields.is_available !== undefined) row.is_available = flag(fields.is_available);
 }
 
@@ -90,12 +110,12 @@ export function registerProductRoutes(router: Router): void {
       store_id: storeId,
       stock_quantity: 0,
       is_available: true,
-      image_url: image ? `products/${id}/${image}` : null,
+      image_url: image ? storePhoto(state, id, image) : null,
       gallery_images: filesOf(context.request, (name) => name.startsWith('gallery_images[')).map(
-        (file) => `products/${id}/gallery/${file}`,
+        (part) => storePhoto(state, id, part),
       ),
     };
-    applyProductFields(product, fields);
+    applyProductFields(state, product, fields);
     state.inventory.push(product);
     const opening = numberOf(fields.stock_quantity) ?? 0;
     if (opening > 0) moveStock(context, product, opening, 'opening', 'Opening stock');
@@ -132,12 +152,19 @@ export function registerProductRoutes(router: Router): void {
     if (rows.length === 0) return fail(404, 'Product not found.');
     const variantId = numberOf(fields.variant_id);
     const image = filesOf(context.request, (name) => name === 'image')[0];
+    const imageUrl = image && id !== null ? storePhoto(context.state, id, image) : null;
+    const gallery = filesOf(context.request, (name) => name.startsWith('gallery_images['));
+    const galleryUrls = gallery.map((part) => storePhoto(context.state, id ?? 0, part));
     for (const row of rows) {
       if (variantId !== null && row.variant_id !== variantId) {
-        applyProductFields(row, { ...fields, is_available: undefined, sku: undefined });
+        applyProductFields(context.state, row, {
+          ...fields,
+          is_available: undefined,
+          sku: undefined,
+        });
         continue;
       }
-      applyProductFields(row, fields);
+      applyProductFields(context.state, row, fields);
       if (variantId !== null) {
         if (typeof fields.variant_name === 'string') row.variant_name = fields.variant_name;
         if (typeof fields.variant_sku === 'string') row.variant_sku = fields.variant_sku;
@@ -146,7 +173,10 @@ export function registerProductRoutes(router: Router): void {
         }
       }
       if (fields.remove_image === '1') row.image_url = null;
-      if (image) row.image_url = `products/${id}/${image}`;
+      if (imageUrl !== null) {
+        row.image_url = imageUrl;
+        row.gallery_images = galleryUrls;
+      }
     }
     return ok(rows.find((row) => (row.variant_id ?? null) === variantId) ?? rows[0]);
   });

@@ -1,13 +1,30 @@
 import { randomBytes } from 'node:crypto';
 
-import { newId } from '../state';
+import { newId, type JsonRecord } from '../state';
 import { fail, ok, type Router } from '../router';
+import { recordAudit } from './audit';
 import { bodyOf, nowIso, pathIdOf, unauthenticated } from './common';
+
+const INVITATION_DAYS = 7;
+
+/*
+ * Memberships and invitations are kept in one list, as GET /staff hands them out. An entry
+ * carries its id as `membership_id` or `invitation_id`; an invitation's code is never listed.
+ */
+
+function entryJson(entry: JsonRecord): JsonRecord {
+  const { token: _token, ...rest } = entry;
+  return entry.record_type === 'invitation'
+    ? { ...rest, invitation_id: entry.id }
+    : { ...rest, membership_id: entry.id };
+}
+
+const isOwner = (entry: JsonRecord) => String(entry.role ?? '').toLowerCase() === 'owner';
 
 export function registerStaffRoutes(router: Router): void {
   router.on('GET', '/staff', (context) => {
     const denied = unauthenticated(context);
-    return denied ?? ok(context.state.staff);
+    return denied ?? ok(context.state.staff.map(entryJson));
   });
 
   router.on('POST', '/staff/invitations', (context) => {
@@ -19,19 +36,28 @@ export function registerStaffRoutes(router: Router): void {
         email: ['Enter a valid e-mail address.'],
       });
     }
+    const role = context.state.roles.find((r) => r.id === body.role_id);
+    if (!role) return fail(422, 'Choose a role.', { role_id: ['Choose a role.'] });
     const invitation = {
       id: newId(context.state),
       record_type: 'invitation',
       email: body.email,
-      name: body.name ?? null,
-      role: body.role ?? 'staff',
-      store_ids: body.store_ids ?? [],
+      phone: typeof body.phone === 'string' ? body.phone : null,
+      role: role.name,
+      role_id: role.id,
       status: 'pending',
-      token: randomBytes(16).toString('hex'),
+      token: randomBytes(6).toString('hex').toUpperCase(),
+      expires_at: new Date(Date.now() + INVITATION_DAYS * 86_400_000).toISOString(),
       created_at: nowIso(),
     };
     context.state.staff.push(invitation);
-    return ok(invitation, {}, 201);
+    recordAudit(context, {
+      action: 'staff_invited',
+      entityType: 'invitation',
+      entityId: invitation.id,
+      newValues: { email: invitation.email, status: 'pending' },
+    });
+    return ok(entryJson(invitation), {}, 201);
   });
 
   router.on('DELETE', '/staff/invitations/:id', (context) => {
@@ -42,7 +68,13 @@ export function registerStaffRoutes(router: Router): void {
       (entry) => entry.id === id && entry.record_type === 'invitation',
     );
     if (index === -1) return fail(404, 'Invitation not found.');
-    context.state.staff.splice(index, 1);
+    const [invitation] = context.state.staff.splice(index, 1);
+    recordAudit(context, {
+      action: 'invitation_cancelled',
+      entityType: 'invitation',
+      entityId: id,
+      newValues: { email: invitation.email },
+    });
     return ok(null);
   });
 
@@ -51,18 +83,24 @@ export function registerStaffRoutes(router: Router): void {
     if (denied) return denied;
     const token = bodyOf(context.request).token;
     const invitation = context.state.staff.find(
-      (entry) => entry.record_type === 'invitation' && entry.token === token,
+      (entry) =>
+        entry.record_type === 'invitation' &&
+        entry.status === 'pending' &&
+        typeof token === 'string' &&
+        entry.token === token.trim().toUpperCase(),
     );
-    if (!invitation || typeof token !== 'string') {
-      return fail(422, 'This invitation is invalid or has expired.');
-    }
+    if (!invitation) return fail(422, 'This invitation is invalid or has expired.');
+    const user = context.state.users.find((u) => u.id === context.userId);
     Object.assign(invitation, {
       record_type: 'membership',
       user_id: context.userId,
+      name: user?.name ?? null,
+      email: user?.email ?? invitation.email,
       status: 'active',
       token: undefined,
+      expires_at: undefined,
     });
-    return ok(invitation);
+    return ok(entryJson(invitation));
   });
 
   router.on('PUT', '/staff/memberships/:id/status', (context) => {
@@ -74,47 +112,22 @@ export function registerStaffRoutes(router: Router): void {
     );
     if (!membership) return fail(404, 'Staff member not found.');
     const status = bodyOf(context.request).status;
-    if (status !== 'active' && status !== 'suspended') {
+    if (status !== 'active' && status !== 'inactive') {
       return fail(422, 'The status is invalid.', { status: ['The status is invalid.'] });
     }
-    membership.status = status;
-    return ok(membership);
-  });
-
-  router.on('GET', '/roles', (context) => {
-    const denied = unauthenticated(context);
-    return denied ?? ok(context.state.roles);
-  });
-
-  router.on('POST', '/roles', (context) => {
-    const denied = unauthenticated(context);
-    if (denied) return denied;
-    const body = bodyOf(context.request);
-    if (typeof body.name !== 'string' || body.name.trim() === '') {
-      return fail(422, 'The name field is required.', { name: ['The name field is required.'] });
+    if (status === 'inactive' && isOwner(membership)) {
+      return fail(422, "The owner's account cannot be deactivated.");
     }
-    const role = { id: newId(context.state), ...body };
-    context.state.roles.push(role);
-    return ok(role, {}, 201);
-  });
-
-  router.on('PUT', '/roles/:id', (context) => {
-    const denied = unauthenticated(context);
-    if (denied) return denied;
-    const id = pathIdOf(context.params.id);
-    const role = context.state.roles.find((r) => r.id === id);
-    if (!role) return fail(404, 'Role not found.');
-    Object.assign(role, bodyOf(context.request), { id: role.id });
-    return ok(role);
-  });
-
-  router.on('GET', '/permissions', (context) => {
-    const denied = unauthenticated(context);
-    return denied ?? ok(context.state.permissions);
-  });
-
-  router.on('GET', '/audit-logs', (context) => {
-    const denied = unauthenticated(context);
-    return denied ?? ok([...context.state.auditLogs].reverse());
+    if (status === 'inactive' && membership.user_id === context.userId) {
+      return fail(422, 'You cannot deactivate your own account.');
+    }
+    membership.status = status;
+    recordAudit(context, {
+      action: status === 'active' ? 'staff_activated' : 'staff_deactivated',
+      entityType: 'membership',
+      entityId: id,
+      newValues: { status, name: membership.name ?? null },
+    });
+    return ok(entryJson(membership));
   });
 }

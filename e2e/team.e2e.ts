@@ -1,0 +1,94 @@
+import { seedDemoShop } from '../test/service/demo';
+import { openApp, type AppSession } from './support/harness';
+import { signedInTab } from './support/signed_in_tab';
+
+/** The demo owner's team pages: a store added, a member invited, a role created, the log read. */
+
+const TOKEN = 'tok-e2e-owner';
+const OWNER_ID = 1;
+const WAIT = { timeout: 15_000 };
+
+let app: AppSession | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+it('adds a store that the switcher offers, invites with a role, creates a role, reads the log', async () => {
+  const state = seedDemoShop();
+  state.tokens.set(TOKEN, OWNER_ID);
+  app = await openApp(state, { beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }) });
+  const { page, service } = app;
+  const menu = page.getByTestId('more-menu');
+
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor(WAIT);
+  await page.getByRole('tab', { name: 'More' }).click(WAIT);
+
+  // A store, then the header's switcher on the More tab lists it.
+  await menu.getByRole('button', { name: 'Stores & branches' }).click(WAIT);
+  await page.getByText('2 stores', { exact: true }).waitFor(WAIT);
+  await page.getByRole('button', { name: 'Add store' }).click(WAIT);
+  await page.getByLabel('Store name').fill('Ada Provisions - Lekki');
+  await page.getByLabel('City').fill(' Lagos ');
+  await page.getByLabel('Create store').click(WAIT);
+  await page.getByText('Store created').waitFor(WAIT);
+  await page.getByText('3 stores', { exact: true }).waitFor(WAIT);
+  expect(service.state.stores.at(-1)).toMatchObject({
+    name: 'Ada Provisions - Lekki',
+    city: 'Lagos',
+  });
+  await page.getByRole('button', { name: 'Back' }).click(WAIT);
+  await page.getByLabel('Switch shop, Ada Provisions - Yaba').click(WAIT);
+  await page.getByText('Switch shop', { exact: true }).waitFor(WAIT);
+  await page.getByText('Ada Provisions - Lekki', { exact: true }).click(WAIT);
+  await page.getByLabel('Switch shop, Ada Provisions - Lekki').waitFor(WAIT);
+
+  // An invitation with a role.
+  await menu.getByRole('button', { name: 'Staff' }).click(WAIT);
+  await page.getByText('4 records', { exact: true }).waitFor(WAIT);
+  await page.getByText('tola.bello@demo.tradlo.test', { exact: true }).waitFor(WAIT);
+  await page.getByRole('button', { name: 'Invite staff' }).click(WAIT);
+  await page.getByLabel('Email address').fill('kemi@demo.tradlo.test');
+  await page.getByRole('button', { name: 'Role' }).click(WAIT);
+  await page.getByRole('menuitem', { name: 'Cashier' }).click(WAIT);
+  await page.getByLabel('Send invitation').click(WAIT);
+  await page.getByText('Invitation sent').waitFor(WAIT);
+  await page.getByText('kemi@demo.tradlo.test', { exact: true }).waitFor(WAIT);
+  expect(service.state.staff.at(-1)).toMatchObject({
+    record_type: 'invitation',
+    email: 'kemi@demo.tradlo.test',
+    role: 'Cashier',
+    phone: null,
+  });
+  await page.getByRole('button', { name: 'Back' }).click(WAIT);
+
+  // A role with one permission.
+  await menu.getByRole('button', { name: 'Roles & permissions' }).click(WAIT);
+  await page.getByText('3 roles', { exact: true }).waitFor(WAIT);
+  await page.getByRole('button', { name: 'Create role' }).click(WAIT);
+  await page.getByLabel('Role name').fill('Stock keeper');
+  await page.getByLabel('Approval limit').fill('10000');
+  await page.getByRole('checkbox', { name: 'Adjust stock' }).click(WAIT);
+  await page.getByText('1 selected', { exact: true }).waitFor(WAIT);
+  await page.getByLabel('Save role').click(WAIT);
+  await page.getByText('Role created').waitFor(WAIT);
+  await page.getByText('1 permission · approval ₦10,000', { exact: true }).waitFor(WAIT);
+  await page.getByRole('button', { name: 'Back' }).click(WAIT);
+
+  // The log: the three changes, newest first, over what the demo did before.
+  await menu.getByRole('button', { name: 'Activity history' }).click(WAIT);
+  await page.getByText('Sale Refunded', { exact: true }).waitFor(WAIT);
+  const titles = await page
+    .getByText(/^(Role Created|Staff Invited|Store Created)$/)
+    .allTextContents();
+  expect(titles).toEqual([
+    'Role Created',
+    'Staff Invited',
+    'Store Created',
+    'Staff Invited',
+    'Store Created',
+  ]);
+  await page
+    .getByText(/^Ada Okafor · store #\d+ · Ada Provisions - Yaba · .* · Ada Provisions - Lekki$/)
+    .waitFor(WAIT);
+});

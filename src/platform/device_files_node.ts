@@ -1,0 +1,19 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import { generatedCacheName, type DeviceFiles } from './device_files';
+
+/** Node (Jest): real files, the cache directory being `directory` (made on the first write). */
+export function createNodeDeviceFiles(directory: string): DeviceFiles {
+  return {
+    async readBytes(file) {
+      return new Uint8Array(await fs.promises.readFile(file));
+    },
+    async writeCacheFile(bytes, extension) {
+      await fs.promises.mkdir(directory, { recursive: true });
+      const file = path.join(directory, generatedCacheName(extension));
+      await fs.promises.writeFile(file, bytes);
+      return file;
+    },
+  };
+}

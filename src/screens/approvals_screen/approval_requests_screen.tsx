@@ -1,0 +1,231 @@
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ApprovalRequestIdError } from '../../services/approved_actions';
+import { OperationsService, type ApprovalDecision } from '../../services/operations_service';
+import { AppText } from '../../ui/app_text';
+import { push, type ScreenComponent } from '../../ui/navigator';
+import { palette, textStyle } from '../../ui/theme';
+import { useIsShown, useLoad } from '../../ui/use_load';
+import { SecondaryButton } from '../../widgets/buttons';
+import {
+  MorePageErrorCard,
+  MorePageLayout,
+  roomForRefreshButton,
+} from '../../widgets/more_page_layout';
+import { SearchField } from '../../widgets/search_field';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { EmptyCard } from '../../widgets/state_blocks';
+import { FilterChipButton } from '../../widgets/status_pill';
+import { PendingBanner, RequestRow } from './approval_blocks';
+import { ApprovalRequestDetailScreen } from './approval_request_detail_screen';
+import {
+  cleanError,
+  countOf,
+  matches,
+  requestIdOf,
+  statusChips,
+  type ApprovalRequest,
+} from './approval_request';
+
+/** What one load showed: the list and which of the two views it came from. */
+interface LoadedRequests {
+  requests: ApprovalRequest[];
+  ownView: boolean;
+}
+
+/**
+ * The reviewer list, else (after any failure of it) the user's own; when both fail, the
+ * first failure is the one shown.
+ */
+async function loadRequests(): Promise<LoadedRequests> {
+  const operations = OperationsService.instance;
+  try {
+    return { requests: await operations.fetchApprovalRequests(), ownView: false };
+  } catch (first) {
+    try {
+      return { requests: await operations.fetchMyApprovalRequests(), ownView: true };
+    } catch {
+      throw first;
+    }
+  }
+}
+
+/** The approval requests the user may decide, or else the user's own. */
+export const ApprovalRequestsScreen: ScreenComponent = function ApprovalRequestsScreen() {
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState('all');
+  const isShown = useIsShown();
+  // Every load carries a generation number: when loads overlap (a review's reload and a
+  // pull), the newest one's answer is the one shown.
+  const list = useLoad(loadRequests);
+  const { reload } = list;
+
+  const _load = useCallback(async () => {
+    await reload();
+  }, [reload]);
+
+  const _review = useCallback(
+    async (request: ApprovalRequest, decision: ApprovalDecision): Promise<boolean> => {
+      try {
+        const id = requestIdOf(request);
+        if (id === null) throw new ApprovalRequestIdError();
+        await OperationsService.instance.reviewApprovalRequest(id, decision);
+      } catch (error) {
+        if (isShown()) showSnackBar(cleanError(error));
+        return false;
+      }
+      if (!isShown()) return true;
+      showSnackBar(
+        decision === 'approved'
+          ? 'Request approved. The staff member can retry the action.'
+          : 'Request declined.',
+      );
+      await _load();
+      return true;
+    },
+    [isShown, _load],
+  );
+
+  const _complete = useCallback(
+    async (request: ApprovalRequest): Promise<boolean> => {
+      try {
+        await OperationsService.instance.completeApprovedAction(request);
+      } catch (error) {
+        if (isShown()) showSnackBar(cleanError(error));
+        return false;
+      }
+      if (!isShown()) return true;
+      showSnackBar('Approved action completed.');
+      await _load();
+      return true;
+    },
+    [isShown, _load],
+  );
+
+  const ownView = list.data?.ownView ?? false;
+  const requests = list.data?.requests ?? [];
+
+  const _open = (request: ApprovalRequest) =>
+    void push(ApprovalRequestDetailScreen, {
+      request,
+      ownView,
+      review: _review,
+      complete: _complete,
+    });
+
+  const _clearFilters = () => {
+    setSearch('');
+    setFilter('all');
+  };
+
+  const visible = requests.filter((request) => matches(request, filter, search));
+  const hasFilters = search.trim() !== '' || filter !== 'all';
+  const pending = countOf(requests, 'pending');
+
+  let content;
+  if (list.loading) {
+    content = (
+      <ActivityIndicator color={palette.navy} style={styles.spinner} testID="approvals-loading" />
+    );
+  } else if (list.error !== null) {
+    content = <MorePageErrorCard message={cleanError(list.error)} onRetry={() => void _load()} />;
+  } else if (requests.length === 0) {
+    content = (
+      <EmptyCard icon="checklist" title="No actions are waiting for approval." message="" />
+    );
+  } else {
+    content = (
+      <>
+        {pending > 0 ? <PendingBanner count={pending} ownView={ownView} /> : null}
+        <View style={roomForRefreshButton}>
+          <SearchField
+            value={search}
+            hint="Search action, staff member or reason"
+            onChangeText={setSearch}
+            onClear={() => setSearch('')}
+          />
+        </View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chips}
+          contentContainerStyle={styles.chipRow}
+          keyboardShouldPersistTaps="handled"
+          testID="status-chips"
+        >
+          {statusChips.map((chip) => (
+            <FilterChipButton
+              key={chip.key}
+              text={`${chip.label} (${countOf(requests, chip.key)})`}
+              selected={chip.key === filter}
+              onPress={() => setFilter(chip.key)}
+            />
+          ))}
+        </ScrollView>
+        <View style={styles.heading}>
+          <AppText style={styles.headingTitle}>
+            {ownView ? 'Your requests' : 'Requests to review'}
+          </AppText>
+          <AppText style={styles.headingCount}>
+            {`${visible.length} ${visible.length === 1 ? 'request' : 'requests'}`}
+          </AppText>
+        </View>
+        <AppText style={styles.hint}>Tap a request to see the full details.</AppText>
+        <View style={styles.rows}>
+          {visible.length === 0 ? (
+            <View style={styles.gap}>
+              <EmptyCard
+                icon="search-off"
+                title="No requests match your search."
+                message="Try a different name, action or status."
+              />
+              {hasFilters ? (
+                <SecondaryButton
+                  icon="filter-alt-off"
+                  label="Clear search and filters"
+                  onPress={_clearFilters}
+                />
+              ) : null}
+            </View>
+          ) : null}
+          {visible.map((request, index) => (
+            <RequestRow
+              key={`${index}:${String(request.id)}`}
+              request={request}
+              ownView={ownView}
+              onPress={() => _open(request)}
+            />
+          ))}
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <MorePageLayout
+      title={ownView ? 'My action requests' : 'Action approvals'}
+      subtitle={
+        ownView ? 'Track and complete your requests.' : 'Review actions that need your approval.'
+      }
+      onRefresh={_load}
+    >
+      {content}
+    </MorePageLayout>
+  );
+};
+
+const styles = StyleSheet.create({
+  spinner: { paddingVertical: 60 },
+  chips: { marginTop: 14, marginHorizontal: -20, flexGrow: 0 },
+  chipRow: { gap: 8, paddingHorizontal: 20 },
+  heading: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  headingTitle: {
+    ...textStyle({ family: 'Quicksand', size: 17, weight: 700, color: palette.navy }),
+    flex: 1,
+  },
+  headingCount: textStyle({ size: 12.5, weight: 600, color: palette.grey }),
+  hint: { ...textStyle({ size: 12.5, color: palette.grey }), marginTop: 4 },
+  rows: { marginTop: 14, gap: 10 },
+  gap: { gap: 12 },
+});

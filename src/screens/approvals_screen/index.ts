@@ -1,0 +1,1 @@
+export { ApprovalRequestsScreen } from './approval_requests_screen';

@@ -1,0 +1,95 @@
+import { useState } from 'react';
+
+import type { JsonMap } from '../../lib/json';
+import { ApiException } from '../../services/api_exception';
+import { BusinessManagementService } from '../../services/business_management_service';
+import { useBackGuard } from '../../ui/back_guard';
+import { useOverlay } from '../../ui/overlay_host';
+import { showTradloSheet } from '../../ui/tradlo_sheet';
+import { useIsShown } from '../../ui/use_load';
+import { ErrorBanner, Field, FormCard, SheetFooter, SheetFrame } from './business_kit';
+import { DropdownField } from './choice_fields';
+import { inviteBody, roleIds, roleName } from './team_rows';
+
+/** Opens the invitation sheet over the roles of the last load; true once it was sent. */
+export function showInviteStaffSheet(roles: readonly JsonMap[]): Promise<boolean | undefined> {
+  return showTradloSheet<boolean>(() => <InviteStaffSheet roles={roles} />);
+}
+
+function InviteStaffSheet({ roles }: { roles: readonly JsonMap[] }) {
+  const overlay = useOverlay<boolean>();
+  const isShown = useIsShown();
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [roleId, setRoleId] = useState<number | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [ids] = useState(() => roleIds(roles));
+  useBackGuard(!saving);
+
+  const send = async () => {
+    const checked = inviteBody({ email, phone, roleId });
+    if ('error' in checked) {
+      setError(checked.error);
+      return;
+    }
+    setSaving(true);
+    setError(null);
+    try {
+      await BusinessManagementService.instance.inviteStaff(checked.body);
+      if (isShown()) overlay.close(true);
+    } catch (failure) {
+      if (!isShown()) return;
+      setSaving(false);
+      setError(
+        failure instanceof ApiException ? failure.message : 'The invitation could not be sent.',
+      );
+    }
+  };
+
+  return (
+    <SheetFrame
+      title="Invite staff member"
+      subtitle="They will get a code to join your team."
+      icon="person-add"
+      footer={
+        <SheetFooter
+          primaryLabel="Send invitation"
+          icon="send"
+          onPrimary={() => void send()}
+          onCancel={saving ? undefined : () => overlay.close()}
+          busy={saving}
+        />
+      }
+    >
+      {error !== null ? <ErrorBanner text={error} /> : null}
+      <FormCard>
+        <Field
+          label="Email address"
+          value={email}
+          onChangeText={setEmail}
+          hint="staff@example.com"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoFocus
+        />
+        <Field
+          label="Phone (optional)"
+          value={phone}
+          onChangeText={setPhone}
+          hint="080…"
+          keyboardType="phone-pad"
+          autoCapitalize="none"
+        />
+        <DropdownField
+          label="Role"
+          hint="Select a role"
+          value={roleId}
+          items={ids}
+          itemLabel={(id) => roleName(roles, id)}
+          onChanged={saving ? undefined : setRoleId}
+        />
+      </FormCard>
+    </SheetFrame>
+  );
+}

@@ -1,0 +1,109 @@
+import { View } from 'react-native';
+
+import type { JsonMap } from '../../lib/json';
+import { toText } from '../../lib/lenient';
+import { ApiException } from '../../services/api_exception';
+import { BusinessManagementService } from '../../services/business_management_service';
+import { haptics } from '../../ui/haptics';
+import { Icon } from '../../ui/icon';
+import { palette } from '../../ui/theme';
+import { useIsShown, useLoad } from '../../ui/use_load';
+import { GroupedCard } from '../../widgets/cards';
+import { IconCircle, ListRow } from '../../widgets/list_row';
+import { MorePageLayout, roomForRefreshButton } from '../../widgets/more_page_layout';
+import { Pill } from '../../widgets/pill';
+import { EmptyCard } from '../../widgets/state_blocks';
+import { CountHeader, PageMessage, snack } from './business_kit';
+import { ListSkeleton } from './business_skeletons';
+import { PageActionButton } from './page_action';
+import { isSystemRole, roleSubtitle } from './role_rules';
+import { showRoleSheet } from './role_sheet';
+
+async function loadRoles() {
+  const service = BusinessManagementService.instance;
+  const [roles, permissions] = await Promise.all([service.getRoles(), service.getPermissions()]);
+  return { roles, permissions };
+}
+
+/** The staff roles with their permissions and approval limits; system roles are locked. */
+export function RolesScreen() {
+  const load = useLoad(loadRoles, [], { errorWhen: () => true });
+  const isShown = useIsShown();
+  const roles = load.data?.roles ?? [];
+
+  const editRole = async ({ role }: { role: JsonMap | null }) => {
+    haptics.selectionClick();
+    const saved = await showRoleSheet(role, load.data?.permissions ?? []);
+    if (saved !== true || !isShown()) return;
+    snack(role === null ? 'Role created' : 'Role updated');
+    await load.reload({ silent: true });
+  };
+
+  let body;
+  if (load.loading) body = <ListSkeleton />;
+  else if (load.error !== null) {
+    const message =
+      load.error instanceof ApiException ? load.error.message : 'Roles could not be loaded.';
+    body = <PageMessage message={message} onRetry={() => void load.reload()} />;
+  } else if (roles.length === 0) {
+    body = (
+      <EmptyCard
+        icon="admin-panel-settings"
+        title="No roles found"
+        message="Create a role and choose its permissions."
+      />
+    );
+  } else {
+    body = (
+      <>
+        {/* The web build's refresh button sits over the count otherwise. */}
+        <View style={roomForRefreshButton}>
+          <CountHeader title="Roles" count={roles.length} noun="role" />
+        </View>
+        <GroupedCard>
+          {roles.map((role, index) => {
+            const system = isSystemRole(role);
+            return (
+              <ListRow
+                key={index}
+                leading={
+                  <IconCircle
+                    icon={system ? 'lock' : 'shield'}
+                    color={system ? palette.quietFill : palette.cream}
+                  />
+                }
+                title={toText(role.name) ?? ''}
+                subtitle={roleSubtitle(role)}
+                trailing={
+                  system ? (
+                    <Pill label="System" color={palette.grey} />
+                  ) : (
+                    <Icon name="edit" size={20} color={palette.blue} testID="role-edit" />
+                  )
+                }
+                onPress={system ? undefined : () => void editRole({ role })}
+              />
+            );
+          })}
+        </GroupedCard>
+      </>
+    );
+  }
+
+  return (
+    <MorePageLayout
+      title="Roles & permissions"
+      subtitle="Set permissions and approval limits."
+      onRefresh={() => load.reload({ silent: true })}
+      action={
+        <PageActionButton
+          icon="add"
+          label="Create role"
+          onPress={() => void editRole({ role: null })}
+        />
+      }
+    >
+      {body}
+    </MorePageLayout>
+  );
+}

@@ -1,0 +1,190 @@
+import { StyleSheet, View } from 'react-native';
+
+import { debugLog } from '../../lib/debug_log';
+import { ApiException } from '../../services/api_exception';
+import { BusinessManagementService } from '../../services/business_management_service';
+import { SecureStorageService } from '../../services/secure_storage_service';
+import { StaffEntry } from '../../services/staff_entry';
+import { haptics } from '../../ui/haptics';
+import { Icon } from '../../ui/icon';
+import { palette } from '../../ui/theme';
+import { useIsShown, useLoad } from '../../ui/use_load';
+import { GroupedCard } from '../../widgets/cards';
+import { IconCircle, ListRow } from '../../widgets/list_row';
+import { MorePageLayout } from '../../widgets/more_page_layout';
+import { Pill } from '../../widgets/pill';
+import { EmptyCard } from '../../widgets/state_blocks';
+import { TopAlert, TopAlertType } from '../../widgets/top_alert';
+import { showActionsSheet } from './actions_sheet';
+import { ActionCard, CountHeader, NameAvatar, PageMessage, snack } from './business_kit';
+import { ListSkeleton } from './business_skeletons';
+import { invitationCodeFields, showFieldsSheet } from './fields_sheet';
+import { showInviteStaffSheet } from './invite_sheet';
+import { PageActionButton } from './page_action';
+import {
+  actionsFor,
+  actionsSheetSubtitle,
+  staffRowSubtitle,
+  staffRowTitle,
+  type ActionItem,
+} from './team_rows';
+
+async function loadTeam() {
+  const service = BusinessManagementService.instance;
+  const [staff, roles, userId] = await Promise.all([
+    service.getStaff(),
+    service.getRoles(),
+    SecureStorageService.instance.getUserId(),
+  ]);
+  return { entries: staff.map((json) => new StaffEntry(json)), roles, userId };
+}
+
+/** The team: memberships and invitations, inviting, the actions, and accepting a code. */
+export function StaffScreen() {
+  const service = BusinessManagementService.instance;
+  const load = useLoad(loadTeam, [], { errorWhen: () => true });
+  const isShown = useIsShown();
+  const entries = load.data?.entries ?? [];
+  const signedInUserId = load.data?.userId ?? null;
+
+  const handleAction = async (entry: StaffEntry, key: ActionItem['key']) => {
+    try {
+      if (entry.isInvitation) {
+        const id = entry.invitationId;
+        if (key !== 'cancel' || id === null) return;
+        await service.cancelInvitation(id);
+      } else {
+        const id = entry.membershipId;
+        if (id === null) return;
+        await service.updateStaffStatus(id, key);
+      }
+    } catch (failure) {
+      if (failure instanceof ApiException) TopAlert.show(failure.message, TopAlertType.error);
+      else debugLog('Staff action failed: ', failure);
+      return;
+    }
+    const outcome = await load.reload({ silent: true });
+    if (outcome.status === 'failed' && outcome.error instanceof ApiException) {
+      TopAlert.show(outcome.error.message, TopAlertType.error);
+    }
+  };
+
+  const openActions = async (entry: StaffEntry, title: string) => {
+    const actions = actionsFor(entry, signedInUserId);
+    if (actions.length === 0) return;
+    const key = await showActionsSheet({
+      title,
+      subtitle: actionsSheetSubtitle(entry),
+      icon: 'person',
+      actions,
+    });
+    if (key !== undefined && isShown()) await handleAction(entry, key);
+  };
+
+  const acceptInvitation = async () => {
+    haptics.selectionClick();
+    const saved = await showFieldsSheet({
+      title: 'Accept invitation',
+      subtitle: 'Enter the code you were sent to join a team.',
+      icon: 'mail-outline',
+      fields: invitationCodeFields,
+      initialValues: {},
+      saveLabel: 'Accept',
+      save: (values) => service.acceptInvitation(values.token),
+    });
+    if (saved !== true || !isShown()) return;
+    snack('Invitation accepted');
+    await load.reload();
+  };
+
+  const invite = async () => {
+    haptics.selectionClick();
+    const sent = await showInviteStaffSheet(load.data?.roles ?? []);
+    if (sent !== true || !isShown()) return;
+    snack('Invitation sent');
+    await load.reload({ silent: true });
+  };
+
+  let body;
+  if (load.loading) body = <ListSkeleton />;
+  else if (load.error !== null) {
+    const message =
+      load.error instanceof ApiException ? load.error.message : 'Staff could not be loaded.';
+    body = <PageMessage message={message} onRetry={() => void load.reload()} />;
+  } else if (entries.length === 0) {
+    body = (
+      <EmptyCard
+        icon="people-outline"
+        title="No staff or invitations"
+        message="Invite your first team member."
+      />
+    );
+  } else {
+    body = (
+      <>
+        <CountHeader title="Team and invitations" count={entries.length} noun="record" />
+        <GroupedCard>
+          {entries.map((entry, index) => {
+            const title = staffRowTitle(entry);
+            const hasActions = actionsFor(entry, signedInUserId).length > 0;
+            return (
+              <ListRow
+                key={index}
+                leading={
+                  entry.isInvitation ? (
+                    <IconCircle icon="mail-outline" />
+                  ) : (
+                    <NameAvatar name={title} size={44} fill={palette.cream} fontSize={15} />
+                  )
+                }
+                title={title}
+                subtitle={staffRowSubtitle(entry)}
+                trailing={
+                  entry.role !== '' || hasActions ? (
+                    <View style={styles.trailing}>
+                      {entry.role !== '' ? (
+                        <Pill
+                          label={entry.role}
+                          color={palette.navy}
+                          fill={palette.cream}
+                          maxWidth={110}
+                        />
+                      ) : null}
+                      {hasActions ? (
+                        <Icon name="more-vert" size={20} color={palette.grey} testID="row-more" />
+                      ) : null}
+                    </View>
+                  ) : undefined
+                }
+                onPress={hasActions ? () => void openActions(entry, title) : undefined}
+              />
+            );
+          })}
+        </GroupedCard>
+      </>
+    );
+  }
+
+  return (
+    <MorePageLayout
+      title="Staff"
+      subtitle="Invite and manage your team."
+      onRefresh={() => load.reload({ silent: true })}
+      action={
+        <PageActionButton icon="person-add" label="Invite staff" onPress={() => void invite()} />
+      }
+    >
+      <ActionCard
+        icon="mail-outline"
+        title="Have an invitation code?"
+        subtitle="Accept an invitation to join a team"
+        onPress={() => void acceptInvitation()}
+      />
+      {body}
+    </MorePageLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+});

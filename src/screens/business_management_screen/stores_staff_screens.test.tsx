@@ -1,0 +1,287 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { JsonRecord } from '../../../test/service/state';
+import { signedIn, until } from '../../../test/support/signed_in';
+import { useTestService } from '../../../test/support/test_service';
+import { renderToolkit } from '../../../test/support/toolkit';
+import { StoreService } from '../../services/store_service';
+import { StaffScreen } from './staff_screen';
+import { StoresScreen } from './stores_screen';
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
+const service = useTestService();
+
+const shown = (text: string) => () => screen.queryByText(text) !== null;
+const gone = (text: string) => () => screen.queryByText(text) === null;
+const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 80));
+
+const ME = 7;
+
+beforeEach(async () => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  await signedIn(service(), { userId: ME, storeId: 1 });
+});
+
+describe('stores', () => {
+  const store = (id: number, extra: JsonRecord) => ({
+    id,
+    business_id: 1,
+    name: `S${id}`,
+    ...extra,
+  });
+
+  it('shows "Default" for every lenient true, and the city or "No city set"', async () => {
+    service().state.stores.push(
+      ...[true, 1, '1', 'true', 0, false, undefined].map((flag, index) =>
+        store(index + 1, { is_default: flag, city: index === 0 ? ' Yaba ' : '   ' }),
+      ),
+      { id: 9, business_id: 1 } as never,
+    );
+    renderToolkit(StoresScreen);
+    await until(shown('8 stores'));
+    expect(screen.getAllByText('Default')).toHaveLength(4);
+    expect(screen.getByText(' Yaba ')).toBeTruthy();
+    expect(screen.getAllByText('No city set')).toHaveLength(7);
+    expect(screen.getByText('Store')).toBeTruthy();
+  });
+
+  it('shows the empty state', async () => {
+    renderToolkit(StoresScreen);
+    await until(shown('No stores yet'));
+    expect(screen.getByText('Add your first store or branch to get started.')).toBeTruthy();
+  });
+
+  it('shows a failed load with its reason, and loads again on "Retry"', async () => {
+    service().script('GET', '/stores', { reply: { status: 503, body: { message: 'Busy.' } } }, 1);
+    service().state.stores.push(store(1, {}));
+    renderToolkit(StoresScreen);
+    await until(shown('Stores could not be loaded. Busy.'));
+    press('Retry');
+    await until(shown('1 store'));
+  });
+
+  it('adds a store, says so, reloads, and the switcher fetches the list afresh', async () => {
+    service().state.stores.push(store(1, { name: 'Yaba', city: 'Lagos', is_default: true }));
+    await StoreService.instance.fetchAccessibleStores();
+    expect(StoreService.instance.accessibleStores).toHaveLength(1);
+    renderToolkit(StoresScreen);
+    await until(shown('1 store'));
+
+    press('Add store');
+    await until(shown('Create a new store or branch.'));
+    fireEvent.changeText(screen.getByLabelText('Store name'), '  Ikeja  ');
+    press('Create store');
+    await until(shown('Store created'));
+    await until(shown('2 stores'));
+    expect(
+      service()
+        .requestsTo('POST', '/stores')
+        .map((r) => r.body),
+    ).toEqual([{ name: 'Ikeja', city: '' }]);
+    expect(screen.getByText('Ikeja')).toBeTruthy();
+    expect(StoreService.instance.accessibleStores).toEqual([]);
+    expect((await StoreService.instance.fetchAccessibleStores()).map((s) => s.name)).toEqual([
+      'Yaba',
+      'Ikeja',
+    ]);
+  });
+
+  it('neither alerts nor reloads when the add sheet is cancelled', async () => {
+    renderToolkit(StoresScreen);
+    await until(shown('No stores yet'));
+    press('Add store');
+    await until(shown('Create a new store or branch.'));
+    press('Cancel');
+    await until(gone('Create a new store or branch.'));
+    await settle();
+    expect(screen.queryByText('Store created')).toBeNull();
+    expect(service().requestsTo('GET', '/stores')).toHaveLength(1);
+  });
+});
+
+describe('staff', () => {
+  function team(): JsonRecord[] {
+    return [
+      {
+        id: 1,
+        record_type: 'membership',
+        user_id: 1,
+        name: 'Ada Okafor',
+        role: 'Owner',
+        status: 'active',
+      },
+      {
+        id: 2,
+        record_type: 'membership',
+        user_id: ME,
+        name: 'Me Myself',
+        role: 'Manager',
+        status: 'active',
+      },
+      {
+        id: 3,
+        record_type: 'membership',
+        user_id: 8,
+        name: 'Emeka Nwosu',
+        email: 'emeka@shop.test',
+        role: 'Cashier',
+        status: 'active',
+      },
+      {
+        id: 4,
+        record_type: 'invitation',
+        email: 'tola@shop.test',
+        role: 'Cashier',
+        status: 'pending',
+        token: 'CODE1',
+        expires_at: '2026-01-09',
+      },
+      { id: 5, record_type: 'invitation', email: 'old@shop.test', status: 'expired' },
+      { id: 6, record_type: 'membership', user_id: 9 },
+    ];
+  }
+
+  beforeEach(() => {
+    service().state.staff.push(...team());
+    service().state.roles.push({ id: 3, name: 'Till clerk' }, { id: 4, name: 'Stock keeper' });
+  });
+
+  it('lists the team; neither the owner nor I may be deactivated', async () => {
+    renderToolkit(StaffScreen);
+    await until(shown('6 records'));
+    expect(screen.getByText('Invitation · pending · expires 2026-01-09')).toBeTruthy();
+    expect(screen.getByText('emeka@shop.test · active')).toBeTruthy();
+    // The page's title and the row of the member without name or e-mail.
+    expect(screen.getAllByText('Staff')).toHaveLength(2);
+    expect(screen.getByText('ST')).toBeTruthy();
+    // Emeka, the pending invitation and the member without status have actions.
+    expect(screen.getAllByTestId('row-more')).toHaveLength(3);
+    fireEvent.press(screen.getByText('Ada Okafor'));
+    fireEvent.press(screen.getByText('Me Myself'));
+    fireEvent.press(screen.getByText('old@shop.test'));
+    await settle();
+    expect(screen.queryByText('Deactivate account')).toBeNull();
+    expect(screen.queryByText('Cancel invitation')).toBeNull();
+  });
+
+  it('deactivates a member and shows the reloaded state, with no success alert', async () => {
+    renderToolkit(StaffScreen);
+    await until(shown('Emeka Nwosu'));
+    fireEvent.press(screen.getByText('Emeka Nwosu'));
+    await until(shown('Deactivate account'));
+    expect(screen.getByText('Cashier · active')).toBeTruthy();
+    expect(screen.queryByText('Activate account')).toBeNull();
+    fireEvent.press(screen.getByText('Deactivate account'));
+    await until(shown('emeka@shop.test · inactive'));
+    await until(gone('Deactivate account'));
+    expect(
+      service()
+        .requestsTo('PUT', '/staff/memberships/3/status')
+        .map((r) => r.body),
+    ).toEqual([{ status: 'inactive' }]);
+
+    fireEvent.press(screen.getByText('Emeka Nwosu'));
+    await until(shown('Activate account'));
+    fireEvent.press(screen.getByText('Activate account'));
+    await until(shown('emeka@shop.test · active'));
+  });
+
+  it('shows a failed action in an alert and keeps the list without reloading', async () => {
+    service().script(
+      'DELETE',
+      '/staff/invitations/4',
+      { reply: { status: 422, body: { message: 'The invitation was already used.' } } },
+      1,
+    );
+    renderToolkit(StaffScreen);
+    await until(shown('tola@shop.test'));
+    fireEvent.press(screen.getByText('tola@shop.test'));
+    await until(shown('Cancel invitation'));
+    fireEvent.press(screen.getByText('Cancel invitation'));
+    await until(shown('The invitation was already used.'));
+    await until(gone('Cancel invitation'));
+    await settle();
+    expect(service().requestsTo('GET', '/staff')).toHaveLength(1);
+    expect(screen.getByText('6 records')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('tola@shop.test'));
+    await until(shown('Cancel invitation'));
+    fireEvent.press(screen.getByText('Cancel invitation'));
+    await until(shown('5 records'));
+  });
+
+  it('invites with a role: blank fields are refused, the body is trimmed', async () => {
+    renderToolkit(StaffScreen);
+    await until(shown('6 records'));
+    press('Invite staff');
+    await until(shown('They will get a code to join your team.'));
+    press('Send invitation');
+    await until(shown('Email and role are required.'));
+    fireEvent.changeText(screen.getByLabelText('Email address'), ' bola@shop.test ');
+    fireEvent.changeText(screen.getByLabelText('Phone (optional)'), '   ');
+    press('Send invitation');
+    await settle();
+    expect(service().requestsTo('POST', '/staff/invitations')).toHaveLength(0);
+
+    press('Role');
+    await until(shown('Stock keeper'));
+    fireEvent.press(screen.getByText('Stock keeper'));
+    await until(
+      () => screen.getByLabelText('Role').props.accessibilityValue?.text === 'Stock keeper',
+    );
+    press('Send invitation');
+    await until(shown('Invitation sent'));
+    expect(
+      service()
+        .requestsTo('POST', '/staff/invitations')
+        .map((r) => r.body),
+    ).toEqual([{ email: 'bola@shop.test', phone: null, role_id: 4 }]);
+    await until(shown('7 records'));
+    expect(screen.getByText('bola@shop.test')).toBeTruthy();
+  });
+
+  it('shows a refused invitation in the sheet, which keeps the fields', async () => {
+    renderToolkit(StaffScreen);
+    await until(shown('6 records'));
+    press('Invite staff');
+    await until(shown('They will get a code to join your team.'));
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'not-an-address');
+    press('Role');
+    await until(shown('Till clerk'));
+    fireEvent.press(screen.getByText('Till clerk'));
+    await settle();
+    press('Send invitation');
+    await until(shown('Enter a valid e-mail address.'));
+    expect(screen.getByLabelText('Email address').props.value).toBe('not-an-address');
+  });
+
+  it('accepts an invitation code and reloads the whole list', async () => {
+    service().state.staff.splice(0, 6, team()[3]);
+    renderToolkit(StaffScreen);
+    await until(shown('1 record'));
+    fireEvent.press(screen.getByText('Have an invitation code?'));
+    await until(shown('Enter the code you were sent to join a team.'));
+    fireEvent.changeText(screen.getByLabelText('Invitation code'), ' code1 ');
+    press('Accept');
+    await until(shown('Invitation accepted'));
+    expect(
+      service()
+        .requestsTo('POST', '/staff/invitations/accept')
+        .map((r) => r.body),
+    ).toEqual([{ token: 'code1' }]);
+    await until(() => service().requestsTo('GET', '/staff').length === 2);
+    await until(shown('user7@shop.test · active'));
+  });
+
+  it('keeps the invitation card usable after a failed load', async () => {
+    service().script('GET', '/roles', {
+      reply: { status: 500, body: { message: 'Roles are down.' } },
+    });
+    renderToolkit(StaffScreen);
+    await until(shown('Roles are down.'));
+    expect(screen.getByText('Retry')).toBeTruthy();
+    fireEvent.press(screen.getByText('Have an invitation code?'));
+    await until(shown('Enter the code you were sent to join a team.'));
+  });
+});

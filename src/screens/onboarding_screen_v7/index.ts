@@ -1,0 +1,1 @@
+export { OnboardingScreenV7 } from './onboarding_screen';

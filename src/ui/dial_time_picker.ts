@@ -1,0 +1,6 @@
+import type { TimeOfDay } from './time_picker';
+
+/** The platform's own time dial, where it has one; the web build and tests have none. */
+export function dialTimePicker(): ((initial: TimeOfDay) => Promise<TimeOfDay | null>) | null {
+  return null;
+}

@@ -1,0 +1,159 @@
+import type { JsonRecord, ServiceState } from './state';
+
+/*
+ * The demo shop's team: the owner, the cashier and the manager who already have accounts, an
+ * invitation still waiting to be accepted, the roles they hold with their permissions, and
+ * the audit trail of the protected changes the demo made.
+ */
+
+/** The pending invitation's code, for a person trying the accept sheet by hand. */
+export const DEMO_INVITATION_CODE = 'ADA7JOIN2026';
+
+const permissions: [id: number, name: string, description: string | null][] = [
+  [1, 'Record sales', 'Ring up sales at the counter.'],
+  [2, 'Give discounts', 'Take money off a sale, up to the approval limit.'],
+  [3, 'Refund sales', 'Refund a completed sale, up to the approval limit.'],
+  [4, 'Adjust stock', 'Correct stock counts after damage or loss.'],
+  [5, 'Manage products', 'Add and edit products and prices.'],
+  [6, 'Record expenses', null],
+  [7, 'View reports', 'Read the sales and cash reports.'],
+  [8, 'Manage staff', 'Invite staff and change their access.'],
+];
+
+const OWNER_ROLE = 1;
+const MANAGER_ROLE = 2;
+const CASHIER_ROLE = 3;
+
+const roles: JsonRecord[] = [
+  {
+    id: OWNER_ROLE,
+    name: 'Owner',
+    description: 'Full access to the business.',
+    approval_limit: 0,
+    permission_ids: permissions.map(([id]) => id),
+    is_system: true,
+  },
+  {
+    id: MANAGER_ROLE,
+    name: 'Manager',
+    description: 'Runs both branches and decides approvals.',
+    approval_limit: 250000,
+    permission_ids: [1, 2, 3, 4, 5, 6, 7],
+    is_system: false,
+  },
+  {
+    id: CASHIER_ROLE,
+    name: 'Cashier',
+    description: 'Sells at the counter.',
+    approval_limit: 5000,
+    permission_ids: [1, 2],
+    is_system: false,
+  },
+];
+
+function daysFromNow(days: number): string {
+  return new Date(Date.now() + days * 86_400_000).toISOString();
+}
+
+function audit(
+  id: number,
+  action: string,
+  [first, last]: [string, string],
+  entity: [type: string, id: number | null],
+  storeName: string | null,
+  createdAt: string,
+  newValues: JsonRecord | string,
+): JsonRecord {
+  return {
+    id,
+    action,
+    actor_first_name: first,
+    actor_last_name: last,
+    entity_type: entity[0],
+    entity_id: entity[1],
+    store_name: storeName,
+    created_at: createdAt,
+    new_values: newValues,
+  };
+}
+
+export function seedDemoTeam(
+  state: ServiceState,
+  { yaba, ikeja }: { yaba: { id: number; name: string }; ikeja: { id: number; name: string } },
+): void {
+  state.permissions.push(
+    ...permissions.map(([id, name, description]) => ({ id, name, description })),
+  );
+  state.roles.push(...roles.map((role) => ({ ...role })));
+  const member = (
+    id: number,
+    userId: number,
+    name: string,
+    email: string,
+    roleId: number,
+    storeIds: number[],
+  ) => ({
+    id,
+    record_type: 'membership',
+    user_id: userId,
+    name,
+    email,
+    role: roles.find((role) => role.id === roleId)?.name,
+    role_id: roleId,
+    status: 'active',
+    store_ids: storeIds,
+  });
+  state.staff.push(
+    member(1, 1, 'Ada Okafor', 'owner@demo.tradlo.test', OWNER_ROLE, [yaba.id, ikeja.id]),
+    member(2, 2, 'Emeka Nwosu', 'cashier@demo.tradlo.test', CASHIER_ROLE, [yaba.id]),
+    member(3, 3, 'Bola Adeyemi', 'manager@demo.tradlo.test', MANAGER_ROLE, [yaba.id, ikeja.id]),
+    {
+      id: 4,
+      record_type: 'invitation',
+      email: 'tola.bello@demo.tradlo.test',
+      phone: null,
+      role: 'Cashier',
+      role_id: CASHIER_ROLE,
+      status: 'pending',
+      token: DEMO_INVITATION_CODE,
+      expires_at: daysFromNow(5),
+      created_at: daysFromNow(-2),
+    },
+  );
+
+  const ada: [string, string] = ['Ada', 'Okafor'];
+  const emeka: [string, string] = ['Emeka', 'Nwosu'];
+  // Oldest first, as the service keeps them.
+  state.auditLogs.push(
+    audit(1, 'store_created', ada, ['store', ikeja.id], null, '2026-01-02T08:00:00.000000Z', {
+      name: ikeja.name,
+    }),
+    audit(
+      2,
+      'role_updated',
+      ada,
+      ['role', CASHIER_ROLE],
+      null,
+      '2026-01-03T10:30:00.000000Z',
+      JSON.stringify({ name: 'Cashier' }),
+    ),
+    audit(
+      3,
+      'inventory_adjusted',
+      ada,
+      ['inventory', 4],
+      yaba.name,
+      '2026-01-05T08:20:00.000000Z',
+      { reason: 'Torn bag' },
+    ),
+    audit(4, 'staff_invited', ada, ['invitation', 4], null, daysFromNow(-2), {
+      email: 'tola.bello@demo.tradlo.test',
+      status: 'pending',
+    }),
+    audit(5, 'sale_refunded', emeka, ['sale', 505], yaba.name, daysFromNow(-0.01), {
+      amount: 2600,
+      status: 'partially_refunded',
+      reason: 'One tin was dented.',
+    }),
+  );
+}
