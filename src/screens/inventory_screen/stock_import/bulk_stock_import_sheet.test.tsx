@@ -3,6 +3,8 @@ import * as Clipboard from 'expo-clipboard';
 import { strToU8, zipSync } from 'fflate';
 
 import { fakes } from '../../../../test/fakes';
+import { lineAt } from '../../../../test/fakes/fake_text_recognition';
+import { setTextRecognition } from '../../../platform/text_recognizer';
 import { signedIn, until } from '../../../../test/support/signed_in';
 import { useTestService } from '../../../../test/support/test_service';
 import { renderToolkit } from '../../../../test/support/toolkit';
@@ -190,8 +192,31 @@ describe('importing a CSV stock list', () => {
   });
 });
 
+describe('a photographed stock list', () => {
+  it('replaces the rows with the recognised ones, without column mapping', async () => {
+    await openSheet();
+    await pickFile(csv(LIST), '3 rows to import');
+    fakes().textRecognition.willSee([
+      [lineAt('Item', 10, 40), lineAt('Qty', 200, 42), lineAt('Price', 300, 38)],
+      [lineAt('Beans', 10, 80), lineAt('4', 200, 80), lineAt('1,500', 300, 81)],
+    ]);
+    await pickFile(
+      { name: 'list.jpg', size: 10, bytes: null, path: 'file:///cache/list.jpg' } as never,
+      '1 rows to import',
+    );
+    expect(fakes().textRecognition.images).toEqual([
+      { kind: 'path', path: 'file:///cache/list.jpg' },
+    ]);
+    expect(screen.getByText('Beans')).toBeTruthy();
+    expect(screen.queryByText('Map file columns')).toBeNull();
+    expect(fakes().textRecognition.recognizers).toEqual([{ closed: true }]);
+  });
+});
+
 describe('files the sheet does not take', () => {
-  it('keeps the first file on screen when the next is too large, a photo or unreadable', async () => {
+  it('keeps the first file on screen when the next is too large, a photo on the web or unreadable', async () => {
+    // The web build has no recogniser.
+    setTextRecognition(null);
     await openSheet();
     await pickFile(csv('name,qty,cost,price\nGari,2,500,650\n'), 'Import 1 rows');
     const cases: [ReturnType<typeof csv>, string][] = [

@@ -33,7 +33,7 @@ import {
 } from './import_sheet_model';
 import { CSV_TEMPLATE, ERROR_REPORT_FILE, errorReport, TEMPLATE_FILE } from './csv_files';
 import { MappingCard } from './mapping_card';
-import { recognisedRows } from './recognised_rows';
+import { recognisedStockList } from './recognize_document';
 import { skuKey } from './row_checks';
 import { MAX_FILE_BYTES, StockListError } from './stock_list_error';
 import { BulkRowEditSheet } from './row_edit_sheet';
@@ -101,9 +101,8 @@ export function BulkStockImportSheet({
     const kind = readingOf(file);
     try {
       if (kind === 'recognition') {
-        const outcome = await recognisedRows(file);
-        if ('failure' in outcome) update((m) => withError(m, outcome.failure));
-        else update((m) => withRecognisedRows(m, file.name, outcome.rows));
+        const rows = await recognisedStockList(file);
+        update((m) => withRecognisedRows(m, file.name, rows));
         return;
       }
       const skus = await inventorySkus();

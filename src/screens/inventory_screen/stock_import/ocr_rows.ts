@@ -1,12 +1,12 @@
 import type { RecognizedBlock, RecognizedLine } from '../../../platform/text_recognizer';
 import {
   COLUMN_ALIASES,
-  FormatFailure,
   headerKey,
   IMPORT_FIELDS,
   type ImportField,
   type ImportRow,
-} from './import_terms';
+} from './import_rows';
+import { StockListError, TOO_MANY_ROWS } from './stock_list_error';
 
 /** A recognised row: the texts of one visual line of the page, left to right. */
 export type RecognizedRow = readonly string[];
@@ -111,7 +111,7 @@ function rowUnderHeader(
  * they are on), else from each line's trailing quantity.
  */
 export function parseOcrRows(rows: readonly RecognizedRow[]): ImportRow[] {
-  if (rows.length === 0) throw new FormatFailure('No readable text was found in the document.');
+  if (rows.length === 0) throw new StockListError('No readable text was found in the document.');
   let headerAt = -1;
   let columns: Partial<Record<ImportField, number>> | null = null;
   for (let i = 0; i < rows.length && columns === null; i++) {
@@ -131,12 +131,12 @@ export function parseOcrRows(rows: readonly RecognizedRow[]): ImportRow[] {
     }
   }
   if (found.length === 0) {
-    throw new FormatFailure(
+    throw new StockListError(
       'Could not find product names and quantities. Use a clear list with a Quantity column.',
     );
   }
   if (found.length > MAX_RECOGNIZED_ROWS) {
-    throw new FormatFailure('A stock list can contain up to 200 rows.');
+    throw new StockListError(TOO_MANY_ROWS);
   }
   return found;
 }

@@ -1,14 +1,17 @@
 import { decodeImage } from '../../../lib/photo/decode';
 import { evenCrop, nv21Bytes } from '../../../lib/photo/nv21';
 import type { Raster } from '../../../lib/photo/raster';
-import type { PdfRenderer } from '../../../platform/pdf_renderer';
+import { pdfRenderer, type PdfRenderer } from '../../../platform/pdf_renderer';
 import type { PickedFile } from '../../../platform/picked_file';
-import type {
-  RecognizerImage,
-  TextRecognition,
-  TextRecognizer,
+import {
+  textRecognition,
+  type RecognizerImage,
+  type TextRecognition,
+  type TextRecognizer,
 } from '../../../platform/text_recognizer';
-import { FormatFailure, type ImportRow } from './import_terms';
+import { extensionOf } from '../../../lib/content_types';
+import type { ImportRow } from './import_rows';
+import { StockListError } from './stock_list_error';
 import { groupIntoRows, parseOcrRows, type RecognizedRow } from './ocr_rows';
 
 export const MAX_PDF_PAGES = 5;
@@ -82,13 +85,13 @@ async function photoRows(file: PickedFile, recognizer: TextRecognizer): Promise<
     return parseOcrRows(await recognizedRows(recognizer, { kind: 'path', path: file.path }));
   }
   const raster = file.bytes ? decoded(file.bytes) : null;
-  if (!raster) throw new FormatFailure('This image could not be opened.');
+  if (!raster) throw new StockListError('This image could not be opened.');
   return parseOcrRows(await recognizedRows(recognizer, inputImageFromPixels(raster)));
 }
 
 /**
  * The import rows of a photographed or PDF stock list. Messages for the user are
- * `FormatFailure`s; a failure of the recogniser or the renderer is passed on. The recogniser,
+ * `StockListError`s; a failure of the recogniser or the renderer is passed on. The recogniser,
  * every opened page and the document are closed whatever happens.
  */
 export async function recognizeDocument({
@@ -102,12 +105,12 @@ export async function recognizeDocument({
   recognition: TextRecognition | null;
   renderer: PdfRenderer;
 }): Promise<ImportRow[]> {
-  if (!recognition) throw new FormatFailure(RECOGNITION_ONLY_ON_PHONES);
+  if (!recognition) throw new StockListError(RECOGNITION_ONLY_ON_PHONES);
   const recognizer = recognition.createLatin();
   try {
     if (extension === 'pdf') {
       if (!file.bytes || file.bytes.length === 0) {
-        throw new FormatFailure('This PDF could not be opened.');
+        throw new StockListError('This PDF could not be opened.');
       }
       return await pdfRows(file.bytes, recognizer, renderer);
     }
@@ -115,4 +118,14 @@ export async function recognizeDocument({
   } finally {
     await recognizer.close();
   }
+}
+
+/** The rows of a picked photo or PDF, with the platform's recogniser and renderer. */
+export function recognisedStockList(file: PickedFile): Promise<ImportRow[]> {
+  return recognizeDocument({
+    file,
+    extension: extensionOf(file.name),
+    recognition: textRecognition(),
+    renderer: pdfRenderer(),
+  });
 }
