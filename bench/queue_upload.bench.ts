@@ -62,8 +62,9 @@ const BYTE_NS = Number(process.env.BYTE_NS ?? 10);
 /** Holds the thread for the time the phone's storage would take over `text`. */
 function spendOn(text: string): string {
   const copy = Buffer.from(text, 'utf8');
-  const until = performance.now() + (copy.length * BYTE_NS) / 1e6;
-  while (performance.now() < until);
+  // Node's own clock: the test environment's `performance.now` is too coarse for this.
+  const until = process.hrtime.bigint() + BigInt(Math.round(copy.length * BYTE_NS));
+  while (process.hrtime.bigint() < until);
   return copy.toString('utf8');
 }
 
@@ -145,9 +146,9 @@ async function measured(work: () => Promise<void>): Promise<Run> {
   };
   sample();
   const sampler = setInterval(sample, 5);
-  const start = performance.now();
+  const start = process.hrtime.bigint();
   await work();
-  const ms = performance.now() - start;
+  const ms = Number(process.hrtime.bigint() - start) / 1e6;
   clearInterval(sampler);
   sample();
   return { ms, peakRssMb: peakRss / 2 ** 20, peakHeapMb: peakHeap / 2 ** 20 };
