@@ -212,7 +212,9 @@ export class PendingSaleSyncService {
       while (next < snapshot.length) {
         const current = await this._context();
         if (!sameAccount(current, first)) break;
-        const run = plainRun(await this._read(first), snapshot.slice(next, next + RUN_LIMIT));
+        // Read afresh (the kept queue, unless someone else wrote) and handed to the run.
+        const queue = await this._read(first);
+        const run = plainRun(queue, snapshot.slice(next, next + RUN_LIMIT));
         if (run.length === 0) {
           const operationId = snapshot[next];
           const result = await this._retry(first, operationId);
@@ -220,7 +222,7 @@ export class PendingSaleSyncService {
           if (!result.sale) break;
           next += 1;
         } else {
-          const { results, complete } = await this._retryRun(first, run);
+          const { results, complete } = await this._retryRun(first, queue, run);
           outcomes.push(...results);
           if (!complete) break;
           next += run.length;
@@ -473,9 +475,9 @@ export class PendingSaleSyncService {
    */
   private async _retryRun(
     context: SaleQueueContext,
+    queue: SaleQueue,
     ids: readonly string[],
   ): Promise<{ results: SaleSyncOutcome[]; complete: boolean }> {
-    const queue = await this._read(context);
     const before = new Map(ids.map((id) => [id, attemptedMember(queue.find(id))]));
     const results: SaleSyncOutcome[] = [];
     const confirmed: [JsonMap, JsonMap][] = [];
