@@ -485,10 +485,18 @@ export class PendingSaleSyncService {
     let failed = false;
     let marked = false;
     let complete = true;
+    // A sign-out between two sales fails `retryAll`, once what the run did is written.
+    let signedOut: unknown = undefined;
     for (const id of ids) {
-      if (id !== ids[0] && !sameAccount(await this._context(), context)) {
-        complete = false;
-        break;
+      if (id !== ids[0]) {
+        const current = await this._context().catch((error: unknown) => {
+          signedOut = error;
+          return null;
+        });
+        if (current === null || !sameAccount(current, context)) {
+          complete = false;
+          break;
+        }
       }
       const record = queue.find(id);
       if (!record) {
@@ -552,6 +560,7 @@ export class PendingSaleSyncService {
     for (const [record, sale] of confirmed) {
       await this._afterConfirmation(context, new PendingSaleRecord(record), sale);
     }
+    if (signedOut !== undefined) throw signedOut;
     return { results, complete };
   }
 
