@@ -2,15 +2,20 @@
  * The queues' own cost: queued sales and stock changes uploaded against the test service on
  * loopback, next to a bare loop that sends the same requests without any queue.
  *
- *   npx jest -c bench/jest.config.js
+ *   npx jest -c bench/jest.config.js bench/queue_upload.bench.ts
  *
- * SIZES (e.g. SIZES=100,500) picks the queue lengths; the default runs 500 sales and 1,000
- * stock changes and a range around them to show how the cost per item grows.
+ * SIZES (e.g. SIZES=100,500) picks the queue lengths; the default runs 10 to 1,000 sales and
+ * 250 to 2,000 stock changes to show how the cost per item grows. QUEUES=sales or
+ * QUEUES=stock runs one queue only. The sales also run over a preference store whose reads and
+ * writes cost per byte, as the phone's do (BYTE_NS nanoseconds per UTF-8 byte, 10 unless set:
+ * about 100 MB/s, and every value copied on its way in and out).
  */
 import { installPlatformFakes } from '../test/fakes';
+import { MemoryPreferenceBackend } from '../test/fakes/memory_preferences';
 import { startTestService, type TestService } from '../test/service/server';
 import { emptyState } from '../test/service/state';
 import type { JsonMap } from '../src/lib/json';
+import { setPreferenceBackend } from '../src/platform/preferences';
 import { randomHex } from '../src/platform/secure_random';
 import { ApiClient, setApiBaseUrlOverride } from '../src/services/api_client';
 import { OperationsService } from '../src/services/operations_service';
@@ -52,9 +57,35 @@ function seed() {
   return state;
 }
 
+const BYTE_NS = Number(process.env.BYTE_NS ?? 10);
+
+/** Holds the thread for the time the phone's storage would take over `text`. */
+function spendOn(text: string): string {
+  const copy = Buffer.from(text, 'utf8');
+  // Node's own clock: the test environment's `performance.now` is too coarse for this.
+  const until = process.hrtime.bigint() + BigInt(Math.round(copy.length * BYTE_NS));
+  while (process.hrtime.bigint() < until);
+  return copy.toString('utf8');
+}
+
+/** Preferences whose every read and write copies the value and costs time per byte. */
+class PerByteBackend extends MemoryPreferenceBackend {
+  override async getItem(key: string): Promise<string | null> {
+    const value = await super.getItem(key);
+    return value === null ? null : spendOn(value);
+  }
+
+  override async setItem(key: string, value: string): Promise<void> {
+    return super.setItem(key, spendOn(value));
+  }
+}
+
+type Storage = 'memory' | 'per byte';
+
 /** A fresh device and a fresh service state, signed in at the bench store. */
-async function freshDevice(): Promise<void> {
+async function freshDevice(storage: Storage = 'memory'): Promise<void> {
   installPlatformFakes();
+  if (storage === 'per byte') setPreferenceBackend(new PerByteBackend());
   service.reset(seed());
   setApiBaseUrlOverride(service.baseUrl);
   await SecureStorageService.instance.saveToken('bench-token');
@@ -115,16 +146,16 @@ async function measured(work: () => Promise<void>): Promise<Run> {
   };
   sample();
   const sampler = setInterval(sample, 5);
-  const start = performance.now();
+  const start = process.hrtime.bigint();
   await work();
-  const ms = performance.now() - start;
+  const ms = Number(process.hrtime.bigint() - start) / 1e6;
   clearInterval(sampler);
   sample();
   return { ms, peakRssMb: peakRss / 2 ** 20, peakHeapMb: peakHeap / 2 ** 20 };
 }
 
-async function queuedSales(count: number): Promise<Run> {
-  await freshDevice();
+async function queuedSales(count: number, storage: Storage = 'memory'): Promise<Run> {
+  await freshDevice(storage);
   const queue = PendingSaleSyncService.instance;
   for (let i = 0; i < count; i += 1) {
     const { cart, receipt, payload } = sale(i);
@@ -183,6 +214,30 @@ async function bareStock(count: number): Promise<Run> {
   });
 }
 
+/**
+ * Short queues run several times, the queue and the bare loop in turn, so that each figure
+ * covers at least about a thousand items; the times are added up, the peaks kept.
+ */
+async function inTurns(
+  count: number,
+  queued: () => Promise<Run>,
+  bare: () => Promise<Run>,
+): Promise<[Run, Run]> {
+  const rounds = Math.min(20, Math.ceil(1000 / count));
+  const total: [Run, Run] = [
+    { ms: 0, peakRssMb: 0, peakHeapMb: 0 },
+    { ms: 0, peakRssMb: 0, peakHeapMb: 0 },
+  ];
+  for (let round = 0; round < rounds; round += 1) {
+    for (const [i, run] of [await queued(), await bare()].entries()) {
+      total[i].ms += run.ms / rounds;
+      total[i].peakRssMb = Math.max(total[i].peakRssMb, run.peakRssMb);
+      total[i].peakHeapMb = Math.max(total[i].peakHeapMb, run.peakHeapMb);
+    }
+  }
+  return total;
+}
+
 function row(kind: string, count: number, queued: Run, bare: Run): string {
   const perItem = (run: Run) => (run.ms / count).toFixed(3);
   return [
@@ -219,11 +274,24 @@ it('measures the upload of queued sales and stock changes', async () => {
     'queue | items | ms per item (queue) | ms per item (bare loop) | ratio | peak RSS MB | peak heap MB',
     '--- | --- | --- | --- | --- | --- | ---',
   ];
-  for (const count of sizes([100, 250, 500, 1000])) {
-    lines.push(row('sales', count, await queuedSales(count), await bareSales(count)));
+  const queues = process.env.QUEUES ?? 'sales,stock';
+  if (queues.includes('sales')) {
+    for (const storage of ['memory', 'per byte'] as const) {
+      const kind = storage === 'memory' ? 'sales' : `sales, ${BYTE_NS} ns per byte`;
+      for (const count of sizes([10, 100, 500, 1000])) {
+        const [queued, bare] = await inTurns(
+          count,
+          () => queuedSales(count, storage),
+          () => bareSales(count),
+        );
+        lines.push(row(kind, count, queued, bare));
+      }
+    }
   }
-  for (const count of sizes([250, 500, 1000, 2000])) {
-    lines.push(row('stock changes', count, await queuedStock(count), await bareStock(count)));
+  if (queues.includes('stock')) {
+    for (const count of sizes([250, 500, 1000, 2000])) {
+      lines.push(row('stock changes', count, await queuedStock(count), await bareStock(count)));
+    }
   }
   process.stdout.write(`\n${lines.join('\n')}\n\n`);
 });

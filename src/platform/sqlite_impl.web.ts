@@ -1,24 +1,34 @@
-import initSqlJs, { type SqlJsDatabase, type SqlJsStatic } from 'sql.js/dist/sql-wasm-inline.js';
+import type { SqlJsDatabase, SqlJsStatic } from 'sql.js/dist/sql-wasm-inline.js';
 
 import type { SqlDatabase, SqliteFactory, SqlRow, SqlValue } from './sqlite';
 
 /**
  * Web build: SQLite compiled to WebAssembly (sql.js, with the module inlined so the export
  * needs no extra asset or cross-origin isolation). The database lives in memory and its file
- * image is kept in localStorage after every committed change.
+ * image is kept in localStorage after every committed change. The engine is about a megabyte
+ * of script, so it is fetched as its own chunk when the first database opens, not at start-up.
  */
 export function createPlatformSqlite(): SqliteFactory {
   let engine: Promise<SqlJsStatic> | undefined;
   return {
     async open(name) {
-      engine ??= initSqlJs();
-      const SQL = await engine;
+      // A chunk that failed to arrive (the page went offline, say) is fetched again next time.
+      const loading = (engine ??= loadEngine());
+      loading.catch(() => {
+        if (engine === loading) engine = undefined;
+      });
+      const SQL = await loading;
       const storageKey = `tradlo_sqlite_${name}`;
       const saved = localStorage.getItem(storageKey);
       const db = new SQL.Database(saved === null ? undefined : fromBase64(saved));
       return wrap(db, () => localStorage.setItem(storageKey, toBase64(db.export())));
     },
   };
+}
+
+async function loadEngine(): Promise<SqlJsStatic> {
+  const { default: initSqlJs } = await import('sql.js/dist/sql-wasm-inline.js');
+  return initSqlJs();
 }
 
 function wrap(db: SqlJsDatabase, persist: () => void): SqlDatabase {

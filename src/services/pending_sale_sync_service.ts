@@ -15,6 +15,7 @@ import { ApiClient, type RequestOptions } from './api_client';
 import { ApiException } from './api_exception';
 import { OperationsService } from './operations_service';
 import { APPROVAL_DECLINED, PendingSaleRecord } from './pending_sale_record';
+import { decodeQueue, NOT_SAVED, SaleQueueStore, type SaleQueue } from './pending_sale_store';
 import { SaleDraftService } from './sale_drafts_storage';
 import { SecureStorageService } from './secure_storage_service';
 import { StoreService } from './store_service';
@@ -24,8 +25,6 @@ const CURRENT_QUEUE_PREFIX = 'tradlo_pending_sales_v2_';
 const WATCH_INTERVAL_MS = 45_000;
 
 const NO_CONTEXT = 'Sign in and select a store before recording a sale.';
-const UNREADABLE = 'Saved sales could not be read. Contact support before continuing.';
-const NOT_SAVED = 'The sale could not be saved on this device.';
 const LEGACY_BLOCKS =
   'Older pending sales need manual recovery before new sales can be recorded. Contact support.';
 const GONE_FOR_UPDATE = 'This sale is no longer pending.';
@@ -44,6 +43,13 @@ const REMEMBERED_CONFIRMATIONS = 20;
 
 /** A refusal with 422 whose message names one of these holds the sale for review. */
 const STOCK_CONFLICT = /stock|available|quantity|price/i;
+
+/**
+ * The most plain queued sales that `retryAll` marks as attempted with one write and clears
+ * with one write: each such write is of the whole queue, so a longer run costs less per sale,
+ * while a shorter one leaves fewer sales marked after a crash in its middle.
+ */
+const RUN_LIMIT = 32;
 
 /** Whose queue an operation works on: one per service address, user and store. */
 export interface SaleQueueContext {
@@ -81,19 +87,6 @@ function nowIso(): string {
   return new Date().toISOString();
 }
 
-function decodeQueue(text: string | null): JsonMap[] {
-  if (text === null) return [];
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    throw new ApiException(UNREADABLE);
-  }
-  // Nothing is repaired or dropped: a queue we cannot read may hold sales nobody uploaded.
-  if (!Array.isArray(decoded) || !decoded.every(isJsonMap)) throw new ApiException(UNREADABLE);
-  return decoded;
-}
-
 function copyOf<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
@@ -116,6 +109,7 @@ export class PendingSaleSyncService {
   }
 
   private readonly _chain = new SerialChain();
+  private readonly _store = new SaleQueueStore();
   private _subscription: ConnectivitySubscription | null = null;
   private _timer: ReturnType<typeof setInterval> | null = null;
   /** Grows at every sign-out, so that an upload under way stops before its next request. */
@@ -127,7 +121,7 @@ export class PendingSaleSyncService {
 
   /** The current context's queued sales, oldest first. */
   list(): Promise<JsonMap[]> {
-    return this._serial(async () => this._read(await this._context()));
+    return this._serial(async () => (await this._read(await this._context())).copies());
   }
 
   /**
@@ -159,7 +153,7 @@ export class PendingSaleSyncService {
       });
       const queue = await this._read(context);
       queue.push(record);
-      await this._write(context, queue);
+      await this._store.write(queue);
       return copyOf(record);
     });
   }
@@ -174,22 +168,26 @@ export class PendingSaleSyncService {
     return this._serial(async () => {
       const context = await this._context();
       const queue = await this._read(context);
-      const index = queue.findIndex((r) => r.client_operation_id === clientOperationId);
+      const index = queue.indexOf(clientOperationId);
       if (index === -1) throw new ApiException(GONE_FOR_UPDATE);
-      const record = new PendingSaleRecord(queue[index]);
+      const stored = queue.records[index];
+      const record = new PendingSaleRecord(stored);
       if (record.attempted && !record.lastStockConflict) throw new ApiException(MAYBE_RECORDED);
-      if (hasApproval(queue[index])) throw new ApiException(AWAITING_APPROVAL);
-      queue[index] = copyOf({
-        ...queue[index],
-        payload,
-        cart_snapshot: cartSnapshot,
-        receipt,
-        last_error: null,
-        last_status_code: null,
-        last_stock_conflict: false,
-        attempted: false,
-      });
-      await this._write(context, queue);
+      if (hasApproval(stored)) throw new ApiException(AWAITING_APPROVAL);
+      queue.replace(
+        index,
+        copyOf({
+          ...stored,
+          payload,
+          cart_snapshot: cartSnapshot,
+          receipt,
+          last_error: null,
+          last_status_code: null,
+          last_stock_conflict: false,
+          attempted: false,
+        }),
+      );
+      await this._store.write(queue);
     });
   }
 
@@ -200,20 +198,35 @@ export class PendingSaleSyncService {
 
   /**
    * Uploads the queued sales in order and stops at the first that does not go through, so
-   * that sales reach the service in the order they were made.
+   * that sales reach the service in the order they were made. Plain queued sales go in runs
+   * (`_retryRun`); a sale awaiting approval or held for review goes on its own.
    */
   retryAll(): Promise<SaleSyncOutcome[]> {
     return this._serial(async () => {
       const first = await this._context();
-      const snapshot = await this._read(first);
+      const snapshot = (await this._read(first)).records.map(
+        (record) => new PendingSaleRecord(record).clientOperationId,
+      );
       const outcomes: SaleSyncOutcome[] = [];
-      for (const record of snapshot) {
+      let next = 0;
+      while (next < snapshot.length) {
         const current = await this._context();
         if (!sameAccount(current, first)) break;
-        const operationId = new PendingSaleRecord(record).clientOperationId;
-        const result = await this._retry(first, operationId);
-        outcomes.push({ ...result, operationId });
-        if (!result.sale) break;
+        // Read afresh (the kept queue, unless someone else wrote) and handed to the run.
+        const queue = await this._read(first);
+        const run = plainRun(queue, snapshot.slice(next, next + RUN_LIMIT));
+        if (run.length === 0) {
+          const operationId = snapshot[next];
+          const result = await this._retry(first, operationId);
+          outcomes.push({ ...result, operationId });
+          if (!result.sale) break;
+          next += 1;
+        } else {
+          const { results, complete } = await this._retryRun(first, queue, run);
+          outcomes.push(...results);
+          if (!complete) break;
+          next += run.length;
+        }
       }
       return outcomes;
     });
@@ -227,13 +240,11 @@ export class PendingSaleSyncService {
     return this._serial(async () => {
       const context = await this._context();
       const queue = await this._read(context);
-      const record = queue.find((r) => r.client_operation_id === clientOperationId);
+      const record = queue.find(clientOperationId);
       if (!record) throw new ApiException(GONE_FOR_UPDATE);
       if (!new PendingSaleRecord(record).refusedForGood) throw new ApiException(NOT_DISCARDABLE);
-      await this._write(
-        context,
-        queue.filter((r) => r !== record),
-      );
+      queue.delete(record);
+      await this._store.write(queue);
     });
   }
 
@@ -260,7 +271,7 @@ export class PendingSaleSyncService {
    * new-sale screen must not wait behind an upload to open.
    */
   async queuedDraftIds(): Promise<Set<string>> {
-    const queue = await this._read(await this._context());
+    const queue = await this._store.peek((await this._context()).key);
     const ids = queue.map((record) => new PendingSaleRecord(record).draftId);
     return new Set(ids.filter((id): id is string => id !== null));
   }
@@ -376,17 +387,8 @@ export class PendingSaleSyncService {
     }
   }
 
-  private async _read(context: SaleQueueContext): Promise<JsonMap[]> {
-    return decodeQueue(await preferences().getString(context.key));
-  }
-
-  private async _write(context: SaleQueueContext, queue: readonly JsonMap[]): Promise<void> {
-    try {
-      await preferences().setString(context.key, JSON.stringify(queue));
-    } catch (error) {
-      debugLog('Pending sales could not be written.', error);
-      throw new ApiException(NOT_SAVED);
-    }
+  private _read(context: SaleQueueContext): Promise<SaleQueue> {
+    return this._store.read(context.key);
   }
 
   private async _retry(
@@ -394,7 +396,7 @@ export class PendingSaleSyncService {
     clientOperationId: string,
   ): Promise<SaleSyncResult> {
     const queue = await this._read(context);
-    const record = queue.find((r) => r.client_operation_id === clientOperationId);
+    const record = queue.find(clientOperationId);
     if (!record) {
       // Uploaded meanwhile (by the watcher, say): the retry has what a successful upload gives.
       const confirmed = this.confirmedSale(clientOperationId);
@@ -412,13 +414,13 @@ export class PendingSaleSyncService {
 
   private async _upload(
     context: SaleQueueContext,
-    queue: JsonMap[],
+    queue: SaleQueue,
     record: JsonMap,
   ): Promise<SaleSyncResult> {
+    const id = new PendingSaleRecord(record).clientOperationId;
     const bound = boundRequest(context);
     await this._ensureBound(context);
     await this._verifyCapabilities(context, bound);
-    const payload = copyOf(isJsonMap(record.payload) ? record.payload : {});
 
     if (hasApproval(record)) {
       const approvalId = toText(record.approval_request_id);
@@ -430,8 +432,8 @@ export class PendingSaleSyncService {
           approval?.status === 'rejected'
             ? APPROVAL_DECLINED
             : waitingText(record.approval_request_id);
-        record.last_error = message;
-        await this._write(context, queue);
+        queue.patch(id, { last_error: message });
+        await this._store.write(queue);
         return { error: message, stockConflict: false };
       }
     }
@@ -440,55 +442,126 @@ export class PendingSaleSyncService {
 
     // Written before the request leaves: from here the service may hold this sale, so the
     // record must never again be edited as if it had not been sent.
-    record.attempted = true;
-    await this._write(context, queue);
-
-    const body: JsonMap = { ...payload };
-    for (const member of [
-      'client_operation_id',
-      'sync_user_id',
-      'sync_store_id',
-      'approval_request_id',
-    ]) {
-      delete body[member];
-    }
-    body.client_operation_id = record.client_operation_id;
-    body.sync_user_id = context.userId;
-    body.sync_store_id = context.storeId;
-    if (hasApproval(record)) body.approval_request_id = record.approval_request_id;
+    queue.patch(id, { attempted: true });
+    await this._store.write(queue);
 
     // Sent as the account it was recorded under, even if someone signs in meanwhile.
-    const reply = await OperationsService.instance.createSale(body, bound);
-
-    if (reply.approval_required === true) {
-      if (typeof reply.approval_request_id !== 'number') {
-        throw new ApiException(APPROVAL_NOT_VERIFIED);
-      }
-      const message = waitingText(reply.approval_request_id);
-      record.approval_request_id = Math.trunc(reply.approval_request_id);
-      record.last_error = message;
-      record.last_status_code = 202;
-      await this._write(context, queue);
-      return { error: message, stockConflict: false };
+    const reply = await OperationsService.instance.createSale(saleBody(record, context), bound);
+    const result = settle(queue, record, reply);
+    if (!result.sale) {
+      await this._store.write(queue);
+      return result;
     }
+    try {
+      await this._store.write(queue);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      // The stored queue still holds the sale with `attempted` set; the next upload sends it
+      // again under the same client operation id and the service answers as before.
+      return { error: NOT_SAVED, stockConflict: false };
+    }
+    await this._afterConfirmation(context, new PendingSaleRecord(record), reply);
+    return result;
+  }
 
-    if (typeof reply.id === 'number') {
+  /**
+   * Uploads a run of plain queued sales (`plainRun`) one at a time, with one write that marks
+   * them all as attempted before the first request leaves and one write after the run: each
+   * write is of the whole queue, so the run costs two of them instead of two per sale. Sales
+   * of the run whose request never left are put back as they were in that last write. Should
+   * the app die in between, they stay marked attempted until an upload sends them, and a
+   * confirmed sale that was not yet cleared is sent again; each keeps its client operation id,
+   * so the service records none of them twice.
+   */
+  private async _retryRun(
+    context: SaleQueueContext,
+    queue: SaleQueue,
+    ids: readonly string[],
+  ): Promise<{ results: SaleSyncOutcome[]; complete: boolean }> {
+    const before = new Map(ids.map((id) => [id, attemptedMember(queue.find(id))]));
+    const results: SaleSyncOutcome[] = [];
+    const confirmed: [JsonMap, JsonMap][] = [];
+    const sent = new Set<string>();
+    let failed = false;
+    let marked = false;
+    let complete = true;
+    // A sign-out between two sales fails `retryAll`, once what the run did is written.
+    let signedOut: unknown = undefined;
+    for (const id of ids) {
+      if (id !== ids[0]) {
+        const current = await this._context().catch((error: unknown) => {
+          signedOut = error;
+          return null;
+        });
+        if (current === null || !sameAccount(current, context)) {
+          complete = false;
+          break;
+        }
+      }
+      const record = queue.find(id);
+      if (!record) {
+        results.push({ error: GONE_FOR_UPLOAD, stockConflict: false, operationId: id });
+        complete = false;
+        break;
+      }
       try {
-        await this._write(
-          context,
-          queue.filter((r) => r !== record),
-        );
+        const bound = boundRequest(context);
+        await this._ensureBound(context);
+        await this._verifyCapabilities(context, bound);
+        await this._ensureBound(context);
+        if (!marked) {
+          // Written before the first request leaves, as for a single upload.
+          for (const runId of ids) if (before.get(runId) !== true) queue.patch(runId, ATTEMPTED);
+          if (queue.dirty) await this._store.write(queue);
+          marked = true;
+        }
+        sent.add(id);
+        const reply = await OperationsService.instance.createSale(saleBody(record, context), bound);
+        const result = settle(queue, record, reply);
+        results.push({ ...result, operationId: id });
+        if (!result.sale) {
+          complete = false;
+          break;
+        }
+        confirmed.push([record, reply]);
       } catch (error) {
+        // Another kind of failure leaves the store as the mark wrote it; the queue in memory,
+        // changed since, is read afresh by the next operation.
         if (!(error instanceof ApiException)) throw error;
-        // The stored queue still holds the sale with `attempted` set; the next upload sends it
-        // again under the same client operation id and the service answers as before.
-        return { error: NOT_SAVED, stockConflict: false };
+        // Nothing of the run is written yet: the failure is noted as for a single upload.
+        if (!marked) {
+          const result = await this._recordFailure(context, id, error);
+          return { results: [{ ...result, operationId: id }], complete: false };
+        }
+        const stockConflict = isStockConflict(error);
+        queue.patch(id, failureMembers(error, stockConflict));
+        results.push({ error: error.message, stockConflict, operationId: id });
+        failed = true;
+        complete = false;
+        break;
       }
-      await this._afterConfirmation(context, new PendingSaleRecord(record), reply);
-      return { sale: reply, stockConflict: false };
     }
-
-    throw new ApiException(NOT_CONFIRMED);
+    for (const id of ids) if (!sent.has(id)) restoreAttempted(queue, id, before.get(id));
+    if (queue.dirty) {
+      try {
+        await this._store.write(queue);
+      } catch (error) {
+        // A failure that cannot be noted fails the call, as for a single upload.
+        if (failed || !(error instanceof ApiException)) throw error;
+        // The store still holds the confirmed sales, marked attempted: sent again later.
+        const unsaved = results.map(({ operationId }) => ({
+          error: NOT_SAVED,
+          stockConflict: false,
+          operationId,
+        }));
+        return { results: unsaved, complete: false };
+      }
+    }
+    for (const [record, sale] of confirmed) {
+      await this._afterConfirmation(context, new PendingSaleRecord(record), sale);
+    }
+    if (signedOut !== undefined) throw signedOut;
+    return { results, complete };
   }
 
   private async _verifyCapabilities(
@@ -552,15 +625,11 @@ export class PendingSaleSyncService {
     clientOperationId: string,
     failure: ApiException,
   ): Promise<SaleSyncResult> {
-    const stockConflict = failure.statusCode === 422 && STOCK_CONFLICT.test(failure.message);
+    const stockConflict = isStockConflict(failure);
     const queue = await this._read(context);
-    const record = queue.find((r) => r.client_operation_id === clientOperationId);
-    if (record) {
-      record.last_error = failure.message;
-      record.last_status_code = failure.statusCode ?? null;
-      record.last_stock_conflict = stockConflict;
-      record.last_attempt_at = nowIso();
-      await this._write(context, queue);
+    if (queue.find(clientOperationId)) {
+      queue.patch(clientOperationId, failureMembers(failure, stockConflict));
+      await this._store.write(queue);
     }
     return { error: failure.message, stockConflict };
   }
@@ -577,4 +646,89 @@ function boundRequest(context: SaleQueueContext): RequestOptions {
 
 function hasApproval(record: JsonMap): boolean {
   return record.approval_request_id !== undefined && record.approval_request_id !== null;
+}
+
+/**
+ * The plain queued sales at the head of `ids`, in order, as many as follow one another: in the
+ * queue, neither awaiting approval nor held for review.
+ */
+function plainRun(queue: SaleQueue, ids: readonly string[]): string[] {
+  const run: string[] = [];
+  for (const id of ids) {
+    const record = queue.find(id);
+    if (!record || hasApproval(record) || record.last_stock_conflict === true) break;
+    run.push(id);
+  }
+  return run;
+}
+
+const ATTEMPTED: JsonMap = { attempted: true };
+
+/** A record's `attempted` member as it was, or undefined when it had none. */
+function attemptedMember(record: JsonMap | undefined): unknown {
+  return record?.attempted;
+}
+
+/** Puts back a record's `attempted` member as `attemptedMember` found it. */
+function restoreAttempted(queue: SaleQueue, id: string, before: unknown): void {
+  const record = queue.find(id);
+  if (!record || record.attempted === before) return;
+  if (before === undefined) queue.omit(id, 'attempted');
+  else queue.patch(id, { attempted: before });
+}
+
+/** The upload's body: the sale's payload and the members that bind it to its queue. */
+function saleBody(record: JsonMap, context: SaleQueueContext): JsonMap {
+  const body: JsonMap = copyOf(isJsonMap(record.payload) ? record.payload : {});
+  for (const member of [
+    'client_operation_id',
+    'sync_user_id',
+    'sync_store_id',
+    'approval_request_id',
+  ]) {
+    delete body[member];
+  }
+  body.client_operation_id = record.client_operation_id;
+  body.sync_user_id = context.userId;
+  body.sync_store_id = context.storeId;
+  if (hasApproval(record)) body.approval_request_id = record.approval_request_id;
+  return body;
+}
+
+/**
+ * What the service's reply to an upload makes of the sale, applied to the queue in memory: a
+ * wait for approval noted on it, or a confirmed sale taken out. The caller writes the queue.
+ */
+function settle(queue: SaleQueue, record: JsonMap, reply: JsonMap): SaleSyncResult {
+  if (reply.approval_required === true) {
+    if (typeof reply.approval_request_id !== 'number') {
+      throw new ApiException(APPROVAL_NOT_VERIFIED);
+    }
+    const message = waitingText(reply.approval_request_id);
+    queue.patch(new PendingSaleRecord(record).clientOperationId, {
+      approval_request_id: Math.trunc(reply.approval_request_id),
+      last_error: message,
+      last_status_code: 202,
+    });
+    return { error: message, stockConflict: false };
+  }
+  if (typeof reply.id === 'number') {
+    queue.delete(record);
+    return { sale: reply, stockConflict: false };
+  }
+  throw new ApiException(NOT_CONFIRMED);
+}
+
+function isStockConflict(failure: ApiException): boolean {
+  return failure.statusCode === 422 && STOCK_CONFLICT.test(failure.message);
+}
+
+/** What a failed upload notes on its record. */
+function failureMembers(failure: ApiException, stockConflict: boolean): JsonMap {
+  return {
+    last_error: failure.message,
+    last_status_code: failure.statusCode ?? null,
+    last_stock_conflict: stockConflict,
+    last_attempt_at: nowIso(),
+  };
 }
