@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { toText } from '../../lib/lenient';
 import { AppText } from '../../ui/app_text';
 import { Icon } from '../../ui/icon';
 import { palette, textStyle } from '../../ui/theme';
-import { pressedLook } from '../../widgets/press_look';
 import { StatusPill } from '../../widgets/status_pill';
+import { StatusRow } from '../../widgets/status_row';
 import {
   actionLabel,
   iconFor,
@@ -49,30 +49,17 @@ export function RequestRow({
   const summary = summaryOf(request);
   const requester = toText(request.requester_name) ?? 'Staff';
   return (
-    <Pressable
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && pressedLook]}
-      accessibilityRole="button"
+    <StatusRow
+      icon={iconFor(status)}
+      iconTestID={`icon-${status}`}
+      title={actionLabel(request)}
+      amount={money(request.amount)}
+      subtitle={ownView ? summary : `By ${requester}  •  ${summary}`}
+      footer={<RequestStatusPill status={status} />}
       accessibilityLabel={`${actionLabel(request)} request`}
       testID="request-row"
-    >
-      <View style={styles.badge}>
-        <Icon name={iconFor(status)} size={22} color={palette.navy} testID={`icon-${status}`} />
-      </View>
-      <View style={styles.rowText}>
-        <View style={styles.line}>
-          <AppText style={styles.action} numberOfLines={1}>
-            {actionLabel(request)}
-          </AppText>
-          <AppText style={styles.amount}>{money(request.amount)}</AppText>
-        </View>
-        <AppText style={styles.secondLine} numberOfLines={1}>
-          {ownView ? summary : `By ${requester}  •  ${summary}`}
-        </AppText>
-        <RequestStatusPill status={status} />
-      </View>
-      <Icon name="chevron-right" size={22} color={palette.chevron} />
-    </Pressable>
+      onPress={onPress}
+    />
   );
 }
 
@@ -87,30 +74,4 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   bannerText: { ...textStyle({ size: 13.5, weight: 600, color: palette.navy }), flex: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.white,
-  },
-  badge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: palette.cream,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rowText: { flex: 1, gap: 5 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  action: { ...textStyle({ size: 14.5, weight: 700, color: palette.navy }), flexShrink: 1 },
-  amount: {
-    ...textStyle({ family: 'Quicksand', size: 14, weight: 700, color: palette.navy }),
-    marginLeft: 'auto',
-  },
-  secondLine: textStyle({ size: 12.5, color: palette.grey }),
 });

@@ -1,11 +1,10 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ApprovalRequestIdError } from '../../services/approved_actions';
 import { OperationsService, type ApprovalDecision } from '../../services/operations_service';
-import { AppText } from '../../ui/app_text';
 import { push, type ScreenComponent } from '../../ui/navigator';
-import { palette, textStyle } from '../../ui/theme';
+import { palette } from '../../ui/theme';
 import { useIsShown, useLoad } from '../../ui/use_load';
 import { SecondaryButton } from '../../widgets/buttons';
 import {
@@ -16,7 +15,7 @@ import {
 import { SearchField } from '../../widgets/search_field';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { EmptyCard } from '../../widgets/state_blocks';
-import { FilterChipButton } from '../../widgets/status_pill';
+import { FilterChipBar, ListHeading } from '../../widgets/status_pill';
 import { PendingBanner, RequestRow } from './approval_blocks';
 import { ApprovalRequestDetailScreen } from './approval_request_detail_screen';
 import {
@@ -146,32 +145,19 @@ export const ApprovalRequestsScreen: ScreenComponent = function ApprovalRequests
             onClear={() => setSearch('')}
           />
         </View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.chips}
-          contentContainerStyle={styles.chipRow}
-          keyboardShouldPersistTaps="handled"
-          testID="status-chips"
-        >
-          {statusChips.map((chip) => (
-            <FilterChipButton
-              key={chip.key}
-              text={`${chip.label} (${countOf(requests, chip.key)})`}
-              selected={chip.key === filter}
-              onPress={() => setFilter(chip.key)}
-            />
-          ))}
-        </ScrollView>
-        <View style={styles.heading}>
-          <AppText style={styles.headingTitle}>
-            {ownView ? 'Your requests' : 'Requests to review'}
-          </AppText>
-          <AppText style={styles.headingCount}>
-            {`${visible.length} ${visible.length === 1 ? 'request' : 'requests'}`}
-          </AppText>
-        </View>
-        <AppText style={styles.hint}>Tap a request to see the full details.</AppText>
+        <FilterChipBar
+          chips={statusChips.map((chip) => ({
+            key: chip.key,
+            text: `${chip.label} (${countOf(requests, chip.key)})`,
+            selected: chip.key === filter,
+          }))}
+          onSelect={(key: string) => setFilter(key as typeof filter)}
+        />
+        <ListHeading
+          title={ownView ? 'Your requests' : 'Requests to review'}
+          count={`${visible.length} ${visible.length === 1 ? 'request' : 'requests'}`}
+          hint="Tap a request to see the full details."
+        />
         <View style={styles.rows}>
           {visible.length === 0 ? (
             <View style={styles.gap}>
@@ -217,15 +203,6 @@ export const ApprovalRequestsScreen: ScreenComponent = function ApprovalRequests
 
 const styles = StyleSheet.create({
   spinner: { paddingVertical: 60 },
-  chips: { marginTop: 14, marginHorizontal: -20, flexGrow: 0 },
-  chipRow: { gap: 8, paddingHorizontal: 20 },
-  heading: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
-  headingTitle: {
-    ...textStyle({ family: 'Quicksand', size: 17, weight: 700, color: palette.navy }),
-    flex: 1,
-  },
-  headingCount: textStyle({ size: 12.5, weight: 600, color: palette.grey }),
-  hint: { ...textStyle({ size: 12.5, color: palette.grey }), marginTop: 4 },
   rows: { marginTop: 14, gap: 10 },
   gap: { gap: 12 },
 });

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../lib/debug_log';
 import { ApiException } from '../../services/api_exception';
-import { AppText } from '../../ui/app_text';
 import { push, type ScreenComponent } from '../../ui/navigator';
-import { palette, textStyle } from '../../ui/theme';
+import { palette } from '../../ui/theme';
 import { useIsShown, useLoad } from '../../ui/use_load';
 import { SecondaryButton } from '../../widgets/buttons';
 import {
@@ -16,7 +15,7 @@ import {
 import { SearchField } from '../../widgets/search_field';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { EmptyCard } from '../../widgets/state_blocks';
-import { FilterChipButton } from '../../widgets/status_pill';
+import { FilterChipBar, ListHeading } from '../../widgets/status_pill';
 import { matches, orderIdOf, statusChips, type MarketplaceOrder } from './marketplace_order';
 import { OrderRow } from './order_blocks';
 import { MarketplaceOrderDetailScreen, type UpdateOrder } from './order_detail_screen';
@@ -173,34 +172,23 @@ export const MarketplaceOrdersScreen: ScreenComponent = function MarketplaceOrde
           onClear={() => onSearchChanged('')}
         />
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.chips}
-        contentContainerStyle={styles.chipRow}
-        keyboardShouldPersistTaps="handled"
-        testID="status-chips"
-      >
-        {statusChips.map((chip) => (
-          <FilterChipButton
-            key={chip.key}
-            text={chip.label}
-            selected={chip.key === status}
-            onPress={() => chooseStatus(chip.key)}
-          />
-        ))}
-      </ScrollView>
-      <View style={styles.heading}>
-        <AppText style={styles.headingTitle}>Your orders</AppText>
-        {loading && orders.length === 0 ? null : (
-          <AppText style={styles.headingCount}>
-            {`${visible.length} ${visible.length === 1 ? 'order' : 'orders'}`}
-          </AppText>
-        )}
-      </View>
-      <AppText style={styles.hint}>
-        Tap an order to see items, delivery and update its status.
-      </AppText>
+      <FilterChipBar
+        chips={statusChips.map((chip) => ({
+          key: chip.key,
+          text: chip.label,
+          selected: chip.key === status,
+        }))}
+        onSelect={(key: string) => chooseStatus(key as typeof status)}
+      />
+      <ListHeading
+        title="Your orders"
+        count={
+          loading && orders.length === 0
+            ? undefined
+            : `${visible.length} ${visible.length === 1 ? 'order' : 'orders'}`
+        }
+        hint="Tap an order to see items, delivery and update its status."
+      />
       <View style={styles.content}>
         {errorText !== undefined ? (
           <MorePageErrorCard
@@ -256,15 +244,6 @@ export const MarketplaceOrdersScreen: ScreenComponent = function MarketplaceOrde
 };
 
 const styles = StyleSheet.create({
-  chips: { marginTop: 14, marginHorizontal: -20, flexGrow: 0 },
-  chipRow: { gap: 8, paddingHorizontal: 20 },
-  heading: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
-  headingTitle: {
-    ...textStyle({ family: 'Quicksand', size: 17, weight: 700, color: palette.navy }),
-    flex: 1,
-  },
-  headingCount: textStyle({ size: 12.5, weight: 600, color: palette.grey }),
-  hint: { ...textStyle({ size: 12.5, color: palette.grey }), marginTop: 4 },
   content: { marginTop: 14, gap: 10 },
   gap: { gap: 12 },
   spinner: { paddingVertical: 18 },
