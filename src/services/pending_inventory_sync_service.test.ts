@@ -1,4 +1,4 @@
-import type { Config } from '@jest/types';
+import { startClockAt } from '../../test/support/clock';
 
 import { fakes } from '../../test/fakes';
 import { useTestService } from '../../test/support/test_service';
@@ -36,24 +36,6 @@ function change(quantity: number, extra: JsonMap = {}): JsonMap {
     ...extra,
   };
 }
-
-/** Every timer stays real; only the clock can be set. */
-const REAL_TIMERS: Config.FakeableAPI[] = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-];
 
 const uploads = () => service().requestsTo('POST', '/inventory/sync-adjustments');
 const uploadedIds = () => uploads().map((r) => (r.body as JsonMap).client_operation_id);
@@ -322,7 +304,7 @@ describe('queueing and uploading', () => {
 
   it('uploads in the order of queueing when the clock was set back in between', async () => {
     const clock = new Date('2025-03-07T10:00:00Z');
-    jest.useFakeTimers({ now: clock, advanceTimers: true, doNotFake: REAL_TIMERS });
+    startClockAt(clock);
     try {
       // Two counts of the same shelf, each made against the stock the one before left.
       const first = await inventory().enqueue(change(-2, { expected_quantity: 10 }), 'Rice 5kg');

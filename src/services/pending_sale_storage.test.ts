@@ -1,4 +1,4 @@
-import type { Config } from '@jest/types';
+import { startClockAt } from '../../test/support/clock';
 
 import { fakes } from '../../test/fakes';
 import { failureOf } from '../../test/support/failure_of';
@@ -118,7 +118,7 @@ describe('the stored text', () => {
     setSecureRandomSource({
       getRandomBytes: (count) => Uint8Array.from({ length: count }, () => (counter += 37) % 256),
     });
-    jest.useFakeTimers({ doNotFake: DO_NOT_FAKE, now: new Date('2026-03-07T09:15:02.125Z') });
+    startClockAt(new Date('2026-03-07T09:15:02.125Z'), { frozen: true });
     const texts: (string | null)[] = [];
     try {
       fakes().preferences.values.set(queueKey(), FOREIGN);
@@ -342,21 +342,3 @@ describe('a crash in the middle of a run', () => {
     },
   );
 });
-
-/** Everything but the clock runs for real: the requests go to the test service. */
-const DO_NOT_FAKE: Config.FakeableAPI[] = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-];

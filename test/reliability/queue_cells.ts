@@ -1,4 +1,4 @@
-import type { Config } from '@jest/types';
+import { startClockAt } from '../support/clock';
 
 import { PendingInventorySyncService } from '../../src/services/pending_inventory_sync_service';
 import { PendingSaleSyncService } from '../../src/services/pending_sale_sync_service';
@@ -266,28 +266,10 @@ const countWhileSaleQueued: Cell = {
   },
 };
 
-/** Only the clock is the test's: every timer stays real. */
-const REAL_TIMERS: Config.FakeableAPI[] = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-];
-
 const clockSetBack: Cell = {
   fault: 'The device clock set back (between queued operations and during the pass)',
   async run(service, size) {
-    jest.useFakeTimers({ now: new Date(), advanceTimers: true, doNotFake: REAL_TIMERS });
+    startClockAt(new Date());
     try {
       const run = await openRun(service, size);
       const setBack = () => jest.setSystemTime(Date.now() - 3_600_000);
