@@ -1,5 +1,12 @@
-import { useEffect, useState, type RefObject } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
 import { nativeDriver } from './animation';
@@ -47,6 +54,23 @@ export function measureAnchor(ref: RefObject<View | null>): Promise<MenuAnchor> 
     }
     view.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
   });
+}
+
+/**
+ * Anchors a menu to what it drops from (a field, a button): `onLayout` goes on that view and
+ * `anchorOf` turns a press on it into the anchor, placed from where the tap landed.
+ */
+export function useMenuAnchor(initialSize = { width: 0, height: 0 }) {
+  const size = useRef(initialSize);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    size.current = { width, height };
+  }, []);
+  const anchorOf = useCallback((event: GestureResponderEvent): MenuAnchor => {
+    const { pageX = 0, pageY = 0, locationX = 0, locationY = 0 } = event?.nativeEvent ?? {};
+    return { x: pageX - locationX, y: pageY - locationY, ...size.current };
+  }, []);
+  return { onLayout, anchorOf };
 }
 
 /**

@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, View, type GestureResponderEvent } fro
 
 import { AppText } from '../../ui/app_text';
 import { Icon } from '../../ui/icon';
-import { showMenu } from '../../ui/menu';
+import { showMenu, useMenuAnchor } from '../../ui/menu';
 import { palette, textStyle } from '../../ui/theme';
 import { FieldLabel, fieldBoxStyle } from './business_kit';
 
@@ -31,16 +31,16 @@ export function DropdownField<T>({
   // owner (a reset, a reload) replaces it.
   const [choice, setChoice] = useState<{ base: T | null | undefined; item: T } | null>(null);
   const selected = choice !== null && Object.is(choice.base, value) ? choice.item : value;
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const menuAnchor = useMenuAnchor();
   const shown = items.find((item) => Object.is(item, selected));
   const enabled = onChanged !== undefined;
 
   const open = async (event: GestureResponderEvent) => {
     if (!onChanged) return;
-    const { pageX = 0, pageY = 0, locationX = 0, locationY = 0 } = event?.nativeEvent ?? {};
+    const anchor = menuAnchor.anchorOf(event);
     const chosen = await showMenu({
-      anchor: { x: pageX - locationX, y: pageY - locationY, ...size },
-      minWidth: size.width,
+      anchor,
+      minWidth: anchor.width,
       items: items.map((item, index) => ({ value: index, label: itemLabel(item) })),
       borderRadius: 14,
     });
@@ -53,7 +53,7 @@ export function DropdownField<T>({
   return (
     <View>
       <FieldLabel text={label} />
-      <View onLayout={(event) => setSize(event.nativeEvent.layout)}>
+      <View onLayout={menuAnchor.onLayout}>
         <Pressable
           onPress={(event) => void open(event)}
           disabled={!enabled}

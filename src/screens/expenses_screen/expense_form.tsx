@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -16,7 +16,7 @@ import { OperationsService } from '../../services/operations_service';
 import { AppText } from '../../ui/app_text';
 import { useBackGuard } from '../../ui/back_guard';
 import { Icon } from '../../ui/icon';
-import { showMenu } from '../../ui/menu';
+import { showMenu, useMenuAnchor } from '../../ui/menu';
 import { pop, type ScreenComponent } from '../../ui/navigator';
 import { useOverlay } from '../../ui/overlay_host';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
@@ -342,14 +342,13 @@ function CategoryBlock({
   /** Null hides "Edit category"; undefined shows it disabled. */
   onEdit: (() => void) | null | undefined;
 }) {
-  const size = useRef({ width: 0, height: 48 });
+  const menuAnchor = useMenuAnchor({ width: 0, height: 48 });
   const selected = items.find((item) => item.id === selectedId);
   const open = async (event: GestureResponderEvent) => {
     if (!onSelect) return;
-    // The field's place on the screen, from where the tap landed on it.
-    const { pageX = 0, pageY = 0, locationX = 0, locationY = 0 } = event?.nativeEvent ?? {};
+    const anchor = menuAnchor.anchorOf(event);
     const chosen = await showMenu<number>({
-      anchor: { x: pageX - locationX, y: pageY - locationY, ...size.current },
+      anchor,
       items: items.map((item) => ({ value: item.id, label: item.label })),
       minWidth: 220,
     });
@@ -358,11 +357,7 @@ function CategoryBlock({
   return (
     <View>
       <FieldLabel text="Category" />
-      <View
-        onLayout={(e) => {
-          size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
-        }}
-      >
+      <View onLayout={menuAnchor.onLayout}>
         <Pressable
           onPress={onSelect ? (event) => void open(event) : undefined}
           disabled={!onSelect}

@@ -1,11 +1,10 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { JsonMap } from '../../lib/json';
 import { toNum, toText } from '../../lib/lenient';
 import { AppText } from '../../ui/app_text';
 import { Icon, type IconName } from '../../ui/icon';
-import { showMenu } from '../../ui/menu';
+import { showMenu, useMenuAnchor } from '../../ui/menu';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { FieldLabel, fieldDecoration, fieldTexts } from './inventory_sheet_kit';
 
@@ -31,18 +30,17 @@ export function StoreDropdown({
   label?: string;
   hint?: string;
 }) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const menuAnchor = useMenuAnchor();
   const options = branches.map(branchOption);
   const selected = options.find((option) => option.id === selectedId);
   const enabled = onChanged !== undefined;
 
   const open = async (event: GestureResponderEvent) => {
     if (!onChanged) return;
-    // The field's place on the screen, from where the tap landed on it.
-    const { pageX = 0, pageY = 0, locationX = 0, locationY = 0 } = event?.nativeEvent ?? {};
+    const anchor = menuAnchor.anchorOf(event);
     const chosen = await showMenu({
-      anchor: { x: pageX - locationX, y: pageY - locationY, ...size },
-      minWidth: size.width,
+      anchor,
+      minWidth: anchor.width,
       items: options.map((option) => ({ value: option.id, label: option.name })),
       borderRadius: 16,
     });
@@ -56,7 +54,7 @@ export function StoreDropdown({
           <FieldLabel text={label} />
         </View>
       ) : null}
-      <View onLayout={(event) => setSize(event.nativeEvent.layout)}>
+      <View onLayout={menuAnchor.onLayout}>
         <Pressable
           onPress={(event) => void open(event)}
           disabled={!enabled}

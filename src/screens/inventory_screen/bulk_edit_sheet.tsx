@@ -10,7 +10,7 @@ import { OperationsService } from '../../services/operations_service';
 import { AppText } from '../../ui/app_text';
 import { useBackGuard } from '../../ui/back_guard';
 import { Icon } from '../../ui/icon';
-import { showMenu } from '../../ui/menu';
+import { showMenu, useMenuAnchor } from '../../ui/menu';
 import { useOverlay } from '../../ui/overlay_host';
 import { palette, textStyle } from '../../ui/theme';
 import { useIsShown } from '../../ui/use_load';
@@ -174,21 +174,21 @@ function ChoiceField({
   value: string;
   onChange?: (value: string) => void;
 }) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const menuAnchor = useMenuAnchor();
   const shown = options.find((option) => option.value === value)?.label ?? '';
   const open = async (event: GestureResponderEvent) => {
     if (!onChange) return;
-    const { pageX = 0, pageY = 0, locationX = 0, locationY = 0 } = event?.nativeEvent ?? {};
+    const anchor = menuAnchor.anchorOf(event);
     const chosen = await showMenu({
-      anchor: { x: pageX - locationX, y: pageY - locationY, ...size },
-      minWidth: size.width,
+      anchor,
+      minWidth: anchor.width,
       items: options.map((option) => ({ value: option.value, label: option.label })),
       borderRadius: 16,
     });
     if (chosen !== undefined) onChange(chosen);
   };
   return (
-    <View onLayout={(event) => setSize(event.nativeEvent.layout)}>
+    <View onLayout={menuAnchor.onLayout}>
       <Pressable
         onPress={(event) => void open(event)}
         disabled={!onChange}

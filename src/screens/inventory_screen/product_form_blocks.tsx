@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { JsonMap } from '../../lib/json';
 import { AppText } from '../../ui/app_text';
 import { Icon } from '../../ui/icon';
-import { showMenu } from '../../ui/menu';
+import { showMenu, useMenuAnchor } from '../../ui/menu';
 import { useOverlay } from '../../ui/overlay_host';
 import { palette, textStyle } from '../../ui/theme';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
@@ -40,16 +40,15 @@ function ChoiceDropdown({
   selected: number | null;
   onSelect: (value: number | null) => void;
 }) {
-  const size = useRef({ width: 0, height: 48 });
+  const menuAnchor = useMenuAnchor({ width: 0, height: 48 });
   const current = items.find((item) => item.value === selected) ?? items[0];
   const open = async (event: GestureResponderEvent) => {
-    // The field's place on the screen, from where the tap landed on it.
-    const { pageX = 0, pageY = 0, locationX = 0, locationY = 0 } = event?.nativeEvent ?? {};
+    const anchor = menuAnchor.anchorOf(event);
     // The menu's values are the positions: "none" is a choice of its own here.
     const chosen = await showMenu<number>({
-      anchor: { x: pageX - locationX, y: pageY - locationY, ...size.current },
+      anchor,
       items: items.map((item, index) => ({ value: index, label: item.label })),
-      minWidth: size.current.width,
+      minWidth: anchor.width,
       borderRadius: 16,
     });
     if (chosen !== undefined) onSelect(items[chosen].value);
@@ -57,12 +56,7 @@ function ChoiceDropdown({
   return (
     <View>
       <FieldLabel text={label} />
-      <View
-        style={styles.fieldGap}
-        onLayout={(e) => {
-          size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
-        }}
-      >
+      <View style={styles.fieldGap} onLayout={menuAnchor.onLayout}>
         <Pressable
           onPress={(event) => void open(event)}
           accessibilityRole="button"

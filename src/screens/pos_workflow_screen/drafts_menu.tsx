@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { toText } from '../../lib/lenient';
 import { SaleDraftService } from '../../services/sale_drafts_storage';
 import { AppText } from '../../ui/app_text';
 import { Icon } from '../../ui/icon';
-import { showMenu } from '../../ui/menu';
+import { showMenu, useMenuAnchor } from '../../ui/menu';
 import type { OverlayHandle } from '../../ui/overlay_host';
 import { showSheet } from '../../ui/sheet';
 import { palette as c, textStyle } from '../../ui/theme';
@@ -25,12 +25,11 @@ export const HeaderMenu = function HeaderMenu({
 }: {
   onSelect: (choice: DraftMenuChoice) => void;
 }) {
-  const size = useRef({ width: 44, height: 44 });
+  const menuAnchor = useMenuAnchor({ width: 44, height: 44 });
   const open = async (event: GestureResponderEvent) => {
-    // The button's place on the screen, from where the tap landed on it.
-    const { pageX = 0, pageY = 0, locationX = 0, locationY = 0 } = event?.nativeEvent ?? {};
+    const anchor = menuAnchor.anchorOf(event);
     const choice = await showMenu<DraftMenuChoice>({
-      anchor: { x: pageX - locationX, y: pageY - locationY, ...size.current },
+      anchor,
       offsetY: 50,
       borderRadius: 16,
       items: [
@@ -41,12 +40,7 @@ export const HeaderMenu = function HeaderMenu({
     if (choice !== undefined) onSelect(choice);
   };
   return (
-    <View
-      style={styles.menuButton}
-      onLayout={(e) => {
-        size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
-      }}
-    >
+    <View style={styles.menuButton} onLayout={menuAnchor.onLayout}>
       <Pressable
         onPress={(event) => void open(event)}
         style={styles.menuPressable}

@@ -1,9 +1,8 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { AppText } from '../../../ui/app_text';
 import { Icon } from '../../../ui/icon';
-import { showMenu } from '../../../ui/menu';
+import { showMenu, useMenuAnchor } from '../../../ui/menu';
 import { palette } from '../../../ui/theme';
 import {
   FieldLabel,
@@ -58,14 +57,14 @@ function ColumnDropdown({
   value: string;
   onChange?: (value: string) => void;
 }) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const menuAnchor = useMenuAnchor();
   const shown = items.find((item) => item.value === value)?.label ?? '';
   const open = async (event: GestureResponderEvent) => {
     if (!onChange) return;
-    const { pageX = 0, pageY = 0, locationX = 0, locationY = 0 } = event?.nativeEvent ?? {};
+    const anchor = menuAnchor.anchorOf(event);
     const chosen = await showMenu({
-      anchor: { x: pageX - locationX, y: pageY - locationY, ...size },
-      minWidth: size.width,
+      anchor,
+      minWidth: anchor.width,
       items,
       borderRadius: 16,
     });
@@ -74,7 +73,7 @@ function ColumnDropdown({
   return (
     <View>
       <FieldLabel text={label} />
-      <View style={styles.gap} onLayout={(event) => setSize(event.nativeEvent.layout)}>
+      <View style={styles.gap} onLayout={menuAnchor.onLayout}>
         <Pressable
           onPress={(event) => void open(event)}
           disabled={!onChange}
