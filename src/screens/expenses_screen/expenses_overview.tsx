@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
 import { Icon, type IconName } from '../../ui/icon';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
+import { AnimatedNumber } from '../../widgets/motion';
 import {
   averageOf,
   breakdown,
@@ -23,54 +24,6 @@ export interface OverviewFigures {
   readonly todayTotal: number;
   readonly monthCount: number;
   readonly monthCategories: readonly MonthCategory[];
-}
-
-/**
- * A figure that counts from the value it shows to a new one over 600 ms, each step written
- * by `format`; the first value shows as it is.
- */
-function AnimatedNumber({
-  value,
-  format,
-  style,
-  testID,
-}: {
-  value: number;
-  format: (value: number) => string;
-  style: StyleProp<TextStyle>;
-  testID?: string;
-}) {
-  const [shown, setShown] = useState(value);
-  // What is on screen, for the next count to start from.
-  const shownRef = useRef(value);
-  useEffect(() => {
-    const from = shownRef.current;
-    if (from === value) return;
-    const progress = new Animated.Value(0);
-    const listener = progress.addListener(({ value: t }) => {
-      shownRef.current = from + (value - from) * t;
-      setShown(shownRef.current);
-    });
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: COUNT_MS,
-      easing: countCurve,
-      useNativeDriver: false,
-    }).start(({ finished }) => {
-      if (!finished) return;
-      shownRef.current = value;
-      setShown(value);
-    });
-    return () => {
-      progress.stopAnimation();
-      progress.removeListener(listener);
-    };
-  }, [value]);
-  return (
-    <AppText style={style} numberOfLines={1} adjustsFontSizeToFit testID={testID}>
-      {format(shown)}
-    </AppText>
-  );
 }
 
 /** The month total with today's spending and, when there is one, the category breakdown. */

@@ -1,20 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
 import { haptics } from '../../ui/haptics';
 import { Icon, type IconName } from '../../ui/icon';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
+import { AnimatedNumber } from '../../widgets/motion';
 import {
   filterCount,
   money,
@@ -28,59 +18,6 @@ import {
  * The top of the inventory list: the search field, the figures (hero card and stat cards),
  * the filter chips and the section header.
  */
-
-const NUM_MS = 600;
-
-/**
- * A figure that runs from the value it showed before to its new value; the first value
- * shows at once.
- */
-export function Num({
-  value,
-  format,
-  style,
-  testID,
-}: {
-  value: number;
-  format: (value: number) => string;
-  style: StyleProp<TextStyle>;
-  testID?: string;
-}) {
-  const [shown, setShown] = useState(value);
-  // What is on screen now, where an interrupted run starts the next one from.
-  const shownRef = useRef(value);
-
-  useEffect(() => {
-    const from = shownRef.current;
-    if (from === value) return;
-    const show = (next: number) => {
-      shownRef.current = next;
-      setShown(next);
-    };
-    const progress = new Animated.Value(0);
-    const id = progress.addListener(({ value: t }) => show(from + (value - from) * t));
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: NUM_MS,
-      easing: Easing.out(Easing.cubic),
-      // Drives a text, not a view property.
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished) show(value);
-    });
-    return () => {
-      animation.stop();
-      progress.removeListener(id);
-    };
-  }, [value]);
-
-  return (
-    <AppText style={style} numberOfLines={1} adjustsFontSizeToFit testID={testID}>
-      {format(shown)}
-    </AppText>
-  );
-}
 
 export function SearchField({
   value,
@@ -224,14 +161,14 @@ export function InventoryHeroCard({ figures }: { figures: StockFigures }) {
         <View style={[styles.dot, { backgroundColor: palette.blue }]} />
         <AppText style={styles.heroLabel}>Total items</AppText>
       </View>
-      <Num
+      <AnimatedNumber
         value={figures.total}
         format={wholeNumber}
         style={styles.heroValue}
         testID="total-items"
       />
       <View style={styles.retailPill}>
-        <Num
+        <AnimatedNumber
           value={figures.retailValue}
           format={money}
           style={styles.retailText}
@@ -277,7 +214,7 @@ function StatCard({
         {label}
       </AppText>
       <View style={styles.statSpace} />
-      <Num value={value} format={wholeNumber} style={styles.statValue} />
+      <AnimatedNumber value={value} format={wholeNumber} style={styles.statValue} />
       <AppText style={styles.statCaption} numberOfLines={1}>
         {caption}
       </AppText>
