@@ -3,8 +3,6 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
-  Keyboard,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -20,6 +18,7 @@ import { haptics } from '../../ui/haptics';
 import { Icon, type IconName } from '../../ui/icon';
 import { useOverlay } from '../../ui/overlay_host';
 import { palette, textStyle, textStyles, withOpacity } from '../../ui/theme';
+import { useKeyboardInset } from '../../ui/use_keyboard_height';
 import { cardDecoration } from '../../widgets/cards';
 import { pressedLook, ripple, ripples } from '../../widgets/press_look';
 
@@ -30,28 +29,6 @@ import { pressedLook, ripple, ripples } from '../../widgets/press_look';
 
 const KEYBOARD_MS = 120;
 const CHIP_MS = 220;
-
-/** The on-screen keyboard's height, followed over 120 ms, so the sheet's footer stays above it. */
-function useKeyboardInset(): Animated.Value {
-  const [inset] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const follow = (height: number) =>
-      Animated.timing(inset, {
-        toValue: height,
-        duration: KEYBOARD_MS,
-        easing: Easing.out(Easing.ease),
-        useNativeDriver: false,
-      }).start();
-    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-    const subs = [
-      Keyboard.addListener(showEvent, (e) => follow(e.endCoordinates.height)),
-      Keyboard.addListener(hideEvent, () => follow(0)),
-    ];
-    return () => subs.forEach((sub) => sub.remove());
-  }, [inset]);
-  return inset;
-}
 
 /**
  * A sheet's frame: the grab handle, the icon tile beside the title and subtitle, the close
@@ -73,7 +50,7 @@ export function SheetFrame({
 }) {
   const overlay = useOverlay();
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardInset();
+  const keyboard = useKeyboardInset(KEYBOARD_MS);
   return (
     <Animated.View style={[styles.sheet, { paddingBottom: Animated.add(keyboard, insets.bottom) }]}>
       <View style={styles.handle} />

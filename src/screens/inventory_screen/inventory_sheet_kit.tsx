@@ -19,7 +19,7 @@ import type { JsonMap } from '../../lib/json';
 import { InventoryItem } from '../../services/inventory_item';
 import { AppText } from '../../ui/app_text';
 import { Icon, type IconName } from '../../ui/icon';
-import { useKeyboardHeight } from '../../ui/keyboard';
+import { useKeyboardHeight } from '../../ui/use_keyboard_height';
 import { useOverlay } from '../../ui/overlay_host';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { ProductInitials } from './product_tiles';

@@ -4,7 +4,6 @@ import {
   Animated,
   Easing,
   Keyboard,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -20,6 +19,7 @@ import { haptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import type { OverlayHandle } from '../../ui/overlay_host';
 import { showSheet } from '../../ui/sheet';
+import { useKeyboardInset } from '../../ui/use_keyboard_height';
 import { TopAlertType } from '../../widgets/top_alert';
 import { AnimatedSwitcher } from '../../widgets/animated_switcher';
 import { SubmitButton, buildSheetHandle, showMessage } from './login_blocks';
@@ -73,28 +73,6 @@ function useFlag(initial: boolean) {
   return { value, live, set };
 }
 
-/** The on-screen keyboard's height, followed smoothly, so the sheet's content stays above it. */
-function useKeyboardInset(): Animated.Value {
-  const [inset] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const follow = (height: number) =>
-      Animated.timing(inset, {
-        toValue: height,
-        duration: KEYBOARD_MS,
-        easing: Easing.out(Easing.ease),
-        useNativeDriver: false,
-      }).start();
-    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-    const subs = [
-      Keyboard.addListener(showEvent, (e) => follow(e.endCoordinates.height)),
-      Keyboard.addListener(hideEvent, () => follow(0)),
-    ];
-    return () => subs.forEach((sub) => sub.remove());
-  }, [inset]);
-  return inset;
-}
-
 /**
  * The forgotten-password sheet: first the e-mail that gets a reset code, then the code and
  * the new password twice. Its state starts afresh at every opening; only the e-mail stays.
@@ -118,7 +96,7 @@ const _PasswordResetSheet = function PasswordResetSheet({
   const mounted = useRef(true);
   const newPasswordInput = useRef<TextInput>(null);
   const confirmInput = useRef<TextInput>(null);
-  const keyboard = useKeyboardInset();
+  const keyboard = useKeyboardInset(KEYBOARD_MS);
 
   useEffect(() => {
     mounted.current = true;

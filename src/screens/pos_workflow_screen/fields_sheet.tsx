@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/app_text';
 import { Icon } from '../../ui/icon';
-import { useKeyboardHeight } from '../../ui/keyboard';
+import { useKeyboardHeight } from '../../ui/use_keyboard_height';
 import type { OverlayHandle } from '../../ui/overlay_host';
 import { showSheet } from '../../ui/sheet';
 import { palette as c, textStyle } from '../../ui/theme';
