@@ -1,4 +1,4 @@
-import { useMemo, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { dayLabel, timeLabel } from '../../lib/dates';
@@ -24,7 +24,7 @@ import { DetailPageFrame } from '../../widgets/detail_page_frame';
 import { IconCircle, InitialsAvatar, ListRow } from '../../widgets/list_row';
 import { EmptyCard, LoadingBlock, MessageCard } from '../../widgets/state_blocks';
 import { StatusPill, TotalRow, smoothRoute } from './pos_kit';
-import { shareReceiptImage, type ShownFlag } from './receipt/receipt_share';
+import { shareReceiptImage } from './receipt/receipt_share';
 
 export interface SaleDetailsScreenProps {
   /** The sale's id on the service. */
@@ -42,15 +42,6 @@ const CANCEL_INVALID = 'Enter a reason to cancel this transaction.';
 export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
   function SaleDetailsScreen({ saleId }) {
     const isShown = useIsShown();
-    // The receipt share asks it as a flag when its failure comes back.
-    const shown = useMemo<ShownFlag>(
-      () => ({
-        get current() {
-          return isShown();
-        },
-      }),
-      [isShown],
-    );
     const load = useLoad(() => OperationsService.instance.fetchSale(saleId), [saleId]);
     const sale = load.data ?? null;
     // A reload after a change keeps the sale on screen; its failure shows only without one.
@@ -59,7 +50,7 @@ export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
     const _edit = async () => {
       if (sale === null) return;
       const saved = await smoothRoute(NewSaleScreen, { sale });
-      if (saved === true && shown.current) await _load();
+      if (saved === true && isShown()) await _load();
     };
 
     /**
@@ -73,18 +64,18 @@ export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
         reply = await change();
       } catch (failure) {
         if (failure instanceof ApiException) {
-          if (shown.current) TopAlert.info(failure.message);
+          if (isShown()) TopAlert.info(failure.message);
         } else {
           debugLog('Sale change failed', failure);
         }
         return;
       }
       if (reply.approval_required === true) {
-        if (shown.current) TopAlert.warning(held);
+        if (isShown()) TopAlert.warning(held);
         return;
       }
       await _load();
-      if (shown.current) TopAlert.info(done);
+      if (isShown()) TopAlert.info(done);
     };
 
     const _refund = async () => {
@@ -176,7 +167,7 @@ export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
           />,
         );
       }
-      children = <>{_saleDetailsChildren(shown, sale, actions)}</>;
+      children = <>{_saleDetailsChildren(isShown, sale, actions)}</>;
     }
 
     return (
@@ -191,10 +182,10 @@ export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
 
 /**
  * The sale's hero card, lines, totals, details and share button, then the given actions.
- * `context` tells the share whether the screen is still shown when it fails.
+ * `isShown` tells the share whether the screen is still shown when it fails.
  */
 function _saleDetailsChildren(
-  context: ShownFlag,
+  isShown: () => boolean,
   sale: JsonMap,
   actionButtons: readonly ReactElement[],
 ): ReactElement[] {
@@ -302,7 +293,7 @@ function _saleDetailsChildren(
       <SecondaryButton
         icon="share"
         label="Share receipt image"
-        onPress={() => void shareReceiptImage(context, sale, receiptNumber)}
+        onPress={() => void shareReceiptImage(isShown, sale, receiptNumber)}
       />
     </View>,
     ...actionButtons.map((button, index) => (

@@ -12,7 +12,7 @@ import { TopAlert } from '../../../widgets/top_alert';
 import { PrimaryButton, SecondaryButton } from '../../../widgets/buttons';
 import { DetailPageFrame } from '../../../widgets/detail_page_frame';
 import { smoothRoute } from '../pos_kit';
-import { shareReceiptImage, type ShownFlag } from './receipt_share';
+import { shareReceiptImage } from './receipt_share';
 import { ReceiptTicket } from './receipt_ticket';
 
 /** The screen that reviews a queued sale and closes with true once it saved it. */
@@ -44,7 +44,7 @@ export function confirmedReceipt(sale: JsonMap): JsonMap {
 
 /** The ticket, the share button, the screen's own buttons, and "Done". */
 function _receiptChildren(
-  shown: ShownFlag,
+  isShown: () => boolean,
   receipt: JsonMap,
   extraButtons: ReactNode[],
   onDone: () => void,
@@ -57,7 +57,7 @@ function _receiptChildren(
         <SecondaryButton
           icon="share"
           label="Share receipt image"
-          onPress={() => void shareReceiptImage(shown, receipt, receiptNumber)}
+          onPress={() => void shareReceiptImage(isShown, receipt, receiptNumber)}
         />
       </View>
       {extraButtons.map((button, i) => (
@@ -178,9 +178,14 @@ export const SaleReceiptScreen: ScreenComponent<SaleReceiptScreenProps, boolean>
         title="Sale receipt"
         subtitle={queued ? 'Saved on this device; waiting to sync.' : 'Sale recorded successfully.'}
       >
-        {_receiptChildren(shown, receipt, extraButtons, () => {
-          if (pageId !== undefined) popPage(pageId);
-        })}
+        {_receiptChildren(
+          () => shown.current,
+          receipt,
+          extraButtons,
+          () => {
+            if (pageId !== undefined) popPage(pageId);
+          },
+        )}
       </DetailPageFrame>
     );
   };

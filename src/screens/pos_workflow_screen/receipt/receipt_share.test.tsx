@@ -36,7 +36,7 @@ function ReceiptPage({ receiptNumber = 'Sale #12' }: { receiptNumber?: string })
     };
   }, []);
   return (
-    <Pressable onPress={() => void shareReceiptImage(shown, receipt, receiptNumber)}>
+    <Pressable onPress={() => void shareReceiptImage(() => shown.current, receipt, receiptNumber)}>
       <AppText>Share receipt image</AppText>
     </Pressable>
   );

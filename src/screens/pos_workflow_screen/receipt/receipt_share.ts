@@ -4,11 +4,6 @@ import { shareSheet } from '../../../platform/share_sheet';
 import { TopAlert } from '../../../widgets/top_alert';
 import { renderReceiptImage } from './receipt_image_render';
 
-/** Whether the screen that asked for the share is still shown (its `shown` ref). */
-export interface ShownFlag {
-  readonly current: boolean;
-}
-
 /**
  * Phones refuse file names past 255 bytes; a receipt number never needs this many
  * characters, so a longer one keeps its start.
@@ -34,7 +29,7 @@ export function receiptShareSubject(receiptNumber: string): string {
  * screen is still shown.
  */
 export async function shareReceiptImage(
-  context: ShownFlag,
+  isShown: () => boolean,
   receipt: JsonMap,
   receiptNumber: string,
 ): Promise<void> {
@@ -46,6 +41,6 @@ export async function shareReceiptImage(
     );
   } catch (error) {
     debugLog('Receipt image could not be shared: ', error);
-    if (context.current) TopAlert.error('Receipt image could not be created.');
+    if (isShown()) TopAlert.error('Receipt image could not be created.');
   }
 }
