@@ -1,6 +1,14 @@
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
+import { useTween } from '../../ui/animation';
 import { AppText } from '../../ui/app_text';
 import { Icon } from '../../ui/icon';
 import { showMenu, useMenuAnchor } from '../../ui/menu';
@@ -78,6 +86,7 @@ export function DropdownField<T>({
 }
 
 const TICK_MS = 160;
+const TICK_CURVE = Easing.inOut(Easing.ease);
 
 /** A tick row: the box, the name and, when there is one, a description under it. */
 export function PermissionRow({
@@ -91,17 +100,7 @@ export function PermissionRow({
   ticked: boolean;
   onTap: () => void;
 }) {
-  const [progress] = useState(() => new Animated.Value(ticked ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: ticked ? 1 : 0,
-      duration: TICK_MS,
-      // Colours cannot be animated by the native driver.
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [ticked, progress]);
+  const progress = useTween(ticked ? 1 : 0, TICK_MS, TICK_CURVE);
   const fill = progress.interpolate({
     inputRange: [0, 1],
     outputRange: [palette.white, palette.navy],
