@@ -26,8 +26,11 @@ describe('formatNaira', () => {
     [999.5, {}, '₦1,000'],
     [-2.5, {}, '-₦3'],
     [1.0049996, { decimals: 2 }, '₦1.00'],
-    [100.004, { decimals: 'fractional' }, '₦100'],
-    [100.996, { decimals: 'fractional' }, '₦101'],
+    // Whether decimals show depends on the amount, not on its rounding.
+    [100.004, { decimals: 'fractional' }, '₦100.00'],
+    [100.996, { decimals: 'fractional' }, '₦101.00'],
+    [999.999, { decimals: 'fractional' }, '₦1,000.00'],
+    [-0.001, { decimals: 'fractional' }, '-₦0.00'],
     [1e21, {}, '₦1,000,000,000,000,000,000,000'],
     // Too large to count in kobo, or not a number at all: zero, never "₦Infinity.NaN".
     [1e308, { decimals: 2 }, '₦0.00'],

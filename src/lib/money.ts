@@ -98,7 +98,8 @@ export function parseTypedAmount(text: string): number | null {
 export interface MoneyFormat {
   /**
    * 2: always two decimals (point of sale, cash reconciliation); 0: whole naira (most
-   * screens); 'fractional': two decimals only when the amount is not whole (customers).
+   * screens); 'fractional': two decimals only when the amount is not whole (customers), so
+   * that 999.999 shows as the rounded "₦1,000.00", never as a whole "₦1,000".
    */
   decimals?: 0 | 2 | 'fractional';
   /** Commas between thousands (on everywhere but the approval screens). */
@@ -120,7 +121,7 @@ export function formatNaira(
   const kobo = toKobo(magnitude);
   const countable = Number.isFinite(magnitude) && Number.isFinite(kobo);
   const showDecimals =
-    decimals === 2 || (decimals === 'fractional' && countable && kobo % 100 !== 0);
+    decimals === 2 || (decimals === 'fractional' && countable && !Number.isInteger(magnitude));
   let integerDigits = '0';
   let fraction = showDecimals ? '.00' : '';
   if (countable && showDecimals) {

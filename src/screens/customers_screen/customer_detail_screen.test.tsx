@@ -134,6 +134,25 @@ it.each<[string, JsonMap, string[]]>([
     ['MU', 'Customer', 'Musa', '1 purchase', '₦0 lifetime', 'Purchase history', '1 total'],
   ],
   [
+    // Rounded once to kobo; an amount that is not whole keeps its two decimals.
+    'amounts that round to whole naira',
+    {
+      customer: { name: 'Musa', lifetime_value: 999.999 },
+      sales: [{ id: 1, total_amount: 1000.004 }],
+    },
+    [
+      'MU',
+      'Customer',
+      'Musa',
+      '1 purchase',
+      '₦1,000.00 lifetime',
+      'Purchase history',
+      '1 total',
+      'Sale #1',
+      '₦1,000.00',
+    ],
+  ],
+  [
     'a null lifetime value',
     { customer: { name: 'Musa', lifetime_value: null } },
     ['MU', 'Customer', 'Musa', '0 purchases', 'Purchase history', '0 total', 'No purchases yet.'],
