@@ -1,3 +1,4 @@
+import { DEVICE_CACHE_PREFIXES } from '../src/lib/storage_keys';
 import { seedDemoShop } from '../test/service/demo';
 import { openApp, type AppSession } from './support/harness';
 import { signedInTab } from './support/signed_in_tab';
@@ -21,6 +22,19 @@ it('opens its pages, signs out to the welcome screen, and the browser cannot go 
   const { page, service } = app;
 
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor(WAIT);
+  // The inventory (with cost prices) and the store list are kept in the browser's storage.
+  await page.getByRole('tab', { name: 'Inventory' }).click(WAIT);
+  await page.getByText('Long Grain Rice 5kg', { exact: true }).waitFor(WAIT);
+  const cachePrefixes: string[] = Object.values(DEVICE_CACHE_PREFIXES);
+  const cachedKinds = () =>
+    page.evaluate(
+      (prefixes) =>
+        prefixes.filter((prefix) => Object.keys(localStorage).some((k) => k.startsWith(prefix))),
+      cachePrefixes,
+    );
+  expect(await cachedKinds()).toEqual(
+    expect.arrayContaining([DEVICE_CACHE_PREFIXES.inventory, DEVICE_CACHE_PREFIXES.stores]),
+  );
   await page.getByRole('tab', { name: 'More' }).click(WAIT);
   await page.getByRole('tab', { name: 'More', selected: true }).waitFor(WAIT);
   const profile = page.getByTestId('profile-card');
@@ -66,6 +80,8 @@ it('opens its pages, signs out to the welcome screen, and the browser cannot go 
   expect(service.requestsTo('POST', '/auth/logout')).toHaveLength(1);
   expect(service.state.tokens.has(TOKEN)).toBe(false);
   expect(await page.evaluate(() => sessionStorage.getItem('tradlo_auth_token'))).toBeNull();
+  // Nothing of the owner's data stays for the next user of the browser.
+  expect(await cachedKinds()).toEqual([]);
 
   // Back leaves the app instead of showing the signed-out tab again.
   await page.goBack();

@@ -11,3 +11,17 @@ export function encodeBaseUrl(baseUrl: string): string {
 export function partitionedKey(prefix: string, baseUrl: string, ...parts: string[]): string {
   return [prefix + encodeBaseUrl(baseUrl), ...parts].join('_');
 }
+
+/**
+ * The key prefixes of every device cache of what the service sent a signed-in user: copies
+ * kept for a fast or offline start, never work of the user's own. Sign-out removes every key
+ * of these (the queued sales and stock changes, and held sales, are kept apart and stay).
+ */
+export const DEVICE_CACHE_PREFIXES = {
+  inventory: 'tradlo_inventory_',
+  stores: 'tradlo_stores_',
+  expensesOverview: 'tradlo_expenses_overview_',
+  setupProgress: 'seller_setup_progress_cache_v1_',
+} as const;
+
+export type DeviceCachePrefix = (typeof DEVICE_CACHE_PREFIXES)[keyof typeof DEVICE_CACHE_PREFIXES];

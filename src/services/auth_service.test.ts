@@ -16,6 +16,9 @@ import { PendingInventorySyncService } from './pending_inventory_sync_service';
 import { PendingSaleSyncService } from './pending_sale_sync_service';
 import { SecureStorageRecoveryException, SecureStorageService } from './secure_storage_service';
 import { SetupProgressCache } from './setup_progress_cache';
+import { ExpensesOverviewCache } from './expenses_overview_cache';
+import { BusinessDataService } from './business_data_service';
+import { DEVICE_CACHE_PREFIXES } from '../lib/storage_keys';
 import { StoreService } from './store_service';
 import { TradloStore } from './tradlo_store';
 
@@ -493,22 +496,55 @@ describe('logout', () => {
     expect(fakes().preferences.values.get('tradlo_fcm_registration_id')).toBe('push-token-7');
   });
 
-  it("drops the setup guide's progress, so that the next owner on the phone never sees it", async () => {
-    await signedIn(service(), { userId: 7 });
+  it("sweeps every cache of the user's data from the device, and keeps the queued work", async () => {
+    await signedIn(service(), { userId: 7, storeId: 4 });
+    service().state.stores.push({ id: 4, business_id: 3, name: 'Yaba' });
+    service().state.inventory.push({
+      id: 5,
+      variant_id: null,
+      name: 'Rice',
+      stock_quantity: 10,
+      cost_price: 41000,
+      store_id: 4,
+    });
+    // Each cache filled the way the screens fill it.
+    await BusinessDataService.instance.fetchInventory();
+    await StoreService.instance.fetchAccessibleStores();
+    await ExpensesOverviewCache.instance.write({ userId: '7', storeId: 4 }, { month_total: 900 });
     await SetupProgressCache.instance.write({
       businessId: '3',
       businessName: 'Ada Provisions',
       storeCount: 1,
-      productCount: 0,
+      productCount: 1,
       hasStaff: false,
       hasSale: false,
     });
+    // Work that has not reached the service yet.
+    const stock = PendingInventorySyncService.instance;
+    await stock.prepare();
+    const sale = await PendingSaleSyncService.instance.enqueue([], {}, { items: [] });
+    const changeId = await stock.enqueue(
+      { product_id: 5, operation: 'received', quantity: 4 },
+      'Rice',
+    );
+    const keys = () => [...fakes().preferences.values.keys()];
+    const caches = Object.values(DEVICE_CACHE_PREFIXES);
+    const isCache = (key: string) => caches.some((prefix) => key.startsWith(prefix));
+    expect(caches.filter((prefix) => !keys().some((key) => key.startsWith(prefix)))).toEqual([]);
+
     await auth().logout();
-    await signedIn(service(), { userId: 7 });
-    expect(await SetupProgressCache.instance.read()).toBeNull();
+
+    expect(keys().filter(isCache)).toEqual([]);
+    expect(JSON.stringify([...fakes().preferences.values.values()])).not.toContain('41000');
+    // Back in, the same user finds the sale and the stock change still waiting, and nothing
+    // of the caches.
+    await signedIn(service(), { userId: 7, storeId: 4 });
     expect(
-      [...fakes().preferences.values.keys()].filter((k) => k.startsWith('seller_setup')),
-    ).toEqual([]);
+      (await PendingSaleSyncService.instance.list()).map((r) => r.client_operation_id),
+    ).toEqual([sale.client_operation_id]);
+    expect(await stock.list()).toMatchObject([{ id: changeId }]);
+    expect(await SetupProgressCache.instance.read()).toBeNull();
+    expect(await ExpensesOverviewCache.instance.read({ userId: '7', storeId: 4 })).toBeNull();
   });
 
   it('still forgets the user id when the token cannot be deleted, and then reports the failure', async () => {

@@ -3,12 +3,11 @@ import { lazySingleton } from '../lib/singleton';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
 import { clearCachedDashboardSummary } from './dashboard_service';
-import { ExpensesOverviewCache } from './expenses_overview_cache';
 import { NotificationService } from './notification_service';
 import { PendingInventorySyncService } from './pending_inventory_sync_service';
 import { PendingSaleSyncService } from './pending_sale_sync_service';
 import { SecureStorageService } from './secure_storage_service';
-import { SetupProgressCache } from './setup_progress_cache';
+import { sweepDeviceCaches } from './scoped_preference';
 
 /** The name under which the service lists this app among the user's signed-in devices. */
 export const DEVICE_NAME = 'Tradlo Android';
@@ -169,10 +168,9 @@ export class AuthService {
       resumeSales();
       resumeStock();
     }
-    // The next user of the device must not see this user's figures.
+    // The next user of the device must not see this user's data.
     clearCachedDashboardSummary();
-    await ExpensesOverviewCache.instance.clear();
-    await SetupProgressCache.instance.clear();
+    await sweepDeviceCaches();
     if (failure) throw failure.error;
   }
 

@@ -3,6 +3,7 @@ import { lazySingleton } from '../lib/singleton';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
 import { requireDataList, requireDataMap } from './api_reply';
+import { DEVICE_CACHE_PREFIXES } from '../lib/storage_keys';
 import { ScopedPreference } from './scoped_preference';
 import { SecureStorageService } from './secure_storage_service';
 import { StoreService } from './store_service';
@@ -24,7 +25,10 @@ interface Scope {
 const holder = lazySingleton(() => new BusinessDataService());
 
 /** Each store's inventory as last fetched, for the screens that may work offline. */
-const inventoryCache = new ScopedPreference<JsonMap[]>('tradlo_inventory_', isListOfMaps);
+const inventoryCache = new ScopedPreference<JsonMap[]>(
+  DEVICE_CACHE_PREFIXES.inventory,
+  isListOfMaps,
+);
 
 /**
  * The read side of the lists most screens start from: the active store's sales, its

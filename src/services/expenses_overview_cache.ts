@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '../lib/json';
 import { lazySingleton } from '../lib/singleton';
+import { DEVICE_CACHE_PREFIXES } from '../lib/storage_keys';
 import { ScopedPreference } from './scoped_preference';
 import { SecureStorageService } from './secure_storage_service';
 
@@ -11,7 +12,7 @@ export interface OverviewScope {
 
 const holder = lazySingleton(() => new ExpensesOverviewCache());
 
-const slot = new ScopedPreference<JsonMap>('tradlo_expenses_overview_', isJsonMap);
+const slot = new ScopedPreference<JsonMap>(DEVICE_CACHE_PREFIXES.expensesOverview, isJsonMap);
 
 /**
  * The expenses tab's last good overview, so that coming back to the tab shows figures at

@@ -1,16 +1,17 @@
 import { fakes } from '../../test/fakes';
+import { DEVICE_CACHE_PREFIXES } from '../lib/storage_keys';
 import { ApiClient } from './api_client';
-import { ScopedPreference } from './scoped_preference';
+import { ScopedPreference, sweepDeviceCaches } from './scoped_preference';
 
 const isNumberList = (value: unknown): value is number[] =>
   Array.isArray(value) && value.every((item) => typeof item === 'number');
 
-const cache = () => new ScopedPreference('tradlo_test_', isNumberList);
+const cache = () => new ScopedPreference(DEVICE_CACHE_PREFIXES.inventory, isNumberList);
 const encodedBase = () => encodeURIComponent(ApiClient.instance.baseUrl);
 
 it('keys by prefix, encoded service address, user and (for per-store data) store', () => {
-  expect(cache().key({ userId: 9 })).toBe(`tradlo_test_${encodedBase()}_9`);
-  expect(cache().key({ userId: '9', storeId: 4 })).toBe(`tradlo_test_${encodedBase()}_9_4`);
+  expect(cache().key({ userId: 9 })).toBe(`tradlo_inventory_${encodedBase()}_9`);
+  expect(cache().key({ userId: '9', storeId: 4 })).toBe(`tradlo_inventory_${encodedBase()}_9_4`);
   expect(encodedBase()).not.toMatch(/[:/]/);
 });
 
@@ -27,7 +28,7 @@ it.each([
 
 it('writes JSON that reads back, and sweeps only its own kind', async () => {
   const mine = cache().key({ userId: 1, storeId: 2 });
-  const theirs = new ScopedPreference('tradlo_other_', isNumberList).key({ userId: 1 });
+  const theirs = new ScopedPreference(DEVICE_CACHE_PREFIXES.stores, isNumberList).key({ userId: 1 });
   await cache().write(mine, [3]);
   await cache().write(cache().key({ userId: 5 }), [4]);
   fakes().preferences.values.set(theirs, '[9]');
@@ -38,4 +39,22 @@ it('writes JSON that reads back, and sweeps only its own kind', async () => {
   expect(await cache().sweep()).toBe(1);
   expect(await cache().keys()).toEqual([]);
   expect(fakes().preferences.values.get(theirs)).toBe('[9]');
+});
+
+it('sweeps every device cache at once, and nothing else', async () => {
+  const values = fakes().preferences.values;
+  for (const prefix of Object.values(DEVICE_CACHE_PREFIXES)) {
+    values.set(`${prefix}${encodedBase()}_7_3`, '[1]');
+    values.set(`${prefix}http%3A%2F%2Fother.test_8`, '[2]');
+  }
+  const kept = [
+    `tradlo_pending_sales_v2_${encodedBase()}_7_3`,
+    `tradlo_sale_drafts_v2_${encodedBase()}_7_3`,
+    'tradlo_fcm_registration_id',
+    'onboarding_complete',
+  ];
+  for (const key of kept) values.set(key, 'x');
+
+  await sweepDeviceCaches();
+  expect([...values.keys()].sort()).toEqual([...kept].sort());
 });

@@ -1,4 +1,4 @@
-import { partitionedKey } from '../lib/storage_keys';
+import { DEVICE_CACHE_PREFIXES, partitionedKey, type DeviceCachePrefix } from '../lib/storage_keys';
 import { preferences } from '../platform/preferences';
 import { ApiClient } from './api_client';
 
@@ -24,7 +24,7 @@ export interface DeviceScope {
  */
 export class ScopedPreference<T> {
   constructor(
-    readonly prefix: string,
+    readonly prefix: DeviceCachePrefix,
     private readonly accept: (decoded: unknown) => decoded is T,
   ) {}
 
@@ -65,5 +65,17 @@ export class ScopedPreference<T> {
     const doomed = (await this.keys()).filter(drop);
     for (const key of doomed) await preferences().remove(key);
     return doomed.length;
+  }
+}
+
+/**
+ * Removes every device cache, of any service address, user or store: at sign-out nobody is
+ * signed in, and the next user of the device must find none of the last one's data (cost
+ * prices, stores, figures). Keys of other kinds are left alone.
+ */
+export async function sweepDeviceCaches(): Promise<void> {
+  const prefixes: readonly string[] = Object.values(DEVICE_CACHE_PREFIXES);
+  for (const key of await preferences().keys()) {
+    if (prefixes.some((prefix) => key.startsWith(prefix))) await preferences().remove(key);
   }
 }

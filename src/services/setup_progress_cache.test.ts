@@ -37,16 +37,10 @@ it('keeps the record under the service and the user, members in their order', as
   expect(await cache().read()).toBeNull();
 });
 
-it('keeps and reads nothing while nobody is signed in, and forgets everything on clear', async () => {
+it('keeps and reads nothing while nobody is signed in', async () => {
   await SecureStorageService.instance.deleteUserId();
   await cache().write(record);
   expect(await cache().read()).toBeNull();
-  expect([...fakes().preferences.values.keys()]).toEqual([]);
-
-  await SecureStorageService.instance.saveUserId('7');
-  await cache().write(record);
-  fakes().preferences.values.set('seller_setup_progress_cache_v1_x_9', '{}');
-  await cache().clear();
   expect([...fakes().preferences.values.keys()]).toEqual([]);
 });
 

@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '../lib/json';
 import { lazySingleton } from '../lib/singleton';
+import { DEVICE_CACHE_PREFIXES } from '../lib/storage_keys';
 import { ScopedPreference } from './scoped_preference';
 import { SecureStorageService } from './secure_storage_service';
 
@@ -31,7 +32,7 @@ function isRecordMap(decoded: unknown): decoded is JsonMap {
   );
 }
 
-const slot = new ScopedPreference<JsonMap>('seller_setup_progress_cache_v1_', isRecordMap);
+const slot = new ScopedPreference<JsonMap>(DEVICE_CACHE_PREFIXES.setupProgress, isRecordMap);
 
 const holder = lazySingleton(() => new SetupProgressCache());
 
@@ -75,10 +76,5 @@ export class SetupProgressCache {
       hasStaff: record.hasStaff,
       hasSale: record.hasSale,
     });
-  }
-
-  /** Forgets every record, of any service address or user. */
-  async clear(): Promise<void> {
-    await slot.sweep();
   }
 }

@@ -3,6 +3,7 @@ import { lazySingleton } from '../lib/singleton';
 import { ValueNotifier } from '../lib/value_notifier';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
+import { DEVICE_CACHE_PREFIXES } from '../lib/storage_keys';
 import { ScopedPreference } from './scoped_preference';
 import { SecureStorageService } from './secure_storage_service';
 import { TradloStore } from './tradlo_store';
@@ -11,7 +12,7 @@ const holder = lazySingleton(() => new StoreService());
 
 /** The store list of each user, as the last fetch gave it, for the offline start. */
 const storesCache = new ScopedPreference<JsonMap[]>(
-  'tradlo_stores_',
+  DEVICE_CACHE_PREFIXES.stores,
   (decoded): decoded is JsonMap[] => Array.isArray(decoded) && decoded.every(isJsonMap),
 );
 
