@@ -43,6 +43,17 @@ export function originOf(url: string): string {
   return `${parsed.scheme.toLowerCase()}://${hp.host}${hp.port ? `:${hp.port}` : ''}`;
 }
 
+/**
+ * Whether the app may fetch a picture from `link`: only over HTTPS or from the service's own
+ * origin, so that a link in a reply or typed into a record cannot make the phone fetch from
+ * any plain-HTTP address on its network (or from a link no origin can be read from).
+ */
+export function mayLoadMedia(link: string, serviceOrigin: string): boolean {
+  const origin = originOf(link);
+  if (origin === '') return false;
+  return origin.startsWith('https://') || (serviceOrigin !== '' && origin === serviceOrigin);
+}
+
 export function resolveMediaUrlAgainst(baseUrl: string, text: string | null | undefined): string {
   const trimmed = (text ?? '').trim();
   if (trimmed === '') return '';

@@ -229,12 +229,25 @@ describe('resolveMediaUrl', () => {
     ['http://API.shop.test:9000/x', 'https://api.shop.test:8443/x'],
     ['https://cdn.other.test/a.png', 'https://cdn.other.test/a.png'],
     ['//cdn.other.test/a.png', 'https://cdn.other.test/a.png'],
-    ['%zz', '%zz'],
-    ['//evil.test\\@api.shop.test/logo.png', '//evil.test\\@api.shop.test/logo.png'],
-    ['https://evil.test\\@api.shop.test/logo.png', 'https://evil.test\\@api.shop.test/logo.png'],
-    ['http://[::1/x', 'http://[::1/x'],
+    // Nothing the app would fetch from: no origin can be read from these.
+    ['%zz', ''],
+    ['//evil.test\\@api.shop.test/logo.png', ''],
+    ['https://evil.test\\@api.shop.test/logo.png', ''],
+    ['http://[::1/x', ''],
   ])('%j gives %j', (input, expected) => {
     expect(client.resolveMediaUrl(input)).toBe(expected);
+  });
+
+  it.each([
+    ['storage/a.png', 'http://10.0.0.5:8000/storage/a.png'],
+    ['http://10.0.0.5:8000/storage/a.png', 'http://10.0.0.5:8000/storage/a.png'],
+    ['https://cdn.other.test/a.png', 'https://cdn.other.test/a.png'],
+    // Plain HTTP to any other host, or a network-path link that takes the service's HTTP.
+    ['http://192.168.1.1/a.png', ''],
+    ['http://10.0.0.6:8000/a.png', ''],
+    ['//cdn.other.test/a.png', ''],
+  ])('on a plain-HTTP service, %j gives %j', (input, expected) => {
+    expect(new ApiClient('http://10.0.0.5:8000/api/v1').resolveMediaUrl(input)).toBe(expected);
   });
 
   it('gives no origin (so no sign-in headers) for a link a browser would send elsewhere', () => {

@@ -1,5 +1,5 @@
 import { lazySingleton } from '../lib/singleton';
-import { resolveMediaUrlAgainst, originOf } from '../lib/media_url';
+import { mayLoadMedia, resolveMediaUrlAgainst, originOf } from '../lib/media_url';
 import { HttpFailure, httpTransport, type HttpRequest, type HttpResponse } from '../platform/http';
 import { mapHttpFailure } from './api_errors';
 import { SecureStorageService } from './secure_storage_service';
@@ -101,9 +101,14 @@ export class ApiClient {
     return this.request('DELETE', path, { body: data });
   }
 
-  /** A stored media path or link as an absolute URL on the service's origin. Never fails. */
-  resolveMediaUrl = (text: string | null | undefined): string =>
-    resolveMediaUrlAgainst(this.baseUrl, text);
+  /**
+   * A stored media path or link as an absolute URL on the service's origin; empty when the
+   * app may not fetch it (`mayLoadMedia`): every caller loads a picture from it. Never fails.
+   */
+  resolveMediaUrl = (text: string | null | undefined): string => {
+    const url = resolveMediaUrlAgainst(this.baseUrl, text);
+    return url !== '' && mayLoadMedia(url, this.origin) ? url : '';
+  };
 
   private async request(
     method: HttpRequest['method'],

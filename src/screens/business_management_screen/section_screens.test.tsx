@@ -158,6 +158,18 @@ describe('branding', () => {
     });
   });
 
+  it.each([
+    ['plain HTTP on another host', 'http://192.168.1.1/logo.png', null],
+    ['HTTPS on another host', 'https://cdn.shop.test/logo.png', 'https://cdn.shop.test/logo.png'],
+  ])('with a logo over %s, loads %p', async (_label, link, loaded) => {
+    service().state.business = { id: 1, name: 'Ada Provisions', logo_url: link };
+    renderToolkit(BusinessBrandingScreen);
+    await until(shown('Uploaded'));
+    const image = screen.queryByTestId('logo-image');
+    expect(image === null ? null : (image.props.source as { uri: string }).uri).toBe(loaded);
+    if (loaded === null) expect(screen.getAllByText('AP').length).toBeGreaterThan(0);
+  });
+
   it('uploads the logo first, then writes name, colour and the new link', async () => {
     await openSheet({ name: 'Ada', brand_color: '#ABCDEF' });
     fakes().filePicker.willPick(png(3_145_728));

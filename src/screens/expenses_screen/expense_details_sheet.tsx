@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../lib/json';
+import { mayLoadMedia } from '../../lib/media_url';
 import { ApiClient } from '../../services/api_client';
 import { ExpenseRecord } from '../../services/expense_record';
 import { AppText } from '../../ui/app_text';
@@ -14,7 +15,7 @@ import { showTradloSheet } from '../../ui/tradlo_sheet';
 import { useIsShown } from '../../ui/use_load';
 import { cardDecoration } from '../../widgets/cards';
 import { TopAlert, TopAlertType } from '../../widgets/top_alert';
-import { isImageLink, mayPreview } from './attachment_link';
+import { isImageLink } from './attachment_link';
 import { dateLabel } from './expense_dates';
 import {
   DetailRow,
@@ -97,7 +98,7 @@ function ExpenseDetailsSheet({ expense: json }: { expense: JsonMap }) {
           <View style={styles.gap} />
           <GroupTitle text="Receipt" />
           <FormCard>
-            {isImageLink(link) && mayPreview(link, ApiClient.instance.origin) ? (
+            {isImageLink(link) && mayLoadMedia(link, ApiClient.instance.origin) ? (
               <ReceiptPreview link={link} />
             ) : null}
             <DetailRow icon="link" label="Attachment link" value={link} />

@@ -1,5 +1,6 @@
 import type { PickedFile } from '../../platform/picked_file';
-import { isImageLink, mayPreview } from './attachment_link';
+import { mayLoadMedia } from '../../lib/media_url';
+import { isImageLink } from './attachment_link';
 import {
   categoryItems,
   expensePayload,
@@ -148,6 +149,6 @@ describe('attachment links', () => {
     ['file:///sdcard/a.png', false],
     ['/storage/a.png', false],
   ])('previews %s: %p', (link, expected) =>
-    expect(mayPreview(link, 'http://127.0.0.1:8787')).toBe(expected),
+    expect(mayLoadMedia(link, 'http://127.0.0.1:8787')).toBe(expected),
   );
 });

@@ -139,6 +139,32 @@ describe('the list and its figures', () => {
     expect(screen.getByText('Out of stock · 3')).toBeTruthy();
   });
 
+  it('loads product photos only over HTTPS or from the service itself', async () => {
+    const links: Record<string, string> = {
+      Soap: 'storage/products/soap.png',
+      'Green Tea 500g': 'https://cdn.shop.test/tea.png',
+      'Palm Oil': 'http://192.168.1.1/oil.png',
+      // A network-path link takes the service's scheme, plain HTTP here.
+      Yam: '//cdn.shop.test/yam.png',
+    };
+    for (const row of service().state.inventory) row.image_url = links[row.name as string];
+    open();
+    await loaded();
+    const sources = screen
+      .getAllByTestId('product-avatar-image')
+      .map((image) => (image.props.source as { uri: string }).uri);
+    expect(sources).toEqual([
+      `${service().origin}/storage/products/soap.png`,
+      'https://cdn.shop.test/tea.png',
+    ]);
+    // The others show their initials.
+    expect(
+      tileTexts()
+        .slice(2, 4)
+        .map((texts) => texts[0]),
+    ).toEqual(['PO', 'YA']);
+  });
+
   it('says when the store has no products', async () => {
     service().state.inventory = [];
     open();
