@@ -349,6 +349,7 @@ describe('the pending stock changes', () => {
     await until(shows('Yam · Sync Failed'));
     expect(card().getByText('The adjustment would take the stock below zero.')).toBeTruthy();
     expect(card().queryByText('Review conflict')).toBeNull();
+    expect(card().getByText('Discard change')).toBeTruthy();
 
     service().state.inventory[3].stock_quantity = 60;
     fireEvent.press(card().getByText('Retry sync'));
@@ -356,6 +357,62 @@ describe('the pending stock changes', () => {
     expect(uploads()).toHaveLength(2);
     expect(service().state.inventory[3].stock_quantity).toBe(10);
   });
+
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'a declined approval',
+      async () => {
+        service().state.approvalHolds = ['stock adjustment'];
+        await queue().enqueue(change(1, -1), 'Soap');
+        await queue().sync();
+        service().state.approvals[0].status = 'rejected';
+        service().state.approvalHolds = [];
+      },
+      'Approval was declined.',
+    ],
+    [
+      'a refusal other than a conflict',
+      async () => {
+        await queue().enqueue(change(1, -50), 'Soap');
+      },
+      'The adjustment would take the stock below zero.',
+    ],
+  ])(
+    'lets the seller discard %s, after asking, so the changes behind it sync',
+    async (_label, refuse, reason) => {
+      await refuse();
+      await queue().enqueue(change(4, 5), 'Yam');
+      open();
+      await until(shows('Soap · Sync Failed'));
+      expect(card().getByText(reason)).toBeTruthy();
+      expect(card().queryByText('Review conflict')).toBeNull();
+      // "Retry sync" sends it again, and it is refused again: the Yam delivery stays held.
+      const fetchesBefore = inventoryFetches();
+      fireEvent.press(card().getByText('Retry sync'));
+      await until(() => inventoryFetches() > fetchesBefore);
+      await until(shows('Soap · Sync Failed'));
+      expect(card().getByText('Yam · Pending Sync')).toBeTruthy();
+
+      fireEvent.press(card().getByText('Discard change'));
+      await until(shows('Discard this stock change?'));
+      expect(
+        screen.getByText(
+          `The service refused this change. ${reason} Discarding deletes it from this device for good: the stock of Soap stays as the service has it. The changes queued after it then sync.`,
+        ),
+      ).toBeTruthy();
+      fireEvent.press(screen.getByText('Keep change'));
+      await until(() => screen.queryByText('Discard this stock change?') === null);
+      expect((await queue().list()).map((row) => row.product_name)).toEqual(['Soap', 'Yam']);
+
+      fireEvent.press(card().getByText('Discard change'));
+      await until(shows('Discard this stock change?'));
+      fireEvent.press(screen.getAllByText('Discard change').at(-1)!);
+      await until(shows('Stock sync: Synced'));
+      expect(await queue().list()).toEqual([]);
+      expect(service().state.inventory[0].stock_quantity).toBe(12);
+      expect(service().state.inventory[3].stock_quantity).toBe(9);
+    },
+  );
 
   it('discards nothing when the change is no longer a conflict as the dialog closes', async () => {
     const id = await queue().enqueue(change(1, -1, { expected_quantity: 99 }), 'Soap');

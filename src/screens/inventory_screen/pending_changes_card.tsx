@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../lib/debug_log';
 import { PendingInventorySyncService } from '../../services/pending_inventory_sync_service';
-import type { PendingStockChange } from '../../services/pending_stock_change';
+import { isRefusedForGood, type PendingStockChange } from '../../services/pending_stock_change';
 import { AppText } from '../../ui/app_text';
 import { DialogCard, showDialog } from '../../ui/dialog';
 import { palette, textStyle } from '../../ui/theme';
@@ -21,12 +21,43 @@ function stateLabel(state: string): string {
   return 'Pending Sync';
 }
 
-/**
- * Only a change the service refused as a conflict may be discarded: any other refused
- * change goes back with "Retry sync", and a declined approval has no status at all.
- */
 function isConflict(row: PendingStockChange): boolean {
   return row.state === 'failed' && row.status_code === CONFLICT_STATUS;
+}
+
+interface DiscardDialog {
+  title: string;
+  message: string;
+  keep: string;
+  discard: string;
+}
+
+/**
+ * What the seller is asked before a change refused for good is dropped. A conflict only
+ * discarding clears; any other refusal (a declined approval, a change the service will not
+ * take) may also go back with "Retry sync", but would stop the later changes of the store
+ * for as long as the seller has no way to drop it.
+ */
+function discardDialog(row: PendingStockChange): DiscardDialog {
+  if (isConflict(row)) {
+    return {
+      title: 'Review stock change',
+      message:
+        'This change could not be applied because stock changed. Discard it, refresh inventory, then record a new count or adjustment.',
+      keep: 'Keep',
+      discard: 'Discard',
+    };
+  }
+  const reason = row.error === null ? '' : ` ${row.error}`;
+  return {
+    title: 'Discard this stock change?',
+    message:
+      `The service refused this change.${reason} Discarding deletes it from this device for ` +
+      `good: the stock of ${row.product_name} stays as the service has it. The changes ` +
+      'queued after it then sync.',
+    keep: 'Keep change',
+    discard: 'Discard change',
+  };
 }
 
 /** Sends the refused changes (not conflicts) again, then reloads the list. */
@@ -44,21 +75,22 @@ async function retrySync(
 }
 
 /**
- * Asks whether to drop a conflicting change; on "Discard" removes it, lets the changes
+ * Asks whether to drop a change refused for good; on discarding removes it, lets the changes
  * queued behind it go, and reloads the list.
  */
-async function reviewConflict(
+async function reviewRefused(
   row: PendingStockChange,
   reloadInventory: () => Promise<unknown>,
   notify: (message: string) => void,
 ): Promise<void> {
+  const dialog = discardDialog(row);
   const discard = await showDialog<boolean>((handle) => (
     <DialogCard
-      title="Review stock change"
-      message="This change could not be applied because stock changed. Discard it, refresh inventory, then record a new count or adjustment."
+      title={dialog.title}
+      message={dialog.message}
       actions={[
-        { label: 'Keep', onPress: () => handle.close(false) },
-        { label: 'Discard', onPress: () => handle.close(true), destructive: true },
+        { label: dialog.keep, onPress: () => handle.close(false) },
+        { label: dialog.discard, onPress: () => handle.close(true), destructive: true },
       ]}
     />
   ));
@@ -96,10 +128,10 @@ export function PendingChangesCard({
             style={styles.rowTitle}
           >{`${row.product_name} · ${stateLabel(row.state)}`}</AppText>
           {row.error !== null ? <AppText style={styles.secondary}>{row.error}</AppText> : null}
-          {isConflict(row) ? (
+          {isRefusedForGood(row) ? (
             <TextAction
-              label="Review conflict"
-              onPress={() => void reviewConflict(row, reloadInventory, notify)}
+              label={isConflict(row) ? 'Review conflict' : 'Discard change'}
+              onPress={() => void reviewRefused(row, reloadInventory, notify)}
             />
           ) : null}
         </View>
