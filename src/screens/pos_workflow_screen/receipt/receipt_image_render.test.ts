@@ -93,19 +93,21 @@ describe('the logo', () => {
     expect(request.headers['x-store-id']).toBe('7');
   });
 
-  it('is fetched from another host without the token or the store', async () => {
+  it('is not fetched from another host over plain HTTP, and the picture is drawn without it', async () => {
     const other = await startTestService({ host: 'localhost' });
     try {
       serveLogo(other, '/storage/logos/shop.png', solidPng(4, 4, RED));
-      service().state.business = { logo_url: `${other.origin}/storage/logos/shop.png` };
+      service().state.business = { name: 'Corner Shop' };
+      const plain = await renderReceiptImage(receipt);
+      service().state.business = {
+        name: 'Corner Shop',
+        logo_url: `${other.origin}/storage/logos/shop.png`,
+      };
 
-      const image = decodePng(await renderReceiptImage(receipt));
+      const png = await renderReceiptImage(receipt);
 
-      expect(image.pixel(...LOGO_PIXEL)).toEqual([...RED, 255]);
-      const [request] = other.requestsTo('GET', '/storage/logos/shop.png');
-      expect(request.headers.authorization).toBeUndefined();
-      expect(request.headers['x-store-id']).toBeUndefined();
-      expect(service().requestsTo('GET', '/storage/logos/shop.png')).toHaveLength(0);
+      expect(Buffer.from(png).equals(Buffer.from(plain))).toBe(true);
+      expect(other.requests).toHaveLength(0);
     } finally {
       await other.close();
     }
