@@ -313,7 +313,8 @@ describe('a queued sale', () => {
     );
     expect(service().requestsTo('POST', '/sales')).toHaveLength(posted);
 
-    // The review corrects the sale; its receipt then closes the queued one with true.
+    // The review corrects the sale; the queued receipt below gives way to the recorded sale
+    // as the review's checkout uploads it, and closes once the review has closed.
     service().state.inventory[0].stock_quantity = 5;
     fireEvent.press(screen.getByText('Review sale items'));
     await until(() => shows('Complete sale'));
@@ -329,8 +330,8 @@ describe('a queued sale', () => {
     expect(await PendingSaleSyncService.instance.list()).toEqual([]);
 
     fireEvent.press(screen.getByText('Done'));
-    await until(() => result === true);
-    expect(shows('Open receipt')).toBe(true);
+    await until(() => shows('Open receipt') && !shows('Sale receipt'));
+    expect(result).toBeUndefined();
   });
 
   it('replaces itself with the recorded sale after a successful retry', async () => {
@@ -374,6 +375,15 @@ describe('a queued sale', () => {
     fireEvent.press(screen.getByText('Review sale items'));
     await until(() => shows('Complete sale'));
     await until(() => service().state.sales.length === 1);
+
+    // The receipt below the review (hidden from the reader while the review is on top)
+    // follows at once, while the review is still open.
+    const below = (text: string) =>
+      screen.queryAllByText(text, { includeHiddenElements: true }).length > 0;
+    const recorded = service().state.sales[0].receipt_number as string;
+    await until(() => below('Sale recorded successfully.') && below(recorded));
+    expect(below('Saved on this device; waiting to sync.')).toBe(false);
+    expect(shows('Complete sale')).toBe(true);
 
     // Leaving the review shows the recorded sale, with no queued receipt left below.
     act(() => {

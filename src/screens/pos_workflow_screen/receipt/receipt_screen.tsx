@@ -29,6 +29,11 @@ export interface SaleReceiptScreenProps {
    * screen does not depend on the screen that opens it.
    */
   reviewScreen?: QueuedSaleReviewScreen;
+  /**
+   * The review that was open over the queued receipt when it gave way to this one: once that
+   * review saves, this receipt closes with true, as the queued one would have.
+   */
+  pendingReview?: Promise<boolean | undefined>;
 }
 
 const STILL_WAITING_MS = 5000;
@@ -74,13 +79,14 @@ function _receiptChildren(
 
 /**
  * A sale as a receipt. A sale still on the device (it carries `client_operation_id`) can be
- * sent again from here, and its items reviewed; it closes with true once a review saved it.
+ * sent again from here, and its items reviewed; it closes with true once a review saved it
+ * (unless it had given way to the recorded sale by then: that receipt closes with true).
  */
 export const SaleReceiptScreen: ScreenComponent<SaleReceiptScreenProps, boolean> =
-  function SaleReceiptScreen({ receipt, reviewScreen }) {
+  function SaleReceiptScreen({ receipt, reviewScreen, pendingReview }) {
     const shown = useRef(true);
-    // While its review is open, the receipt waits: the review ends it, or shows what is left.
-    const reviewing = useRef(false);
+    // The review opened from here, while it is open.
+    const openReview = useRef<Promise<boolean | undefined> | undefined>(undefined);
     const pageId = usePageId();
     useEffect(() => {
       shown.current = true;
@@ -93,19 +99,26 @@ export const SaleReceiptScreen: ScreenComponent<SaleReceiptScreenProps, boolean>
     const queued = receipt.client_operation_id !== undefined;
     const operationId = toText(receipt.client_operation_id) ?? '';
 
-    // This page, not whatever is on top (the review, say), gives way to the recorded sale.
+    // This page, not whatever is on top (the review, say), gives way to the recorded sale, at
+    // once: the review left open over it must not keep the queued receipt waiting below.
     const showRecorded = useCallback(
       (sale: JsonMap) => {
-        if (pageId === undefined || reviewing.current) return;
+        if (pageId === undefined || !shown.current) return;
         void replacePage(
           pageId,
           SaleReceiptScreen,
-          { receipt: confirmedReceipt(sale) },
+          { receipt: confirmedReceipt(sale), pendingReview: openReview.current },
           { transition: transitions.pointOfSale },
         );
       },
       [pageId],
     );
+
+    useEffect(() => {
+      void pendingReview?.then((saved) => {
+        if (saved === true && shown.current && pageId !== undefined) popPage(pageId, true);
+      });
+    }, [pendingReview, pageId]);
 
     // The receipt follows the queue: once anyone uploads its sale (the watcher, the
     // transactions list), it shows the recorded sale as its own retry would.
@@ -144,21 +157,17 @@ export const SaleReceiptScreen: ScreenComponent<SaleReceiptScreenProps, boolean>
 
     const review = async () => {
       if (pendingRecord === null || reviewScreen === undefined) return;
-      reviewing.current = true;
+      const opened = smoothRoute(reviewScreen, { pendingSale: pendingRecord });
+      openReview.current = opened;
       let saved: boolean | undefined;
       try {
-        saved = await smoothRoute(reviewScreen, { pendingSale: pendingRecord });
+        saved = await opened;
       } finally {
-        reviewing.current = false;
+        openReview.current = undefined;
       }
+      // Once the sale was recorded meanwhile, this page has already given way.
       if (!shown.current || pageId === undefined) return;
-      if (saved === true) {
-        popPage(pageId, true);
-        return;
-      }
-      // Left without saving: the sale may have been uploaded meanwhile.
-      const recorded = PendingSaleSyncService.instance.confirmedSale(operationId);
-      if (recorded !== undefined) showRecorded(recorded);
+      if (saved === true) popPage(pageId, true);
     };
 
     const extraButtons: ReactNode[] = [];
