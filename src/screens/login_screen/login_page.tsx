@@ -117,10 +117,17 @@ function bundledLogoAspect(): number {
   return info?.width && info?.height ? info.width / info.height : LOGO_MAX.width / LOGO_MAX.height;
 }
 
+export interface LoginPageProps {
+  /** The address to start with (a new account's, once its e-mail is verified). */
+  email?: string;
+  /** A line under the title saying why the page opened. */
+  notice?: string;
+}
+
 /** The e-mail and password sign-in page, opened from the welcome screen. */
-export const LoginPage: ScreenComponent<object> = () => {
+export const LoginPage: ScreenComponent<LoginPageProps> = ({ email = '', notice }) => {
   const insets = useSafeAreaInsets();
-  const [_emailController] = useState(() => new ValueNotifier(''));
+  const [_emailController] = useState(() => new ValueNotifier(email));
   const [_passwordController] = useState(() => new ValueNotifier(''));
   const [_resetEmailController] = useState(() => new ValueNotifier(''));
   const [_obscurePassword, setObscurePassword] = useState(true);
@@ -262,6 +269,11 @@ export const LoginPage: ScreenComponent<object> = () => {
     <View style={styles.form}>
       <AppText style={styles.title}>Welcome back</AppText>
       <AppText style={styles.subtitle}>Log in to open up for the day.</AppText>
+      {notice !== undefined ? (
+        <AppText style={styles.notice} testID="login-notice">
+          {notice}
+        </AppText>
+      ) : null}
       <View style={styles.gap30}>
         <TradloTextField
           controller={_emailController}
@@ -367,6 +379,7 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: 28, paddingTop: 22, paddingBottom: 28 },
   title: heading({ size: 32, weight: 700, color: loginColors.navy }),
   subtitle: { ...body({ size: 14, color: loginColors.darkGrey }), marginTop: 8 },
+  notice: { ...body({ size: 14, weight: 600, color: loginColors.green }), marginTop: 10 },
   gap30: { marginTop: 30 },
   gap18: { marginTop: 18 },
   gap14: { marginTop: 14 },

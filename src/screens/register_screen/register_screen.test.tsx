@@ -14,6 +14,8 @@ import { RegisterScreen } from './index';
 // Other families' screens, as the app opens them.
 const WelcomeScreen = route('WelcomeScreen');
 const EmailVerificationScreen = route('EmailVerificationScreen');
+const LoginPage = route('LoginPage');
+const HomeScreen = route('HomeScreen');
 
 // A walk through all six rendered steps against the test service takes seconds on a busy machine.
 jest.setTimeout(30_000);
@@ -203,20 +205,6 @@ describe('creating the account', () => {
       },
       'The email has already been taken.',
     ],
-    [
-      'a reply without a token is a failure, not a session-less account',
-      () =>
-        service().script('POST', '/auth/register', {
-          reply: { status: 201, body: { data: { user: { id: 9, email: 'ada@shop.test' } } } },
-        }),
-      FAILURE,
-    ],
-    [
-      'a reply whose data is not an object is a failure too',
-      () =>
-        service().script('POST', '/auth/register', { reply: { status: 200, body: { data: [] } } }),
-      FAILURE,
-    ],
   ])('%s; the wizard stays on the review with its values', async (_, arrange, message) => {
     arrange();
     await openWizard();
@@ -233,6 +221,58 @@ describe('creating the account', () => {
     await advance(350);
     expect(input('email').props.value).toBe('ada@shop.test');
   });
+});
+
+describe('a registration answered without a token', () => {
+  it.each([
+    ['a user', { data: { user: { id: 9, email: 'ada@shop.test' } } }],
+    ['data that is not an object', { data: [] }],
+  ])(
+    'with %s goes on to the e-mail check, then to sign-in with the address filled in',
+    async (_, reply) => {
+      // The service created the account; only its answer signs nobody in.
+      service().state.users.push({
+        id: 9,
+        name: 'Ada Okafor',
+        email: 'ada@shop.test',
+        password: 'Secret123',
+        email_verified_at: null,
+        businesses: [{ id: 3, name: 'Ada Provisions' }],
+      });
+      service().state.verificationCodes.set('ada@shop.test', '482913');
+      service().script('POST', '/auth/register', { reply: { status: 201, body: reply } }, 1);
+      await openWizard();
+      await fillToReview();
+      fireEvent.press(screen.getByTestId('register-continue'));
+      await untilIo(() => currentStack().at(-1)?.screen === EmailVerificationScreen, 'the check');
+      expect(currentStack().map((page) => [page.screen, page.props])).toEqual([
+        [
+          EmailVerificationScreen,
+          { email: 'ada@shop.test', ownerName: 'Ada Okafor', storeName: 'Ada Yaba' },
+        ],
+      ]);
+      expect(alerts().queryByText(FAILURE)).toBeNull();
+      expect(await SecureStorageService.instance.hasToken()).toBe(false);
+
+      await advance(400);
+      fireEvent.changeText(screen.getByTestId('otp-input'), '482913');
+      await untilIo(() => currentStack().at(-1)?.screen === LoginPage, 'the sign-in page');
+      await advance(400);
+      expect(currentStack().map((page) => page.screen)).toEqual([WelcomeScreen, LoginPage]);
+      expect(screen.getByTestId('login-email-input').props.value).toBe('ada@shop.test');
+      expect(
+        screen.getByText('Your account is ready. Log in with your email and password.'),
+      ).toBeTruthy();
+      expect(service().state.users.at(-1)?.email_verified_at).not.toBeNull();
+
+      // The password typed in the wizard opens the shop.
+      fireEvent.changeText(screen.getByTestId('login-password-input'), 'Secret123');
+      fireEvent.press(screen.getByTestId('login-button'));
+      await untilIo(() => currentStack().at(-1)?.screen === HomeScreen, 'the home dashboard');
+      expect(await SecureStorageService.instance.hasToken()).toBe(true);
+      expect(registerCalls()).toHaveLength(1);
+    },
+  );
 });
 
 describe('going back', () => {

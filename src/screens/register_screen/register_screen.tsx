@@ -57,11 +57,6 @@ const BAR_HEIGHT = 82;
 const easeOutCubic = Easing.out(Easing.cubic);
 const easeInCubic = Easing.in(Easing.cubic);
 
-/** A registration reply that signs nobody in. */
-class UnusableRegistrationReply extends Error {
-  override readonly name = 'UnusableRegistrationReply';
-}
-
 interface StepMeta {
   title: string;
   subtitle: string;
@@ -150,12 +145,10 @@ export const RegisterScreen: ScreenComponent<object> = () => {
     setSubmittingFlag(true);
     try {
       const fields = readFields(form);
-      const data = await AuthService.instance.register(registrationBody(fields, DEVICE_NAME));
+      // The account exists once the service answered, with a token or without: the e-mail
+      // check needs none, and sends to the sign-in page what it cannot open signed out.
+      await AuthService.instance.register(registrationBody(fields, DEVICE_NAME));
       if (!isShown()) return;
-      // Without a token nothing was stored: every later request would be refused.
-      if (typeof data.token !== 'string' || data.token === '') {
-        throw new UnusableRegistrationReply('the reply carries no token');
-      }
       const ownerName = fields.fullName.trim();
       const storeName = storeNameOf(fields);
       void replaceAll(

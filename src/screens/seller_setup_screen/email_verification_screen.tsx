@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException } from '../../services/api_exception';
 import { AuthService } from '../../services/auth_service';
 import { RouterService } from '../../services/router_service';
+import { SecureStorageService } from '../../services/secure_storage_service';
 import { nativeDriver } from '../../ui/animation';
 import { AppText } from '../../ui/app_text';
 import { useRouteId } from '../../ui/back_guard';
@@ -12,7 +13,7 @@ import { readClipboardText } from '../../ui/clipboard';
 import { addPostFrameCallback } from '../../ui/frame_callbacks';
 import { haptics } from '../../ui/haptics';
 import { Icon, type IconName } from '../../ui/icon';
-import { currentStack, maybePop, replaceAll, type ScreenComponent } from '../../ui/navigator';
+import { currentStack, maybePop, push, replaceAll, type ScreenComponent } from '../../ui/navigator';
 import { textStyle } from '../../ui/theme';
 import { transitions } from '../../ui/transitions';
 import { route } from '../../ui/routes';
@@ -31,6 +32,8 @@ export interface EmailVerificationScreenProps {
 }
 
 const COOLDOWN_S = 30;
+/** The sign-in page's line after a registration that signed nobody in. */
+const ACCOUNT_READY = 'Your account is ready. Log in with your email and password.';
 const MESSAGE_MS = 200;
 /** The card's side space, which the code boxes' width is measured inside. */
 const CARD_INSET = 16;
@@ -43,6 +46,14 @@ export function codeFromClipboard(text: string): string | undefined {
 /** "0:" and the seconds left, two digits. */
 function _cooldownLabel(seconds: number): string {
   return `0:${String(seconds).padStart(2, '0')}`;
+}
+
+async function hasSignIn(): Promise<boolean> {
+  try {
+    return await SecureStorageService.instance.hasToken();
+  } catch {
+    return false;
+  }
 }
 
 /** A capsule with an icon and a label; muted ones are grey on white and take no taps. */
@@ -176,6 +187,13 @@ export const EmailVerificationScreen: ScreenComponent<EmailVerificationScreenPro
       await AuthService.instance.verifyEmail({ email, code: typed });
       if (!mounted.current) return;
       haptics.lightImpact();
+      // A registration answered without a token signed nobody in: the new owner signs in.
+      if (!(await hasSignIn())) {
+        if (!mounted.current) return;
+        replaceAll(route('WelcomeScreen'), {}, { transition: transitions.none });
+        void push(route('LoginPage'), { email, notice: ACCOUNT_READY });
+        return;
+      }
       let complete = false;
       try {
         complete = await RouterService.instance.isSellerSetupComplete();
