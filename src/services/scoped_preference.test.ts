@@ -28,7 +28,9 @@ it.each([
 
 it('writes JSON that reads back, and sweeps only its own kind', async () => {
   const mine = cache().key({ userId: 1, storeId: 2 });
-  const theirs = new ScopedPreference(DEVICE_CACHE_PREFIXES.stores, isNumberList).key({ userId: 1 });
+  const theirs = new ScopedPreference(DEVICE_CACHE_PREFIXES.stores, isNumberList).key({
+    userId: 1,
+  });
   await cache().write(mine, [3]);
   await cache().write(cache().key({ userId: 5 }), [4]);
   fakes().preferences.values.set(theirs, '[9]');
