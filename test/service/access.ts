@@ -221,6 +221,8 @@ function ruleRefusal(state: ServiceState, member: Member, request: RecordedReque
     if (member.owner) return null;
     const target =
       roleId === undefined ? undefined : state.roles.find((r) => r.id === pathIdOf(roleId));
+    // The route itself refuses every change of a system role, the owner's too.
+    if (target?.is_system === true) return null;
     if (target && target.id === member.role?.id) {
       return fail(403, 'You cannot change your own role.');
     }

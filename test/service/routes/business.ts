@@ -1,6 +1,7 @@
 import { newId, type JsonRecord } from '../state';
 import { fail, ok, type RecordedRequest, type RouteContext, type Router } from '../router';
 import { memberOf } from '../access';
+import { MANAGE_STAFF } from '../roles_catalogue';
 import { bodyOf, nowIso, unauthenticated } from './common';
 
 const RECORD_KEYS = [
@@ -39,11 +40,6 @@ function paymentMethodsProblem(methods: unknown): string | undefined {
     return 'The selected payment method is invalid.';
   }
   return undefined;
-}
-
-/** Staff other than the owner read the settings but change nothing (access.ts refuses). */
-function mayManageSettings({ state, userId }: RouteContext): boolean {
-  return userId !== null && memberOf(state, userId).owner;
 }
 
 function operatingProblem(details: unknown): string | undefined {
@@ -98,11 +94,14 @@ function slugProblem(context: RouteContext, slug: unknown): string | undefined {
   return undefined;
 }
 
+/** The settings, with what the signed-in member may change, so that pages offer no more. */
 function settingsJson(context: RouteContext): JsonRecord {
+  const member = context.userId === null ? null : memberOf(context.state, context.userId);
   return {
     ...context.state.businessSettings,
     payment_methods: [...context.state.paymentMethods],
-    can_manage_settings: mayManageSettings(context),
+    can_manage_settings: member?.owner === true,
+    can_manage_staff: member?.permissions.has(MANAGE_STAFF) === true,
   };
 }
 
