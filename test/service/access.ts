@@ -166,7 +166,9 @@ export const ROUTE_NEEDS: RouteNeed[] = [
   { method: 'POST', path: '/stores', needs: owner('Only the business owner can add stores.') },
 ];
 
-const patternOf = (path: string) => new RegExp(`^${path.replace(/:[A-Za-z_]+/g, '[^/]+')}$`);
+/** ":id" stands for a decimal id only, so that "/sales/sync-capabilities" is no sale. */
+const patternOf = (path: string) =>
+  new RegExp(`^${path.replace(/:id\b/g, '\\d+').replace(/:[A-Za-z_]+/g, '[^/]+')}$`);
 const COMPILED = ROUTE_NEEDS.map((need) => ({ ...need, pattern: patternOf(need.path) }));
 
 /** Paths every signed-in account reaches, whatever its standing in the business. */
