@@ -35,13 +35,13 @@ const ALL = new Set(PERMISSIONS.map(({ name }) => name));
 
 const isOwnerName = (value: unknown) => String(value ?? '').toLowerCase() === 'owner';
 
-export function membershipOf(state: ServiceState, userId: number): JsonRecord | undefined {
+function membershipOf(state: ServiceState, userId: number): JsonRecord | undefined {
   return state.staff.find(
     (entry) => entry.record_type === 'membership' && entry.user_id === userId,
   );
 }
 
-export function roleOfEntry(state: ServiceState, entry: JsonRecord): JsonRecord | undefined {
+function roleOfEntry(state: ServiceState, entry: JsonRecord): JsonRecord | undefined {
   return (
     state.roles.find((role) => role.id === entry.role_id) ??
     state.roles.find((role) => String(role.name).toLowerCase() === String(entry.role).toLowerCase())
@@ -174,7 +174,7 @@ const COMPILED = ROUTE_NEEDS.map((need) => ({ ...need, pattern: patternOf(need.p
 /** Paths every signed-in account reaches, whatever its standing in the business. */
 const PERSONAL = /^\/(auth|notifications)(\/|$)|^\/staff\/invitations\/accept$/;
 
-export function permissionRefusal(name: string): Reply {
+function permissionRefusal(name: string): Reply {
   return fail(403, `You do not have permission to ${name.toLowerCase()}.`);
 }
 
