@@ -43,7 +43,7 @@ it('the owner decides two requests and reads the inbox; the cashier completes th
 
   await page.getByRole('button', { name: 'Discount request' }).click(WAIT);
   await page.getByText('Requested by Emeka Nwosu').waitFor(WAIT);
-  await page.getByText('₦1000.00').last().waitFor(WAIT);
+  await page.getByText('₦6000.00').last().waitFor(WAIT);
   await page.getByRole('button', { name: 'Approve' }).click(WAIT);
   await page.getByText('Approve this request?').waitFor(WAIT);
   await page.getByRole('button', { name: 'Approve' }).last().click(WAIT);
@@ -95,6 +95,6 @@ it('the owner decides two requests and reads the inbox; the cashier completes th
   await page.getByText('Consumed', { exact: true }).waitFor(WAIT);
 
   expect(state.sales).toHaveLength(salesBefore + 1);
-  expect(state.sales.at(-1)).toMatchObject({ discount_amount: 1000, total_amount: 18600 });
+  expect(state.sales.at(-1)).toMatchObject({ discount_amount: 6000, total_amount: 13600 });
   expect(state.approvals.find((a) => a.action === 'discount')?.status).toBe('consumed');
 });

@@ -93,9 +93,14 @@ export class BusinessSettings {
     return mapOf(this.json.storefront_settings);
   }
 
-  /** Only the JSON value false makes the payment methods read-only. */
+  /** Only the JSON value false makes the payment methods and the stores read-only. */
   get canManageSettings(): boolean {
     return this.json.can_manage_settings !== false;
+  }
+
+  /** Only the JSON value false makes the staff, invitations and roles read-only. */
+  get canManageStaff(): boolean {
+    return this.json.can_manage_staff !== false;
   }
 }
 

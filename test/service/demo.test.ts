@@ -135,9 +135,9 @@ it("replays the cashier's three held actions once the owner approved them", asyn
   }
 
   expect(service.state.sales).toHaveLength(salesBefore + 1);
-  expect(service.state.sales.at(-1)).toMatchObject({ discount_amount: 1000, total_amount: 18600 });
-  expect(service.state.sales.find((s) => s.id === 504)).toMatchObject({ refunded_amount: 1850 });
-  expect(detergent.stock_quantity).toBe(stockBefore - 1);
+  expect(service.state.sales.at(-1)).toMatchObject({ discount_amount: 6000, total_amount: 13600 });
+  expect(service.state.sales.find((s) => s.id === 504)).toMatchObject({ refunded_amount: 5700 });
+  expect(detergent.stock_quantity).toBe(stockBefore - 3);
   const mine = await operations.fetchMyApprovalRequests();
   expect(mine.map((r) => r.status)).toEqual(['consumed', 'consumed', 'consumed']);
   // The cashier was told of each decision.
@@ -165,7 +165,7 @@ it('gives the owner a team, roles with permissions and a trail, and refuses lock
   ).toEqual([
     ['Owner', true, 8],
     ['Manager', false, 7],
-    ['Cashier', false, 2],
+    ['Cashier', false, 4],
   ]);
   expect((await business.getAuditLogs()).map((entry) => entry.action)).toEqual([
     'sale_refunded',

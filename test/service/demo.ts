@@ -3,7 +3,7 @@ import { sendVerificationCode } from './routes/auth';
 import { demoApprovals } from './demo_approvals';
 import { demoMarketplaceOrders } from './demo_orders';
 import { seedDemoTeam } from './demo_team';
-import { netProfit, unitsToRestock } from './routes/sale_figures';
+import { linesToRestock, netProfit } from './routes/sale_figures';
 import { emptyState, type JsonRecord, type MailRecord, type ServiceState } from './state';
 
 const YABA = 1;
@@ -211,25 +211,27 @@ function customerRecords(): JsonRecord[] {
 /** Every demo account signs in with this password. */
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo-pass-1234';
 
-/** A sale of today, half of it refunded with the returned tin put back on the shelf. */
+/** A sale of today, its dented tin refunded and put back on the shelf. */
 function partlyRefundedSale(): JsonRecord {
   const record = sale({
     id: 505,
     storeId: YABA,
     daysAgo: 0,
-    lines: [[2, 2]],
+    lines: [
+      [2, 1],
+      [1, 2],
+    ],
     paymentMethod: 'cash',
     customerId: 1,
     cashier: 'Emeka Nwosu',
   });
-  const half = (record.total_amount as number) / 2;
+  const tin = (record.items as JsonRecord[])[0].line_total as number;
   Object.assign(record, {
     status: 'partially_refunded',
-    refunded_amount: half,
-    restocked_amount: half,
+    refunded_amount: tin,
     refund_reason: 'One tin was dented.',
   });
-  unitsToRestock(record);
+  linesToRestock(record, tin, false);
   record.profit = netProfit(record);
   return record;
 }
@@ -340,8 +342,9 @@ function expenseRows(): JsonRecord[] {
 
 /**
  * A small demo shop for running the web build by hand against the test service: a verified
- * owner, a cashier whose discounts, refunds and stock adjustments wait for approval (three of
- * them already do), a manager who has not yet verified the e-mail (a code is already in the
+ * owner, a cashier whose discounts, refunds and stock adjustments over ₦5,000 wait for
+ * approval (three of them already do) and who is refused the products, expenses, reports,
+ * staff and settings, a manager who has not yet verified the e-mail (a code is already in the
  * outbox), an invitation still to be accepted, roles with their permissions and an audit trail
  * (demo_team.ts), two stores with a catalogue, a few
  * sales (one partly refunded), a customer book of four (three of whom bought), expenses, and
@@ -452,7 +455,6 @@ export function seedDemoShop(): ServiceState {
   state.takenSlugs.push('adaprovisions', 'ada');
   seedDemoTeam(state, { yaba: state.stores[0], ikeja: state.stores[1] });
   state.approvalReviewers.push(1, 3);
-  state.approvalHolds.push('discount', 'refund', 'stock adjustment');
   state.approvals.push(...demoApprovals());
   state.categories.push(...categories);
   state.packageCategories.push(...packageCategories);

@@ -1,5 +1,6 @@
 import { sendVerificationCode } from './routes/auth';
 import { DEMO_PASSWORD, seedDemoShop } from './demo';
+import { defaultRoles, PERMISSIONS } from './roles_catalogue';
 import { emptyState, type ServiceState } from './state';
 
 export const NEW_SELLER_EMAIL = 'new.seller@demo.tradlo.test';
@@ -7,8 +8,9 @@ export const NEW_SELLER_BUSINESS_ID = 7;
 
 /**
  * A seller part-way through setup, for the setup guide: an owner who has not yet verified
- * the e-mail (a code is in the outbox), a named business with one branch, and nothing else
- * yet: no stock, nobody on the staff but the owner, no sale. Two of the five steps are done.
+ * the e-mail (a code is in the outbox), a named business with one branch and the roles a
+ * business starts with, and nothing else yet: no stock, nobody on the staff but the owner, no
+ * sale. Two of the five steps are done.
  * The demo starts with it under DEMO_SHOP=new-seller.
  */
 export function seedNewSellerShop(): ServiceState {
@@ -32,6 +34,9 @@ export function seedNewSellerShop(): ServiceState {
     city: 'Kano',
     is_default: true,
   });
+  // The roles every business starts with, so that an invitation has roles to offer.
+  state.permissions.push(...PERMISSIONS.map((permission) => ({ ...permission })));
+  state.roles.push(...defaultRoles([41, 42, 43]));
   state.staff.push({
     id: 31,
     record_type: 'membership',

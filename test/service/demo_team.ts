@@ -1,55 +1,26 @@
+import { defaultRoles, PERMISSIONS } from './roles_catalogue';
 import type { JsonRecord, ServiceState } from './state';
 
 /*
  * The demo shop's team: the owner, the cashier and the manager who already have accounts, an
- * invitation still waiting to be accepted, the roles they hold with their permissions, and
- * the audit trail of the protected changes the demo made.
+ * invitation still waiting to be accepted, the roles they hold with their permissions (the
+ * cashier sells, discounts, refunds and corrects stock up to ₦5,000; the manager does all but
+ * staff), and the audit trail of the protected changes the demo made.
  */
 
 /** The pending invitation's code, for a person trying the accept sheet by hand. */
 export const DEMO_INVITATION_CODE = 'ADA7JOIN2026';
 
-const permissions: [id: number, name: string, description: string | null][] = [
-  [1, 'Record sales', 'Ring up sales at the counter.'],
-  [2, 'Give discounts', 'Take money off a sale, up to the approval limit.'],
-  [3, 'Refund sales', 'Refund a completed sale, up to the approval limit.'],
-  [4, 'Adjust stock', 'Correct stock counts after damage or loss.'],
-  [5, 'Manage products', 'Add and edit products and prices.'],
-  [6, 'Record expenses', null],
-  [7, 'View reports', 'Read the sales and cash reports.'],
-  [8, 'Manage staff', 'Invite staff and change their access.'],
-];
-
 const OWNER_ROLE = 1;
 const MANAGER_ROLE = 2;
 const CASHIER_ROLE = 3;
 
-const roles: JsonRecord[] = [
-  {
-    id: OWNER_ROLE,
-    name: 'Owner',
-    description: 'Full access to the business.',
-    approval_limit: 0,
-    permission_ids: permissions.map(([id]) => id),
-    is_system: true,
-  },
-  {
-    id: MANAGER_ROLE,
-    name: 'Manager',
-    description: 'Runs both branches and decides approvals.',
-    approval_limit: 250000,
-    permission_ids: [1, 2, 3, 4, 5, 6, 7],
-    is_system: false,
-  },
-  {
-    id: CASHIER_ROLE,
-    name: 'Cashier',
-    description: 'Sells at the counter.',
-    approval_limit: 5000,
-    permission_ids: [1, 2],
-    is_system: false,
-  },
-];
+/** The roles every business starts with; the demo's manager runs both branches. */
+const roles: JsonRecord[] = defaultRoles([OWNER_ROLE, MANAGER_ROLE, CASHIER_ROLE]).map((role) =>
+  role.id === MANAGER_ROLE
+    ? { ...role, description: 'Runs both branches and decides approvals.' }
+    : role,
+);
 
 function daysFromNow(days: number): string {
   return new Date(Date.now() + days * 86_400_000).toISOString();
@@ -81,9 +52,7 @@ export function seedDemoTeam(
   state: ServiceState,
   { yaba, ikeja }: { yaba: { id: number; name: string }; ikeja: { id: number; name: string } },
 ): void {
-  state.permissions.push(
-    ...permissions.map(([id, name, description]) => ({ id, name, description })),
-  );
+  state.permissions.push(...PERMISSIONS.map((permission) => ({ ...permission })));
   state.roles.push(...roles.map((role) => ({ ...role })));
   const member = (
     id: number,

@@ -1,6 +1,8 @@
 import * as http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { refusal } from './access';
+import { stateOfMember } from './businesses';
 import { registerAllRoutes } from './routes';
 import { Router, type MultipartPart, type RecordedRequest, type Reply } from './router';
 import { emptyState, type MailRecord, type ServiceState } from './state';
@@ -142,13 +144,12 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     const match = router.match(method, path);
     const handled = state;
     const mailBefore = handled.mail.length;
+    const userId = userOf(req.headers.authorization, state);
+    // Each request works on the signed-in member's business, and only as far as the role lets.
+    const business = stateOfMember(state, userId);
     const reply: Reply = match
-      ? await match.handler({
-          request: recorded,
-          params: match.params,
-          state,
-          userId: userOf(req.headers.authorization, state),
-        })
+      ? (refusal(business, userId, recorded) ??
+        (await match.handler({ request: recorded, params: match.params, state: business, userId })))
       : { status: 404, body: { message: 'Not found.' } };
     for (const mail of handled.mail.slice(mailBefore)) options.onMail?.(mail);
     if (step?.dropAfterHandling) {

@@ -1,3 +1,5 @@
+import type { BusinessData } from './businesses';
+
 /**
  * The service's in-memory data. Each feature adds the collections its routes need; `seed`
  * fills a fresh state, and tests change it directly for their case.
@@ -117,6 +119,12 @@ export interface ServiceState {
 
   // Media files served outside the API prefix (logos, photos): path -> bytes and type.
   media: Map<string, { contentType: string; bytes: Uint8Array }>;
+
+  /**
+   * Businesses registered after the one the members above hold, each with its own copy of
+   * those members (businesses.ts).
+   */
+  otherBusinesses: BusinessData[];
 }
 
 export type JsonRecord = Record<string, unknown>;
@@ -160,6 +168,7 @@ export function emptyState(): ServiceState {
     reconciliations: [],
     marketplaceOrders: [],
     media: new Map(),
+    otherBusinesses: [],
   };
 }
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { memberWith } from '../../../test/support/member';
 import { signedIn, until } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
 import { renderToolkit } from '../../../test/support/toolkit';
@@ -54,6 +55,23 @@ it.each<[string, Record<string, unknown>, boolean]>([
   expect(screen.queryByRole('button', { name: 'Select all' }) !== null).toBe(editable);
   expect(screen.queryByRole('button', { name: /No changes|Save methods/ }) !== null).toBe(editable);
   expect(box('Card')).toHaveProp('accessibilityState', { checked: false, disabled: !editable });
+});
+
+it("is read-only for a member who is not the owner, and a save sent anyway shows the service's refusal", async () => {
+  memberWith(service().state, 7, ['Record sales', 'View reports']);
+  service().state.paymentMethods = ['cash'];
+  await open();
+  expect(shown('Only the business owner can change these options.')).toBe(true);
+  screen.unmount();
+
+  // Settings that said otherwise when the page loaded: the service still refuses.
+  settingsReply({ payment_methods: ['cash'], can_manage_settings: true });
+  await open();
+  fireEvent.press(box('Card'));
+  fireEvent.press(saveButton());
+  await until(() => shown('Only the business owner can change the business settings.'));
+  expect(shown('Payment methods updated.')).toBe(false);
+  expect(service().state.paymentMethods).toEqual(['cash']);
 });
 
 it('saves the ticked methods in table order, which the new-sale options then offer', async () => {

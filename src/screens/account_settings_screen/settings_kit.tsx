@@ -6,6 +6,7 @@ import { Icon, type IconName } from '../../ui/icon';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { TextButton } from '../../widgets/buttons';
 import { MorePageCard } from '../../widgets/more_page_layout';
+import { NoticeBanner } from '../../widgets/notice_banner';
 import { pressedLook } from '../../widgets/press_look';
 
 /*
@@ -52,14 +53,7 @@ export function SettingsSectionTitle({
 }
 
 /** A notice on pale yellow. */
-export function SettingsBanner({ icon, text }: { icon: IconName; text: string }) {
-  return (
-    <View style={styles.banner}>
-      <Icon name={icon} size={20} color={palette.navy} />
-      <AppText style={styles.bannerText}>{text}</AppText>
-    </View>
-  );
-}
+export const SettingsBanner = NoticeBanner;
 
 /** A failed load: its text in red and "Try again". */
 export function SettingsErrorBlock({ message, onRetry }: { message: string; onRetry: () => void }) {
@@ -214,15 +208,6 @@ const styles = StyleSheet.create({
   sectionText: { flex: 1 },
   sectionTitle: textStyle({ family: 'Quicksand', size: 19, weight: 700, color: palette.navy }),
   sectionSubtitle: { ...textStyle({ size: 12.5, color: palette.grey }), marginTop: 2 },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: palette.cream,
-    borderRadius: 14,
-    padding: 14,
-  },
-  bannerText: { ...textStyle({ size: 13, weight: 600, color: palette.navy }), flex: 1 },
   centred: { alignItems: 'center' },
   errorText: { ...textStyle({ size: 13.5, color: palette.deepRed }), textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, paddingVertical: 12 },

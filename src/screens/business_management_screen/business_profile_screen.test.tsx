@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { memberWith } from '../../../test/support/member';
 import { signedIn, until } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
 import { renderToolkit } from '../../../test/support/toolkit';
@@ -103,21 +104,37 @@ describe('editing the name and city', () => {
     expect(gets()).toHaveLength(1);
   });
 
-  it('keeps the sheet open with the service’s message after a failed save', async () => {
-    await openSheet();
-    service().script(
-      'PUT',
-      '/business',
-      { reply: { status: 422, body: { message: 'The name is taken.' } } },
-      1,
-    );
-    press('Save changes');
-    await until(shown('The name is taken.'));
-    expect(screen.getByText('Update how your business appears.')).toBeTruthy();
-    press('Cancel');
-    await until(() => screen.queryByText('Update how your business appears.') === null);
-    expect(screen.queryByText('Business updated')).toBeNull();
-  });
+  it.each([
+    [
+      'The name is taken.',
+      () =>
+        service().script(
+          'PUT',
+          '/business',
+          { reply: { status: 422, body: { message: 'The name is taken.' } } },
+          1,
+        ),
+    ],
+    [
+      // A manager's account: the details are the owner's to change.
+      'Only the business owner can change the business details.',
+      () => memberWith(service().state, 7, ['Record sales', 'View reports']),
+    ],
+  ])(
+    'keeps the sheet open with the service’s message after a failed save: %s',
+    async (message, arrange) => {
+      await openSheet();
+      arrange();
+      fireEvent.changeText(screen.getByLabelText('Business name'), 'Mine now');
+      press('Save changes');
+      await until(shown(message));
+      expect(service().state.business.name).toBe('green corner market');
+      expect(screen.getByText('Update how your business appears.')).toBeTruthy();
+      press('Cancel');
+      await until(() => screen.queryByText('Update how your business appears.') === null);
+      expect(screen.queryByText('Business updated')).toBeNull();
+    },
+  );
 
   it('reloads when the reply carries no business, instead of showing it unavailable', async () => {
     await openSheet();

@@ -32,6 +32,55 @@ describe('roles', () => {
     );
   });
 
+  describe('for a member whose role does not manage the team', () => {
+    const MINE = 9;
+    // Signed in as a member of the Till clerk role; `manages` gives the role "Manage staff".
+    const asTillClerk = (manages: boolean) => {
+      service().state.permissions.push({ id: 8, name: 'Manage staff' });
+      const mine = service().state.roles.find((role) => role.id === MINE);
+      if (mine) mine.permission_ids = manages ? [8] : [];
+      else {
+        service().state.roles.push(
+          { id: MINE, name: 'Till clerk', permission_ids: manages ? [8] : [], approval_limit: 0 },
+          { id: 10, name: 'Packer', permission_ids: [], approval_limit: 0 },
+        );
+      }
+      service().state.staff = [
+        { id: 1, record_type: 'membership', user_id: 7, role: 'Till clerk', role_id: MINE },
+      ];
+    };
+
+    it('lists the roles read-only', async () => {
+      asTillClerk(false);
+      renderToolkit(RolesScreen);
+      await until(shown('2 roles'));
+      expect(
+        screen.getByText('Only staff who manage the team can create or change roles.'),
+      ).toBeTruthy();
+      expect(screen.queryByLabelText('Create role')).toBeNull();
+      expect(screen.queryAllByTestId('role-edit')).toHaveLength(0);
+      fireEvent.press(screen.getByText('Packer'));
+      await settle();
+      expect(screen.queryByText('Edit role')).toBeNull();
+    });
+
+    it("shows the service's refusal in the sheet when the right went meanwhile", async () => {
+      asTillClerk(true);
+      renderToolkit(RolesScreen);
+      await until(shown('2 roles'));
+      asTillClerk(false);
+      fireEvent.press(screen.getByText('Packer'));
+      await until(shown('Edit role'));
+      fireEvent.changeText(screen.getByLabelText('Approval limit'), '99999999');
+      press('Save role');
+      await until(shown('You do not have permission to manage staff.'));
+      await settle();
+      expect(screen.getByText('Edit role')).toBeTruthy();
+      expect(screen.queryByText('Role updated')).toBeNull();
+      expect(service().state.roles.find((role) => role.id === 10)?.approval_limit).toBe(0);
+    });
+  });
+
   it('locks system roles (true, 1, "1"; not "true") and opens the others', async () => {
     service().state.roles.push(
       ...[true, 1, '1', 'true'].map((flag, index) => ({

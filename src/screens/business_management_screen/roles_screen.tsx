@@ -16,13 +16,21 @@ import { EmptyCard } from '../../widgets/state_blocks';
 import { CountHeader, PageMessage, snack } from './business_kit';
 import { ListSkeleton } from './business_skeletons';
 import { PageActionButton } from './page_action';
+import { loadMemberRights } from './member_rights';
+import { ReadOnlyBanner } from './read_only_banner';
 import { isSystemRole, roleSubtitle } from './role_rules';
 import { showRoleSheet } from './role_sheet';
 
+const ROLES_READ_ONLY = 'Only staff who manage the team can create or change roles.';
+
 async function loadRoles() {
   const service = BusinessManagementService.instance;
-  const [roles, permissions] = await Promise.all([service.getRoles(), service.getPermissions()]);
-  return { roles, permissions };
+  const [roles, permissions, rights] = await Promise.all([
+    service.getRoles(),
+    service.getPermissions(),
+    loadMemberRights(),
+  ]);
+  return { roles, permissions, rights };
 }
 
 /** The staff roles with their permissions and approval limits; system roles are locked. */
@@ -30,6 +38,7 @@ export function RolesScreen() {
   const load = useLoad(loadRoles, [], { errorWhen: () => true });
   const isShown = useIsShown();
   const roles = load.data?.roles ?? [];
+  const mayEdit = load.data?.rights.manageStaff ?? true;
 
   const editRole = async ({ role }: { role: JsonMap | null }) => {
     haptics.selectionClick();
@@ -77,11 +86,11 @@ export function RolesScreen() {
                 trailing={
                   system ? (
                     <Pill label="System" color={palette.grey} />
-                  ) : (
+                  ) : mayEdit ? (
                     <Icon name="edit" size={20} color={palette.blue} testID="role-edit" />
-                  )
+                  ) : undefined
                 }
-                onPress={system ? undefined : () => void editRole({ role })}
+                onPress={system || !mayEdit ? undefined : () => void editRole({ role })}
               />
             );
           })}
@@ -96,13 +105,16 @@ export function RolesScreen() {
       subtitle="Set permissions and approval limits."
       onRefresh={() => load.reload({ silent: true })}
       action={
-        <PageActionButton
-          icon="add"
-          label="Create role"
-          onPress={() => void editRole({ role: null })}
-        />
+        mayEdit ? (
+          <PageActionButton
+            icon="add"
+            label="Create role"
+            onPress={() => void editRole({ role: null })}
+          />
+        ) : undefined
       }
     >
+      {load.data && !mayEdit ? <ReadOnlyBanner text={ROLES_READ_ONLY} /> : null}
       {body}
     </MorePageLayout>
   );

@@ -20,7 +20,9 @@ import { ActionCard, CountHeader, NameAvatar, PageMessage, snack } from './busin
 import { ListSkeleton } from './business_skeletons';
 import { invitationCodeFields, showFieldsSheet } from './fields_sheet';
 import { showInviteStaffSheet } from './invite_sheet';
+import { loadMemberRights } from './member_rights';
 import { PageActionButton } from './page_action';
+import { ReadOnlyBanner } from './read_only_banner';
 import {
   actionsFor,
   actionsSheetSubtitle,
@@ -29,14 +31,17 @@ import {
   type ActionItem,
 } from './team_rows';
 
+const STAFF_READ_ONLY = 'Only staff who manage the team can invite or change members.';
+
 async function loadTeam() {
   const service = BusinessManagementService.instance;
-  const [staff, roles, userId] = await Promise.all([
+  const [staff, roles, userId, rights] = await Promise.all([
     service.getStaff(),
     service.getRoles(),
     SecureStorageService.instance.getUserId(),
+    loadMemberRights(),
   ]);
-  return { entries: staff.map((json) => new StaffEntry(json)), roles, userId };
+  return { entries: staff.map((json) => new StaffEntry(json)), roles, userId, rights };
 }
 
 /** The team: memberships and invitations, inviting, the actions, and accepting a code. */
@@ -46,6 +51,9 @@ export function StaffScreen() {
   const isShown = useIsShown();
   const entries = load.data?.entries ?? [];
   const signedInUserId = load.data?.userId ?? null;
+  const mayManage = load.data?.rights.manageStaff ?? true;
+  // A member who may not manage the team is offered no action that could only be refused.
+  const actionsOf = (entry: StaffEntry) => (mayManage ? actionsFor(entry, signedInUserId) : []);
 
   const handleAction = async (entry: StaffEntry, key: ActionItem['key']) => {
     try {
@@ -70,7 +78,7 @@ export function StaffScreen() {
   };
 
   const openActions = async (entry: StaffEntry, title: string) => {
-    const actions = actionsFor(entry, signedInUserId);
+    const actions = actionsOf(entry);
     if (actions.length === 0) return;
     const key = await showActionsSheet({
       title,
@@ -126,7 +134,7 @@ export function StaffScreen() {
         <GroupedCard>
           {entries.map((entry, index) => {
             const title = staffRowTitle(entry);
-            const hasActions = actionsFor(entry, signedInUserId).length > 0;
+            const hasActions = actionsOf(entry).length > 0;
             return (
               <ListRow
                 key={index}
@@ -171,7 +179,9 @@ export function StaffScreen() {
       subtitle="Invite and manage your team."
       onRefresh={() => load.reload({ silent: true })}
       action={
-        <PageActionButton icon="person-add" label="Invite staff" onPress={() => void invite()} />
+        mayManage ? (
+          <PageActionButton icon="person-add" label="Invite staff" onPress={() => void invite()} />
+        ) : undefined
       }
     >
       <ActionCard
@@ -180,6 +190,7 @@ export function StaffScreen() {
         subtitle="Accept an invitation to join a team"
         onPress={() => void acceptInvitation()}
       />
+      {load.data && !mayManage ? <ReadOnlyBanner text={STAFF_READ_ONLY} /> : null}
       {body}
     </MorePageLayout>
   );

@@ -14,14 +14,27 @@ import { failureText } from './business_load';
 import { ListSkeleton } from './business_skeletons';
 import { showFieldsSheet, storeFields } from './fields_sheet';
 import { PageActionButton } from './page_action';
+import { loadMemberRights } from './member_rights';
+import { ReadOnlyBanner } from './read_only_banner';
 import { isDefaultStore, storeSubtitle, storeTitle } from './store_rows';
 
-/** The business's stores and branches, and "add a store". */
+const ONLY_OWNER_ADDS = 'Only the business owner can add stores.';
+
+async function loadStores() {
+  const [stores, rights] = await Promise.all([
+    BusinessManagementService.instance.getStores(),
+    loadMemberRights(),
+  ]);
+  return { stores, rights };
+}
+
+/** The business's stores and branches, and "add a store" for the owner. */
 export function StoresScreen() {
   const service = BusinessManagementService.instance;
-  const load = useLoad(() => service.getStores(), [], { errorWhen: () => true });
+  const load = useLoad(loadStores, [], { errorWhen: () => true });
   const isShown = useIsShown();
-  const stores = load.data ?? [];
+  const stores = load.data?.stores ?? [];
+  const mayAdd = load.data?.rights.manageSettings ?? true;
 
   const add = async () => {
     haptics.selectionClick();
@@ -88,8 +101,13 @@ export function StoresScreen() {
       title="Stores & branches"
       subtitle="Manage your locations."
       onRefresh={() => load.reload({ silent: true })}
-      action={<PageActionButton icon="add" label="Add store" onPress={() => void add()} />}
+      action={
+        mayAdd ? (
+          <PageActionButton icon="add" label="Add store" onPress={() => void add()} />
+        ) : undefined
+      }
     >
+      {load.data && !mayAdd ? <ReadOnlyBanner text={ONLY_OWNER_ADDS} /> : null}
       {body}
     </MorePageLayout>
   );

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { PERMISSIONS } from '../../../test/service/roles_catalogue';
 import type { JsonRecord } from '../../../test/service/state';
 import { signedIn, until } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
@@ -87,6 +88,35 @@ describe('stores', () => {
     ]);
   });
 
+  const asManager = () =>
+    service().state.staff.push({ id: 1, record_type: 'membership', user_id: ME, role: 'Manager' });
+  const ONLY_OWNER = 'Only the business owner can add stores.';
+
+  it('offers no "Add store" to a member who is not the owner', async () => {
+    asManager();
+    service().state.stores.push(store(1, { name: 'Yaba' }));
+    renderToolkit(StoresScreen);
+    await until(shown('1 store'));
+    expect(screen.getByText(ONLY_OWNER)).toBeTruthy();
+    expect(screen.queryByLabelText('Add store')).toBeNull();
+  });
+
+  it("shows the service's refusal in the add sheet, and nothing as created", async () => {
+    renderToolkit(StoresScreen);
+    await until(shown('No stores yet'));
+    // No longer the owner's account by the time the store is sent.
+    asManager();
+    press('Add store');
+    await until(shown('Create a new store or branch.'));
+    fireEvent.changeText(screen.getByLabelText('Store name'), 'Ikeja');
+    press('Create store');
+    await until(shown(ONLY_OWNER));
+    await settle();
+    expect(screen.getByText('Create a new store or branch.')).toBeTruthy();
+    expect(screen.queryByText('Store created')).toBeNull();
+    expect(service().state.stores).toEqual([]);
+  });
+
   it('neither alerts nor reloads when the add sheet is cancelled', async () => {
     renderToolkit(StoresScreen);
     await until(shown('No stores yet'));
@@ -117,6 +147,7 @@ describe('staff', () => {
         user_id: ME,
         name: 'Me Myself',
         role: 'Manager',
+        role_id: MANAGER,
         status: 'active',
       },
       {
@@ -142,9 +173,68 @@ describe('staff', () => {
     ];
   }
 
+  // I manage the team: my role holds "Manage staff".
+  const MANAGER = 2;
+  const manageStaff = PERMISSIONS.find((p) => p.name === 'Manage staff')!.id;
   beforeEach(() => {
     service().state.staff.push(...team());
-    service().state.roles.push({ id: 3, name: 'Till clerk' }, { id: 4, name: 'Stock keeper' });
+    service().state.permissions.push(...PERMISSIONS);
+    service().state.roles.push(
+      { id: 3, name: 'Till clerk' },
+      { id: 4, name: 'Stock keeper' },
+      { id: MANAGER, name: 'Manager', permission_ids: [manageStaff] },
+    );
+  });
+  const takeMyRight = () => {
+    service().state.roles.find((role) => role.id === MANAGER)!.permission_ids = [];
+  };
+  const REFUSED = 'You do not have permission to manage staff.';
+
+  it('shows the team read-only to a member whose role does not manage it', async () => {
+    takeMyRight();
+    renderToolkit(StaffScreen);
+    await until(shown('6 records'));
+    expect(
+      screen.getByText('Only staff who manage the team can invite or change members.'),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText('Invite staff')).toBeNull();
+    expect(screen.queryAllByTestId('row-more')).toHaveLength(0);
+    fireEvent.press(screen.getByText('Emeka Nwosu'));
+    await settle();
+    expect(screen.queryByText('Deactivate account')).toBeNull();
+    // A code of one's own is still accepted.
+    expect(screen.getByText('Have an invitation code?')).toBeTruthy();
+  });
+
+  it("shows the service's refusal of an action offered when the page loaded, and changes nothing", async () => {
+    renderToolkit(StaffScreen);
+    await until(shown('Emeka Nwosu'));
+    takeMyRight();
+    fireEvent.press(screen.getByText('Emeka Nwosu'));
+    await until(shown('Deactivate account'));
+    fireEvent.press(screen.getByText('Deactivate account'));
+    await until(shown(REFUSED));
+    expect(screen.getByText('emeka@shop.test · active')).toBeTruthy();
+    expect(service().state.staff.find((entry) => entry.id === 3)?.status).toBe('active');
+  });
+
+  it("shows the service's refusal of an invitation in the sheet, and nothing as sent", async () => {
+    renderToolkit(StaffScreen);
+    await until(shown('6 records'));
+    takeMyRight();
+    press('Invite staff');
+    await until(shown('They will get a code to join your team.'));
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'bola@shop.test');
+    press('Role');
+    await until(shown('Stock keeper'));
+    fireEvent.press(screen.getByText('Stock keeper'));
+    await settle();
+    press('Send invitation');
+    await until(shown(REFUSED));
+    await settle();
+    expect(screen.queryByText('Invitation sent')).toBeNull();
+    expect(screen.getByText('They will get a code to join your team.')).toBeTruthy();
+    expect(service().state.staff).toHaveLength(6);
   });
 
   it('lists the team; neither the owner nor I may be deactivated', async () => {

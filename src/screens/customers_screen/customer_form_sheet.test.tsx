@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { startClockAt } from '../../../test/support/clock';
+import { memberWith } from '../../../test/support/member';
 import { signedIn, until } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
 import type { JsonRecord } from '../../../test/service/state';
@@ -96,6 +97,16 @@ describe('adding', () => {
     await until(() => screen.queryByTestId('sheet') === null);
     expect(posts()).toHaveLength(2);
   });
+});
+
+it('shows in the sheet the refusal of a role that records no sales, and adds nobody', async () => {
+  memberWith(service().state, 7, ['Record expenses']);
+  await openAdd();
+  type('Name', 'Chidi');
+  save();
+  await sheet().findByText('You do not have permission to record sales.');
+  expect(field('Name').props.value).toBe('Chidi');
+  expect(service().state.customers).toHaveLength(1);
 });
 
 describe('editing', () => {

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakes } from '../../../test/fakes';
+import { memberWith } from '../../../test/support/member';
 import { signedIn, until } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
 import type { JsonMap } from '../../lib/json';
@@ -210,6 +211,15 @@ describe('the kept overview', () => {
     expect(monthTotal()).toHaveTextContent('₦0');
     const kept = [...fakes().preferences.values.keys()].filter((k) => k.includes('expenses'));
     expect(kept).toEqual([]);
+  });
+
+  it("shows the refusal of a role that records no expenses in the service's words", async () => {
+    memberWith(service().state, 7, ['Record sales']);
+    openTab();
+    await waitForText(
+      'Expenses could not be loaded. You do not have permission to record expenses.',
+    );
+    await untilMonthTotal('₦0');
   });
 
   it('drops the kept overview when the service refuses the user', async () => {

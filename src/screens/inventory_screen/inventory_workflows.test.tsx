@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { memberWith } from '../../../test/support/member';
 import { signedIn, until } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
 import { fakeHardwareBack, renderToolkit } from '../../../test/support/toolkit';
@@ -204,6 +205,18 @@ describe('receiving and adjusting stock', () => {
     await sleep(200);
     expect(screen.getByLabelText('Quantity received')).toBeTruthy();
     await alerted('Stock received');
+  });
+
+  it("shows in the sheet the service's refusal of a role that adjusts no stock, and keeps nothing", async () => {
+    memberWith(service().state, USER, ['Record sales']);
+    await open();
+    await submitStockForm('6', 'Delivery');
+    await until(shows('You do not have permission to adjust stock.'));
+    expect(screen.getByLabelText('Quantity received')).toBeTruthy();
+    expect(alerts().queryByText(/saved on this device/)).toBeNull();
+    expect(alerts().queryByText('Stock received')).toBeNull();
+    expect(await queue().list()).toEqual([]);
+    expect(yamPill()).toBe('10 units');
   });
 
   it('reports a change held for approval, and leaves the stock', async () => {

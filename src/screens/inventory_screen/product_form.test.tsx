@@ -4,6 +4,7 @@ import { fakes } from '../../../test/fakes';
 import type { MultipartPart, RecordedRequest } from '../../../test/service/router';
 import type { JsonRecord } from '../../../test/service/state';
 import { useNodeFileParts } from '../../../test/support/files';
+import { memberWith } from '../../../test/support/member';
 import { signedIn, until } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
 import { renderToolkit } from '../../../test/support/toolkit';
@@ -93,6 +94,19 @@ async function openEdit(name: string) {
 }
 
 describe('a new product', () => {
+  it("keeps the form with the service's refusal of a role that manages no products", async () => {
+    memberWith(service().state, 7, ['Record sales']);
+    await openNewProduct();
+    type('Product name', 'Garri 2kg');
+    type('Cost price', '1200');
+    type('Selling price', '1500');
+    press('Save product');
+    await until(shows('You do not have permission to manage products.'));
+    expect(screen.getAllByLabelText('Product name')[0].props.value).toBe('Garri 2kg');
+    expect(within(screen.getByTestId('top-alert-host')).queryByText('Product added')).toBeNull();
+    expect(service().state.inventory).toHaveLength(FIXTURE.length);
+  });
+
   it('sends its fields flattened, then its photos, and the tab shows it', async () => {
     await openNewProduct();
     fakes().filePicker.willPick(photo('front.png', 'front'), photo('back.jpg', 'back!'));

@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { fakes } from '../../../test/fakes';
+import { memberWith } from '../../../test/support/member';
 import { signedIn, until } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
 import type { JsonMap } from '../../lib/json';
@@ -209,6 +210,23 @@ describe('a new sale', () => {
     await until(() => till.result === true);
     // Closing after checkout writes no draft again.
     expect(await SaleDraftService.instance.list()).toEqual([]);
+  });
+
+  it('shows the refusal of a discount the role does not give, keeps the cart and queues nothing', async () => {
+    memberWith(service().state, 7, ['Record sales']);
+    const till = await openTill();
+    await pick('Rice');
+    fireEvent.changeText(screen.getByLabelText('Discount amount'), '100');
+    fireEvent.press(screen.getByText('Complete sale'));
+    await alertShown('You do not have permission to give discounts.');
+    await until(() => shows('Complete sale'));
+
+    expect(alerts().queryByText(/Sale saved on this device/)).toBeNull();
+    expect(screen.queryByText('Saved on this device; waiting to sync.')).toBeNull();
+    expect(screen.getByLabelText('Discount amount').props.value).toBe('100');
+    expect(till.result).toBe('open');
+    expect(await PendingSaleSyncService.instance.list()).toEqual([]);
+    expect(service().state.sales).toHaveLength(0);
   });
 
   it('shows a sale that failed after it was queued as queued, and never queues it twice', async () => {

@@ -2,6 +2,7 @@ import { debugLog } from '../../lib/debug_log';
 import { isJsonMap, type JsonMap } from '../../lib/json';
 import { toText, toNum } from '../../lib/lenient';
 import { fromKobo } from '../../lib/money';
+import { ApiException } from '../../services/api_exception';
 import { OperationsService } from '../../services/operations_service';
 import {
   PendingSaleSyncService,
@@ -88,6 +89,27 @@ function queuedWarning(result: SaleSyncResult): string | null {
     : `Sale saved on this device, but sync needs attention: ${result.error}`;
 }
 
+const FORBIDDEN = 403;
+
+/**
+ * A sale the member may not make at all (say, a discount the role does not give) would never
+ * be taken: it leaves the queue and the refusal fails the checkout in the service's words, so
+ * that the cart stays on screen and nothing reads as saved.
+ */
+async function refuseWhenForbidden(clientOperationId: string, error: string): Promise<void> {
+  const queue = PendingSaleSyncService.instance;
+  const record = (await queue.list()).find(
+    (candidate) => candidate.client_operation_id === clientOperationId,
+  );
+  if (record?.last_status_code !== FORBIDDEN) return;
+  try {
+    await queue.discardRefused(clientOperationId);
+  } catch (failure) {
+    debugLog('Checkout: a refused sale stays in the queue: ', failure);
+  }
+  throw new ApiException(error, FORBIDDEN);
+}
+
 /** Resolves once `pageId` is the top page again, or has left the stack. */
 function untilOnTop(pageId: string): Promise<void> {
   return new Promise((resolve) => {
@@ -162,6 +184,7 @@ export async function saleCheckout(
     debugLog('Checkout: upload after queueing failed: ', error);
     result = { error: String(error), stockConflict: false };
   }
+  if (result.error !== undefined) await refuseWhenForbidden(clientOperationId, result.error);
   const receipt: JsonMap =
     result.sale !== undefined
       ? confirmedReceipt(result.sale)

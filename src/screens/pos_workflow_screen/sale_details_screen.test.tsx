@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakes } from '../../../test/fakes';
+import { memberWith } from '../../../test/support/member';
 import { signedIn, until } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
 import {
@@ -310,19 +311,35 @@ describe('refund', () => {
     expect(screen.getByText('Completed')).toBeTruthy();
   });
 
-  it("shows the service's refusal and does not reload", async () => {
-    await openRefund();
-    fill('50000', 'Too much');
-    await submit();
+  it.each([
+    [
+      'an amount beyond the sale',
+      '50000',
+      () => {},
+      'The refund amount is more than the amount left to refund.',
+    ],
+    [
+      'a member whose role gives no refunds',
+      '2000',
+      () => memberWith(service().state, 7, ['Record sales']),
+      'You do not have permission to refund sales.',
+    ],
+  ])(
+    "shows the service's refusal of %s and does not reload",
+    async (_, amount, arrange, message) => {
+      arrange();
+      await openRefund();
+      fill(amount, 'Returned');
+      await submit();
 
-    expect(
-      await alerts().findByText('The refund amount is more than the amount left to refund.'),
-    ).toBeTruthy();
-    expect(posts('refund')).toHaveLength(1);
-    expect(fetches()).toHaveLength(1);
-    expect(alerts().queryByText('Refund recorded')).toBeNull();
-    expect(screen.getByText('Completed')).toBeTruthy();
-  });
+      expect(await alerts().findByText(message)).toBeTruthy();
+      expect(service().state.sales[0]).not.toHaveProperty('refunded_amount');
+      expect(posts('refund')).toHaveLength(1);
+      expect(fetches()).toHaveLength(1);
+      expect(alerts().queryByText('Refund recorded')).toBeNull();
+      expect(screen.getByText('Completed')).toBeTruthy();
+    },
+  );
 
   it('closed through Back sends nothing and says nothing', async () => {
     await openRefund();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { startClockAt } from '../../../test/support/clock';
+import { memberWith } from '../../../test/support/member';
 import { signedIn, until } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
 import { renderToolkit } from '../../../test/support/toolkit';
@@ -104,6 +105,13 @@ describe('loading', () => {
     fireEvent.press(screen.getByText('Retry'));
     await loaded();
     expect(screen.queryByText('The period is wrong.')).toBeNull();
+  });
+
+  it("shows the refusal of a role that reads no reports in the service's words", async () => {
+    memberWith(service().state, 7, ['Record sales']);
+    renderToolkit(ReportsScreen, { storeName: 'Corner Shop' });
+    await until(() => screen.queryByText('You do not have permission to view reports.') !== null);
+    expect(screen.getByText('Retry')).toBeTruthy();
   });
 
   it('ignores a failed inventory, and a failed pull leaves the figures', async () => {

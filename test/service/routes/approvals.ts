@@ -1,3 +1,4 @@
+import { exceedsApprovalLimit } from '../access';
 import { newId, type JsonRecord, type NotificationRecord } from '../state';
 import { fail, ok, type Reply, type RouteContext, type Router } from '../router';
 import { bodyOf, numberOf, nowIso, pathIdOf, unauthenticated, userName } from './common';
@@ -12,11 +13,32 @@ export interface HeldRoute {
   amount?: number | null;
 }
 
+/** The actions that a role's approval limit caps, by the money at stake. */
+const LIMITED_ACTIONS = ['discount', 'refund', 'stock adjustment'];
+
+/**
+ * An action waits when it is worth more than the member's role may apply alone, or when the
+ * service holds that action for everyone but reviewers (`approvalHolds`, which tests set).
+ */
+function mustWait({ state, userId }: RouteContext, held: HeldRoute): boolean {
+  if (
+    LIMITED_ACTIONS.includes(held.action) &&
+    typeof held.amount === 'number' &&
+    exceedsApprovalLimit(state, userId, held.amount)
+  ) {
+    return true;
+  }
+  return (
+    state.approvalHolds.includes(held.action) &&
+    !(userId !== null && state.approvalReviewers.includes(userId))
+  );
+}
+
 /**
  * The approval gate in front of an action. A request that names `approval_request_id` must
  * name the user's own approved request for this action, which it then consumes. Otherwise,
- * when the service holds this action for users who are not reviewers, the request is kept as
- * a pending approval request and answered with `approval_required`. Null: go ahead.
+ * when the action must wait, the request is kept as a pending approval request and answered
+ * with `approval_required`. Null: go ahead.
  */
 export function approvalGate(context: RouteContext, held: HeldRoute): Reply | null {
   const { state, userId } = context;
@@ -33,8 +55,7 @@ export function approvalGate(context: RouteContext, held: HeldRoute): Reply | nu
     approval.status = 'consumed';
     return null;
   }
-  if (!state.approvalHolds.includes(held.action)) return null;
-  if (userId !== null && state.approvalReviewers.includes(userId)) return null;
+  if (!mustWait(context, held)) return null;
 
   const operationId = body.client_operation_id;
   const pending =

@@ -2,6 +2,8 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import { fail, ok, type RouteContext, type Router } from '../router';
 import { bodyOf, nowIso } from './common';
+import { newBusinessState } from '../businesses';
+import { defaultRoles, PERMISSIONS } from '../roles_catalogue';
 import { newId, type ServiceState, type UserRecord } from '../state';
 
 const UNAUTHENTICATED = 'Unauthenticated.';
@@ -62,26 +64,41 @@ export function registerAuthRoutes(router: Router): void {
       businesses: [business],
     };
     state.users.push(user);
-    // The service holds one business: a fresh one becomes the new owner's, with its main shop.
-    if (state.business.id === undefined) {
-      state.business = {
-        id: business.id,
-        name: businessName,
-        business_type: text(body.business_type),
-        business_category: text(body.business_category),
-        phone: text(body.phone),
-        email,
-      };
-      state.stores.push({
-        id: newId(state),
-        business_id: business.id,
-        name: text(body.shop_name) || businessName,
-        address: text(body.address) || null,
-        city: text(body.city) || null,
-        is_default: true,
-        is_active: true,
-      });
-    }
+    // Every registration is a business of its own: its main shop, the roles a business
+    // starts with, and the new account as its owner. Nothing else: the setup guide follows.
+    const own = newBusinessState(state);
+    own.business = {
+      id: business.id,
+      name: businessName,
+      business_type: text(body.business_type),
+      business_category: text(body.business_category),
+      phone: text(body.phone),
+      email,
+    };
+    own.businessSettings = { business_name: businessName };
+    own.stores.push({
+      id: newId(state),
+      business_id: business.id,
+      name: text(body.shop_name) || businessName,
+      address: text(body.address) || null,
+      city: text(body.city) || null,
+      is_default: true,
+      is_active: true,
+    });
+    own.permissions.push(...PERMISSIONS.map((permission) => ({ ...permission })));
+    const roles = defaultRoles([newId(state), newId(state), newId(state)]);
+    own.roles.push(...roles);
+    own.staff.push({
+      id: newId(state),
+      record_type: 'membership',
+      user_id: user.id,
+      name,
+      email,
+      role: roles[0].name,
+      role_id: roles[0].id,
+      status: 'active',
+    });
+    own.approvalReviewers.push(user.id);
     sendVerificationCode(state, email);
     const token = issueToken(state, user, deviceNameOf(body));
     return ok({ token, user: userJson(user) }, {}, 201);

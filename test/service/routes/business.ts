@@ -1,5 +1,7 @@
-import { newId, type JsonRecord, type StoreRecord } from '../state';
+import { newId, type JsonRecord } from '../state';
 import { fail, ok, type RecordedRequest, type RouteContext, type Router } from '../router';
+import { memberOf } from '../access';
+import { MANAGE_STAFF } from '../roles_catalogue';
 import { bodyOf, nowIso, unauthenticated } from './common';
 
 const RECORD_KEYS = [
@@ -38,14 +40,6 @@ function paymentMethodsProblem(methods: unknown): string | undefined {
     return 'The selected payment method is invalid.';
   }
   return undefined;
-}
-
-/** Staff other than the owner read the settings but change nothing. */
-function mayManageSettings({ state, userId }: RouteContext): boolean {
-  const membership = state.staff.find(
-    (entry) => entry.record_type === 'membership' && entry.user_id === userId,
-  );
-  return membership === undefined || String(membership.role ?? '').toLowerCase() === 'owner';
 }
 
 function operatingProblem(details: unknown): string | undefined {
@@ -100,11 +94,14 @@ function slugProblem(context: RouteContext, slug: unknown): string | undefined {
   return undefined;
 }
 
+/** The settings, with what the signed-in member may change, so that pages offer no more. */
 function settingsJson(context: RouteContext): JsonRecord {
+  const member = context.userId === null ? null : memberOf(context.state, context.userId);
   return {
     ...context.state.businessSettings,
     payment_methods: [...context.state.paymentMethods],
-    can_manage_settings: mayManageSettings(context),
+    can_manage_settings: member?.owner === true,
+    can_manage_staff: member?.permissions.has(MANAGE_STAFF) === true,
   };
 }
 
@@ -136,7 +133,6 @@ export function registerBusinessRoutes(router: Router): void {
   router.on('PUT', '/business/settings', (context) => {
     const denied = unauthenticated(context);
     if (denied) return denied;
-    if (!mayManageSettings(context)) return fail(403, 'This action is unauthorized.');
     const { payment_methods: methods, ...rest } = bodyOf(context.request);
     const problems: [string, string | undefined][] = [
       [
@@ -225,26 +221,5 @@ export function registerBusinessRoutes(router: Router): void {
     };
     delete context.state.business.kyc_status;
     return ok({ status: 'pending' });
-  });
-
-  router.on('POST', '/stores', (context) => {
-    const denied = unauthenticated(context);
-    if (denied) return denied;
-    const body = bodyOf(context.request);
-    if (typeof body.name !== 'string' || body.name.trim() === '') {
-      return fail(422, 'The name field is required.', { name: ['The name field is required.'] });
-    }
-    const owner = context.state.users.find((user) => user.id === context.userId);
-    const store: StoreRecord = {
-      id: newId(context.state),
-      business_id: owner?.businesses[0]?.id ?? (context.state.business.id as number) ?? 1,
-      name: body.name.trim(),
-      address: typeof body.address === 'string' ? body.address : null,
-      city: typeof body.city === 'string' ? body.city : null,
-      is_default: context.state.stores.length === 0,
-      is_active: true,
-    };
-    context.state.stores.push(store);
-    return ok(store as unknown as JsonRecord, {}, 201);
   });
 }

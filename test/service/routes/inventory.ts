@@ -1,7 +1,7 @@
 import { newId, type JsonRecord, type ServiceState } from '../state';
 import { fail, ok, type Reply, type RouteContext, type Router } from '../router';
 import { approvalGate } from './approvals';
-import { bodyOf, numberOf, nowIso, storeIdOf, unauthenticated, userName } from './common';
+import { bodyOf, money, numberOf, nowIso, storeIdOf, unauthenticated, userName } from './common';
 
 /** The row of a product (variantId null) or of one of its variants at a store. */
 export function inventoryRow(
@@ -62,6 +62,11 @@ export function remember(context: RouteContext, reply: Reply): Reply {
   return reply;
 }
 
+/** What a stock change is worth, at the row's cost (its price when it has none). */
+export function stockChangeValue(row: JsonRecord, quantity: number): number {
+  return money(Math.abs(quantity) * (numberOf(row.cost_price) ?? numberOf(row.price) ?? 0));
+}
+
 export function registerInventoryRoutes(router: Router): void {
   router.on('GET', '/inventory', (context) => {
     const denied = unauthenticated(context);
@@ -100,6 +105,7 @@ export function registerInventoryRoutes(router: Router): void {
       action: 'stock adjustment',
       route: 'api/v1/inventory/adjustments',
       parameters: {},
+      amount: stockChangeValue(row, quantity),
     });
     if (held) return held;
     if ((numberOf(row.stock_quantity) ?? 0) + quantity < 0) {

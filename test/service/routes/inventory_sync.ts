@@ -1,7 +1,7 @@
 import { fail, ok, type Router } from '../router';
 import { approvalGate } from './approvals';
 import { bodyOf, numberOf, storeIdOf, unauthenticated } from './common';
-import { inventoryRow, moveStock, remember, replayed } from './inventory';
+import { inventoryRow, moveStock, remember, replayed, stockChangeValue } from './inventory';
 
 /** The offline stock sync: the capability check and the upload of one queued change. */
 export function registerInventorySyncRoutes(router: Router): void {
@@ -48,6 +48,7 @@ export function registerInventorySyncRoutes(router: Router): void {
       action: 'stock adjustment',
       route: 'api/v1/inventory/sync-adjustments',
       parameters: {},
+      amount: stockChangeValue(row, quantity),
     });
     if (held) return held;
     // A count made against a stock level that has changed since is a conflict for the seller.

@@ -119,45 +119,62 @@ it('counts a partly refunded sale at its net amount, and a fully refunded one no
   expect(await call('GET', '/dashboard')).toMatchObject({ sales: 1000, orders: 1, items_sold: 2 });
 });
 
-it('puts back the units that restocking refunds paid for, and all of them once they repaid the sale', async () => {
-  const sale = await ring([
-    [A, 2],
-    [B, 2],
-  ]);
-  expect([stockOf(A), stockOf(B)]).toEqual([8, 8]);
-  const steps: [
-    amount: number,
-    restock: boolean,
-    stockA: number,
-    stockB: number,
-    profit: number,
-  ][] = [
-    // 1000 pays for one unit of A.
-    [1000, true, 9, 8, 1000],
-    // With the 1000 before, 1700: still one unit of A, and the 700 left buys one of B.
-    [700, true, 9, 9, 500],
-    // The last of the money: every unit still out goes back.
-    [1300, true, 10, 10, 0],
-  ];
-  for (const [amount, restock, stockA, stockB, profit] of steps) {
-    const after = await refund(sale, amount, restock);
-    expect({ a: stockOf(A), b: stockOf(B), profit: after.profit }).toEqual({
-      a: stockA,
-      b: stockB,
-      profit,
-    });
-  }
-  expect(service().state.sales[0].status).toBe('refunded');
-  expect(
-    service()
-      .state.movements.filter((m) => m.type === 'refund')
-      .map((m) => m.quantity),
-  ).toEqual([1, 1, 1, 1]);
-});
+describe('restocking refunds put back whole lines', () => {
+  // Lines in order: B × 2 (₦1,000), A × 1 (₦1,000), B × 1 (₦500); ₦2,500 in all.
+  const ringThree = () =>
+    ring([
+      [B, 2],
+      [A, 1],
+      [B, 1],
+    ]);
 
-it('restocks a discounted sale at the price its units were paid', async () => {
-  // 2 × 1000 less 200: each unit was paid 900.
-  const sale = await ring([[A, 2]], { discount_amount: 200 });
-  await refund(sale, 900, true);
-  expect(stockOf(A)).toBe(9);
+  it.each([
+    // Two sets add up to 1000: the first line alone comes first.
+    { amount: 1000, back: { a: 9, b: 9 } },
+    // The first line with the third.
+    { amount: 1500, back: { a: 9, b: 10 } },
+    { amount: 2000, back: { a: 10, b: 9 } },
+    // No set of whole lines adds up to 700: nothing goes back.
+    { amount: 700, back: { a: 9, b: 7 } },
+    // The whole sale: every line.
+    { amount: 2500, back: { a: 10, b: 10 } },
+  ])('a refund of $amount', async ({ amount, back }) => {
+    const sale = await ringThree();
+    expect([stockOf(A), stockOf(B)]).toEqual([9, 7]);
+    await refund(sale, amount, true);
+    expect({ a: stockOf(A), b: stockOf(B) }).toEqual(back);
+  });
+
+  it('leaves lines already back out, and the refund that completes the sale takes the rest', async () => {
+    const sale = await ringThree();
+    await refund(sale, 1000, true);
+    // The first line is back; 1000 again now means the A line.
+    expect(await refund(sale, 1000, true)).toMatchObject({ profit: 300 });
+    expect([stockOf(A), stockOf(B)]).toEqual([10, 9]);
+    // Nothing added up for the earlier 300 without restocking; the last 200 completes it.
+    await refund(sale, 300, false);
+    await refund(sale, 200, true);
+    expect([stockOf(A), stockOf(B)]).toEqual([10, 10]);
+    expect(service().state.sales[0].status).toBe('refunded');
+    expect(
+      service()
+        .state.movements.filter((m) => m.type === 'refund')
+        .map((m) => m.quantity),
+    ).toEqual([2, 1, 1]);
+  });
+
+  it("matches the lines' own totals on a discounted sale, and all of it restocks everything", async () => {
+    // 2 × 1000 and 1 × 500 less 500: 2000 paid.
+    const first = await ring(
+      [
+        [A, 2],
+        [B, 1],
+      ],
+      { discount_amount: 500 },
+    );
+    await refund(first, 500, true);
+    expect([stockOf(A), stockOf(B)]).toEqual([8, 10]);
+    await refund(first, 1500, true);
+    expect([stockOf(A), stockOf(B)]).toEqual([10, 10]);
+  });
 });

@@ -48,33 +48,42 @@ export function netProfit(sale: JsonRecord): number {
 }
 
 /**
- * The units that the sale's restocking refunds (`restocked_amount`, their sum) have paid back,
- * less those already put back: line by line, whole units at the price each was sold for after
- * the sale's discount. Refunded in full with restocking, every unit goes back. Marks the lines'
+ * The lines a restocking refund of `amount` puts back on the shelf, whole lines only, so that a
+ * person can tell beforehand what goes back: every line not yet back when the refund completes
+ * the sale's refund; otherwise the first set of lines not yet back whose totals add up to
+ * exactly the amount, sets compared by their line positions in order (the first line alone,
+ * then the first with the second, and so on); nothing when no set adds up. Marks the lines'
  * `restocked_quantity`; the caller moves the stock.
  */
-export function unitsToRestock(sale: JsonRecord): { line: JsonRecord; units: number }[] {
-  const total = num(sale.total_amount);
-  const subtotal = numberOf(sale.subtotal) ?? total;
-  const paidShare = subtotal > 0 ? total / subtotal : 0;
-  let budget = num(sale.restocked_amount);
-  const everything = budget >= total - 0.005;
-  const moves: { line: JsonRecord; units: number }[] = [];
-  for (const line of linesOf(sale)) {
-    const quantity = num(line.quantity);
-    const already = num(line.restocked_quantity);
-    const paid = num(line.unit_price) * paidShare;
-    let due = quantity;
-    if (!everything) {
-      // A cent of slack, so that a refund of exactly two units' price buys two units.
-      due = paid > 0 ? Math.min(quantity, Math.floor((budget + 0.005) / paid)) : 0;
+export function linesToRestock(
+  sale: JsonRecord,
+  amount: number,
+  completesRefund: boolean,
+): { line: JsonRecord; units: number }[] {
+  const open = linesOf(sale).filter((line) => num(line.restocked_quantity) < num(line.quantity));
+  const chosen = completesRefund ? open : (firstSetAddingUpTo(open, amount) ?? []);
+  return chosen.map((line) => {
+    const units = num(line.quantity) - num(line.restocked_quantity);
+    line.restocked_quantity = num(line.quantity);
+    return { line, units };
+  });
+}
+
+/** In kobo, so that sums of naira amounts compare exactly. */
+const kobo = (value: unknown) => Math.round(num(value) * 100);
+
+function firstSetAddingUpTo(lines: JsonRecord[], amount: number): JsonRecord[] | undefined {
+  const target = kobo(amount);
+  const search = (from: number, sum: number, picked: JsonRecord[]): JsonRecord[] | undefined => {
+    for (let index = from; index < lines.length; index++) {
+      const next = sum + kobo(lines[index].line_total);
+      const set = [...picked, lines[index]];
+      if (next === target) return set;
+      // Line totals are never negative: a set already over the amount only grows.
+      const deeper = next < target ? search(index + 1, next, set) : undefined;
+      if (deeper) return deeper;
     }
-    const back = Math.max(due, already);
-    budget -= back * paid;
-    if (back > already) {
-      line.restocked_quantity = back;
-      moves.push({ line, units: back - already });
-    }
-  }
-  return moves;
+    return undefined;
+  };
+  return target > 0 ? search(0, 0, []) : undefined;
 }

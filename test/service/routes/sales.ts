@@ -13,7 +13,7 @@ import {
   userName,
 } from './common';
 import { inventoryRow, moveStock, remember, replayed } from './inventory';
-import { netProfit, unitsToRestock } from './sale_figures';
+import { linesToRestock, netProfit } from './sale_figures';
 
 interface PricedLine {
   row: JsonRecord | undefined;
@@ -244,10 +244,7 @@ export function registerSaleRoutes(router: Router): void {
     sale.status = money(left - amount) <= 0 ? 'refunded' : 'partially_refunded';
     sale.refund_reason = body.reason ?? null;
     if (body.restock === true) {
-      // The returned goods go back on the shelf, as far as this and earlier restocking
-      // refunds paid for them.
-      sale.restocked_amount = money((numberOf(sale.restocked_amount) ?? 0) + amount);
-      for (const { line, units } of unitsToRestock(sale)) {
+      for (const { line, units } of linesToRestock(sale, amount, sale.status === 'refunded')) {
         const row = inventoryRow(
           context.state,
           numberOf(line.product_id) ?? -1,

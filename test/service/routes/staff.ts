@@ -3,7 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { newId, type JsonRecord } from '../state';
 import { fail, ok, type Router } from '../router';
 import { recordAudit } from './audit';
-import { bodyOf, nowIso, pathIdOf, unauthenticated } from './common';
+import { everyBusiness } from '../businesses';
+import { bodyOf, numberOf, nowIso, pathIdOf, unauthenticated } from './common';
 
 const INVITATION_DAYS = 7;
 
@@ -82,15 +83,27 @@ export function registerStaffRoutes(router: Router): void {
     const denied = unauthenticated(context);
     if (denied) return denied;
     const token = bodyOf(context.request).token;
-    const invitation = context.state.staff.find(
-      (entry) =>
-        entry.record_type === 'invitation' &&
-        entry.status === 'pending' &&
-        typeof token === 'string' &&
-        entry.token === token.trim().toUpperCase(),
-    );
-    if (!invitation) return fail(422, 'This invitation is invalid or has expired.');
+    // The code names its business: the account joins that one, which becomes its first.
+    const found = everyBusiness(context.state).flatMap((business) => {
+      const entry = business.staff.find(
+        (e) =>
+          e.record_type === 'invitation' &&
+          e.status === 'pending' &&
+          typeof token === 'string' &&
+          e.token === token.trim().toUpperCase(),
+      );
+      return entry ? [{ business, invitation: entry }] : [];
+    })[0];
+    if (!found) return fail(422, 'This invitation is invalid or has expired.');
+    const { business, invitation } = found;
     const user = context.state.users.find((u) => u.id === context.userId);
+    const joined = numberOf(business.business.id);
+    if (user && joined !== null) {
+      user.businesses = [
+        { id: joined, name: String(business.business.name ?? '') },
+        ...user.businesses.filter((b) => b.id !== joined),
+      ];
+    }
     Object.assign(invitation, {
       record_type: 'membership',
       user_id: context.userId,

@@ -1,7 +1,7 @@
 import { fail, ok, type Router } from '../router';
 import { newId, type StoreRecord } from '../state';
 import { recordAudit } from './audit';
-import { bodyOf } from './common';
+import { bodyOf, numberOf } from './common';
 
 export function registerStoreRoutes(router: Router): void {
   router.on('GET', '/stores', ({ state, userId }) => {
@@ -20,7 +20,7 @@ export function registerStoreRoutes(router: Router): void {
     const city = typeof body.city === 'string' && body.city.trim() !== '' ? body.city.trim() : null;
     const store: StoreRecord = {
       id: newId(state),
-      business_id: state.stores[0]?.business_id ?? 1,
+      business_id: numberOf(state.business.id) ?? state.stores[0]?.business_id ?? 1,
       name,
       address: null,
       city,

@@ -1,0 +1,73 @@
+import type { JsonRecord } from './state';
+
+/*
+ * The permissions the service knows and the roles a business starts with. Routes need a
+ * permission by its name (access.ts); roles hold permission ids, as the role sheet sends them.
+ */
+
+export const RECORD_SALES = 'Record sales';
+export const GIVE_DISCOUNTS = 'Give discounts';
+export const REFUND_SALES = 'Refund sales';
+export const ADJUST_STOCK = 'Adjust stock';
+export const MANAGE_PRODUCTS = 'Manage products';
+export const RECORD_EXPENSES = 'Record expenses';
+export const VIEW_REPORTS = 'View reports';
+export const MANAGE_STAFF = 'Manage staff';
+
+export const PERMISSIONS: { id: number; name: string; description: string | null }[] = [
+  { id: 1, name: RECORD_SALES, description: 'Ring up sales at the counter.' },
+  { id: 2, name: GIVE_DISCOUNTS, description: 'Take money off a sale, up to the approval limit.' },
+  { id: 3, name: REFUND_SALES, description: 'Refund a completed sale, up to the approval limit.' },
+  { id: 4, name: ADJUST_STOCK, description: 'Correct stock counts after damage or loss.' },
+  { id: 5, name: MANAGE_PRODUCTS, description: 'Add and edit products and prices.' },
+  { id: 6, name: RECORD_EXPENSES, description: null },
+  { id: 7, name: VIEW_REPORTS, description: 'Read the sales and cash reports.' },
+  { id: 8, name: MANAGE_STAFF, description: 'Invite staff and change their access.' },
+];
+
+const idsOf = (names: string[]) =>
+  PERMISSIONS.filter((permission) => names.includes(permission.name)).map(({ id }) => id);
+
+export const OWNER_ROLE_NAME = 'Owner';
+
+/** The roles of a new business, with the ids they get there. */
+export function defaultRoles([ownerId, managerId, cashierId]: [
+  number,
+  number,
+  number,
+]): JsonRecord[] {
+  return [
+    {
+      id: ownerId,
+      name: OWNER_ROLE_NAME,
+      description: 'Full access to the business.',
+      approval_limit: 0,
+      permission_ids: PERMISSIONS.map(({ id }) => id),
+      is_system: true,
+    },
+    {
+      id: managerId,
+      name: 'Manager',
+      description: 'Runs the shop and decides approvals.',
+      approval_limit: 250000,
+      permission_ids: idsOf([
+        RECORD_SALES,
+        GIVE_DISCOUNTS,
+        REFUND_SALES,
+        ADJUST_STOCK,
+        MANAGE_PRODUCTS,
+        RECORD_EXPENSES,
+        VIEW_REPORTS,
+      ]),
+      is_system: false,
+    },
+    {
+      id: cashierId,
+      name: 'Cashier',
+      description: 'Sells at the counter.',
+      approval_limit: 5000,
+      permission_ids: idsOf([RECORD_SALES, GIVE_DISCOUNTS, REFUND_SALES, ADJUST_STOCK]),
+      is_system: false,
+    },
+  ];
+}
