@@ -13,7 +13,9 @@ export function isPushNotification(notification: Notifications.Notification): bo
   return pushTrigger(notification) !== null;
 }
 
-function pushTrigger(notification: Notifications.Notification): Notifications.PushNotificationTrigger | null {
+function pushTrigger(
+  notification: Notifications.Notification,
+): Notifications.PushNotificationTrigger | null {
   const trigger = notification.request.trigger;
   return trigger && 'type' in trigger && trigger.type === 'push' ? trigger : null;
 }

@@ -87,8 +87,8 @@ export function localNotifications(): LocalNotifications {
     // Loaded on first use: the phone's client hooks into the platform's notification module as
     // it loads, which a build or test that puts another client in place never needs.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { createPlatformLocalNotifications } = require('./local_notifications_impl') as typeof import('./local_notifications_impl');
-    const platform = createPlatformLocalNotifications();
+    const impl: typeof import('./local_notifications_impl') = require('./local_notifications_impl');
+    const platform = impl.createPlatformLocalNotifications();
     current = 'reason' in platform ? new UnavailableLocalNotifications(platform.reason) : platform;
   }
   return current;

@@ -109,8 +109,8 @@ export function pushMessaging(): PushMessaging {
     // Loaded on first use: the phone's client hooks into the platform's notification module as
     // it loads, which a build or test that puts another client in place never needs.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { createPlatformPushMessaging } = require('./push_messaging_impl') as typeof import('./push_messaging_impl');
-    const platform = createPlatformPushMessaging();
+    const impl: typeof import('./push_messaging_impl') = require('./push_messaging_impl');
+    const platform = impl.createPlatformPushMessaging();
     current = 'reason' in platform ? new UnavailablePushMessaging(platform.reason) : platform;
   }
   return current;

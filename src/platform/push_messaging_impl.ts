@@ -121,7 +121,9 @@ class PhonePushMessaging implements PushMessaging {
   }
 }
 
-function authorizationOf(answer: Notifications.NotificationPermissionsStatus): PushAuthorizationStatus {
+function authorizationOf(
+  answer: Notifications.NotificationPermissionsStatus,
+): PushAuthorizationStatus {
   if (answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) return 'provisional';
   switch (answer.status) {
     case 'granted':

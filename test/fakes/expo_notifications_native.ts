@@ -75,7 +75,8 @@ export class AndroidNotificationsNative {
         ) => {
           // Under Jest the package's trigger parsing takes its iOS branch (the platform is
           // fixed when it is compiled), which gives null for an immediate one.
-          if (trigger && trigger.type !== 'channel') throw new Error('Only immediate triggers here');
+          if (trigger && trigger.type !== 'channel')
+            throw new Error('Only immediate triggers here');
           const notification: NativeNotification = {
             request: { identifier, content, trigger: { ...trigger } },
             date: (this.sentTime += 1000),
@@ -111,9 +112,12 @@ export class AndroidNotificationsNative {
       ExpoPushTokenManager: {
         getDevicePushTokenAsync: async () => {
           if (this.token === null) {
-            throw Object.assign(new Error('Default FirebaseApp is not initialized in this process'), {
-              code: 'E_REGISTRATION_FAILED',
-            });
+            throw Object.assign(
+              new Error('Default FirebaseApp is not initialized in this process'),
+              {
+                code: 'E_REGISTRATION_FAILED',
+              },
+            );
           }
           return this.token;
         },
