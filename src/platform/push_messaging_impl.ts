@@ -25,16 +25,34 @@ let backgroundHandler: ((message: RemoteMessage) => Promise<void>) | undefined;
 let taskRegistered = false;
 
 /*
- * Defined when the bundle loads, as the task manager needs: a message may start the bundle
- * without any screen, and the task must exist before the platform hands it over.
+ * Defined as this module loads, which the entry point makes happen as the bundle starts: a
+ * message may start the bundle without any screen, and the task must exist by then.
  */
 TaskManager.defineTask(BACKGROUND_MESSAGE_TASK, async ({ data, error }) => {
   // The platform runs the task for every message, also one that arrives while the app is in
   // front, which the foreground listener shows.
   if (error || !backgroundHandler || AppState.currentState === 'active') return;
   const message = remoteMessageOfTaskPayload(data);
-  if (message) await backgroundHandler(message);
+  if (!message) return;
+  await backgroundHandler(message);
+  if (!message.notification) await withdrawPlatformCopy(message);
 });
+
+/**
+ * The platform module shows a data-only message that has a `title` by itself (under the
+ * message's `tag`, else its id) before the task runs; the app shows its own, grouped one, so
+ * the platform's copy is taken back.
+ */
+async function withdrawPlatformCopy(message: RemoteMessage): Promise<void> {
+  const tag = message.data.tag;
+  const identifier = typeof tag === 'string' ? tag : message.messageId;
+  if (!identifier) return;
+  try {
+    await Notifications.dismissNotificationAsync(identifier);
+  } catch {
+    // Then both stay in the tray; nothing is lost.
+  }
+}
 
 /**
  * Phone: Firebase Cloud Messaging through expo-notifications. The token is the device's own

@@ -91,6 +91,9 @@ export class AndroidNotificationsNative {
           return identifier;
         },
       },
+      ExpoNotificationPresenter: {
+        dismissNotificationAsync: async (identifier: string) => void this.tray.delete(identifier),
+      },
       ExpoNotificationsHandlerModule: {
         handleNotificationAsync: async (id: string, behaviour: Record<string, boolean>) => {
           this.pendingBehaviours.get(id)?.(behaviour);
@@ -186,8 +189,11 @@ export class AndroidNotificationsNative {
     await settle();
   }
 
-  /** The user taps the notification in the tray. */
-  async tap(identifier: string): Promise<void> {
+  /**
+   * The user taps the notification in the tray; `launchesApp` when the app was not running, so
+   * that the tap waits for the first response listener of the new process.
+   */
+  async tap(identifier: string, { launchesApp = false } = {}): Promise<void> {
     const shown = this.tray.get(identifier);
     if (!shown) throw new Error(`No notification ${identifier} in the tray`);
     const notification = this.received.get(identifier) ?? {
@@ -202,7 +208,7 @@ export class AndroidNotificationsNative {
     const response = { actionIdentifier: DEFAULT_ACTION, notification };
     this.lastResponse = response;
     this.tray.delete(identifier);
-    if (this.responseListeners() === 0) this.heldResponses.push(response);
+    if (launchesApp || this.responseListeners() === 0) this.heldResponses.push(response);
     else this.emit('onDidReceiveNotificationResponse', response);
     await settle();
   }

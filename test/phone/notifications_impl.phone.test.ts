@@ -163,7 +163,28 @@ describe('the phone notifications through expo-notifications', () => {
       data: { type: 'sale', title: 'Sale synced', body: 'Receipt #5' },
     });
     await settle();
-    expect(trayTitles()).toContain('Sale synced: Receipt #5');
+    // Only the app's own: the copy the platform showed from the title is taken back.
+    expect(trayTitles()).toEqual(['Sale synced: Receipt #5']);
+  });
+
+  it('hands on the tap that launched the app once, though the platform gives it twice', async () => {
+    await toBackground();
+    await native.deliverPush({
+      messageId: 'm-6',
+      data: { type: 'order', id: '6' },
+      notification: { title: 'New order', body: 'Order #6' },
+    });
+    await native.tap('m-6', { launchesApp: true });
+    // The new process's client: the tap is the last response and, held, goes to its first
+    // response listener.
+    const client = createPlatformPushMessaging() as PushMessaging;
+    const opened: unknown[] = [];
+    const unsubscribe = client.onMessageOpenedApp((message) => void opened.push(message.data));
+    const initial = await client.getInitialMessage();
+    await settle();
+    unsubscribe();
+    expect([...(initial ? [initial.data] : []), ...opened]).toEqual([{ type: 'order', id: '6' }]);
+    expect(await client.getInitialMessage()).toBeNull();
   });
 
   it('refuses push when the permission is denied and when the app has no Firebase set-up', async () => {
