@@ -7,7 +7,10 @@ import {
 } from '../fakes/expo_notifications_native';
 import { signedIn } from '../support/signed_in';
 import { useTestService } from '../support/test_service';
-import { setLocalNotifications } from '../../src/platform/local_notifications';
+import {
+  setLocalNotifications,
+  type LocalNotifications,
+} from '../../src/platform/local_notifications';
 import { setPushMessaging, type PushMessaging } from '../../src/platform/push_messaging';
 import type { PushPayload } from '../../src/services/tradlo_notification';
 
@@ -21,7 +24,6 @@ jest.mock('expo-notifications/build/setNotificationChannelAsync', () =>
 // A development build, not the store's preview app (where the package refuses push on Android).
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
 Object.defineProperty(Platform, 'OS', { get: () => 'android' });
-process.env.EXPO_OS = 'android';
 
 const native = new AndroidNotificationsNative();
 installExpoNotificationsNative(native);
@@ -45,20 +47,6 @@ let appState: 'active' | 'background';
 
 Object.defineProperty(AppState, 'currentState', { get: () => appState, configurable: true });
 
-beforeEach(async () => {
-  // One platform for the whole file, as one app process: its module state is kept.
-  setPushMessaging(pushClient);
-  setLocalNotifications(localClient);
-  native.appInFront = true;
-  appState = 'active';
-  native.tray.clear();
-  taps.length = 0;
-  await signedIn(service(), { userId: 7 });
-  expect(await notifications().initialize()).toBe(true);
-  notifications().notificationTaps.listen((payload) => taps.push(payload));
-  notifications().markTapConsumerReady();
-});
-
 // Each test has a new notification service over the same client; the listeners the one
 // before added are removed, as if its process had ended.
 const platformPush = createPlatformPushMessaging() as PushMessaging;
@@ -76,15 +64,27 @@ const pushClient: PushMessaging = Object.assign(Object.create(platformPush) as P
   onTokenRefresh: kept(platformPush.onTokenRefresh.bind(platformPush)),
 });
 afterEach(() => unsubscribers.splice(0).forEach((unsubscribe) => unsubscribe()));
-const localClient = createPlatformLocalNotifications() as ReturnType<
-  typeof import('../../src/platform/local_notifications').localNotifications
->;
+const localClient = createPlatformLocalNotifications() as LocalNotifications;
+
+beforeEach(async () => {
+  // One platform for the whole file, as one app process: its module state is kept.
+  setPushMessaging(pushClient);
+  setLocalNotifications(localClient);
+  native.appInFront = true;
+  appState = 'active';
+  native.tray.clear();
+  taps.length = 0;
+  await signedIn(service(), { userId: 7 });
+  expect(await notifications().initialize()).toBe(true);
+  notifications().notificationTaps.listen((payload) => taps.push(payload));
+  notifications().markTapConsumerReady();
+});
 
 function trayTitles(): string[] {
   return [...native.tray.values()].map((n) => `${n.title}: ${n.body}`);
 }
 
-async function toBackground(): Promise<void> {
+function toBackground(): void {
   native.appInFront = false;
   appState = 'background';
 }
@@ -141,7 +141,7 @@ describe('the phone notifications through expo-notifications', () => {
     });
     const mine = [...native.tray.values()].find((n) => n.body === 'Rice is low')!;
     await native.tap(mine.identifier);
-    await toBackground();
+    toBackground();
     await native.deliverPush({
       messageId: 'm-4',
       data: { type: 'order', id: '99' },
@@ -157,7 +157,7 @@ describe('the phone notifications through expo-notifications', () => {
   });
 
   it('shows a data-only message that arrives in the background through the background task', async () => {
-    await toBackground();
+    toBackground();
     await native.deliverPush({
       messageId: 'm-5',
       data: { type: 'sale', title: 'Sale synced', body: 'Receipt #5' },
@@ -168,7 +168,7 @@ describe('the phone notifications through expo-notifications', () => {
   });
 
   it('hands on the tap that launched the app once, though the platform gives it twice', async () => {
-    await toBackground();
+    toBackground();
     await native.deliverPush({
       messageId: 'm-6',
       data: { type: 'order', id: '6' },
