@@ -2,10 +2,14 @@ import PdfPageImage from 'react-native-pdf-page-image';
 
 import { deviceFiles } from './device_files';
 import type { PdfDocument, PdfPage, PdfRenderer } from './pdf_renderer';
-import { platformCall } from './platform_call_error';
+import { isEncryptedPdf } from './pdf_renderer_encryption';
+import { platformCall, PlatformCallError } from './platform_call_error';
 
 /** The library clamps scales to this range; a page is never drawn larger than 10×. */
 const MAX_SCALE = 10;
+
+export const PASSWORD_PROTECTED_PDF =
+  'This PDF is password-protected. Save a copy without the password and choose it again.';
 
 /**
  * Phone: react-native-pdf-page-image, over the platform's own PDF renderer. It reads a PDF
@@ -55,6 +59,9 @@ class PhonePdfPage implements PdfPage {
 export function createPlatformPdfRenderer(): PdfRenderer {
   return {
     async open(bytes) {
+      // Android's renderer refuses an encrypted file with an exception the library does not
+      // catch, which would end the app: such a file never reaches it.
+      if (isEncryptedPdf(bytes)) throw new PlatformCallError('encrypted', PASSWORD_PROTECTED_PDF);
       const uri = await deviceFiles().writeCacheFile(bytes, 'pdf');
       const info = await platformCall(() => PdfPageImage.open(uri));
       return new PhonePdfDocument(uri, info.pageCount);

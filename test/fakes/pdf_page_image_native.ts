@@ -12,19 +12,30 @@ export function localPath(uri: string): string {
 
 /**
  * A PDF of pages of the given sizes in points, with a little text on each: enough of the
- * format for the fake renderer below to find the pages and their media boxes.
+ * format for the fake renderer below to find the pages and their media boxes, with its
+ * cross-reference table and trailer (plus `trailerEntries`) where readers look for them.
  */
-export function pdfOfPages(sizes: [number, number][]): Uint8Array {
-  const pages = sizes.map(
-    ([width, height], i) =>
-      `${i + 3} 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 ${width} ${height}] >> endobj\n`,
-  );
+export function pdfOfPages(sizes: [number, number][], trailerEntries = ''): Uint8Array {
   const kids = sizes.map((_, i) => `${i + 3} 0 R`).join(' ');
-  const text =
-    '%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n' +
-    `2 0 obj << /Type /Pages /Kids [${kids}] /Count ${sizes.length} >> endobj\n` +
-    pages.join('') +
-    'trailer << /Root 1 0 R >>\n%%EOF\n';
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    `<< /Type /Pages /Kids [${kids}] /Count ${sizes.length} >>`,
+    ...sizes.map(
+      ([width, height]) => `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${width} ${height}] >>`,
+    ),
+  ];
+  let text = '%PDF-1.4\n';
+  const offsets = objects.map((object, i) => {
+    const offset = text.length;
+    text += `${i + 1} 0 obj ${object} endobj\n`;
+    return offset;
+  });
+  const xref = text.length;
+  const entries = offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`);
+  text +=
+    `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${entries.join('')}` +
+    `trailer << /Size ${objects.length + 1} /Root 1 0 R ${trailerEntries}>>\n` +
+    `startxref\n${xref}\n%%EOF\n`;
   return new TextEncoder().encode(text);
 }
 
@@ -43,6 +54,8 @@ interface OpenPdf {
  */
 export class PdfPageImageNative {
   readonly documents = new Map<string, OpenPdf>();
+  /** Every URI the module was asked to open. */
+  readonly opened: string[] = [];
   /** Every picture drawn, as "page@scale". */
   readonly drawn: string[] = [];
   private written = 0;
@@ -50,6 +63,7 @@ export class PdfPageImageNative {
   constructor(private readonly cacheDirectory: () => string) {}
 
   openPdf = async (uri: string) => {
+    this.opened.push(uri);
     const document = this.document(uri);
     return { uri, pageCount: document.pages.length };
   };

@@ -9,6 +9,7 @@ import { PlatformCallError } from '../../src/platform/platform_call_error';
 import { setPdfRenderer } from '../../src/platform/pdf_renderer';
 import { setTextRecognition } from '../../src/platform/text_recognizer';
 import { recognisedStockList } from '../../src/screens/inventory_screen/stock_import/recognize_document';
+import { readFailureText } from '../../src/screens/inventory_screen/stock_import/stock_list_reading';
 
 // The libraries' native modules, looked up by name when their JavaScript loads.
 const pdfNative = new PdfPageImageNative(() => fakes().cacheDirectory);
@@ -64,6 +65,7 @@ jest.isolateModules(() => {
 beforeEach(() => {
   recognised.length = 0;
   pdfNative.drawn.length = 0;
+  pdfNative.opened.length = 0;
   setPdfRenderer(createPlatformPdfRenderer());
   setTextRecognition(createPlatformTextRecognition());
 });
@@ -113,6 +115,29 @@ describe('PDF pages on the phone', () => {
       { width: 360, height: 180, grey: true },
       { width: 360, height: 180, grey: true },
     ]);
+  });
+
+  it('refuses a password-protected PDF before the library opens it, and the import says why', async () => {
+    // Android's renderer throws for such a file and the library lets it through to the app.
+    const locked = pdfOfPages([[200, 100]], '/Encrypt 9 0 R /ID [<8a> <8a>] ');
+    const error = await createPlatformPdfRenderer()
+      .open(locked)
+      .catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(PlatformCallError);
+    expect(error).toMatchObject({ code: 'encrypted' });
+    const shown = await recognisedStockList({ name: 'stock.pdf', bytes: locked }).catch(
+      readFailureText,
+    );
+    expect(shown).toBe(
+      'Could not read this stock list. This PDF is password-protected. Save a copy without the password and choose it again.',
+    );
+    expect(pdfNative.opened).toEqual([]);
+    expect(recognised).toEqual([]);
+    // The same pages without the entry are read.
+    await expect(
+      recognisedStockList({ name: 'stock.pdf', bytes: pdfOfPages([[200, 100]]) }),
+    ).resolves.toEqual([{ name: 'Rice 1', quantity: 2 }]);
+    expect(pdfNative.opened).toHaveLength(1);
   });
 
   it('passes the renderer failure on for a file that is no PDF', async () => {
