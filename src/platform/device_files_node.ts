@@ -1,5 +1,6 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { generatedCacheName, type DeviceFiles } from './device_files';
 
@@ -7,7 +8,9 @@ import { generatedCacheName, type DeviceFiles } from './device_files';
 export function createNodeDeviceFiles(directory: string): DeviceFiles {
   return {
     async readBytes(file) {
-      return new Uint8Array(await fs.promises.readFile(file));
+      // Native modules hand back file URIs as often as paths.
+      const local = file.startsWith('file:') ? fileURLToPath(file) : file;
+      return new Uint8Array(await fs.promises.readFile(local));
     },
     async writeCacheFile(bytes, extension) {
       await fs.promises.mkdir(directory, { recursive: true });

@@ -1,4 +1,3 @@
-import { createPlatformLocalNotifications } from './local_notifications_impl';
 import { PlatformCallError } from './platform_call_error';
 
 /** An Android notification channel; the user may change its settings once it exists. */
@@ -85,7 +84,11 @@ let current: LocalNotifications | undefined;
 
 export function localNotifications(): LocalNotifications {
   if (!current) {
-    const platform = createPlatformLocalNotifications();
+    // Loaded on first use: the phone's client hooks into the platform's notification module as
+    // it loads, which a build or test that puts another client in place never needs.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const impl: typeof import('./local_notifications_impl') = require('./local_notifications_impl');
+    const platform = impl.createPlatformLocalNotifications();
     current = 'reason' in platform ? new UnavailableLocalNotifications(platform.reason) : platform;
   }
   return current;

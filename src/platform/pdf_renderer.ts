@@ -1,5 +1,3 @@
-import { PlatformCallError } from './platform_call_error';
-
 /** One opened page: its size in points, and a rendering of it as PNG bytes. */
 export interface PdfPage {
   readonly width: number;
@@ -20,24 +18,19 @@ export interface PdfRenderer {
   open(bytes: Uint8Array): Promise<PdfDocument>;
 }
 
-/**
- * No PDF renderer is built into the app yet: opening a document fails, and the import shows
- * the failure as a stock list it could not read.
- */
-const unavailableRenderer: PdfRenderer = {
-  open: () =>
-    Promise.reject(
-      new PlatformCallError('unavailable', 'PDF pages cannot be read on this device yet.'),
-    ),
-};
-
 let current: PdfRenderer | undefined;
 
 export function pdfRenderer(): PdfRenderer {
-  return current ?? unavailableRenderer;
+  if (!current) {
+    // Loaded on first use, as only a picked PDF needs the native renderer.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const impl: typeof import('./pdf_renderer_impl') = require('./pdf_renderer_impl');
+    current = impl.createPlatformPdfRenderer();
+  }
+  return current;
 }
 
-/** Puts another renderer in place (tests use a fake); undefined goes back to the stand-in. */
+/** Puts another renderer in place (tests use a fake); undefined goes back to the platform's. */
 export function setPdfRenderer(next: PdfRenderer | undefined): void {
   current = next;
 }

@@ -1,4 +1,3 @@
-import { createPlatformPushMessaging } from './push_messaging_impl';
 import { PlatformCallError } from './platform_call_error';
 
 /** The notification part of a push message, which the platform shows by itself in the background. */
@@ -107,7 +106,11 @@ let current: PushMessaging | undefined;
 
 export function pushMessaging(): PushMessaging {
   if (!current) {
-    const platform = createPlatformPushMessaging();
+    // Loaded on first use: the phone's client hooks into the platform's notification module as
+    // it loads, which a build or test that puts another client in place never needs.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const impl: typeof import('./push_messaging_impl') = require('./push_messaging_impl');
+    const platform = impl.createPlatformPushMessaging();
     current = 'reason' in platform ? new UnavailablePushMessaging(platform.reason) : platform;
   }
   return current;

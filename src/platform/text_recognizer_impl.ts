@@ -3,6 +3,8 @@ import TextRecognitionModule, {
   type TextRecognitionResult,
 } from '@react-native-ml-kit/text-recognition';
 
+import { encodePng } from '../lib/photo/encode';
+import { deviceFiles } from './device_files';
 import { PlatformCallError } from './platform_call_error';
 import type {
   RecognizedBlock,
@@ -12,17 +14,32 @@ import type {
 } from './text_recognizer';
 
 /**
- * The phone's recogniser. The native module reads images from a file URI only, so raw pixels
- * (which only a rendered PDF page would give, and the phone renders none) are refused.
+ * Raw pixels (a rendered PDF page) as a file the native module can read: the NV21 picture's
+ * brightness plane, which is all the recogniser looks at, as a grey PNG in the cache.
  */
+async function pixelsAsFile(image: Extract<RecognizerImage, { kind: 'pixels' }>): Promise<string> {
+  const { width, height, bytesPerRow, bytes } = image;
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const luma = bytes[y * bytesPerRow + x];
+      const at = (y * width + x) * 4;
+      data[at] = luma;
+      data[at + 1] = luma;
+      data[at + 2] = luma;
+      data[at + 3] = 255;
+    }
+  }
+  return deviceFiles().writeCacheFile(encodePng({ width, height, data, hasAlpha: false }), 'png');
+}
+
+/** The phone's recogniser. The native module reads images from a file URI only. */
 class PhoneTextRecognizer implements TextRecognizer {
   async process(image: RecognizerImage): Promise<RecognizedBlock[]> {
-    if (image.kind !== 'path') {
-      throw new PlatformCallError('unsupported', 'This device reads text from image files only.');
-    }
+    const path = image.kind === 'path' ? image.path : await pixelsAsFile(image);
     let result: TextRecognitionResult;
     try {
-      result = await TextRecognitionModule.recognize(image.path, TextRecognitionScript.LATIN);
+      result = await TextRecognitionModule.recognize(path, TextRecognitionScript.LATIN);
     } catch (failure) {
       throw new PlatformCallError(
         'recognition_failed',
