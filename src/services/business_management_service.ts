@@ -1,7 +1,8 @@
-import { isJsonMap, unwrapList, unwrapMap, type JsonMap } from '../lib/json';
+import { isJsonMap, unwrapMap, type JsonMap } from '../lib/json';
 import { lazySingleton } from '../lib/singleton';
 import { hasContent, type PickedFile } from '../platform/picked_file';
 import { ApiClient, type ApiResponse } from './api_client';
+import { requireDataList } from './api_reply';
 import { ApiException } from './api_exception';
 import { MultipartBody } from './multipart_form';
 import { pathId } from './operations_service';
@@ -130,7 +131,7 @@ export class BusinessManagementService {
   }
 
   private _list(response: ApiResponse): JsonMap[] {
-    return unwrapList(response.data);
+    return requireDataList(response.data);
   }
 
   /**
