@@ -74,6 +74,23 @@ async function pickFile(file: ReturnType<typeof csv>, expected: string): Promise
 const topSheet = () => within(screen.getAllByTestId('sheet').at(-1)!);
 
 describe('importing a CSV stock list', () => {
+  it("writes a supplier's formula cells into the error report as text, numbers as numbers", async () => {
+    await openSheet();
+    const hostile =
+      'name,sku,quantity,cost_price,selling_price\r\n' +
+      '"=HYPERLINK(""http://x.test"",""Free"")",@SUM(A1),2,500,\r\n' +
+      '+cmd|/C calc!A0,X-9,3,,\r\n';
+    await pickFile(csv(hostile), '2 rows to import');
+    press('Download row error report');
+    await until(shows('Saved tradlo-stock-import-errors.csv'));
+    const lines = decodeUtf8(fakes().shareSheet.saved[0].bytes).split('\r\n');
+    expect(lines.slice(1).map((line) => line.split(',').slice(0, 5))).toEqual([
+      ['2', `"'=HYPERLINK(""http://x.test""`, '""Free"")"', "'@SUM(A1)", '2'],
+      ['3', "'+cmd|/C calc!A0", 'X-9', '3', ''],
+    ]);
+    expect(lines[1]).toContain(',2,500,,');
+  });
+
   it('maps the columns, reports the row in error, takes the fix and sends the rows', async () => {
     await openSheet();
     await pickFile(csv(LIST), '3 rows to import');
