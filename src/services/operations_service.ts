@@ -211,8 +211,7 @@ export class OperationsService {
     body: MultipartBody,
     options?: RequestOptions,
   ): Promise<JsonMap> {
-    const data = await body.toFormData();
-    return unwrapMap((await ApiClient.instance.post(path, { data, options })).data);
+    return unwrapMap((await ApiClient.instance.post(path, { data: body, options })).data);
   }
 
   /** Main image, `remove_image`, the flattened payload, then the gallery by position. */

@@ -1,6 +1,7 @@
 import * as http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { IdempotencyLedger } from './idempotency';
 import { registerAllRoutes } from './routes';
 import { Router, type MultipartPart, type RecordedRequest, type Reply } from './router';
 import { emptyState, type MailRecord, type ServiceState } from './state';
@@ -66,6 +67,8 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   const requests: RecordedRequest[] = [];
   let scripts: Script[] = [];
   let state = options.state ?? emptyState();
+  // First outcomes belong to the state they were recorded in.
+  const idempotency = new IdempotencyLedger();
 
   /** Without a request, the scripts that need none; with it, those that look at it. */
   const takeScript = (
@@ -142,14 +145,12 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     const match = router.match(method, path);
     const handled = state;
     const mailBefore = handled.mail.length;
-    const reply: Reply = match
-      ? await match.handler({
-          request: recorded,
-          params: match.params,
-          state,
-          userId: userOf(req.headers.authorization, state),
-        })
-      : { status: 404, body: { message: 'Not found.' } };
+    const userId = userOf(req.headers.authorization, state);
+    const reply: Reply = await idempotency.handle(recorded, userId, async () =>
+      match
+        ? await match.handler({ request: recorded, params: match.params, state, userId })
+        : { status: 404, body: { message: 'Not found.' } },
+    );
     for (const mail of handled.mail.slice(mailBefore)) options.onMail?.(mail);
     if (step?.dropAfterHandling) {
       req.socket.destroy();
@@ -185,6 +186,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     },
     set state(next: ServiceState) {
       state = next;
+      idempotency.clear();
     },
     script(method, path, step, times = Number.POSITIVE_INFINITY) {
       const source = path.replace(/:([A-Za-z_]+)/g, '[^/]+');
@@ -197,6 +199,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       scripts = [];
       requests.length = 0;
       state = next ?? emptyState();
+      idempotency.clear();
     },
     close() {
       return new Promise<void>((resolve) => {
@@ -216,7 +219,8 @@ function corsHeaders(req: http.IncomingMessage): Record<string, string> {
   return {
     'Access-Control-Allow-Origin': req.headers.origin ?? '*',
     'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-    'Access-Control-Allow-Headers': 'Authorization, X-Store-Id, Content-Type, Accept',
+    'Access-Control-Allow-Headers':
+      'Authorization, X-Store-Id, Content-Type, Accept, Idempotency-Key',
     'Access-Control-Max-Age': '600',
     Vary: 'Origin',
   };
