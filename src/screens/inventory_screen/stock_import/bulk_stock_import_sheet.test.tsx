@@ -74,6 +74,22 @@ async function pickFile(file: ReturnType<typeof csv>, expected: string): Promise
 const topSheet = () => within(screen.getAllByTestId('sheet').at(-1)!);
 
 describe('importing a CSV stock list', () => {
+  it('refuses rows with a negative cost or a price too large to count, out loud', async () => {
+    await openSheet();
+    const list =
+      'name,quantity,cost_price,selling_price\r\n' +
+      'Gari,2,-500,650\r\n' +
+      'Beans,3,500,1e300\r\n' +
+      'Rice,"1,000",500,650\r\n';
+    await pickFile(csv(list), '3 rows to import');
+    expect(screen.getByText('2 rows need attention before import.')).toBeTruthy();
+    expect(screen.getByText('Row 2 · Cost and selling price cannot be negative.')).toBeTruthy();
+    expect(screen.getByText('Row 3 · Cost and selling price are too large to count.')).toBeTruthy();
+    expect(screen.getByText('+1000 units')).toBeTruthy();
+    expect(primaryDisabled('Import stock')).toBe(true);
+    expect(imports()).toHaveLength(0);
+  });
+
   it("writes a supplier's formula cells into the error report as text, numbers as numbers", async () => {
     await openSheet();
     const hostile =
