@@ -20,7 +20,6 @@ import {
 } from './inventory_sheet_kit';
 import { ATTRIBUTE_HINT } from './product_form_blocks';
 import {
-  MESSAGES,
   variantFormPayload,
   variantStartPrice,
   type VariantFormValues,
