@@ -179,6 +179,26 @@ describe('the service', () => {
     expect(names()).toEqual(['Grains', 'Oils']);
   });
 
+  it('keeps a first outcome for a day', async () => {
+    let now = 0;
+    const ledger = new IdempotencyLedger(() => now);
+    const request = {
+      method: 'POST',
+      path: '/categories',
+      query: {},
+      headers: { 'idempotency-key': 'k3' },
+      body: { name: 'Grains' },
+    };
+    let runs = 0;
+    const run = async () => ({ status: 201, body: { run: (runs += 1) } });
+    const bodies = [];
+    for (const hours of [0, 23, 25]) {
+      now = hours * 3_600_000;
+      bodies.push((await ledger.handle(request, 7, run)).body);
+    }
+    expect(bodies).toEqual([{ run: 1 }, { run: 1 }, { run: 2 }]);
+  });
+
   it('keeps no server failure: a retry is handled afresh', async () => {
     const ledger = new IdempotencyLedger();
     const request = {

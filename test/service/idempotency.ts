@@ -43,7 +43,9 @@ export class IdempotencyLedger {
       const reply = await earlier.reply;
       return { ...reply, headers: { ...reply.headers, 'Idempotent-Replayed': 'true' } };
     }
+    this.forgetBefore(now - KEY_LIFETIME_MS);
     const reply = run();
+    this.outcomes.delete(scope);
     this.outcomes.set(scope, { values, at: now, reply });
     const outcome = await reply.catch((error: unknown) => {
       this.outcomes.delete(scope);
@@ -51,6 +53,14 @@ export class IdempotencyLedger {
     });
     if ((outcome.status ?? 200) >= 500) this.outcomes.delete(scope);
     return outcome;
+  }
+
+  /** Outcomes are kept in the order they were first seen: the oldest are at the front. */
+  private forgetBefore(time: number): void {
+    for (const [scope, outcome] of this.outcomes) {
+      if (outcome.at >= time) return;
+      this.outcomes.delete(scope);
+    }
   }
 
   clear(): void {
