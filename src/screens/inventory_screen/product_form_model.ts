@@ -54,10 +54,7 @@ export const MESSAGES = {
  * when blank, or the message that refuses it. A negative or unreadable figure ("-5", "₦1,000",
  * "1e300") is never sent, nor read as 0.
  */
-function readFigure(
-  text: string,
-  label: string,
-): { value: number | null } | { error: string } {
+function readFigure(text: string, label: string): { value: number | null } | { error: string } {
   const figure = readTypedFigure(text);
   switch (figure.kind) {
     case 'blank':
