@@ -19,10 +19,12 @@ afterEach(async () => {
   app = undefined;
 });
 
-it('records an expense with a receipt: the list and the month figure show it, and its details open', async () => {
+/** The owner signed in on the demo shop's expenses tab; the month figure before any change. */
+async function openExpensesTab() {
   const state = seedDemoShop();
   state.tokens.set(TOKEN, OWNER_ID);
   const before = expensesOverview(state, YABA).month_total;
+  const count = state.expenses.length;
   const seedSignIn = signedInTab({ token: TOKEN, userId: OWNER_ID });
   app = await openApp(state, {
     beforeLoad: async (page) => {
@@ -31,9 +33,13 @@ it('records an expense with a receipt: the list and the month figure show it, an
     },
   });
   const { page, service } = app;
-
   await page.getByRole('tab', { name: 'Expenses' }).click(WAIT);
   const monthTotal = page.getByTestId('expenses-month-total');
+  return { page, service, before, count, monthTotal };
+}
+
+it('records an expense with a receipt: the list and the month figure show it, and its details open', async () => {
+  const { page, service, before, monthTotal } = await openExpensesTab();
   await page.getByText('Diesel for the generator run').waitFor(WAIT);
   await monthTotal.filter({ hasText: formatNaira(before) }).waitFor(WAIT);
 
@@ -78,21 +84,7 @@ it('records an expense with a receipt: the list and the month figure show it, an
 });
 
 it('records an expense once when its reply is lost and the seller taps Save again', async () => {
-  const state = seedDemoShop();
-  state.tokens.set(TOKEN, OWNER_ID);
-  const before = expensesOverview(state, YABA).month_total;
-  const count = state.expenses.length;
-  const seedSignIn = signedInTab({ token: TOKEN, userId: OWNER_ID });
-  app = await openApp(state, {
-    beforeLoad: async (page) => {
-      await page.setViewportSize(PHONE);
-      await seedSignIn(page);
-    },
-  });
-  const { page, service } = app;
-
-  await page.getByRole('tab', { name: 'Expenses' }).click(WAIT);
-  const monthTotal = page.getByTestId('expenses-month-total');
+  const { page, service, before, count, monthTotal } = await openExpensesTab();
   await monthTotal.filter({ hasText: formatNaira(before) }).waitFor(WAIT);
   await page.getByRole('button', { name: 'Record new expense' }).click(WAIT);
   await page.getByRole('button', { name: 'Category, Choose a category' }).click(WAIT);

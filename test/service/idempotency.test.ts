@@ -179,16 +179,18 @@ describe('the service', () => {
     expect(names()).toEqual(['Grains', 'Oils']);
   });
 
+  const ledgerRequest = (key: string) => ({
+    method: 'POST',
+    path: '/categories',
+    query: {},
+    headers: { 'idempotency-key': key },
+    body: { name: 'Grains' },
+  });
+
   it('keeps a first outcome for a day', async () => {
     let now = 0;
     const ledger = new IdempotencyLedger(() => now);
-    const request = {
-      method: 'POST',
-      path: '/categories',
-      query: {},
-      headers: { 'idempotency-key': 'k3' },
-      body: { name: 'Grains' },
-    };
+    const request = ledgerRequest('k3');
     let runs = 0;
     const run = async () => ({ status: 201, body: { run: (runs += 1) } });
     const bodies = [];
@@ -201,13 +203,7 @@ describe('the service', () => {
 
   it('keeps no server failure: a retry is handled afresh', async () => {
     const ledger = new IdempotencyLedger();
-    const request = {
-      method: 'POST',
-      path: '/categories',
-      query: {},
-      headers: { 'idempotency-key': 'k2' },
-      body: { name: 'Grains' },
-    };
+    const request = ledgerRequest('k2');
     const statuses = [503, 201, 500];
     const run = jest.fn(async () => ({ status: statuses.shift() }));
     const outcomes = [];
