@@ -19,10 +19,12 @@ afterEach(async () => {
   app = undefined;
 });
 
-it('records an expense with a receipt: the list and the month figure show it, and its details open', async () => {
+/** The owner signed in on the demo shop's expenses tab; the month figure before any change. */
+async function openExpensesTab() {
   const state = seedDemoShop();
   state.tokens.set(TOKEN, OWNER_ID);
   const before = expensesOverview(state, YABA).month_total;
+  const count = state.expenses.length;
   const seedSignIn = signedInTab({ token: TOKEN, userId: OWNER_ID });
   app = await openApp(state, {
     beforeLoad: async (page) => {
@@ -31,9 +33,13 @@ it('records an expense with a receipt: the list and the month figure show it, an
     },
   });
   const { page, service } = app;
-
   await page.getByRole('tab', { name: 'Expenses' }).click(WAIT);
   const monthTotal = page.getByTestId('expenses-month-total');
+  return { page, service, before, count, monthTotal };
+}
+
+it('records an expense with a receipt: the list and the month figure show it, and its details open', async () => {
+  const { page, service, before, monthTotal } = await openExpensesTab();
   await page.getByText('Diesel for the generator run').waitFor(WAIT);
   await monthTotal.filter({ hasText: formatNaira(before) }).waitFor(WAIT);
 
@@ -75,4 +81,32 @@ it('records an expense with a receipt: the list and the month figure show it, an
   await page.getByText('Attachment link').waitFor(WAIT);
   await page.getByText(String(saved.attachment_url)).waitFor(WAIT);
   await page.getByRole('button', { name: 'Edit expense' }).waitFor(WAIT);
+});
+
+it('records an expense once when its reply is lost and the seller taps Save again', async () => {
+  const { page, service, before, count, monthTotal } = await openExpensesTab();
+  await monthTotal.filter({ hasText: formatNaira(before) }).waitFor(WAIT);
+  await page.getByRole('button', { name: 'Record new expense' }).click(WAIT);
+  await page.getByRole('button', { name: 'Category, Choose a category' }).click(WAIT);
+  await page.getByRole('menuitem', { name: 'Transport' }).click(WAIT);
+  await page.getByLabel('Amount', { exact: true }).fill('7250');
+  // The service saves the expense, then the connection drops before its reply: the browser
+  // may send the request again by itself on a kept-alive connection, which drops too.
+  let dropping = true;
+  service.script('POST', '/expenses', { dropAfterHandling: true, when: () => dropping });
+  await page.getByRole('button', { name: 'Save expense' }).click(WAIT);
+  await page
+    .getByText('Unable to connect to server. Please check your network connection.')
+    .waitFor(WAIT);
+  dropping = false;
+  await page.getByRole('button', { name: 'Save expense' }).click(WAIT);
+
+  await page.getByText('Expense recorded').waitFor(WAIT);
+  await monthTotal.filter({ hasText: formatNaira(before + 7250) }).waitFor(WAIT);
+  expect(service.state.expenses).toHaveLength(count + 1);
+  const keys = service.requests
+    .filter((r) => r.method === 'POST' && r.path === '/expenses')
+    .map((r) => r.headers['idempotency-key']);
+  expect(keys.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(keys)).toEqual(new Set([keys[0]]));
 });

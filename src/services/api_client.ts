@@ -2,6 +2,8 @@ import { lazySingleton } from '../lib/singleton';
 import { mayLoadMedia, resolveMediaUrlAgainst, originOf } from '../lib/media_url';
 import { HttpFailure, httpTransport, type HttpRequest, type HttpResponse } from '../platform/http';
 import { mapHttpFailure } from './api_errors';
+import { IdempotencyKeys } from './idempotency_keys';
+import { MultipartBody } from './multipart_form';
 import { SecureStorageService } from './secure_storage_service';
 
 /** The service's address, built in; `EXPO_PUBLIC_API_BASE_URL` replaces it at build or test time. */
@@ -39,7 +41,8 @@ export interface RequestOptions {
   maxResponseBytes?: number;
 }
 
-export type RequestBody = Record<string, unknown> | unknown[] | FormData;
+/** A multipart body is best passed as a `MultipartBody`: a retry of its parts is then known. */
+export type RequestBody = Record<string, unknown> | unknown[] | FormData | MultipartBody;
 
 /** A reply with a 2xx status; `data` is the decoded JSON body (or its text when not JSON). */
 export interface ApiResponse {
@@ -55,8 +58,9 @@ const clientHolder = lazySingleton(() => new ApiClient(configuredBaseUrl()));
 
 /**
  * The one gateway to the REST service. It adds the bearer token and the active store to
- * every request on the service's own origin and turns every HTTP failure into an
- * `ApiException` with a message for the user.
+ * every request on the service's own origin, an `Idempotency-Key` to every request there
+ * that is not safe to repeat, and turns every HTTP failure into an `ApiException` with a
+ * message for the user.
  */
 export class ApiClient {
   static get instance(): ApiClient {
@@ -67,6 +71,9 @@ export class ApiClient {
   activeStoreId: string | null = null;
 
   readonly origin: string;
+
+  /** A lost reply leaves the key of its submission kept, so that a second tap is a retry. */
+  private readonly idempotencyKeys = new IdempotencyKeys();
 
   constructor(readonly baseUrl: string) {
     this.origin = originOf(baseUrl);
@@ -120,14 +127,23 @@ export class ApiClient {
     }: { query?: Record<string, QueryValue>; body?: RequestBody; options?: RequestOptions },
   ): Promise<ApiResponse> {
     const url = this.urlFor(path, query);
+    // The parts' files are read as the caller's own work, before the request is under way.
+    const form = body instanceof MultipartBody ? await body.toFormData() : body;
+    let idempotency: { key: string; submission: string | null } | null = null;
     let response: HttpResponse;
     try {
-      const headers = await this.headersFor(url, body, options);
+      const encoded = encodeBody(form);
+      // Like the token, the key goes to the service's own origin only.
+      if (this.isOwnOrigin(url)) {
+        idempotency = this.idempotencyKeys.keyFor(method, url, valuesOf(body, encoded));
+      }
+      const headers = await this.headersFor(url, form, options);
+      if (idempotency !== null) headers['Idempotency-Key'] = idempotency.key;
       response = await httpTransport().send({
         method,
         url,
         headers,
-        body: encodeBody(body),
+        body: encoded,
         responseType: options?.responseType === 'bytes' ? 'bytes' : 'text',
         maxResponseBytes: options?.maxResponseBytes,
         connectTimeoutMs: options?.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS,
@@ -141,6 +157,8 @@ export class ApiClient {
         error instanceof HttpFailure ? error : new HttpFailure('unknown', error),
       );
     }
+    // Whatever the service answered is the outcome: sending the same values again is new.
+    if (idempotency !== null) this.idempotencyKeys.answered(idempotency.submission);
     const data = decodeBody(response);
     if (response.status < 200 || response.status > 299) {
       throw mapHttpFailure(new HttpFailure('unknown', null), {
@@ -155,20 +173,24 @@ export class ApiClient {
   /** The request interceptor: the token is read from secure storage for every request. */
   private async headersFor(
     url: string,
-    body: RequestBody | undefined,
+    body: Exclude<RequestBody, MultipartBody> | undefined,
     options: RequestOptions | undefined,
   ): Promise<Record<string, string>> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (!(body instanceof FormData)) {
       headers['Content-Type'] = options?.contentType ?? 'application/json';
     }
-    if (this.origin === '' || originOf(url) !== this.origin) return headers;
+    if (!this.isOwnOrigin(url)) return headers;
     const auth = options?.auth;
     const token = auth ? auth.token : await SecureStorageService.instance.getToken();
     const storeId = auth ? auth.storeId : this.activeStoreId;
     if (token) headers.Authorization = `Bearer ${token}`;
     if (storeId) headers['X-Store-Id'] = storeId;
     return headers;
+  }
+
+  private isOwnOrigin(url: string): boolean {
+    return this.origin !== '' && originOf(url) === this.origin;
   }
 
   private urlFor(path: string, query?: Record<string, QueryValue>): string {
@@ -186,9 +208,17 @@ export class ApiClient {
   }
 }
 
-function encodeBody(body: RequestBody | undefined): string | FormData | undefined {
+function encodeBody(
+  body: Exclude<RequestBody, MultipartBody> | undefined,
+): string | FormData | undefined {
   if (body === undefined) return undefined;
   return body instanceof FormData ? body : JSON.stringify(body);
+}
+
+/** The values of a request as one text, for telling a retry apart; null when unreadable. */
+function valuesOf(body: RequestBody | undefined, encoded: string | FormData | undefined) {
+  if (body instanceof MultipartBody) return body.signature;
+  return typeof encoded === 'string' ? encoded : encoded === undefined ? '' : null;
 }
 
 function decodeBody(response: HttpResponse): unknown {

@@ -20,9 +20,15 @@ export function requireDataMap(body: unknown): JsonMap {
   return unwrapMap(enveloped(body));
 }
 
-/** The map elements of `data` when it is a list, else an empty list; an unreadable reply fails. */
+/**
+ * The map elements of `data`, which must be a list: a reply without the envelope, or whose
+ * `data` is anything but a list, fails, so that it never reads as an empty list. Elements
+ * that are not maps are dropped, as the lenient rules do.
+ */
 export function requireDataList(body: unknown): JsonMap[] {
-  return unwrapList(enveloped(body));
+  const data = enveloped(body).data;
+  if (!Array.isArray(data)) throw new ApiException(UNREADABLE_REPLY);
+  return unwrapList(body);
 }
 
 /** `data` as it came, whatever its kind; an unreadable reply fails. */

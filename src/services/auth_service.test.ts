@@ -5,6 +5,7 @@ import { issueToken } from '../../test/service/routes/auth';
 import { emptyState } from '../../test/service/state';
 import { signedIn, until } from '../../test/support/signed_in';
 import { useTestService } from '../../test/support/test_service';
+import { UNREADABLE_TEXT } from '../../test/support/unreadable_replies';
 import { setAndroidOverride } from '../platform/device';
 import { PlatformCallError } from '../platform/platform_call_error';
 import { ApiClient } from './api_client';
@@ -343,7 +344,7 @@ describe('account operations', () => {
     expect(error).toMatchObject({ message: 'The current password is incorrect.', statusCode: 422 });
   });
 
-  it('lists the sessions, dropping items that are not objects', async () => {
+  it('lists the sessions, dropping items that are not objects; data not a list fails', async () => {
     await auth().login('ada@shop.test', 'Secret123');
     const sessions = await auth().fetchSessions();
     expect(sessions.map((s) => [s.name, s.is_current])).toEqual([['Tradlo Android', true]]);
@@ -356,7 +357,7 @@ describe('account operations', () => {
     );
     expect(await auth().fetchSessions()).toEqual([{ id: 1 }]);
     service().script('GET', '/auth/sessions', { reply: { body: { data: { id: 1 } } } }, 1);
-    expect(await auth().fetchSessions()).toEqual([]);
+    await expect(auth().fetchSessions()).rejects.toEqual(new ApiException(UNREADABLE_TEXT));
   });
 
   it('signs another device out by revoking its session', async () => {

@@ -1,4 +1,5 @@
-import { isJsonMap, replyMessage, unwrapList, type JsonMap } from '../lib/json';
+import { isJsonMap, replyMessage, type JsonMap } from '../lib/json';
+import { requireDataList } from './api_reply';
 import { lazySingleton } from '../lib/singleton';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
@@ -126,7 +127,7 @@ export class AuthService {
   }
 
   async fetchSessions(): Promise<JsonMap[]> {
-    return unwrapList((await ApiClient.instance.get('/auth/sessions')).data);
+    return requireDataList((await ApiClient.instance.get('/auth/sessions')).data);
   }
 
   async revokeSession(id: number): Promise<void> {

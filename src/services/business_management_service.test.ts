@@ -1,6 +1,7 @@
 import { useNodeFileParts } from '../../test/support/files';
 import { signedIn } from '../../test/support/signed_in';
 import { useTestService } from '../../test/support/test_service';
+import { UNREADABLE_TEXT } from '../../test/support/unreadable_replies';
 import { ApiException } from './api_exception';
 import { BusinessManagementService, LogoUrlFormatError } from './business_management_service';
 
@@ -128,7 +129,8 @@ describe('every operation: its request and the unwrapping of its reply', () => {
     service().script(method, path, { reply: { body: good } }, 1);
     service().script(method, path, { reply: { body: bad } }, 1);
 
-    const results = [await call(), await call()];
+    // A list's unreadable reply fails the load instead of reading as an empty list.
+    const results = [await call(), await call().catch((e: unknown) => e)];
 
     expect(service().requests.map((r) => `${r.method} ${r.path}`)).toEqual([to, to]);
     const [request] = service().requests;
@@ -136,7 +138,7 @@ describe('every operation: its request and the unwrapping of its reply', () => {
     else expect(request.body).toBeNull();
     expect(request.query).toEqual(query ?? {});
     const expected = {
-      list: [[{ id: 1 }, { id: 2 }], []],
+      list: [[{ id: 1 }, { id: 2 }], new ApiException(UNREADABLE_TEXT)],
       object: [{ id: 1 }, {}],
       none: [undefined, undefined],
     };

@@ -1,7 +1,8 @@
-import { isJsonMap, unwrapList, unwrapMap, type JsonMap } from '../lib/json';
+import { isJsonMap, unwrapMap, type JsonMap } from '../lib/json';
 import { lazySingleton } from '../lib/singleton';
 import { hasContent, type PickedFile } from '../platform/picked_file';
 import { ApiClient, type ApiResponse } from './api_client';
+import { requireDataList } from './api_reply';
 import { ApiException } from './api_exception';
 import { MultipartBody } from './multipart_form';
 import { pathId } from './operations_service';
@@ -56,7 +57,7 @@ export class BusinessManagementService {
   /** The new logo's link, or null when the reply names none. */
   async uploadBusinessLogo(file: PickedFile): Promise<string | null> {
     const response = await ApiClient.instance.post('/business/logo', {
-      data: await this._multipart({}, { logo: file }),
+      data: this._multipart({}, { logo: file }),
     });
     const data = isJsonMap(response.data) ? response.data.data : undefined;
     if (!isJsonMap(data) || data.logo_url === null || data.logo_url === undefined) return null;
@@ -69,7 +70,7 @@ export class BusinessManagementService {
     fields: Readonly<Record<string, string>>,
     files: Readonly<Record<string, PickedFile>> = {},
   ): Promise<void> {
-    await ApiClient.instance.post('/business/kyc', { data: await this._multipart(fields, files) });
+    await ApiClient.instance.post('/business/kyc', { data: this._multipart(fields, files) });
   }
 
   async getStores(): Promise<JsonMap[]> {
@@ -130,23 +131,23 @@ export class BusinessManagementService {
   }
 
   private _list(response: ApiResponse): JsonMap[] {
-    return unwrapList(response.data);
+    return requireDataList(response.data);
   }
 
   /**
    * Text fields then files, each in its map's order. Every file must be readable: a file
    * with neither path nor bytes fails the request before anything is sent.
    */
-  private async _multipart(
+  private _multipart(
     fields: Readonly<Record<string, string>>,
     files: Readonly<Record<string, PickedFile>>,
-  ): Promise<FormData> {
+  ): MultipartBody {
     const body = new MultipartBody();
     for (const [key, value] of Object.entries(fields)) body.addField(key, value);
     for (const [key, file] of Object.entries(files)) {
       if (!hasContent(file)) throw new ApiException('The selected file could not be read.');
       body.addFile(key, file);
     }
-    return body.toFormData();
+    return body;
   }
 }

@@ -1,7 +1,7 @@
 import { signedIn } from '../../test/support/signed_in';
 import { useTestService } from '../../test/support/test_service';
 import {
-  UNREADABLE_REPLIES,
+  UNREADABLE_LIST_REPLIES,
   UNREADABLE_TEXT,
   jsonTextReply,
 } from '../../test/support/unreadable_replies';
@@ -45,17 +45,19 @@ describe('list', () => {
 
   it.each([
     ['two objects among a number and a text', '{"data":[{"id":1},3,"x",{"id":2}]}', [1, 2]],
-    ['an object', '{"data":{"id":1}}', []],
-    ['null', '{"data":null}', []],
+    ['no element', '{"data":[]}', []],
   ])('keeps the objects of a data that holds %s', async (_label, text, ids) => {
     service().script('GET', '/customers', jsonTextReply(text));
     expect((await customers().list()).map((c) => c.id)).toEqual(ids);
   });
 
-  it.each(UNREADABLE_REPLIES)('fails on %s, which is not an empty book', async (_label, step) => {
-    service().script('GET', '/customers', step);
-    await expect(customers().list()).rejects.toEqual(new ApiException(UNREADABLE_TEXT));
-  });
+  it.each(UNREADABLE_LIST_REPLIES)(
+    'fails on %s, which is not an empty book',
+    async (_label, step) => {
+      service().script('GET', '/customers', step);
+      await expect(customers().list()).rejects.toEqual(new ApiException(UNREADABLE_TEXT));
+    },
+  );
 
   it('passes a failure of the service on unchanged', async () => {
     service().script('GET', '/customers', {

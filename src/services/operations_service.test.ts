@@ -1,6 +1,7 @@
 import { useNodeFileParts } from '../../test/support/files';
 import { signedIn } from '../../test/support/signed_in';
 import { useTestService } from '../../test/support/test_service';
+import { UNREADABLE_TEXT } from '../../test/support/unreadable_replies';
 import { ApiException } from './api_exception';
 import { OperationsService } from './operations_service';
 
@@ -214,7 +215,8 @@ describe('every operation: its request and the unwrapping of its reply', () => {
     service().script(method, path, { reply: { body: badReply } }, 1);
 
     const good = await call();
-    const bad = await call();
+    // A list's unreadable reply fails the load instead of reading as an empty list.
+    const bad = kind === 'list' ? await call().catch((e: unknown) => e) : await call();
 
     const [request] = service().requests;
     expect(service().requests.map((r) => `${r.method} ${r.path}`)).toEqual([
@@ -233,7 +235,7 @@ describe('every operation: its request and the unwrapping of its reply', () => {
     expect(request.query).toEqual(query ?? {});
 
     if (kind === 'list') {
-      expect([good, bad]).toEqual([[{ id: 1 }, { id: 2 }], []]);
+      expect([good, bad]).toEqual([[{ id: 1 }, { id: 2 }], new ApiException(UNREADABLE_TEXT)]);
     } else if (kind === 'object') {
       expect([good, bad]).toEqual([{ id: 1 }, {}]);
     } else {

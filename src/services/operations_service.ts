@@ -1,8 +1,8 @@
-import { unwrapList, unwrapMap, type JsonMap } from '../lib/json';
+import { unwrapMap, type JsonMap } from '../lib/json';
 import { lazySingleton } from '../lib/singleton';
 import type { PickedFile } from '../platform/picked_file';
 import { ApiClient, type RequestOptions } from './api_client';
-import { requireDataMap } from './api_reply';
+import { requireDataList, requireDataMap } from './api_reply';
 import { completeApprovedAction } from './approved_actions';
 import { appendField, flatFieldText, MultipartBody } from './multipart_form';
 
@@ -98,7 +98,7 @@ export class OperationsService {
 
   async stockHistory(productId: number): Promise<JsonMap[]> {
     const path = `/products/${pathId(productId)}/stock-history`;
-    return unwrapList((await ApiClient.instance.get(path)).data);
+    return requireDataList((await ApiClient.instance.get(path)).data);
   }
 
   async fetchAvailability(
@@ -127,7 +127,7 @@ export class OperationsService {
   }
 
   async fetchShipbubblePackageCategories(): Promise<JsonMap[]> {
-    return unwrapList((await ApiClient.instance.get('/shipping/package-categories')).data);
+    return requireDataList((await ApiClient.instance.get('/shipping/package-categories')).data);
   }
 
   async adjustStock(change: JsonMap): Promise<JsonMap> {
@@ -182,12 +182,12 @@ export class OperationsService {
 
   /** The requests that the user may decide. */
   async fetchApprovalRequests(): Promise<JsonMap[]> {
-    return unwrapList((await ApiClient.instance.get('/approvals')).data);
+    return requireDataList((await ApiClient.instance.get('/approvals')).data);
   }
 
   /** The requests that the user made. */
   async fetchMyApprovalRequests(options?: RequestOptions): Promise<JsonMap[]> {
-    return unwrapList((await ApiClient.instance.get('/approvals/mine', { options })).data);
+    return requireDataList((await ApiClient.instance.get('/approvals/mine', { options })).data);
   }
 
   /** Succeeds whatever the reply holds. */
@@ -211,8 +211,7 @@ export class OperationsService {
     body: MultipartBody,
     options?: RequestOptions,
   ): Promise<JsonMap> {
-    const data = await body.toFormData();
-    return unwrapMap((await ApiClient.instance.post(path, { data, options })).data);
+    return unwrapMap((await ApiClient.instance.post(path, { data: body, options })).data);
   }
 
   /** Main image, `remove_image`, the flattened payload, then the gallery by position. */

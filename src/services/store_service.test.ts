@@ -44,7 +44,7 @@ describe('fetchAccessibleStores', () => {
     ]);
   });
 
-  it('stores an empty list, and leaves memory and cache alone when data is not a list', async () => {
+  it('stores an empty list, and fails leaving memory and cache alone when data is not a list', async () => {
     await signIn(9);
     service().script('GET', '/stores', { reply: { body: { data: [] } } }, 1);
     expect(await stores().fetchAccessibleStores()).toEqual([]);
@@ -53,7 +53,9 @@ describe('fetchAccessibleStores', () => {
     service().state.stores = [ikeja];
     await stores().fetchAccessibleStores();
     service().script('GET', '/stores', { reply: { body: { data: { not: 'a list' } } } }, 1);
-    expect(await stores().fetchAccessibleStores()).toEqual([]);
+    await expect(stores().fetchAccessibleStores()).rejects.toThrow(
+      "The server's reply could not be read. Please try again.",
+    );
     expect(stores().accessibleStores.map((s) => s.id)).toEqual([4]);
     expect(JSON.parse(fakes().preferences.values.get(cacheKey('9'))!)).toHaveLength(1);
   });

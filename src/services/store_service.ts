@@ -4,6 +4,7 @@ import { ValueNotifier } from '../lib/value_notifier';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
 import { DEVICE_CACHE_PREFIXES } from '../lib/storage_keys';
+import { requireDataList } from './api_reply';
 import { ScopedPreference } from './scoped_preference';
 import { SecureStorageService } from './secure_storage_service';
 import { TradloStore } from './tradlo_store';
@@ -60,10 +61,9 @@ export class StoreService {
     if (keyAfter !== keyBefore) {
       throw new ApiException('The active account changed. Please retry.');
     }
-    const data = isJsonMap(response.data) ? response.data.data : undefined;
-    if (!Array.isArray(data)) return [];
-
-    this.stores = data.filter(isJsonMap).map((item) => TradloStore.fromJson(item));
+    // An unreadable reply fails: read as no stores, it would clear the active store.
+    const data = requireDataList(response.data);
+    this.stores = data.map((item) => TradloStore.fromJson(item));
     if (keyAfter !== null) {
       await storesCache.write(
         keyAfter,

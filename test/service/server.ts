@@ -3,6 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { refusal } from './access';
 import { stateOfMember } from './businesses';
+import { IdempotencyLedger } from './idempotency';
 import { registerAllRoutes } from './routes';
 import { Router, type MultipartPart, type RecordedRequest, type Reply } from './router';
 import { emptyState, type MailRecord, type ServiceState } from './state';
@@ -68,6 +69,8 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   const requests: RecordedRequest[] = [];
   let scripts: Script[] = [];
   let state = options.state ?? emptyState();
+  // First outcomes belong to the state they were recorded in.
+  const idempotency = new IdempotencyLedger();
 
   /** Without a request, the scripts that need none; with it, those that look at it. */
   const takeScript = (
@@ -147,10 +150,17 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     const userId = userOf(req.headers.authorization, state);
     // Each request works on the signed-in member's business, and only as far as the role lets.
     const business = stateOfMember(state, userId);
-    const reply: Reply = match
-      ? (refusal(business, userId, recorded) ??
-        (await match.handler({ request: recorded, params: match.params, state: business, userId })))
-      : { status: 404, body: { message: 'Not found.' } };
+    const reply: Reply = await idempotency.handle(recorded, userId, async () =>
+      match
+        ? (refusal(business, userId, recorded) ??
+          (await match.handler({
+            request: recorded,
+            params: match.params,
+            state: business,
+            userId,
+          })))
+        : { status: 404, body: { message: 'Not found.' } },
+    );
     for (const mail of handled.mail.slice(mailBefore)) options.onMail?.(mail);
     if (step?.dropAfterHandling) {
       req.socket.destroy();
@@ -186,6 +196,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     },
     set state(next: ServiceState) {
       state = next;
+      idempotency.clear();
     },
     script(method, path, step, times = Number.POSITIVE_INFINITY) {
       const source = path.replace(/:([A-Za-z_]+)/g, '[^/]+');
@@ -198,6 +209,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       scripts = [];
       requests.length = 0;
       state = next ?? emptyState();
+      idempotency.clear();
     },
     close() {
       return new Promise<void>((resolve) => {
@@ -217,7 +229,8 @@ function corsHeaders(req: http.IncomingMessage): Record<string, string> {
   return {
     'Access-Control-Allow-Origin': req.headers.origin ?? '*',
     'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-    'Access-Control-Allow-Headers': 'Authorization, X-Store-Id, Content-Type, Accept',
+    'Access-Control-Allow-Headers':
+      'Authorization, X-Store-Id, Content-Type, Accept, Idempotency-Key',
     'Access-Control-Max-Age': '600',
     Vary: 'Origin',
   };

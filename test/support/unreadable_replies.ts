@@ -22,3 +22,11 @@ export const UNREADABLE_REPLIES: readonly [string, ScriptStep][] = [
 ];
 
 export const UNREADABLE_TEXT = "The server's reply could not be read. Please try again.";
+
+/** Replies in the envelope whose `data` is not a list: unreadable where a list is loaded. */
+export const UNREADABLE_LIST_REPLIES: readonly [string, ScriptStep][] = [
+  ...UNREADABLE_REPLIES,
+  ['data that is an object', jsonTextReply('{"data":{"id":1}}')],
+  ['data that is null', jsonTextReply('{"data":null}')],
+  ['data that is text', jsonTextReply('{"data":"[]"}')],
+];

@@ -38,7 +38,7 @@ export function canManageSettings(settings: JsonMap): boolean {
 
 /**
  * The stored selection: the list's texts in order without repeats. None when there is no
- * list or no text in it, so that the screen keeps what it shows.
+ * list or no text in it: the stored choice is then unknown, and the screen offers no save.
  */
 export function storedMethods(settings: JsonMap): string[] | null {
   const list = settings.payment_methods;

@@ -35,13 +35,24 @@ beforeEach(async () => {
   await signedIn(service(), { userId: 7 });
 });
 
-it('without stored methods shows the four defaults, nothing to save', async () => {
-  settingsReply({ payment_methods: [] });
-  await open();
-  expect(ticked()).toEqual(['Cash', 'Card', 'Bank transfer', 'Other']);
-  expect(shown('4 of 5 selected.')).toBe(true);
-  expect(saveLabel()).toBe('No changes to save');
-  expect(saveButton()).toBeDisabled();
+it.each<[string, Record<string, unknown>]>([
+  ['no payment_methods', {}],
+  ['an empty list', { payment_methods: [] }],
+  ['a list without text', { payment_methods: [1, null] }],
+  ['methods that are not a list', { payment_methods: 'cash,card' }],
+])('a reply with %s is the load error: no ticks shown as saved, no save', async (_, settings) => {
+  service().state.paymentMethods = ['cash', 'transfer'];
+  settingsReply(settings);
+  renderToolkit(PaymentMethodsScreen);
+  await until(() => shown('Your payment methods could not be loaded.'));
+  expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+  expect(screen.queryByRole('button', { name: /Save methods|No changes/ })).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await until(() => shown('Accepted methods'));
+  expect(ticked()).toEqual(['Cash', 'Bank transfer']);
+  expect(shown('2 of 5 selected.')).toBe(true);
+  expect(saves()).toEqual([]);
 });
 
 it.each<[string, Record<string, unknown>, boolean]>([
@@ -146,15 +157,17 @@ it('a failed save keeps the ticks and offers the save again', async () => {
   expect(saveLabel()).toBe('Save methods');
 });
 
-it('a pull whose reply has no methods keeps the ticks as saved; one with methods replaces them', async () => {
+it('a pull whose reply has no methods changes nothing and says so; one with methods replaces them', async () => {
   service().state.paymentMethods = ['cash'];
   await open();
   const pull = () => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   fireEvent.press(box('Card'));
   settingsReply({});
   pull();
-  await until(() => saveLabel() === 'No changes to save');
+  await until(() => shown('Your payment methods could not be loaded.'));
+  // The ticks and what they are compared with stay: the save still offers the change.
   expect(ticked()).toEqual(['Cash', 'Card']);
+  expect(saveLabel()).toBe('Save methods');
 
   fireEvent.press(box('Other'));
   settingsReply({ payment_methods: ['transfer'] });

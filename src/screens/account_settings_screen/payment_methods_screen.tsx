@@ -49,13 +49,12 @@ export const PaymentMethodsScreen: ScreenComponent = function PaymentMethodsScre
 
   const load = useSettingsLoad(async () => {
     const settings = await BusinessManagementService.instance.getSettings();
-    setCanManage(canManageSettings(settings));
-    // A reply without methods keeps the ticks on screen and takes them as saved.
+    // Until the stored choice is known nothing may be saved: ticks taken as saved without it
+    // would overwrite the owner's real choice with the first save.
     const stored = storedMethods(settings);
-    setTicks((t) => {
-      const next = stored ?? t.selected;
-      return { selected: next, saved: next };
-    });
+    if (stored === null) throw new Error('The settings carry no readable payment methods.');
+    setCanManage(canManageSettings(settings));
+    setTicks({ selected: stored, saved: stored });
     return settings;
   }, LOAD_FAILED);
 

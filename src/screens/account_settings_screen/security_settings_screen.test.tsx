@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { signedIn, until } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
+import { UNREADABLE_TEXT } from '../../../test/support/unreadable_replies';
 import { renderToolkit } from '../../../test/support/toolkit';
 import { SecuritySettingsScreen } from './index';
 
@@ -175,6 +176,16 @@ describe('signed-in devices', () => {
     press('Sign out');
     await until(() => shown('Down for maintenance.'));
     expect(shown('Chrome on Windows')).toBe(true);
+  });
+
+  it('shows a reply whose data is not a list as the load error with "Try again"', async () => {
+    service().script('GET', '/auth/sessions', { reply: { body: { data: { sessions: [] } } } }, 1);
+    renderToolkit(SecuritySettingsScreen);
+    await until(() => shown(UNREADABLE_TEXT));
+    expect(shown('No active sessions found.')).toBe(false);
+    press('Try again');
+    await until(() => shown('This device'));
+    expect(shown(UNREADABLE_TEXT)).toBe(false);
   });
 
   it('says when there are no sessions, without the sign-out-all button', async () => {

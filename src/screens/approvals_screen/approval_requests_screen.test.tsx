@@ -6,13 +6,17 @@ import { signedIn } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
 import { renderToolkit } from '../../../test/support/toolkit';
 import { letIoRun, untilIo, useFakeTimersWithRealIo } from '../../../test/support/until_io';
+import type { ScriptStep } from '../../../test/service/server';
 import type { JsonRecord } from '../../../test/service/state';
+import { UNREADABLE_TEXT } from '../../../test/support/unreadable_replies';
 import { currentStack, pop } from '../../ui/navigator';
 import { ApprovalRequestDetailScreen } from './approval_request_detail_screen';
 import { ApprovalRequestsScreen } from './index';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
 const service = useTestService();
+
+const CONNECTION_TEXT = 'Unable to connect to server. Please check your network connection.';
 
 const loading = () => screen.queryByTestId('approvals-loading') !== null;
 const rows = () => screen.queryAllByTestId('request-row');
@@ -132,7 +136,7 @@ describe('the reviewer view', () => {
 });
 
 describe('choosing the view at every load', () => {
-  it('falls back to the own list after any failure of the reviewer list, and turns back', async () => {
+  it('falls back to the own list when the service refuses the reviewer list, and turns back', async () => {
     service().state.approvalReviewers = [];
     await openList([request(1), request(2, { status: 'approved' })]);
     expect(screen.getByText('My action requests')).toBeTruthy();
@@ -147,27 +151,39 @@ describe('choosing the view at every load', () => {
     await pull();
     await untilIo(() => screen.queryByText('Action approvals') !== null, 'the reviewer view');
     expect(screen.getByText('By Emeka Nwosu  •  Reason 1')).toBeTruthy();
-
-    // A dropped connection is a failure like any other.
-    service().script('GET', '/approvals', { drop: true }, 1);
-    await pull();
-    await untilIo(() => screen.queryByText('My action requests') !== null, 'the own view');
-    expect(approvalCalls()).toEqual([
-      'GET /approvals',
-      'GET /approvals/mine',
-      'GET /approvals',
-      'GET /approvals',
-      'GET /approvals/mine',
-    ]);
+    expect(approvalCalls()).toEqual(['GET /approvals', 'GET /approvals/mine', 'GET /approvals']);
   });
 
-  it('shows the first failure when both lists fail, and "Try again" starts over', async () => {
-    service().script(
-      'GET',
-      '/approvals',
+  it.each<[string, ScriptStep, string]>([
+    ['404', { reply: { status: 404, body: { message: 'Gone away.' } } }, 'Gone away.'],
+    ['422', { reply: { status: 422, body: { message: 'Bad filter.' } } }, 'Bad filter.'],
+    ['429', { reply: { status: 429 } }, 'Too many attempts. Please wait a moment and try again.'],
+    [
+      '500',
       { reply: { status: 500, body: { message: 'Reviewer list broke.' } } },
-      1,
-    );
+      'Reviewer list broke.',
+    ],
+    ['a dropped connection', { drop: true }, CONNECTION_TEXT],
+    ['data that is not a list', { reply: { body: { data: { items: [] } } } }, UNREADABLE_TEXT],
+  ])(
+    'a reviewer list failing with %s is the error with Retry, not the own view',
+    async (_, step, text) => {
+      service().script('GET', '/approvals', step, 1);
+      await openList([request(1)]);
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText('My action requests')).toBeNull();
+      expect(screen.queryByText('No actions are waiting for approval.')).toBeNull();
+      expect(approvalCalls()).toEqual(['GET /approvals']);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await untilIo(() => rows().length === 1, 'the retry');
+      expect(screen.getByText('Action approvals')).toBeTruthy();
+      expect(approvalCalls()).toEqual(['GET /approvals', 'GET /approvals']);
+    },
+  );
+
+  it('shows the refusal when the own list fails too, and "Try again" starts over', async () => {
+    service().state.approvalReviewers = [];
     service().script(
       'GET',
       '/approvals/mine',
@@ -175,20 +191,18 @@ describe('choosing the view at every load', () => {
       1,
     );
     await openList([request(1)]);
-    expect(screen.getByText('Reviewer list broke.')).toBeTruthy();
+    expect(screen.getByText('This action is unauthorized.')).toBeTruthy();
     expect(screen.queryByText('Own list broke.')).toBeNull();
     expect(rows()).toHaveLength(0);
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await untilIo(() => rows().length === 1, 'the retry');
-    expect(approvalCalls()).toEqual(['GET /approvals', 'GET /approvals/mine', 'GET /approvals']);
-  });
-
-  it('reads an answer whose data is not a list as no requests', async () => {
-    service().script('GET', '/approvals', { reply: { body: { data: { items: [] } } } }, 1);
-    await openList([request(1)]);
-    expect(screen.getByText('No actions are waiting for approval.')).toBeTruthy();
-    expect(screen.queryByTestId('pending-banner')).toBeNull();
+    expect(approvalCalls()).toEqual([
+      'GET /approvals',
+      'GET /approvals/mine',
+      'GET /approvals',
+      'GET /approvals/mine',
+    ]);
   });
 });
 

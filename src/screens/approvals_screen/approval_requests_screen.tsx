@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { ApiException } from '../../services/api_exception';
 import { ApprovalRequestIdError } from '../../services/approved_actions';
 import { OperationsService, type ApprovalDecision } from '../../services/operations_service';
 import { push, type ScreenComponent } from '../../ui/navigator';
@@ -34,14 +35,17 @@ interface LoadedRequests {
 }
 
 /**
- * The reviewer list, else (after any failure of it) the user's own; when both fail, the
- * first failure is the one shown.
+ * The reviewer list, else, when the service says this user may not review (403), the
+ * user's own. Any other failure is the screen's load error: an owner whose list failed to
+ * load must not be shown an empty list of their own. When both fail, the first failure is
+ * the one shown.
  */
 async function loadRequests(): Promise<LoadedRequests> {
   const operations = OperationsService.instance;
   try {
     return { requests: await operations.fetchApprovalRequests(), ownView: false };
   } catch (first) {
+    if (!(first instanceof ApiException) || first.statusCode !== 403) throw first;
     try {
       return { requests: await operations.fetchMyApprovalRequests(), ownView: true };
     } catch {

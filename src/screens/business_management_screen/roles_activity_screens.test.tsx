@@ -3,6 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { signedIn, until } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
 import { renderToolkit } from '../../../test/support/toolkit';
+import { UNREADABLE_TEXT } from '../../../test/support/unreadable_replies';
+import type { ScreenComponent } from '../../ui/navigator';
 import { ActivityLogScreen } from './activity_log_screen';
 import { RolesScreen } from './roles_screen';
 
@@ -210,6 +212,27 @@ describe('roles', () => {
     await until(shown('No roles found'));
   });
 });
+
+it.each<[string, ScreenComponent, string, string]>([
+  ['roles', RolesScreen, '/roles', 'No roles found'],
+  ['permissions', RolesScreen, '/permissions', 'No roles found'],
+  [
+    'activity history',
+    ActivityLogScreen,
+    '/audit-logs',
+    'No protected activity has been recorded yet.',
+  ],
+])(
+  'shows %s whose data is not a list as the failed load, with Retry',
+  async (_, page, path, empty) => {
+    service().script('GET', path, { reply: { body: { data: { items: [] } } } }, 1);
+    renderToolkit(page);
+    await until(shown(UNREADABLE_TEXT));
+    expect(screen.queryByText(empty)).toBeNull();
+    press('Retry');
+    await until(shown(empty));
+  },
+);
 
 describe('activity history', () => {
   it('lists the entries in the order of the reply', async () => {

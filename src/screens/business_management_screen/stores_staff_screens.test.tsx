@@ -4,6 +4,7 @@ import { PERMISSIONS } from '../../../test/service/roles_catalogue';
 import type { JsonRecord } from '../../../test/service/state';
 import { signedIn, until } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
+import { UNREADABLE_TEXT } from '../../../test/support/unreadable_replies';
 import { renderToolkit } from '../../../test/support/toolkit';
 import { StoreService } from '../../services/store_service';
 import { StaffScreen } from './staff_screen';
@@ -60,6 +61,16 @@ describe('stores', () => {
     await until(shown('Stores could not be loaded. Busy.'));
     press('Retry');
     await until(shown('1 store'));
+  });
+
+  it('shows a reply whose data is not a list as the failed load, not "No stores yet"', async () => {
+    service().script('GET', '/stores', { reply: { body: { data: { stores: [] } } } }, 1);
+    service().state.stores.push(store(1, {}));
+    renderToolkit(StoresScreen);
+    await until(shown(`Stores could not be loaded. ${UNREADABLE_TEXT}`));
+    expect(screen.queryByText('No stores yet')).toBeNull();
+    press('Retry');
+    await until(shown('S1'));
   });
 
   it('adds a store, says so, reloads, and the switcher fetches the list afresh', async () => {
@@ -363,6 +374,18 @@ describe('staff', () => {
     await until(() => service().requestsTo('GET', '/staff').length === 2);
     await until(shown('user7@shop.test · active'));
   });
+
+  it.each(['/staff', '/roles'])(
+    'shows a %s reply whose data is not a list as the failed load, not an empty team',
+    async (path) => {
+      service().script('GET', path, { reply: { body: { data: 'none' } } }, 1);
+      renderToolkit(StaffScreen);
+      await until(shown(UNREADABLE_TEXT));
+      expect(screen.queryByText(/records?$/)).toBeNull();
+      press('Retry');
+      await until(shown('6 records'));
+    },
+  );
 
   it('keeps the invitation card usable after a failed load', async () => {
     service().script('GET', '/roles', {

@@ -97,6 +97,36 @@ describe('adding', () => {
     await until(() => screen.queryByTestId('sheet') === null);
     expect(posts()).toHaveLength(2);
   });
+  it('adds once when the reply is lost and the second tap sends the same values', async () => {
+    service().script('POST', '/customers', { dropAfterHandling: true }, 1);
+    await openAdd();
+    type('Name', 'Chidi');
+    save();
+    await sheet().findByText('Unable to connect to server. Please check your network connection.');
+    save();
+    await until(() => screen.queryByTestId('sheet') === null);
+    await screen.findByText('Customer added');
+    expect(service().state.customers.map((c) => c.name)).toEqual([' Ada Obi ', 'Chidi']);
+
+    // A changed value after a lost reply is another customer, with a key of its own.
+    service().script('POST', '/customers', { dropAfterHandling: true }, 1);
+    fireEvent.press(screen.getByLabelText('Add Customer'));
+    await screen.findByText('Add customer');
+    type('Name', 'Bola');
+    save();
+    await sheet().findByText('Unable to connect to server. Please check your network connection.');
+    type('Name', 'Bola Ade');
+    save();
+    await until(() => screen.queryByTestId('sheet') === null);
+    expect(service().state.customers.map((c) => c.name)).toEqual([
+      ' Ada Obi ',
+      'Chidi',
+      'Bola',
+      'Bola Ade',
+    ]);
+    const keys = posts().map((r) => r.headers['idempotency-key']);
+    expect(new Set(keys).size).toBe(3);
+  });
 });
 
 it('shows in the sheet the refusal of a role that records no sales, and adds nobody', async () => {

@@ -5,7 +5,7 @@ import { startClockAt } from '../../../test/support/clock';
 import { pageTexts, textOf } from '../../../test/support/page_texts';
 import { signedIn, until } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
-import { jsonTextReply } from '../../../test/support/unreadable_replies';
+import { jsonTextReply, UNREADABLE_TEXT } from '../../../test/support/unreadable_replies';
 import type { JsonRecord } from '../../../test/service/state';
 import { renderToolkit } from '../../../test/support/toolkit';
 import { CustomersScreen } from './index';
@@ -156,6 +156,15 @@ describe('the list', () => {
     await until(() => gets().length === 2);
     await screen.findByText('Ada Obi');
     expect(screen.queryByText('You may not see customers.')).toBeNull();
+  });
+
+  it('shows a reply whose data is not a list as the load error, not an empty book', async () => {
+    service().script('GET', '/customers', jsonTextReply('{"data":{"customers":[]}}'), 1);
+    renderToolkit(CustomersScreen);
+    await screen.findByText(UNREADABLE_TEXT);
+    expect(screen.queryByText(/^No customers yet/)).toBeNull();
+    fireEvent.press(screen.getByText('Retry'));
+    await screen.findByText('Ada Obi');
   });
 
   it('keeps the customers on screen when a refresh fails', async () => {

@@ -197,6 +197,32 @@ describe('recording an expense', () => {
     expect(shows('Expense recorded')()).toBe(false);
   });
 
+  it('records once when the reply to a save is lost and the user taps Save again', async () => {
+    openTab();
+    await waitForText('No expenses are recorded for this store yet.');
+    await openNewExpensePage();
+    await chooseCategory('Choose a category', 'Rent');
+    fill('Amount', '20000');
+    fakes().filePicker.willPick(receipt);
+    fireEvent.press(screen.getByRole('button', { name: 'Choose receipt file' }));
+    await until(() => screen.queryByRole('button', { name: 'receipt.png' }) !== null);
+    // The service saves the expense, then the connection drops before its reply.
+    service().script('POST', '/expenses', { dropAfterHandling: true }, 1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Save expense' }));
+    await waitForText('Unable to connect to server. Please check your network connection.');
+    expect(service().state.expenses).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Save expense' }));
+    await until(() => currentStack().length === 1, 3000);
+    await waitForText('Expense recorded');
+
+    expect(service().state.expenses).toHaveLength(1);
+    const keys = posts('/expenses').map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    await waitForText('₦20,000');
+  });
+
   it('adds and renames categories in the form, and shows the service’s refusal of a name', async () => {
     openTab();
     await openNewExpensePage();

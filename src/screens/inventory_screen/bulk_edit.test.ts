@@ -40,6 +40,12 @@ describe('the bulk edit rows', () => {
     });
   });
 
+  it('reads grouped figures as the point of sale does', () => {
+    expect(
+      bulkRows({ fields: { ...blank, selling_price: '1,000' }, category: 'keep', selected: [1] }),
+    ).toEqual({ rows: [{ product_id: 1, selling_price: 1000 }] });
+  });
+
   it('takes an on-hand quantity of 0', () => {
     expect(
       bulkRows({ fields: { ...blank, stock_quantity: '0' }, category: 'keep', selected: [2] }),
@@ -50,7 +56,8 @@ describe('the bulk edit rows', () => {
     [{ cost_price: '-1' }, [1], INVALID_VALUES],
     [{ low_stock_threshold: 'five' }, [], INVALID_VALUES],
     [{ stock_quantity: '1e999' }, [1], INVALID_VALUES],
-    [{ selling_price: '1,000' }, [1], INVALID_VALUES],
+    [{ selling_price: '1,00' }, [1], INVALID_VALUES],
+    [{ selling_price: '₦1,000' }, [1], INVALID_VALUES],
     [{ cost_price: '10' }, [], NOTHING_TO_DO],
     [{}, [1], NOTHING_TO_DO],
   ])('%j with %j selected says %j', (fields, selected, error) => {

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../lib/json';
-import { parseDecimal } from '../../lib/lenient';
+import { readTypedFigure } from '../../lib/typed_figures';
 
 /*
  * The bulk edit's rules: the numbers typed, the category choice, the selection in the
@@ -41,10 +41,10 @@ export function bulkRows({
   for (const key of bulkFieldOrder) {
     const text = fields[key].trim();
     if (text === '') continue;
-    // Finite only: "1e999" would be sent as null.
-    const value = parseDecimal(text);
-    if (value === null || value < 0) return { error: INVALID_VALUES };
-    changes[key] = value === 0 ? 0 : value;
+    // By the typed rule ("1,000"); finite only: "1e999" would be sent as null.
+    const figure = readTypedFigure(text);
+    if (figure.kind !== 'number') return { error: INVALID_VALUES };
+    changes[key] = figure.value === 0 ? 0 : figure.value;
   }
   if (category === 'none') changes.category_id = null;
   else if (category !== 'keep') changes.category_id = Math.trunc(Number(category));

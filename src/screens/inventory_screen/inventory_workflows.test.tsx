@@ -141,7 +141,7 @@ describe('receiving and adjusting stock', () => {
   it.each([
     ['0', 'Delivery'],
     ['-2', 'Delivery'],
-    ['1,000', 'Delivery'],
+    ['₦1,000', 'Delivery'],
     ['1e999', 'Delivery'],
     ['5', '   '],
   ])('refuses a receipt of %j with reason %j and sends nothing', async (quantity, reason) => {
@@ -151,6 +151,13 @@ describe('receiving and adjusting stock', () => {
     expect(uploads()).toHaveLength(0);
     expect(directs()).toHaveLength(0);
     expect(await queue().list()).toEqual([]);
+  });
+
+  it('reads a receipt of "1,000" as the point of sale reads amounts', async () => {
+    await open();
+    await submitStockForm('1,000', 'Delivery');
+    await alerted('Stock received');
+    expect(uploads()[0].body).toMatchObject({ operation: 'received', quantity: 1000 });
   });
 
   it('accepts an adjustment of minus 2 and says "Stock adjusted"', async () => {

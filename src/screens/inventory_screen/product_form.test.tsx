@@ -191,6 +191,36 @@ describe('a new product', () => {
     await until(shows('Choose a branch for this stock.'));
     expect(service().requestsTo('POST', '/products')).toHaveLength(0);
   });
+  it('says why a negative or unreadable figure is refused, and reads "1,000" as 1000', async () => {
+    await openNewProduct();
+    type('Product name', 'Garri');
+    type('Cost price', '-5');
+    type('Selling price', '1,500');
+    type('Opening stock', '₦1,000');
+    press('Save product');
+    await until(shows('Cost price cannot be negative.'));
+    type('Cost price', '1,200');
+    press('Save product');
+    await until(shows('Opening stock must be a number, such as 1,500.'));
+    type('Low-stock Threshold', '-1');
+    type('Opening stock', '1,000');
+    press('Save product');
+    await until(shows('Low-stock threshold cannot be negative.'));
+    expect(service().requestsTo('POST', '/products')).toHaveLength(0);
+
+    type('Low-stock Threshold', '');
+    press('Save product');
+    await alerted('Product added');
+    const [create] = service().requestsTo('POST', '/products');
+    expect(partsOf(create)).toEqual(
+      expect.arrayContaining([
+        'cost_price=1200',
+        'selling_price=1500',
+        'low_stock_threshold=0',
+        'stock_quantity=1000',
+      ]),
+    );
+  });
 });
 
 describe('enhancing the main photo', () => {

@@ -47,10 +47,50 @@ describe('the checks of the save, in their order', () => {
     [
       'a cost that is not a number, with shipping half done',
       { cost: '12kg', weight: '1' },
-      MESSAGES.required,
+      'Cost price must be a number, such as 1,500.',
     ],
     ['an empty selling price', { price: '' }, MESSAGES.required],
-    ['a hexadecimal price', { price: '0x10' }, MESSAGES.required],
+    ['an empty selling price and a negative cost', { cost: '-5', price: ' ' }, MESSAGES.required],
+    ['a hexadecimal price', { price: '0x10' }, 'Selling price must be a number, such as 1,500.'],
+    ['a negative cost', { cost: '-5' }, 'Cost price cannot be negative.'],
+    ['a negative selling price', { price: '-1,850' }, 'Selling price cannot be negative.'],
+    [
+      'a price in exponent form',
+      { price: '1e300' },
+      'Selling price must be a number, such as 1,500.',
+    ],
+    [
+      'a price with the naira sign',
+      { price: '₦1,850' },
+      'Selling price must be a number, such as 1,500.',
+    ],
+    ['a negative threshold', { threshold: '-1' }, 'Low-stock threshold cannot be negative.'],
+    [
+      'a threshold in words',
+      { threshold: 'five' },
+      'Low-stock threshold must be a number, such as 1,500.',
+    ],
+    ['a negative opening stock', { stock: '-5' }, 'Opening stock cannot be negative.'],
+    [
+      'an opening stock with the naira sign',
+      { stock: '₦1,000' },
+      'Opening stock must be a number, such as 1,500.',
+    ],
+    [
+      'a draft with a negative price',
+      { drafts: [{ ...newDraft(1, '-9'), name: 'Large' }] },
+      'The selling price of Large cannot be negative.',
+    ],
+    [
+      'a draft with an unreadable stock',
+      { drafts: [{ ...newDraft(1, '9'), name: 'Large', stock: '1e3' }] },
+      'The opening stock of Large must be a number, such as 1,500.',
+    ],
+    [
+      'grouped figures',
+      { cost: '1,500', price: '1,850.50', threshold: '1,000', stock: '1,000' },
+      null,
+    ],
     ['only a weight', { weight: '0.5' }, MESSAGES.shipping],
     [
       'a category and a height of 0',
@@ -88,13 +128,13 @@ describe('the payload', () => {
       categoryId: 2,
       sku: ' ',
       unit: ' ',
-      threshold: 'five',
+      threshold: ' ',
       shippingCategoryId: 7,
       weight: '0.5',
       length: '20',
       width: '15',
       height: '10',
-      stock: '12',
+      stock: '1,200',
       drafts: [
         { ...newDraft(1, '1850'), name: ' Large ', attributes: 'Size: L' },
         { ...newDraft(2, ''), name: 'Small', sku: 'S-1', stock: '2.5' },
@@ -137,7 +177,7 @@ describe('the payload', () => {
       shipbubble_package_height: 10,
       store_id: 3,
       // Sent although the drafts hide its field.
-      stock_quantity: 12,
+      stock_quantity: 1200,
       variants: [
         {
           name: 'Large',
@@ -258,15 +298,35 @@ describe('variations', () => {
     });
   });
 
-  it.each<[string, string, string, JsonMap | null]>([
-    ['a name and a price', 'Large', '1200', { name: 'Large', selling_price: 1200 }],
-    ['a blank price', 'Large', ' ', null],
-    ['a price that is not a number', 'Large', '12kg', null],
-    ['a blank name', ' ', '1200', null],
-  ])('the variant form with %s', (_, name, price, expected) => {
-    const payload = variantFormPayload({ name, sku: '', attributes: '', price, stock: ' ' });
-    if (expected === null) expect(payload).toBeNull();
-    else expect(payload).toEqual({ ...expected, sku: null, attributes: {}, stock_quantity: 0 });
+  it.each<[string, string, string, string, JsonMap | string]>([
+    ['a name and a price', 'Large', '1,200', ' ', { selling_price: 1200, stock_quantity: 0 }],
+    ['a grouped stock', 'Large', '1200', '1,000', { selling_price: 1200, stock_quantity: 1000 }],
+    ['a blank price', 'Large', ' ', '', MESSAGES.variantForm],
+    [
+      'a price that is not a number',
+      'Large',
+      '12kg',
+      '',
+      'Selling price must be a number, such as 1,500.',
+    ],
+    ['a negative price', 'Large', '-1200', '', 'Selling price cannot be negative.'],
+    ['a negative stock', 'Large', '1200', '-3', 'Opening stock cannot be negative.'],
+    [
+      'a stock in exponent form',
+      'Large',
+      '1200',
+      '1e3',
+      'Opening stock must be a number, such as 1,500.',
+    ],
+    ['a blank name', ' ', '1200', '', MESSAGES.variantForm],
+  ])('the variant form with %s', (_, name, price, stock, expected) => {
+    const result = variantFormPayload({ name, sku: '', attributes: '', price, stock });
+    if (typeof expected === 'string') expect(result).toEqual({ error: expected });
+    else {
+      expect(result).toEqual({
+        payload: { name: 'Large', sku: null, attributes: {}, ...expected },
+      });
+    }
   });
 });
 

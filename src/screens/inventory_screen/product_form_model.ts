@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../lib/json';
-import { parseDecimal, toNum, toText } from '../../lib/lenient';
+import { toNum, toText } from '../../lib/lenient';
+import { readTypedFigure } from '../../lib/typed_figures';
 import { InventoryItem } from '../../services/inventory_item';
 import { ProductCategory, ShippingPackageCategory } from '../../services/product_category';
 
@@ -48,9 +49,38 @@ export const MESSAGES = {
   variantForm: 'Variant name and selling price are required.',
 } as const;
 
-/** A typed number: an integer or a decimal, surrounding blanks allowed; null otherwise. */
-export function readNumber(text: string): number | null {
-  return parseDecimal(text.trim());
+/**
+ * A typed figure of the form by the point of sale's rule ("1,000" is 1000): its number, null
+ * when blank, or the message that refuses it. A negative or unreadable figure ("-5", "₦1,000",
+ * "1e300") is never sent, nor read as 0.
+ */
+function readFigure(text: string, label: string): { value: number | null } | { error: string } {
+  const figure = readTypedFigure(text);
+  switch (figure.kind) {
+    case 'blank':
+      return { value: null };
+    case 'number':
+      return { value: figure.value };
+    case 'negative':
+      return { error: `${label} cannot be negative.` };
+    case 'unreadable':
+      return { error: `${label} must be a number, such as 1,500.` };
+  }
+}
+
+/** The figure's number, or null when it is blank or refused. */
+function figureValue(text: string): number | null {
+  const read = readFigure(text, '');
+  return 'value' in read ? read.value : null;
+}
+
+/** The first refusal among the figures, in the order given. */
+function firstRefusal(figures: readonly [text: string, label: string][]): string | null {
+  for (const [text, label] of figures) {
+    const read = readFigure(text, label);
+    if ('error' in read) return read.error;
+  }
+  return null;
 }
 
 /** "key: value" per entry, joined by new lines; a null value is written as the word. */
@@ -132,15 +162,24 @@ export function newDraft(key: number, productPrice: string): VariationDraft {
 
 const blankToNull = (text: string) => (text.trim() === '' ? null : text.trim());
 
-/** A draft's variant: no price when the field is blank or not a number (the product's applies). */
+/** A draft's variant: no price when the field is blank (the product's applies); stock 0 then. */
 export function draftPayload(draft: VariationDraft): JsonMap {
   return {
     name: draft.name.trim(),
     sku: blankToNull(draft.sku),
     attributes: parseAttributeLines(draft.attributes),
-    selling_price: readNumber(draft.price),
-    stock_quantity: readNumber(draft.stock) ?? 0,
+    selling_price: figureValue(draft.price),
+    stock_quantity: figureValue(draft.stock) ?? 0,
   };
+}
+
+/** The message that refuses a draft's price or stock, or null. */
+function draftRefusal(draft: VariationDraft): string | null {
+  const name = draft.name.trim() === '' ? 'A variation' : draft.name.trim();
+  return firstRefusal([
+    [draft.price, `The selling price of ${name}`],
+    [draft.stock, `The opening stock of ${name}`],
+  ]);
 }
 
 export interface VariantFormValues {
@@ -151,16 +190,27 @@ export interface VariantFormValues {
   readonly stock: string;
 }
 
-/** The variant form's body, or null when the name or the selling price is missing. */
-export function variantFormPayload(values: VariantFormValues): JsonMap | null {
-  const price = readNumber(values.price);
-  if (values.name.trim() === '' || price === null) return null;
+/**
+ * The variant form's body, or the message that stops it: the name or the selling price
+ * missing, or a price or stock that is negative or not a number.
+ */
+export function variantFormPayload(values: VariantFormValues): ProductSave {
+  if (values.name.trim() === '' || values.price.trim() === '') {
+    return { error: MESSAGES.variantForm };
+  }
+  const refusal = firstRefusal([
+    [values.price, 'Selling price'],
+    [values.stock, 'Opening stock'],
+  ]);
+  if (refusal !== null) return { error: refusal };
   return {
-    name: values.name.trim(),
-    sku: blankToNull(values.sku),
-    attributes: parseAttributeLines(values.attributes),
-    selling_price: price,
-    stock_quantity: readNumber(values.stock) ?? 0,
+    payload: {
+      name: values.name.trim(),
+      sku: blankToNull(values.sku),
+      attributes: parseAttributeLines(values.attributes),
+      selling_price: figureValue(values.price),
+      stock_quantity: figureValue(values.stock) ?? 0,
+    },
   };
 }
 
@@ -174,19 +224,21 @@ export type ProductSave = { readonly error: string } | { readonly payload: JsonM
 
 /** A shipping dimension: a number above 0, else none. */
 const positive = (text: string) => {
-  const value = readNumber(text);
+  const value = figureValue(text);
   return value !== null && value > 0 ? value : null;
 };
 
 /** A check that stops the save before it is marked as saving. */
 export function checkBeforeSaving(values: ProductFormValues): string | null {
-  if (
-    values.name.trim() === '' ||
-    readNumber(values.cost) === null ||
-    readNumber(values.price) === null
-  ) {
+  if (values.name.trim() === '' || values.cost.trim() === '' || values.price.trim() === '') {
     return MESSAGES.required;
   }
+  const refusal = firstRefusal([
+    [values.cost, 'Cost price'],
+    [values.price, 'Selling price'],
+    [values.threshold, 'Low-stock threshold'],
+  ]);
+  if (refusal !== null) return refusal;
   const sizes = [values.weight, values.length, values.width, values.height];
   const anyGiven = values.shippingCategoryId !== null || sizes.some((s) => s.trim() !== '');
   const complete = values.shippingCategoryId !== null && sizes.every((s) => positive(s) !== null);
@@ -212,9 +264,9 @@ export function productPayload(
     category_id: values.categoryId,
     sku: blankToNull(values.sku),
     unit: unit === '' ? 'piece' : unit,
-    cost_price: readNumber(values.cost),
-    selling_price: readNumber(values.price),
-    low_stock_threshold: readNumber(values.threshold) ?? 0,
+    cost_price: figureValue(values.cost),
+    selling_price: figureValue(values.price),
+    low_stock_threshold: figureValue(values.threshold) ?? 0,
     shipbubble_category_id: values.shippingCategoryId,
     shipbubble_unit_weight: positive(values.weight),
     shipbubble_package_length: positive(values.length),
@@ -224,10 +276,14 @@ export function productPayload(
   if (product === undefined) {
     if (values.storeId === null) return { error: MESSAGES.branch };
     payload.store_id = values.storeId;
-    // Sent even while drafts hide the opening-stock field.
-    payload.stock_quantity = readNumber(values.stock) ?? 0;
+    // Sent even while drafts hide the opening-stock field, so it is checked then too.
+    const stockRefusal = firstRefusal([[values.stock, 'Opening stock']]);
+    if (stockRefusal !== null) return { error: stockRefusal };
+    payload.stock_quantity = figureValue(values.stock) ?? 0;
     const variants = values.drafts.map(draftPayload);
     if (variants.some((variant) => variant.name === '')) return { error: MESSAGES.draftName };
+    const draftProblem = values.drafts.map(draftRefusal).find((problem) => problem !== null);
+    if (draftProblem) return { error: draftProblem };
     payload.variants = variants;
     return { payload };
   }

@@ -12,7 +12,8 @@ describe('the stock form change', () => {
     ['0', 'Delivery', true],
     ['-2', 'Delivery', true],
     ['two', 'Delivery', true],
-    ['1,000', 'Delivery', true],
+    ['₦1,000', 'Delivery', true],
+    ['1,00', 'Delivery', true],
     ['1e999', 'Delivery', true],
     ['1e3', 'Delivery', false],
     ['0x10', 'Delivery', false],
@@ -43,6 +44,8 @@ describe('the stock form change', () => {
     ['-2', -2],
     ['2.5', 2.5],
     ['+3', 3],
+    ['1,000', 1000],
+    ['-1,200.5', -1200.5],
   ])('takes an adjustment of %j as %d, with variant_id null for a product row', (text, value) => {
     const change = stockFormChange({
       item: { id: 1 },
@@ -71,14 +74,24 @@ describe('the physical count', () => {
     expect(countDifferenceLine(text, recorded)).toEqual({ text: line, matches });
   });
 
-  it.each(['', 'abc', '1e999', '1,5'])('shows no line for %j', (text) => {
-    expect(countDifferenceLine(text, 10)).toBeNull();
+  it('shows no line while the count is blank', () => {
+    expect(countDifferenceLine('  ', 10)).toBeNull();
+  });
+
+  it.each([
+    ['abc', 'Enter the count as a number, such as 1,000.'],
+    ['1e999', 'Enter the count as a number, such as 1,000.'],
+    ['1,5', 'Enter the count as a number, such as 1,000.'],
+    ['-3', 'A count cannot be negative.'],
+  ])('says why a count of %j cannot be reviewed', (text, line) => {
+    expect(countDifferenceLine(text, 10)).toEqual({ text: line, matches: false });
   });
 
   it.each([
     ['-1', null],
     ['0', 0],
     ['4.5', 4.5],
+    ['1,000', 1000],
     ['x', null],
   ])('may confirm %j as %j', (text, counted) => {
     expect(countedQuantity(text)).toBe(counted);

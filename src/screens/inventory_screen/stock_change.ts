@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../lib/json';
-import { parseDecimal } from '../../lib/lenient';
+import { readTypedFigure } from '../../lib/typed_figures';
 import { InventoryItem } from '../../services/inventory_item';
 import { fmtQty } from './stock_levels';
 
@@ -16,11 +16,13 @@ export const STOCK_INPUT_ERROR = 'Enter a valid quantity and required reason.';
 export const COUNT_REASON = 'Physical count discrepancy';
 
 /**
- * A typed quantity as a finite number: integer or decimal with an optional sign, blanks
- * around it allowed; no thousands separators, no exponent ("1e999" would travel as null).
+ * A typed quantity by the point of sale's rule, with an optional sign: "1,000" is 1000 and
+ * "-1,000" is -1000; no exponent ("1e999" would travel as null), no currency sign. Null when
+ * blank or unreadable, which the forms refuse.
  */
 export function parseQuantity(text: string): number | null {
-  return parseDecimal(text);
+  const figure = readTypedFigure(text, { signed: true });
+  return figure.kind === 'number' ? figure.value : null;
 }
 
 /**
@@ -62,17 +64,25 @@ export function countDifference(counted: number, recorded: number): number {
 
 /** The number the count dialog may confirm: one that parses and is not below zero. */
 export function countedQuantity(text: string): number | null {
-  const counted = parseQuantity(text);
-  return counted === null || counted < 0 ? null : counted;
+  const counted = readTypedFigure(text);
+  return counted.kind === 'number' ? counted.value : null;
 }
 
-/** The line under the count field while its text is a number; null otherwise. */
+/**
+ * The line under the count field: the difference while its text is a count, why it is
+ * refused while it is not one; null while it is blank.
+ */
 export function countDifferenceLine(
   text: string,
   recorded: number,
 ): { text: string; matches: boolean } | null {
-  const counted = parseQuantity(text);
-  if (counted === null) return null;
+  const figure = readTypedFigure(text);
+  if (figure.kind === 'blank') return null;
+  if (figure.kind === 'negative') return { text: 'A count cannot be negative.', matches: false };
+  if (figure.kind === 'unreadable') {
+    return { text: 'Enter the count as a number, such as 1,000.', matches: false };
+  }
+  const counted = figure.value;
   const difference = countDifference(counted, recorded);
   if (difference === 0) return { text: 'Counts match', matches: true };
   return { text: `Difference: ${difference > 0 ? '+' : ''}${fmtQty(difference)}`, matches: false };

@@ -20,7 +20,6 @@ import {
 } from './inventory_sheet_kit';
 import { ATTRIBUTE_HINT } from './product_form_blocks';
 import {
-  MESSAGES,
   variantFormPayload,
   variantStartPrice,
   type VariantFormValues,
@@ -48,11 +47,12 @@ function VariantFormSheet({ product }: { product: JsonMap }) {
   const set = (changes: Partial<VariantFormValues>) => setValues((v) => ({ ...v, ...changes }));
 
   const save = async () => {
-    const payload = variantFormPayload(values);
-    if (payload === null) {
-      setError(MESSAGES.variantForm);
+    const result = variantFormPayload(values);
+    if ('error' in result) {
+      setError(result.error);
       return;
     }
+    const { payload } = result;
     setSaving(true);
     setError(null);
     try {

@@ -4,7 +4,7 @@ import { fakes } from '../../../test/fakes';
 import { signedIn, until } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
 import {
-  UNREADABLE_REPLIES,
+  UNREADABLE_LIST_REPLIES,
   UNREADABLE_TEXT,
   deepListText,
   jsonTextReply,
@@ -242,21 +242,24 @@ describe('a failed load', () => {
 });
 
 describe('a reply the list cannot read', () => {
-  it.each(UNREADABLE_REPLIES)('(%s) is the load error, not an empty list', async (_case, step) => {
-    service().state.sales = [serviceSale(1, { occurred_at: '2025-03-07T08:15:00Z' })];
-    service().script('GET', '/sales', step, 1);
-    open();
+  it.each(UNREADABLE_LIST_REPLIES)(
+    '(%s) is the load error, not an empty list',
+    async (_case, step) => {
+      service().state.sales = [serviceSale(1, { occurred_at: '2025-03-07T08:15:00Z' })];
+      service().script('GET', '/sales', step, 1);
+      open();
 
-    expect(
-      await screen.findByText(`Transactions could not be loaded. ${UNREADABLE_TEXT}`),
-    ).toBeTruthy();
-    expect(screen.queryByText('No transactions yet')).toBeNull();
-    fireEvent.press(screen.getByText('Retry'));
-    expect(await screen.findByText('Ada Obi')).toBeTruthy();
-  });
+      expect(
+        await screen.findByText(`Transactions could not be loaded. ${UNREADABLE_TEXT}`),
+      ).toBeTruthy();
+      expect(screen.queryByText('No transactions yet')).toBeNull();
+      fireEvent.press(screen.getByText('Retry'));
+      expect(await screen.findByText('Ada Obi')).toBeTruthy();
+    },
+  );
 
   it('is told from an empty one, and deep members read as absent', async () => {
-    service().script('GET', '/sales', jsonTextReply('{"data":{"sales":[]}}'), 1);
+    service().script('GET', '/sales', jsonTextReply('{"data":[]}'), 1);
     open();
     expect(await screen.findByText('No transactions yet')).toBeTruthy();
 

@@ -74,6 +74,39 @@ async function pickFile(file: ReturnType<typeof csv>, expected: string): Promise
 const topSheet = () => within(screen.getAllByTestId('sheet').at(-1)!);
 
 describe('importing a CSV stock list', () => {
+  it('refuses rows with a negative cost or a price too large to count, out loud', async () => {
+    await openSheet();
+    const list =
+      'name,quantity,cost_price,selling_price\r\n' +
+      'Gari,2,-500,650\r\n' +
+      'Beans,3,500,1e300\r\n' +
+      'Rice,"1,000",500,650\r\n';
+    await pickFile(csv(list), '3 rows to import');
+    expect(screen.getByText('2 rows need attention before import.')).toBeTruthy();
+    expect(screen.getByText('Row 2 · Cost and selling price cannot be negative.')).toBeTruthy();
+    expect(screen.getByText('Row 3 · Cost and selling price are too large to count.')).toBeTruthy();
+    expect(screen.getByText('+1000 units')).toBeTruthy();
+    expect(primaryDisabled('Import stock')).toBe(true);
+    expect(imports()).toHaveLength(0);
+  });
+
+  it("writes a supplier's formula cells into the error report as text, numbers as numbers", async () => {
+    await openSheet();
+    const hostile =
+      'name,sku,quantity,cost_price,selling_price\r\n' +
+      '"=HYPERLINK(""http://x.test"",""Free"")",@SUM(A1),2,500,\r\n' +
+      '+cmd|/C calc!A0,X-9,3,,\r\n';
+    await pickFile(csv(hostile), '2 rows to import');
+    press('Download row error report');
+    await until(shows('Saved tradlo-stock-import-errors.csv'));
+    const lines = decodeUtf8(fakes().shareSheet.saved[0].bytes).split('\r\n');
+    expect(lines.slice(1).map((line) => line.split(',').slice(0, 5))).toEqual([
+      ['2', `"'=HYPERLINK(""http://x.test""`, '""Free"")"', "'@SUM(A1)", '2'],
+      ['3', "'+cmd|/C calc!A0", 'X-9', '3', ''],
+    ]);
+    expect(lines[1]).toContain(',2,500,,');
+  });
+
   it('maps the columns, reports the row in error, takes the fix and sends the rows', async () => {
     await openSheet();
     await pickFile(csv(LIST), '3 rows to import');

@@ -1,6 +1,13 @@
 import { CSV_TEMPLATE, errorReport } from './csv_files';
 import { autoMapping, buildImportRows, headerKey, readNumber } from './import_rows';
-import { editedRow, rowFields, validateRows, DUPLICATE_SKU } from './row_checks';
+import {
+  DUPLICATE_SKU,
+  editedRow,
+  NEGATIVE_PRICES,
+  PRICES_NOT_NUMBERS,
+  rowFields,
+  validateRows,
+} from './row_checks';
 import { nextAttempt, submittedRows } from './submission';
 import { isTooLarge, readFailureText } from './stock_list_reading';
 import { StockListError } from './stock_list_error';
@@ -85,7 +92,7 @@ describe('import rows', () => {
 });
 
 describe('row checks', () => {
-  const known = new Set(['rce-5kg', 'oil-1l']);
+  const known = new Set(['rce-5kg', 'oil-1l', 'yam-1']);
 
   it('gives the first rule that holds for each row', () => {
     const errors = validateRows(
@@ -98,6 +105,11 @@ describe('row checks', () => {
         { name: 'Gari', quantity: 2 },
         { name: 'Gari', sku: 'rce-5kg ', quantity: 2 },
         { name: 'Gari', quantity: 2, cost_price: 5, selling_price: 8 },
+        { name: 'Gari', quantity: 2, cost_price: -500, selling_price: 650 },
+        { name: 'Gari', quantity: 2, cost_price: 500, selling_price: 1e300 },
+        { name: 'Gari', sku: 'YAM-1', quantity: 2, selling_price: -1 },
+        { name: 'Gari', quantity: '1e300', cost_price: 5, selling_price: 8 },
+        { name: 'Gari', quantity: 2, cost_price: 0, selling_price: 0 },
       ],
       known,
     );
@@ -108,6 +120,11 @@ describe('row checks', () => {
       [3, 'Quantity must be greater than zero.'],
       [4, 'Cost and selling price must be numbers.'],
       [5, 'New products need cost and selling prices.'],
+      [8, NEGATIVE_PRICES],
+      [9, 'Cost and selling price are too large to count.'],
+      // A price given for a product the inventory holds is sent, so it is checked too.
+      [10, NEGATIVE_PRICES],
+      [11, 'Quantity is too large to count.'],
     ]);
   });
 
@@ -145,10 +162,14 @@ describe('the row edit sheet', () => {
     ['a zero quantity', { quantity: '0' }, { error: 'Quantity must be greater than zero.' }],
     ['a text quantity', { quantity: '2 bags' }, { error: 'Quantity must be greater than zero.' }],
     [
-      'commas, an empty cost, a price that is not a number and an empty unit',
-      { quantity: '1,500', cost: '', price: 'abc', unit: ' ' },
+      'commas, an empty cost, an empty price and an empty unit',
+      { quantity: '1,500', cost: '', price: ' ', unit: ' ' },
       { row: { name: 'Rice', quantity: 1500 } },
     ],
+    ['a price that is not a number', { price: 'abc' }, { error: PRICES_NOT_NUMBERS }],
+    ['a price in exponent form', { price: '1e300' }, { error: PRICES_NOT_NUMBERS }],
+    ['a negative cost', { cost: '-500' }, { error: NEGATIVE_PRICES }],
+    ['a negative quantity', { quantity: '-3' }, { error: 'Quantity must be greater than zero.' }],
     [
       'everything',
       { sku: ' R-1 ', cost: '1,200.50', price: '1500', unit: ' bag ' },

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../../lib/json';
-import { toText, trimmedText } from '../../../lib/lenient';
+import { toNum, toText, trimmedText } from '../../../lib/lenient';
+import { checkFigure, readTypedFigure } from '../../../lib/typed_figures';
 import { readNumber, type ImportRow } from './import_rows';
 
 /*
@@ -8,6 +9,11 @@ import { readNumber, type ImportRow } from './import_rows';
  */
 
 export const DUPLICATE_SKU = 'SKU appears more than once in this file.';
+export const PRICES_NOT_NUMBERS = 'Cost and selling price must be numbers.';
+export const NEGATIVE_PRICES = 'Cost and selling price cannot be negative.';
+export const PRICES_TOO_LARGE = 'Cost and selling price are too large to count.';
+export const QUANTITY_NOT_POSITIVE = 'Quantity must be greater than zero.';
+export const QUANTITY_TOO_LARGE = 'Quantity is too large to count.';
 
 /** Row index to message, in the order the entries were made. */
 export type RowErrors = Map<number, string>;
@@ -35,15 +41,17 @@ export function validateRows(
     const name = trimmedText(row.name);
     const sku = trimmedText(row.sku);
     const quantity = readNumber(trimmedText(row.quantity));
+    const prices = [row.cost_price, row.selling_price].filter((price) => price !== undefined);
+    const priceFigures = prices.map((price) => (isText(price) ? null : checkFigure(toNum(price))));
     let message: string | null = null;
     if (name === '' && sku === '') message = 'Enter a product name or SKU.';
-    else if (quantity === null || quantity <= 0) message = 'Quantity must be greater than zero.';
-    else if (
-      (row.cost_price !== undefined && isText(row.cost_price)) ||
-      (row.selling_price !== undefined && isText(row.selling_price))
-    ) {
-      message = 'Cost and selling price must be numbers.';
-    } else if (existingSkus.has(sku.toLowerCase())) message = null;
+    else if (quantity === null || quantity <= 0) message = QUANTITY_NOT_POSITIVE;
+    else if (checkFigure(quantity).kind !== 'number') message = QUANTITY_TOO_LARGE;
+    else if (priceFigures.includes(null)) message = PRICES_NOT_NUMBERS;
+    // Given prices are sent, also for a SKU the inventory holds: checked before that case.
+    else if (priceFigures.some((f) => f?.kind === 'negative')) message = NEGATIVE_PRICES;
+    else if (priceFigures.some((f) => f?.kind === 'unreadable')) message = PRICES_TOO_LARGE;
+    else if (existingSkus.has(sku.toLowerCase())) message = null;
     else if (row.cost_price === undefined || row.selling_price === undefined) {
       message = 'New products need cost and selling prices.';
     }
@@ -83,32 +91,27 @@ export function rowFields(row: ImportRow): RowFields {
   };
 }
 
-const numberIn = (text: string) => readNumber(text.trim().replace(/,/g, ''));
-
-/** A price field: empty, or text that is not a number, leaves the price out. */
-function optional(text: string): number | null {
-  const cleaned = text.trim().replace(/,/g, '');
-  return cleaned === '' ? null : readNumber(cleaned);
-}
-
 /**
- * The row the edit sheet closes with, or the message it shows. Empty texts and prices that
- * do not read are left out, so the sheet's checks treat them as absent.
+ * The row the edit sheet closes with, or the message it shows. Figures are read as typed
+ * amounts ("1,500"); an empty text is left out, so the sheet's checks treat it as absent,
+ * and a price that is negative or does not read is refused, never left out unseen.
  */
 export function editedRow(fields: RowFields): { row: JsonMap } | { error: string } {
-  const quantity = numberIn(fields.quantity);
+  const quantity = readTypedFigure(fields.quantity);
   const name = fields.name.trim();
   const sku = fields.sku.trim();
   if (name === '' && sku === '') return { error: 'Enter a product name or SKU.' };
-  if (quantity === null || quantity <= 0) return { error: 'Quantity must be greater than zero.' };
+  if (quantity.kind !== 'number' || quantity.value <= 0) return { error: QUANTITY_NOT_POSITIVE };
+  const prices = [readTypedFigure(fields.cost), readTypedFigure(fields.price)];
+  if (prices.some((p) => p.kind === 'negative')) return { error: NEGATIVE_PRICES };
+  if (prices.some((p) => p.kind === 'unreadable')) return { error: PRICES_NOT_NUMBERS };
   const row: JsonMap = {};
   if (name !== '') row.name = name;
   if (sku !== '') row.sku = sku;
-  row.quantity = quantity;
-  const cost = optional(fields.cost);
-  const price = optional(fields.price);
-  if (cost !== null) row.cost_price = cost;
-  if (price !== null) row.selling_price = price;
+  row.quantity = quantity.value;
+  const [cost, price] = prices;
+  if (cost.kind === 'number') row.cost_price = cost.value;
+  if (price.kind === 'number') row.selling_price = price.value;
   const unit = fields.unit.trim();
   if (unit !== '') row.unit = unit;
   return { row };
