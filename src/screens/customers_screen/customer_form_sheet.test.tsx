@@ -194,7 +194,8 @@ it('cannot be left, nor saved twice, while a save runs, and closes once it is do
   await within(screen.getByTestId('top-alert-host')).findByText('Customer updated', undefined, {
     timeout: 5000,
   });
-  expect(screen.queryByTestId('sheet')).toBeNull();
+  // The sheet's closing slide runs on the clock, so under load it may outlast the reload.
+  await until(() => screen.queryByTestId('sheet') === null, 5000);
   expect(puts()).toHaveLength(1);
 });
 
