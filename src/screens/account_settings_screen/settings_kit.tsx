@@ -7,6 +7,7 @@ import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { TextButton } from '../../widgets/buttons';
 import { MorePageCard } from '../../widgets/more_page_layout';
 import { pressedLook } from '../../widgets/press_look';
+import { checkboxState } from '../../ui/checked_state';
 
 /*
  * The building blocks that give the account settings screens one look. The shared widgets
@@ -155,9 +156,8 @@ export function SettingsCheckbox({
       onPress={disabled ? undefined : () => onValueChange(!value)}
       disabled={disabled}
       hitSlop={10}
-      accessibilityRole="checkbox"
+      {...checkboxState(value, disabled)}
       accessibilityLabel={label}
-      accessibilityState={{ checked: value, disabled }}
       style={[
         styles.checkbox,
         value && { backgroundColor: disabled ? palette.lightGrey : palette.navy },
