@@ -250,7 +250,8 @@ export class PendingSaleSyncService {
 
   /**
    * Whether this service address has a queued sale of the store on this device, whoever
-   * recorded it; with `exceptHeld`, leaving out sales awaiting approval or held for review.
+   * recorded it. With `exceptHeld`, only sales on their way count: a queue whose first sale
+   * awaits approval or is held for review holds back the sales after it as well.
    * Runs behind any queue operation under way.
    */
   hasQueuedSalesForStore(storeId: number, { exceptHeld = false } = {}): Promise<boolean> {
@@ -261,8 +262,8 @@ export class PendingSaleSyncService {
         if (!key.startsWith(prefix)) continue;
         const parts = /^-?\d+_(-?\d+)$/.exec(key.slice(prefix.length));
         if (parts?.[1] !== String(storeId)) continue;
-        const queued = decodeQueue(await store.getString(key));
-        if (queued.some((record) => !exceptHeld || !isHeld(record))) return true;
+        const [first] = decodeQueue(await store.getString(key));
+        if (first !== undefined && !(exceptHeld && isHeld(first))) return true;
       }
       return false;
     });
