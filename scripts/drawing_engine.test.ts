@@ -20,7 +20,9 @@ it.each([
     fs.writeFileSync(path.join(build, ENGINE_FILE), content);
   }
   expect(ensureDrawingEngine(build)).toBe(true);
-  expect(fs.readFileSync(path.join(build, ENGINE_FILE))).toEqual(fs.readFileSync(installedEngine()));
+  expect(fs.readFileSync(path.join(build, ENGINE_FILE))).toEqual(
+    fs.readFileSync(installedEngine()),
+  );
 });
 
 it('leaves an engine that is there as it is', () => {
