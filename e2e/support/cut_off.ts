@@ -6,7 +6,9 @@ import type { Page } from 'playwright-core';
  * are not looked at.
  */
 export function cutOffTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
+    // Measured in the app's own fonts, not in the fallback shown while they load.
+    await document.fonts.ready;
     const cut: string[] = [];
     for (const element of Array.from(document.querySelectorAll('div, span'))) {
       if (!(element instanceof HTMLElement) || element.childElementCount > 0) continue;
