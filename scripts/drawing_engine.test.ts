@@ -20,9 +20,9 @@ it.each([
     fs.writeFileSync(path.join(build, ENGINE_FILE), content);
   }
   expect(ensureDrawingEngine(build)).toBe(true);
-  expect(fs.readFileSync(path.join(build, ENGINE_FILE))).toEqual(
-    fs.readFileSync(installedEngine()),
-  );
+  // Compared byte for byte by Buffer itself: a deep equality over megabytes takes minutes.
+  const copied = fs.readFileSync(path.join(build, ENGINE_FILE));
+  expect(copied.equals(fs.readFileSync(installedEngine()))).toBe(true);
 });
 
 it('leaves an engine that is there as it is', () => {
