@@ -38,9 +38,12 @@ it('changes the payment methods, keeps a notification choice and signs in with a
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor(WAIT);
   await openMore('Payment methods');
   await page.getByText('5 of 5 selected.').waitFor(WAIT);
-  await page.getByRole('checkbox', { name: 'Card' }).click(WAIT);
+  await page.getByRole('checkbox', { name: 'Card', checked: true }).click(WAIT);
   await page.getByRole('checkbox', { name: 'Other' }).click(WAIT);
   await page.getByText('3 of 5 selected.').waitFor(WAIT);
+  // A screen reader hears each box's state.
+  await page.getByRole('checkbox', { name: 'Card', checked: false }).waitFor(WAIT);
+  await page.getByRole('checkbox', { name: 'Cash', checked: true }).waitFor(WAIT);
   await page.getByRole('button', { name: 'Save methods' }).click(WAIT);
   await page.getByText('Payment methods updated.').waitFor(WAIT);
   expect(service.state.paymentMethods).toEqual(['cash', 'transfer', 'mobile_money']);

@@ -45,7 +45,10 @@ it('edits the business name and the branding, and the pages show what was saved'
   await page.getByRole('button', { name: 'Edit branding' }).click(WAIT);
   await page.getByText('How your business appears in Tradlo.').waitFor(WAIT);
   await page.getByLabel('Display name').fill('Ada Fresh');
-  await page.getByTestId('swatch-#E5484D').click(WAIT);
+  const swatch = page.getByRole('button', { name: '#E5484D', exact: true });
+  expect(await swatch.getAttribute('aria-selected')).toBe('false');
+  await swatch.click(WAIT);
+  await page.locator('[data-testid="swatch-#E5484D"][aria-selected="true"]').waitFor(WAIT);
   const logo = pngOf(rasterOf(64, 64, () => [229, 72, 77, 255]));
   const chooser = page.waitForEvent('filechooser');
   await page.getByLabel('Business logo').click(WAIT);

@@ -1,5 +1,6 @@
 import { NEW_SELLER_EMAIL, seedNewSellerShop } from '../test/service/demo_new_seller';
-import { openApp, type AppSession } from './support/harness';
+import { cutOffTexts } from './support/cut_off';
+import { openApp, SMALL_PHONE, type AppSession } from './support/harness';
 
 /** A new owner verifies the e-mail and follows the setup guide at phone size. */
 
@@ -33,8 +34,9 @@ it('leads a new owner from verification through the steps: skip and undo, and a 
   expect(await ring.textContent()).toBe('2/5');
   await page.getByText('Welcome, Zainab').waitFor(WAIT);
   await page.getByText('1 branch ready').waitFor(WAIT);
-  // The current step, the products, is the open card.
+  // The current step, the products, is the open card, every label whole.
   await page.getByText('Import CSV', { exact: true }).waitFor(WAIT);
+  expect(await cutOffTexts(page)).toEqual([]);
 
   // Skipping staff counts the step as done on this device; undoing takes it back.
   await page.getByText('Staff invitation', { exact: true }).click();
@@ -70,4 +72,62 @@ it('leads a new owner from verification through the steps: skip and undo, and a 
 
   await page.getByText('Dashboard', { exact: true }).click();
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor(WAIT);
+});
+
+it('records the first sale from the guide on a small phone, and draws its receipt once the engine starts', async () => {
+  app = await openApp(seedNewSellerShop(), { screen: SMALL_PHONE });
+  const { page, service } = app;
+  const owner = service.state.users[0];
+
+  await page.getByText('Sign In', { exact: true }).click(WAIT);
+  await page.getByLabel('Email', { exact: true }).fill(NEW_SELLER_EMAIL);
+  await page.getByLabel('Password', { exact: true }).fill(owner.password);
+  await page.getByText('Log in', { exact: true }).click();
+  await page
+    .getByLabel('Verification code')
+    .fill(service.state.verificationCodes.get(NEW_SELLER_EMAIL)!);
+  await page.getByText('Import CSV', { exact: true }).waitFor(WAIT);
+  // A closed step's subtitle is a summary of two lines at most; every other text is whole.
+  const closedSummary = 'Use Quick Sale now, or add products for stock tracking.';
+  expect((await cutOffTexts(page)).filter((text) => text !== closedSummary)).toEqual([]);
+
+  // One product, added from the guide.
+  await page.getByRole('button', { name: 'Add one product' }).click(WAIT);
+  await page.getByLabel('Product name', { exact: true }).fill('Ankara wax print, 6 yards');
+  await page.getByLabel('Cost price', { exact: true }).fill('9000');
+  await page.getByLabel('Selling price', { exact: true }).fill('12000');
+  await page.getByLabel('Opening stock', { exact: true }).fill('5');
+  await page.getByRole('button', { name: 'Save product' }).click(WAIT);
+  await page.getByText('1 products in inventory').waitFor(WAIT);
+
+  // The invitation, now the open step, waits: it is skipped.
+  await page.getByText('Skip for now', { exact: true }).click(WAIT);
+  await page.getByText('Skipped for now', { exact: true }).waitFor(WAIT);
+
+  // The first sale, started from the guide, is recorded at the seller's branch.
+  await page.getByRole('button', { name: 'Start first sale' }).click(WAIT);
+  await page.getByText('Record a sale in seconds.').waitFor(WAIT);
+  await page.getByRole('button', { name: 'Add product' }).click(WAIT);
+  await page.getByText('Ankara wax print, 6 yards', { exact: true }).click(WAIT);
+  await page.getByRole('button', { name: 'Add one Ankara wax print, 6 yards' }).click(WAIT);
+  await page.getByRole('button', { name: 'Complete sale' }).click(WAIT);
+  await page.getByText('Sale recorded successfully.').waitFor(WAIT);
+  // The tap on the product added one, the button another.
+  expect(service.state.sales).toMatchObject([{ store_id: 21, total_amount: 24_000 }]);
+  expect(await page.getByText('Sign in and select a store before recording a sale.').count()).toBe(
+    0,
+  );
+
+  // The drawing engine does not start the first time: the share says so, and the next tap
+  // starts it afresh and shares the picture.
+  await page.route('**/canvaskit.wasm', (route) => route.abort());
+  await page.getByRole('button', { name: 'Share receipt image' }).click(WAIT);
+  await page.getByText('Receipt image could not be created.').waitFor(WAIT);
+  await page.unroute('**/canvaskit.wasm');
+  const download = page.waitForEvent('download', WAIT);
+  await page.getByRole('button', { name: 'Share receipt image' }).click(WAIT);
+  expect((await download).suggestedFilename()).toMatch(/\.png$/);
+
+  await page.getByRole('button', { name: 'Done' }).click(WAIT);
+  await page.getByText('Your first sale is recorded.').waitFor(WAIT);
 });

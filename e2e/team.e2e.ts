@@ -68,8 +68,9 @@ it('adds a store that the switcher offers, invites with a role, creates a role, 
   await page.getByRole('button', { name: 'Create role' }).click(WAIT);
   await page.getByLabel('Role name').fill('Stock keeper');
   await page.getByLabel('Approval limit').fill('10000');
-  await page.getByRole('checkbox', { name: 'Adjust stock' }).click(WAIT);
+  await page.getByRole('checkbox', { name: 'Adjust stock', checked: false }).click(WAIT);
   await page.getByText('1 selected', { exact: true }).waitFor(WAIT);
+  await page.getByRole('checkbox', { name: 'Adjust stock', checked: true }).waitFor(WAIT);
   await page.getByLabel('Save role').click(WAIT);
   await page.getByText('Role created').waitFor(WAIT);
   await page.getByText('1 permission · approval ₦10,000', { exact: true }).waitFor(WAIT);

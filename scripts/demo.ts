@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { DEMO_PASSWORD, mailLine } from '../test/service/demo';
 import { seedChosenDemo } from '../test/service/demo_new_seller';
 import { startTestService } from '../test/service/server';
+import { ENGINE_FILE, ensureDrawingEngine } from './drawing_engine';
 import { serveStatic } from './static_server';
 
 /**
@@ -18,10 +19,14 @@ async function main(): Promise<void> {
     startTestService({ port: apiPort, state, onMail: (mail) => console.warn(mailLine(mail)) }),
   );
 
+  // The export copies public/ into the build; the engine is put in both, for this build and
+  // the next, when an install skipped the step that copies it.
+  if (ensureDrawingEngine('public')) console.warn(`Drawing engine put in public/${ENGINE_FILE}.`);
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: service.baseUrl },
   });
+  if (ensureDrawingEngine('dist')) console.warn(`Drawing engine put in dist/${ENGINE_FILE}.`);
   await listen('WEB_PORT', webPort, () => serveStatic('dist', webPort));
 
   const accounts = state.users.map((user) => {

@@ -10,6 +10,8 @@ import type { ServiceState } from '../../test/service/state';
 
 /** A phone's screen in a phone browser: the journeys run at this size, with touch. */
 export const PHONE = { width: 390, height: 844 };
+/** A small phone's screen, where labels run out of room first. */
+export const SMALL_PHONE = { width: 360, height: 740 };
 
 export interface ConsoleEntry {
   type: string;
@@ -47,7 +49,12 @@ function chromiumPath(): string {
  */
 export async function openApp(
   state: ServiceState,
-  options: { beforeLoad?: (page: Page, url: string) => Promise<void>; serviceDown?: boolean } = {},
+  options: {
+    beforeLoad?: (page: Page, url: string) => Promise<void>;
+    serviceDown?: boolean;
+    /** The phone's screen; `PHONE` unless given. */
+    screen?: { width: number; height: number };
+  } = {},
 ): Promise<AppSession> {
   const port = Number(process.env.E2E_API_PORT);
   const service = await startTestService({ port, state });
@@ -66,9 +73,10 @@ export async function openApp(
       '--disable-sync',
     ],
   });
+  const size = options.screen ?? PHONE;
   const context = await browser.newContext({
-    viewport: PHONE,
-    screen: PHONE,
+    viewport: size,
+    screen: size,
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 2,

@@ -186,6 +186,41 @@ describe('login and register', () => {
   });
 });
 
+describe('a session starts with a store active', () => {
+  const branch = { id: 21, business_id: 3, name: 'Kantin Kwari', is_default: true };
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['sign-in', () => auth().login('ada@shop.test', 'Secret123')],
+    [
+      'the start-up profile fetch',
+      () => signedIn(service(), { userId: 7 }).then(() => auth().me()),
+    ],
+    [
+      'an e-mail verification',
+      async () => {
+        await signedIn(service(), { userId: 7 });
+        await auth().resendVerification('ada@shop.test');
+        const code = service().state.verificationCodes.get('ada@shop.test')!;
+        await auth().verifyEmail({ email: 'ada@shop.test', code });
+      },
+    ],
+  ])('after %s, and the next request carries it', async (_case, start) => {
+    service().state.stores.push({ id: 20, business_id: 3, name: 'Sabon Gari' }, branch);
+
+    await start();
+
+    expect(StoreService.instance.activeStore.value?.id).toBe(21);
+    await StoreService.instance.fetchAccessibleStores();
+    expect(service().requestsTo('GET', '/stores').at(-1)?.headers['x-store-id']).toBe('21');
+  });
+
+  it('starts the session when the stores cannot be read, and leaves no store active', async () => {
+    service().script('GET', '/stores', { reply: { status: 500, body: { message: 'Down.' } } });
+    expect((await auth().login('ada@shop.test', 'Secret123')).token).toEqual(expect.any(String));
+    expect(StoreService.instance.activeStore.value).toBeNull();
+  });
+});
+
 describe('me', () => {
   beforeEach(async () => {
     await signedIn(service(), { userId: 7 });

@@ -1,3 +1,4 @@
+import { debugLog } from '../lib/debug_log';
 import { isJsonMap, replyMessage, type JsonMap } from '../lib/json';
 import { requireDataList } from './api_reply';
 import { lazySingleton } from '../lib/singleton';
@@ -9,6 +10,7 @@ import { PendingInventorySyncService } from './pending_inventory_sync_service';
 import { PendingSaleSyncService } from './pending_sale_sync_service';
 import { SecureStorageService } from './secure_storage_service';
 import { sweepDeviceCaches } from './scoped_preference';
+import { StoreService } from './store_service';
 
 /** The name under which the service lists this app among the user's signed-in devices. */
 export const DEVICE_NAME = 'Tradlo Android';
@@ -65,13 +67,16 @@ export class AuthService {
     if (!isJsonMap(user)) return null;
     await this._saveUserId(user);
     void NotificationService.instance.syncPushRegistration();
+    await this._startSession();
     return user;
   }
 
   async verifyEmail({ email, code }: { email: string; code: string }): Promise<string | undefined> {
-    return replyMessage(
+    const message = replyMessage(
       (await ApiClient.instance.post('/auth/email/verify', { data: { email, code } })).data,
     );
+    await this._startSession();
+    return message;
   }
 
   async resendVerification(email: string): Promise<string | undefined> {
@@ -169,8 +174,10 @@ export class AuthService {
       resumeSales();
       resumeStock();
     }
-    // The next user of the device must not see this user's data.
+    // The next user of the device must not see this user's data, nor choose among the stores
+    // of this user.
     clearCachedDashboardSummary();
+    StoreService.instance.forgetAccessibleStores();
     await sweepDeviceCaches();
     if (failure) throw failure.error;
   }
@@ -183,8 +190,23 @@ export class AuthService {
       await this._saveUserId(data.user);
       await SecureStorageService.instance.saveToken(data.token);
       void NotificationService.instance.syncPushRegistration();
+      await this._startSession();
     }
     return data;
+  }
+
+  /**
+   * A signed-in session has an active store before its first screen loads anything, be it
+   * the dashboard, the setup guide or the e-mail verification: a store made active in the
+   * middle of a screen's loads would fail them. A failure leaves it to the screens' own
+   * loads (the home dashboard fetches the stores again).
+   */
+  private async _startSession(): Promise<void> {
+    try {
+      await StoreService.instance.ensureActiveStore();
+    } catch (error) {
+      debugLog('Session: no store made active: ', error);
+    }
   }
 
   private async _saveUserId(user: unknown): Promise<void> {

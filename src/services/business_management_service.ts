@@ -1,3 +1,4 @@
+import { debugLog } from '../lib/debug_log';
 import { isJsonMap, unwrapMap, type JsonMap } from '../lib/json';
 import { lazySingleton } from '../lib/singleton';
 import { hasContent, type PickedFile } from '../platform/picked_file';
@@ -77,10 +78,19 @@ export class BusinessManagementService {
     return this._list(await ApiClient.instance.get('/stores'));
   }
 
-  /** The switcher's store list is stale once this succeeds: it is dropped for a fresh fetch. */
+  /**
+   * The switcher's store list is stale once this succeeds: it is dropped for a fresh fetch.
+   * A user without an active store (the first branch of a new account) gets one now.
+   */
   async createStore(body: JsonMap): Promise<JsonMap> {
     const response = await ApiClient.instance.post('/stores', { data: body });
-    StoreService.instance.forgetAccessibleStores();
+    const stores = StoreService.instance;
+    stores.forgetAccessibleStores();
+    if (stores.activeStore.value === null) {
+      await stores.ensureActiveStore().catch((error: unknown) => {
+        debugLog('New store: no store made active: ', error);
+      });
+    }
     return this._map(response);
   }
 

@@ -390,6 +390,48 @@ describe('waiting', () => {
     expect(stock()).toBe(15);
   });
 
+  it.each([
+    [
+      'awaiting approval',
+      { status: 202, body: { data: { approval_required: true, approval_request_id: 91 } } },
+    ],
+    ['held for review', { status: 422, body: { message: 'Insufficient stock for Rice 5kg.' } }],
+  ])(
+    'lets a delivery and an adjustment go ahead of a sale %s; a count still waits for it',
+    async (_case, reply) => {
+      const sales = PendingSaleSyncService.instance;
+      const sale = await sales.enqueue([], {}, { items: [] });
+      service().script('POST', '/sales', { reply }, 1);
+      await sales.retry(sale.client_operation_id as string);
+      const delivery = await inventory().enqueue(
+        change(4, { operation: 'received', reason: 'Delivery' }),
+        'Rice 5kg',
+      );
+      const adjustment = await inventory().enqueue(
+        change(-3, { reason: 'Wet in the rain' }),
+        'Rice 5kg',
+      );
+      const count = await inventory().enqueue(change(-1, { expected_quantity: 11 }), 'Rice 5kg');
+
+      await inventory().sync();
+
+      expect(uploadedIds()).toEqual([delivery, adjustment]);
+      expect(stock()).toBe(11);
+      expect(await inventory().list()).toMatchObject([
+        { id: count, state: 'pending', error: 'Waiting for pending sales to sync first.' },
+      ]);
+    },
+  );
+
+  it('keeps a delivery behind a queued sale that is on its way', async () => {
+    await queueSaleOffline();
+    await inventory().enqueue(change(4, { operation: 'received', reason: 'Delivery' }), 'Rice 5kg');
+
+    await inventory().sync();
+
+    expect(uploads()).toHaveLength(0);
+  });
+
   it('waits while an older-format sales queue holds a sale', async () => {
     fakes().preferences.values.set('tradlo_pending_sales_old', '[{"total": 1}]');
     await inventory().enqueue(change(1), 'Rice 5kg');

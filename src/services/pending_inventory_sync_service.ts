@@ -54,8 +54,9 @@ const holder = lazySingleton(() => new PendingInventorySyncService());
 /**
  * The device's queue of received, adjusted and counted stock quantities, kept in SQLite and
  * uploaded one at a time in the order they were recorded, each under its own client operation
- * id. Stock changes wait while sales are queued, so that stock sold offline reaches the
- * service before stock is corrected.
+ * id. A count waits while sales of its store are queued, so that stock sold offline reaches
+ * the service before the shelf is measured against it; a change by a quantity waits only for
+ * sales that are not held for an approval or a review.
  */
 export class PendingInventorySyncService {
   static get instance(): PendingInventorySyncService {
@@ -341,9 +342,15 @@ export class PendingInventorySyncService {
     payload: JsonMap,
   ): Promise<boolean> {
     // Stock sold offline at this store reaches the service first, whoever sold it: a count
-    // made after the sale would otherwise be undone by it.
+    // made after the sale would otherwise be undone by it. A change by a quantity (a
+    // delivery, an adjustment) adds up the same in either order, so it waits only for the
+    // sales that are on their way, not for those held until an approval or a review.
     const sales = PendingSaleSyncService.instance;
-    if ((await sales.hasLegacySales()) || (await sales.hasQueuedSalesForStore(context.storeId))) {
+    const exceptHeld = !isCount(payload);
+    if (
+      (await sales.hasLegacySales()) ||
+      (await sales.hasQueuedSalesForStore(context.storeId, { exceptHeld }))
+    ) {
       await this._setState(row.id, 'pending', WAITING_FOR_SALES, null);
       return false;
     }
@@ -416,4 +423,9 @@ function decodePayload(text: string): JsonMap {
   const decoded: unknown = JSON.parse(text);
   if (!isJsonMap(decoded)) throw new TypeError('A queued stock change is not a JSON object.');
   return decoded;
+}
+
+/** A count sets the quantity against the shelf: it carries the level it was counted against. */
+function isCount(payload: JsonMap): boolean {
+  return payload.expected_quantity !== undefined && payload.expected_quantity !== null;
 }

@@ -250,9 +250,11 @@ export class PendingSaleSyncService {
 
   /**
    * Whether this service address has a queued sale of the store on this device, whoever
-   * recorded it. Runs behind any queue operation under way.
+   * recorded it. With `exceptHeld`, only sales on their way count: a queue whose first sale
+   * awaits approval or is held for review holds back the sales after it as well.
+   * Runs behind any queue operation under way.
    */
-  hasQueuedSalesForStore(storeId: number): Promise<boolean> {
+  hasQueuedSalesForStore(storeId: number, { exceptHeld = false } = {}): Promise<boolean> {
     return this._serial(async () => {
       const store = preferences();
       const prefix = `${partitionedKey(CURRENT_QUEUE_PREFIX, ApiClient.instance.baseUrl)}_`;
@@ -260,7 +262,8 @@ export class PendingSaleSyncService {
         if (!key.startsWith(prefix)) continue;
         const parts = /^-?\d+_(-?\d+)$/.exec(key.slice(prefix.length));
         if (parts?.[1] !== String(storeId)) continue;
-        if (decodeQueue(await store.getString(key)).length > 0) return true;
+        const [first] = decodeQueue(await store.getString(key));
+        if (first !== undefined && !(exceptHeld && isHeld(first))) return true;
       }
       return false;
     });
@@ -648,6 +651,11 @@ function hasApproval(record: JsonMap): boolean {
   return record.approval_request_id !== undefined && record.approval_request_id !== null;
 }
 
+/** Awaiting approval or held for review: it goes up only once someone acts on it. */
+function isHeld(record: JsonMap): boolean {
+  return hasApproval(record) || record.last_stock_conflict === true;
+}
+
 /**
  * The plain queued sales at the head of `ids`, in order, as many as follow one another: in the
  * queue, neither awaiting approval nor held for review.
@@ -656,7 +664,7 @@ function plainRun(queue: SaleQueue, ids: readonly string[]): string[] {
   const run: string[] = [];
   for (const id of ids) {
     const record = queue.find(id);
-    if (!record || hasApproval(record) || record.last_stock_conflict === true) break;
+    if (!record || isHeld(record)) break;
     run.push(id);
   }
   return run;

@@ -160,3 +160,52 @@ describe('the active store', () => {
     expect(fakes().secureStore.values.has('tradlo_active_store_id')).toBe(false);
   });
 });
+
+describe('a session always has an active store once the stores are known', () => {
+  const lekki = { id: 5, business_id: 1, name: 'Lekki' };
+  const activeId = () => stores().activeStore.value?.id ?? null;
+
+  it.each<[string, number | null, string | null, number | null]>([
+    ['the stored store when it is among them', null, '5', 5],
+    ['the default store without a stored one', null, null, 3],
+    ['the default store when the stored one is gone', null, '99', 3],
+    ['the active store when it is among them', 4, '5', 4],
+    ['another when the active store is gone', 99, null, 3],
+  ])('makes active %s', async (_case, active, stored, expected) => {
+    await signIn(9);
+    service().state.stores = [ikeja, yaba, lekki];
+    if (stored !== null) await SecureStorageService.instance.saveActiveStoreId(stored);
+    // An active store is also the stored one.
+    if (active !== null) await stores().setActiveStore(new TradloStore(active, 1, 'Before'));
+
+    await stores().ensureActiveStore();
+
+    expect(activeId()).toBe(expected);
+    expect(ApiClient.instance.activeStoreId).toBe(String(expected));
+    expect(await SecureStorageService.instance.getActiveStoreId()).toBe(String(expected));
+  });
+
+  it('takes the first store when none is the default, and none from an empty list', async () => {
+    await signIn(9);
+    service().state.stores = [ikeja, lekki];
+    expect((await stores().ensureActiveStore())?.id).toBe(4);
+
+    await stores().setActiveStore(new TradloStore(7, 1, 'Closed'));
+    service().state.stores = [];
+    stores().forgetAccessibleStores();
+    expect(await stores().ensureActiveStore()).toBeNull();
+    expect(ApiClient.instance.activeStoreId).toBeNull();
+  });
+
+  it('asks the service once while the active store is among the known stores', async () => {
+    await signIn(9);
+    service().state.stores = [ikeja];
+    await stores().ensureActiveStore();
+    await stores().ensureActiveStore();
+    expect(service().requestsTo('GET', '/stores')).toHaveLength(1);
+
+    stores().forgetAccessibleStores();
+    await stores().ensureActiveStore();
+    expect(service().requestsTo('GET', '/stores')).toHaveLength(2);
+  });
+});

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '../lib/json';
+import { parseDecimalInteger } from '../lib/lenient';
 import { lazySingleton } from '../lib/singleton';
 import { ValueNotifier } from '../lib/value_notifier';
 import { ApiClient } from './api_client';
@@ -11,6 +12,18 @@ import { TradloStore } from './tradlo_store';
 
 const holder = lazySingleton(() => new StoreService());
 
+/** The store of `id`, else the default store, else the first; none from an empty list. */
+export function chooseActiveStore(
+  stores: readonly TradloStore[],
+  id: number | null,
+): TradloStore | undefined {
+  return (
+    (id === null ? undefined : stores.find((store) => store.id === id)) ??
+    stores.find((store) => store.isDefault) ??
+    stores[0]
+  );
+}
+
 /** The store list of each user, as the last fetch gave it, for the offline start. */
 const storesCache = new ScopedPreference<JsonMap[]>(
   DEVICE_CACHE_PREFIXES.stores,
@@ -21,6 +34,11 @@ const storesCache = new ScopedPreference<JsonMap[]>(
  * The stores the user may access and the active one. The active store lives in three places
  * kept equal here: `activeStore` (screens listen), `ApiClient.activeStoreId` (the
  * "X-Store-Id" header) and secure storage (the next start and the offline start).
+ *
+ * A signed-in session always has an active store once the user's stores are known: every
+ * fetch of the list keeps the active store when it is among them, else makes the stored one,
+ * the default or the first active. The session's start (`ensureActiveStore`, from the sign-in
+ * service) fetches the list before any screen loads, whichever screen comes first.
  */
 export class StoreService {
   static get instance(): StoreService {
@@ -62,23 +80,45 @@ export class StoreService {
       throw new ApiException('The active account changed. Please retry.');
     }
     // An unreadable reply fails: read as no stores, it would clear the active store.
-    const data = requireDataList(response.data);
-    this.stores = data.map((item) => TradloStore.fromJson(item));
+    const stores = requireDataList(response.data).map((item) => TradloStore.fromJson(item));
+    this.stores = stores;
     if (keyAfter !== null) {
       await storesCache.write(
         keyAfter,
-        this.stores.map((store) => store.toJson()),
+        stores.map((store) => store.toJson()),
       );
     }
-    return [...this.stores];
+    await this._keepActiveAmong(stores);
+    return [...stores];
   }
 
   /**
-   * Forgets the list of the last fetch (a store was added), so that the store switcher
-   * fetches the list afresh the next time it opens instead of showing the old one.
+   * Makes sure a store is active once the user's stores are known: fetched unless the active
+   * store is among those of the last fetch. Called as a session starts, before its screen.
+   */
+  async ensureActiveStore(): Promise<TradloStore | null> {
+    const active = this.activeStore.value;
+    if (active !== null && this.stores.some((store) => store.id === active.id)) return active;
+    await this.fetchAccessibleStores();
+    return this.activeStore.value;
+  }
+
+  /**
+   * Forgets the list of the last fetch (a store was added, the user signed out), so that the
+   * store switcher and the next session fetch the list afresh instead of using the old one.
    */
   forgetAccessibleStores(): void {
     this.stores = [];
+  }
+
+  /** The active store when it is among `stores`, else the stored one, the default, the first. */
+  private async _keepActiveAmong(stores: readonly TradloStore[]): Promise<void> {
+    const active = this.activeStore.value;
+    if (active !== null && stores.some((store) => store.id === active.id)) return;
+    const stored = await this.getStoredActiveStoreId();
+    const chosen = chooseActiveStore(stores, stored === null ? null : parseDecimalInteger(stored));
+    if (chosen !== undefined) await this.setActiveStore(chosen);
+    else if (active !== null || stored !== null) await this.clearActiveStore();
   }
 
   async cachedAccessibleStores(): Promise<TradloStore[]> {

@@ -39,7 +39,12 @@ export interface MenuOptions<T> {
   offsetY?: number;
   borderRadius?: number;
   minWidth?: number;
+  /** Shown in place of the items when there are none. */
+  emptyLabel?: string;
 }
+
+/** What a menu without items says, so that it is not a blank strip. */
+export const EMPTY_MENU_LABEL = 'Nothing to choose yet.';
 
 const EDGE = 8;
 const FADE_MS = 120;
@@ -142,6 +147,13 @@ function MenuPresenter<T>({
         accessibilityRole="menu"
         testID="menu"
       >
+        {options.items.length === 0 ? (
+          <View style={styles.item} accessibilityRole="text">
+            <AppText style={[styles.label, styles.empty]}>
+              {options.emptyLabel ?? EMPTY_MENU_LABEL}
+            </AppText>
+          </View>
+        ) : null}
         {options.items.map((item, index) => {
           const enabled = item.enabled ?? true;
           const color = item.color ?? palette.body;
@@ -185,4 +197,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: palette.surface },
   label: textStyle({ size: 14, color: palette.body }),
   disabled: { opacity: 0.45 },
+  empty: { color: palette.grey },
 });

@@ -78,7 +78,7 @@ export function DetailPageFrame({
       <View style={styles.header}>
         <BackButton />
         <View style={styles.titles}>
-          <AppText style={styles.title} numberOfLines={1}>
+          <AppText style={styles.title} numberOfLines={2}>
             {title}
           </AppText>
           <AppText style={styles.subtitle} numberOfLines={1}>

@@ -49,7 +49,7 @@ export function MorePageLayout({
       <View style={styles.header}>
         <CircleBackButton size={44} iconSize={24} />
         <View style={styles.titles}>
-          <AppText style={styles.title} numberOfLines={1}>
+          <AppText style={styles.title} numberOfLines={2}>
             {title}
           </AppText>
           <AppText style={styles.subtitle} numberOfLines={2}>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, View } from 'react-native';
+import { Animated, Pressable, View, type AccessibilityProps } from 'react-native';
 
 import { nativeDriver } from '../ui/animation';
 
@@ -13,10 +13,13 @@ export function Tap({
   children,
   action,
   testID,
+  accessibility,
 }: {
   children: ReactNode;
   action?: () => void;
   testID?: string;
+  /** What a screen reader is told of the target (its role, label and state). */
+  accessibility?: AccessibilityProps;
 }) {
   const [pressed, setPressedState] = useState(false);
   const [opacity] = useState(() => new Animated.Value(1));
@@ -49,7 +52,11 @@ export function Tap({
   if (!action) {
     // A press that lingers when the action goes away must not leave the child dimmed.
     if (pressed) setPressedState(false);
-    return <View testID={testID}>{child}</View>;
+    return (
+      <View testID={testID} accessible={accessibility !== undefined} {...accessibility}>
+        {child}
+      </View>
+    );
   }
   return (
     <Pressable
@@ -57,6 +64,7 @@ export function Tap({
       onPressOut={() => setPressed(false)}
       onPress={action}
       testID={testID}
+      {...accessibility}
     >
       {child}
     </Pressable>

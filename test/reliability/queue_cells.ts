@@ -266,6 +266,30 @@ const countWhileSaleQueued: Cell = {
   },
 };
 
+/**
+ * The first sale waits for an owner's approval of its discount, and the sales after it wait
+ * behind it; deliveries and adjustments by a quantity made meanwhile must reach the service
+ * while they wait, not after the approval. The stock is counted before the approval, the
+ * sales once it is given.
+ */
+const changesWhileSaleAwaitsApproval: Cell = {
+  fault: 'A delivery and an adjustment made while a sale waits for approval',
+  async run(service, size) {
+    const run = await openRun(service, size);
+    service.state.approvalHolds = ['discount'];
+    await run.queueSales(1, { discount: 500 });
+    await run.queueSales(size.sales - 1);
+    run.startUploads();
+    await run.pass();
+    await run.queueStockChanges(size.stockChanges, { byQuantity: true });
+    await run.drain();
+    const stock = run.figures().stock;
+    for (const approval of service.state.approvals) approval.status = 'approved';
+    await run.drain();
+    return { sales: run.figures().sales, stock, runs: 1 };
+  },
+};
+
 const clockSetBack: Cell = {
   fault: 'The device clock set back (between queued operations and during the pass)',
   async run(service, size) {
@@ -326,5 +350,6 @@ export const queueCells: Cell[] = [
   signOutAndIn,
   storeSwitch,
   countWhileSaleQueued,
+  changesWhileSaleAwaitsApproval,
   clockSetBack,
 ];

@@ -152,8 +152,11 @@ export class ShopRun {
     await this.switchStore(Number(stored));
   }
 
-  /** Sales that each sell their own item and one unit off the shelf. */
-  async queueSales(count: number): Promise<void> {
+  /**
+   * Sales that each sell their own item and one unit off the shelf; with a discount, each
+   * waits for an approval where the service holds discounts.
+   */
+  async queueSales(count: number, { discount = 0 } = {}): Promise<void> {
     const { userId, storeId } = await this.signedIn();
     for (let i = 0; i < count; i += 1) {
       const n = this.nextItem++;
@@ -165,15 +168,15 @@ export class ShopRun {
         customer_id: null,
         channel: 'pos',
         payment_method: 'cash',
-        discount_amount: 0,
-        amount_paid: 2000,
+        discount_amount: discount,
+        amount_paid: 2000 - discount,
         items: lines.map((l) => ({ product_id: l.id, quantity: 1, expected_unit_price: 1000 })),
       };
       const receipt: JsonMap = {
         receipt_number: 'Local sale',
         status: 'pending_sync',
         occurred_at: '2026-03-07T10:15:00',
-        total_amount: 2000,
+        total_amount: 2000 - discount,
       };
       const record = await againIfRefused(() =>
         PendingSaleSyncService.instance.enqueue(lines, receipt, payload),
@@ -192,16 +195,19 @@ export class ShopRun {
   /**
    * Deliveries and counts of the shelf, taking turns. A count says what stock it was made
    * against (the shelf after every sale queued before it), so one that reaches the service
-   * out of turn is refused and stays unapplied.
+   * out of turn is refused and stays unapplied. `byQuantity` puts adjustments by a quantity
+   * (spoilt goods) in place of the counts.
    */
-  async queueStockChanges(count: number): Promise<void> {
+  async queueStockChanges(count: number, { byQuantity = false } = {}): Promise<void> {
     const { userId, storeId } = await this.signedIn();
     for (let i = 0; i < count; i += 1) {
       const shelf = this.shelfAt(storeId);
       const change: JsonMap =
         i % 2 === 0
           ? { operation: 'received', quantity: 3, reason: 'Delivery' }
-          : { operation: 'adjustment', quantity: -1, expected_quantity: shelf, reason: 'Count' };
+          : byQuantity
+            ? { operation: 'adjustment', quantity: -1, reason: 'Wet in the rain' }
+            : { operation: 'adjustment', quantity: -1, expected_quantity: shelf, reason: 'Count' };
       const id = await againIfRefused(() =>
         PendingInventorySyncService.instance.enqueue(
           { product_id: SHELF, variant_id: null, ...change },

@@ -8,6 +8,7 @@ import { TextButton } from '../../widgets/buttons';
 import { MorePageCard } from '../../widgets/more_page_layout';
 import { NoticeBanner } from '../../widgets/notice_banner';
 import { pressedLook } from '../../widgets/press_look';
+import { checkboxState } from '../../ui/checked_state';
 
 /*
  * The building blocks that give the account settings screens one look. The shared widgets
@@ -149,9 +150,8 @@ export function SettingsCheckbox({
       onPress={disabled ? undefined : () => onValueChange(!value)}
       disabled={disabled}
       hitSlop={10}
-      accessibilityRole="checkbox"
+      {...checkboxState(value, disabled)}
       accessibilityLabel={label}
-      accessibilityState={{ checked: value, disabled }}
       style={[
         styles.checkbox,
         value && { backgroundColor: disabled ? palette.lightGrey : palette.navy },

@@ -25,6 +25,7 @@ import {
 import { colorFromHex, hexOf, LOGO_MAX_BYTES, pickFile } from './business_format';
 import { rawText } from '../../services/business_record';
 import { SettingsApi } from './settings_api';
+import { choiceButtonState } from '../../ui/checked_state';
 
 export function openBrandingSheet(business: BusinessRecord): Promise<boolean | undefined> {
   return showTradloSheet<boolean>(() => <BrandingSheet business={business} />);
@@ -152,6 +153,7 @@ export function ColorPicker({
                 : undefined
             }
             testID={`swatch-${swatch}`}
+            accessibility={{ accessibilityLabel: swatch, ...choiceButtonState(chosen, !onChange) }}
           >
             <View
               style={[
@@ -159,10 +161,6 @@ export function ColorPicker({
                 { backgroundColor: swatch },
                 chosen ? styles.swatchChosen : styles.swatchPlain,
               ]}
-              accessible
-              accessibilityRole="radio"
-              accessibilityLabel={swatch}
-              accessibilityState={{ selected: chosen, disabled: !onChange }}
             >
               {chosen ? <Icon name="check" size={18} color={palette.white} /> : null}
             </View>

@@ -14,6 +14,7 @@ import { Icon } from '../../ui/icon';
 import { showMenu, useMenuAnchor } from '../../ui/menu';
 import { palette, textStyle } from '../../ui/theme';
 import { FieldLabel, fieldBoxStyle } from './business_kit';
+import { checkboxState } from '../../ui/checked_state';
 
 /**
  * A labelled choice from a list, in the family's field look. It shows the item it was built
@@ -113,9 +114,8 @@ export function PermissionRow({
   return (
     <Pressable
       onPress={onTap}
-      accessibilityRole="checkbox"
+      {...checkboxState(ticked)}
       accessibilityLabel={name}
-      accessibilityState={{ checked: ticked }}
       style={styles.row}
     >
       <Animated.View style={[styles.box, { backgroundColor: fill, borderColor: border }]}>

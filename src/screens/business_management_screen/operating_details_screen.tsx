@@ -39,6 +39,7 @@ import {
 } from './operating_hours';
 import { BusinessSectionPage } from './section_page';
 import { SettingsApi } from './settings_api';
+import { checkboxState } from '../../ui/checked_state';
 
 const MONTHS = Array.from({ length: 12 }, (_, index) => index + 1);
 
@@ -214,9 +215,8 @@ function DayChip({
       <View
         style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
         accessible
-        accessibilityRole="checkbox"
+        {...checkboxState(selected, !onTap)}
         accessibilityLabel={label}
-        accessibilityState={{ checked: selected, disabled: !onTap }}
       >
         <AppText style={[styles.chipText, { color: selected ? palette.gold : palette.body }]}>
           {label}

@@ -342,6 +342,19 @@ describe('staff', () => {
     expect(screen.getByText('bola@shop.test')).toBeTruthy();
   });
 
+  it('says so when there is no role to choose yet', async () => {
+    service().state.roles.splice(0);
+    renderToolkit(StaffScreen);
+    await until(shown('6 records'));
+    press('Invite staff');
+    await until(shown('They will get a code to join your team.'));
+    press('Role');
+    await until(shown('Nothing to choose yet.'));
+    fireEvent.press(screen.getByTestId('menu-barrier'));
+    await until(gone('Nothing to choose yet.'));
+    expect(screen.getByLabelText('Role').props.accessibilityValue?.text).toBe('');
+  });
+
   it('shows a refused invitation in the sheet, which keeps the fields', async () => {
     renderToolkit(StaffScreen);
     await until(shown('6 records'));

@@ -11,7 +11,7 @@ import type { DashboardSummary } from '../../services/dashboard_summary';
 import { PendingInventorySyncService } from '../../services/pending_inventory_sync_service';
 import { PendingSaleSyncService } from '../../services/pending_sale_sync_service';
 import { SecureStorageService } from '../../services/secure_storage_service';
-import { StoreService } from '../../services/store_service';
+import { chooseActiveStore, StoreService } from '../../services/store_service';
 import type { TradloStore } from '../../services/tradlo_store';
 import { nativeDriver } from '../../ui/animation';
 import { AppText } from '../../ui/app_text';
@@ -67,11 +67,7 @@ const PANEL_RADIUS = 28;
 
 /** The store of `id`, else the default store, else the first (the list is never empty). */
 function _resolveStore(stores: readonly TradloStore[], id: number | null): TradloStore {
-  return (
-    (id === null ? undefined : stores.find((store) => store.id === id)) ??
-    stores.find((store) => store.isDefault) ??
-    stores[0]
-  );
+  return chooseActiveStore(stores, id) ?? stores[0];
 }
 
 /** A stored store id is decimal text; anything else counts as no id. */
@@ -184,14 +180,14 @@ class _HomeScreenState {
     if (this.disposed) return;
     this.setState(() => (this._loadingStores = true));
     try {
+      // Read before the fetch, which may make a store active (and store its id) itself.
+      const stored = await StoreService.instance.getStoredActiveStoreId();
       const stores = await StoreService.instance.fetchAccessibleStores();
       if (this.disposed) return;
       this.setState(() => {
         this._stores = stores;
         this._loadingStores = false;
       });
-      const stored = await StoreService.instance.getStoredActiveStoreId();
-      if (this.disposed) return;
       // A stored id always wins over the argument, also when it is not a usable id.
       const preferred = stored === null ? (this.props.initialStoreId ?? null) : storedId(stored);
       if (stores.length === 0) {
@@ -241,7 +237,9 @@ class _HomeScreenState {
    * was covered: its figures are no longer the active store's, so it takes that store.
    */
   _followActiveStore = (store: TradloStore | null): void => {
-    if (this.disposed || store === null || store.id === this._activeStore?.id) return;
+    // The store list's fetch may make a store active itself; the load then applies it.
+    if (this.disposed || this._loadingStores) return;
+    if (store === null || store.id === this._activeStore?.id) return;
     // On top, the change came from this screen's own switcher, which applies it itself.
     if (this.pageId !== undefined && topPageId() === this.pageId) return;
     this._applyStore(store).catch((error: unknown) =>

@@ -17,6 +17,7 @@ import { useIsShown } from '../../ui/use_load';
 import { FilledField } from '../../widgets/filled_field';
 import { bulkRows, toggleSelected, type BulkFields, type CategoryChoice } from './bulk_edit';
 import { ErrorBanner, FormCard, GroupTitle, SheetFooter, SheetFrame } from './inventory_sheet_kit';
+import { checkboxState } from '../../ui/checked_state';
 
 const fieldLabels: readonly [keyof BulkFields, string][] = [
   ['cost_price', 'Cost price'],
@@ -137,9 +138,8 @@ export function BulkInventoryEditSheet({
                   saving ? undefined : () => setSelected((old) => toggleSelected(old, item.id))
                 }
                 disabled={saving}
-                accessibilityRole="checkbox"
+                {...checkboxState(ticked, saving)}
                 accessibilityLabel={item.displayName}
-                accessibilityState={{ checked: ticked, disabled: saving }}
                 style={styles.row}
               >
                 <Icon

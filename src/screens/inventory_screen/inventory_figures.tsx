@@ -215,7 +215,7 @@ function StatCard({
       </AppText>
       <View style={styles.statSpace} />
       <AnimatedNumber value={value} format={wholeNumber} style={styles.statValue} />
-      <AppText style={styles.statCaption} numberOfLines={1}>
+      <AppText style={styles.statCaption} numberOfLines={2}>
         {caption}
       </AppText>
     </View>

@@ -174,8 +174,14 @@ function AddProductButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+const SMALL_FAB = 40;
+const ADD_BUTTON = 52;
+/** The floating buttons' column, from the page's bottom edge to the top of the first. */
+const FABS_HEIGHT = 16 + SMALL_FAB + 10 + SMALL_FAB + 10 + ADD_BUTTON;
+
 const styles = StyleSheet.create({
-  list: { paddingTop: 8, paddingBottom: 100, gap: 0 },
+  // The list ends above the floating buttons, so that its last row's menu can be reached.
+  list: { paddingTop: 8, paddingBottom: FABS_HEIGHT + 16, gap: 0 },
   gap12: { marginBottom: 12 },
   gap14: { marginBottom: 14 },
   gap16: { marginBottom: 16 },
@@ -183,8 +189,8 @@ const styles = StyleSheet.create({
   synced: textStyle({ size: 13, weight: 600, color: palette.green }),
   fabs: { alignItems: 'flex-end', gap: 10 },
   smallFab: {
-    width: 40,
-    height: 40,
+    width: SMALL_FAB,
+    height: SMALL_FAB,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
@@ -196,7 +202,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    height: 52,
+    height: ADD_BUTTON,
     paddingHorizontal: 18,
     borderRadius: 16,
     backgroundColor: palette.navy,

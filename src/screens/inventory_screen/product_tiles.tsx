@@ -48,7 +48,7 @@ export function ProductTile({
     >
       <ProductAvatar name={item.displayName} link={item.imageUrl} colour={colours.avatar} />
       <View style={styles.text}>
-        <AppText style={styles.name} numberOfLines={1}>
+        <AppText style={styles.name} numberOfLines={2}>
           {item.displayName}
         </AppText>
         {subtitle !== '' ? (

@@ -75,18 +75,20 @@ describe('the menu', () => {
 });
 
 it('refreshes the store list on a pull, and stays as it was when that fails', async () => {
-  service().state.stores = [new TradloStore(3, 1, 'Yaba').toJson()] as never;
+  const ikeja = new TradloStore(4, 1, 'Ikeja');
+  service().state.stores = [new TradloStore(3, 1, 'Yaba').toJson(), ikeja.toJson()] as never;
+  await StoreService.instance.setActiveStore(ikeja);
   showMore();
   const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   await pull();
-  expect(StoreService.instance.accessibleStores).toEqual([new TradloStore(3, 1, 'Yaba')]);
-  expect(StoreService.instance.activeStore.value).toBeNull();
+  expect(StoreService.instance.accessibleStores).toEqual([new TradloStore(3, 1, 'Yaba'), ikeja]);
+  expect(StoreService.instance.activeStore.value).toBe(ikeja);
 
   service().script('GET', '/stores', { reply: { status: 500, body: { message: 'Down.' } } });
   await pull();
   expect(service().requestsTo('GET', '/stores')).toHaveLength(2);
   expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
-  expect(StoreService.instance.accessibleStores).toEqual([new TradloStore(3, 1, 'Yaba')]);
+  expect(StoreService.instance.accessibleStores).toEqual([new TradloStore(3, 1, 'Yaba'), ikeja]);
   expect(screen.queryByTestId('top-alert-error')).toBeNull();
 });
 

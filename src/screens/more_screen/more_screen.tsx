@@ -36,7 +36,7 @@ export const MoreScreen: ScreenComponent<MoreScreenProps> = function MoreScreen(
   const shownStoreName = activeStore?.name ?? storeName;
 
   const _refresh = async () => {
-    // The store list and its cache only; the active store and this page stay as they are.
+    // The store list and its cache; the active store stays while it is among them.
     await StoreService.instance.fetchAccessibleStores();
   };
 

@@ -10,6 +10,7 @@ import { showSheet } from '../../ui/sheet';
 import { palette as c, textStyle } from '../../ui/theme';
 
 import { FilledField } from '../../widgets/filled_field';
+import { checkboxState } from '../../ui/checked_state';
 
 /** One field of the fields sheet. */
 interface _FieldSpec {
@@ -142,9 +143,8 @@ function CheckboxRow({
     <Pressable
       onPress={onToggle}
       style={styles.checkboxRow}
-      accessibilityRole="checkbox"
+      {...checkboxState(checked)}
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
     >
       <AppText style={styles.checkboxLabel}>{label}</AppText>
       <Icon

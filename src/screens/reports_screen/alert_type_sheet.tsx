@@ -8,6 +8,7 @@ import { showSheet } from '../../ui/sheet';
 import { palette, textStyle } from '../../ui/theme';
 import { PrimaryButton } from '../../widgets/buttons';
 import { ALERT_TYPES } from './report_insights';
+import { checkboxState } from '../../ui/checked_state';
 
 /**
  * Asks which alert types the report shows. Resolves to the ticked keys in table order, or to
@@ -43,8 +44,7 @@ function AlertTypeSheet({ initial }: { initial: readonly string[] }) {
               key={key}
               onPress={() => toggle(key)}
               style={styles.row}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: ticked }}
+              {...checkboxState(ticked)}
               accessibilityLabel={label}
             >
               <View style={[styles.box, ticked && styles.boxTicked]}>

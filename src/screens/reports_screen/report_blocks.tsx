@@ -28,6 +28,16 @@ export function openReportPage<P extends object>(page: ScreenComponent<P>, props
   void pushPage(page, props, { transition: smoothRoute });
 }
 
+/**
+ * The stat figure's text size: a third of a small phone's width holds about seven figures at
+ * the full size; longer ones step down rather than being cut (the web build cannot shrink a
+ * text to fit its box as the phone does).
+ */
+export function statValueSize(value: string): number {
+  const length = Array.from(value).length;
+  return length <= 7 ? 17 : length <= 9 ? 15 : 13;
+}
+
 /** An icon on a cream disc over a figure and its label. */
 export function StatCard({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
@@ -35,10 +45,14 @@ export function StatCard({ icon, label, value }: { icon: IconName; label: string
       <View style={styles.statIcon}>
         <Icon name={icon} size={17} color={palette.navy} />
       </View>
-      <AppText style={styles.statValue} numberOfLines={1} adjustsFontSizeToFit>
+      <AppText
+        style={[styles.statValue, { fontSize: statValueSize(value) }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
         {value}
       </AppText>
-      <AppText style={styles.statLabel} numberOfLines={1}>
+      <AppText style={styles.statLabel} numberOfLines={2}>
         {label}
       </AppText>
     </View>

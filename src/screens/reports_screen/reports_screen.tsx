@@ -232,7 +232,7 @@ function Header() {
     <View style={styles.headerRow}>
       <BackButton />
       <View style={styles.headerTexts}>
-        <AppText style={styles.title} numberOfLines={1}>
+        <AppText style={styles.title} numberOfLines={2}>
           Your Business Insight
         </AppText>
         <AppText style={styles.date} numberOfLines={1}>

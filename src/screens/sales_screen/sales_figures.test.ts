@@ -7,7 +7,7 @@ import {
   currentSales,
   customerInitials,
   headerDateLabel,
-  isCompleted,
+  countsInTakings,
   periodFigures,
   previousSales,
   recentGroups,
@@ -54,11 +54,13 @@ it.each([
   [undefined, true],
   ['completed', true],
   ['COMPLETED', true],
+  ['partially_refunded', true],
   ['Completed ', false],
   ['refunded', false],
+  ['cancelled', false],
   ['pending', false],
-])('a sale of status %j is completed: %s', (status, expected) => {
-  expect(isCompleted(status === undefined ? {} : { status })).toBe(expected);
+])('a sale of status %j counts in the takings: %s', (status, expected) => {
+  expect(countsInTakings(status === undefined ? {} : { status })).toBe(expected);
 });
 
 describe('the figures', () => {

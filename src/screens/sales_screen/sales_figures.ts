@@ -9,12 +9,12 @@ import {
 } from '../../lib/dates';
 import type { JsonMap } from '../../lib/json';
 import { toNum, toText } from '../../lib/lenient';
-import { formatNaira } from '../../lib/money';
+import { formatNaira, fromKobo, toKobo } from '../../lib/money';
 import type { IconName } from '../../ui/icon';
 
 /*
  * The sales tab's figures, worked out on the device from every sale of the store: the
- * period windows by local calendar days, the completed sales, totals, growth, the chart's
+ * period windows by local calendar days, the sales counted in the takings, totals, growth, the chart's
  * buckets and labels, the channel breakdown and the recent sales by day. All pure.
  */
 
@@ -78,18 +78,38 @@ export function sum(sales: readonly JsonMap[], field: string): number {
   return total;
 }
 
+function keptSum(sales: readonly JsonMap[]): number {
+  let total = 0;
+  for (const sale of sales) total += keptAmount(sale);
+  return total;
+}
+
 /** Whole naira with commas; the sign follows the amount before rounding. */
 export function money(value: number): string {
   return formatNaira(value);
 }
 
-/** Completed: the status, absent read as "completed", is "completed" in any letter case. */
-export function isCompleted(sale: JsonMap): boolean {
-  return (toText(sale.status) ?? 'completed').toLowerCase() === 'completed';
+/** The status, absent read as "completed", in any letter case. */
+function statusOf(sale: JsonMap): string {
+  return (toText(sale.status) ?? 'completed').toLowerCase();
+}
+
+/**
+ * Counted in the takings: a completed sale, and a partly refunded one at what the shop kept,
+ * as the home dashboard and the reports count them, so that the three show one figure.
+ */
+export function countsInTakings(sale: JsonMap): boolean {
+  const status = statusOf(sale);
+  return status === 'completed' || status === 'partially_refunded';
+}
+
+/** What the shop kept of a sale: its total less any refund, to the kobo. */
+export function keptAmount(sale: JsonMap): number {
+  return fromKobo(toKobo(amount(sale.total_amount)) - toKobo(amount(sale.refunded_amount)));
 }
 
 export interface PeriodSales {
-  /** The completed sales of the current window, in the held order. */
+  /** The sales of the current window counted in the takings, in the held order. */
   current: JsonMap[];
   /** Those of the window of the same length just before it. */
   previous: JsonMap[];
@@ -112,7 +132,7 @@ export function periodSales(
   for (const sale of sales) {
     const moment = dateOf(sale)?.getTime();
     if (moment === undefined || moment < previousStart || moment >= end) continue;
-    if (!isCompleted(sale)) continue;
+    if (!countsInTakings(sale)) continue;
     (moment >= start ? current : previous).push(sale);
   }
   return { current, previous };
@@ -147,8 +167,8 @@ export function periodFigures(
   current: readonly JsonMap[],
   previous: readonly JsonMap[],
 ): PeriodFigures {
-  const total = sum(current, 'total_amount');
-  const before = sum(previous, 'total_amount');
+  const total = keptSum(current);
+  const before = keptSum(previous);
   return {
     total,
     growth: before === 0 ? null : ((total - before) / before) * 100,
@@ -172,7 +192,7 @@ export function series(
     if (moment === null) continue;
     const raw =
       period === 'today' ? Math.trunc(moment.getHours() / 3) : calendarDaysBetween(start, moment);
-    buckets[Math.min(Math.max(raw, 0), n - 1)] += amount(sale.total_amount);
+    buckets[Math.min(Math.max(raw, 0), n - 1)] += keptAmount(sale);
   }
   return buckets;
 }
@@ -244,7 +264,7 @@ export function channelBreakdown(current: readonly JsonMap[]): BreakdownRow[] {
   const totals = new Map<string, number>();
   for (const sale of current) {
     const key = channelOf(sale);
-    totals.set(key, (totals.get(key) ?? 0) + amount(sale.total_amount));
+    totals.set(key, (totals.get(key) ?? 0) + keptAmount(sale));
   }
   // Array.prototype.sort is stable, so equal totals keep their first appearance.
   const ordered = [...totals].sort((a, b) => b[1] - a[1]);

@@ -19,7 +19,8 @@ const base: StepCardProps = {
 
 const fillOf = (label: string) =>
   StyleSheet.flatten(screen.getByLabelText(label).props.style).backgroundColor;
-const flexOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).flex;
+const flexOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).flexGrow;
 
 it.each<[StepCardProps['status'], string]>([
   ['current', '#2F7BF6'],

@@ -127,7 +127,7 @@ function StepHead({ icon, title, subtitle, status, open, onToggle, optional }: S
         <View style={styles.texts}>
           <View style={styles.titleRow}>
             <AppText
-              numberOfLines={1}
+              numberOfLines={2}
               ellipsizeMode="tail"
               style={[styles.title, status === 'upcoming' && { color: palette.grey }]}
             >
@@ -151,7 +151,11 @@ function StepHead({ icon, title, subtitle, status, open, onToggle, optional }: S
   );
 }
 
-/** The buttons, growing into view from the top; the main one takes 3 parts, the second 2. */
+/**
+ * The buttons, growing into view from the top; the main one takes 3 parts of the row, the
+ * second 2. Where their words do not fit side by side (a narrow phone), the second goes
+ * under the first rather than cutting its label short.
+ */
 function StepBody({
   status,
   actionLabel,
@@ -263,9 +267,12 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 10,
     paddingHorizontal: 14,
     paddingBottom: 14,
   },
-  mainButton: { flex: 3 },
-  secondButton: { flex: 2, marginLeft: 10 },
+  // Each as wide as its label at least, sharing what is left.
+  mainButton: { flexGrow: 3, flexBasis: 'auto' },
+  secondButton: { flexGrow: 2, flexBasis: 'auto' },
 });
