@@ -188,8 +188,9 @@ export interface SheetFooterLook {
   /** The primary button's look while it cannot act; none keeps its usual look. */
   primaryDisabled?: StyleProp<ViewStyle>;
   primaryLabelDisabled?: StyleProp<TextStyle>;
-  /** The whole secondary button's look while it cannot act. */
+  /** The whole secondary button's look while it cannot act, and its label's. */
   secondaryDisabled?: StyleProp<ViewStyle>;
+  secondaryLabelDisabled?: StyleProp<TextStyle>;
   primaryIconColor?: string;
   spinnerSize?: number | 'small';
   footer?: StyleProp<ViewStyle>;
@@ -246,7 +247,10 @@ export function FormSheetFooter({
         ]}
       >
         <AppText
-          style={[styles.secondaryLabel, !secondaryEnabled && styles.secondaryLabelDisabled]}
+          style={[
+            styles.secondaryLabel,
+            !secondaryEnabled && (look.secondaryLabelDisabled ?? styles.secondaryLabelDisabled),
+          ]}
           numberOfLines={1}
         >
           {secondaryLabel}
