@@ -13,6 +13,7 @@ import type { Page } from 'playwright-core';
 import { openApp } from '../e2e/support/harness';
 import { signedInTab } from '../e2e/support/signed_in_tab';
 import { seedDemoShop } from '../test/service/demo';
+import { pngOf, rasterOf } from '../test/support/photos';
 
 const TOKEN = 'tok-shots-owner';
 const OWNER_ID = 1;
@@ -86,6 +87,23 @@ const shots: Record<string, (page: Page) => Promise<void>> = {
     await more(page, 'Stores & branches');
     await page.getByRole('button', { name: 'Add store' }).click(WAIT);
     await page.getByLabel('Store name').waitFor(WAIT);
+  },
+  photo_editor: async (page) => {
+    await page.getByRole('tab', { name: 'Inventory' }).click(WAIT);
+    await page.getByRole('button', { name: 'Add Product' }).click(WAIT);
+    const photo = pngOf(
+      rasterOf(320, 240, (x, y) =>
+        x > 80 && x < 240 && y > 60 && y < 180 ? [200, 30, 30, 255] : [255, 255, 255, 255],
+      ),
+    );
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose image' }).click(WAIT);
+    await (
+      await chooser
+    ).setFiles({ name: 'basket.png', mimeType: 'image/png', buffer: Buffer.from(photo) });
+    await page.getByText('1 / 4 added', { exact: true }).waitFor(WAIT);
+    await page.getByRole('button', { name: 'Enhance image' }).click(WAIT);
+    await page.getByTestId('value-Sharpness').getByText('40%').waitFor(WAIT);
   },
   role_create: async (page) => {
     await more(page, 'Roles & permissions');
