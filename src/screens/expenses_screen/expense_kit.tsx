@@ -37,14 +37,20 @@ const CHIP_MS = 220;
 
 /** The expenses look of the shared frame: its grey close, the header spaced by gaps. */
 const FRAME_LOOK: SheetFrameLook = {
+  handle: { backgroundColor: palette.border },
+  header: { gap: 12 },
   titles: { marginLeft: 0, marginRight: 0 },
+  close: { width: 'auto', height: 'auto', borderRadius: 0, padding: 6 },
   closeIconColor: palette.grey,
   closeHitSlop: 6,
+  body: { flexGrow: 1 },
+  bodyContent: { paddingTop: 0, paddingBottom: 16 },
 };
 
 const FOOTER_LOOK: SheetFooterLook = {
   ripple: true,
   button: { gap: 8, overflow: 'hidden' },
+  primary: { gap: 8 },
   // Busy, the primary keeps its navy: only its spinner tells.
   primaryDisabled: {},
   spinnerSize: 18,
@@ -53,6 +59,8 @@ const FOOTER_LOOK: SheetFooterLook = {
 const FIELD_LOOK: FormFieldLook = {
   box: { paddingVertical: 0 },
   boxFocused: { borderColor: palette.blue, borderWidth: 1.5 },
+  input: { paddingVertical: 12 },
+  prefix: { marginRight: 0 },
 };
 
 /**
@@ -283,33 +291,6 @@ const styles = StyleSheet.create({
   groupTitle: { ...textStyles.sectionTitle, marginLeft: 0, marginBottom: 10, marginTop: 4 },
   errorBanner: { alignItems: 'center', gap: 10 },
   errorText: textStyle({ size: 13, color: palette.red }),
-  handle: {
-    alignSelf: 'center',
-    width: 42,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: palette.border,
-    marginTop: 10,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 14,
-    paddingBottom: 12,
-    gap: 12,
-  },
-  close: { padding: 6 },
-  body: { flexShrink: 1 },
-  bodyContent: { paddingHorizontal: 20, paddingBottom: 16 },
-  primary: { flex: 2, backgroundColor: palette.navy, paddingHorizontal: 12 },
-  prefix: textStyle({ size: 14, weight: 700, color: palette.navy }),
-  input: {
-    flex: 1,
-    ...textStyle({ size: 14, color: palette.body }),
-    paddingVertical: 12,
-    paddingHorizontal: 0,
-  },
   outline: {
     flex: 1,
     height: 44,

@@ -26,9 +26,15 @@ export interface SheetFrameProps {
 
 /** The editor's look of the shared frame: a bare close, the header spaced by gaps. */
 const FRAME_LOOK: SheetFrameLook = {
+  header: { gap: 12, paddingTop: 20 },
+  titles: { marginLeft: 0, marginRight: 0 },
+  subtitle: { marginTop: 0 },
   close: { width: 'auto', height: 'auto', borderRadius: 0 },
   closeIconSize: 24,
   closeHitSlop: 8,
+  body: { flexGrow: 1 },
+  bodyContent: { paddingTop: 0 },
+  footerBar: { borderTopWidth: StyleSheet.hairlineWidth },
 };
 
 /**
@@ -227,18 +233,6 @@ export function PillChip({ label, selected, onTap, enabled }: PillChipProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 20, paddingBottom: 12 },
-  titles: { flex: 1 },
-  subtitle: textStyle({ size: 12, color: palette.grey }),
-  body: { flexShrink: 1 },
-  bodyContent: { paddingHorizontal: 20, paddingBottom: 20 },
-  footerBar: {
-    backgroundColor: palette.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.border,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-  },
   footer: { flexDirection: 'row', gap: 10 },
   button: {
     height: 50,
