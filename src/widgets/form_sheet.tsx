@@ -195,6 +195,7 @@ export interface SheetFooterLook {
   spinnerSize?: number | 'small';
   footer?: StyleProp<ViewStyle>;
   button?: StyleProp<ViewStyle>;
+  secondary?: StyleProp<ViewStyle>;
   primary?: StyleProp<ViewStyle>;
   ripple?: boolean;
 }
@@ -242,6 +243,7 @@ export function FormSheetFooter({
           styles.footerButton,
           look.button,
           styles.secondary,
+          look.secondary,
           !secondaryEnabled && look.secondaryDisabled,
           pressed && look.ripple && !ripples && pressedLook,
         ]}

@@ -44,6 +44,7 @@ const FRAME_LOOK: SheetFrameLook = {
 };
 
 const FOOTER_LOOK: SheetFooterLook = {
+  secondary: { paddingHorizontal: 0 },
   footer: { gap: 12 },
   button: { gap: 8 },
   primary: { gap: 8 },

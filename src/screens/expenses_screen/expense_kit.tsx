@@ -48,6 +48,7 @@ const FRAME_LOOK: SheetFrameLook = {
 };
 
 const FOOTER_LOOK: SheetFooterLook = {
+  secondary: { paddingHorizontal: 0 },
   ripple: true,
   button: { gap: 8, overflow: 'hidden' },
   primary: { gap: 8 },
