@@ -1,6 +1,6 @@
 import { debugLog } from '../lib/debug_log';
-import { isJsonMap, type JsonMap } from '../lib/json';
-import { parseDecimalInteger, toText } from '../lib/lenient';
+import type { JsonMap } from '../lib/json';
+import { parseDecimalInteger } from '../lib/lenient';
 import { SerialChain } from '../lib/serial_chain';
 import { lazySingleton } from '../lib/singleton';
 import { partitionedKey } from '../lib/storage_keys';
@@ -11,14 +11,27 @@ import {
 } from '../platform/connectivity';
 import { preferences } from '../platform/preferences';
 import { randomHex } from '../platform/secure_random';
-import { ApiClient, type RequestOptions } from './api_client';
+import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
-import { OperationsService } from './operations_service';
-import { APPROVAL_DECLINED, PendingSaleRecord } from './pending_sale_record';
-import { decodeQueue, NOT_SAVED, SaleQueueStore, type SaleQueue } from './pending_sale_store';
+import { PendingSaleRecord } from './pending_sale_record';
+import { decodeQueue, SaleQueueStore, type SaleQueue } from './pending_sale_store';
+import {
+  copyOf,
+  hasApproval,
+  isHeld,
+  nowIso,
+  plainRun,
+  sameAccount,
+  SaleUploads,
+  type SaleQueueContext,
+  type SaleSyncOutcome,
+  type SaleSyncResult,
+} from './pending_sale_upload';
 import { SaleDraftService } from './sale_drafts_storage';
 import { SecureStorageService } from './secure_storage_service';
 import { StoreService } from './store_service';
+
+export type { SaleQueueContext, SaleSyncOutcome, SaleSyncResult } from './pending_sale_upload';
 
 const QUEUE_PREFIX = 'tradlo_pending_sales_';
 const CURRENT_QUEUE_PREFIX = 'tradlo_pending_sales_v2_';
@@ -30,19 +43,11 @@ const LEGACY_BLOCKS =
 const GONE_FOR_UPDATE = 'This sale is no longer pending.';
 const MAYBE_RECORDED = 'This sale may already be recorded. Retry sync before changing it.';
 const AWAITING_APPROVAL = 'This sale is awaiting approval and cannot be changed here.';
-const GONE_FOR_UPLOAD = 'Sale is no longer queued.';
-const HELD_FOR_REVIEW = 'Stock or price changed. Review this sale before syncing.';
-const NOT_VERIFIED = 'The account or store could not be verified for sale sync.';
 const NOT_DISCARDABLE = 'This sale cannot be discarded while its sync status is uncertain.';
 const CONTEXT_CHANGED = 'The account or store changed. Retry this sale later.';
-const APPROVAL_NOT_VERIFIED = 'The approval request could not be verified.';
-const NOT_CONFIRMED = 'The server did not confirm the sale.';
 
 /** How many confirmed sales the queue remembers for receipts that still show them queued. */
 const REMEMBERED_CONFIRMATIONS = 20;
-
-/** A refusal with 422 whose message names one of these holds the sale for review. */
-const STOCK_CONFLICT = /stock|available|quantity|price/i;
 
 /**
  * The most plain queued sales that `retryAll` marks as attempted with one write and clears
@@ -51,50 +56,13 @@ const STOCK_CONFLICT = /stock|available|quantity|price/i;
  */
 const RUN_LIMIT = 32;
 
-/** Whose queue an operation works on: one per service address, user and store. */
-export interface SaleQueueContext {
-  baseUrl: string;
-  key: string;
-  storeId: number;
-  userId: number;
-  /** The sign-in the operation's requests are sent with, whoever signs in meanwhile. */
-  token: string;
-  /** The sign-outs the queue had seen when the context was computed. */
-  generation: number;
-}
-
-/** Tells of a sale that the service confirmed, by the client operation id it was queued under. */
-export type SaleConfirmedListener = (clientOperationId: string, sale: JsonMap) => void;
-
-/** The result of uploading one sale; `sale` only on success. */
-export interface SaleSyncResult {
-  error?: string;
-  sale?: JsonMap;
-  stockConflict: boolean;
-}
-
-/** One element of the result of `retryAll`. */
-export interface SaleSyncOutcome extends SaleSyncResult {
-  operationId: string;
-}
-
-function waitingText(approvalId: unknown): string {
-  return `Waiting for owner or manager approval #${toText(approvalId) ?? ''}.`;
-}
-
-/** UTC time with milliseconds, e.g. "2025-03-07T09:15:02.125Z". */
-function nowIso(): string {
-  return new Date().toISOString();
-}
-
-function copyOf<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
-}
-
 /** The number a queued sale is known by on this device until the service numbers it. */
 export function localReceiptNumber(clientOperationId: string): string {
   return `LOCAL-${clientOperationId.slice(0, 8).toUpperCase()}`;
 }
+
+/** Tells of a sale that the service confirmed, by the client operation id it was queued under. */
+export type SaleConfirmedListener = (clientOperationId: string, sale: JsonMap) => void;
 
 const holder = lazySingleton(() => new PendingSaleSyncService());
 
@@ -118,6 +86,13 @@ export class PendingSaleSyncService {
   private _suspended = 0;
   private readonly _confirmed = new Map<string, JsonMap>();
   private readonly _confirmedListeners = new Set<SaleConfirmedListener>();
+  private readonly _uploads = new SaleUploads({
+    store: this._store,
+    context: () => this._context(),
+    ensureBound: (context) => this._ensureBound(context),
+    afterConfirmation: (context, record, sale) => this._afterConfirmation(context, record, sale),
+    confirmedSale: (clientOperationId) => this.confirmedSale(clientOperationId),
+  });
 
   /** The current context's queued sales, oldest first. */
   list(): Promise<JsonMap[]> {
@@ -193,13 +168,13 @@ export class PendingSaleSyncService {
 
   /** Uploads one queued sale. */
   retry(clientOperationId: string): Promise<SaleSyncResult> {
-    return this._serial(async () => this._retry(await this._context(), clientOperationId));
+    return this._serial(async () => this._uploads.retry(await this._context(), clientOperationId));
   }
 
   /**
    * Uploads the queued sales in order and stops at the first that does not go through, so
    * that sales reach the service in the order they were made. Plain queued sales go in runs
-   * (`_retryRun`); a sale awaiting approval or held for review goes on its own.
+   * (`SaleUploads.retryRun`); a sale awaiting approval or held for review goes on its own.
    */
   retryAll(): Promise<SaleSyncOutcome[]> {
     return this._serial(async () => {
@@ -217,12 +192,12 @@ export class PendingSaleSyncService {
         const run = plainRun(queue, snapshot.slice(next, next + RUN_LIMIT));
         if (run.length === 0) {
           const operationId = snapshot[next];
-          const result = await this._retry(first, operationId);
+          const result = await this._uploads.retry(first, operationId);
           outcomes.push({ ...result, operationId });
           if (!result.sale) break;
           next += 1;
         } else {
-          const { results, complete } = await this._retryRun(first, queue, run);
+          const { results, complete } = await this._uploads.retryRun(first, queue, run);
           outcomes.push(...results);
           if (!complete) break;
           next += run.length;
@@ -394,195 +369,6 @@ export class PendingSaleSyncService {
     return this._store.read(context.key);
   }
 
-  private async _retry(
-    context: SaleQueueContext,
-    clientOperationId: string,
-  ): Promise<SaleSyncResult> {
-    const queue = await this._read(context);
-    const record = queue.find(clientOperationId);
-    if (!record) {
-      // Uploaded meanwhile (by the watcher, say): the retry has what a successful upload gives.
-      const confirmed = this.confirmedSale(clientOperationId);
-      if (confirmed) return { sale: confirmed, stockConflict: false };
-      return { error: GONE_FOR_UPLOAD, stockConflict: false };
-    }
-    if (record.last_stock_conflict === true) return { error: HELD_FOR_REVIEW, stockConflict: true };
-    try {
-      return await this._upload(context, queue, record);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      return this._recordFailure(context, clientOperationId, error);
-    }
-  }
-
-  private async _upload(
-    context: SaleQueueContext,
-    queue: SaleQueue,
-    record: JsonMap,
-  ): Promise<SaleSyncResult> {
-    const id = new PendingSaleRecord(record).clientOperationId;
-    const bound = boundRequest(context);
-    await this._ensureBound(context);
-    await this._verifyCapabilities(context, bound);
-
-    if (hasApproval(record)) {
-      const approvalId = toText(record.approval_request_id);
-      await this._ensureBound(context);
-      const requests = await OperationsService.instance.fetchMyApprovalRequests(bound);
-      const approval = requests.find((request) => toText(request.id) === approvalId);
-      if (approval?.status !== 'approved' && approval?.status !== 'consumed') {
-        const message =
-          approval?.status === 'rejected'
-            ? APPROVAL_DECLINED
-            : waitingText(record.approval_request_id);
-        queue.patch(id, { last_error: message });
-        await this._store.write(queue);
-        return { error: message, stockConflict: false };
-      }
-    }
-
-    await this._ensureBound(context);
-
-    // Written before the request leaves: from here the service may hold this sale, so the
-    // record must never again be edited as if it had not been sent.
-    queue.patch(id, { attempted: true });
-    await this._store.write(queue);
-
-    // Sent as the account it was recorded under, even if someone signs in meanwhile.
-    const reply = await OperationsService.instance.createSale(saleBody(record, context), bound);
-    const result = settle(queue, record, reply);
-    if (!result.sale) {
-      await this._store.write(queue);
-      return result;
-    }
-    try {
-      await this._store.write(queue);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      // The stored queue still holds the sale with `attempted` set; the next upload sends it
-      // again under the same client operation id and the service answers as before.
-      return { error: NOT_SAVED, stockConflict: false };
-    }
-    await this._afterConfirmation(context, new PendingSaleRecord(record), reply);
-    return result;
-  }
-
-  /**
-   * Uploads a run of plain queued sales (`plainRun`) one at a time, with one write that marks
-   * them all as attempted before the first request leaves and one write after the run: each
-   * write is of the whole queue, so the run costs two of them instead of two per sale. Sales
-   * of the run whose request never left are put back as they were in that last write. Should
-   * the app die in between, they stay marked attempted until an upload sends them, and a
-   * confirmed sale that was not yet cleared is sent again; each keeps its client operation id,
-   * so the service records none of them twice.
-   */
-  private async _retryRun(
-    context: SaleQueueContext,
-    queue: SaleQueue,
-    ids: readonly string[],
-  ): Promise<{ results: SaleSyncOutcome[]; complete: boolean }> {
-    const before = new Map(ids.map((id) => [id, attemptedMember(queue.find(id))]));
-    const results: SaleSyncOutcome[] = [];
-    const confirmed: [JsonMap, JsonMap][] = [];
-    const sent = new Set<string>();
-    let failed = false;
-    let marked = false;
-    let complete = true;
-    // A sign-out between two sales fails `retryAll`, once what the run did is written.
-    let signedOut: unknown = undefined;
-    for (const id of ids) {
-      if (id !== ids[0]) {
-        const current = await this._context().catch((error: unknown) => {
-          signedOut = error;
-          return null;
-        });
-        if (current === null || !sameAccount(current, context)) {
-          complete = false;
-          break;
-        }
-      }
-      const record = queue.find(id);
-      if (!record) {
-        results.push({ error: GONE_FOR_UPLOAD, stockConflict: false, operationId: id });
-        complete = false;
-        break;
-      }
-      try {
-        const bound = boundRequest(context);
-        await this._ensureBound(context);
-        await this._verifyCapabilities(context, bound);
-        await this._ensureBound(context);
-        if (!marked) {
-          // Written before the first request leaves, as for a single upload.
-          for (const runId of ids) if (before.get(runId) !== true) queue.patch(runId, ATTEMPTED);
-          if (queue.dirty) await this._store.write(queue);
-          marked = true;
-        }
-        sent.add(id);
-        const reply = await OperationsService.instance.createSale(saleBody(record, context), bound);
-        const result = settle(queue, record, reply);
-        results.push({ ...result, operationId: id });
-        if (!result.sale) {
-          complete = false;
-          break;
-        }
-        confirmed.push([record, reply]);
-      } catch (error) {
-        // Another kind of failure leaves the store as the mark wrote it; the queue in memory,
-        // changed since, is read afresh by the next operation.
-        if (!(error instanceof ApiException)) throw error;
-        // Nothing of the run is written yet: the failure is noted as for a single upload.
-        if (!marked) {
-          const result = await this._recordFailure(context, id, error);
-          return { results: [{ ...result, operationId: id }], complete: false };
-        }
-        const stockConflict = isStockConflict(error);
-        queue.patch(id, failureMembers(error, stockConflict));
-        results.push({ error: error.message, stockConflict, operationId: id });
-        failed = true;
-        complete = false;
-        break;
-      }
-    }
-    for (const id of ids) if (!sent.has(id)) restoreAttempted(queue, id, before.get(id));
-    if (queue.dirty) {
-      try {
-        await this._store.write(queue);
-      } catch (error) {
-        // A failure that cannot be noted fails the call, as for a single upload.
-        if (failed || !(error instanceof ApiException)) throw error;
-        // The store still holds the confirmed sales, marked attempted: sent again later.
-        const unsaved = results.map(({ operationId }) => ({
-          error: NOT_SAVED,
-          stockConflict: false,
-          operationId,
-        }));
-        return { results: unsaved, complete: false };
-      }
-    }
-    for (const [record, sale] of confirmed) {
-      await this._afterConfirmation(context, new PendingSaleRecord(record), sale);
-    }
-    if (signedOut !== undefined) throw signedOut;
-    return { results, complete };
-  }
-
-  private async _verifyCapabilities(
-    context: SaleQueueContext,
-    bound: RequestOptions,
-  ): Promise<void> {
-    const reply = await ApiClient.instance.get('/sales/sync-capabilities', { options: bound });
-    const data = isJsonMap(reply.data) ? reply.data.data : undefined;
-    const verified =
-      isJsonMap(data) &&
-      data.version === 1 &&
-      data.user_id === context.userId &&
-      data.store_id === context.storeId;
-    if (!verified || !sameAccount(await this._context(), context)) {
-      throw new ApiException(NOT_VERIFIED);
-    }
-  }
-
   /**
    * Once a sale has left the queue: its draft goes (the checkout's own delete may have failed,
    * or the app stopped before it), and receipts that still show it queued hear of it.
@@ -618,125 +404,4 @@ export class PendingSaleSyncService {
       }
     }
   }
-
-  /**
-   * Notes a failed upload on the record as it is stored now (so with `attempted` only when
-   * that was written), and returns the failure as the result.
-   */
-  private async _recordFailure(
-    context: SaleQueueContext,
-    clientOperationId: string,
-    failure: ApiException,
-  ): Promise<SaleSyncResult> {
-    const stockConflict = isStockConflict(failure);
-    const queue = await this._read(context);
-    if (queue.find(clientOperationId)) {
-      queue.patch(clientOperationId, failureMembers(failure, stockConflict));
-      await this._store.write(queue);
-    }
-    return { error: failure.message, stockConflict };
-  }
-}
-
-function sameAccount(a: SaleQueueContext, b: SaleQueueContext): boolean {
-  return a.key === b.key && a.token === b.token;
-}
-
-/** Request options that send as the context's account and store. */
-function boundRequest(context: SaleQueueContext): RequestOptions {
-  return { auth: { token: context.token, storeId: String(context.storeId) } };
-}
-
-function hasApproval(record: JsonMap): boolean {
-  return record.approval_request_id !== undefined && record.approval_request_id !== null;
-}
-
-/** Awaiting approval or held for review: it goes up only once someone acts on it. */
-function isHeld(record: JsonMap): boolean {
-  return hasApproval(record) || record.last_stock_conflict === true;
-}
-
-/**
- * The plain queued sales at the head of `ids`, in order, as many as follow one another: in the
- * queue, neither awaiting approval nor held for review.
- */
-function plainRun(queue: SaleQueue, ids: readonly string[]): string[] {
-  const run: string[] = [];
-  for (const id of ids) {
-    const record = queue.find(id);
-    if (!record || isHeld(record)) break;
-    run.push(id);
-  }
-  return run;
-}
-
-const ATTEMPTED: JsonMap = { attempted: true };
-
-/** A record's `attempted` member as it was, or undefined when it had none. */
-function attemptedMember(record: JsonMap | undefined): unknown {
-  return record?.attempted;
-}
-
-/** Puts back a record's `attempted` member as `attemptedMember` found it. */
-function restoreAttempted(queue: SaleQueue, id: string, before: unknown): void {
-  const record = queue.find(id);
-  if (!record || record.attempted === before) return;
-  if (before === undefined) queue.omit(id, 'attempted');
-  else queue.patch(id, { attempted: before });
-}
-
-/** The upload's body: the sale's payload and the members that bind it to its queue. */
-function saleBody(record: JsonMap, context: SaleQueueContext): JsonMap {
-  const body: JsonMap = copyOf(isJsonMap(record.payload) ? record.payload : {});
-  for (const member of [
-    'client_operation_id',
-    'sync_user_id',
-    'sync_store_id',
-    'approval_request_id',
-  ]) {
-    delete body[member];
-  }
-  body.client_operation_id = record.client_operation_id;
-  body.sync_user_id = context.userId;
-  body.sync_store_id = context.storeId;
-  if (hasApproval(record)) body.approval_request_id = record.approval_request_id;
-  return body;
-}
-
-/**
- * What the service's reply to an upload makes of the sale, applied to the queue in memory: a
- * wait for approval noted on it, or a confirmed sale taken out. The caller writes the queue.
- */
-function settle(queue: SaleQueue, record: JsonMap, reply: JsonMap): SaleSyncResult {
-  if (reply.approval_required === true) {
-    if (typeof reply.approval_request_id !== 'number') {
-      throw new ApiException(APPROVAL_NOT_VERIFIED);
-    }
-    const message = waitingText(reply.approval_request_id);
-    queue.patch(new PendingSaleRecord(record).clientOperationId, {
-      approval_request_id: Math.trunc(reply.approval_request_id),
-      last_error: message,
-      last_status_code: 202,
-    });
-    return { error: message, stockConflict: false };
-  }
-  if (typeof reply.id === 'number') {
-    queue.delete(record);
-    return { sale: reply, stockConflict: false };
-  }
-  throw new ApiException(NOT_CONFIRMED);
-}
-
-function isStockConflict(failure: ApiException): boolean {
-  return failure.statusCode === 422 && STOCK_CONFLICT.test(failure.message);
-}
-
-/** What a failed upload notes on its record. */
-function failureMembers(failure: ApiException, stockConflict: boolean): JsonMap {
-  return {
-    last_error: failure.message,
-    last_status_code: failure.statusCode ?? null,
-    last_stock_conflict: stockConflict,
-    last_attempt_at: nowIso(),
-  };
 }

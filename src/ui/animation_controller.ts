@@ -1,40 +1,42 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-const FRAME_MS = 16;
+import { requestFrame } from './frame_callbacks';
+import { useScreenShown } from './use_screen_shown';
 
 /**
- * A value that runs from 0 to 1 in `durationMs` when started, for drawings that are not
- * Animated views (charts redrawn from numbers). Frames come from a timer and the clock, so
- * fake timers drive it in tests; it stops with the component.
+ * A value that runs from 0 to 1 in `durationMs` when started, for what Animated views cannot
+ * draw on the native driver: a number counted up in a text, an arc or a curve redrawn from
+ * numbers. It steps on the display's frame callback, timed by the clock (so fake timers drive
+ * it in tests), pauses while the screen is not shown (on its return it stands where the clock
+ * says) and stops with the component.
  */
-export function useAnimationController(durationMs: number) {
+export function useFrameProgress(durationMs: number) {
+  const shown = useScreenShown();
   const [value, setValue] = useState(0);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  const stop = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
+  const [run, setRun] = useState<{ startedAt: number } | null>(null);
 
   /** Sets the value back to 0 and stops a running animation. */
   const reset = useCallback(() => {
-    stop();
+    setRun(null);
     setValue(0);
-  }, [stop]);
+  }, []);
 
   /** Runs forward from 0. */
   const forward = useCallback(() => {
-    stop();
-    const started = Date.now();
     setValue(0);
-    timer.current = setInterval(() => {
-      const t = Math.min((Date.now() - started) / durationMs, 1);
-      setValue(t);
-      if (t >= 1) stop();
-    }, FRAME_MS);
-  }, [durationMs, stop]);
+    setRun({ startedAt: Date.now() });
+  }, []);
 
-  useEffect(() => stop, [stop]);
+  useEffect(() => {
+    if (run === null || !shown) return;
+    let cancel = requestFrame(function step() {
+      const t = Math.min((Date.now() - run.startedAt) / durationMs, 1);
+      setValue(t);
+      if (t >= 1) setRun((current) => (current === run ? null : current));
+      else cancel = requestFrame(step);
+    });
+    return () => cancel();
+  }, [run, shown, durationMs]);
 
   return { value, forward, reset };
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { useLoad, type LoadOptions, type LoadOutcome } from './use_load';
+import { useLoad, type LoadOptions, type LoadOutcome, type ShowEarly } from './use_load';
 
 /** A load whose replies the test hands out, in any order. */
 function scriptedLoads() {
@@ -22,7 +22,7 @@ function Probe({
   deps = [],
   options,
 }: {
-  load: () => Promise<string>;
+  load: (showEarly: ShowEarly<string>) => Promise<string>;
   deps?: unknown[];
   options?: LoadOptions<string>;
 }) {
@@ -166,4 +166,25 @@ it('combines a reply with what is shown when it arrives, edits included', async 
   expect(shown()).toBe('A');
   await act(async () => pending[1].resolve('b'));
   expect(shown()).toBe('A+b');
+});
+
+it('shows the early part of a current load only, and keeps the spinner until it ends', async () => {
+  const calls: { showEarly: ShowEarly<string>; resolve: (v: string) => void }[] = [];
+  const load = (showEarly: ShowEarly<string>) =>
+    new Promise<string>((resolve) => {
+      calls.push({ showEarly, resolve });
+    });
+  render(<Probe load={load} />);
+  const first = calls[calls.length - 1];
+  act(() => first.showEarly((shown) => `${shown ?? ''}part`));
+  expect(shown()).toBe('part|true|');
+  await act(async () => first.resolve('whole'));
+  expect(shown()).toBe('whole|false|');
+
+  // Once a newer load runs, the older one's early part is dropped.
+  tap('reload');
+  act(() => first.showEarly(() => 'stale part'));
+  expect(shown()).toBe('whole|true|');
+  await act(async () => calls[calls.length - 1].resolve('newer'));
+  expect(shown()).toBe('newer|false|');
 });

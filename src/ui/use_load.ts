@@ -71,12 +71,20 @@ export interface LoadOptions<T> {
 }
 
 /**
+ * What a load may show before it ends: the part it has so far, given what is shown (a queue
+ * read from the device, while the service's list is still on its way). Applied only while the
+ * load is current; the spinner and the error stay as they are until the load ends.
+ */
+export type ShowEarly<T> = (change: (shown: T | undefined) => T) => void;
+
+/**
  * "Load when shown": the first load starts with the screen and again whenever `deps` change
  * (after a reset); every load carries a generation number, so a reply that arrives after a
- * newer load, a reset or the closing of the screen is dropped.
+ * newer load, a reset or the closing of the screen is dropped. A load in parts may show what
+ * it has early through the `ShowEarly` it is given.
  */
 export function useLoad<T>(
-  load: () => Promise<T>,
+  load: (showEarly: ShowEarly<T>) => Promise<T>,
   deps: DependencyList = [],
   options: LoadOptions<T> = {},
 ): LoadState<T> {
@@ -98,7 +106,9 @@ export function useLoad<T>(
       const scopeAtStart = scope?.();
       if (!silent) setState((s) => ({ ...s, loading: true, error: null }));
       try {
-        const data = await latest.current.load();
+        const data = await latest.current.load((change) => {
+          if (current()) setState((s) => ({ ...s, data: change(s.data) }));
+        });
         if (!current()) return { status: 'dropped' };
         if (scope && !Object.is(scope(), scopeAtStart)) return { status: 'dropped' };
         setState((s) => ({

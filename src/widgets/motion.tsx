@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type TextStyle } from 'react-native';
 
 import { nativeDriver } from '../ui/animation';
-import { useAnimationController } from '../ui/animation_controller';
+import { useFrameProgress } from '../ui/animation_controller';
 import { AppText } from '../ui/app_text';
 
 const NUMBER_MS = 600;
@@ -25,7 +25,7 @@ export function AnimatedNumber({
   style?: StyleProp<TextStyle>;
   testID?: string;
 }) {
-  const { value: c, forward } = useAnimationController(NUMBER_MS);
+  const { value: c, forward } = useFrameProgress(NUMBER_MS);
   const [span, setSpan] = useState({ from: value, to: value });
   const shown = span.from + (span.to - span.from) * easeOutCubic(span.from === span.to ? 1 : c);
   // A new value starts a run from what is on screen as it arrives.

@@ -1,9 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
-  Animated,
-  Easing,
   Image,
-  ScrollView,
   StyleSheet,
   TextInput,
   View,
@@ -14,11 +11,17 @@ import {
 import type { PickedFile } from '../../platform/picked_file';
 import { AppText } from '../../ui/app_text';
 import { Icon, type IconName } from '../../ui/icon';
-import { useOverlay } from '../../ui/overlay_host';
-import { useKeyboardHeight } from '../../ui/use_keyboard_height';
-import { palette, textStyle, textStyles, withOpacity } from '../../ui/theme';
+import { palette, textStyle, textStyles } from '../../ui/theme';
 import { AppButton } from '../../widgets/app_button';
 import { cardDecoration, GroupedCard } from '../../widgets/cards';
+import {
+  FormErrorBanner,
+  FormFieldLabel,
+  FormGroupTitle,
+  FormSheetCard,
+  FormSheetFrame,
+  type SheetFrameLook,
+} from '../../widgets/form_sheet';
 import { IconCircle, ListRow } from '../../widgets/list_row';
 import { Tap } from '../../widgets/tap';
 import { TopAlert, TopAlertType } from '../../widgets/top_alert';
@@ -34,70 +37,28 @@ export function snack(message: string, { error = false } = {}): void {
   TopAlert.show(message, error ? TopAlertType.error : TopAlertType.success);
 }
 
+/** The business look of the shared frame: 18 of padding, a round white close, a taller handle. */
+const FRAME_LOOK: SheetFrameLook = {
+  sheet: { maxHeight: '100%' },
+  handle: { height: 5, borderRadius: 3, backgroundColor: palette.border },
+  header: { paddingHorizontal: 18, paddingTop: 18, paddingBottom: 10 },
+  titles: { marginRight: 12 },
+  subtitle: { fontSize: 12.5 },
+  close: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.border },
+  closeIconSize: 20,
+  bodyContent: { paddingHorizontal: 18, paddingTop: 0, paddingBottom: 18 },
+  footerBar: { paddingHorizontal: 18 },
+};
+
 /** The panel of every sheet: handle, header with close button, scrolling body, footer. */
-export function SheetFrame({
-  title,
-  subtitle,
-  icon,
-  children,
-  footer,
-}: {
+export function SheetFrame(props: {
   title: string;
   subtitle?: string;
   icon: IconName;
   children: ReactNode;
   footer?: ReactNode;
 }) {
-  const overlay = useOverlay();
-  const keyboard = useKeyboardHeight();
-  const [inset] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(inset, {
-      toValue: keyboard,
-      duration: 120,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-  }, [inset, keyboard]);
-  return (
-    <Animated.View style={[styles.sheet, { marginBottom: inset }]}>
-      <View style={styles.handle} />
-      <View style={styles.sheetHeader}>
-        <View style={styles.sheetIcon}>
-          <Icon name={icon} size={22} color={palette.navy} />
-        </View>
-        <View style={styles.sheetTitles}>
-          <AppText style={textStyles.sheetTitle} numberOfLines={1}>
-            {title}
-          </AppText>
-          {subtitle ? (
-            <AppText style={styles.sheetSubtitle} numberOfLines={2}>
-              {subtitle}
-            </AppText>
-          ) : null}
-        </View>
-        <Tap action={() => overlay.maybeClose()} testID="sheet-close">
-          <View
-            style={styles.close}
-            accessible
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-          >
-            <Icon name="close" size={20} color={palette.navy} />
-          </View>
-        </Tap>
-      </View>
-      <ScrollView
-        style={styles.sheetBody}
-        contentContainerStyle={styles.sheetBodyContent}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-      >
-        {children}
-      </ScrollView>
-      {footer ? <View style={styles.sheetFooter}>{footer}</View> : null}
-    </Animated.View>
-  );
+  return <FormSheetFrame {...props} keyboard={{ mode: 'eased-margin' }} look={FRAME_LOOK} />;
 }
 
 /** "Cancel" and the primary action (each disabled without a callback); deaf while busy. */
@@ -127,7 +88,7 @@ export function SheetFooter({
 }
 
 export function FormCard({ children }: { children: ReactNode }) {
-  return <View style={[cardDecoration(), styles.formCard]}>{children}</View>;
+  return <FormSheetCard style={[cardDecoration(), styles.formCard]}>{children}</FormSheetCard>;
 }
 
 /** The look of the family's text fields, which its other inputs (drop-downs) share. */
@@ -136,19 +97,21 @@ export function fieldBoxStyle() {
 }
 
 export function FieldLabel({ text }: { text: string }) {
-  return <AppText style={styles.fieldLabel}>{text}</AppText>;
+  return <FormFieldLabel text={text} style={styles.fieldLabel} />;
 }
 
 export function GroupTitle({ text }: { text: string }) {
-  return <AppText style={styles.groupTitle}>{text}</AppText>;
+  return <FormGroupTitle text={text} style={styles.groupTitle} />;
 }
 
 export function ErrorBanner({ text }: { text: string }) {
   return (
-    <View style={styles.errorBanner} accessibilityRole="alert">
-      <Icon name="error-outline" size={20} color={palette.red} />
-      <AppText style={styles.errorText}>{text}</AppText>
-    </View>
+    <FormErrorBanner
+      message={text}
+      iconSize={20}
+      style={styles.errorBanner}
+      textStyle={styles.errorText}
+    />
   );
 }
 
@@ -428,73 +391,19 @@ export function Gap({ size = 16 }: { size?: number }) {
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: palette.surface,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    overflow: 'hidden',
-    maxHeight: '100%',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 42,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: palette.border,
-    marginTop: 10,
-  },
-  sheetHeader: { flexDirection: 'row', alignItems: 'center', padding: 18, paddingBottom: 10 },
-  sheetIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: 14,
-    backgroundColor: palette.cream,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sheetTitles: { flex: 1, marginHorizontal: 12 },
-  sheetSubtitle: { ...textStyle({ size: 12.5, color: palette.grey }), marginTop: 2 },
-  close: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderColor: palette.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sheetBody: { flexGrow: 0 },
-  sheetBodyContent: { paddingHorizontal: 18, paddingBottom: 18 },
-  sheetFooter: {
-    backgroundColor: palette.white,
-    borderTopWidth: 1,
-    borderTopColor: palette.border,
-    paddingHorizontal: 18,
-    paddingVertical: 12,
+  errorBanner: { alignItems: 'center', gap: 10 },
+  errorText: textStyle({ size: 13, color: palette.red }),
+  groupTitle: {
+    ...textStyle({ family: 'Quicksand', size: 15, weight: 700, color: palette.navy }),
+    marginLeft: 0,
+    marginTop: 8,
+    marginBottom: 10,
   },
   footerRow: { flexDirection: 'row', gap: 12 },
   footerCancel: { flex: 1 },
   footerPrimary: { flex: 2 },
   formCard: { padding: 16, gap: 14 },
   fieldLabel: { ...textStyle({ size: 12.5, weight: 600, color: palette.navy }), marginBottom: 6 },
-  groupTitle: {
-    ...textStyle({ family: 'Quicksand', size: 15, weight: 700, color: palette.navy }),
-    marginTop: 8,
-    marginBottom: 10,
-  },
-  errorBanner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    borderRadius: 14,
-    backgroundColor: withOpacity(palette.red, 0.08),
-    borderWidth: 1,
-    borderColor: withOpacity(palette.red, 0.25),
-    marginBottom: 14,
-  },
-  errorText: { ...textStyle({ size: 13, color: palette.red }), flex: 1 },
   input: {
     ...textStyle({ size: 14.5, color: palette.body }),
     backgroundColor: palette.surface,

@@ -213,6 +213,9 @@ export function InfoPill({ icon, text }: { icon: IconName; text: string }) {
 }
 
 /** A small bold label above a value or a field. */
+/** The label over a customer form's input. */
+export const fieldLabelStyle = textStyle({ size: 12, weight: 700, color: palette.navy });
+
 export function FieldLabel({ text }: { text: string }) {
   return <AppText style={styles.fieldLabel}>{text}</AppText>;
 }
@@ -284,7 +287,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   infoPillText: textStyle({ size: 12, weight: 700, color: palette.navy }),
-  fieldLabel: { ...textStyle({ size: 12, weight: 700, color: palette.navy }), marginBottom: 6 },
+  fieldLabel: { ...fieldLabelStyle, marginBottom: 6 },
   notes: { padding: 16, marginTop: 14 },
   notesText: textStyle({ size: 13.5, color: palette.body, lineHeight: 1.45 }),
 });

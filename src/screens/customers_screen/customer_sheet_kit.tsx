@@ -1,92 +1,83 @@
-import { useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-  type TextInputProps,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ReactNode } from 'react';
+import { StyleSheet, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
-import { AppText } from '../../ui/app_text';
-import { Icon, type IconName } from '../../ui/icon';
-import { useOverlay } from '../../ui/overlay_host';
-import { palette, textStyle, textStyles, withOpacity } from '../../ui/theme';
-import { useKeyboardHeight } from '../../ui/use_keyboard_height';
-import { FieldLabel } from './customer_kit';
+import type { IconName } from '../../ui/icon';
+import { palette, textStyle, withOpacity } from '../../ui/theme';
+import {
+  FormErrorBanner,
+  FormField,
+  FormGroupTitle,
+  FormSheetCard,
+  FormSheetFooter,
+  FormSheetFrame,
+  type FormFieldLook,
+  type SheetFooterLook,
+  type SheetFrameLook,
+} from '../../widgets/form_sheet';
+import { fieldLabelStyle } from './customer_kit';
 
 /*
- * The frame and the form blocks of the customer sheets.
+ * The frame and the form blocks of the customer sheets: the shared form-sheet kit in the
+ * customers' look.
  */
+
+/** The customers look of the shared frame: a round white close, a little more air. */
+const FRAME_LOOK: SheetFrameLook = {
+  handle: { width: 40, backgroundColor: palette.border },
+  header: { paddingBottom: 10 },
+  titles: { marginRight: 0 },
+  subtitle: { fontSize: 12.5 },
+  close: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.border,
+    marginLeft: 10,
+  },
+  closeIconSize: 20,
+  closeHitSlop: 6,
+  body: { flexGrow: 1 },
+  bodyContent: { paddingTop: 6 },
+  footerBar: { paddingTop: 14 },
+};
+
+const FOOTER_LOOK: SheetFooterLook = {
+  secondary: { paddingHorizontal: 0 },
+  footer: { gap: 12 },
+  button: { gap: 8 },
+  primary: { gap: 8 },
+  primaryIconColor: palette.white,
+  primaryDisabled: { backgroundColor: withOpacity(palette.navy, 0.6) },
+  secondaryDisabled: { opacity: 0.5 },
+  secondaryLabelDisabled: { color: palette.navy },
+  spinnerSize: 'small',
+};
+
+const FIELD_LOOK: FormFieldLook = {
+  box: { paddingVertical: 0 },
+  boxFocused: { borderColor: palette.blue, borderWidth: 1.5 },
+  input: { fontSize: 14.5, paddingVertical: 12 },
+  placeholderColor: palette.lightGrey,
+  // The box draws the border the field once drew itself.
+  minHeightOf: (lines) => 24 * lines + 26,
+};
 
 /**
  * A customer sheet: a drag handle, the header (icon tile, title, subtitle, close button), the
  * scrolling body and an optional footer on white. The close button leaves through the guarded
- * way out, so a sheet that holds its back action (a form that saves) stays. The sheet rises
- * with the on-screen keyboard.
+ * way out, so a sheet that holds its back action (a form that saves) stays. The sheet stands on
+ * the on-screen keyboard.
  */
-export function SheetFrame({
-  title,
-  subtitle,
-  icon,
-  children,
-  footer,
-}: {
+export function SheetFrame(props: {
   title: string;
   subtitle: string;
   icon: IconName;
   children: ReactNode;
   footer?: ReactNode;
 }) {
-  const overlay = useOverlay();
-  const insets = useSafeAreaInsets();
-  const keyboardHeight = useKeyboardHeight();
-  const bottom = keyboardHeight > 0 ? keyboardHeight : insets.bottom;
-  return (
-    <View style={[styles.sheet, { marginBottom: keyboardHeight }]}>
-      <View style={styles.handle} />
-      <View style={styles.header}>
-        <View style={styles.iconTile}>
-          <Icon name={icon} size={22} color={palette.navy} />
-        </View>
-        <View style={styles.titles}>
-          <AppText style={styles.title} numberOfLines={1}>
-            {title}
-          </AppText>
-          {subtitle !== '' ? (
-            <AppText style={styles.subtitle} numberOfLines={2}>
-              {subtitle}
-            </AppText>
-          ) : null}
-        </View>
-        <Pressable
-          onPress={() => overlay.maybeClose()}
-          style={styles.close}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={6}
-        >
-          <Icon name="close" size={20} color={palette.navy} />
-        </Pressable>
-      </View>
-      <ScrollView
-        style={styles.body}
-        contentContainerStyle={[styles.bodyContent, !footer && { paddingBottom: 20 + bottom }]}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-      >
-        {children}
-      </ScrollView>
-      {footer ? (
-        <View style={[styles.footer, { paddingBottom: 14 + (keyboardHeight > 0 ? 0 : bottom) }]}>
-          {footer}
-        </View>
-      ) : null}
-    </View>
-  );
+  return <FormSheetFrame {...props} keyboard={{ mode: 'margin' }} look={FRAME_LOOK} />;
 }
 
 /** "Cancel" (a third of the width) beside the save button (two thirds), 50 high. */
@@ -102,50 +93,22 @@ export function SheetFooter({
   onSave: () => void;
 }) {
   return (
-    <View style={styles.footerRow}>
-      <Pressable
-        onPress={saving ? undefined : onCancel}
-        disabled={saving}
-        style={[styles.footerButton, styles.cancel, saving && styles.disabled]}
-        accessibilityRole="button"
-        accessibilityLabel="Cancel"
-        accessibilityState={{ disabled: saving }}
-      >
-        <AppText style={styles.cancelLabel}>Cancel</AppText>
-      </Pressable>
-      <Pressable
-        onPress={saving ? undefined : onSave}
-        disabled={saving}
-        style={[styles.footerButton, styles.save, saving && styles.saveBusy]}
-        accessibilityRole="button"
-        accessibilityLabel={saveLabel}
-        accessibilityState={{ disabled: saving, busy: saving }}
-      >
-        {saving ? (
-          <ActivityIndicator size="small" color={palette.white} testID="sheet-save-spinner" />
-        ) : (
-          <>
-            <Icon name="check" size={19} color={palette.white} />
-            <AppText style={styles.saveLabel} numberOfLines={1}>
-              {saveLabel}
-            </AppText>
-          </>
-        )}
-      </Pressable>
-    </View>
+    <FormSheetFooter
+      primaryLabel={saveLabel}
+      onPrimary={onSave}
+      secondaryLabel="Cancel"
+      onSecondary={saving ? undefined : onCancel}
+      busy={saving}
+      look={FOOTER_LOOK}
+      spinnerTestID="sheet-save-spinner"
+    />
   );
 }
 
 /** A labelled text field: filled, rounded, a blue outline while it has the focus. */
 export function Field({
-  label,
-  value,
-  onChangeText,
-  hint,
-  keyboardType,
   autoCapitalize = 'none',
-  autoFocus = false,
-  lines = 1,
+  ...props
 }: {
   label: string;
   value: string;
@@ -156,162 +119,47 @@ export function Field({
   autoFocus?: boolean;
   lines?: number;
 }) {
-  const [focused, setFocused] = useState(false);
-  const multiline = lines > 1;
   return (
-    <View>
-      <FieldLabel text={label} />
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={hint}
-        placeholderTextColor={palette.lightGrey}
-        keyboardType={keyboardType ?? 'default'}
-        autoCapitalize={autoCapitalize}
-        autoCorrect={false}
-        autoFocus={autoFocus}
-        multiline={multiline}
-        numberOfLines={lines}
-        textAlignVertical={multiline ? 'top' : 'center'}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[
-          styles.input,
-          multiline && { minHeight: 24 * lines + 28 },
-          focused && styles.inputFocused,
-        ]}
-        accessibilityLabel={label}
-      />
-    </View>
+    <FormField
+      {...props}
+      autoCapitalize={autoCapitalize}
+      autoCorrect={false}
+      look={{ ...FIELD_LOOK, label: styles.fieldLabel }}
+    />
   );
 }
 
 /** A white card holding fields stacked 14 apart. */
 export function FormCard({ children }: { children: ReactNode }) {
-  return <View style={styles.formCard}>{children}</View>;
+  return <FormSheetCard style={styles.formCard}>{children}</FormSheetCard>;
 }
 
 /** A failure of the form, in red on a pale red band. */
 export function ErrorBanner({ message }: { message: string }) {
   return (
-    <View style={styles.banner} accessibilityRole="alert">
-      <Icon name="error-outline" size={20} color={palette.red} />
-      <AppText style={styles.bannerText}>{message}</AppText>
-    </View>
+    <FormErrorBanner
+      message={message}
+      iconSize={20}
+      style={styles.banner}
+      textStyle={styles.bannerText}
+    />
   );
 }
 
 /** The heading above a card of fields. */
 export function GroupTitle({ text }: { text: string }) {
-  return <AppText style={styles.groupTitle}>{text}</AppText>;
+  return <FormGroupTitle text={text} style={styles.groupTitle} />;
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: palette.surface,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    overflow: 'hidden',
-    flexShrink: 1,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: palette.border,
-    marginTop: 10,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 14,
-    paddingBottom: 10,
-  },
-  iconTile: {
-    width: 44,
-    height: 44,
-    borderRadius: 14,
-    backgroundColor: palette.cream,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  titles: { flex: 1, marginLeft: 12 },
-  title: textStyles.sheetTitle,
-  subtitle: { ...textStyle({ size: 12.5, color: palette.grey }), marginTop: 2 },
-  close: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderColor: palette.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: 10,
-  },
-  body: { flexShrink: 1 },
-  bodyContent: { paddingHorizontal: 20, paddingTop: 6, paddingBottom: 20 },
-  footer: {
-    backgroundColor: palette.white,
-    borderTopWidth: 1,
-    borderTopColor: palette.border,
-    paddingHorizontal: 20,
-    paddingTop: 14,
-  },
-  footerRow: { flexDirection: 'row', gap: 12 },
-  footerButton: {
-    height: 50,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexDirection: 'row',
-    gap: 8,
-  },
-  cancel: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.white,
-  },
-  cancelLabel: textStyle({ size: 14, weight: 600, color: palette.navy }),
-  save: { flex: 2, backgroundColor: palette.navy, paddingHorizontal: 12 },
-  saveBusy: { backgroundColor: withOpacity(palette.navy, 0.6) },
-  saveLabel: { ...textStyle({ size: 14, weight: 600, color: palette.white }), flexShrink: 1 },
-  disabled: { opacity: 0.5 },
-  input: {
-    ...textStyle({ size: 14.5, color: palette.body }),
-    backgroundColor: palette.surface,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: palette.border,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
-  inputFocused: { borderColor: palette.blue, borderWidth: 1.5 },
-  formCard: {
-    backgroundColor: palette.white,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: palette.border,
-    padding: 16,
-    gap: 14,
-  },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    borderRadius: 14,
-    backgroundColor: withOpacity(palette.red, 0.08),
-    borderWidth: 1,
-    borderColor: withOpacity(palette.red, 0.25),
-    marginBottom: 14,
-  },
-  bannerText: { ...textStyle({ size: 13, weight: 500, color: palette.red }), flex: 1 },
+  // The family's label, as over its other inputs; the kit's box keeps the space below it.
+  fieldLabel: { ...fieldLabelStyle, marginBottom: 0 },
+  formCard: { borderRadius: 20 },
+  banner: { alignItems: 'center', gap: 10 },
+  bannerText: textStyle({ size: 13, weight: 500, color: palette.red }),
   groupTitle: {
     ...textStyle({ family: 'Quicksand', size: 15, weight: 700, color: palette.navy }),
+    marginLeft: 0,
     marginBottom: 10,
     marginTop: 6,
   },

@@ -1,9 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
 import { haptics } from '../../ui/haptics';
-import { Icon, type IconName } from '../../ui/icon';
+import { Icon } from '../../ui/icon';
 import { useOverlay } from '../../ui/overlay_host';
 import { palette, textStyle } from '../../ui/theme';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
@@ -23,10 +23,22 @@ import {
   type DateRange,
 } from './expense_dates';
 import { FormCard, PillChip, SheetFooter, SheetFrame } from './expense_kit';
+import {
+  MonthGrid,
+  MonthHeader,
+  WeekdayRow,
+  type CalendarText,
+  type DayLook,
+} from '../../widgets/month_calendar';
 
 const FIRST_DAY = localDay(2000, 0, 1);
-const GRID_FADE_MS = 180;
 const TILE_MS = 200;
+const CALENDAR_TEXT: CalendarText = {
+  daySize: 14,
+  dayWeight: 500,
+  disabledColor: palette.lightGrey,
+  weekdayWeight: 500,
+};
 
 /** The range picker of the expenses tab's date filter; undefined when it closes without one. */
 export function showExpenseRangePicker(initial: DateRange): Promise<DateRange | undefined> {
@@ -161,35 +173,21 @@ function DatePickerSheet({
         ) : (
           <DateTile label="Date" value={dateLabel(start)} />
         )}
-        <View style={styles.monthRow}>
-          <MonthButton
-            icon="chevron-left"
-            label="Previous month"
-            onPress={canPrev ? () => shift(-1) : undefined}
-          />
-          <AppText style={styles.monthTitle} accessibilityRole="header">
-            {monthTitle(month)}
-          </AppText>
-          <MonthButton
-            icon="chevron-right"
-            label="Next month"
-            onPress={canNext ? () => shift(1) : undefined}
-          />
-        </View>
-        <View style={styles.weekRow}>
-          {WEEKDAYS.map((weekday) => (
-            <AppText key={weekday} style={styles.weekday}>
-              {weekday}
-            </AppText>
-          ))}
-        </View>
+        <MonthHeader
+          title={monthTitle(month)}
+          onPrevious={canPrev ? () => shift(-1) : undefined}
+          onNext={canNext ? () => shift(1) : undefined}
+          text={CALENDAR_TEXT}
+        />
+        <WeekdayRow names={WEEKDAYS} text={CALENDAR_TEXT} />
         <MonthGrid
-          month={month}
-          start={start}
-          end={end}
-          rangeMode={rangeMode}
-          lastDay={lastDay}
+          monthKey={month.getFullYear() * 12 + month.getMonth()}
+          cells={monthCells(month)}
+          lookOf={(day) => dayLook(day, start, end, rangeMode, lastDay)}
+          labelOf={dateLabel}
           onTap={tap}
+          text={CALENDAR_TEXT}
+          testID={`month-grid-${monthTitle(month)}`}
         />
         {rangeMode && end === null ? (
           <AppText style={styles.hint}>Tap an end date, or apply to use a single day.</AppText>
@@ -199,130 +197,24 @@ function DatePickerSheet({
   );
 }
 
-/** The days of one month; a new month fades in over 180 ms. */
-function MonthGrid({
-  month,
-  start,
-  end,
-  rangeMode,
-  lastDay,
-  onTap,
-}: {
-  month: Date;
-  start: Date;
-  end: Date | null;
-  rangeMode: boolean;
-  lastDay: Date;
-  onTap: (day: Date) => void;
-}) {
-  const [opacity] = useState(() => new Animated.Value(1));
-  const monthKey = month.getFullYear() * 12 + month.getMonth();
-  const shownKey = useRef(monthKey);
-  useLayoutEffect(() => {
-    if (monthKey === shownKey.current) return;
-    shownKey.current = monthKey;
-    opacity.setValue(0);
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: GRID_FADE_MS,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-  }, [monthKey, opacity]);
-
-  const cells = monthCells(month);
-  const weeks = Array.from({ length: cells.length / 7 }, (_, i) => cells.slice(i * 7, i * 7 + 7));
-  return (
-    <Animated.View style={{ opacity }} testID={`month-grid-${monthTitle(month)}`}>
-      {weeks.map((week, row) => (
-        <View key={row} style={styles.week}>
-          {week.map((day, column) =>
-            day === null ? (
-              <View key={column} style={styles.cell} />
-            ) : (
-              <DayCell
-                key={column}
-                day={day}
-                start={start}
-                end={end}
-                rangeMode={rangeMode}
-                lastDay={lastDay}
-                onTap={onTap}
-              />
-            ),
-          )}
-        </View>
-      ))}
-    </Animated.View>
-  );
-}
-
-function DayCell({
-  day,
-  start,
-  end,
-  rangeMode,
-  lastDay,
-  onTap,
-}: {
-  day: Date;
-  start: Date;
-  end: Date | null;
-  rangeMode: boolean;
-  lastDay: Date;
-  onTap: (day: Date) => void;
-}) {
-  const disabled = day > lastDay || day < FIRST_DAY;
-  const selected = sameDay(day, start) || sameDay(day, end);
-  const today = sameDay(day, lastDay);
+/** A day as the expenses calendar shows it: up to today, and the period's band in range mode. */
+function dayLook(
+  day: Date,
+  start: Date,
+  end: Date | null,
+  rangeMode: boolean,
+  lastDay: Date,
+): DayLook {
   const band = rangeMode ? bandCell(day, start, end) : null;
-  return (
-    <Pressable
-      style={styles.cell}
-      onPress={disabled ? undefined : () => onTap(day)}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={dateLabel(day)}
-      accessibilityState={{ selected, disabled }}
-    >
-      {band ? (
-        <View style={styles.band} pointerEvents="none">
-          <View
-            style={[
-              styles.bandHalf,
-              band.left && styles.bandFilled,
-              band.left && band.roundLeft && styles.roundLeft,
-            ]}
-          />
-          <View
-            style={[
-              styles.bandHalf,
-              band.right && styles.bandFilled,
-              band.right && band.roundRight && styles.roundRight,
-            ]}
-          />
-        </View>
-      ) : null}
-      <View
-        style={[
-          styles.dayCircle,
-          selected && styles.selectedCircle,
-          today && !selected && styles.todayRing,
-        ]}
-      >
-        <AppText
-          style={[
-            styles.dayNumber,
-            (selected || today) && styles.dayBold,
-            selected && styles.dayOnNavy,
-            disabled && styles.dayDisabled,
-          ]}
-        >
-          {day.getDate()}
-        </AppText>
-      </View>
-    </Pressable>
-  );
+  return {
+    disabled: day > lastDay || day < FIRST_DAY,
+    selected: sameDay(day, start) || sameDay(day, end),
+    today: sameDay(day, lastDay),
+    bandLeft: band?.left,
+    bandRight: band?.right,
+    roundLeft: band?.roundLeft,
+    roundRight: band?.roundRight,
+  };
 }
 
 /** A date field: label over value, blue-bordered when active, optionally with a calendar icon. */
@@ -378,71 +270,10 @@ export function DateTile({
   );
 }
 
-function MonthButton({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  onPress?: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={!onPress}
-      style={styles.monthButton}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !onPress }}
-    >
-      <Icon name={icon} size={22} color={onPress ? palette.navy : palette.lightGrey} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   presetRow: { marginBottom: 12, flexGrow: 0 },
   presets: { gap: 8 },
   tiles: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  monthTitle: textStyle({ family: 'Quicksand', size: 16, weight: 700, color: palette.navy }),
-  monthButton: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  weekRow: { flexDirection: 'row' },
-  weekday: {
-    ...textStyle({ size: 11.5, weight: 500, color: palette.grey }),
-    flex: 1,
-    textAlign: 'center',
-  },
-  week: { flexDirection: 'row' },
-  cell: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
-  band: { ...StyleSheet.absoluteFill, top: 4, bottom: 4, flexDirection: 'row' },
-  bandHalf: { flex: 1 },
-  bandFilled: { backgroundColor: palette.warningFill },
-  roundLeft: { borderTopLeftRadius: 18, borderBottomLeftRadius: 18 },
-  roundRight: { borderTopRightRadius: 18, borderBottomRightRadius: 18 },
-  dayCircle: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  selectedCircle: { backgroundColor: palette.navy },
-  todayRing: { borderWidth: 1.6, borderColor: palette.gold },
-  dayNumber: textStyle({ size: 14, weight: 500, color: palette.body }),
-  dayBold: textStyle({ size: 14, weight: 700, color: palette.body }),
-  dayOnNavy: { color: palette.white },
-  dayDisabled: { color: palette.lightGrey },
   hint: { ...textStyle({ size: 12, color: palette.grey }), textAlign: 'center' },
   tilePress: { flex: 1 },
   tile: {

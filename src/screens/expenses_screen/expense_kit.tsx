@@ -1,25 +1,31 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Easing,
   Pressable,
-  ScrollView,
   StyleSheet,
-  TextInput,
   View,
   type KeyboardTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/app_text';
 import { haptics } from '../../ui/haptics';
 import { Icon, type IconName } from '../../ui/icon';
-import { useOverlay } from '../../ui/overlay_host';
 import { palette, textStyle, textStyles, withOpacity } from '../../ui/theme';
-import { useKeyboardInset } from '../../ui/use_keyboard_height';
 import { cardDecoration } from '../../widgets/cards';
+import {
+  FormErrorBanner,
+  FormField,
+  FormFieldLabel,
+  FormGroupTitle,
+  FormSheetCard,
+  FormSheetFooter,
+  FormSheetFrame,
+  type FormFieldLook,
+  type SheetFooterLook,
+  type SheetFrameLook,
+} from '../../widgets/form_sheet';
 import { pressedLook, ripple, ripples } from '../../widgets/press_look';
 
 /*
@@ -27,76 +33,62 @@ import { pressedLook, ripple, ripples } from '../../widgets/press_look';
  * footer, fields, cards, the error banner, small actions, detail rows and the pill chip.
  */
 
-const KEYBOARD_MS = 120;
 const CHIP_MS = 220;
+
+/** The expenses look of the shared frame: its grey close, the header spaced by gaps. */
+const FRAME_LOOK: SheetFrameLook = {
+  handle: { backgroundColor: palette.border },
+  header: { gap: 12 },
+  titles: { marginLeft: 0, marginRight: 0 },
+  close: { width: 'auto', height: 'auto', borderRadius: 0, padding: 6 },
+  closeIconColor: palette.grey,
+  closeHitSlop: 6,
+  body: { flexGrow: 1 },
+  bodyContent: { paddingTop: 0, paddingBottom: 16 },
+};
+
+const FOOTER_LOOK: SheetFooterLook = {
+  secondary: { paddingHorizontal: 0 },
+  ripple: true,
+  button: { gap: 8, overflow: 'hidden' },
+  primary: { gap: 8 },
+  // Busy, the primary keeps its navy: only its spinner tells.
+  primaryDisabled: {},
+  spinnerSize: 18,
+};
+
+const FIELD_LOOK: FormFieldLook = {
+  box: { paddingVertical: 0 },
+  boxFocused: { borderColor: palette.blue, borderWidth: 1.5 },
+  input: { paddingVertical: 12 },
+  prefix: { marginRight: 0 },
+};
 
 /**
  * A sheet's frame: the grab handle, the icon tile beside the title and subtitle, the close
  * button (which leaves the way the back action does, so a sheet that saves stays), the
  * scrolling body and the footer bar.
  */
-export function SheetFrame({
-  title,
-  subtitle,
-  icon,
-  children,
-  footer,
-}: {
+export function SheetFrame(props: {
   title: string;
   subtitle: string;
   icon: IconName;
   children: ReactNode;
   footer: ReactNode;
 }) {
-  const overlay = useOverlay();
-  const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardInset(KEYBOARD_MS);
   return (
-    <Animated.View style={[styles.sheet, { paddingBottom: Animated.add(keyboard, insets.bottom) }]}>
-      <View style={styles.handle} />
-      <View style={styles.header}>
-        <View style={styles.iconTile}>
-          <Icon name={icon} size={22} color={palette.navy} />
-        </View>
-        <View style={styles.headerTexts}>
-          <AppText style={textStyles.sheetTitle} numberOfLines={1} accessibilityRole="header">
-            {title}
-          </AppText>
-          <AppText style={styles.subtitle} numberOfLines={2}>
-            {subtitle}
-          </AppText>
-        </View>
-        <Pressable
-          onPress={() => overlay.maybeClose()}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={6}
-          style={styles.close}
-        >
-          <Icon name="close" size={22} color={palette.grey} />
-        </Pressable>
-      </View>
-      <ScrollView
-        style={styles.body}
-        contentContainerStyle={styles.bodyContent}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-      >
-        {children}
-      </ScrollView>
-      <View style={styles.footerBar}>{footer}</View>
-    </Animated.View>
+    <FormSheetFrame
+      {...props}
+      keyboard={{ mode: 'lift', insetOverKeyboard: true }}
+      look={FRAME_LOOK}
+    />
   );
 }
 
 /** "Cancel" and the primary action; while busy the primary shows only a spinner and does nothing. */
 export function SheetFooter({
-  primaryLabel,
-  primaryIcon,
-  onPrimary,
-  onSecondary,
   secondaryLabel = 'Cancel',
-  busy = false,
+  ...props
 }: {
   primaryLabel: string;
   primaryIcon: IconName;
@@ -106,50 +98,11 @@ export function SheetFooter({
   secondaryLabel?: string;
   busy?: boolean;
 }) {
-  return (
-    <View style={styles.footer}>
-      <Pressable
-        onPress={onSecondary}
-        disabled={!onSecondary}
-        android_ripple={ripple}
-        style={({ pressed }) => [
-          styles.footerButton,
-          styles.secondary,
-          pressed && !ripples && pressedLook,
-        ]}
-        accessibilityRole="button"
-        accessibilityLabel={secondaryLabel}
-        accessibilityState={{ disabled: !onSecondary }}
-      >
-        <AppText style={[styles.secondaryLabel, !onSecondary && styles.disabledText]}>
-          {secondaryLabel}
-        </AppText>
-      </Pressable>
-      <Pressable
-        onPress={busy ? undefined : onPrimary}
-        android_ripple={{ color: withOpacity(palette.white, 0.12) }}
-        style={[styles.footerButton, styles.primary]}
-        accessibilityRole="button"
-        accessibilityLabel={primaryLabel}
-        accessibilityState={{ busy }}
-      >
-        {busy ? (
-          <ActivityIndicator size={18} color={palette.white} testID="sheet-footer-spinner" />
-        ) : (
-          <>
-            <Icon name={primaryIcon} size={19} color={palette.gold} />
-            <AppText style={styles.primaryLabel} numberOfLines={1}>
-              {primaryLabel}
-            </AppText>
-          </>
-        )}
-      </Pressable>
-    </View>
-  );
+  return <FormSheetFooter {...props} secondaryLabel={secondaryLabel} look={FOOTER_LOOK} />;
 }
 
 export function FieldLabel({ text }: { text: string }) {
-  return <AppText style={styles.fieldLabel}>{text}</AppText>;
+  return <FormFieldLabel text={text} style={styles.fieldLabel} />;
 }
 
 export interface FieldProps {
@@ -165,61 +118,27 @@ export interface FieldProps {
 }
 
 /** A labelled text field: a dense panel-coloured box whose border turns blue while focused. */
-export function Field({
-  label,
-  value,
-  onChangeText,
-  hint,
-  prefix,
-  keyboardType,
-  autoCapitalize,
-  autoFocus = false,
-  lines = 1,
-}: FieldProps) {
-  const [focused, setFocused] = useState(false);
-  const multiline = lines > 1;
-  return (
-    <View>
-      <FieldLabel text={label} />
-      <View style={[styles.fieldBox, focused && styles.fieldBoxFocused]}>
-        {prefix !== undefined ? <AppText style={styles.prefix}>{prefix}</AppText> : null}
-        <TextInput
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={hint}
-          placeholderTextColor={palette.grey}
-          keyboardType={keyboardType ?? 'default'}
-          autoCapitalize={autoCapitalize}
-          autoFocus={autoFocus}
-          multiline={multiline}
-          numberOfLines={lines}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          selectionColor={palette.blue}
-          cursorColor={palette.blue}
-          style={[styles.input, multiline && { minHeight: lines * 20, textAlignVertical: 'top' }]}
-          accessibilityLabel={label}
-        />
-      </View>
-    </View>
-  );
+export function Field({ prefix, ...props }: FieldProps) {
+  return <FormField {...props} prefixText={prefix} look={FIELD_LOOK} />;
 }
 
 /** A white card of the form's groups, its children 14 apart. */
 export function FormCard({ children }: { children: ReactNode }) {
-  return <View style={[cardDecoration(), styles.formCard]}>{children}</View>;
+  return <FormSheetCard style={[cardDecoration(), styles.formCard]}>{children}</FormSheetCard>;
 }
 
 export function GroupTitle({ text }: { text: string }) {
-  return <AppText style={styles.groupTitle}>{text}</AppText>;
+  return <FormGroupTitle text={text} style={styles.groupTitle} />;
 }
 
 export function ErrorBanner({ message }: { message: string }) {
   return (
-    <View style={styles.errorBanner} accessibilityRole="alert">
-      <Icon name="error-outline" size={19} color={palette.red} />
-      <AppText style={styles.errorText}>{message}</AppText>
-    </View>
+    <FormErrorBanner
+      message={message}
+      iconSize={19}
+      style={styles.errorBanner}
+      textStyle={styles.errorText}
+    />
   );
 }
 
@@ -367,101 +286,12 @@ export function PillChip({
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: palette.surface,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    overflow: 'hidden',
-    flexShrink: 1,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 42,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: palette.border,
-    marginTop: 10,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 14,
-    paddingBottom: 12,
-    gap: 12,
-  },
-  iconTile: {
-    width: 44,
-    height: 44,
-    borderRadius: 14,
-    backgroundColor: palette.cream,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  headerTexts: { flex: 1 },
-  subtitle: { ...textStyle({ size: 12, color: palette.grey }), marginTop: 2 },
-  close: { padding: 6 },
-  body: { flexShrink: 1 },
-  bodyContent: { paddingHorizontal: 20, paddingBottom: 16 },
-  footerBar: {
-    backgroundColor: palette.white,
-    borderTopWidth: 1,
-    borderTopColor: palette.border,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-  },
-  footer: { flexDirection: 'row', gap: 10 },
-  footerButton: {
-    height: 50,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexDirection: 'row',
-    gap: 8,
-    overflow: 'hidden',
-  },
-  secondary: {
-    flex: 1,
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderColor: palette.border,
-  },
-  secondaryLabel: textStyle({ size: 14, weight: 600, color: palette.navy }),
-  primary: { flex: 2, backgroundColor: palette.navy, paddingHorizontal: 12 },
-  primaryLabel: { ...textStyle({ size: 14, weight: 600, color: palette.white }), flexShrink: 1 },
+  fieldLabel: { marginBottom: 6 },
   disabledText: { color: palette.grey },
-  fieldLabel: { ...textStyle({ size: 12, weight: 600, color: palette.navy }), marginBottom: 6 },
-  fieldBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.surface,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: palette.border,
-    paddingHorizontal: 14,
-  },
-  fieldBoxFocused: { borderColor: palette.blue, borderWidth: 1.5 },
-  prefix: textStyle({ size: 14, weight: 700, color: palette.navy }),
-  input: {
-    flex: 1,
-    ...textStyle({ size: 14, color: palette.body }),
-    paddingVertical: 12,
-    paddingHorizontal: 0,
-  },
   formCard: { padding: 16, gap: 14 },
-  groupTitle: { ...textStyles.sectionTitle, marginBottom: 10, marginTop: 4 },
-  errorBanner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    borderRadius: 14,
-    backgroundColor: withOpacity(palette.red, 0.08),
-    borderWidth: 1,
-    borderColor: withOpacity(palette.red, 0.25),
-    marginBottom: 14,
-  },
-  errorText: { ...textStyle({ size: 13, color: palette.red }), flex: 1 },
+  groupTitle: { ...textStyles.sectionTitle, marginLeft: 0, marginBottom: 10, marginTop: 4 },
+  errorBanner: { alignItems: 'center', gap: 10 },
+  errorText: textStyle({ size: 13, color: palette.red }),
   outline: {
     flex: 1,
     height: 44,

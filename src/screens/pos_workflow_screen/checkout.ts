@@ -15,14 +15,58 @@ import { TopAlert } from '../../widgets/top_alert';
 import { lineTotalKobo } from './cart';
 import { localIsoDateTime } from './local_time';
 import { acceptedAmount } from './money_fields';
-import type { CheckoutRequest, CheckoutScreen } from './new_sale_screen';
+import type { CartLine, CartTotals } from './cart';
 import { smoothRoute } from './pos_kit';
-import { SaleReceiptScreen, confirmedReceipt } from './receipt/receipt_screen';
+import {
+  SaleReceiptScreen,
+  confirmedReceipt,
+  type QueuedSaleReviewScreen,
+} from './receipt/receipt_screen';
 
 /*
  * The end of the new-sale screen: a new or reviewed sale goes into the device's sales queue
  * and is uploaded from there at once; a completed sale is changed on the service directly.
  */
+
+/** The sale as the screen holds it when the seller asks to complete it. */
+export interface CheckoutRequest {
+  cart: readonly CartLine[];
+  customerId: number | null;
+  /** Null for a walk-in sale. */
+  customerName: string | null;
+  channel: string;
+  paymentMethod: string;
+  /** The fields exactly as typed. */
+  discountText: string;
+  amountReceivedText: string;
+  /** The "Sale amount" of a quick-sale edit; null for every other use. */
+  quickSaleAmountText: string | null;
+  totals: CartTotals;
+  /** The draft this sale was kept under, if any. */
+  draftId: string | null;
+  /** The queued sale under review, if any. */
+  reviewingId: string | null;
+}
+
+/** What a checkout may ask of the screen that started it. */
+export interface CheckoutScreen {
+  /** The completed sale being edited, if any. */
+  sale?: JsonMap;
+  /** The screen's page: it waits for its receipt to close, then closes itself. */
+  pageId?: string;
+  /** What the receipt opens to review a queued sale: the new-sale screen itself. */
+  reviewScreen?: QueuedSaleReviewScreen;
+  /** Whether the screen is still open. */
+  isShown(): boolean;
+  /** From here on the screen keeps no draft: the sale has left it. */
+  markCompleted(): void;
+}
+
+/**
+ * Saves the sale (queue and upload, or the update of a completed sale). True when it was
+ * saved: the screen then closes with true. A failure leaves the screen as it was.
+ */
+export type SaleCheckout = (request: CheckoutRequest, screen: CheckoutScreen) => Promise<boolean>;
 
 const QUEUED_WARNING_MS = 5000;
 const RECORDED = 'Sale recorded successfully.';

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { debugLog } from '../../lib/debug_log';
 import { isJsonMap, type JsonMap } from '../../lib/json';
@@ -10,52 +10,32 @@ import { BusinessDataService } from '../../services/business_data_service';
 import { OperationsService } from '../../services/operations_service';
 import { PendingSaleSyncService } from '../../services/pending_sale_sync_service';
 import { SaleDraftService } from '../../services/sale_drafts_storage';
-import { AppText } from '../../ui/app_text';
 import { haptics } from '../../ui/haptics';
-import { Icon } from '../../ui/icon';
 import { popPage, usePageId, type ScreenComponent } from '../../ui/navigator';
-import { palette as c, textStyle } from '../../ui/theme';
+import { useIsShown, useLoad } from '../../ui/use_load';
 import { TopAlert } from '../../widgets/top_alert';
-import { AmountField } from './amount_field';
-import { CartRow } from './cart_row';
-import {
-  lineLabel,
-  lineTotalKobo,
-  lineMayGrow,
-  addPicked,
-  balanceOf,
-  cartTotals,
-  changeQuantity,
-  discountInRange,
-  type CartLine,
-  type CartTotals,
-} from './cart';
-import { ChoiceChips, showAddChannelDialog } from './channel_chips';
+import { addPicked, balanceOf, cartTotals, changeQuantity, discountInRange } from './cart';
+import { showAddChannelDialog } from './channel_chips';
 import {
   FIXED_CHANNELS,
   INITIAL_PAYMENT_METHODS,
-  channelLabel,
   channelsFromOptions,
   keptPaymentMethod,
   paymentMethodsFromOptions,
   withAddedChannel,
   type PaymentMethod,
 } from './channels';
-import { saleCheckout } from './checkout';
+import { saleCheckout, type SaleCheckout } from './checkout';
 import { CheckoutBar } from './checkout_bar';
+import { CustomerChannelCard, ItemsCard, PaymentCard } from './new_sale_cards';
 import { hasDraftContent, newDraftId, saleDraft, unsoldDrafts } from './drafts';
 import { HeaderMenu, showDraftsSheet } from './drafts_menu';
 import { fieldAmount } from './money_fields';
 import { offeredProducts, recentlySoldKeys } from './picker_rows';
 import { openCustomerPicker, openProductPicker } from './pickers';
-import { saleMoney, qty } from './pos_format';
-import { SecondaryButton } from '../../widgets/buttons';
-import { GroupedCard, SectionTitle, cardDecoration } from '../../widgets/cards';
+import { saleMoney } from './pos_format';
 import { DetailPageFrame } from '../../widgets/detail_page_frame';
-import { IconCircle, InitialsAvatar, ListRow } from '../../widgets/list_row';
-import { EmptyCard, LoadingBlock, MessageCard } from '../../widgets/state_blocks';
-import { TotalRow } from './pos_kit';
-import type { QueuedSaleReviewScreen } from './receipt/receipt_screen';
+import { LoadingBlock, MessageCard } from '../../widgets/state_blocks';
 import {
   isQuickSaleMap,
   fieldsFromDraft,
@@ -63,46 +43,6 @@ import {
   fieldsFromSale,
   type SaleFields,
 } from './sale_fields';
-
-/** The sale as the screen holds it when the seller asks to complete it. */
-export interface CheckoutRequest {
-  cart: readonly CartLine[];
-  customerId: number | null;
-  /** Null for a walk-in sale. */
-  customerName: string | null;
-  channel: string;
-  paymentMethod: string;
-  /** The fields exactly as typed. */
-  discountText: string;
-  amountReceivedText: string;
-  /** The "Sale amount" of a quick-sale edit; null for every other use. */
-  quickSaleAmountText: string | null;
-  totals: CartTotals;
-  /** The draft this sale was kept under, if any. */
-  draftId: string | null;
-  /** The queued sale under review, if any. */
-  reviewingId: string | null;
-}
-
-/** What a checkout may ask of the screen that started it. */
-export interface CheckoutScreen {
-  /** The completed sale being edited, if any. */
-  sale?: JsonMap;
-  /** The screen's page: it waits for its receipt to close, then closes itself. */
-  pageId?: string;
-  /** What the receipt opens to review a queued sale: the new-sale screen itself. */
-  reviewScreen?: QueuedSaleReviewScreen;
-  /** Whether the screen is still open. */
-  isShown(): boolean;
-  /** From here on the screen keeps no draft: the sale has left it. */
-  markCompleted(): void;
-}
-
-/**
- * Saves the sale (queue and upload, or the update of a completed sale). True when it was
- * saved: the screen then closes with true. A failure leaves the screen as it was.
- */
-export type SaleCheckout = (request: CheckoutRequest, screen: CheckoutScreen) => Promise<boolean>;
 
 export interface NewSaleScreenProps {
   /** A queued sale to review and send again. */
@@ -122,9 +62,17 @@ interface NewSaleState extends SaleFields {
   paymentMethods: PaymentMethod[];
   /** Set once a queued sale was restored: the screen is then reviewing it. */
   reviewingId: string | null;
-  loading: boolean;
   saving: boolean;
-  loadError: string | null;
+}
+
+/** What the screen loads: the catalogue, the service's choices and the draft to restore. */
+interface SaleSources {
+  inventory: JsonMap[];
+  recentKeys: Set<string>;
+  customers: JsonMap[];
+  channels: string[];
+  paymentMethods: PaymentMethod[];
+  draft: JsonMap | undefined;
 }
 
 const DRAFT_SAVE_DELAY_MS = 400;
@@ -161,9 +109,7 @@ const initialState: NewSaleState = {
   reviewingId: null,
   channel: 'pos',
   paymentMethod: 'cash',
-  loading: true,
   saving: false,
-  loadError: null,
 };
 
 /**
@@ -177,7 +123,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
   checkout = saleCheckout,
 }) {
   const [state, setState] = useState<NewSaleState>(initialState);
-  const shown = useRef(true);
+  const isShown = useIsShown();
   const pageId = usePageId();
   // The list a load keeps when the service names no payment method the app knows.
   const paymentMethodsRef = useRef<PaymentMethod[]>(initialState.paymentMethods);
@@ -268,10 +214,10 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
     _cancelDraftTimer();
     try {
       await _persistDraft();
-      if (shown.current) TopAlert.info('Draft saved on this device.');
+      if (isShown()) TopAlert.info('Draft saved on this device.');
     } catch (error) {
       const reason = error instanceof ApiException ? error.message : String(error);
-      if (shown.current) TopAlert.info(`Draft could not be saved. ${reason}`);
+      if (isShown()) TopAlert.info(`Draft could not be saved. ${reason}`);
     }
   };
 
@@ -285,18 +231,17 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
       debugLog('New sale: drafts not listed: ', error);
       return;
     }
-    if (!shown.current) return;
+    if (!isShown()) return;
     if (drafts.length === 0) {
       TopAlert.info('There are no saved drafts for this store.');
       return;
     }
     const chosen = await showDraftsSheet(drafts);
-    if (chosen !== undefined && shown.current) _restoreDraftFields(chosen);
+    if (chosen !== undefined && isShown()) _restoreDraftFields(chosen);
   };
 
-  const _load = useCallback(async () => {
-    setState((s) => ({ ...s, loading: true, loadError: null }));
-    try {
+  const sources = useLoad<SaleSources>(
+    async () => {
       let inventory: JsonMap[] = [];
       try {
         inventory = await BusinessDataService.instance.fetchInventory({ allowOfflineCache: true });
@@ -318,54 +263,35 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
           debugLog('New sale: drafts not listed', error);
         }
       }
-      if (!shown.current) return;
-
       const customers = Array.isArray(options.customers) ? options.customers.filter(isJsonMap) : [];
       const channels = channelsFromOptions(options);
       const paymentMethods = paymentMethodsFromOptions(options, paymentMethodsRef.current);
-      paymentMethodsRef.current = paymentMethods;
-      let restored: Partial<NewSaleState> = {};
-      if (pendingSale !== undefined) restored = fieldsFromPendingSale(pendingSale, inventory);
-      else if (sale !== undefined) restored = fieldsFromSale(sale, inventory);
-      else if (draft !== undefined) {
-        const { draftId: id, ...fields } = fieldsFromDraft(draft);
-        draftId.current = id;
-        unsavedDraftId.current = null;
-        restored = fields;
-      }
-      setState((s) => {
-        const next = {
-          ...s,
-          inventory,
-          recentKeys,
-          customers,
-          channels,
-          paymentMethods,
-          ...restored,
-        };
-        return {
-          ...next,
-          paymentMethod: keptPaymentMethod(next.paymentMethod, paymentMethods),
-          loading: false,
-        };
-      });
-    } catch (error) {
-      if (!shown.current) return;
-      setState((s) => ({
-        ...s,
-        loadError: `Could not load products and customers. ${String(error)}`,
-        loading: false,
-      }));
-    }
-  }, [pendingSale, sale]);
+      return { inventory, recentKeys, customers, channels, paymentMethods, draft };
+    },
+    [pendingSale, sale],
+    { onApplied: (loaded) => _applySources(loaded) },
+  );
 
-  useEffect(() => {
-    shown.current = true;
-    void _load();
-    return () => {
-      shown.current = false;
-    };
-  }, [_load]);
+  /** Puts what was loaded on the screen, with the sale or draft it restores. */
+  const _applySources = ({ draft, ...loaded }: SaleSources) => {
+    paymentMethodsRef.current = loaded.paymentMethods;
+    let restored: Partial<NewSaleState> = {};
+    if (pendingSale !== undefined) restored = fieldsFromPendingSale(pendingSale, loaded.inventory);
+    else if (sale !== undefined) restored = fieldsFromSale(sale, loaded.inventory);
+    else if (draft !== undefined) {
+      const { draftId: id, ...fields } = fieldsFromDraft(draft);
+      draftId.current = id;
+      unsavedDraftId.current = null;
+      restored = fields;
+    }
+    setState((s) => {
+      const next = { ...s, ...loaded, ...restored };
+      return {
+        ...next,
+        paymentMethod: keptPaymentMethod(next.paymentMethod, loaded.paymentMethods),
+      };
+    });
+  };
 
   const totals = cartTotals(
     state.cart,
@@ -399,7 +325,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
       offeredProducts(state.inventory, state.recentKeys),
       state.recentKeys,
     );
-    if (picked === undefined || !shown.current) return;
+    if (picked === undefined || !isShown()) return;
     update((s) => ({ cart: addPicked(s.cart, picked) }));
     _scheduleDraftSave();
   };
@@ -407,7 +333,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
   const _chooseCustomer = async () => {
     haptics.selectionClick();
     const picked = await openCustomerPicker(state.customers);
-    if (picked === undefined || !shown.current) return;
+    if (picked === undefined || !isShown()) return;
     const customerId = Object.keys(picked).length === 0 ? null : Math.trunc(toNum(picked.id));
     update(() => ({ customerId }));
     _scheduleDraftSave();
@@ -415,7 +341,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
 
   const _addChannel = async () => {
     const typed = await showAddChannelDialog();
-    if (!typed || !shown.current) return;
+    if (!typed || !isShown()) return;
     update((s) => {
       const { channels, chosen } = withAddedChannel(s.channels, typed);
       return { channels, channel: chosen };
@@ -461,7 +387,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
           sale,
           pageId,
           reviewScreen: NewSaleScreen,
-          isShown: () => shown.current,
+          isShown: () => isShown(),
           markCompleted: () => {
             completed.current = true;
           },
@@ -469,29 +395,29 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
       );
       // The screen closes its own page: a sheet opened while the sale was saving closes with
       // it, instead of taking the result in its place.
-      if (saved && shown.current && pageId !== undefined) popPage(pageId, true);
+      if (saved && isShown() && pageId !== undefined) popPage(pageId, true);
     } catch (error) {
       if (error instanceof ApiException) TopAlert.error(error.message);
       else TopAlert.info(`Sale could not be completed. ${String(error)}`);
     } finally {
       saving.current = false;
-      if (shown.current) update(() => ({ saving: false }));
+      if (isShown()) update(() => ({ saving: false }));
     }
   };
 
   const title = isEditing ? 'Edit sale' : 'New sale';
   const subtitle = isEditing ? 'Update this completed transaction.' : 'Record a sale in seconds.';
 
-  if (state.loading || state.loadError !== null) {
+  if (sources.loading || sources.error !== null) {
     return (
       <DetailPageFrame title={title} subtitle={subtitle}>
-        {state.loading ? (
+        {sources.loading ? (
           <LoadingBlock />
         ) : (
           <MessageCard
-            title={state.loadError ?? ''}
+            title={`Could not load products and customers. ${String(sources.error)}`}
             message="Check your connection and try again."
-            onRetry={() => void _load()}
+            onRetry={() => void sources.reload()}
           />
         )}
       </DetailPageFrame>
@@ -500,7 +426,6 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
 
   const canCheckout =
     amountsReadable && (isEditingQuickSale ? totals.subtotalKobo > 0 : state.cart.length > 0);
-  const balance = balanceOf(totals.totalKobo, state.amountReceivedText);
   const customerName = _customerName();
 
   return (
@@ -526,148 +451,44 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
         />
       }
     >
-      <View style={styles.section}>
-        <View style={styles.titleRow}>
-          <SectionTitle text="Items" />
-          {state.cart.length > 0 ? (
-            <AppText style={styles.count}>
-              {`${state.cart.length} ${state.cart.length === 1 ? 'item' : 'items'}`}
-            </AppText>
-          ) : null}
-        </View>
-        {isEditingQuickSale ? (
-          <AmountField
-            value={state.quickSaleAmountText}
-            onChangeText={(text) => update(() => ({ quickSaleAmountText: text }))}
-            label="Sale amount"
-          />
-        ) : state.cart.length === 0 ? (
-          <EmptyCard
-            icon="shopping-bag"
-            title="No items yet"
-            message="Add a product to start this sale."
-          />
-        ) : (
-          <GroupedCard>
-            {state.cart.map((line, index) => (
-              <CartRow
-                key={String(line._key)}
-                label={lineLabel(line)}
-                imageUrl={toText(line.image_url) ?? ''}
-                unitText={`${saleMoney(line.price)} each`}
-                lineTotalText={saleMoney(fromKobo(lineTotalKobo(line)))}
-                quantityText={qty(toNum(line.quantity))}
-                mayGrow={lineMayGrow(line)}
-                onMinus={() => _changeQuantity(index, -1)}
-                onPlus={() => _changeQuantity(index, 1)}
-              />
-            ))}
-          </GroupedCard>
-        )}
-        {isEditingQuickSale ? null : (
-          <SecondaryButton icon="add" label="Add product" onPress={() => void _chooseProduct()} />
-        )}
-      </View>
-
-      <View style={styles.section}>
-        <SectionTitle text="Customer & channel" />
-        <View style={styles.customerCard}>
-          <ListRow
-            leading={
-              customerName !== null ? (
-                <InitialsAvatar name={customerName} />
-              ) : (
-                <IconCircle icon="person" />
-              )
-            }
-            title={customerName ?? 'Walk-in customer'}
-            subtitle="Customer"
-            trailing={<Icon name="chevron-right" size={22} color={c.grey} />}
-            onPress={() => void _chooseCustomer()}
-          />
-          <View style={styles.divider} />
-          <View style={styles.cardBody}>
-            <AppText style={styles.label}>Sales channel</AppText>
-            <ChoiceChips
-              choices={state.channels.map((channel) => ({
-                key: channel,
-                label: channelLabel(channel),
-              }))}
-              selected={state.channel}
-              onSelect={(channel) => {
-                update(() => ({ channel }));
-                _scheduleDraftSave();
-              }}
-              onAdd={() => void _addChannel()}
-            />
-          </View>
-        </View>
-      </View>
-
-      <View style={[styles.section, styles.lastSection]}>
-        <SectionTitle text="Payment" />
-        <View style={[cardDecoration(), styles.cardBody]}>
-          <AppText style={styles.label}>Payment method</AppText>
-          <ChoiceChips
-            choices={state.paymentMethods}
-            selected={state.paymentMethod}
-            onSelect={(paymentMethod) => {
-              update(() => ({ paymentMethod }));
-              _scheduleDraftSave();
-            }}
-          />
-          <View style={styles.fields}>
-            <AmountField
-              value={state.discountText}
-              onChangeText={(discountText) => {
-                update(() => ({ discountText }));
-                _scheduleDraftSave();
-              }}
-              label="Discount amount"
-            />
-            <AmountField
-              value={state.amountReceivedText}
-              onChangeText={(amountReceivedText) => {
-                update(() => ({ amountReceivedText }));
-                _scheduleDraftSave();
-              }}
-              label="Amount received (optional)"
-            />
-          </View>
-          {balance === null ? null : (
-            <AppText
-              style={[styles.balance, { color: balance.kind === 'owed' ? c.amber : c.green }]}
-              testID="balance-line"
-            >
-              {`${balance.kind === 'owed' ? 'Balance owed ' : 'Change '}${saleMoney(fromKobo(balance.kobo))}`}
-            </AppText>
-          )}
-          <View style={styles.totalsDivider} />
-          <TotalRow label="Subtotal" amount={saleMoney(fromKobo(totals.subtotalKobo))} />
-          <TotalRow label="Discount" amount={`-${saleMoney(fromKobo(totals.discountKobo))}`} />
-          <TotalRow label="Total due" amount={saleMoney(fromKobo(totals.totalKobo))} strong />
-        </View>
-      </View>
+      <ItemsCard
+        cart={state.cart}
+        quickSaleAmountText={isEditingQuickSale ? state.quickSaleAmountText : null}
+        onQuickSaleAmount={(text) => update(() => ({ quickSaleAmountText: text }))}
+        onChangeQuantity={_changeQuantity}
+        onAddProduct={() => void _chooseProduct()}
+      />
+      <CustomerChannelCard
+        customerName={customerName}
+        onChooseCustomer={() => void _chooseCustomer()}
+        channels={state.channels}
+        channel={state.channel}
+        onChannel={(channel) => {
+          update(() => ({ channel }));
+          _scheduleDraftSave();
+        }}
+        onAddChannel={() => void _addChannel()}
+      />
+      <PaymentCard
+        paymentMethods={state.paymentMethods}
+        paymentMethod={state.paymentMethod}
+        onPaymentMethod={(paymentMethod) => {
+          update(() => ({ paymentMethod }));
+          _scheduleDraftSave();
+        }}
+        discountText={state.discountText}
+        onDiscount={(discountText) => {
+          update(() => ({ discountText }));
+          _scheduleDraftSave();
+        }}
+        amountReceivedText={state.amountReceivedText}
+        onAmountReceived={(amountReceivedText) => {
+          update(() => ({ amountReceivedText }));
+          _scheduleDraftSave();
+        }}
+        balance={balanceOf(totals.totalKobo, state.amountReceivedText)}
+        totals={totals}
+      />
     </DetailPageFrame>
   );
 };
-
-const styles = StyleSheet.create({
-  section: { gap: 12, marginBottom: 28 },
-  lastSection: { marginBottom: 0 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  count: textStyle({ size: 12.5, color: c.grey }),
-  customerCard: {
-    backgroundColor: '#FFFFFF',
-    borderWidth: 1,
-    borderColor: c.border,
-    borderRadius: 22,
-    overflow: 'hidden',
-  },
-  divider: { height: 1, backgroundColor: c.border },
-  cardBody: { padding: 16, gap: 10 },
-  label: textStyle({ size: 12.5, weight: 600, color: c.grey }),
-  fields: { gap: 10, marginTop: 6 },
-  balance: textStyle({ size: 13, weight: 700 }),
-  totalsDivider: { height: 1, backgroundColor: c.border, marginVertical: 4 },
-});

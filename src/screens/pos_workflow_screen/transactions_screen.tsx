@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { timeLabel } from '../../lib/dates';
@@ -14,6 +14,7 @@ import { AppText } from '../../ui/app_text';
 import { DialogCard, showDialog } from '../../ui/dialog';
 import { Icon } from '../../ui/icon';
 import type { ScreenComponent } from '../../ui/navigator';
+import { useIsShown, useLoad } from '../../ui/use_load';
 import { palette as c, textStyle, withOpacity } from '../../ui/theme';
 import { initials } from '../../lib/text';
 import { TopAlert } from '../../widgets/top_alert';
@@ -29,21 +30,14 @@ import { SaleReceiptScreen } from './receipt/receipt_screen';
 import { selectionClick } from './selection_click';
 import { dayGroups, type DatedSale } from './transaction_groups';
 
-interface TransactionsState {
+interface TransactionsData {
   sales: JsonMap[];
   pendingRecords: JsonMap[];
   legacy: boolean;
-  loading: boolean;
-  error: string | null;
 }
 
-const initialState: TransactionsState = {
-  sales: [],
-  pendingRecords: [],
-  legacy: false,
-  loading: true,
-  error: null,
-};
+const isEmpty = (data: TransactionsData | undefined) =>
+  (data?.sales.length ?? 0) === 0 && (data?.pendingRecords.length ?? 0) === 0;
 
 const CONFLICT_WARNING = 'Stock or price changed. Review the sale before syncing again.';
 const STILL_WAITING = 'Sale is still waiting to sync.';
@@ -69,46 +63,29 @@ function discardMessage(record: PendingSaleRecord): string {
  * details also try to upload the queue.
  */
 export const TransactionsScreen: ScreenComponent = function TransactionsScreen() {
-  const [state, setState] = useState<TransactionsState>(initialState);
-  const shown = useRef(true);
-  // Results that arrive after the screen closed are dropped.
-  const update = useCallback((change: (s: TransactionsState) => Partial<TransactionsState>) => {
-    if (shown.current) setState((s) => ({ ...s, ...change(s) }));
-  }, []);
-
-  // Loads are neither serialised nor numbered: each stores what it gets when it gets it.
-  const _load = useCallback(
-    async ({ silent = false, retryPending = true } = {}) => {
-      update((s) => (!silent || s.sales.length === 0 ? { loading: true, error: null } : {}));
-      try {
-        // What the upload reports is not shown here: the rows that stay queued tell it.
-        if (retryPending) await PendingSaleSyncService.instance.retryAll();
-        const pendingRecords = await PendingSaleSyncService.instance.list();
-        const legacy = await PendingSaleSyncService.instance.hasLegacySales();
-        update(() => ({ pendingRecords, legacy }));
-        const sales = await BusinessDataService.instance.fetchSales();
-        update(() => ({ sales, loading: false, error: null }));
-      } catch (failure) {
-        // With something on screen the failure stays silent; only an empty list explains it.
-        update((s) => ({
-          loading: false,
-          error:
-            s.sales.length === 0 && s.pendingRecords.length === 0
-              ? `Transactions could not be loaded. ${String(failure)}`
-              : s.error,
-        }));
-      }
+  const isShown = useIsShown();
+  // Whether the next load uploads the queue first; coming back from a receipt only rereads it.
+  const uploadFirst = useRef(true);
+  const transactions = useLoad<TransactionsData>(
+    async (showEarly) => {
+      // What the upload reports is not shown here: the rows that stay queued tell it.
+      if (uploadFirst.current) await PendingSaleSyncService.instance.retryAll();
+      const pendingRecords = await PendingSaleSyncService.instance.list();
+      const legacy = await PendingSaleSyncService.instance.hasLegacySales();
+      // The queue shows before the service's sales come, and stays when they do not.
+      showEarly((shown) => ({ sales: shown?.sales ?? [], pendingRecords, legacy }));
+      const sales = await BusinessDataService.instance.fetchSales();
+      return { sales, pendingRecords, legacy };
     },
-    [update],
+    [],
+    // With something on screen a failure stays silent; only an empty list explains it.
+    { errorWhen: isEmpty },
   );
-
-  useEffect(() => {
-    shown.current = true;
-    void _load();
-    return () => {
-      shown.current = false;
-    };
-  }, [_load]);
+  const _load = ({ silent = false, retryPending = true } = {}) => {
+    uploadFirst.current = retryPending;
+    // An empty list shows its progress even on a silent reload.
+    return transactions.reload({ silent: silent && (transactions.data?.sales.length ?? 0) > 0 });
+  };
 
   const _openPending = async (record: JsonMap) => {
     const receipt = {
@@ -118,14 +95,14 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
     };
     await smoothRoute(SaleReceiptScreen, { receipt, reviewScreen: NewSaleScreen });
     // The receipt screen retries on its own; coming back only rereads the queue.
-    if (shown.current) await _load({ silent: true, retryPending: false });
+    if (isShown()) await _load({ silent: true, retryPending: false });
   };
 
   const _retryPending = async (record: JsonMap) => {
     const result = await PendingSaleSyncService.instance.retry(
       toText(record.client_operation_id) ?? '',
     );
-    if (!shown.current) return;
+    if (!isShown()) return;
     if (result.sale === undefined) {
       TopAlert.warning(
         result.stockConflict ? CONFLICT_WARNING : (result.error ?? STILL_WAITING),
@@ -154,7 +131,7 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
     try {
       await PendingSaleSyncService.instance.discardRefused(pending.clientOperationId);
     } catch (failure) {
-      if (shown.current) {
+      if (isShown()) {
         TopAlert.error(
           failure instanceof ApiException
             ? failure.message
@@ -163,7 +140,7 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
       }
       return;
     }
-    if (!shown.current) return;
+    if (!isShown()) return;
     TopAlert.success('Sale discarded.');
     // The sales it held back go up now.
     await _load({ silent: true });
@@ -172,10 +149,19 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
   const _open = async (sale: JsonMap) => {
     selectionClick();
     await smoothRoute(SaleDetailsScreen, { saleId: Math.trunc(toNum(sale.id)) });
-    if (shown.current) await _load({ silent: true });
+    if (isShown()) await _load({ silent: true });
   };
 
-  const { sales, pendingRecords, legacy, loading, error } = state;
+  const { sales, pendingRecords, legacy } = transactions.data ?? {
+    sales: [],
+    pendingRecords: [],
+    legacy: false,
+  };
+  const { loading } = transactions;
+  const error =
+    transactions.error === null
+      ? null
+      : `Transactions could not be loaded. ${String(transactions.error)}`;
   const bothEmpty = sales.length === 0 && pendingRecords.length === 0;
   let main: ReactElement | null = null;
   if (loading && sales.length === 0) {

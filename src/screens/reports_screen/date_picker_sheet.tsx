@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MONTH_NAMES, dateLabel } from '../../lib/dates';
-import { nativeDriver } from '../../ui/animation';
 import { AppText } from '../../ui/app_text';
 import { haptics } from '../../ui/haptics';
-import { Icon, type IconName } from '../../ui/icon';
+import { Icon } from '../../ui/icon';
 import type { OverlayHandle } from '../../ui/overlay_host';
 import { showSheet } from '../../ui/sheet';
 import { palette, textStyle, textStyles } from '../../ui/theme';
@@ -25,9 +24,15 @@ import {
   type DateRange,
   type PickerState,
 } from './date_picker_model';
+import {
+  MonthGrid,
+  MonthHeader,
+  WeekdayRow,
+  type CalendarText,
+} from '../../widgets/month_calendar';
 
-const CELL_HEIGHT = 44;
 const WEEKDAY_HEADER = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+const CALENDAR_TEXT: CalendarText = { daySize: 13.5, disabledColor: palette.disabledGrey };
 
 function showPicker(config: SheetConfig): Promise<DateRange | undefined> {
   return showSheet<DateRange>((handle) => <DatePickerSheet {...config} handle={handle} />, {
@@ -131,26 +136,25 @@ function DatePickerSheet({
         </ScrollView>
       ) : null}
 
-      <View style={styles.monthRow}>
-        <MonthButton icon="chevron-left" label="Previous month" action={shift(-1)} />
-        <AppText style={styles.monthTitle}>
-          {`${MONTH_NAMES[state.month.getMonth()]} ${state.month.getFullYear()}`}
-        </AppText>
-        <MonthButton icon="chevron-right" label="Next month" action={shift(1)} />
-      </View>
-
-      <View style={styles.weekdays}>
-        {WEEKDAY_HEADER.map((name) => (
-          <AppText key={name} style={styles.weekday}>
-            {name}
-          </AppText>
-        ))}
-      </View>
+      <MonthHeader
+        title={`${MONTH_NAMES[state.month.getMonth()]} ${state.month.getFullYear()}`}
+        onPrevious={shift(-1)}
+        onNext={shift(1)}
+        text={CALENDAR_TEXT}
+        style={styles.monthRow}
+      />
+      <WeekdayRow names={WEEKDAY_HEADER} text={CALENDAR_TEXT} style={styles.weekdays} />
       <MonthGrid
-        state={state}
-        rangeMode={rangeMode}
-        bounds={bounds}
+        monthKey={state.month.getFullYear() * 12 + state.month.getMonth()}
+        cells={monthCells(state.month)}
+        lookOf={(day) => dayLook(day, state, bounds, rangeMode)}
+        labelOf={dateLabel}
         onTap={(day) => choose((s) => tapDay(s, day, rangeMode))}
+        text={CALENDAR_TEXT}
+        followHeight
+        fadeOnOpen
+        style={styles.gridFrame}
+        testID="date-picker-grid"
       />
       {waiting ? (
         <AppText style={styles.hint}>Tap an end date, or apply to use a single day.</AppText>
@@ -179,127 +183,6 @@ function DatePickerSheet({
   );
 }
 
-function MonthGrid({
-  state,
-  rangeMode,
-  bounds,
-  onTap,
-}: {
-  state: PickerState;
-  rangeMode: boolean;
-  bounds: ReturnType<typeof pickerBounds>;
-  onTap: (day: Date) => void;
-}) {
-  const cells = monthCells(state.month);
-  const height = (cells.length / 7) * CELL_HEIGHT;
-  const monthKey = state.month.getFullYear() * 12 + state.month.getMonth();
-  const [animatedHeight] = useState(() => new Animated.Value(height));
-  const [opacity] = useState(() => new Animated.Value(1));
-
-  useEffect(() => {
-    // A new month fades in, and the grid's height follows its number of weeks.
-    opacity.setValue(0);
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: 180,
-      useNativeDriver: nativeDriver,
-    });
-    const grow = Animated.timing(animatedHeight, {
-      toValue: height,
-      duration: 200,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    fade.start();
-    grow.start();
-    return () => {
-      fade.stop();
-      grow.stop();
-    };
-  }, [monthKey, height, opacity, animatedHeight]);
-
-  return (
-    <Animated.View style={[styles.gridFrame, { height: animatedHeight }]}>
-      <Animated.View style={[styles.grid, { opacity }]} testID="date-picker-grid">
-        {cells.map((day, index) =>
-          day === null ? (
-            <View key={`empty-${index}`} style={styles.cell} />
-          ) : (
-            <DayCell
-              key={day.getDate()}
-              day={day}
-              look={dayLook(day, state, bounds, rangeMode)}
-              onTap={onTap}
-            />
-          ),
-        )}
-      </Animated.View>
-    </Animated.View>
-  );
-}
-
-function DayCell({
-  day,
-  look,
-  onTap,
-}: {
-  day: Date;
-  look: ReturnType<typeof dayLook>;
-  onTap: (day: Date) => void;
-}) {
-  const textColor = look.selected
-    ? palette.white
-    : look.disabled
-      ? palette.disabledGrey
-      : palette.body;
-  const content = (
-    <>
-      {look.bandLeft ? (
-        <View style={[styles.band, styles.bandLeft, look.roundLeft && styles.bandRoundLeft]} />
-      ) : null}
-      {look.bandRight ? (
-        <View style={[styles.band, styles.bandRight, look.roundRight && styles.bandRoundRight]} />
-      ) : null}
-      <View
-        style={[
-          styles.dayCircle,
-          look.selected && styles.daySelected,
-          look.today && !look.selected && styles.dayToday,
-        ]}
-      >
-        <AppText
-          style={[
-            styles.dayText,
-            (look.selected || look.today) && styles.dayTextBold,
-            { color: textColor },
-          ]}
-        >
-          {day.getDate()}
-        </AppText>
-      </View>
-    </>
-  );
-  const label = dateLabel(day);
-  if (look.disabled) {
-    return (
-      <View style={styles.cell} accessibilityLabel={label} accessibilityState={{ disabled: true }}>
-        {content}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      style={styles.cell}
-      onPress={() => onTap(day)}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: look.selected }}
-    >
-      {content}
-    </Pressable>
-  );
-}
-
 function DateBox({
   label,
   value,
@@ -318,29 +201,6 @@ function DateBox({
         {value}
       </AppText>
     </View>
-  );
-}
-
-function MonthButton({
-  icon,
-  label,
-  action,
-}: {
-  icon: IconName;
-  label: string;
-  action: (() => void) | undefined;
-}) {
-  return (
-    <Pressable
-      onPress={action}
-      disabled={action === undefined}
-      style={styles.monthButton}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: action === undefined }}
-    >
-      <Icon name={icon} size={22} color={action ? palette.navy : palette.disabledGrey} />
-    </Pressable>
   );
 }
 
@@ -403,49 +263,9 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: palette.navy, borderColor: palette.navy },
   chipLabel: textStyle({ size: 12.5, weight: 600, color: palette.navy }),
   chipLabelSelected: { color: palette.white },
-  monthRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 16,
-  },
-  monthTitle: textStyle({ family: 'Quicksand', size: 16, weight: 700, color: palette.navy }),
-  monthButton: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderColor: palette.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  weekdays: { flexDirection: 'row', marginTop: 12 },
-  weekday: { ...textStyle({ size: 11.5, color: palette.grey }), flex: 1, textAlign: 'center' },
-  gridFrame: { marginTop: 6, overflow: 'hidden' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: {
-    width: `${100 / 7}%`,
-    height: CELL_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  band: { position: 'absolute', top: 4, bottom: 4, backgroundColor: palette.warningFill },
-  bandLeft: { left: 0, width: '50%' },
-  bandRight: { right: 0, width: '50%' },
-  bandRoundLeft: { borderTopLeftRadius: 18, borderBottomLeftRadius: 18 },
-  bandRoundRight: { borderTopRightRadius: 18, borderBottomRightRadius: 18 },
-  dayCircle: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  daySelected: { backgroundColor: palette.navy },
-  dayToday: { borderWidth: 1.6, borderColor: palette.gold },
-  dayText: textStyle({ size: 13.5 }),
-  dayTextBold: textStyle({ size: 13.5, weight: 700 }),
+  monthRow: { marginTop: 16 },
+  weekdays: { marginTop: 12 },
+  gridFrame: { marginTop: 6 },
   hint: { ...textStyle({ size: 12, color: palette.grey }), marginTop: 8 },
   buttons: { flexDirection: 'row', marginTop: 18, gap: 12 },
   cancel: {

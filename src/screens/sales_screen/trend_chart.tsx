@@ -11,7 +11,7 @@ import Svg, {
   Stop,
 } from 'react-native-svg';
 
-import { useAnimationController } from '../../ui/animation_controller';
+import { useFrameProgress } from '../../ui/animation_controller';
 import { palette } from '../../ui/theme';
 import {
   CHART_MS,
@@ -33,7 +33,7 @@ const HEIGHT = 128;
  */
 export function TrendChart({ values, animate }: ChartInput) {
   const [width, setWidth] = useState(0);
-  const controller = useAnimationController(CHART_MS);
+  const controller = useFrameProgress(CHART_MS);
   const input = useRef<ChartInput>({ values, animate });
   const [run, setRun] = useState<ChartRun>(() => firstRun({ values, animate }));
   const frame = frameAt(run, controller.value, animate);

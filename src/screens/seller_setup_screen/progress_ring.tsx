@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { useAnimationController } from '../../ui/animation_controller';
+import { useFrameProgress } from '../../ui/animation_controller';
 import { AppText } from '../../ui/app_text';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
 
@@ -17,7 +17,7 @@ const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
  * stands to each new value, with the label in its middle.
  */
 export function ProgressRing({ progress, label }: { progress: number; label: string }) {
-  const { value: t, forward } = useAnimationController(RING_MS);
+  const { value: t, forward } = useFrameProgress(RING_MS);
   const [span, setSpan] = useState({ from: 0, to: progress });
   const shown = span.from + (span.to - span.from) * easeOutCubic(t);
   // A new target starts a run from what is on screen as it arrives.

@@ -1,11 +1,12 @@
 import Slider from '@react-native-community/slider';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { AppText } from '../../../ui/app_text';
 import { haptics } from '../../../ui/haptics';
 import { Icon, type IconName } from '../../../ui/icon';
 import { palette, textStyle, withOpacity } from '../../../ui/theme';
+import { FormSheetFrame, type SheetFrameLook } from '../../../widgets/form_sheet';
 
 /*
  * The sheet parts the photo editor is drawn with: frame, footer, error banner, group title,
@@ -23,46 +24,25 @@ export interface SheetFrameProps {
   testID?: string;
 }
 
-/** A rounded sheet: drag handle, header with icon, title and close button, body, footer. */
-export function SheetFrame({
-  title,
-  subtitle,
-  icon,
-  onClose,
-  footer,
-  children,
-  testID,
-}: SheetFrameProps) {
-  return (
-    <View style={styles.frame} testID={testID}>
-      <View style={styles.handle} />
-      <View style={styles.header}>
-        <View style={styles.iconBox}>
-          <Icon name={icon} size={22} color={palette.navy} />
-        </View>
-        <View style={styles.titles}>
-          <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
-            {title}
-          </AppText>
-          <AppText style={styles.subtitle} numberOfLines={2}>
-            {subtitle}
-          </AppText>
-        </View>
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={8}
-        >
-          <Icon name="close" size={24} color={palette.navy} />
-        </Pressable>
-      </View>
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        {children}
-      </ScrollView>
-      {footer ? <View style={styles.footerBar}>{footer}</View> : null}
-    </View>
-  );
+/** The editor's look of the shared frame: a bare close, the header spaced by gaps. */
+const FRAME_LOOK: SheetFrameLook = {
+  header: { gap: 12, paddingTop: 20 },
+  titles: { marginLeft: 0, marginRight: 0 },
+  subtitle: { marginTop: 0 },
+  close: { width: 'auto', height: 'auto', borderRadius: 0 },
+  closeIconSize: 24,
+  closeHitSlop: 8,
+  body: { flexGrow: 1 },
+  bodyContent: { paddingTop: 0 },
+  footerBar: { borderTopWidth: StyleSheet.hairlineWidth },
+};
+
+/**
+ * A rounded sheet: drag handle, header with icon, title and close button, body, footer. The
+ * editor's host makes room for the keyboard.
+ */
+export function SheetFrame(props: SheetFrameProps) {
+  return <FormSheetFrame {...props} keyboard={{ mode: 'none' }} look={FRAME_LOOK} />;
 }
 
 export interface SheetFooterProps {
@@ -253,42 +233,6 @@ export function PillChip({ label, selected, onTap, enabled }: PillChipProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: {
-    backgroundColor: palette.surface,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    overflow: 'hidden',
-    flexShrink: 1,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 42,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: palette.dash,
-    marginTop: 10,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 20, paddingBottom: 12 },
-  iconBox: {
-    width: 44,
-    height: 44,
-    borderRadius: 14,
-    backgroundColor: palette.cream,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  titles: { flex: 1 },
-  title: textStyle({ family: 'Quicksand', size: 20, weight: 700, color: palette.navy }),
-  subtitle: textStyle({ size: 12, color: palette.grey }),
-  body: { flexShrink: 1 },
-  bodyContent: { paddingHorizontal: 20, paddingBottom: 20 },
-  footerBar: {
-    backgroundColor: palette.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.border,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-  },
   footer: { flexDirection: 'row', gap: 10 },
   button: {
     height: 50,
