@@ -343,7 +343,9 @@ describe('staff', () => {
   });
 
   it('says so when there is no role to choose yet', async () => {
+    // As a new business's owner, before any role is set up.
     service().state.roles.splice(0);
+    service().state.staff.find((entry) => entry.user_id === ME)!.role = 'Owner';
     renderToolkit(StaffScreen);
     await until(shown('6 records'));
     press('Invite staff');
