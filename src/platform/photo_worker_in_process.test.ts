@@ -35,3 +35,22 @@ it('runs each job on its own copy of the bytes, and a failed job does not stop t
   await expect(failing).rejects.toBeInstanceOf(ImageFormatError);
   expect((await after).isPng).toBe(true);
 });
+
+it('lets timers run between the slices of a render, so the screen keeps answering', async () => {
+  const worker = createInProcessPhotoWorker();
+  const photo = pngOf(rasterOf(720, 540, (x, y) => [x % 256, y % 256, 90, 255]));
+  const settings = { ...params(photo), autoFix: true, sharpness: 0.6, removeBackground: false };
+  // Warm the engine, so that only the render is timed against the ticks.
+  await worker.process({ ...settings, bytes: pngOf(rasterOf(2, 2, () => [1, 2, 3, 255])) });
+  let ticks = 0;
+  let done = false;
+  const tick = () => {
+    ticks++;
+    if (!done) setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
+  await worker.process(settings);
+  done = true;
+  // The stretch, the colour and the sharpening each run in several bands of rows.
+  expect(ticks).toBeGreaterThanOrEqual(6);
+});

@@ -1,7 +1,7 @@
 import { encode as encodeJpegBytes } from 'jpeg-js';
 import { GifWriter } from 'omggif';
 
-import { encodePng } from '../../src/lib/photo/encode';
+import { encodePng } from './js_photo/encode';
 import type { Raster } from '../../src/lib/photo/raster';
 
 /*

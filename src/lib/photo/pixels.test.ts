@@ -1,7 +1,8 @@
 import { pixelOf, rasterOf } from '../../../test/support/photos';
 import { bakeOrientation, orientedView } from './orient';
 import type { Raster } from './raster';
-import { shrinkUpright, shrunkSize } from './resize';
+import { shrinkUpright } from '../../../test/support/js_photo/resize';
+import { shrunkSize } from './resize';
 import { adjustColour, normalise, sharpen } from './tone';
 
 /** A picture whose red channel numbers its pixels 1, 2, 3, ... row by row. */

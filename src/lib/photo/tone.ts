@@ -6,7 +6,11 @@ import { channel, channelOfFraction, type Raster } from './raster';
  * the colour balance stays. Nothing changes when they are equal or already 0 and 255.
  */
 export function normalise(raster: Raster): Raster {
-  const { data, hasAlpha } = raster;
+  return stretchTones(raster, toneRange(raster));
+}
+
+/** The smallest and largest channel value (alpha counted only when the picture has alpha). */
+export function toneRange({ data, hasAlpha }: Raster): [number, number] {
   let min = 255;
   let max = 0;
   for (let i = 0; i < data.length; i++) {
@@ -15,7 +19,13 @@ export function normalise(raster: Raster): Raster {
     if (v < min) min = v;
     if (v > max) max = v;
   }
-  if (min === max || (min === 0 && max === 255)) return raster;
+  return [min, max];
+}
+
+/** Maps `min` to 0 and `max` to 255 (see `normalise`); a range measured on the whole picture. */
+export function stretchTones(raster: Raster, [min, max]: [number, number]): Raster {
+  if (min >= max || (min === 0 && max === 255)) return raster;
+  const { data, hasAlpha } = raster;
   const map = new Uint8Array(256);
   // Multiplying before dividing keeps results that are whole numbers exact.
   for (let v = 0; v < 256; v++) map[v] = channel(((v - min) * 255) / (max - min));
