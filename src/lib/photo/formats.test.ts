@@ -11,7 +11,7 @@ import {
 } from '../../../test/support/photos';
 import { nodeSkia } from '../../../test/support/skia';
 import { ImageFormatError, ImageTooLargeError } from './errors';
-import { declaredSize, detectFormat } from './formats';
+import { declaredSize, detectFormat, logoTooLarge } from './formats';
 import { uprightPixels, type PhotoSkia } from './skia_photo';
 
 let Skia: PhotoSkia;
@@ -245,5 +245,19 @@ describe('pictures above 40 megapixels', () => {
   it('40 megapixels exactly is not refused for its size', () => {
     // 8000 × 5000 passes the size check and fails only as the broken file it is.
     expect(() => decodeImage(jpegHeader(8000, 5000))).toThrow(ImageFormatError);
+  });
+});
+
+describe('the logo pixel limit, read from the header', () => {
+  it.each([
+    [4096, 4096, false],
+    [4097, 10, true],
+    [10, 4097, true],
+  ])('%i × %i is too large: %s', (width, height, refused) => {
+    expect(logoTooLarge(pngHeaderOnly(width, height))).toBe(refused);
+  });
+
+  it('a file whose size cannot be read is not refused for it', () => {
+    expect(logoTooLarge(new Uint8Array(1000))).toBe(false);
   });
 });

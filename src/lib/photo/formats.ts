@@ -177,3 +177,21 @@ function icoSize(b: Uint8Array): Size | undefined {
   }
   return best;
 }
+
+/** The size a picture's header declares, whatever its format; undefined when it does not say. */
+export function pictureSize(bytes: Uint8Array): Size | undefined {
+  const format = detectFormat(bytes);
+  return format && declaredSize(bytes, format);
+}
+
+/**
+ * The longest side a business logo may have: a receipt draws it 150 pixels across, and a
+ * small file can declare a picture that would take gigabytes to decode.
+ */
+export const LOGO_MAX_SIDE = 4096;
+
+/** Whether the header declares a picture wider or taller than a logo may be. */
+export function logoTooLarge(bytes: Uint8Array): boolean {
+  const size = pictureSize(bytes);
+  return size !== undefined && (size.width > LOGO_MAX_SIDE || size.height > LOGO_MAX_SIDE);
+}
