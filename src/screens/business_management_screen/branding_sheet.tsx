@@ -24,11 +24,11 @@ import {
   SheetFrame,
 } from './business_kit';
 import { colorFromHex, hexOf, LOGO_MAX_BYTES, pickFile } from './business_format';
+import { rawText } from '../../services/business_record';
+import { SettingsApi } from './settings_api';
 
 /** The refusal of a logo whose header declares more than `LOGO_MAX_SIDE` on a side. */
 const LOGO_TOO_LARGE = 'Logo must be at most 4,096 × 4,096 pixels.';
-import { rawText } from '../../services/business_record';
-import { SettingsApi } from './settings_api';
 
 export function openBrandingSheet(business: BusinessRecord): Promise<boolean | undefined> {
   return showTradloSheet<boolean>(() => <BrandingSheet business={business} />);
