@@ -1,13 +1,13 @@
-/** The photo steps on the image engine, and the TIFF decoder they fall back on. */
-export type PhotoCode = typeof import('../lib/photo/skia_photo');
+/** The photo worker's jobs and the stock list's picture decoding, on the image engine. */
+export type PhotoCode = typeof import('./photo_engine');
 
-const platformLoader = () => import('../lib/photo/skia_photo');
+const platformLoader = () => import('./photo_engine');
 
 let loader: () => Promise<PhotoCode> = platformLoader;
 
 /**
  * The photo code, loaded on first use: the app starts without it, and the web build fetches
- * it only when a picture is opened.
+ * it only when a picture is opened. Its one entry module keeps it one chunk.
  */
 export function photoCode(): Promise<PhotoCode> {
   return loader();

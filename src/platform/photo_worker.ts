@@ -1,4 +1,5 @@
 import type { ImageEditParams, ProcessedImage } from '../lib/photo/process';
+import { photoCode } from './photo_code';
 
 /**
  * Runs product photo renders as one-shot background jobs. Each job gets its own copy of the
@@ -24,7 +25,7 @@ function lazyWorker(): PhotoWorker {
   let loading: Promise<PhotoWorker> | undefined;
   return {
     process(params) {
-      loading ??= import('./photo_worker_in_process').then((m) => m.createInProcessPhotoWorker());
+      loading ??= photoCode().then((code) => code.createInProcessPhotoWorker());
       // A failed load is tried again on the next job rather than remembered.
       loading.catch(() => (loading = undefined));
       return loading.then((worker) => worker.process(params));

@@ -108,7 +108,7 @@ export function installPlatformFakes(): PlatformFakes {
   // The real pipeline on the test's thread, with nothing cached from the test before.
   setPhotoWorker(createInProcessPhotoWorker());
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  setPhotoCodeLoader(async () => require('../../src/lib/photo/skia_photo'));
+  setPhotoCodeLoader(async () => require('../../src/platform/photo_engine'));
   // Real drawing with CanvasKit; the engine itself is compiled once per test file.
   setSkiaRuntimeLoader(loadNodeSkiaRuntime);
   setAndroidOverride(undefined);

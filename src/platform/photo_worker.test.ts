@@ -1,0 +1,36 @@
+import { pngOf, rasterOf } from '../../test/support/photos';
+import type { ImageEditParams } from '../lib/photo/process';
+import { setPhotoCodeLoader, type PhotoCode } from './photo_code';
+import { photoWorker, setPhotoWorker } from './photo_worker';
+
+const params: ImageEditParams = {
+  bytes: pngOf(rasterOf(4, 4, () => [9, 9, 9, 255])),
+  autoFix: false,
+  sharpness: 0,
+  brightness: 1,
+  contrast: 1,
+  removeBackground: false,
+  strength: 40,
+  backdrop: 'white',
+  square: false,
+  maxSide: 720,
+};
+
+it('loads the photo code on the first job only, and tries a failed load again', async () => {
+  setPhotoWorker(undefined);
+  let fail = true;
+  const loader = jest.fn(async (): Promise<PhotoCode> => {
+    if (fail) throw new Error('chunk not fetched');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('./photo_engine');
+  });
+  setPhotoCodeLoader(loader);
+  const worker = photoWorker();
+  expect(loader).not.toHaveBeenCalled();
+
+  await expect(worker.process(params)).rejects.toThrow('chunk not fetched');
+  fail = false;
+  expect((await worker.process(params)).isPng).toBe(false);
+  await worker.process(params);
+  expect(loader).toHaveBeenCalledTimes(2);
+});
