@@ -23,7 +23,7 @@ export function newRaster(width: number, height: number, hasAlpha: boolean): Ras
  * 99.99999999999997, which would drop to 99. The small lift keeps exact results exact
  * without moving any other value past an integer.
  */
-const LIFT = 1e-7;
+export const LIFT = 1e-7;
 
 /** A computed channel value (0 to 255 scale) as stored: clamped, its fraction dropped. */
 export function channel(value: number): number {
