@@ -1,20 +1,8 @@
-import { pngOf, rasterOf } from '../../test/support/photos';
-import type { ImageEditParams } from '../lib/photo/process';
+import { plainEdit, pngOf, rasterOf } from '../../test/support/photos';
 import { setPhotoCodeLoader, type PhotoCode } from './photo_code';
 import { photoWorker, setPhotoWorker } from './photo_worker';
 
-const params: ImageEditParams = {
-  bytes: pngOf(rasterOf(4, 4, () => [9, 9, 9, 255])),
-  autoFix: false,
-  sharpness: 0,
-  brightness: 1,
-  contrast: 1,
-  removeBackground: false,
-  strength: 40,
-  backdrop: 'white',
-  square: false,
-  maxSide: 720,
-};
+const params = plainEdit(pngOf(rasterOf(4, 4, () => [9, 9, 9, 255])));
 
 it('loads the photo code on the first job only, and tries a failed load again', async () => {
   setPhotoWorker(undefined);

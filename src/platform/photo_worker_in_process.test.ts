@@ -1,21 +1,10 @@
 import { decodePng } from '../../test/support/png';
-import { pngOf, rasterOf } from '../../test/support/photos';
+import { plainEdit, pngOf, rasterOf } from '../../test/support/photos';
 import { ImageFormatError } from '../lib/photo/errors';
-import type { ImageEditParams } from '../lib/photo/process';
 import { createInProcessPhotoWorker } from './photo_worker_in_process';
 
-const params = (bytes: Uint8Array): ImageEditParams => ({
-  bytes,
-  autoFix: false,
-  sharpness: 0,
-  brightness: 1,
-  contrast: 1,
-  removeBackground: true,
-  strength: 40,
-  backdrop: 'transparent',
-  square: false,
-  maxSide: 720,
-});
+const params = (bytes: Uint8Array) =>
+  plainEdit(bytes, { removeBackground: true, backdrop: 'transparent' });
 
 it('runs each job on its own copy of the bytes, and a failed job does not stop the next', async () => {
   const worker = createInProcessPhotoWorker();

@@ -4,6 +4,7 @@ import { encode as encodeJpegBytes } from 'jpeg-js';
 import { GifWriter } from 'omggif';
 
 import { encodePng } from './js_photo/encode';
+import type { ImageEditParams } from '../../src/lib/photo/process';
 import type { Raster } from '../../src/lib/photo/raster';
 
 /*
@@ -196,3 +197,21 @@ export function pngHeaderOnly(width: number, height: number): Uint8Array {
   view.setUint32(29, zlib.crc32(full.subarray(12, 29)));
   return full;
 }
+
+/** Photo settings that leave the pixels alone, so that each test turns on only what it shows. */
+export const plainEdit = (
+  bytes: Uint8Array,
+  changes: Partial<ImageEditParams> = {},
+): ImageEditParams => ({
+  bytes,
+  autoFix: false,
+  sharpness: 0,
+  brightness: 1,
+  contrast: 1,
+  removeBackground: false,
+  strength: 40,
+  backdrop: 'white',
+  square: false,
+  maxSide: 720,
+  ...changes,
+});

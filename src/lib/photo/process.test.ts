@@ -1,7 +1,7 @@
 import { decode as decodeJpeg } from 'jpeg-js';
 
 import { decodePng } from '../../../test/support/png';
-import { jpegOf, pixelOf, pngOf, rasterOf } from '../../../test/support/photos';
+import { jpegOf, pixelOf, plainEdit, pngOf, rasterOf } from '../../../test/support/photos';
 import { nodeSkia } from '../../../test/support/skia';
 import { decodeImage } from '../../../test/support/js_photo/decode';
 import { jsProductImage } from '../../../test/support/js_photo/pipeline';
@@ -25,20 +25,7 @@ const processProductImage = (params: ImageEditParams, cache?: ShrunkPhotoCache) 
 
 type Rgba = [number, number, number, number];
 
-/** Settings that leave the pixels alone, so that each test turns on only what it shows. */
-const plain = (bytes: Uint8Array, changes: Partial<ImageEditParams> = {}): ImageEditParams => ({
-  bytes,
-  autoFix: false,
-  sharpness: 0,
-  brightness: 1,
-  contrast: 1,
-  removeBackground: false,
-  strength: 40,
-  backdrop: 'white',
-  square: false,
-  maxSide: 720,
-  ...changes,
-});
+const plain = plainEdit;
 
 function jpegPixels(bytes: Uint8Array) {
   const image = decodeJpeg(bytes, { useTArray: true });
