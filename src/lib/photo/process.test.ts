@@ -25,8 +25,6 @@ const processProductImage = (params: ImageEditParams, cache?: ShrunkPhotoCache) 
 
 type Rgba = [number, number, number, number];
 
-const plain = plainEdit;
-
 function jpegPixels(bytes: Uint8Array) {
   const image = decodeJpeg(bytes, { useTArray: true });
   return {
@@ -60,14 +58,14 @@ describe('size and canvas', () => {
       rasterOf(400, 300, () => [90, 90, 90, 255]),
       6,
     );
-    const out = await processProductImage(plain(sensor, { maxSide: 72 }));
+    const out = await processProductImage(plainEdit(sensor, { maxSide: 72 }));
     expect(out.isPng).toBe(false);
     expect([jpegPixels(out.bytes).width, jpegPixels(out.bytes).height]).toEqual([54, 72]);
   });
 
   it('puts a 720 × 540 photo on a white square of 836 at (58, 148)', async () => {
     const photo = pngOf(rasterOf(720, 540, () => [40, 120, 200, 255]));
-    const out = jpegPixels((await processProductImage(plain(photo, { square: true }))).bytes);
+    const out = jpegPixels((await processProductImage(plainEdit(photo, { square: true }))).bytes);
     expect([out.width, out.height]).toEqual([836, 836]);
     near(out.pixel(20, 20), [255, 255, 255], 1);
     near(out.pixel(100, 200), [40, 120, 200], 2);
@@ -94,7 +92,7 @@ describe('size and canvas', () => {
 
   it('leaves the photo as it is without a canvas, cut-out or fixes', async () => {
     const photo = pngOf(rasterOf(30, 20, (x) => (x < 15 ? RED : [10, 200, 60, 255])));
-    const out = jpegPixels((await processProductImage(plain(photo))).bytes);
+    const out = jpegPixels((await processProductImage(plainEdit(photo))).bytes);
     expect([out.width, out.height]).toEqual([30, 20]);
     near(out.pixel(3, 10), [200, 30, 30], 3);
     near(out.pixel(26, 10), [10, 200, 60], 3);
@@ -104,7 +102,7 @@ describe('size and canvas', () => {
 describe('background cut-out', () => {
   it('on the transparent backdrop: trimmed, centred on a transparent square, soft edge, PNG', async () => {
     const out = await processProductImage(
-      plain(productOnSheet, { removeBackground: true, backdrop: 'transparent', square: true }),
+      plainEdit(productOnSheet, { removeBackground: true, backdrop: 'transparent', square: true }),
     );
     expect(out.isPng).toBe(true);
     const png = decodePng(out.bytes);
@@ -123,7 +121,7 @@ describe('background cut-out', () => {
 
   it('on the grey backdrop: a JPEG whose background is 242, 243, 247', async () => {
     const out = await processProductImage(
-      plain(productOnSheet, { removeBackground: true, backdrop: 'grey', square: true }),
+      plainEdit(productOnSheet, { removeBackground: true, backdrop: 'grey', square: true }),
     );
     expect(out.isPng).toBe(false);
     const jpeg = jpegPixels(out.bytes);
@@ -142,7 +140,7 @@ describe('background cut-out', () => {
     async (backdrop, isPng, expected) => {
       const sheet = pngOf(rasterOf(20, 10, (x) => [250 - x, 250, 252, 255]));
       const out = await processProductImage(
-        plain(sheet, { removeBackground: true, backdrop, square: true }),
+        plainEdit(sheet, { removeBackground: true, backdrop, square: true }),
       );
       expect(out.isPng).toBe(isPng);
       // Nothing is left to trim to, so the whole 20 × 10 stays: a square of 20 + 2 × 2.
@@ -170,7 +168,7 @@ describe('background cut-out', () => {
 
   it('without the square the canvas is the trimmed picture itself', async () => {
     const out = await processProductImage(
-      plain(productOnSheet, { removeBackground: true, backdrop: 'transparent' }),
+      plainEdit(productOnSheet, { removeBackground: true, backdrop: 'transparent' }),
     );
     const png = decodePng(out.bytes);
     expect([png.width, png.height]).toEqual([100, 100]);
@@ -223,7 +221,7 @@ describe('beside the pipeline written in JavaScript', () => {
     ['a cut-out on grey', { ...start, removeBackground: true, backdrop: 'grey' }],
     ['a cut-out on transparent', { ...start, removeBackground: true, backdrop: 'transparent' }],
   ] as const)('%s: same size and kind, pixels within a small tolerance', async (_what, changes) => {
-    const params = plain(camera, changes);
+    const params = plainEdit(camera, changes);
     const before = jsProductImage(params);
     const now = await processProductImage(params);
     expect(now.isPng).toBe(before.isPng);
@@ -257,15 +255,17 @@ describe('beside the pipeline written in JavaScript', () => {
 describe('failures', () => {
   it('random bytes: "Unsupported image format."', async () => {
     const random = Uint8Array.from({ length: 300 }, (_, i) => (i * 31 + 7) % 256);
-    await expect(processProductImage(plain(random))).rejects.toThrow(ImageFormatError);
-    await expect(processProductImage(plain(random))).rejects.toThrow('Unsupported image format.');
+    await expect(processProductImage(plainEdit(random))).rejects.toThrow(ImageFormatError);
+    await expect(processProductImage(plainEdit(random))).rejects.toThrow(
+      'Unsupported image format.',
+    );
   });
 
   it('a header that declares 30000 × 30000 pixels is refused', async () => {
     const huge = pngOf(rasterOf(1, 1, () => WHITE));
     new DataView(huge.buffer).setUint32(16, 30000);
     new DataView(huge.buffer).setUint32(20, 30000);
-    await expect(processProductImage(plain(huge))).rejects.toThrow(ImageTooLargeError);
+    await expect(processProductImage(plainEdit(huge))).rejects.toThrow(ImageTooLargeError);
   });
 });
 
@@ -274,14 +274,14 @@ describe('the shrunk photo cache', () => {
     const photo = (red: number) => pngOf(rasterOf(200, 100, () => [red, 80, 80, 255]));
     const cache = new ShrunkPhotoCache();
     const settings = { autoFix: true, sharpness: 0.6, square: true, maxSide: 50 };
-    const first = await processProductImage(plain(photo(100), settings), cache);
-    const again = await processProductImage(plain(photo(100), settings), cache);
+    const first = await processProductImage(plainEdit(photo(100), settings), cache);
+    const again = await processProductImage(plainEdit(photo(100), settings), cache);
     expect(Buffer.from(again.bytes).equals(Buffer.from(first.bytes))).toBe(true);
-    const fresh = await processProductImage(plain(photo(100), settings));
+    const fresh = await processProductImage(plainEdit(photo(100), settings));
     expect(Buffer.from(fresh.bytes).equals(Buffer.from(first.bytes))).toBe(true);
 
     const other = await processProductImage(
-      plain(photo(30), { ...settings, autoFix: false }),
+      plainEdit(photo(30), { ...settings, autoFix: false }),
       cache,
     );
     near(jpegPixels(other.bytes).pixel(25, 25), [30, 80, 80], 2);
