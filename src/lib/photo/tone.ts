@@ -103,7 +103,7 @@ export function adjustColour(
       g = offset + g * c;
       b = offset + b * c;
     }
-    // As `channelOfFraction`, written out: clamped, lifted past rounding noise, truncated.
+    // As `channel` of the fraction × 255, written out: lifted past rounding noise, clamped.
     r = r * 255 + LIFT;
     g = g * 255 + LIFT;
     b = b * 255 + LIFT;
