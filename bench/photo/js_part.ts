@@ -7,7 +7,7 @@
 import { colourTimesAlpha } from '../../src/lib/photo/canvas';
 import { cutOutBackground, trimTransparent } from '../../src/lib/photo/cut_out';
 import type { Raster } from '../../src/lib/photo/raster';
-import { adjustColour, sharpen, stretchTones, toneRange } from '../../src/lib/photo/tone';
+import { adjustColour, sharpen, toneMap, toneRange } from '../../src/lib/photo/tone';
 
 /** A photo-like picture: a soft light backdrop with grain, and a textured product. */
 export function cameraRaster(width: number, height: number): Raster {
@@ -51,10 +51,10 @@ export function runJsPart(shrunk: Raster, cutOut: boolean, now: Clock): StepTime
     times.push([step, at - started]);
     started = at;
   };
-  let picture = stretchTones(shrunk, toneRange(shrunk));
-  lap('tone stretch');
-  picture = adjustColour(picture, { brightness: 1, contrast: 1, saturation: 1.05 });
-  lap('colour');
+  const tones = toneMap(toneRange(shrunk));
+  lap('tone range');
+  let picture = adjustColour(shrunk, { brightness: 1, contrast: 1, saturation: 1.05, tones });
+  lap('stretch and colour');
   picture = sharpen(picture, 0.6);
   lap('sharpen');
   if (cutOut) {

@@ -3,7 +3,7 @@ import { cutOutBackground, trimTransparent } from './cut_out';
 import type { Raster } from './raster';
 import { encodeOnCanvas, openPicture, shrunkRaster, type PhotoSkia } from './skia_photo';
 import { inSlices, nextTurn, type Pause } from './slices';
-import { adjustColour, sharpen, stretchTones, toneRange } from './tone';
+import { adjustColour, sharpen, toneMap, toneRange } from './tone';
 
 /** What one render of a product photo is given (copied to the job that runs it). */
 export interface ImageEditParams {
@@ -130,17 +130,15 @@ export async function finishedPixels(
   params: ImageEditParams,
   pause: Pause,
 ): Promise<Raster> {
-  let picture = shrunk;
-  if (params.autoFix) {
-    const range = toneRange(picture);
-    picture = await inSlices(picture, (band) => stretchTones(band, range), pause);
-  }
+  // The stretch is read from the whole picture, then done in the colour step's pass.
+  const tones = params.autoFix ? toneMap(toneRange(shrunk)) : undefined;
   const colour = {
     brightness: params.brightness,
     contrast: params.contrast,
     saturation: params.autoFix ? AUTO_FIX_SATURATION : 1,
+    tones,
   };
-  picture = await inSlices(picture, (band) => adjustColour(band, colour), pause);
+  const picture = await inSlices(shrunk, (band) => adjustColour(band, colour), pause);
   // Sharpening reads each pixel's neighbours above and below.
   return inSlices(picture, (band) => sharpen(band, params.sharpness), pause, 1);
 }

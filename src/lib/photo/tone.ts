@@ -35,12 +35,10 @@ export function toneRange({ data, hasAlpha }: Raster): [number, number] {
 }
 
 /** Maps `min` to 0 and `max` to 255 (see `normalise`); a range measured on the whole picture. */
-export function stretchTones(raster: Raster, [min, max]: [number, number]): Raster {
-  if (min >= max || (min === 0 && max === 255)) return raster;
+export function stretchTones(raster: Raster, range: [number, number]): Raster {
+  const map = toneMap(range);
+  if (!map) return raster;
   const { data, hasAlpha } = raster;
-  const map = new Uint8Array(256);
-  // Multiplying before dividing keeps results that are whole numbers exact.
-  for (let v = 0; v < 256; v++) map[v] = channel(((v - min) * 255) / (max - min));
   const out = new Uint8Array(data.length);
   for (let i = 0; i < data.length; i += 4) {
     out[i] = map[data[i]];
@@ -49,6 +47,15 @@ export function stretchTones(raster: Raster, [min, max]: [number, number]): Rast
     out[i + 3] = hasAlpha ? map[data[i + 3]] : 255;
   }
   return { ...raster, data: out };
+}
+
+/** The stretch of a tone range as a table of the 256 values; undefined when it changes none. */
+export function toneMap([min, max]: [number, number]): Uint8Array | undefined {
+  if (min >= max || (min === 0 && max === 255)) return undefined;
+  const map = new Uint8Array(256);
+  // Multiplying before dividing keeps results that are whole numbers exact.
+  for (let v = 0; v < 256; v++) map[v] = channel(((v - min) * 255) / (max - min));
+  return map;
 }
 
 const clamp = (v: number, lo: number, hi: number) => (v < lo ? lo : v > hi ? hi : v);
@@ -62,6 +69,9 @@ const clamp = (v: number, lo: number, hi: number) => (v < lo ? lo : v > hi ? hi 
  * v × (1 − k × (max − c) / max), clamped to 0 to 1, where max is the largest channel and v is
  * max clamped to 1: the same values as going through the hue's six sectors, in a form the
  * phone's engine (an interpreter, which feels every call) runs without calls.
+ *
+ * With `tones` (see `toneMap`), each value is first read through the stretch, alpha too when
+ * the picture has alpha: the same as `stretchTones` before, in the same pass.
  */
 export function adjustColour(
   raster: Raster,
@@ -69,20 +79,21 @@ export function adjustColour(
     brightness,
     contrast,
     saturation,
-  }: { brightness: number; contrast: number; saturation: number },
+    tones,
+  }: { brightness: number; contrast: number; saturation: number; tones?: Uint8Array },
 ): Raster {
   // Every factor at 1 leaves each pixel as it is.
-  if (brightness === 1 && contrast === 1 && saturation === 1) return raster;
+  if (!tones && brightness === 1 && contrast === 1 && saturation === 1) return raster;
   const gain = clamp(brightness, 0, 1000) / 255;
   const c = clamp(contrast, 0, 2);
   const offset = 0.5 * (1 - c);
   const k = saturation;
-  const { data } = raster;
+  const { data, hasAlpha } = raster;
   const out = new Uint8Array(data.length);
   for (let i = 0; i < data.length; i += 4) {
-    let r = data[i] * gain;
-    let g = data[i + 1] * gain;
-    let b = data[i + 2] * gain;
+    let r = (tones ? tones[data[i]] : data[i]) * gain;
+    let g = (tones ? tones[data[i + 1]] : data[i + 1]) * gain;
+    let b = (tones ? tones[data[i + 2]] : data[i + 2]) * gain;
     if (k !== 1) {
       const max = r > g ? (r > b ? r : b) : g > b ? g : b;
       const v = max > 1 ? 1 : max;
@@ -110,7 +121,7 @@ export function adjustColour(
     out[i] = r <= 0 ? 0 : r >= 255 ? 255 : r;
     out[i + 1] = g <= 0 ? 0 : g >= 255 ? 255 : g;
     out[i + 2] = b <= 0 ? 0 : b >= 255 ? 255 : b;
-    out[i + 3] = data[i + 3];
+    out[i + 3] = tones && hasAlpha ? tones[data[i + 3]] : data[i + 3];
   }
   return { ...raster, data: out };
 }
@@ -139,8 +150,9 @@ export function sharpen(raster: Raster, sharpness: number): Raster {
       for (let k = i; k < i + 3; k++) {
         const centre = data[k];
         // In tenths, so that a flat area sums to exactly its own value.
-        const sides = data[k + left] + data[k + right] + data[k + up] + data[k + down];
-        let sum = (26 * centre - 4 * sides) / 10;
+        let sum =
+          (26 * centre - 4 * (data[k + left] + data[k + right] + data[k + up] + data[k + down])) /
+          10;
         sum = sum < 0 ? 0 : sum > 255 ? 255 : sum;
         const mixed = centre * keep + sum * a + LIFT;
         out[k] = mixed <= 0 ? 0 : mixed >= 255 ? 255 : mixed;
