@@ -2,7 +2,7 @@ import type { Backdrop } from './canvas';
 import { cutOutBackground, trimTransparent } from './cut_out';
 import type { Raster } from './raster';
 import { encodeOnCanvas, openPicture, shrunkRaster, type PhotoSkia } from './skia_photo';
-import { inSlices, nextTurn, type Pause } from './slices';
+import { eachBand, inSlices, nextTurn, type Pause } from './slices';
 import { adjustColour, sharpen, toneMap, toneRange } from './tone';
 
 /** What one render of a product photo is given (copied to the job that runs it). */
@@ -131,7 +131,21 @@ export async function finishedPixels(
   pause: Pause,
 ): Promise<Raster> {
   // The stretch is read from the whole picture, then done in the colour step's pass.
-  const tones = params.autoFix ? toneMap(toneRange(shrunk)) : undefined;
+  let tones: Uint8Array | undefined;
+  if (params.autoFix) {
+    const range: [number, number] = [255, 0];
+    await eachBand(
+      shrunk,
+      (band) => {
+        const [min, max] = toneRange(band);
+        if (min < range[0]) range[0] = min;
+        if (max > range[1]) range[1] = max;
+      },
+      pause,
+    );
+    tones = toneMap(range);
+    await pause();
+  }
   const colour = {
     brightness: params.brightness,
     contrast: params.contrast,

@@ -25,7 +25,7 @@ export async function inSlices(
   overlap = 0,
 ): Promise<Raster> {
   const { width, height } = raster;
-  const rows = Math.max(1, Math.floor(SLICE_PIXELS / width));
+  const rows = sliceRows(width);
   if (rows >= height) return step(raster);
   const row = width * 4;
   const out = new Uint8Array(raster.data.length);
@@ -44,4 +44,25 @@ export async function inSlices(
     if (bottom < height) await pause();
   }
   return { ...raster, data: out };
+}
+
+/** Rows of a picture `width` pixels wide that make one slice. */
+function sliceRows(width: number): number {
+  return Math.max(1, Math.floor(SLICE_PIXELS / width));
+}
+
+/** Shows the picture to `visit` band of rows by band of rows (views, not copies), pausing between. */
+export async function eachBand(
+  raster: Raster,
+  visit: (band: Raster) => void,
+  pause: Pause,
+): Promise<void> {
+  const { width, height } = raster;
+  const rows = sliceRows(width);
+  const row = width * 4;
+  for (let top = 0; top < height; top += rows) {
+    const bottom = Math.min(height, top + rows);
+    visit({ ...raster, height: bottom - top, data: raster.data.subarray(top * row, bottom * row) });
+    if (bottom < height) await pause();
+  }
 }
