@@ -5,7 +5,7 @@ import { jpegOf, pixelOf, plainEdit, pngOf, rasterOf } from '../../../test/suppo
 import { nodeSkia } from '../../../test/support/skia';
 import { decodeImage } from '../../../test/support/js_photo/decode';
 import { jsProductImage } from '../../../test/support/js_photo/pipeline';
-import { cutOutBackground, trimTransparent } from './cut_out';
+import { cutOutBackground, cutOutSteps, trimTransparent } from './cut_out';
 import { ImageFormatError, ImageTooLargeError } from './errors';
 import {
   processProductImage as processOn,
@@ -185,6 +185,19 @@ describe('background cut-out', () => {
     );
     const cut = cutOutBackground(picture, 40);
     expect(pixelOf(cut, 2, 2)).toEqual(removed ? [0, 0, 0, 0] : [grey, grey, grey, 150]);
+  });
+
+  it('the fill stops after each slice of work and ends with the same picture', () => {
+    const sheet = rasterOf(300, 300, (x, y) =>
+      x > 100 && x < 200 && y > 100 && y < 200 ? RED : WHITE,
+    );
+    const steps = cutOutSteps(sheet, 40);
+    let stops = 0;
+    let step = steps.next();
+    for (; !step.done; step = steps.next()) stops++;
+    // 80,000 background pixels to fill, then 90,000 to mask: at least one stop in each.
+    expect(stops).toBeGreaterThanOrEqual(2);
+    expect(Array.from(step.value.data)).toEqual(Array.from(cutOutBackground(sheet, 40).data));
   });
 
   it('trims to the pixels that are not transparent', async () => {

@@ -1,8 +1,8 @@
 import type { Backdrop } from './canvas';
-import { cutOutBackground, trimTransparent } from './cut_out';
+import { cutOutSteps, trimTransparent } from './cut_out';
 import type { Raster } from './raster';
 import { encodeOnCanvas, openPicture, shrunkRaster, type PhotoSkia } from './skia_photo';
-import { eachBand, inSlices, nextTurn, type Pause } from './slices';
+import { eachBand, inSlices, nextTurn, runSliced, type Pause } from './slices';
 import { adjustColour, sharpen, toneMap, toneRange } from './tone';
 
 /** What one render of a product photo is given (copied to the job that runs it). */
@@ -111,7 +111,7 @@ export async function finishPhoto(
   let picture = await finishedPixels(shrunk, params, pause);
   if (params.removeBackground) {
     await pause();
-    picture = trimTransparent(cutOutBackground(picture, params.strength));
+    picture = trimTransparent(await runSliced(cutOutSteps(picture, params.strength), pause));
   }
   const isPng = params.removeBackground && params.backdrop === 'transparent';
   await pause();

@@ -10,7 +10,7 @@ export const nextTurn: Pause = () => new Promise((resolve) => setTimeout(resolve
  * About this many pixels make one slice of a per-pixel step: some 70 rows of a 720 px
  * preview, a few tens of milliseconds under the phone's engine.
  */
-const SLICE_PIXELS = 50_000;
+export const SLICE_PIXELS = 50_000;
 
 /**
  * Runs a step band of rows by band of rows, pausing between bands, and joins the bands. A
@@ -64,5 +64,13 @@ export async function eachBand(
     const bottom = Math.min(height, top + rows);
     visit({ ...raster, height: bottom - top, data: raster.data.subarray(top * row, bottom * row) });
     if (bottom < height) await pause();
+  }
+}
+
+/** Runs work written as a generator that stops after each slice, pausing at each stop. */
+export async function runSliced<T>(steps: Generator<void, T, void>, pause: Pause): Promise<T> {
+  for (let step = steps.next(); ; step = steps.next()) {
+    if (step.done) return step.value;
+    await pause();
   }
 }
