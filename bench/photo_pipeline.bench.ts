@@ -1,83 +1,125 @@
 /**
- * The product photo pipeline's cost on a 4000 × 3000 camera JPEG, beside the floor that no
- * pipeline can beat: decoding the same file and encoding a picture of the output's size.
+ * The product photo pipeline's cost on a 4000 × 3000 camera JPEG, side by side: the pipeline
+ * written all in JavaScript (as it was), the one on the image engine (CanvasKit here, native
+ * Skia on the phone), and the floor that no pipeline on the engine can beat: decoding the file
+ * and encoding a picture of the output's size. Then the JavaScript part alone (the steps left
+ * in JavaScript, on the shrunk picture) in Node and under the phone's engine, the Hermes
+ * command-line VM, on the same bundled code.
  *
  *   npm run bench:photo
  *
  * RUNS (default 5) picks the number of timed runs of each case, after one untimed run.
  */
+import { execFileSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { buildSync } from 'esbuild';
 import { encode as encodeJpegFile } from 'jpeg-js';
 
-import { decodeImage } from '../src/lib/photo/decode';
-import { encodeJpeg, encodePng } from '../src/lib/photo/encode';
 import {
   processProductImage,
   ShrunkPhotoCache,
   type ImageEditParams,
+  type ProcessedImage,
 } from '../src/lib/photo/process';
-import type { Raster } from '../src/lib/photo/raster';
+import { encodeOnCanvas, uprightPixels } from '../src/lib/photo/skia_photo';
+import type { PhotoSkia } from '../src/lib/photo/skia_photo';
+import { loadNodeSkiaRuntime } from '../src/platform/skia_node';
+import { decodeImage } from '../test/support/js_photo/decode';
+import { jsProductImage } from '../test/support/js_photo/pipeline';
+import { cameraRaster, runJsPart, type StepTimes } from './photo/js_part';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const WIDTH = 4000;
 const HEIGHT = 3000;
+const HERMES = path.join(__dirname, '../node_modules/hermes-engine-cli/linux64-bin/hermes');
 
-/**
- * A photo-like picture: a soft light backdrop with grain, and a darker product with texture in
- * the middle, so that every step (and the cut-out's flood fill) has real work to do.
- */
-function cameraJpeg(): Uint8Array {
-  const data = new Uint8Array(WIDTH * HEIGHT * 4);
-  let seed = 7;
-  const grain = () => {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    return (seed % 9) - 4;
-  };
-  for (let y = 0; y < HEIGHT; y++) {
-    for (let x = 0; x < WIDTH; x++) {
-      const i = (y * WIDTH + x) * 4;
-      const inside = Math.hypot(x - WIDTH / 2, (y - HEIGHT / 2) * 1.3) < 1100;
-      const base = inside
-        ? [120 + ((x >> 4) % 40), 60 + ((y >> 5) % 50), 40]
-        : [236 - (y * 12) / HEIGHT, 238 - (x * 8) / WIDTH, 240];
-      data[i] = base[0] + grain();
-      data[i + 1] = base[1] + grain();
-      data[i + 2] = base[2] + grain();
-      data[i + 3] = 255;
-    }
-  }
-  return new Uint8Array(encodeJpegFile({ width: WIDTH, height: HEIGHT, data }, 90).data);
-}
+/** Without pauses between the slices, so that only work is timed. */
+const noPause = async () => undefined;
 
-function time(label: string, run: () => { bytes: Uint8Array }): number {
-  run();
+async function time(label: string, run: () => Promise<{ bytes: Uint8Array }>): Promise<number> {
+  await run();
   const ms: number[] = [];
   let size = 0;
   for (let i = 0; i < RUNS; i++) {
     const started = performance.now();
-    size = run().bytes.length;
+    size = (await run()).bytes.length;
     ms.push(performance.now() - started);
   }
-  ms.sort((a, b) => a - b);
-  const median = ms[Math.floor(ms.length / 2)];
+  const median = medianOf(ms);
   console.warn(
-    `${label.padEnd(46)} median ${median.toFixed(0).padStart(5)} ms, ` +
-      `min ${ms[0].toFixed(0).padStart(5)} ms, max ${ms[ms.length - 1].toFixed(0).padStart(5)} ms` +
+    `  ${label.padEnd(44)} median ${median.toFixed(0).padStart(5)} ms, ` +
+      `min ${Math.min(...ms)
+        .toFixed(0)
+        .padStart(5)} ms, max ${Math.max(...ms)
+        .toFixed(0)
+        .padStart(5)} ms` +
       ` (${(size / 1024).toFixed(0)} KB)`,
   );
   return median;
 }
 
-/** Decoding the file and encoding the output's own pixels again: the floor. */
-function floor(bytes: Uint8Array, output: Raster, png: boolean) {
-  return () => {
-    decodeImage(bytes);
-    return { bytes: png ? encodePng(output) : encodeJpeg(output, 90) };
+function medianOf(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** The median of each step over the runs, and of their sum. */
+function stepMedians(runs: StepTimes[]): string {
+  const steps = runs[0].map(
+    ([step], i) => `${step} ${medianOf(runs.map((r) => r[i][1])).toFixed(0)}`,
+  );
+  const total = medianOf(runs.map((r) => r.reduce((sum, [, ms]) => sum + ms, 0)));
+  return `total ${total.toFixed(0).padStart(5)} ms (${steps.join(', ')})`;
+}
+
+/** Decoding the file on the engine and encoding a picture of the output's size: the floor. */
+function floor(Skia: PhotoSkia, bytes: Uint8Array, out: ProcessedImage) {
+  const output = decodeImage(out.bytes).raster;
+  return async () => {
+    // Reading the pixels is what makes the engine decode the whole file.
+    uprightPixels(Skia, bytes);
+    const layout = { backdrop: 'white', square: false, onCanvas: false, png: out.isPng } as const;
+    return { bytes: encodeOnCanvas(Skia, output, layout) };
   };
 }
 
-function main(): void {
+function cameraJpeg(): Uint8Array {
+  const raster = cameraRaster(WIDTH, HEIGHT);
+  return new Uint8Array(
+    encodeJpegFile({ width: WIDTH, height: HEIGHT, data: raster.data }, 90).data,
+  );
+}
+
+/** The JavaScript part under the Hermes VM: bundled as the app's bundler would, then run. */
+function hermesRuns(): Record<string, StepTimes[]> | undefined {
+  if (!fs.existsSync(HERMES)) return undefined;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'photo-bench-'));
+  const bundle = path.join(dir, 'js_part.js');
+  try {
+    buildSync({
+      entryPoints: [path.join(__dirname, 'photo/hermes_entry.ts')],
+      bundle: true,
+      outfile: bundle,
+      format: 'iife',
+      // What the phone's engine takes without help from a transpiler.
+      target: 'es2016',
+      define: { RUNS: String(RUNS) },
+      logLevel: 'warning',
+    });
+    const out = execFileSync(HERMES, ['-O', bundle], { encoding: 'utf8', maxBuffer: 1 << 24 });
+    return JSON.parse(out.trim().split('\n').pop() ?? '{}');
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
   const started = performance.now();
   const bytes = cameraJpeg();
+  const { Skia } = await loadNodeSkiaRuntime();
   console.warn(
     `fixture: ${WIDTH} × ${HEIGHT} JPEG, ${(bytes.length / 1024).toFixed(0)} KB ` +
       `(made in ${(performance.now() - started).toFixed(0)} ms); ${RUNS} runs each`,
@@ -96,36 +138,55 @@ function main(): void {
     ...changes,
   });
   // The editor's start settings: auto-fix, sharpening at 0.6, the square canvas.
-  const preview = settings({});
-  const final = settings({ maxSide: 1600 });
-  const cutOut = settings({ removeBackground: true, backdrop: 'transparent' });
-
-  const rows: [string, number, number][] = [];
-  const compare = (label: string, params: ImageEditParams) => {
-    // The floor encodes the very picture this case puts out, in its format.
-    const { bytes: out, isPng } = processProductImage(params);
-    const output = decodeImage(out).raster;
-    const { width, height } = output;
-    console.warn(`${label} (out: ${width} × ${height} ${isPng ? 'PNG' : 'JPEG'})`);
-    const floorMs = time(
-      `  floor: decode + encode ${width} × ${height}`,
-      floor(bytes, output, isPng),
+  const cases: [string, ImageEditParams][] = [
+    ['preview 720, auto-fix and sharpen, square', settings({})],
+    ['final 1600, auto-fix and sharpen, square', settings({ maxSide: 1600 })],
+    [
+      'cut-out 720 on transparent, square',
+      settings({ removeBackground: true, backdrop: 'transparent' }),
+    ],
+  ];
+  for (const [label, params] of cases) {
+    const out = await processProductImage(Skia, params, undefined, noPause);
+    const { width, height } = decodeImage(out.bytes).raster;
+    console.warn(`${label} (out: ${width} × ${height} ${out.isPng ? 'PNG' : 'JPEG'})`);
+    const before = await time('all in JavaScript (before)', async () => jsProductImage(params));
+    const now = await time('on the engine', () =>
+      processProductImage(Skia, params, undefined, noPause),
     );
-    const pipelineMs = time(`  pipeline`, () => processProductImage(params));
-    rows.push([label, pipelineMs, floorMs]);
-  };
-  compare('720, auto-fix and sharpen, square', preview);
-  compare('1600, auto-fix and sharpen, square', final);
-  compare('720, cut-out on transparent, square', cutOut);
-
-  const cache = new ShrunkPhotoCache();
-  processProductImage(preview, cache);
-  time('  preview 720 from the cached shrunk photo', () => processProductImage(preview, cache));
-  time('  cut-out 720 from the cached shrunk photo', () => processProductImage(cutOut, cache));
-
-  for (const [label, pipelineMs, floorMs] of rows) {
-    console.warn(`${label}: ${(pipelineMs / floorMs).toFixed(2)} × the floor`);
+    const least = await time('floor: engine decode + encode', floor(Skia, bytes, out));
+    console.warn(
+      `  engine: ${(before / now).toFixed(1)} × faster than before, ${(now / least).toFixed(2)} × the floor`,
+    );
   }
+
+  console.warn('from the cached shrunk photo (each slider change)');
+  const cache = new ShrunkPhotoCache();
+  await processProductImage(Skia, cases[0][1], cache, noPause);
+  await time('preview 720 on the engine', () =>
+    processProductImage(Skia, cases[0][1], cache, noPause),
+  );
+  await time('cut-out 720 on the engine', () =>
+    processProductImage(Skia, cases[2][1], cache, noPause),
+  );
+
+  console.warn('the JavaScript part alone, on the shrunk picture');
+  const shapes: [string, number, number, boolean][] = [
+    ['preview 720', 720, 540, false],
+    ['final 1600', 1600, 1200, false],
+    ['cut-out 720', 720, 540, true],
+  ];
+  const hermes = hermesRuns();
+  for (const [label, width, height, cutOut] of shapes) {
+    const shrunk = cameraRaster(width, height);
+    runJsPart(shrunk, cutOut, () => performance.now());
+    const runs = Array.from({ length: RUNS }, () =>
+      runJsPart(shrunk, cutOut, () => performance.now()),
+    );
+    console.warn(`  ${label.padEnd(12)} Node   ${stepMedians(runs)}`);
+    if (hermes?.[label]) console.warn(`  ${''.padEnd(12)} Hermes ${stepMedians(hermes[label])}`);
+  }
+  if (!hermes) console.warn('  (no Hermes VM installed: npm ci installs hermes-engine-cli)');
 }
 
-main();
+void main();

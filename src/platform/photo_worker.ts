@@ -1,5 +1,5 @@
 import type { ImageEditParams, ProcessedImage } from '../lib/photo/process';
-import { createInProcessPhotoWorker } from './photo_worker_in_process';
+import { photoCode } from './photo_code';
 
 /**
  * Runs product photo renders as one-shot background jobs. Each job gets its own copy of the
@@ -12,9 +12,25 @@ export interface PhotoWorker {
 
 let current: PhotoWorker | undefined;
 
+/**
+ * The platform's worker. Its code (the photo steps and the TIFF decoder) is loaded on the
+ * first job, so that start-up does not carry it.
+ */
 export function photoWorker(): PhotoWorker {
-  current ??= createInProcessPhotoWorker();
+  current ??= lazyWorker();
   return current;
+}
+
+function lazyWorker(): PhotoWorker {
+  let loading: Promise<PhotoWorker> | undefined;
+  return {
+    process(params) {
+      loading ??= photoCode().then((code) => code.createInProcessPhotoWorker());
+      // A failed load is tried again on the next job rather than remembered.
+      loading.catch(() => (loading = undefined));
+      return loading.then((worker) => worker.process(params));
+    },
+  };
 }
 
 /** Puts another worker in place (tests drive a fake); undefined goes back to the platform's. */

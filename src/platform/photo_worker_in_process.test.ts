@@ -1,21 +1,10 @@
 import { decodePng } from '../../test/support/png';
-import { pngOf, rasterOf } from '../../test/support/photos';
+import { plainEdit, pngOf, rasterOf } from '../../test/support/photos';
 import { ImageFormatError } from '../lib/photo/errors';
-import type { ImageEditParams } from '../lib/photo/process';
 import { createInProcessPhotoWorker } from './photo_worker_in_process';
 
-const params = (bytes: Uint8Array): ImageEditParams => ({
-  bytes,
-  autoFix: false,
-  sharpness: 0,
-  brightness: 1,
-  contrast: 1,
-  removeBackground: true,
-  strength: 40,
-  backdrop: 'transparent',
-  square: false,
-  maxSide: 720,
-});
+const params = (bytes: Uint8Array) =>
+  plainEdit(bytes, { removeBackground: true, backdrop: 'transparent' });
 
 it('runs each job on its own copy of the bytes, and a failed job does not stop the next', async () => {
   const worker = createInProcessPhotoWorker();
@@ -34,4 +23,23 @@ it('runs each job on its own copy of the bytes, and a failed job does not stop t
   expect([cut.width, cut.height, ...cut.pixel(0, 0)]).toEqual([2, 2, 5, 5, 5, 150]);
   await expect(failing).rejects.toBeInstanceOf(ImageFormatError);
   expect((await after).isPng).toBe(true);
+});
+
+it('lets timers run between the slices of a render, so the screen keeps answering', async () => {
+  const worker = createInProcessPhotoWorker();
+  const photo = pngOf(rasterOf(720, 540, (x, y) => [x % 256, y % 256, 90, 255]));
+  const settings = { ...params(photo), autoFix: true, sharpness: 0.6, removeBackground: false };
+  // Warm the engine, so that only the render is timed against the ticks.
+  await worker.process({ ...settings, bytes: pngOf(rasterOf(2, 2, () => [1, 2, 3, 255])) });
+  let ticks = 0;
+  let done = false;
+  const tick = () => {
+    ticks++;
+    if (!done) setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
+  await worker.process(settings);
+  done = true;
+  // The stretch, the colour and the sharpening each run in several bands of rows.
+  expect(ticks).toBeGreaterThanOrEqual(6);
 });

@@ -1,12 +1,14 @@
-import { processProductImage, ShrunkPhotoCache } from '../lib/photo/process';
+import { ShrunkPhotoCache, processProductImage } from '../lib/photo/process';
 import type { PhotoWorker } from './photo_worker';
+import { skiaRuntime } from './skia';
 
 /**
- * The jobs on the app's own thread, one after another, each started on a fresh turn of the
- * event loop so that the screen shows its busy state before the work begins. (No thread of
- * its own: the phone's JavaScript engine offers none to plain code, and the web build's
- * bundler does not bundle a worker script.) The photo last seen stays decoded and shrunk,
- * so that the editor's later renders skip the decoding.
+ * The jobs one after another on the app's own thread: the decoding, shrinking, canvas and
+ * encoding run in the image engine's native code, and the steps left in JavaScript (on the
+ * shrunk picture) run in bands of rows, a few tens of milliseconds each under the phone's
+ * engine (the cut-out is one slice), with a turn of the event loop between them, so the
+ * screen keeps answering touches and shows its busy state. The
+ * photo last seen stays shrunk, so that the editor's later renders skip the decoding.
  */
 export function createInProcessPhotoWorker(): PhotoWorker {
   const cache = new ShrunkPhotoCache();
@@ -14,18 +16,10 @@ export function createInProcessPhotoWorker(): PhotoWorker {
   return {
     process(params) {
       const job = { ...params, bytes: params.bytes.slice() };
-      const result = queue.then(
-        () =>
-          new Promise<ReturnType<typeof processProductImage>>((resolve, reject) => {
-            setTimeout(() => {
-              try {
-                resolve(processProductImage(job, cache));
-              } catch (failure) {
-                reject(failure);
-              }
-            }, 0);
-          }),
-      );
+      const result = queue.then(async () => {
+        const { Skia } = await skiaRuntime();
+        return processProductImage(Skia, job, cache);
+      });
       queue = result.catch(() => undefined);
       return result;
     },

@@ -9,6 +9,7 @@ import { setHttpTransport } from '../../src/platform/http';
 import { createNodeTransport } from '../../src/platform/http_node';
 import { setLocalNotifications } from '../../src/platform/local_notifications';
 import { setMethodChannelTransport } from '../../src/platform/method_channel';
+import { setPhotoCodeLoader } from '../../src/platform/photo_code';
 import { setPhotoWorker } from '../../src/platform/photo_worker';
 import { createInProcessPhotoWorker } from '../../src/platform/photo_worker_in_process';
 import { setDeviceFiles } from '../../src/platform/device_files';
@@ -106,6 +107,8 @@ export function installPlatformFakes(): PlatformFakes {
   setDeviceFiles(createNodeDeviceFiles(cacheDirectory));
   // The real pipeline on the test's thread, with nothing cached from the test before.
   setPhotoWorker(createInProcessPhotoWorker());
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  setPhotoCodeLoader(async () => require('../../src/platform/photo_engine'));
   // Real drawing with CanvasKit; the engine itself is compiled once per test file.
   setSkiaRuntimeLoader(loadNodeSkiaRuntime);
   setAndroidOverride(undefined);

@@ -1,7 +1,10 @@
+import * as zlib from 'node:zlib';
+
 import { encode as encodeJpegBytes } from 'jpeg-js';
 import { GifWriter } from 'omggif';
 
-import { encodePng } from '../../src/lib/photo/encode';
+import { encodePng } from './js_photo/encode';
+import type { ImageEditParams } from '../../src/lib/photo/process';
 import type { Raster } from '../../src/lib/photo/raster';
 
 /*
@@ -182,11 +185,33 @@ export function icoOf(raster: Raster): Uint8Array {
   return Uint8Array.from([0, 0, 1, 0, 1, 0, ...entry, ...png]);
 }
 
-/** A PNG file of only a header that declares `width` × `height` pixels. */
+/**
+ * A small valid PNG (one pixel of data, checksums right) whose header declares `width` ×
+ * `height` pixels: what a decoder would believe and try to allocate.
+ */
 export function pngHeaderOnly(width: number, height: number): Uint8Array {
   const full = encodePng(rasterOf(1, 1, () => [0, 0, 0, 255]));
   const view = new DataView(full.buffer, full.byteOffset);
   view.setUint32(16, width);
   view.setUint32(20, height);
+  view.setUint32(29, zlib.crc32(full.subarray(12, 29)));
   return full;
 }
+
+/** Photo settings that leave the pixels alone, so that each test turns on only what it shows. */
+export const plainEdit = (
+  bytes: Uint8Array,
+  changes: Partial<ImageEditParams> = {},
+): ImageEditParams => ({
+  bytes,
+  autoFix: false,
+  sharpness: 0,
+  brightness: 1,
+  contrast: 1,
+  removeBackground: false,
+  strength: 40,
+  backdrop: 'white',
+  square: false,
+  maxSide: 720,
+  ...changes,
+});

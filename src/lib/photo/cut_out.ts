@@ -1,4 +1,5 @@
 import type { Raster } from './raster';
+import { SLICE_PIXELS } from './slices';
 
 /** Alpha of the one-pixel soft edge left around a cut-out. */
 export const SOFT_EDGE_ALPHA = 150;
@@ -11,6 +12,17 @@ export const SOFT_EDGE_ALPHA = 150;
  * with alpha.
  */
 export function cutOutBackground(raster: Raster, strength: number): Raster {
+  const steps = cutOutSteps(raster, strength);
+  let step = steps.next();
+  while (!step.done) step = steps.next();
+  return step.value;
+}
+
+/**
+ * `cutOutBackground` in slices: the generator stops after each slice of work, so that a caller
+ * can give the event loop a turn, and returns the picture at the end.
+ */
+export function* cutOutSteps(raster: Raster, strength: number): Generator<void, Raster, void> {
   const { width: w, height: h } = raster;
   const data = raster.data.slice();
   if (!raster.hasAlpha) for (let i = 3; i < data.length; i += 4) data[i] = 255;
@@ -41,7 +53,12 @@ export function cutOutBackground(raster: Raster, strength: number): Raster {
     seed(y * w);
     seed(y * w + w - 1);
   }
+  let work = 0;
   while (top > 0) {
+    if (++work === SLICE_PIXELS) {
+      work = 0;
+      yield;
+    }
     const p = stack[--top];
     const x = p % w;
     if (x > 0) seed(p - 1);
@@ -50,6 +67,11 @@ export function cutOutBackground(raster: Raster, strength: number): Raster {
     if (p < (h - 1) * w) seed(p + w);
   }
   for (let y = 0, p = 0; y < h; y++) {
+    work += w;
+    if (work >= SLICE_PIXELS) {
+      work = 0;
+      yield;
+    }
     for (let x = 0; x < w; x++, p++) {
       const i = p * 4;
       if (mask[p] === 1) {

@@ -85,12 +85,27 @@ function exifBlock(b: Uint8Array): Span | undefined {
 
 const ORIENTATION_TAG = 274;
 const SHORT = 3;
+const LONG = 4;
 
 function orientationInTiff(
   b: Uint8Array,
   start: number,
   end: number,
 ): OrientationEntry | undefined {
+  const entry = tiffEntry(b, start, end, ORIENTATION_TAG);
+  if (!entry || entry.type !== SHORT) return undefined;
+  return { value: entry.value, at: entry.at, little: entry.little };
+}
+
+interface TiffEntry extends OrientationEntry {
+  type: number;
+}
+
+/**
+ * A SHORT or LONG tag of the first image directory of TIFF-structured data between `start`
+ * and `end`; undefined when the data is cut short or the tag is absent.
+ */
+function tiffEntry(b: Uint8Array, start: number, end: number, tag: number): TiffEntry | undefined {
   if (end - start < 8) return undefined;
   const little = b[start] === 0x49 && b[start + 1] === 0x49;
   if (!little && !(b[start] === 0x4d && b[start + 1] === 0x4d)) return undefined;
@@ -105,9 +120,20 @@ function orientationInTiff(
   for (let i = 0; i < count; i++) {
     const entry = ifd + 2 + i * 12;
     if (entry + 12 > end - start) return undefined;
-    if (u16(entry) !== ORIENTATION_TAG) continue;
-    if (u16(entry + 2) !== SHORT) return undefined;
-    return { value: u16(entry + 8), at: start + entry + 8, little };
+    if (u16(entry) !== tag) continue;
+    const type = u16(entry + 2);
+    const value = type === LONG ? u32(entry + 8) : u16(entry + 8);
+    return { type, value, at: start + entry + 8, little };
   }
   return undefined;
+}
+
+const IMAGE_WIDTH_TAG = 256;
+const IMAGE_LENGTH_TAG = 257;
+
+/** The width and height that a TIFF file's first image directory declares. */
+export function tiffDeclaredSize(b: Uint8Array): { width: number; height: number } | undefined {
+  const width = tiffEntry(b, 0, b.length, IMAGE_WIDTH_TAG)?.value;
+  const height = tiffEntry(b, 0, b.length, IMAGE_LENGTH_TAG)?.value;
+  return width !== undefined && height !== undefined ? { width, height } : undefined;
 }

@@ -1,4 +1,4 @@
-import { decode as decodeTiff } from 'tiff';
+import { tiffDeclaredSize } from './exif';
 
 /** The picture formats recognised by their first bytes, in the order they are tried. */
 export const IMAGE_FORMATS = [
@@ -25,6 +25,8 @@ const ascii = (bytes: Uint8Array, at: number, text: string) =>
 const u16le = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8);
 const u16be = (b: Uint8Array, at: number) => (b[at] << 8) | b[at + 1];
 const u32be = (b: Uint8Array, at: number) => u16be(b, at) * 65536 + u16be(b, at + 2);
+const u24le = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8) | (b[at + 2] << 16);
+const u32le = (b: Uint8Array, at: number) => u16le(b, at) + u16le(b, at + 2) * 65536;
 const i32le = (b: Uint8Array, at: number) =>
   b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24);
 
@@ -87,10 +89,12 @@ export function declaredSize(bytes: Uint8Array, format: ImageFormat): Size | und
         return { width: u16le(bytes, 6), height: u16le(bytes, 8) };
       case 'bmp':
         return bmpSize(bytes);
-      case 'tiff': {
-        const [first] = decodeTiff(bytes, { ignoreImageData: true, pages: [0] });
-        return first ? { width: first.width, height: first.height } : undefined;
-      }
+      case 'webp':
+        return webpSize(bytes);
+      case 'ico':
+        return icoSize(bytes);
+      case 'tiff':
+        return tiffDeclaredSize(bytes);
       default:
         return undefined;
     }
@@ -128,4 +132,66 @@ function bmpSize(b: Uint8Array): Size {
   // The oldest header (12 bytes) has 16-bit sizes; a negative height means top-down rows.
   if (i32le(b, 14) === 12) return { width: u16le(b, 18), height: u16le(b, 20) };
   return { width: Math.abs(i32le(b, 18)), height: Math.abs(i32le(b, 22)) };
+}
+
+/**
+ * The canvas of an extended file (VP8X), or the frame of a simple lossy (VP8) or lossless
+ * (VP8L) one: the first chunk after the RIFF header says which.
+ */
+function webpSize(b: Uint8Array): Size | undefined {
+  if (ascii(b, 12, 'VP8X') && b.length >= 30)
+    return { width: u24le(b, 24) + 1, height: u24le(b, 27) + 1 };
+  if (ascii(b, 12, 'VP8L') && b.length >= 25 && b[20] === 0x2f) {
+    const bits = u32le(b, 21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+  }
+  if (
+    ascii(b, 12, 'VP8 ') &&
+    b.length >= 30 &&
+    b[23] === 0x9d &&
+    b[24] === 0x01 &&
+    b[25] === 0x2a
+  ) {
+    return { width: u16le(b, 26) & 0x3fff, height: u16le(b, 28) & 0x3fff };
+  }
+  return undefined;
+}
+
+/**
+ * The largest picture of an icon file: each entry's own byte sizes (0 means 256), or the
+ * header of the PNG it embeds, which can declare far more.
+ */
+function icoSize(b: Uint8Array): Size | undefined {
+  const count = u16le(b, 4);
+  let best: Size | undefined;
+  for (let i = 0; i < count; i++) {
+    const entry = 6 + i * 16;
+    if (entry + 16 > b.length) return undefined;
+    const offset = u32le(b, entry + 12);
+    let size: Size = { width: b[entry] || 256, height: b[entry + 1] || 256 };
+    if (ascii(b, offset, '\x89PNG\r\n\x1a\n')) {
+      if (offset + 24 > b.length) return undefined;
+      size = { width: u32be(b, offset + 16), height: u32be(b, offset + 20) };
+    }
+    if (!best || size.width * size.height > best.width * best.height) best = size;
+  }
+  return best;
+}
+
+/** The size a picture's header declares, whatever its format; undefined when it does not say. */
+export function pictureSize(bytes: Uint8Array): Size | undefined {
+  const format = detectFormat(bytes);
+  return format && declaredSize(bytes, format);
+}
+
+/**
+ * The longest side a business logo may have: a receipt draws it 150 pixels across, and a
+ * small file can declare a picture that would take gigabytes to decode.
+ */
+export const LOGO_MAX_SIDE = 4096;
+
+/** Whether the header declares a picture wider or taller than a logo may be. */
+export function logoTooLarge(bytes: Uint8Array): boolean {
+  const size = pictureSize(bytes);
+  return size !== undefined && (size.width > LOGO_MAX_SIDE || size.height > LOGO_MAX_SIDE);
 }

@@ -1,8 +1,9 @@
 import { pixelOf, rasterOf } from '../../../test/support/photos';
 import { bakeOrientation, orientedView } from './orient';
 import type { Raster } from './raster';
-import { shrinkUpright, shrunkSize } from './resize';
-import { adjustColour, normalise, sharpen } from './tone';
+import { shrinkUpright } from '../../../test/support/js_photo/resize';
+import { shrunkSize } from './resize';
+import { adjustColour, normalise, sharpen, stretchTones, toneMap, toneRange } from './tone';
 
 /** A picture whose red channel numbers its pixels 1, 2, 3, ... row by row. */
 const numbered = (width: number, height: number) =>
@@ -174,6 +175,23 @@ describe('tones and colours', () => {
     const out = adjustColour(picture, { brightness: 1, contrast: 1, saturation: 1, ...factors });
     expect(pixelOf(out, 0, 0)).toEqual([...expected, 77]);
   });
+
+  it.each([true, false])(
+    'stretching in the colour pass gives the pixels of the two steps (alpha: %s)',
+    (hasAlpha) => {
+      const picture = rasterOf(
+        16,
+        4,
+        (x, y) => [40 + x * 9, 60 + y * 30, 200 - x * 7, hasAlpha ? 120 + x * 8 : 255],
+        hasAlpha,
+      );
+      const factors = { brightness: 1.1, contrast: 0.9, saturation: 1.05 };
+      const range = toneRange(picture);
+      const fused = adjustColour(picture, { ...factors, tones: toneMap(range) });
+      const apart = adjustColour(stretchTones(picture, range), factors);
+      expect(Array.from(fused.data)).toEqual(Array.from(apart.data));
+    },
+  );
 });
 
 describe('sharpening', () => {

@@ -1,28 +1,29 @@
 import { decode as decodeJpeg } from 'jpeg-js';
 
 import { decodePng } from '../../../test/support/png';
-import { jpegOf, pixelOf, pngOf, rasterOf } from '../../../test/support/photos';
-import { placeOnCanvas } from './canvas';
-import { cutOutBackground, trimTransparent } from './cut_out';
+import { jpegOf, pixelOf, plainEdit, pngOf, rasterOf } from '../../../test/support/photos';
+import { nodeSkia } from '../../../test/support/skia';
+import { decodeImage } from '../../../test/support/js_photo/decode';
+import { jsProductImage } from '../../../test/support/js_photo/pipeline';
+import { cutOutBackground, cutOutSteps, trimTransparent } from './cut_out';
 import { ImageFormatError, ImageTooLargeError } from './errors';
-import { processProductImage, ShrunkPhotoCache, type ImageEditParams } from './process';
+import {
+  processProductImage as processOn,
+  ShrunkPhotoCache,
+  type ImageEditParams,
+} from './process';
+import { encodeOnCanvas, type PhotoSkia } from './skia_photo';
+
+let Skia: PhotoSkia;
+beforeAll(async () => {
+  Skia = await nodeSkia();
+});
+
+/** A render without pauses between the slices. */
+const processProductImage = (params: ImageEditParams, cache?: ShrunkPhotoCache) =>
+  processOn(Skia, params, cache, async () => undefined);
 
 type Rgba = [number, number, number, number];
-
-/** Settings that leave the pixels alone, so that each test turns on only what it shows. */
-const plain = (bytes: Uint8Array, changes: Partial<ImageEditParams> = {}): ImageEditParams => ({
-  bytes,
-  autoFix: false,
-  sharpness: 0,
-  brightness: 1,
-  contrast: 1,
-  removeBackground: false,
-  strength: 40,
-  backdrop: 'white',
-  square: false,
-  maxSide: 720,
-  ...changes,
-});
 
 function jpegPixels(bytes: Uint8Array) {
   const image = decodeJpeg(bytes, { useTArray: true });
@@ -52,19 +53,19 @@ const productOnSheet = pngOf(
 );
 
 describe('size and canvas', () => {
-  it('shrinks after turning by the EXIF orientation', () => {
+  it('shrinks after turning by the EXIF orientation', async () => {
     const sensor = jpegOf(
       rasterOf(400, 300, () => [90, 90, 90, 255]),
       6,
     );
-    const out = processProductImage(plain(sensor, { maxSide: 72 }));
+    const out = await processProductImage(plainEdit(sensor, { maxSide: 72 }));
     expect(out.isPng).toBe(false);
     expect([jpegPixels(out.bytes).width, jpegPixels(out.bytes).height]).toEqual([54, 72]);
   });
 
-  it('puts a 720 × 540 photo on a white square of 836 at (58, 148)', () => {
+  it('puts a 720 × 540 photo on a white square of 836 at (58, 148)', async () => {
     const photo = pngOf(rasterOf(720, 540, () => [40, 120, 200, 255]));
-    const out = jpegPixels(processProductImage(plain(photo, { square: true })).bytes);
+    const out = jpegPixels((await processProductImage(plainEdit(photo, { square: true }))).bytes);
     expect([out.width, out.height]).toEqual([836, 836]);
     near(out.pixel(20, 20), [255, 255, 255], 1);
     near(out.pixel(100, 200), [40, 120, 200], 2);
@@ -74,23 +75,24 @@ describe('size and canvas', () => {
 
   it('places the photo with its top-left corner at (58, 148), exactly', () => {
     const photo = rasterOf(720, 540, () => [40, 120, 200, 255]);
-    const canvas = placeOnCanvas(photo, 'white', true);
+    const layout = { backdrop: 'white', square: true, onCanvas: true, png: true } as const;
+    const canvas = decodePng(encodeOnCanvas(Skia, photo, layout));
     expect([canvas.width, canvas.height]).toEqual([836, 836]);
-    expect(pixelOf(canvas, 58, 148)).toEqual([40, 120, 200, 255]);
-    expect(pixelOf(canvas, 777, 687)).toEqual([40, 120, 200, 255]);
+    expect(canvas.pixel(58, 148)).toEqual([40, 120, 200, 255]);
+    expect(canvas.pixel(777, 687)).toEqual([40, 120, 200, 255]);
     for (const [x, y] of [
       [57, 148],
       [58, 147],
       [778, 687],
       [777, 688],
     ]) {
-      expect(pixelOf(canvas, x, y)).toEqual(WHITE);
+      expect(canvas.pixel(x, y)).toEqual(WHITE);
     }
   });
 
-  it('leaves the photo as it is without a canvas, cut-out or fixes', () => {
+  it('leaves the photo as it is without a canvas, cut-out or fixes', async () => {
     const photo = pngOf(rasterOf(30, 20, (x) => (x < 15 ? RED : [10, 200, 60, 255])));
-    const out = jpegPixels(processProductImage(plain(photo)).bytes);
+    const out = jpegPixels((await processProductImage(plainEdit(photo))).bytes);
     expect([out.width, out.height]).toEqual([30, 20]);
     near(out.pixel(3, 10), [200, 30, 30], 3);
     near(out.pixel(26, 10), [10, 200, 60], 3);
@@ -98,9 +100,9 @@ describe('size and canvas', () => {
 });
 
 describe('background cut-out', () => {
-  it('on the transparent backdrop: trimmed, centred on a transparent square, soft edge, PNG', () => {
-    const out = processProductImage(
-      plain(productOnSheet, { removeBackground: true, backdrop: 'transparent', square: true }),
+  it('on the transparent backdrop: trimmed, centred on a transparent square, soft edge, PNG', async () => {
+    const out = await processProductImage(
+      plainEdit(productOnSheet, { removeBackground: true, backdrop: 'transparent', square: true }),
     );
     expect(out.isPng).toBe(true);
     const png = decodePng(out.bytes);
@@ -117,9 +119,9 @@ describe('background cut-out', () => {
     expect(png.pixel(52, 57)).toEqual(WHITE);
   });
 
-  it('on the grey backdrop: a JPEG whose background is 242, 243, 247', () => {
-    const out = processProductImage(
-      plain(productOnSheet, { removeBackground: true, backdrop: 'grey', square: true }),
+  it('on the grey backdrop: a JPEG whose background is 242, 243, 247', async () => {
+    const out = await processProductImage(
+      plainEdit(productOnSheet, { removeBackground: true, backdrop: 'grey', square: true }),
     );
     expect(out.isPng).toBe(false);
     const jpeg = jpegPixels(out.bytes);
@@ -135,10 +137,10 @@ describe('background cut-out', () => {
     ['grey', false, [242, 243, 247]],
   ] as const)(
     'a picture all of background colour on %s shows only the backdrop',
-    (backdrop, isPng, expected) => {
+    async (backdrop, isPng, expected) => {
       const sheet = pngOf(rasterOf(20, 10, (x) => [250 - x, 250, 252, 255]));
-      const out = processProductImage(
-        plain(sheet, { removeBackground: true, backdrop, square: true }),
+      const out = await processProductImage(
+        plainEdit(sheet, { removeBackground: true, backdrop, square: true }),
       );
       expect(out.isPng).toBe(isPng);
       // Nothing is left to trim to, so the whole 20 × 10 stays: a square of 20 + 2 × 2.
@@ -164,9 +166,9 @@ describe('background cut-out', () => {
     },
   );
 
-  it('without the square the canvas is the trimmed picture itself', () => {
-    const out = processProductImage(
-      plain(productOnSheet, { removeBackground: true, backdrop: 'transparent' }),
+  it('without the square the canvas is the trimmed picture itself', async () => {
+    const out = await processProductImage(
+      plainEdit(productOnSheet, { removeBackground: true, backdrop: 'transparent' }),
     );
     const png = decodePng(out.bytes);
     expect([png.width, png.height]).toEqual([100, 100]);
@@ -185,7 +187,20 @@ describe('background cut-out', () => {
     expect(pixelOf(cut, 2, 2)).toEqual(removed ? [0, 0, 0, 0] : [grey, grey, grey, 150]);
   });
 
-  it('trims to the pixels that are not transparent', () => {
+  it('the fill stops after each slice of work and ends with the same picture', () => {
+    const sheet = rasterOf(300, 300, (x, y) =>
+      x > 100 && x < 200 && y > 100 && y < 200 ? RED : WHITE,
+    );
+    const steps = cutOutSteps(sheet, 40);
+    let stops = 0;
+    let step = steps.next();
+    for (; !step.done; step = steps.next()) stops++;
+    // 80,000 background pixels to fill, then 90,000 to mask: at least one stop in each.
+    expect(stops).toBeGreaterThanOrEqual(2);
+    expect(Array.from(step.value.data)).toEqual(Array.from(cutOutBackground(sheet, 40).data));
+  });
+
+  it('trims to the pixels that are not transparent', async () => {
     const picture = rasterOf(
       5,
       4,
@@ -197,33 +212,91 @@ describe('background cut-out', () => {
   });
 });
 
+describe('beside the pipeline written in JavaScript', () => {
+  /**
+   * A camera-like photo taken with the phone turned (EXIF 6): a light backdrop with a soft
+   * gradient, and a textured product in the middle.
+   */
+  const camera = jpegOf(
+    rasterOf(900, 600, (x, y) =>
+      Math.hypot(x - 450, (y - 300) * 1.3) < 220
+        ? [150 + 40 * Math.sin(x / 25), 70 + 30 * Math.cos(y / 30), 40, 255]
+        : [236 - (y * 12) / 600, 238 - (x * 8) / 900, 240, 255],
+    ),
+    6,
+  );
+  const start = { autoFix: true, sharpness: 0.6, square: true, maxSide: 300 };
+
+  it.each([
+    ['the editor start settings', start],
+    ['brighter, softer contrast', { ...start, brightness: 1.2, contrast: 0.85 }],
+    ['no fixes, no canvas', { maxSide: 300 }],
+    ['a cut-out on grey', { ...start, removeBackground: true, backdrop: 'grey' }],
+    ['a cut-out on transparent', { ...start, removeBackground: true, backdrop: 'transparent' }],
+  ] as const)('%s: same size and kind, pixels within a small tolerance', async (_what, changes) => {
+    const params = plainEdit(camera, changes);
+    const before = jsProductImage(params);
+    const now = await processProductImage(params);
+    expect(now.isPng).toBe(before.isPng);
+    const a = decodeImage(before.bytes).raster;
+    const b = decodeImage(now.bytes).raster;
+    // A cut-out's trimmed edge may fall one pixel over, which the canvas centres by half.
+    const slack = params.removeBackground ? 1 : 0;
+    expect(Math.abs(a.width - b.width)).toBeLessThanOrEqual(slack);
+    expect(Math.abs(a.height - b.height)).toBeLessThanOrEqual(slack);
+    const diffs: number[] = [];
+    const w = Math.min(a.width, b.width);
+    const h = Math.min(a.height, b.height);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        for (let c = 0; c < 4; c++) {
+          diffs.push(
+            Math.abs(a.data[(y * a.width + x) * 4 + c] - b.data[(y * b.width + x) * 4 + c]),
+          );
+        }
+      }
+    }
+    diffs.sort((p, q) => p - q);
+    const mean = diffs.reduce((sum, d) => sum + d, 0) / diffs.length;
+    // Smoothing over mipmaps instead of box averaging, and the engine's JPEG, differ at hard
+    // edges only: on average under 3 levels of 255, and 99 in 100 values within 20.
+    expect(mean).toBeLessThan(3);
+    expect(diffs[Math.floor(diffs.length * 0.99)]).toBeLessThanOrEqual(20);
+  });
+});
+
 describe('failures', () => {
-  it('random bytes: "Unsupported image format."', () => {
+  it('random bytes: "Unsupported image format."', async () => {
     const random = Uint8Array.from({ length: 300 }, (_, i) => (i * 31 + 7) % 256);
-    expect(() => processProductImage(plain(random))).toThrow(ImageFormatError);
-    expect(() => processProductImage(plain(random))).toThrow('Unsupported image format.');
+    await expect(processProductImage(plainEdit(random))).rejects.toThrow(ImageFormatError);
+    await expect(processProductImage(plainEdit(random))).rejects.toThrow(
+      'Unsupported image format.',
+    );
   });
 
-  it('a header that declares 30000 × 30000 pixels is refused', () => {
+  it('a header that declares 30000 × 30000 pixels is refused', async () => {
     const huge = pngOf(rasterOf(1, 1, () => WHITE));
     new DataView(huge.buffer).setUint32(16, 30000);
     new DataView(huge.buffer).setUint32(20, 30000);
-    expect(() => processProductImage(plain(huge))).toThrow(ImageTooLargeError);
+    await expect(processProductImage(plainEdit(huge))).rejects.toThrow(ImageTooLargeError);
   });
 });
 
 describe('the shrunk photo cache', () => {
-  it('gives the same picture as a fresh render, and never serves another photo', () => {
+  it('gives the same picture as a fresh render, and never serves another photo', async () => {
     const photo = (red: number) => pngOf(rasterOf(200, 100, () => [red, 80, 80, 255]));
     const cache = new ShrunkPhotoCache();
     const settings = { autoFix: true, sharpness: 0.6, square: true, maxSide: 50 };
-    const first = processProductImage(plain(photo(100), settings), cache);
-    const again = processProductImage(plain(photo(100), settings), cache);
+    const first = await processProductImage(plainEdit(photo(100), settings), cache);
+    const again = await processProductImage(plainEdit(photo(100), settings), cache);
     expect(Buffer.from(again.bytes).equals(Buffer.from(first.bytes))).toBe(true);
-    const fresh = processProductImage(plain(photo(100), settings));
+    const fresh = await processProductImage(plainEdit(photo(100), settings));
     expect(Buffer.from(fresh.bytes).equals(Buffer.from(first.bytes))).toBe(true);
 
-    const other = processProductImage(plain(photo(30), { ...settings, autoFix: false }), cache);
+    const other = await processProductImage(
+      plainEdit(photo(30), { ...settings, autoFix: false }),
+      cache,
+    );
     near(jpegPixels(other.bytes).pixel(25, 25), [30, 80, 80], 2);
   });
 });

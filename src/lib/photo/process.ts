@@ -1,11 +1,9 @@
-import { placeOnCanvas, type Backdrop } from './canvas';
-import { cutOutBackground, trimTransparent } from './cut_out';
-import { decodeImage } from './decode';
-import { encodeJpeg, encodePng } from './encode';
-import { orientedView } from './orient';
+import type { Backdrop } from './canvas';
+import { cutOutSteps, trimTransparent } from './cut_out';
 import type { Raster } from './raster';
-import { shrinkUpright } from './resize';
-import { adjustColour, normalise, sharpen } from './tone';
+import { encodeOnCanvas, openPicture, shrunkRaster, type PhotoSkia } from './skia_photo';
+import { eachBand, inSlices, nextTurn, runSliced, type Pause } from './slices';
+import { adjustColour, sharpen, toneMap, toneRange } from './tone';
 
 /** What one render of a product photo is given (copied to the job that runs it). */
 export interface ImageEditParams {
@@ -37,7 +35,6 @@ export interface ProcessedImage {
   isPng: boolean;
 }
 
-const JPEG_QUALITY = 90;
 const AUTO_FIX_SATURATION = 1.05;
 
 /**
@@ -70,47 +67,92 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
-/** Decoded, turned upright (EXIF orientation) and shrunk to fit `maxSide`. */
-export function uprightShrunk(bytes: Uint8Array, maxSide: number): Raster {
-  const { raster, orientation } = decodeImage(bytes);
-  return shrinkUpright(orientedView(raster, orientation), maxSide);
+/**
+ * Decoded, turned upright (EXIF orientation) and shrunk to fit `maxSide`, by the image
+ * engine: the full-size picture never reaches JavaScript.
+ */
+export function uprightShrunk(Skia: PhotoSkia, bytes: Uint8Array, maxSide: number): Raster {
+  const image = openPicture(Skia, bytes);
+  try {
+    return shrunkRaster(Skia, image, maxSide);
+  } finally {
+    image.dispose();
+  }
 }
 
 /**
  * Turns a product photo into a listing picture. Fails with `ImageFormatError` ("Unsupported
  * image format.") for bytes of no decodable format and with `ImageTooLargeError` above 40
- * megapixels; any other failure is passed on. Never changes the cached picture.
+ * megapixels; any other failure is passed on. Never changes the cached picture. The steps in
+ * JavaScript run in slices with `pause` between them.
  */
-export function processProductImage(
+export async function processProductImage(
+  Skia: PhotoSkia,
   params: ImageEditParams,
   cache?: ShrunkPhotoCache,
-): ProcessedImage {
+  pause: Pause = nextTurn,
+): Promise<ProcessedImage> {
   let picture = cache?.get(params.bytes, params.maxSide);
   if (!picture) {
-    picture = uprightShrunk(params.bytes, params.maxSide);
+    picture = uprightShrunk(Skia, params.bytes, params.maxSide);
     cache?.put(params.bytes, params.maxSide, picture);
+    await pause();
   }
-  return finishPhoto(picture, params);
+  return finishPhoto(Skia, picture, params, pause);
 }
 
 /** The steps after shrinking; every step makes a new picture, so `shrunk` stays as it was. */
-export function finishPhoto(shrunk: Raster, params: ImageEditParams): ProcessedImage {
-  let picture = shrunk;
-  if (params.autoFix) picture = normalise(picture);
-  picture = adjustColour(picture, {
+export async function finishPhoto(
+  Skia: PhotoSkia,
+  shrunk: Raster,
+  params: ImageEditParams,
+  pause: Pause = nextTurn,
+): Promise<ProcessedImage> {
+  let picture = await finishedPixels(shrunk, params, pause);
+  if (params.removeBackground) {
+    await pause();
+    picture = trimTransparent(await runSliced(cutOutSteps(picture, params.strength), pause));
+  }
+  const isPng = params.removeBackground && params.backdrop === 'transparent';
+  await pause();
+  const bytes = encodeOnCanvas(Skia, picture, {
+    backdrop: params.backdrop,
+    square: params.square,
+    onCanvas: params.square || params.removeBackground,
+    png: isPng,
+  });
+  return { bytes, isPng };
+}
+
+/** Auto-fix, brightness, contrast and sharpening, the only per-pixel steps in JavaScript. */
+export async function finishedPixels(
+  shrunk: Raster,
+  params: ImageEditParams,
+  pause: Pause,
+): Promise<Raster> {
+  // The stretch is read from the whole picture, then done in the colour step's pass.
+  let tones: Uint8Array | undefined;
+  if (params.autoFix) {
+    const range: [number, number] = [255, 0];
+    await eachBand(
+      shrunk,
+      (band) => {
+        const [min, max] = toneRange(band);
+        if (min < range[0]) range[0] = min;
+        if (max > range[1]) range[1] = max;
+      },
+      pause,
+    );
+    tones = toneMap(range);
+    await pause();
+  }
+  const colour = {
     brightness: params.brightness,
     contrast: params.contrast,
     saturation: params.autoFix ? AUTO_FIX_SATURATION : 1,
-  });
-  picture = sharpen(picture, params.sharpness);
-  if (params.removeBackground) {
-    picture = trimTransparent(cutOutBackground(picture, params.strength));
-  }
-  if (params.square || params.removeBackground) {
-    picture = placeOnCanvas(picture, params.backdrop, params.square);
-  }
-  if (params.removeBackground && params.backdrop === 'transparent') {
-    return { bytes: encodePng(picture), isPng: true };
-  }
-  return { bytes: encodeJpeg(picture, JPEG_QUALITY), isPng: false };
+    tones,
+  };
+  const picture = await inSlices(shrunk, (band) => adjustColour(band, colour), pause);
+  // Sharpening reads each pixel's neighbours above and below.
+  return inSlices(picture, (band) => sharpen(band, params.sharpness), pause, 1);
 }

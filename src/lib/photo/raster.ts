@@ -11,28 +11,16 @@ export interface Raster {
   readonly hasAlpha: boolean;
 }
 
-/** A new picture of the given size, every byte 0 (alpha 255 when it has no alpha). */
-export function newRaster(width: number, height: number, hasAlpha: boolean): Raster {
-  const data = new Uint8Array(width * height * 4);
-  if (!hasAlpha) for (let i = 3; i < data.length; i += 4) data[i] = 255;
-  return { width, height, data, hasAlpha };
-}
-
 /*
  * Computed values carry rounding noise: 2.6 × 100 − 0.4 × 400 comes out as
  * 99.99999999999997, which would drop to 99. The small lift keeps exact results exact
  * without moving any other value past an integer.
  */
-const LIFT = 1e-7;
+export const LIFT = 1e-7;
 
 /** A computed channel value (0 to 255 scale) as stored: clamped, its fraction dropped. */
 export function channel(value: number): number {
   const lifted = value + LIFT;
   // Typed arrays drop the fraction themselves once the value is in range.
   return lifted <= 0 ? 0 : lifted >= 255 ? 255 : lifted;
-}
-
-/** A fraction (0 to 1) as a stored channel. */
-export function channelOfFraction(fraction: number): number {
-  return channel(fraction * 255);
 }

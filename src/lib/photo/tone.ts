@@ -1,4 +1,4 @@
-import { channel, channelOfFraction, type Raster } from './raster';
+import { channel, LIFT, type Raster } from './raster';
 
 /**
  * Stretches the tones: the smallest and largest channel value over all pixels (alpha too
@@ -6,24 +6,56 @@ import { channel, channelOfFraction, type Raster } from './raster';
  * the colour balance stays. Nothing changes when they are equal or already 0 and 255.
  */
 export function normalise(raster: Raster): Raster {
-  const { data, hasAlpha } = raster;
+  return stretchTones(raster, toneRange(raster));
+}
+
+/** The smallest and largest channel value (alpha counted only when the picture has alpha). */
+export function toneRange({ data, hasAlpha }: Raster): [number, number] {
   let min = 255;
   let max = 0;
-  for (let i = 0; i < data.length; i++) {
-    if (!hasAlpha && (i & 3) === 3) continue;
-    const v = data[i];
-    if (v < min) min = v;
-    if (v > max) max = v;
+  // Pixel by pixel rather than byte by byte: a quarter of the loop turns, which the phone's
+  // engine (an interpreter) feels.
+  for (let i = 0; i < data.length; i += 4) {
+    const r = data[i];
+    const g = data[i + 1];
+    const b = data[i + 2];
+    if (r < min) min = r;
+    if (r > max) max = r;
+    if (g < min) min = g;
+    if (g > max) max = g;
+    if (b < min) min = b;
+    if (b > max) max = b;
+    if (hasAlpha) {
+      const a = data[i + 3];
+      if (a < min) min = a;
+      if (a > max) max = a;
+    }
   }
-  if (min === max || (min === 0 && max === 255)) return raster;
+  return [min, max];
+}
+
+/** Maps `min` to 0 and `max` to 255 (see `normalise`); a range measured on the whole picture. */
+export function stretchTones(raster: Raster, range: [number, number]): Raster {
+  const map = toneMap(range);
+  if (!map) return raster;
+  const { data, hasAlpha } = raster;
+  const out = new Uint8Array(data.length);
+  for (let i = 0; i < data.length; i += 4) {
+    out[i] = map[data[i]];
+    out[i + 1] = map[data[i + 1]];
+    out[i + 2] = map[data[i + 2]];
+    out[i + 3] = hasAlpha ? map[data[i + 3]] : 255;
+  }
+  return { ...raster, data: out };
+}
+
+/** The stretch of a tone range as a table of the 256 values; undefined when it changes none. */
+export function toneMap([min, max]: [number, number]): Uint8Array | undefined {
+  if (min >= max || (min === 0 && max === 255)) return undefined;
   const map = new Uint8Array(256);
   // Multiplying before dividing keeps results that are whole numbers exact.
   for (let v = 0; v < 256; v++) map[v] = channel(((v - min) * 255) / (max - min));
-  const out = new Uint8Array(data.length);
-  for (let i = 0; i < data.length; i++) {
-    out[i] = !hasAlpha && (i & 3) === 3 ? 255 : map[data[i]];
-  }
-  return { ...raster, data: out };
+  return map;
 }
 
 const clamp = (v: number, lo: number, hi: number) => (v < lo ? lo : v > hi ? hi : v);
@@ -32,6 +64,14 @@ const clamp = (v: number, lo: number, hi: number) => (v < lo ? lo : v > hi ? hi 
  * Brightness (red, green and blue multiplied), saturation (through hue, saturation and
  * value) and contrast (around the middle grey), each pixel's channels taken as fractions
  * 0 to 1; alpha is unchanged.
+ *
+ * Multiplying the saturation by k and converting back moves each channel c to
+ * v × (1 − k × (max − c) / max), clamped to 0 to 1, where max is the largest channel and v is
+ * max clamped to 1: the same values as going through the hue's six sectors, in a form the
+ * phone's engine (an interpreter, which feels every call) runs without calls.
+ *
+ * With `tones` (see `toneMap`), each value is first read through the stretch, alpha too when
+ * the picture has alpha: the same as `stretchTones` before, in the same pass.
  */
 export function adjustColour(
   raster: Raster,
@@ -39,90 +79,51 @@ export function adjustColour(
     brightness,
     contrast,
     saturation,
-  }: { brightness: number; contrast: number; saturation: number },
+    tones,
+  }: { brightness: number; contrast: number; saturation: number; tones?: Uint8Array },
 ): Raster {
   // Every factor at 1 leaves each pixel as it is.
-  if (brightness === 1 && contrast === 1 && saturation === 1) return raster;
-  const gain = clamp(brightness, 0, 1000);
+  if (!tones && brightness === 1 && contrast === 1 && saturation === 1) return raster;
+  const gain = clamp(brightness, 0, 1000) / 255;
   const c = clamp(contrast, 0, 2);
   const offset = 0.5 * (1 - c);
-  const { data } = raster;
+  const k = saturation;
+  const { data, hasAlpha } = raster;
   const out = new Uint8Array(data.length);
-  const rgb = [0, 0, 0];
   for (let i = 0; i < data.length; i += 4) {
-    let r = data[i] / 255;
-    let g = data[i + 1] / 255;
-    let b = data[i + 2] / 255;
-    if (brightness !== 1) {
-      r *= gain;
-      g *= gain;
-      b *= gain;
+    let r = (tones ? tones[data[i]] : data[i]) * gain;
+    let g = (tones ? tones[data[i + 1]] : data[i + 1]) * gain;
+    let b = (tones ? tones[data[i + 2]] : data[i + 2]) * gain;
+    if (k !== 1) {
+      const max = r > g ? (r > b ? r : b) : g > b ? g : b;
+      const v = max > 1 ? 1 : max;
+      if (max > 0) {
+        const scale = k / max;
+        r = v * (1 - scale * (max - r));
+        g = v * (1 - scale * (max - g));
+        b = v * (1 - scale * (max - b));
+      } else {
+        r = g = b = 0;
+      }
     }
-    if (saturation === 1) {
-      // The round trip through hue, saturation and value is then exact, but for its clamp.
-      r = clamp(r, 0, 1);
-      g = clamp(g, 0, 1);
-      b = clamp(b, 0, 1);
-    } else {
-      resaturate(r, g, b, saturation, rgb);
-      [r, g, b] = rgb;
-    }
+    r = r < 0 ? 0 : r > 1 ? 1 : r;
+    g = g < 0 ? 0 : g > 1 ? 1 : g;
+    b = b < 0 ? 0 : b > 1 ? 1 : b;
     if (c !== 1) {
       r = offset + r * c;
       g = offset + g * c;
       b = offset + b * c;
     }
-    out[i] = channelOfFraction(clamp(r, 0, 1));
-    out[i + 1] = channelOfFraction(clamp(g, 0, 1));
-    out[i + 2] = channelOfFraction(clamp(b, 0, 1));
-    out[i + 3] = data[i + 3];
+    // As `channel` of the fraction × 255, written out: lifted past rounding noise, clamped.
+    r = r * 255 + LIFT;
+    g = g * 255 + LIFT;
+    b = b * 255 + LIFT;
+    out[i] = r <= 0 ? 0 : r >= 255 ? 255 : r;
+    out[i + 1] = g <= 0 ? 0 : g >= 255 ? 255 : g;
+    out[i + 2] = b <= 0 ? 0 : b >= 255 ? 255 : b;
+    out[i + 3] = tones && hasAlpha ? tones[data[i + 3]] : data[i + 3];
   }
   return { ...raster, data: out };
-}
-
-/**
- * Converts to hue (degrees, six sectors), saturation and value, multiplies the saturation
- * by `factor` and converts back, clamping the derived components to 0 to 1.
- */
-function resaturate(r: number, g: number, b: number, factor: number, out: number[]): void {
-  const max = Math.max(r, g, b);
-  const min = Math.min(r, g, b);
-  const delta = max - min;
-  let hue = 0;
-  let sat = 0;
-  if (max > 0 && delta > 0) {
-    sat = delta / max;
-    if (max === r) hue = ((g - b) / delta + 6) % 6;
-    else if (max === g) hue = (b - r) / delta + 2;
-    else hue = (r - g) / delta + 4;
-  }
-  sat *= factor;
-  const v = clamp(max, 0, 1);
-  const sector = Math.floor(hue) % 6;
-  const f = hue - Math.floor(hue);
-  const p = clamp(v * (1 - sat), 0, 1);
-  const q = clamp(v * (1 - sat * f), 0, 1);
-  const t = clamp(v * (1 - sat * (1 - f)), 0, 1);
-  switch (sector) {
-    case 0:
-      return set(out, v, t, p);
-    case 1:
-      return set(out, q, v, p);
-    case 2:
-      return set(out, p, v, t);
-    case 3:
-      return set(out, p, q, v);
-    case 4:
-      return set(out, t, p, v);
-    default:
-      return set(out, v, p, q);
-  }
-}
-
-function set(out: number[], r: number, g: number, b: number): void {
-  out[0] = r;
-  out[1] = g;
-  out[2] = b;
 }
 
 /**
@@ -134,6 +135,7 @@ function set(out: number[], r: number, g: number, b: number): void {
 export function sharpen(raster: Raster, sharpness: number): Raster {
   if (!(sharpness > 0)) return raster;
   const a = clamp(sharpness, 0, 1.5);
+  const keep = 1 - a;
   const { width, height, data } = raster;
   const out = new Uint8Array(data.length);
   const row = width * 4;
@@ -144,12 +146,16 @@ export function sharpen(raster: Raster, sharpness: number): Raster {
       const i = (y * width + x) * 4;
       const left = x > 0 ? -4 : 0;
       const right = x < width - 1 ? 4 : 0;
+      // Each channel written out, without calls (see `adjustColour`).
       for (let k = i; k < i + 3; k++) {
         const centre = data[k];
         // In tenths, so that a flat area sums to exactly its own value.
-        const sides = data[k + left] + data[k + right] + data[k + up] + data[k + down];
-        const sum = clamp((26 * centre - 4 * sides) / 10, 0, 255);
-        out[k] = channel(centre * (1 - a) + sum * a);
+        let sum =
+          (26 * centre - 4 * (data[k + left] + data[k + right] + data[k + up] + data[k + down])) /
+          10;
+        sum = sum < 0 ? 0 : sum > 255 ? 255 : sum;
+        const mixed = centre * keep + sum * a + LIFT;
+        out[k] = mixed <= 0 ? 0 : mixed >= 255 ? 255 : mixed;
       }
       out[i + 3] = data[i + 3];
     }

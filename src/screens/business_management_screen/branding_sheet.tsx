@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { logoTooLarge } from '../../lib/photo/formats';
 import type { PickedFile } from '../../platform/picked_file';
 import { ApiException } from '../../services/api_exception';
 import { brandingBody, type BusinessRecord } from '../../services/business_record';
@@ -26,6 +27,9 @@ import { colorFromHex, hexOf, LOGO_MAX_BYTES, pickFile } from './business_format
 import { rawText } from '../../services/business_record';
 import { SettingsApi } from './settings_api';
 import { choiceButtonState } from '../../ui/checked_state';
+
+/** The refusal of a logo whose header declares more than `LOGO_MAX_SIDE` on a side. */
+const LOGO_TOO_LARGE = 'Logo must be at most 4,096 × 4,096 pixels.';
 
 export function openBrandingSheet(business: BusinessRecord): Promise<boolean | undefined> {
   return showTradloSheet<boolean>(() => <BrandingSheet business={business} />);
@@ -58,6 +62,11 @@ function BrandingSheet({ business }: { business: BusinessRecord }) {
     if (picked === null || !isShown()) return;
     if ((picked.size ?? picked.bytes?.length ?? 0) > LOGO_MAX_BYTES) {
       setError('Logo must be smaller than 3 MB.');
+      return;
+    }
+    // The size its header declares, read before anything decodes the picture.
+    if (picked.bytes && logoTooLarge(picked.bytes)) {
+      setError(LOGO_TOO_LARGE);
       return;
     }
     setFile(picked);

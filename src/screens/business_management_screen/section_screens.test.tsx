@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakes } from '../../../test/fakes';
 import { useNodeFileParts } from '../../../test/support/files';
+import { pngHeaderOnly } from '../../../test/support/photos';
 import { signedIn, until } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
 import { fakeHardwareBack, renderToolkit } from '../../../test/support/toolkit';
@@ -199,6 +200,18 @@ describe('branding', () => {
     fakes().filePicker.willPick(png(3_145_729, 'big.png'));
     press('Business logo');
     await until(shown('Logo must be smaller than 3 MB.'));
+    expect(screen.getByText('small.png')).toBeTruthy();
+  });
+
+  it('refuses a logo whose header declares more than 4,096 pixels a side, before decoding it', async () => {
+    await openSheet({ name: 'Ada' });
+    fakes().filePicker.willPick(png(1000, 'small.png'));
+    press('Business logo');
+    await until(shown('small.png'));
+    const huge = pngHeaderOnly(30000, 30000);
+    fakes().filePicker.willPick({ name: 'huge.png', size: huge.length, bytes: huge });
+    press('Business logo');
+    await until(shown('Logo must be at most 4,096 × 4,096 pixels.'));
     expect(screen.getByText('small.png')).toBeTruthy();
   });
 

@@ -3,8 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { decode as decodeJpeg } from 'jpeg-js';
 
 import { pngOf, rasterOf } from '../../../../test/support/photos';
+import { nodeSkia } from '../../../../test/support/skia';
 import type { ImageEditParams, ProcessedImage } from '../../../lib/photo/process';
 import { setPhotoWorker, type PhotoWorker } from '../../../platform/photo_worker';
+import { createInProcessPhotoWorker } from '../../../platform/photo_worker_in_process';
 import type { PickedFile } from '../../../platform/picked_file';
 import { AppText } from '../../../ui/app_text';
 import { advance, fakeHardwareBack, renderToolkit } from '../../../../test/support/toolkit';
@@ -246,15 +248,21 @@ describe('"Use image"', () => {
   });
 });
 
-it('opens on a real photo through the in-process worker', async () => {
-  setPhotoWorker(undefined);
-  const picture = rasterOf(64, 48, (x) => (x < 32 ? [200, 40, 40, 255] : [40, 40, 200, 255]));
+it('opens on a real photo through the in-process worker, answering while it renders', async () => {
+  // The engine compiled beforehand, so that the render's own slices are what the test steps.
+  await nodeSkia();
+  setPhotoWorker(createInProcessPhotoWorker());
+  const picture = rasterOf(720, 540, (x) => (x < 360 ? [200, 40, 40, 255] : [40, 40, 200, 255]));
   await openEditor(pngOf(picture), 'stall.png');
-  await advance(0);
+  // Between two slices of the first preview the sheet takes a change and shows it.
+  expect(spinning()).toBe(true);
+  slide('Contrast', 1.3);
+  expect(valueText('Contrast')).toBe('+30');
+  expect(spinning()).toBe(true);
+  for (let turn = 0; turn < 100 && !previewUri(); turn++) await advance(0);
   const uri = previewUri() ?? '';
   expect(uri.startsWith('data:image/jpeg;base64,')).toBe(true);
-  expect(spinning()).toBe(false);
-  // Auto-fix, sharpening and the square canvas: 64 + 2 × round(5.12) on each side.
+  // Auto-fix, sharpening and the square canvas: 720 + 2 × round(57.6) on each side.
   const preview = decodeJpeg(Buffer.from(uri.split(',')[1], 'base64'));
-  expect([preview.width, preview.height]).toEqual([74, 74]);
+  expect([preview.width, preview.height]).toEqual([836, 836]);
 });

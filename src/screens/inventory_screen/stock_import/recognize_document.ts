@@ -1,8 +1,9 @@
-import { decodeImage } from '../../../lib/photo/decode';
 import { evenCrop, nv21Bytes } from '../../../lib/photo/nv21';
 import type { Raster } from '../../../lib/photo/raster';
 import { pdfRenderer, type PdfRenderer } from '../../../platform/pdf_renderer';
 import type { PickedFile } from '../../../platform/picked_file';
+import { photoCode } from '../../../platform/photo_code';
+import { skiaRuntime } from '../../../platform/skia';
 import {
   textRecognition,
   type RecognizerImage,
@@ -10,6 +11,7 @@ import {
   type TextRecognizer,
 } from '../../../platform/text_recognizer';
 import { extensionOf } from '../../../lib/content_types';
+import { debugLog } from '../../../lib/debug_log';
 import type { ImportRow } from './import_rows';
 import { StockListError } from './stock_list_error';
 import { groupIntoRows, parseOcrRows, type RecognizedRow } from './ocr_rows';
@@ -41,11 +43,16 @@ export async function recognizedRows(
   return groupIntoRows(await recognizer.process(image));
 }
 
-/** Decoded pixels, or null for bytes that are no picture here (orientation left as stored). */
-function decoded(bytes: Uint8Array): Raster | null {
+/**
+ * Upright pixels, decoded by the image engine (the photo code loads on first use), or null for
+ * bytes that are no picture here.
+ */
+async function decoded(bytes: Uint8Array): Promise<Raster | null> {
   try {
-    return decodeImage(bytes).raster;
-  } catch {
+    const [{ uprightPixels }, { Skia }] = await Promise.all([photoCode(), skiaRuntime()]);
+    return uprightPixels(Skia, bytes);
+  } catch (failure) {
+    debugLog('Stock list picture not decoded: ', failure);
     return null;
   }
 }
@@ -66,7 +73,7 @@ async function pdfRows(
           width: Math.round(page.width * PDF_SCALE),
           height: Math.round(page.height * PDF_SCALE),
         });
-        const raster = png ? decoded(png) : null;
+        const raster = png ? await decoded(png) : null;
         // A page that gives no picture is skipped; the others still count.
         if (!raster) continue;
         rows.push(...(await recognizedRows(recognizer, inputImageFromPixels(raster))));
@@ -84,7 +91,7 @@ async function photoRows(file: PickedFile, recognizer: TextRecognizer): Promise<
   if (file.path) {
     return parseOcrRows(await recognizedRows(recognizer, { kind: 'path', path: file.path }));
   }
-  const raster = file.bytes ? decoded(file.bytes) : null;
+  const raster = file.bytes ? await decoded(file.bytes) : null;
   if (!raster) throw new StockListError('This image could not be opened.');
   return parseOcrRows(await recognizedRows(recognizer, inputImageFromPixels(raster)));
 }

@@ -4,6 +4,7 @@ import type { ReceiptTextStyle } from './receipt_image';
 import { layoutReceiptImage } from './receipt_layout';
 import { receiptFonts, renderReceiptPng, SkiaTextMeasurer } from './receipt_image_paint';
 import { decodePng, solidPng } from '../../../../test/support/png';
+import { pngHeaderOnly } from '../../../../test/support/photos';
 
 // Real pictures drawn in WebAssembly: a second or more each on a busy machine.
 jest.setTimeout(30_000);
@@ -86,6 +87,21 @@ describe('the receipt picture', () => {
     const broken = await render(sale, business, new TextEncoder().encode('<html>not found</html>'));
     expect(Buffer.from(broken).equals(Buffer.from(without))).toBe(true);
     expect(decodePng(without).pixel(146, 146)).not.toEqual([255, 0, 0, 255]);
+  });
+
+  it('leaves out a logo whose header declares 30000 × 30000 pixels, without decoding it', async () => {
+    // A valid PNG of a few bytes whose header claims 3.6 GB of pixels.
+    const huge = pngHeaderOnly(30000, 30000);
+    const without = await render(sale, business, null);
+    const decode = jest.spyOn(runtime.Skia.Image, 'MakeImageFromEncoded');
+    try {
+      expect(Buffer.from(await render(sale, business, huge)).equals(Buffer.from(without))).toBe(
+        true,
+      );
+      expect(decode).not.toHaveBeenCalled();
+    } finally {
+      decode.mockRestore();
+    }
   });
 
   it('draws "₦" with Quicksand, since Ubuntu has no glyph for it', async () => {

@@ -11,6 +11,8 @@ import type {
   TextAlign,
 } from '@shopify/react-native-skia';
 
+import { debugLog } from '../../../lib/debug_log';
+import { LOGO_MAX_SIDE, pictureSize } from '../../../lib/photo/formats';
 import type { SkiaApi, SkiaRuntime } from '../../../platform/skia';
 import { fontFace, nairaFallbackFace } from '../../../ui/theme';
 import type {
@@ -323,8 +325,19 @@ export async function renderReceiptPng(
   }
 }
 
+/**
+ * The logo, or null: bytes that are no image, and a picture whose header does not declare a
+ * size of at most `LOGO_MAX_SIDE` a side, are left out before anything is decoded.
+ */
 function decodeImage(Skia: SkiaApi, bytes: Uint8Array | null): SkImage | null {
   if (!bytes || bytes.length === 0) return null;
+  const size = pictureSize(bytes);
+  if (!size || size.width > LOGO_MAX_SIDE || size.height > LOGO_MAX_SIDE) {
+    debugLog(
+      `Receipt image: logo left out, its size is ${size ? `${size.width} × ${size.height}` : 'unknown'}`,
+    );
+    return null;
+  }
   const data = Skia.Data.fromBytes(bytes);
   try {
     return Skia.Image.MakeImageFromEncoded(data);

@@ -1,6 +1,6 @@
 import { encode as encodeJpegBytes } from 'jpeg-js';
 
-import type { Raster } from './raster';
+import type { Raster } from '../../../src/lib/photo/raster';
 import { encodePngFile } from './upng';
 
 /** An 8-bit PNG with alpha (without, when every pixel is opaque); lossless. */

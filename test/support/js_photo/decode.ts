@@ -2,19 +2,18 @@ import decodeBmp from 'decode-bmp';
 import decodeIco from 'decode-ico';
 import { decode as decodeJpeg } from 'jpeg-js';
 import { GifReader } from 'omggif';
-import { decode as decodeTiff, type TiffIfd } from 'tiff';
 
-import { ImageFormatError, ImageTooLargeError, MAX_PIXELS } from './errors';
-import { exifOrientation, withUprightTag } from './exif';
-import { declaredSize, detectFormat, type ImageFormat } from './formats';
-import type { Raster } from './raster';
+import { ImageFormatError, ImageTooLargeError, MAX_PIXELS } from '../../../src/lib/photo/errors';
+import { decodeTiff, type DecodedImage } from '../../../src/lib/photo/decode_tiff';
+import { exifOrientation } from '../../../src/lib/photo/exif';
+import { declaredSize, detectFormat, type ImageFormat } from '../../../src/lib/photo/formats';
+import type { Raster } from '../../../src/lib/photo/raster';
 import { decodePngFile, pngToRgba8 } from './upng';
 
-/** A decoded picture as stored, and the EXIF orientation (1 to 8) to apply to it. */
-export interface DecodedImage {
-  raster: Raster;
-  orientation: number;
-}
+/*
+ * The decoders written in JavaScript that the photo pipeline used before the image engine
+ * took over: kept for tests and the benchmark, as the yardstick of the engine's results.
+ */
 
 /** The formats that have a decoder here; the others are recognised and refused. */
 export const DECODED_FORMATS: readonly ImageFormat[] = ['jpeg', 'png', 'gif', 'tiff', 'bmp', 'ico'];
@@ -65,10 +64,8 @@ function decodeAs(format: ImageFormat, bytes: Uint8Array): DecodedImage {
       return { raster: pngRaster(bytes), orientation: exifOrientation(bytes) };
     case 'gif':
       return { raster: gifRaster(bytes), orientation: 1 };
-    case 'tiff': {
-      const [page] = decodeTiff(withUprightTag(bytes), { pages: [0] });
-      return { raster: tiffRaster(page), orientation: exifOrientation(bytes) };
-    }
+    case 'tiff':
+      return decodeTiff(bytes);
     case 'bmp': {
       const image = decodeBmp(bytes);
       return { raster: rgbaRaster(image.width, image.height, image.data), orientation: 1 };
@@ -86,30 +83,6 @@ function rgbaRaster(width: number, height: number, rgba: ArrayLike<number>): Ras
   let hasAlpha = false;
   for (let i = 3; i < data.length && !hasAlpha; i += 4) hasAlpha = data[i] !== 255;
   return { width, height, data, hasAlpha };
-}
-
-/** Samples of 1 to 4 channels (grey, grey and alpha, RGB, RGBA) as RGBA. */
-function expand(
-  width: number,
-  height: number,
-  samples: ArrayLike<number>,
-  channels: number,
-  shift: number,
-  withAlpha: boolean,
-): Raster {
-  const data = new Uint8Array(width * height * 4);
-  const colour = withAlpha ? channels - 1 : channels;
-  for (let p = 0, s = 0; p < data.length; p += 4, s += channels) {
-    if (colour >= 3) {
-      data[p] = samples[s] >> shift;
-      data[p + 1] = samples[s + 1] >> shift;
-      data[p + 2] = samples[s + 2] >> shift;
-    } else {
-      data[p] = data[p + 1] = data[p + 2] = samples[s] >> shift;
-    }
-    data[p + 3] = withAlpha ? samples[s + colour] >> shift : 255;
-  }
-  return { width, height, data, hasAlpha: withAlpha };
 }
 
 const PNG_ALPHA_TYPES = new Set([4, 6]);
@@ -130,35 +103,6 @@ function gifRaster(bytes: Uint8Array): Raster {
   const data = new Uint8Array(reader.width * reader.height * 4);
   reader.decodeAndBlitFrameRGBA(0, data);
   return rgbaRaster(reader.width, reader.height, data);
-}
-
-const PHOTOMETRIC_WHITE_IS_ZERO = 0;
-const PHOTOMETRIC_PALETTE = 3;
-
-function tiffRaster(page: TiffIfd): Raster {
-  const { width, height, samplesPerPixel: channels, bitsPerSample } = page;
-  if (bitsPerSample !== 8 && bitsPerSample !== 16) throw new ImageFormatError();
-  const shift = bitsPerSample === 16 ? 8 : 0;
-  if (page.type === PHOTOMETRIC_PALETTE) {
-    // Palette entries are 16-bit.
-    const palette = page.palette ?? [];
-    const data = new Uint8Array(width * height * 4);
-    for (let i = 0, p = 0; i < width * height; i++, p += 4) {
-      const entry = palette[page.data[i]] ?? [0, 0, 0];
-      data[p] = entry[0] >> 8;
-      data[p + 1] = entry[1] >> 8;
-      data[p + 2] = entry[2] >> 8;
-      data[p + 3] = 255;
-    }
-    return { width, height, data, hasAlpha: false };
-  }
-  const raster = expand(width, height, page.data, channels, shift, page.alpha);
-  if (page.type === PHOTOMETRIC_WHITE_IS_ZERO) {
-    for (let p = 0; p < raster.data.length; p += 4) {
-      raster.data[p] = raster.data[p + 1] = raster.data[p + 2] = 255 - raster.data[p];
-    }
-  }
-  return raster;
 }
 
 /** The largest picture of the icon file (ties: the deeper colours). */

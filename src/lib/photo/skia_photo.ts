@@ -1,0 +1,223 @@
+import type {
+  AlphaType,
+  ColorType,
+  FilterMode,
+  ImageFormat as SkImageFormat,
+  ImageInfo,
+  MipmapMode,
+  SkImage,
+  Skia,
+} from '@shopify/react-native-skia';
+
+import { BACKDROP_RGBA, canvasPlacement, colourTimesAlpha, type Backdrop } from './canvas';
+import { decodeTiff } from './decode_tiff';
+import { ImageFormatError, ImageTooLargeError, MAX_PIXELS } from './errors';
+import { declaredSize, detectFormat, type ImageFormat } from './formats';
+import { bakeOrientation, orientedView } from './orient';
+import type { Raster } from './raster';
+import { shrunkSize } from './resize';
+
+/*
+ * The megapixel steps of the photo pipeline on the image engine: decoding, turning upright,
+ * shrinking, the canvas and encoding. Skia's enums are values of the library's main module,
+ * which the web build may only load after its engine; their numbers are fixed by Skia.
+ */
+const RGBA_8888 = 4 as ColorType;
+const OPAQUE = 1 as AlphaType;
+const UNPREMUL = 3 as AlphaType;
+const LINEAR = 1 as FilterMode;
+const MIPMAP_NONE = 0 as MipmapMode;
+const JPEG = 3 as SkImageFormat;
+const PNG = 4 as SkImageFormat;
+
+/** The drawing API, handed in by the caller (the platform loads it). */
+export type PhotoSkia = typeof Skia;
+type SkiaApi = PhotoSkia;
+
+/** The formats decoded here: the engine reads all but TIFF; the others are refused. */
+export const DECODED_FORMATS: readonly ImageFormat[] = [
+  'jpeg',
+  'png',
+  'gif',
+  'webp',
+  'tiff',
+  'bmp',
+  'ico',
+];
+
+function refuseHuge(width: number, height: number): void {
+  if (width * height > MAX_PIXELS) throw new ImageTooLargeError(width, height);
+}
+
+/**
+ * The picture upright, not yet decoded where the engine can wait (it decodes on the first
+ * draw, applying the EXIF orientation itself). Bytes of no decodable format, and files the
+ * decoder cannot read, fail with `ImageFormatError`; a picture whose header declares more than
+ * 40 megapixels fails with `ImageTooLargeError` before any pixel is decoded.
+ */
+export function openPicture(Skia: SkiaApi, bytes: Uint8Array): SkImage {
+  const format = detectFormat(bytes);
+  if (!format || !DECODED_FORMATS.includes(format)) throw new ImageFormatError();
+  const size = declaredSize(bytes, format);
+  if (size) refuseHuge(size.width, size.height);
+  if (format === 'tiff') {
+    const { raster, orientation } = decodeTiff(bytes);
+    return imageOfRaster(Skia, bakeOrientation(orientedView(raster, orientation)));
+  }
+  const data = Skia.Data.fromBytes(bytes);
+  let image: SkImage | null;
+  try {
+    image = Skia.Image.MakeImageFromEncoded(data);
+  } catch {
+    image = null;
+  } finally {
+    data.dispose();
+  }
+  if (!image || image.width() < 1 || image.height() < 1) throw new ImageFormatError();
+  try {
+    // A header that does not say its size is measured by the engine before it decodes.
+    refuseHuge(image.width(), image.height());
+  } catch (failure) {
+    image.dispose();
+    throw failure;
+  }
+  return image;
+}
+
+/** The picture's pixels as an image of the engine (copied). */
+export function imageOfRaster(Skia: SkiaApi, raster: Raster): SkImage {
+  const info = rgbaInfo(raster.width, raster.height, raster.hasAlpha ? UNPREMUL : OPAQUE);
+  const data = Skia.Data.fromBytes(raster.data);
+  try {
+    const image = Skia.Image.MakeImage(info, data, raster.width * 4);
+    if (!image) throw new Error('The engine made no image of the pixels.');
+    return image;
+  } finally {
+    data.dispose();
+  }
+}
+
+function rgbaInfo(width: number, height: number, alphaType: AlphaType): ImageInfo {
+  return { width, height, colorType: RGBA_8888, alphaType };
+}
+
+/**
+ * The picture shrunk so that neither side exceeds `maxSide` (see `shrunkSize`), read back as
+ * pixels. The engine's mipmaps alias at scales between their levels, so the picture is halved
+ * step by step instead (each step at exactly half size averages 2 × 2 pixels, as a box filter
+ * does) while it stays at least the target's size, and smoothed to the target in one last step
+ * of less than half. A picture that fits is only read.
+ */
+export function shrunkRaster(Skia: SkiaApi, image: SkImage, maxSide: number): Raster {
+  const hasAlpha = image.getImageInfo().alphaType !== OPAQUE;
+  const target = shrunkSize(image.width(), image.height(), maxSide);
+  if (target.width === image.width() && target.height === image.height()) {
+    return pixelsOf(image, hasAlpha);
+  }
+  let current = image;
+  try {
+    for (;;) {
+      const half = { width: current.width() >> 1, height: current.height() >> 1 };
+      const last = half.width < target.width || half.height < target.height;
+      const next = drawnAt(Skia, current, last ? target : half);
+      if (current !== image) current.dispose();
+      current = next;
+      if (last) return pixelsOf(current, hasAlpha);
+    }
+  } finally {
+    if (current !== image) current.dispose();
+  }
+}
+
+/** The picture drawn at another size with bilinear smoothing. */
+function drawnAt(
+  Skia: SkiaApi,
+  image: SkImage,
+  { width, height }: { width: number; height: number },
+): SkImage {
+  const surface = Skia.Surface.Make(width, height);
+  if (!surface) throw new Error(`No drawing surface of ${width} × ${height}.`);
+  try {
+    surface
+      .getCanvas()
+      .drawImageRectOptions(
+        image,
+        Skia.XYWHRect(0, 0, image.width(), image.height()),
+        Skia.XYWHRect(0, 0, width, height),
+        LINEAR,
+        MIPMAP_NONE,
+      );
+    surface.flush();
+    return surface.makeImageSnapshot();
+  } finally {
+    surface.dispose();
+  }
+}
+
+function pixelsOf(image: SkImage, hasAlpha: boolean): Raster {
+  const width = image.width();
+  const height = image.height();
+  const pixels = image.readPixels(0, 0, rgbaInfo(width, height, UNPREMUL));
+  if (!(pixels instanceof Uint8Array)) throw new Error('The engine gave no pixels.');
+  return { width, height, data: pixels, hasAlpha };
+}
+
+/** The whole picture's pixels, upright (as `openPicture` opens it). */
+export function uprightPixels(Skia: SkiaApi, bytes: Uint8Array): Raster {
+  const image = openPicture(Skia, bytes);
+  try {
+    return pixelsOf(image, image.getImageInfo().alphaType !== OPAQUE);
+  } finally {
+    image.dispose();
+  }
+}
+
+/** Where and on what the finished picture is laid before it is encoded. */
+export interface Layout {
+  backdrop: Backdrop;
+  /** On a square canvas with a margin; without, on a canvas of the picture's own size. */
+  square: boolean;
+  /** Whether a canvas is drawn at all: without one the picture is encoded as it is. */
+  onCanvas: boolean;
+  png: boolean;
+}
+
+const JPEG_QUALITY = 90;
+
+/**
+ * Lays the picture on its canvas (see `canvasPlacement`), blended over the backdrop, and
+ * encodes it: PNG with alpha, or a JPEG at quality 90.
+ */
+export function encodeOnCanvas(Skia: SkiaApi, picture: Raster, layout: Layout): Uint8Array {
+  const [r, g, b, a] = BACKDROP_RGBA[layout.backdrop];
+  const clear = layout.onCanvas && a === 0 && picture.hasAlpha;
+  const image = imageOfRaster(Skia, clear ? colourTimesAlpha(picture) : picture);
+  try {
+    if (!layout.onCanvas) return encode(image, layout.png);
+    const place = canvasPlacement(picture.width, picture.height, layout.square);
+    const surface = Skia.Surface.Make(place.width, place.height);
+    if (!surface) throw new Error(`No drawing surface of ${place.width} × ${place.height}.`);
+    try {
+      const canvas = surface.getCanvas();
+      canvas.clear(Float32Array.of(r / 255, g / 255, b / 255, a / 255));
+      canvas.drawImage(image, place.left, place.top);
+      surface.flush();
+      const snapshot = surface.makeImageSnapshot();
+      try {
+        return encode(snapshot, layout.png);
+      } finally {
+        snapshot.dispose();
+      }
+    } finally {
+      surface.dispose();
+    }
+  } finally {
+    image.dispose();
+  }
+}
+
+function encode(image: SkImage, png: boolean): Uint8Array {
+  const bytes = png ? image.encodeToBytes(PNG, 100) : image.encodeToBytes(JPEG, JPEG_QUALITY);
+  if (!bytes || bytes.length === 0) throw new Error('The engine could not encode the picture.');
+  return bytes;
+}
