@@ -3,4 +3,5 @@
  * makes one chunk of it, fetched on first use (see photo_code.ts).
  */
 export { createInProcessPhotoWorker } from './photo_worker_in_process';
-export { uprightPixels } from '../lib/photo/skia_photo';
+export { pngOfRaster, uprightPixels } from '../lib/photo/skia_photo';
+export { skiaRuntime } from './skia';

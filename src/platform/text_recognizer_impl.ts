@@ -3,8 +3,8 @@ import TextRecognitionModule, {
   type TextRecognitionResult,
 } from '@react-native-ml-kit/text-recognition';
 
-import { encodePng } from '../lib/photo/encode';
 import { deviceFiles } from './device_files';
+import { photoCode } from './photo_code';
 import { PlatformCallError } from './platform_call_error';
 import type {
   RecognizedBlock,
@@ -30,7 +30,10 @@ async function pixelsAsFile(image: Extract<RecognizerImage, { kind: 'pixels' }>)
       data[at + 3] = 255;
     }
   }
-  return deviceFiles().writeCacheFile(encodePng({ width, height, data, hasAlpha: false }), 'png');
+  const { pngOfRaster, skiaRuntime } = await photoCode();
+  const { Skia } = await skiaRuntime();
+  const png = pngOfRaster(Skia, { width, height, data, hasAlpha: false });
+  return deviceFiles().writeCacheFile(png, 'png');
 }
 
 /** The phone's recogniser. The native module reads images from a file URI only. */

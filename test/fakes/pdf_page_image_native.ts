@@ -2,8 +2,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { encodePng } from '../../src/lib/photo/encode';
-import { newRaster } from '../../src/lib/photo/raster';
+import { encodePng } from '../support/js_photo/encode';
 
 /** A file path from what the module is handed: a bare path or a file URI. */
 export function localPath(uri: string): string {
@@ -79,8 +78,13 @@ export class PdfPageImageNative {
     const size = document.pages[page];
     const width = Math.trunc(Math.fround(size.width * Math.fround(scale)));
     const height = Math.trunc(Math.fround(size.height * Math.fround(scale)));
-    const picture = newRaster(width, height, false);
-    picture.data.fill(255);
+    // A white page.
+    const picture = {
+      width,
+      height,
+      data: new Uint8Array(width * height * 4).fill(255),
+      hasAlpha: false,
+    };
     fs.mkdirSync(this.cacheDirectory(), { recursive: true });
     const file = path.join(this.cacheDirectory(), `page-${(this.written += 1)}.png`);
     fs.writeFileSync(file, encodePng(picture));

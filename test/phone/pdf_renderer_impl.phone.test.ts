@@ -48,8 +48,14 @@ const { createPlatformPdfRenderer } =
   require('../../src/platform/pdf_renderer_impl') as typeof import('../../src/platform/pdf_renderer_impl');
 // The recogniser's library was loaded (without its module) by the test set-up: a fresh copy.
 let createPlatformTextRecognition!: typeof import('../../src/platform/text_recognizer_impl').createPlatformTextRecognition;
+const { photoCode } =
+  require('../../src/platform/photo_code') as typeof import('../../src/platform/photo_code');
 jest.isolateModules(() => {
   require('react-native').NativeModules.TextRecognition = textRecognitionNative;
+  // Its pictures are encoded by the test's image engine, as everywhere else.
+  (
+    require('../../src/platform/photo_code') as typeof import('../../src/platform/photo_code')
+  ).setPhotoCodeLoader(photoCode);
   // Its files are the test's cache, as everywhere else.
   (
     require('../../src/platform/device_files') as typeof import('../../src/platform/device_files')

@@ -216,6 +216,16 @@ export function encodeOnCanvas(Skia: SkiaApi, picture: Raster, layout: Layout): 
   }
 }
 
+/** The pixels as they are, encoded as a PNG. */
+export function pngOfRaster(Skia: SkiaApi, raster: Raster): Uint8Array {
+  const image = imageOfRaster(Skia, raster);
+  try {
+    return encode(image, true);
+  } finally {
+    image.dispose();
+  }
+}
+
 function encode(image: SkImage, png: boolean): Uint8Array {
   const bytes = png ? image.encodeToBytes(PNG, 100) : image.encodeToBytes(JPEG, JPEG_QUALITY);
   if (!bytes || bytes.length === 0) throw new Error('The engine could not encode the picture.');
