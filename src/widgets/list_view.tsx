@@ -1,0 +1,249 @@
+import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Platform,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type RefreshControlProps,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { nativeDriver } from '../ui/animation';
+import { palette } from '../ui/theme';
+import {
+  RefreshButton,
+  sharedRefreshControl,
+  useRefreshing,
+  type RefreshButtonInset,
+} from './shared_refresh_indicator';
+
+/*
+ * The one list of the app whose length comes from data. Only the rows near the screen are
+ * mounted (a shop's few thousand products or a month of sales would otherwise be thousands
+ * of native views on every open); the rows stay whole in memory. What comes above the rows
+ * (cards, figures, chips) is the list's header, so it scrolls with them.
+ */
+
+const FADE_MS = 300;
+
+/** What a page frame hands its list: where it sits, how it scrolls and refreshes. */
+export interface ListFrameProps {
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** Pull-to-refresh with the app's shared indicator (on the web build, its button). */
+  onRefresh?: () => Promise<unknown>;
+  /** Where the web build's refresh button sits, from the content's top right corner. */
+  webRefreshInset?: RefreshButtonInset;
+  /** A frame's own refresh control, in place of the shared one. */
+  refreshControl?: ReactElement<RefreshControlProps>;
+  /** The frame's scroll behaviour (bounce, keyboard). */
+  scroll?: Omit<ScrollViewProps, 'style' | 'contentContainerStyle' | 'refreshControl' | 'children'>;
+}
+
+export interface ListViewProps<T> extends ListFrameProps {
+  rows: readonly T[];
+  rowKey: (row: T, index: number) => string;
+  renderRow: (row: T, index: number) => ReactElement | null;
+  /** Above the rows, scrolling with them: the page's cards, figures and chips. */
+  header?: ReactNode;
+  /** Below the rows ("Load more", a note). */
+  footer?: ReactNode;
+  /** In place of the rows, the first that holds: the skeleton while `loading`, the error, the empty block. */
+  loading?: boolean;
+  skeleton?: ReactNode;
+  error?: ReactNode;
+  empty?: ReactNode;
+  /** The rows, or the block in their place, fade in whenever one takes the other's place. */
+  fadeIn?: boolean;
+}
+
+type Mode = 'skeleton' | 'error' | 'empty' | 'rows';
+
+function modeOf(props: { loading?: boolean; error?: ReactNode; rows: readonly unknown[] }): Mode {
+  if (props.loading) return 'skeleton';
+  if (props.error !== undefined && props.error !== null && props.error !== false) return 'error';
+  return props.rows.length === 0 ? 'empty' : 'rows';
+}
+
+/** One opacity for everything the list shows, run from 0 to 1 when `mode` changes. */
+function useEntryFade(mode: Mode, enabled: boolean): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(enabled ? 0 : 1));
+  useEffect(() => {
+    if (!enabled) return;
+    opacity.setValue(0);
+    const animation = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [mode, enabled, opacity]);
+  return opacity;
+}
+
+/** The content's top and bottom padding, which the list keeps in its header and footer. */
+function splitPadding(style: StyleProp<ViewStyle>) {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const pick = (...values: unknown[]) => {
+    const found = values.find((v) => typeof v === 'number');
+    return typeof found === 'number' ? found : 0;
+  };
+  const top = pick(flat.paddingTop, flat.paddingVertical, flat.padding);
+  const bottom = pick(flat.paddingBottom, flat.paddingVertical, flat.padding);
+  const rest: ViewStyle = { ...flat, paddingTop: 0, paddingBottom: 0 };
+  delete rest.paddingVertical;
+  if (flat.padding !== undefined) {
+    delete rest.padding;
+    rest.paddingHorizontal = flat.paddingHorizontal ?? flat.padding;
+  }
+  return { top, bottom, rest };
+}
+
+/** A page's list of data rows, mounting only those near the screen. */
+export function ListView<T>({
+  rows,
+  rowKey,
+  renderRow,
+  header,
+  footer,
+  loading = false,
+  skeleton = null,
+  error = null,
+  empty = null,
+  fadeIn = false,
+  style,
+  contentContainerStyle,
+  testID,
+  onRefresh,
+  webRefreshInset = { top: 12, right: 12 },
+  refreshControl,
+  scroll,
+}: ListViewProps<T>) {
+  const mode = modeOf({ loading, error, rows });
+  const opacity = useEntryFade(mode, fadeIn);
+  const { refreshing, run } = useRefreshing(onRefresh ?? noRefresh);
+  const { top, bottom, rest } = useMemo(
+    () => splitPadding(contentContainerStyle),
+    [contentContainerStyle],
+  );
+
+  const webButton =
+    onRefresh && Platform.OS === 'web' ? (
+      <RefreshButton refreshing={refreshing} onPress={run} inset={webRefreshInset} />
+    ) : null;
+  const buttonAtBottom = webRefreshInset.bottom !== undefined;
+
+  const renderItem = useRef<(info: ListRenderItemInfo<T>) => ReactElement | null>(null);
+  renderItem.current = ({ item, index }) => {
+    const row = renderRow(item, index);
+    return fadeIn ? <Animated.View style={{ opacity }}>{row}</Animated.View> : row;
+  };
+  const [stableRenderItem] = useState(
+    () => (info: ListRenderItemInfo<T>) => renderItem.current?.(info) ?? null,
+  );
+
+  const placeholder = mode === 'skeleton' ? skeleton : mode === 'error' ? error : empty;
+  const listHeader = (
+    <View style={{ paddingTop: top }}>
+      {header}
+      {webButton && !buttonAtBottom ? webButton : null}
+    </View>
+  );
+  const listFooter = (
+    <>
+      {footer}
+      <View style={[styles.bottomSpace, { height: bottom }]}>
+        {webButton && buttonAtBottom ? webButton : null}
+      </View>
+    </>
+  );
+
+  return (
+    <FlatList
+      {...scroll}
+      data={mode === 'rows' ? (rows as T[]) : EMPTY}
+      renderItem={stableRenderItem}
+      keyExtractor={rowKey}
+      extraData={renderRow}
+      ListHeaderComponent={listHeader}
+      ListFooterComponent={listFooter}
+      ListEmptyComponent={
+        placeholder === null ? null : (
+          <Animated.View style={{ opacity: fadeIn ? opacity : 1 }}>{placeholder}</Animated.View>
+        )
+      }
+      style={style}
+      contentContainerStyle={rest}
+      testID={testID}
+      refreshControl={
+        refreshControl ??
+        (onRefresh && Platform.OS !== 'web' ? sharedRefreshControl(refreshing, run) : undefined)
+      }
+      initialNumToRender={INITIAL_ROWS}
+      maxToRenderPerBatch={BATCH_ROWS}
+      // A few screens' worth around the visible rows: enough to scroll without blanks, few
+      // enough that a long list stays a few hundred views.
+      windowSize={WINDOW_SCREENS}
+      removeClippedSubviews={Platform.OS === 'android'}
+    />
+  );
+}
+
+const EMPTY: never[] = [];
+const INITIAL_ROWS = 12;
+const BATCH_ROWS = 12;
+const WINDOW_SCREENS = 7;
+const noRefresh = async () => undefined;
+
+/**
+ * One row's piece of a white card that the rows make together: the top corners on the first,
+ * the bottom corners on the last, a divider indented past the avatars between them.
+ */
+export function CardSlice({
+  index,
+  count,
+  children,
+  dividerIndent = 72,
+}: {
+  index: number;
+  count: number;
+  children: ReactNode;
+  dividerIndent?: number;
+}) {
+  const first = index === 0;
+  const last = index === count - 1;
+  return (
+    <View style={[styles.slice, first && styles.sliceFirst, last && styles.sliceLast]}>
+      {first ? null : <View style={[styles.divider, { marginLeft: dividerIndent }]} />}
+      {children}
+    </View>
+  );
+}
+
+const RADIUS = 22;
+
+const styles = StyleSheet.create({
+  bottomSpace: { position: 'relative' },
+  slice: {
+    backgroundColor: palette.white,
+    borderColor: palette.border,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    overflow: 'hidden',
+  },
+  sliceFirst: { borderTopWidth: 1, borderTopLeftRadius: RADIUS, borderTopRightRadius: RADIUS },
+  sliceLast: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: RADIUS,
+    borderBottomRightRadius: RADIUS,
+  },
+  divider: { height: 1, backgroundColor: palette.border },
+});
