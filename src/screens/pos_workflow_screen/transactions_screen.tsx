@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { timeLabel } from '../../lib/dates';
 import { debugLog } from '../../lib/debug_log';
@@ -19,8 +19,8 @@ import { initials } from '../../lib/text';
 import { TopAlert } from '../../widgets/top_alert';
 import { NewSaleScreen } from './new_sale_screen';
 import { saleMoney } from './pos_format';
-import { GroupedCard } from '../../widgets/cards';
 import { DetailPageFrame } from '../../widgets/detail_page_frame';
+import { CardSlice, ListView } from '../../widgets/list_view';
 import { IconCircle, InitialsAvatar, ListRow } from '../../widgets/list_row';
 import { EmptyCard, LoadingBlock, MessageCard } from '../../widgets/state_blocks';
 import { StatusPill, smoothRoute } from './pos_kit';
@@ -177,81 +177,147 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
 
   const { sales, pendingRecords, legacy, loading, error } = state;
   const bothEmpty = sales.length === 0 && pendingRecords.length === 0;
-  let main: ReactElement | null = null;
-  if (loading && sales.length === 0) {
-    main = <LoadingBlock />;
-  } else if (error !== null && bothEmpty) {
-    main = (
-      <MessageCard
-        title={error}
-        message="Check your connection and try again."
-        onRetry={() => void _load()}
-      />
-    );
-  } else if (bothEmpty) {
-    main = (
-      <EmptyCard
-        icon="receipt-long"
-        title="No transactions yet"
-        message="Completed sales will appear here."
-      />
-    );
-  } else if (sales.length > 0) {
-    main = (
-      <>
-        {dayGroups(sales).map((group) => (
-          <View key={group.label} style={styles.group}>
-            <AppText style={styles.groupLabel}>{group.label}</AppText>
-            <GroupedCard>
-              {group.sales.map((pair, index) => (
-                <TransactionRow key={index} pair={pair} onPress={() => void _open(pair.sale)} />
-              ))}
-            </GroupedCard>
-          </View>
-        ))}
-      </>
-    );
-  }
+  const waiting = loading && sales.length === 0;
+  const rows = useMemo(
+    () => transactionRows(pendingRecords, waiting ? [] : sales),
+    [pendingRecords, sales, waiting],
+  );
+
+  const renderRow = (row: TransactionListRow) => {
+    switch (row.kind) {
+      case 'caption':
+        return (
+          <AppText style={row.pending ? styles.caption : styles.groupLabel}>{row.label}</AppText>
+        );
+      case 'pending':
+        return (
+          <Slice row={row} gap={styles.pending}>
+            <PendingRow
+              record={row.record}
+              onOpen={() => void _openPending(row.record)}
+              onRetry={() =>
+                _retryPending(row.record).catch((failure: unknown) =>
+                  debugLog('Queued sale retry failed', failure),
+                )
+              }
+              onDiscard={() => void _discardRefused(row.record)}
+            />
+          </Slice>
+        );
+      case 'sale':
+        return (
+          <Slice row={row} gap={styles.group}>
+            <TransactionRow pair={row.pair} onPress={() => void _open(row.pair.sale)} />
+          </Slice>
+        );
+    }
+  };
 
   return (
     <DetailPageFrame
       title="Transactions"
       subtitle="Every sale recorded for this store."
       onRefresh={() => _load({ silent: true })}
-    >
-      {legacy ? (
-        <View style={styles.legacy}>
-          <EmptyCard
-            icon="sync-problem"
-            title="Older pending sales need recovery"
-            message="These records remain on this device. Contact support before recording new sales."
-          />
-        </View>
-      ) : null}
-      {pendingRecords.length > 0 ? (
-        <View style={styles.pending}>
-          <AppText style={styles.caption}>Waiting to sync</AppText>
-          <GroupedCard>
-            {pendingRecords.map((record, index) => (
-              <PendingRow
-                key={toText(record.client_operation_id) ?? index}
-                record={record}
-                onOpen={() => void _openPending(record)}
-                onRetry={() =>
-                  _retryPending(record).catch((failure: unknown) =>
-                    debugLog('Queued sale retry failed', failure),
-                  )
-                }
-                onDiscard={() => void _discardRefused(record)}
+      list={
+        <ListView
+          rows={rows}
+          rowKey={(row) => row.key}
+          renderRow={renderRow}
+          header={
+            legacy ? (
+              <View style={styles.legacy}>
+                <EmptyCard
+                  icon="sync-problem"
+                  title="Older pending sales need recovery"
+                  message="These records remain on this device. Contact support before recording new sales."
+                />
+              </View>
+            ) : null
+          }
+          // The queued sales stay in view while the first load of the service's runs.
+          footer={waiting && pendingRecords.length > 0 ? <LoadingBlock /> : null}
+          loading={waiting && pendingRecords.length === 0}
+          skeleton={<LoadingBlock />}
+          error={
+            error !== null && bothEmpty ? (
+              <MessageCard
+                title={error}
+                message="Check your connection and try again."
+                onRetry={() => void _load()}
               />
-            ))}
-          </GroupedCard>
-        </View>
-      ) : null}
-      {main}
-    </DetailPageFrame>
+            ) : null
+          }
+          empty={
+            <EmptyCard
+              icon="receipt-long"
+              title="No transactions yet"
+              message="Completed sales will appear here."
+            />
+          }
+        />
+      }
+    />
   );
 };
+
+/** A row of the list: a caption, or one sale's piece of its card. */
+type TransactionListRow = { key: string } & (
+  | { kind: 'caption'; label: string; pending: boolean }
+  | { kind: 'pending'; record: JsonMap; index: number; count: number }
+  | { kind: 'sale'; pair: DatedSale; index: number; count: number }
+);
+
+/** The queued sales under "Waiting to sync", then the service's sales under their days. */
+function transactionRows(
+  pendingRecords: readonly JsonMap[],
+  sales: readonly JsonMap[],
+): TransactionListRow[] {
+  const rows: TransactionListRow[] = [];
+  if (pendingRecords.length > 0) {
+    rows.push({ kind: 'caption', key: 'pending', label: 'Waiting to sync', pending: true });
+    pendingRecords.forEach((record, index) =>
+      rows.push({
+        kind: 'pending',
+        key: `pending:${toText(record.client_operation_id) ?? index}`,
+        record,
+        index,
+        count: pendingRecords.length,
+      }),
+    );
+  }
+  for (const group of dayGroups(sales)) {
+    rows.push({ kind: 'caption', key: `day:${group.label}`, label: group.label, pending: false });
+    group.sales.forEach((pair, index) =>
+      rows.push({
+        kind: 'sale',
+        key: `sale:${group.label}:${index}`,
+        pair,
+        index,
+        count: group.sales.length,
+      }),
+    );
+  }
+  return rows;
+}
+
+/** A row's piece of its card; the last piece keeps the gap below the card. */
+function Slice({
+  row,
+  gap,
+  children,
+}: {
+  row: { index: number; count: number };
+  gap: ViewStyle;
+  children: ReactNode;
+}) {
+  return (
+    <View style={row.index === row.count - 1 ? gap : undefined}>
+      <CardSlice index={row.index} count={row.count}>
+        {children}
+      </CardSlice>
+    </View>
+  );
+}
 
 function PendingRow({
   record,
