@@ -89,7 +89,10 @@ function useEntryFade(mode: Mode, enabled: boolean): Animated.Value {
   return opacity;
 }
 
-/** The content's top and bottom padding, which the list keeps in its header and footer. */
+/**
+ * The content's top and bottom padding, which the list keeps in its header and footer, and
+ * its gap, which goes between the header's blocks and between the rows.
+ */
 function splitPadding(style: StyleProp<ViewStyle>) {
   const flat = StyleSheet.flatten(style) ?? {};
   const pick = (...values: unknown[]) => {
@@ -98,13 +101,16 @@ function splitPadding(style: StyleProp<ViewStyle>) {
   };
   const top = pick(flat.paddingTop, flat.paddingVertical, flat.padding);
   const bottom = pick(flat.paddingBottom, flat.paddingVertical, flat.padding);
+  const gap = pick(flat.rowGap, flat.gap);
   const rest: ViewStyle = { ...flat, paddingTop: 0, paddingBottom: 0 };
   delete rest.paddingVertical;
+  delete rest.gap;
+  delete rest.rowGap;
   if (flat.padding !== undefined) {
     delete rest.padding;
     rest.paddingHorizontal = flat.paddingHorizontal ?? flat.padding;
   }
-  return { top, bottom, rest };
+  return { top, bottom, gap, rest };
 }
 
 /** A page's list of data rows, mounting only those near the screen. */
@@ -130,9 +136,14 @@ export function ListView<T>({
   const mode = modeOf({ loading, error, rows });
   const opacity = useEntryFade(mode, fadeIn);
   const { refreshing, run } = useRefreshing(onRefresh ?? noRefresh);
-  const { top, bottom, rest } = useMemo(
+  const { top, bottom, gap, rest } = useMemo(
     () => splitPadding(contentContainerStyle),
     [contentContainerStyle],
+  );
+
+  const separator = useMemo(
+    () => (gap > 0 ? () => <View style={{ height: gap }} /> : undefined),
+    [gap],
   );
 
   const webButton =
@@ -152,7 +163,7 @@ export function ListView<T>({
 
   const placeholder = mode === 'skeleton' ? skeleton : mode === 'error' ? error : empty;
   const listHeader = (
-    <View style={{ paddingTop: top }}>
+    <View style={{ paddingTop: top, gap }}>
       {header}
       {webButton && !buttonAtBottom ? webButton : null}
     </View>
@@ -175,6 +186,7 @@ export function ListView<T>({
       extraData={renderRow}
       ListHeaderComponent={listHeader}
       ListFooterComponent={listFooter}
+      ItemSeparatorComponent={separator}
       ListEmptyComponent={
         placeholder === null ? null : (
           <Animated.View style={{ opacity: fadeIn ? opacity : 1 }}>{placeholder}</Animated.View>
