@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -152,14 +152,10 @@ export function ListView<T>({
     ) : null;
   const buttonAtBottom = webRefreshInset.bottom !== undefined;
 
-  const renderItem = useRef<(info: ListRenderItemInfo<T>) => ReactElement | null>(null);
-  renderItem.current = ({ item, index }) => {
+  const renderItem = ({ item, index }: ListRenderItemInfo<T>) => {
     const row = renderRow(item, index);
     return fadeIn ? <Animated.View style={{ opacity }}>{row}</Animated.View> : row;
   };
-  const [stableRenderItem] = useState(
-    () => (info: ListRenderItemInfo<T>) => renderItem.current?.(info) ?? null,
-  );
 
   const placeholder = mode === 'skeleton' ? skeleton : mode === 'error' ? error : empty;
   const listHeader = (
@@ -181,9 +177,8 @@ export function ListView<T>({
     <FlatList
       {...scroll}
       data={mode === 'rows' ? (rows as T[]) : EMPTY}
-      renderItem={stableRenderItem}
+      renderItem={renderItem}
       keyExtractor={rowKey}
-      extraData={renderRow}
       ListHeaderComponent={listHeader}
       ListFooterComponent={listFooter}
       ItemSeparatorComponent={separator}
