@@ -157,9 +157,10 @@ export function ListView<T>({
     return fadeIn ? <Animated.View style={{ opacity }}>{row}</Animated.View> : row;
   };
 
+  const hasHeader = header !== undefined && header !== null && header !== false;
   const placeholder = mode === 'skeleton' ? skeleton : mode === 'error' ? error : empty;
   const listHeader = (
-    <View style={{ paddingTop: top, gap }}>
+    <View style={{ paddingTop: top, gap, paddingBottom: hasHeader ? gap : 0 }}>
       {header}
       {webButton && !buttonAtBottom ? webButton : null}
     </View>
@@ -254,3 +255,29 @@ const styles = StyleSheet.create({
   },
   divider: { height: 1, backgroundColor: palette.border },
 });
+
+/** A row of a list of titled groups: a group's heading, or one item with its place in the group. */
+export type GroupedRow<H, T> = { key: string } & (
+  { kind: 'heading'; heading: H } | { kind: 'item'; item: T; index: number; count: number }
+);
+
+/** The groups' headings and items in one run, for a list that draws each group as a card. */
+export function groupedRows<H, T>(
+  groups: readonly { key: string; heading: H; items: readonly T[] }[],
+  itemKey: (item: T, index: number) => string = (_, index) => String(index),
+): GroupedRow<H, T>[] {
+  const rows: GroupedRow<H, T>[] = [];
+  for (const group of groups) {
+    rows.push({ kind: 'heading', key: `${group.key}:heading`, heading: group.heading });
+    group.items.forEach((item, index) =>
+      rows.push({
+        kind: 'item',
+        key: `${group.key}:${itemKey(item, index)}`,
+        item,
+        index,
+        count: group.items.length,
+      }),
+    );
+  }
+  return rows;
+}

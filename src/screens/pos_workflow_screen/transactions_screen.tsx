@@ -20,7 +20,7 @@ import { TopAlert } from '../../widgets/top_alert';
 import { NewSaleScreen } from './new_sale_screen';
 import { saleMoney } from './pos_format';
 import { DetailPageFrame } from '../../widgets/detail_page_frame';
-import { CardSlice, ListView } from '../../widgets/list_view';
+import { CardSlice, groupedRows, ListView, type GroupedRow } from '../../widgets/list_view';
 import { IconCircle, InitialsAvatar, ListRow } from '../../widgets/list_row';
 import { EmptyCard, LoadingBlock, MessageCard } from '../../widgets/state_blocks';
 import { StatusPill, smoothRoute } from './pos_kit';
@@ -184,33 +184,32 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
   );
 
   const renderRow = (row: TransactionListRow) => {
-    switch (row.kind) {
-      case 'caption':
-        return (
-          <AppText style={row.pending ? styles.caption : styles.groupLabel}>{row.label}</AppText>
-        );
-      case 'pending':
-        return (
-          <Slice row={row} gap={styles.pending}>
-            <PendingRow
-              record={row.record}
-              onOpen={() => void _openPending(row.record)}
-              onRetry={() =>
-                _retryPending(row.record).catch((failure: unknown) =>
-                  debugLog('Queued sale retry failed', failure),
-                )
-              }
-              onDiscard={() => void _discardRefused(row.record)}
-            />
-          </Slice>
-        );
-      case 'sale':
-        return (
-          <Slice row={row} gap={styles.group}>
-            <TransactionRow pair={row.pair} onPress={() => void _open(row.pair.sale)} />
-          </Slice>
-        );
+    if (row.kind === 'heading') {
+      const { label, pending } = row.heading;
+      return <AppText style={pending ? styles.caption : styles.groupLabel}>{label}</AppText>;
     }
+    const { pending: record, sale } = row.item;
+    if (record !== undefined) {
+      return (
+        <Slice row={row} gap={styles.pending}>
+          <PendingRow
+            record={record}
+            onOpen={() => void _openPending(record)}
+            onRetry={() =>
+              _retryPending(record).catch((failure: unknown) =>
+                debugLog('Queued sale retry failed', failure),
+              )
+            }
+            onDiscard={() => void _discardRefused(record)}
+          />
+        </Slice>
+      );
+    }
+    return (
+      <Slice row={row} gap={styles.group}>
+        <TransactionRow pair={sale} onPress={() => void _open(sale.sale)} />
+      </Slice>
+    );
   };
 
   return (
@@ -260,44 +259,37 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
   );
 };
 
-/** A row of the list: a caption, or one sale's piece of its card. */
-type TransactionListRow = { key: string } & (
-  | { kind: 'caption'; label: string; pending: boolean }
-  | { kind: 'pending'; record: JsonMap; index: number; count: number }
-  | { kind: 'sale'; pair: DatedSale; index: number; count: number }
-);
+type TransactionItem =
+  { pending: JsonMap; sale?: undefined } | { sale: DatedSale; pending?: undefined };
+type TransactionListRow = GroupedRow<{ label: string; pending: boolean }, TransactionItem>;
 
 /** The queued sales under "Waiting to sync", then the service's sales under their days. */
 function transactionRows(
   pendingRecords: readonly JsonMap[],
   sales: readonly JsonMap[],
 ): TransactionListRow[] {
-  const rows: TransactionListRow[] = [];
-  if (pendingRecords.length > 0) {
-    rows.push({ kind: 'caption', key: 'pending', label: 'Waiting to sync', pending: true });
-    pendingRecords.forEach((record, index) =>
-      rows.push({
-        kind: 'pending',
-        key: `pending:${toText(record.client_operation_id) ?? index}`,
-        record,
-        index,
-        count: pendingRecords.length,
-      }),
-    );
-  }
-  for (const group of dayGroups(sales)) {
-    rows.push({ kind: 'caption', key: `day:${group.label}`, label: group.label, pending: false });
-    group.sales.forEach((pair, index) =>
-      rows.push({
-        kind: 'sale',
-        key: `sale:${group.label}:${index}`,
-        pair,
-        index,
-        count: group.sales.length,
-      }),
-    );
-  }
-  return rows;
+  return groupedRows<{ label: string; pending: boolean }, TransactionItem>(
+    [
+      ...(pendingRecords.length === 0
+        ? []
+        : [
+            {
+              key: 'pending',
+              heading: { label: 'Waiting to sync', pending: true },
+              items: pendingRecords.map((pending) => ({ pending })),
+            },
+          ]),
+      ...dayGroups(sales).map((group) => ({
+        key: `day:${group.label}`,
+        heading: { label: group.label, pending: false },
+        items: group.sales.map((sale) => ({ sale })),
+      })),
+    ],
+    (item, index) =>
+      item.pending === undefined
+        ? String(index)
+        : (toText(item.pending.client_operation_id) ?? String(index)),
+  );
 }
 
 /** A row's piece of its card; the last piece keeps the gap below the card. */
