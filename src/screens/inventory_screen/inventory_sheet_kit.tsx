@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { cloneElement, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -22,6 +22,7 @@ import { Icon, type IconName } from '../../ui/icon';
 import { useKeyboardHeight } from '../../ui/use_keyboard_height';
 import { useOverlay } from '../../ui/overlay_host';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
+import type { ListFrameProps } from '../../widgets/list_view';
 import { ProductInitials } from './product_tiles';
 import { fmtQty } from './stock_levels';
 
@@ -44,12 +45,15 @@ export function SheetFrame({
   subtitle,
   icon,
   children,
+  list,
   footer,
 }: {
   title: string;
   subtitle: string;
   icon: IconName;
-  children: ReactNode;
+  children?: ReactNode;
+  /** A list of data rows (a `ListView`) in place of `children`. */
+  list?: ReactElement<ListFrameProps>;
   footer?: ReactNode;
 }) {
   const overlay = useOverlay();
@@ -93,14 +97,22 @@ export function SheetFrame({
             <Icon name="close" size={22} color={palette.navy} />
           </Pressable>
         </View>
-        <ScrollView
-          style={styles.body}
-          contentContainerStyle={styles.bodyContent}
-          keyboardDismissMode="on-drag"
-          keyboardShouldPersistTaps="handled"
-        >
-          {children}
-        </ScrollView>
+        {list ? (
+          cloneElement(list, {
+            style: styles.body,
+            contentContainerStyle: styles.bodyContent,
+            scroll: { keyboardDismissMode: 'on-drag', keyboardShouldPersistTaps: 'handled' },
+          })
+        ) : (
+          <ScrollView
+            style={styles.body}
+            contentContainerStyle={styles.bodyContent}
+            keyboardDismissMode="on-drag"
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+          </ScrollView>
+        )}
         {footer !== undefined ? <View style={styles.footerBar}>{footer}</View> : null}
       </View>
     </Animated.View>
