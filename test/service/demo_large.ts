@@ -9,7 +9,12 @@ import type { JsonRecord, ServiceState } from './state';
  * The demo starts with it under DEMO_SHOP=large.
  */
 
-export const LARGE_SIZES = {
+export type LargeSizes = Record<
+  'products' | 'sales' | 'customers' | 'staff' | 'approvals' | 'notifications',
+  number
+>;
+
+export const LARGE_SIZES: LargeSizes = {
   products: 5000,
   sales: 2000,
   customers: 2000,
@@ -34,9 +39,9 @@ const personName = (n: number) =>
 
 const ago = (minutes: number) => new Date(Date.now() - minutes * 60 * 1000).toISOString();
 
-function products(): JsonRecord[] {
+function products(sizes: LargeSizes): JsonRecord[] {
   const rows: JsonRecord[] = [];
-  for (let n = 0; n < LARGE_SIZES.products; n++) {
+  for (let n = 0; n < sizes.products; n++) {
     const id = FIRST_ID + n;
     const price = 150 + (n % 97) * 50 + (n % 4 === 0 ? 0.5 : 0);
     const category = 1 + (n % 3);
@@ -66,8 +71,8 @@ function products(): JsonRecord[] {
   return rows;
 }
 
-function customers(): JsonRecord[] {
-  return Array.from({ length: LARGE_SIZES.customers }, (_, n) => ({
+function customers(sizes: LargeSizes): JsonRecord[] {
+  return Array.from({ length: sizes.customers }, (_, n) => ({
     id: FIRST_ID + n,
     name: personName(n),
     phone: `0803 ${String(100_0000 + n).slice(-7)}`,
@@ -78,12 +83,12 @@ function customers(): JsonRecord[] {
 }
 
 /** Sales of the demo catalogue over the last 60 days, a third of them to the customers above. */
-function sales(): JsonRecord[] {
-  return Array.from({ length: LARGE_SIZES.sales }, (_, n) => {
+function sales(sizes: LargeSizes): JsonRecord[] {
+  return Array.from({ length: sizes.sales }, (_, n) => {
     const record = demoSale({
       id: FIRST_ID + n,
       storeId: YABA,
-      daysAgo: (n * 60) / LARGE_SIZES.sales + 0.01,
+      daysAgo: (n * 60) / sizes.sales + 0.01,
       lines: [
         [n % 10, 1 + (n % 3)],
         [(n * 7) % 10, 1],
@@ -92,7 +97,7 @@ function sales(): JsonRecord[] {
       channel: n % 5 === 0 ? 'whatsapp' : 'pos',
     });
     if (n % 3 === 0) {
-      const customer = n % LARGE_SIZES.customers;
+      const customer = n % sizes.customers;
       record.customer_id = FIRST_ID + customer;
       record.customer_name = personName(customer);
     }
@@ -100,8 +105,8 @@ function sales(): JsonRecord[] {
   });
 }
 
-function staff(): JsonRecord[] {
-  return Array.from({ length: LARGE_SIZES.staff }, (_, n) =>
+function staff(sizes: LargeSizes): JsonRecord[] {
+  return Array.from({ length: sizes.staff }, (_, n) =>
     n % 4 === 0
       ? {
           id: FIRST_ID + n,
@@ -128,8 +133,8 @@ function staff(): JsonRecord[] {
 }
 
 /** Requests of the cashier, decided and waiting; each would correct one product's count. */
-function approvals(): JsonRecord[] {
-  return Array.from({ length: LARGE_SIZES.approvals }, (_, n) => ({
+function approvals(sizes: LargeSizes): JsonRecord[] {
+  return Array.from({ length: sizes.approvals }, (_, n) => ({
     id: FIRST_ID + n,
     action: ACTIONS[n % ACTIONS.length],
     status: n % 5 === 0 ? 'pending' : n % 5 === 1 ? 'rejected' : 'approved',
@@ -151,8 +156,8 @@ function approvals(): JsonRecord[] {
   }));
 }
 
-function notifications(): ServiceState['notifications'] {
-  return Array.from({ length: LARGE_SIZES.notifications }, (_, n) => ({
+function notifications(sizes: LargeSizes): ServiceState['notifications'] {
+  return Array.from({ length: sizes.notifications }, (_, n) => ({
     id: FIRST_ID + n,
     user_id: 1,
     type: n % 2 === 0 ? 'inventory' : 'order',
@@ -167,15 +172,15 @@ function notifications(): ServiceState['notifications'] {
   }));
 }
 
-/** The demo shop with the long lists above added to it. */
-export function seedLargeShop(): ServiceState {
+/** The demo shop with the long lists above added to it (of other lengths for the benchmarks). */
+export function seedLargeShop(sizes: LargeSizes = LARGE_SIZES): ServiceState {
   const state = seedDemoShop();
-  state.inventory.push(...products());
-  state.customers.push(...customers());
-  state.sales.push(...sales());
-  state.staff.push(...staff());
-  state.approvals.push(...approvals());
-  state.notifications.push(...notifications());
+  state.inventory.push(...products(sizes));
+  state.customers.push(...customers(sizes));
+  state.sales.push(...sales(sizes));
+  state.staff.push(...staff(sizes));
+  state.approvals.push(...approvals(sizes));
+  state.notifications.push(...notifications(sizes));
   state.nextId = FIRST_ID * 10;
   return state;
 }
