@@ -67,6 +67,7 @@ const POWERS = [1, 10, 100, 1000];
 function scaledInteger(value: number, places: 0 | 1 | 2 | 3): number | null {
   if (!(Math.abs(value) < SMALL_DECIMAL)) return null;
   const power = POWERS[places];
+  if (Number.isInteger(value)) return value * power;
   const scaled = Math.round(value * power);
   // The division is rounded correctly: it gives `value` back only for the decimal it is.
   return scaled / power === value ? scaled : null;
@@ -138,6 +139,11 @@ export function exactLinesKobo(
 
 /** Kobo of `quantity` units at `unitPrice` naira, rounded once. */
 export function lineKobo(unitPrice: number, quantity: number): number {
+  // Whole naira times whole units: whole kobo at once.
+  if (Number.isInteger(unitPrice) && Number.isInteger(quantity)) {
+    const kobo = unitPrice * quantity * 100;
+    if (Math.abs(kobo) <= Number.MAX_SAFE_INTEGER) return kobo + 0;
+  }
   const line = fastLineMilliKobo(unitPrice, quantity);
   return line === null ? exactLinesKobo([[unitPrice, quantity]]) : roundedUnits(line, 3);
 }
