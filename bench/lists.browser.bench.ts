@@ -24,6 +24,7 @@ const WAIT = { timeout: 120_000 };
 interface Figures {
   ms: number[];
   domNodes: number;
+  settledNodes: number;
   heapMb: number;
 }
 
@@ -32,20 +33,25 @@ async function measure(page: Page, tap: () => Promise<void>, firstRow: Locator) 
   await tap();
   await firstRow.waitFor(WAIT);
   const ms = Date.now() - started;
-  const { domNodes, heap } = await page.evaluate(() => ({
-    domNodes: document.getElementsByTagName('*').length,
-    heap: (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory
-      ?.usedJSHeapSize,
-  }));
-  return { ms, domNodes, heapMb: (heap ?? 0) / 2 ** 20 };
+  const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
+  const domNodes = await nodes();
+  // The list goes on mounting the rows near the screen after the first one shows.
+  await page.waitForTimeout(3000);
+  const settledNodes = await nodes();
+  const heap = await page.evaluate(
+    () =>
+      (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize,
+  );
+  return { ms, domNodes, settledNodes, heapMb: (heap ?? 0) / 2 ** 20 };
 }
 
 const results = new Map<string, Figures>();
 
-function record(name: string, figures: { ms: number; domNodes: number; heapMb: number }) {
-  const kept = results.get(name) ?? { ms: [], domNodes: 0, heapMb: 0 };
+function record(name: string, figures: Omit<Figures, 'ms'> & { ms: number }) {
+  const kept = results.get(name) ?? { ms: [], domNodes: 0, settledNodes: 0, heapMb: 0 };
   kept.ms.push(figures.ms);
   kept.domNodes = Math.max(kept.domNodes, figures.domNodes);
+  kept.settledNodes = Math.max(kept.settledNodes, figures.settledNodes);
   kept.heapMb = Math.max(kept.heapMb, figures.heapMb);
   results.set(name, kept);
 }
@@ -112,11 +118,11 @@ afterAll(() => {
   const lines = [
     `CPU slowed ${RATE}×, 390 × 844, ${ROUNDS} rounds (tap to first row; worst DOM, heap)`,
   ];
-  for (const [name, { ms, domNodes, heapMb }] of results) {
+  for (const [name, { ms, domNodes, settledNodes, heapMb }] of results) {
     const sorted = [...ms].sort((a, b) => a - b);
     lines.push(
       `${name}: median ${sorted[Math.floor(sorted.length / 2)]} ms (all: ${ms.join(', ')}), ` +
-        `${domNodes} DOM nodes, ${heapMb.toFixed(0)} MB JS heap`,
+        `${domNodes} DOM nodes (${settledNodes} 3 s later), ${heapMb.toFixed(0)} MB JS heap`,
     );
   }
   console.warn(lines.join('\n'));
