@@ -61,6 +61,8 @@ export interface ListViewProps<T> extends ListFrameProps {
   empty?: ReactNode;
   /** The rows, or the block in their place, fade in whenever one takes the other's place. */
   fadeIn?: boolean;
+  /** Space between the rows (the content's gap spaces the header's blocks only). */
+  rowGap?: number;
 }
 
 type Mode = 'skeleton' | 'error' | 'empty' | 'rows';
@@ -91,7 +93,7 @@ function useEntryFade(mode: Mode, enabled: boolean): Animated.Value {
 
 /**
  * The content's top and bottom padding, which the list keeps in its header and footer, and
- * its gap, which goes between the header's blocks and between the rows.
+ * its gap, which goes between the header's blocks and below them.
  */
 function splitPadding(style: StyleProp<ViewStyle>) {
   const flat = StyleSheet.flatten(style) ?? {};
@@ -125,6 +127,7 @@ export function ListView<T>({
   error = null,
   empty = null,
   fadeIn = false,
+  rowGap = 0,
   style,
   contentContainerStyle,
   testID,
@@ -142,8 +145,8 @@ export function ListView<T>({
   );
 
   const separator = useMemo(
-    () => (gap > 0 ? () => <View style={{ height: gap }} /> : undefined),
-    [gap],
+    () => (rowGap > 0 ? () => <View style={{ height: rowGap }} /> : undefined),
+    [rowGap],
   );
 
   const webButton =

@@ -140,6 +140,7 @@ export const NotificationsScreen: ScreenComponent = function NotificationsScreen
         rowKey={(item, index) => `${index}:${item.id}`}
         renderRow={(item) => <NotificationCard item={item} onPress={() => void _markRead(item)} />}
         empty={content}
+        rowGap={10}
         style={styles.list}
         contentContainerStyle={styles.listContent}
         scroll={{ alwaysBounceVertical: true }}
