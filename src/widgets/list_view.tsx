@@ -1,4 +1,11 @@
-import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  isValidElement,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -14,6 +21,7 @@ import {
 } from 'react-native';
 
 import { nativeDriver } from '../ui/animation';
+import type { IconName } from '../ui/icon';
 import { palette } from '../ui/theme';
 import {
   RefreshButton,
@@ -21,6 +29,7 @@ import {
   useRefreshing,
   type RefreshButtonInset,
 } from './shared_refresh_indicator';
+import { EmptyCard, MessageCard, Pulse, SkeletonRow } from './state_blocks';
 
 /*
  * The one list of the app whose length comes from data. Only the rows near the screen are
@@ -54,20 +63,66 @@ export interface ListViewProps<T> extends ListFrameProps {
   header?: ReactNode;
   /** Below the rows ("Load more", a note). */
   footer?: ReactNode;
-  /** In place of the rows, the first that holds: the skeleton while `loading`, the error, the empty block. */
+  /**
+   * In place of the rows, the first that holds: the skeleton while `loading` (three skeleton
+   * rows unless given), the error, the empty block. The error and the empty block are a
+   * screen's own, or the app's cards made from their texts.
+   */
   loading?: boolean;
   skeleton?: ReactNode;
-  error?: ReactNode;
-  empty?: ReactNode;
+  error?: ReactNode | ListError;
+  empty?: ReactNode | ListEmpty;
   /** The rows, or the block in their place, fade in whenever one takes the other's place. */
   fadeIn?: boolean;
   /** Space between the rows (the content's gap spaces the header's blocks only). */
   rowGap?: number;
 }
 
+/** A failed load as the app's card: what failed, what to do, and "Retry". */
+export interface ListError {
+  title: string;
+  message: string;
+  onRetry: () => void;
+}
+
+/** An empty list as the app's card: an icon, what is missing and what to do. */
+export interface ListEmpty {
+  icon: IconName;
+  title: string;
+  message: string;
+}
+
+const isBlock = <T extends object>(value: unknown, key: keyof T): value is T =>
+  typeof value === 'object' && value !== null && !isValidElement(value) && key in value;
+
+function errorBlock(error: ReactNode | ListError): ReactNode {
+  return isBlock<ListError>(error, 'onRetry') ? <MessageCard {...error} /> : error;
+}
+
+function emptyBlock(empty: ReactNode | ListEmpty): ReactNode {
+  return isBlock<ListEmpty>(empty, 'icon') ? <EmptyCard {...empty} /> : empty;
+}
+
+/** Three pulsing rows while the first load runs. */
+function DefaultSkeleton() {
+  return (
+    <Pulse>
+      <View style={styles.skeleton}>
+        <SkeletonRow />
+        <SkeletonRow />
+        <SkeletonRow />
+      </View>
+    </Pulse>
+  );
+}
+
 type Mode = 'skeleton' | 'error' | 'empty' | 'rows';
 
-function modeOf(props: { loading?: boolean; error?: ReactNode; rows: readonly unknown[] }): Mode {
+function modeOf(props: {
+  loading?: boolean;
+  error?: ReactNode | ListError;
+  rows: readonly unknown[];
+}): Mode {
   if (props.loading) return 'skeleton';
   if (props.error !== undefined && props.error !== null && props.error !== false) return 'error';
   return props.rows.length === 0 ? 'empty' : 'rows';
@@ -123,7 +178,7 @@ export function ListView<T>({
   header,
   footer,
   loading = false,
-  skeleton = null,
+  skeleton,
   error = null,
   empty = null,
   fadeIn = false,
@@ -161,7 +216,12 @@ export function ListView<T>({
   };
 
   const hasHeader = header !== undefined && header !== null && header !== false;
-  const placeholder = mode === 'skeleton' ? skeleton : mode === 'error' ? error : empty;
+  const placeholder =
+    mode === 'skeleton'
+      ? (skeleton ?? <DefaultSkeleton />)
+      : mode === 'error'
+        ? errorBlock(error)
+        : emptyBlock(empty);
   const listHeader = (
     <View style={{ paddingTop: top, gap, paddingBottom: hasHeader ? gap : 0 }}>
       {header}
@@ -187,7 +247,7 @@ export function ListView<T>({
       ListFooterComponent={listFooter}
       ItemSeparatorComponent={separator}
       ListEmptyComponent={
-        placeholder === null ? null : (
+        placeholder === null || placeholder === undefined ? null : (
           <Animated.View style={{ opacity: fadeIn ? opacity : 1 }}>{placeholder}</Animated.View>
         )
       }
@@ -243,6 +303,7 @@ const RADIUS = 22;
 
 const styles = StyleSheet.create({
   bottomSpace: { position: 'relative' },
+  skeleton: { gap: 10 },
   slice: {
     backgroundColor: palette.white,
     borderColor: palette.border,

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 
 import { ApiException } from '../../services/api_exception';
-import { CardSlice, ListView, type ListFrameProps } from '../../widgets/list_view';
+import { CardSlice, ListView, type ListEmpty, type ListFrameProps } from '../../widgets/list_view';
 import { PageMessage } from './business_kit';
 import { ListSkeleton } from './business_skeletons';
 
@@ -27,7 +27,7 @@ export function BusinessList<T>({
   load: { loading: boolean; error: unknown; reload: () => Promise<unknown> };
   /** What the page says of a failed load. */
   failure: (error: unknown) => string;
-  empty: ReactNode;
+  empty: ReactNode | ListEmpty;
   above?: ReactNode;
   heading?: ReactNode;
   rows: readonly T[];

@@ -10,7 +10,6 @@ import { useIsShown, useLoad } from '../../ui/use_load';
 import { IconCircle, ListRow } from '../../widgets/list_row';
 import { MorePageLayout, roomForRefreshButton } from '../../widgets/more_page_layout';
 import { Pill } from '../../widgets/pill';
-import { EmptyCard } from '../../widgets/state_blocks';
 import { CountHeader, snack } from './business_kit';
 import { BusinessList, serviceMessageOr } from './business_list';
 import { PageActionButton } from './page_action';
@@ -53,13 +52,11 @@ export function RolesScreen() {
         <BusinessList
           load={load}
           failure={serviceMessageOr('Roles could not be loaded.')}
-          empty={
-            <EmptyCard
-              icon="admin-panel-settings"
-              title="No roles found"
-              message="Create a role and choose its permissions."
-            />
-          }
+          empty={{
+            icon: 'admin-panel-settings',
+            title: 'No roles found',
+            message: 'Create a role and choose its permissions.',
+          }}
           heading={
             // The web build's refresh button sits over the count otherwise.
             <View style={roomForRefreshButton}>

@@ -12,7 +12,6 @@ import { useIsShown, useLoad } from '../../ui/use_load';
 import { IconCircle, ListRow } from '../../widgets/list_row';
 import { MorePageLayout } from '../../widgets/more_page_layout';
 import { Pill } from '../../widgets/pill';
-import { EmptyCard } from '../../widgets/state_blocks';
 import { TopAlert, TopAlertType } from '../../widgets/top_alert';
 import { showActionsSheet } from './actions_sheet';
 import { ActionCard, CountHeader, NameAvatar, snack } from './business_kit';
@@ -116,13 +115,11 @@ export function StaffScreen() {
         <BusinessList
           load={load}
           failure={serviceMessageOr('Staff could not be loaded.')}
-          empty={
-            <EmptyCard
-              icon="people-outline"
-              title="No staff or invitations"
-              message="Invite your first team member."
-            />
-          }
+          empty={{
+            icon: 'people-outline',
+            title: 'No staff or invitations',
+            message: 'Invite your first team member.',
+          }}
           above={
             <ActionCard
               icon="mail-outline"

@@ -7,7 +7,6 @@ import { useIsShown, useLoad } from '../../ui/use_load';
 import { IconCircle, ListRow } from '../../widgets/list_row';
 import { MorePageLayout, roomForRefreshButton } from '../../widgets/more_page_layout';
 import { Pill } from '../../widgets/pill';
-import { EmptyCard } from '../../widgets/state_blocks';
 import { CountHeader, snack } from './business_kit';
 import { failureText } from './business_load';
 import { BusinessList } from './business_list';
@@ -48,13 +47,11 @@ export function StoresScreen() {
         <BusinessList
           load={load}
           failure={(error) => `Stores could not be loaded. ${failureText(error)}`}
-          empty={
-            <EmptyCard
-              icon="storefront"
-              title="No stores yet"
-              message="Add your first store or branch to get started."
-            />
-          }
+          empty={{
+            icon: 'storefront',
+            title: 'No stores yet',
+            message: 'Add your first store or branch to get started.',
+          }}
           heading={
             // The web build's refresh button sits over the count otherwise.
             <View style={roomForRefreshButton}>

@@ -22,7 +22,7 @@ import { saleMoney } from './pos_format';
 import { DetailPageFrame } from '../../widgets/detail_page_frame';
 import { CardSlice, groupedRows, ListView, type GroupedRow } from '../../widgets/list_view';
 import { IconCircle, InitialsAvatar, ListRow } from '../../widgets/list_row';
-import { EmptyCard, LoadingBlock, MessageCard } from '../../widgets/state_blocks';
+import { EmptyCard, LoadingBlock } from '../../widgets/state_blocks';
 import { StatusPill, smoothRoute } from './pos_kit';
 import { SaleDetailsScreen } from './sale_details_screen';
 import { SaleReceiptScreen } from './receipt/receipt_screen';
@@ -238,21 +238,19 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
           loading={waiting && pendingRecords.length === 0}
           skeleton={<LoadingBlock />}
           error={
-            error !== null && bothEmpty ? (
-              <MessageCard
-                title={error}
-                message="Check your connection and try again."
-                onRetry={() => void _load()}
-              />
-            ) : null
+            error !== null && bothEmpty
+              ? {
+                  title: error,
+                  message: 'Check your connection and try again.',
+                  onRetry: () => void _load(),
+                }
+              : null
           }
-          empty={
-            <EmptyCard
-              icon="receipt-long"
-              title="No transactions yet"
-              message="Completed sales will appear here."
-            />
-          }
+          empty={{
+            icon: 'receipt-long',
+            title: 'No transactions yet',
+            message: 'Completed sales will appear here.',
+          }}
         />
       }
     />

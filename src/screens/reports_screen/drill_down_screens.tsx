@@ -16,7 +16,7 @@ import { DetailPageFrame } from '../../widgets/detail_page_frame';
 import { CardSlice, ListView } from '../../widgets/list_view';
 import { IconCircle, ListRow } from '../../widgets/list_row';
 import { Pill } from '../../widgets/pill';
-import { EmptyCard, MessageCard } from '../../widgets/state_blocks';
+import { EmptyCard } from '../../widgets/state_blocks';
 import {
   channelIcon,
   expenseFigures,
@@ -200,17 +200,13 @@ export const InventoryDetailScreen: ScreenComponent<InventoryDetailProps> = ({
             </View>
           }
           error={
-            error === null ? null : (
-              <MessageCard title={error} message="" onRetry={() => void load.reload()} />
-            )
+            error === null ? null : { title: error, message: '', onRetry: () => void load.reload() }
           }
-          empty={
-            <EmptyCard
-              icon="check-circle-outline"
-              title="Stock looks healthy"
-              message="No products are at or below their low-stock threshold."
-            />
-          }
+          empty={{
+            icon: 'check-circle-outline',
+            title: 'Stock looks healthy',
+            message: 'No products are at or below their low-stock threshold.',
+          }}
         />
       }
     />
