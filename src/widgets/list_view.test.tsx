@@ -75,6 +75,36 @@ describe('ListView', () => {
     expect(screen.getByText('The end')).toBeTruthy();
   });
 
+  it("draws the app's cards from texts: the skeleton rows, the error with Retry, the empty block", () => {
+    const onRetry = jest.fn();
+    const view = renderList({ loading: true });
+    expect(screen.getAllByTestId('skeleton-row')).toHaveLength(3);
+
+    view.rerender(
+      <ListView
+        rows={rows(3)}
+        rowKey={(row) => row}
+        renderRow={(row) => <AppText>{row}</AppText>}
+        error={{ title: 'Sales could not be loaded.', message: 'Try again.', onRetry }}
+      />,
+    );
+    expect(screen.getByText('Sales could not be loaded.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(shownRows()).toBe(0);
+
+    view.rerender(
+      <ListView
+        rows={[]}
+        rowKey={(row) => row}
+        renderRow={(row) => <AppText>{row}</AppText>}
+        empty={{ icon: 'receipt-long', title: 'No sales yet', message: 'Sales appear here.' }}
+      />,
+    );
+    expect(screen.getByText('No sales yet')).toBeTruthy();
+    expect(screen.getByText('Sales appear here.')).toBeTruthy();
+  });
+
   it('keeps the top and bottom padding of its frame around the header and the footer', () => {
     renderList({ contentContainerStyle: { padding: 20, paddingBottom: 100, gap: 12 } });
     const paddedHeader = screen
