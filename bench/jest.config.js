@@ -6,6 +6,7 @@ module.exports = {
   ...base,
   rootDir: '..',
   testMatch: ['<rootDir>/bench/**/*.bench.ts'],
-  testPathIgnorePatterns: ['/node_modules/'],
+  // The browser benchmarks run with the journeys' set-up (bench/browser.config.js).
+  testPathIgnorePatterns: ['/node_modules/', '\\.browser\\.bench\\.ts$'],
   testTimeout: 30 * 60 * 1000,
 };

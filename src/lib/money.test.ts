@@ -1,4 +1,12 @@
-import { formatNaira, lineKobo, linesKobo, parseTypedAmount, toKobo } from './money';
+import {
+  exactKobo,
+  exactLinesKobo,
+  formatNaira,
+  lineKobo,
+  linesKobo,
+  parseTypedAmount,
+  toKobo,
+} from './money';
 
 describe('formatNaira', () => {
   it.each<[unknown, Parameters<typeof formatNaira>[1], string]>([
@@ -83,6 +91,82 @@ describe('kobo arithmetic', () => {
       ]),
     ).toBe(300);
     expect(linesKobo([])).toBe(0);
+  });
+});
+
+describe('the whole-number fast paths', () => {
+  // Prices and quantities where a shortcut through floating point would go wrong.
+  const tricky: [price: number, quantity: number][] = [
+    [1.15, 3],
+    [0.1 + 0.2, 3],
+    [1.005, 1],
+    [-1.005, 1],
+    [0.005, 1],
+    [0.015, 1],
+    [0.045, 3],
+    [999.995, 1],
+    [2.675, 1],
+    [1.0049996, 1],
+    [0.333, 3],
+    [0.125, 0.5],
+    [2.5, 0.333],
+    [199.99, 0.001],
+    [0.01, 0.5],
+    [0.01, -0.5],
+    [-0.01, 0.5],
+    [0, -3],
+    [-0, 2],
+    [1e-7, 1],
+    [1500, 2.0005],
+    [350.1, 1e-4],
+    [123456789.99, 72],
+    [99999999999.99, 1],
+    [1e12, 1],
+    [1e13, 900],
+    [90071992547409.91, 1],
+    [45035996273704.96, 2],
+    [1e21, 3],
+    [Number.MAX_SAFE_INTEGER / 100, 1],
+    [Number.NaN, 2],
+    [Number.POSITIVE_INFINITY, 1],
+    [5, Number.NEGATIVE_INFINITY],
+  ];
+
+  it.each(tricky)('gives the exact kobo of %p × %p', (price, quantity) => {
+    expect(lineKobo(price, quantity)).toBe(exactLinesKobo([[price, quantity]]));
+    expect(toKobo(price)).toBe(exactKobo(price));
+    expect(toKobo(quantity)).toBe(exactKobo(quantity));
+  });
+
+  it('sums every run of the tricky lines exactly, large totals included', () => {
+    for (let start = 0; start < tricky.length; start++) {
+      for (let end = start; end <= tricky.length; end++) {
+        const lines = tricky.slice(start, end);
+        expect(linesKobo(lines)).toBe(exactLinesKobo(lines));
+      }
+    }
+    // Totals past 2^53 thousandths of a kobo leave the fast path part way through.
+    const large: [number, number][] = Array.from({ length: 40 }, () => [4503599627370.49, 1]);
+    expect(linesKobo(large)).toBe(exactLinesKobo(large));
+  });
+
+  it('agrees with the exact path on prices with up to four decimals and any quantity', () => {
+    // A fixed pseudo-random run, so that a failure can be repeated.
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    for (let i = 0; i < 20000; i++) {
+      const decimals = i % 5;
+      const scale = 10 ** decimals;
+      const magnitude = 10 ** Math.floor(next() * 13);
+      const price = (Math.round(next() * magnitude * scale) / scale) * (next() < 0.1 ? -1 : 1);
+      const quantity = i % 3 === 0 ? Math.round(next() * 50) : Math.round(next() * 50000) / 1000;
+      expect([price, quantity, lineKobo(price, quantity)]).toEqual([
+        price,
+        quantity,
+        exactLinesKobo([[price, quantity]]),
+      ]);
+      expect([price, toKobo(price)]).toEqual([price, exactKobo(price)]);
+    }
   });
 });
 

@@ -48,10 +48,61 @@ function roundedTo(x: Exact, places: number): number {
   return Number(x.digits < 0n ? -units : units);
 }
 
+/*
+ * Fast paths. Nearly every price is whole naira or whole kobo and nearly every quantity has
+ * at most three decimals: such values are whole numbers of a small unit, and their products
+ * and sums are worked out in plain integer arithmetic while they stay below 2^53, where a
+ * double holds every integer. The result is the exact one; anything else takes the exact
+ * decimal path.
+ */
+
+/** Below this, neighbouring doubles lie far closer than 0.001, so a value has one reading. */
+const SMALL_DECIMAL = 1e12;
+const POWERS = [1, 10, 100, 1000];
+
+/**
+ * `value` × 10^`places` when that is a whole number and `value` is that decimal as written
+ * (1.15 at 2 places is 115); null otherwise.
+ */
+function scaledInteger(value: number, places: 0 | 1 | 2 | 3): number | null {
+  if (!(Math.abs(value) < SMALL_DECIMAL)) return null;
+  const power = POWERS[places];
+  if (Number.isInteger(value)) return value * power;
+  const scaled = Math.round(value * power);
+  // The division is rounded correctly: it gives `value` back only for the decimal it is.
+  return scaled / power === value ? scaled : null;
+}
+
+/** `units` ÷ 10^`places` to a whole number, halves away from zero; `units` a safe integer. */
+function roundedUnits(units: number, places: 0 | 1 | 2 | 3): number {
+  const power = POWERS[places];
+  const magnitude = Math.abs(units);
+  const rest = magnitude % power;
+  const whole = (magnitude - rest) / power + (rest * 2 >= power ? 1 : 0);
+  return units < 0 && whole !== 0 ? -whole : whole;
+}
+
+/** Kobo of one line in thousandths of a kobo (price in kobo × quantity in thousandths), or null. */
+function fastLineMilliKobo(unitPrice: number, quantity: number): number | null {
+  const price = scaledInteger(unitPrice, 2);
+  if (price === null) return null;
+  const amount = scaledInteger(quantity, 3);
+  if (amount === null) return null;
+  const product = price * amount;
+  return Math.abs(product) <= Number.MAX_SAFE_INTEGER ? product : null;
+}
+
 /** Naira to the nearest whole kobo, halves away from zero; not finite gives 0. */
 export function toKobo(naira: number): number {
   // Whole naira need no rounding (and most prices are whole: this skips the exact reading).
   if (Number.isInteger(naira) && Math.abs(naira) < 1e13) return naira * 100 + 0;
+  const milliNaira = scaledInteger(naira, 3);
+  if (milliNaira !== null) return roundedUnits(milliNaira, 1);
+  return exactKobo(naira);
+}
+
+/** `toKobo` by the exact decimal path alone. */
+export function exactKobo(naira: number): number {
   return roundedTo(exactOf(naira), 2);
 }
 
@@ -64,6 +115,21 @@ export function fromKobo(kobo: number): number {
  * once at the end: three lines at ₦0.333 are ₦1.00, not three rounded ₦0.33.
  */
 export function linesKobo(lines: Iterable<readonly [unitPrice: number, quantity: number]>): number {
+  const all = Array.isArray(lines) ? (lines as (readonly [number, number])[]) : [...lines];
+  let milliKobo = 0;
+  for (const [unitPrice, quantity] of all) {
+    const line = fastLineMilliKobo(unitPrice, quantity);
+    if (line === null) return exactLinesKobo(all);
+    milliKobo += line;
+    if (Math.abs(milliKobo) > Number.MAX_SAFE_INTEGER) return exactLinesKobo(all);
+  }
+  return roundedUnits(milliKobo, 3);
+}
+
+/** `linesKobo` by the exact decimal path alone. */
+export function exactLinesKobo(
+  lines: Iterable<readonly [unitPrice: number, quantity: number]>,
+): number {
   let sum = ZERO;
   for (const [unitPrice, quantity] of lines) {
     sum = plus(sum, times(exactOf(unitPrice), exactOf(quantity)));
@@ -73,7 +139,19 @@ export function linesKobo(lines: Iterable<readonly [unitPrice: number, quantity:
 
 /** Kobo of `quantity` units at `unitPrice` naira, rounded once. */
 export function lineKobo(unitPrice: number, quantity: number): number {
-  return linesKobo([[unitPrice, quantity]]);
+  // Whole naira times whole units: whole kobo at once.
+  if (Number.isInteger(unitPrice) && Number.isInteger(quantity)) {
+    const kobo = unitPrice * quantity * 100;
+    if (Math.abs(kobo) <= Number.MAX_SAFE_INTEGER) return kobo + 0;
+  }
+  const line = fastLineMilliKobo(unitPrice, quantity);
+  return line === null ? exactLinesKobo([[unitPrice, quantity]]) : roundedUnits(line, 3);
+}
+
+/** Whole naira of `magnitude` (not below zero), halves up, rounded once from the decimal. */
+function wholeNaira(magnitude: number): number {
+  const milliNaira = scaledInteger(magnitude, 3);
+  return milliNaira === null ? roundedTo(exactOf(magnitude), 0) : roundedUnits(milliNaira, 3);
 }
 
 /** The most kobo that whole-kobo arithmetic still holds exactly. */
@@ -129,7 +207,7 @@ export function formatNaira(
     integerDigits = String(exactKobo / 100n);
     fraction = `.${String(exactKobo % 100n).padStart(2, '0')}`;
   } else if (countable) {
-    integerDigits = String(BigInt(roundedTo(exactOf(magnitude), 0)));
+    integerDigits = String(BigInt(wholeNaira(magnitude)));
   }
   const integerText = grouping ? groupThousands(integerDigits) : integerDigits;
   return `${countable && v < 0 ? '-' : ''}₦${integerText}${fraction}`;

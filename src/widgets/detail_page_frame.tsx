@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { cloneElement, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -14,6 +14,7 @@ import { AppText } from '../ui/app_text';
 import { Icon } from '../ui/icon';
 import { maybePop } from '../ui/navigator';
 import { pageHeader, palette, textStyle } from '../ui/theme';
+import type { ListFrameProps } from './list_view';
 import { pressedLook, ripple, ripples } from './press_look';
 import { SharedRefreshIndicator, type RefreshButtonInset } from './shared_refresh_indicator';
 import { TopCurveOverlay } from './top_curve_overlay';
@@ -21,7 +22,9 @@ import { TopCurveOverlay } from './top_curve_overlay';
 export interface DetailPageFrameProps {
   title: string;
   subtitle: string;
-  children: ReactNode;
+  children?: ReactNode;
+  /** The panel's list of data rows (a `ListView`), in place of `children`. */
+  list?: ReactElement<ListFrameProps>;
   /** With it, pulling the list down refreshes the page. */
   onRefresh?: () => Promise<unknown>;
   /**
@@ -42,6 +45,7 @@ export function DetailPageFrame({
   title,
   subtitle,
   children,
+  list: dataList,
   onRefresh,
   sharedRefresh = false,
   webRefreshInset,
@@ -58,20 +62,43 @@ export function DetailPageFrame({
       setRefreshing(false);
     }
   };
-  const list = (refreshControl: ReactElement<RefreshControlProps> | undefined) => (
-    <ScrollView
-      style={styles.panel}
-      contentContainerStyle={styles.panelContent}
-      bounces={false}
-      overScrollMode="never"
-      keyboardDismissMode="on-drag"
-      keyboardShouldPersistTaps="handled"
-      testID="detail-scaffold-list"
-      refreshControl={refreshControl}
-    >
-      {children}
-    </ScrollView>
-  );
+  const scroll = {
+    bounces: false,
+    overScrollMode: 'never',
+    keyboardDismissMode: 'on-drag',
+    keyboardShouldPersistTaps: 'handled',
+  } as const;
+  const plainRefresh = onRefresh ? (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={refresh}
+      colors={[palette.navy]}
+      tintColor={palette.navy}
+      progressViewOffset={40}
+    />
+  ) : undefined;
+  const list = (refreshControl: ReactElement<RefreshControlProps> | undefined) =>
+    dataList ? (
+      cloneElement(dataList, {
+        style: styles.panel,
+        contentContainerStyle: styles.panelContent,
+        testID: 'detail-scaffold-list',
+        scroll,
+        ...(sharedRefresh
+          ? { onRefresh, webRefreshInset: webRefreshInset }
+          : { refreshControl: plainRefresh }),
+      })
+    ) : (
+      <ScrollView
+        style={styles.panel}
+        contentContainerStyle={styles.panelContent}
+        {...scroll}
+        testID="detail-scaffold-list"
+        refreshControl={refreshControl}
+      >
+        {children}
+      </ScrollView>
+    );
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <StatusBar style="dark" />
@@ -93,22 +120,14 @@ export function DetailPageFrame({
       </View>
       <View style={styles.panelArea}>
         <TopCurveOverlay color={palette.frame} radius={28}>
-          {onRefresh && sharedRefresh ? (
+          {dataList ? (
+            list(undefined)
+          ) : onRefresh && sharedRefresh ? (
             <SharedRefreshIndicator onRefresh={onRefresh} webButtonInset={webRefreshInset}>
               {list(undefined)}
             </SharedRefreshIndicator>
           ) : (
-            list(
-              onRefresh ? (
-                <RefreshControl
-                  refreshing={refreshing}
-                  onRefresh={refresh}
-                  colors={[palette.navy]}
-                  tintColor={palette.navy}
-                  progressViewOffset={40}
-                />
-              ) : undefined,
-            )
+            list(plainRefresh)
           )}
         </TopCurveOverlay>
         {floatingAction ? (

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { cloneElement, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -21,6 +21,7 @@ import { Icon, type IconName } from '../ui/icon';
 import { useOverlay } from '../ui/overlay_host';
 import { palette, textStyle, withOpacity } from '../ui/theme';
 import { useKeyboardHeight, useKeyboardInset } from '../ui/use_keyboard_height';
+import type { ListFrameProps } from './list_view';
 import { pressedLook, ripple, ripples } from './press_look';
 
 /*
@@ -76,6 +77,7 @@ export function FormSheetFrame({
   subtitle,
   icon,
   children,
+  list,
   footer,
   onClose,
   keyboard = LIFT,
@@ -85,7 +87,9 @@ export function FormSheetFrame({
   title: string;
   subtitle?: string;
   icon: IconName;
-  children: ReactNode;
+  children?: ReactNode;
+  /** A list of data rows (a `ListView`) in place of `children`. */
+  list?: ReactElement<ListFrameProps>;
   footer?: ReactNode;
   onClose?: () => void;
   keyboard?: SheetKeyboard;
@@ -149,14 +153,22 @@ export function FormSheetFrame({
           />
         </Pressable>
       </View>
-      <ScrollView
-        style={[styles.body, look.body]}
-        contentContainerStyle={[styles.bodyContent, look.bodyContent, bodyBottom]}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-      >
-        {children}
-      </ScrollView>
+      {list ? (
+        cloneElement(list, {
+          style: [styles.body, look.body],
+          contentContainerStyle: [styles.bodyContent, look.bodyContent, bodyBottom],
+          scroll: { keyboardDismissMode: 'on-drag', keyboardShouldPersistTaps: 'handled' },
+        })
+      ) : (
+        <ScrollView
+          style={[styles.body, look.body]}
+          contentContainerStyle={[styles.bodyContent, look.bodyContent, bodyBottom]}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      )}
       {hasFooter ? (
         <View style={[styles.footerBar, look.footerBar, footerBottom]}>{footer}</View>
       ) : null}

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { cloneElement, type ReactElement, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,13 +7,16 @@ import { AppText } from '../ui/app_text';
 import { CircleBackButton } from '../ui/circle_back_button';
 import { pageHeader, palette, textStyle } from '../ui/theme';
 import { TextButton } from './buttons';
+import type { ListFrameProps } from './list_view';
 import { SharedRefreshIndicator } from './shared_refresh_indicator';
 
 export interface MorePageLayoutProps {
   title: string;
   subtitle: string;
   /** The page's content, top to bottom. */
-  children: ReactNode;
+  children?: ReactNode;
+  /** The page's list of data rows (a `ListView`), in place of `children`. */
+  list?: ReactElement<ListFrameProps>;
   /** When given, the content can be pulled to refresh. */
   onRefresh?: () => Promise<unknown>;
   /** A button at the right of the header (a list page's "add"). */
@@ -25,19 +28,31 @@ export function MorePageLayout({
   title,
   subtitle,
   children,
+  list: dataList,
   onRefresh,
   action,
 }: MorePageLayoutProps) {
-  const list = (
+  const scroll = {
+    // No bounce; iOS can only pull to refresh with it.
+    bounces: Platform.OS === 'ios' && onRefresh !== undefined,
+    overScrollMode: 'never',
+    alwaysBounceVertical: Platform.OS === 'ios' && onRefresh !== undefined,
+    keyboardDismissMode: 'on-drag',
+    keyboardShouldPersistTaps: 'handled',
+  } as const;
+  const list = dataList ? (
+    cloneElement(dataList, {
+      style: styles.list,
+      contentContainerStyle: styles.listContent,
+      testID: 'more-page-list',
+      onRefresh,
+      scroll,
+    })
+  ) : (
     <ScrollView
       style={styles.list}
       contentContainerStyle={styles.listContent}
-      // No bounce; iOS can only pull to refresh with it.
-      bounces={Platform.OS === 'ios' && onRefresh !== undefined}
-      overScrollMode="never"
-      alwaysBounceVertical={Platform.OS === 'ios' && onRefresh !== undefined}
-      keyboardDismissMode="on-drag"
-      keyboardShouldPersistTaps="handled"
+      {...scroll}
       testID="more-page-list"
     >
       {children}
@@ -59,7 +74,7 @@ export function MorePageLayout({
         {action}
       </View>
       <View style={styles.panel}>
-        {onRefresh ? (
+        {onRefresh && !dataList ? (
           <SharedRefreshIndicator onRefresh={onRefresh}>{list}</SharedRefreshIndicator>
         ) : (
           list

@@ -39,7 +39,7 @@ export interface SharedRefreshIndicatorProps {
 }
 
 /** Spins from the start of a refresh until its work ends, also when it fails. */
-function useRefreshing(onRefresh: () => Promise<unknown>) {
+export function useRefreshing(onRefresh: () => Promise<unknown>) {
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
   useEffect(
@@ -81,39 +81,61 @@ export function SharedRefreshIndicator({
 
   if (Platform.OS === 'web') {
     const button = (
-      <Pressable
+      <RefreshButton
         key="refresh-button"
+        refreshing={refreshing}
         onPress={run}
-        disabled={refreshing}
-        style={[styles.disc, webButtonInset]}
-        accessibilityRole="button"
-        accessibilityLabel="Refresh"
-        accessibilityState={{ busy: refreshing }}
-        testID="refresh-button"
-      >
-        {refreshing ? (
-          <ActivityIndicator color={palette.gold} size={20} testID="refresh-spinner" />
-        ) : (
-          <Icon name="refresh" size={20} color={palette.gold} />
-        )}
-      </Pressable>
+        inset={webButtonInset}
+      />
     );
     // Last, so that it is drawn above the content it sits on.
     return cloneElement(children, undefined, children.props.children, button);
   }
 
-  return cloneElement(children, {
-    refreshControl: (
-      <RefreshControl
-        refreshing={refreshing}
-        onRefresh={run}
-        colors={[palette.gold]}
-        progressBackgroundColor={palette.navy}
-        tintColor={palette.gold}
-        progressViewOffset={REST_OFFSET}
-      />
-    ),
-  });
+  return cloneElement(children, { refreshControl: sharedRefreshControl(refreshing, run) });
+}
+
+/** The phone's pull-to-refresh control in the app's colours. */
+export function sharedRefreshControl(refreshing: boolean, onRefresh: () => void) {
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={[palette.gold]}
+      progressBackgroundColor={palette.navy}
+      tintColor={palette.gold}
+      progressViewOffset={REST_OFFSET}
+    />
+  );
+}
+
+/** The web build's refresh disc, placed absolutely at `inset` in the content. */
+export function RefreshButton({
+  refreshing,
+  onPress,
+  inset = DEFAULT_INSET,
+}: {
+  refreshing: boolean;
+  onPress: () => void;
+  inset?: RefreshButtonInset;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={refreshing}
+      style={[styles.disc, inset]}
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      accessibilityState={{ busy: refreshing }}
+      testID="refresh-button"
+    >
+      {refreshing ? (
+        <ActivityIndicator color={palette.gold} size={20} testID="refresh-spinner" />
+      ) : (
+        <Icon name="refresh" size={20} color={palette.gold} />
+      )}
+    </Pressable>
+  );
 }
 
 const DEFAULT_INSET: RefreshButtonInset = { top: 12, right: 12 };

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { cloneElement, type ReactElement, type ReactNode } from 'react';
 import {
   Platform,
   ScrollView,
@@ -18,6 +18,7 @@ import { route } from '../ui/routes';
 import { palette, textStyle } from '../ui/theme';
 import { transitions } from '../ui/transitions';
 import { AppExitScope } from './app_exit_scope';
+import type { ListFrameProps } from './list_view';
 import { TradloBottomNav } from './bottom_nav';
 import { SharedRefreshIndicator } from './shared_refresh_indicator';
 import { ShopNotificationBar } from './shop_notification_bar';
@@ -77,6 +78,8 @@ export interface TabPageProps extends TabNames {
   contentStyle?: StyleProp<ViewStyle>;
   /** Buttons that float over the bottom end of the panel. */
   floating?: ReactNode;
+  /** The panel's list of data rows (a `ListView`), in place of `children`. */
+  list?: ReactElement<ListFrameProps>;
   children?: ReactNode;
 }
 
@@ -95,16 +98,22 @@ export function TabPage({
   onRefresh,
   contentStyle,
   floating,
+  list: dataList,
   children,
 }: TabPageProps) {
+  const scroll = {
+    // Short lists can be pulled too.
+    alwaysBounceVertical: true,
+    keyboardShouldPersistTaps: 'handled',
+    overScrollMode: Platform.OS === 'android' ? 'always' : undefined,
+  } as const;
+  // The list's first rows have controls at their right end.
+  const webButtonInset = { bottom: 16, left: 16 };
   const list = (
     <ScrollView
       style={styles.list}
       contentContainerStyle={[styles.panelContent, contentStyle]}
-      // Short lists can be pulled too.
-      alwaysBounceVertical
-      keyboardShouldPersistTaps="handled"
-      overScrollMode={Platform.OS === 'android' ? 'always' : undefined}
+      {...scroll}
       testID="tab-page-list"
     >
       {children}
@@ -132,12 +141,17 @@ export function TabPage({
           </View>
           <TopCurveOverlay color={palette.frame} radius={PANEL_RADIUS}>
             <View style={styles.panel}>
-              {onRefresh ? (
-                // The list's first rows have controls at their right end.
-                <SharedRefreshIndicator
-                  onRefresh={onRefresh}
-                  webButtonInset={{ bottom: 16, left: 16 }}
-                >
+              {dataList ? (
+                cloneElement(dataList, {
+                  style: styles.list,
+                  contentContainerStyle: [styles.panelContent, contentStyle],
+                  testID: 'tab-page-list',
+                  onRefresh,
+                  webRefreshInset: webButtonInset,
+                  scroll,
+                })
+              ) : onRefresh ? (
+                <SharedRefreshIndicator onRefresh={onRefresh} webButtonInset={webButtonInset}>
                   {list}
                 </SharedRefreshIndicator>
               ) : (

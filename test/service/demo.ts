@@ -129,7 +129,7 @@ const customers: [number, string, string, string | null, string | null, string |
   [4, 'Musa Ibrahim', '0706 555 0321', null, null, null],
 ];
 
-interface DemoSale {
+export interface DemoSale {
   id: number;
   storeId: number;
   daysAgo: number;
@@ -141,7 +141,7 @@ interface DemoSale {
 }
 
 /** A completed sale of whole units, `daysAgo` days before now. */
-function sale({
+export function demoSale({
   id,
   storeId,
   daysAgo,
@@ -213,7 +213,7 @@ export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo-pass-1234';
 
 /** A sale of today, its dented tin refunded and put back on the shelf. */
 function partlyRefundedSale(): JsonRecord {
-  const record = sale({
+  const record = demoSale({
     id: 505,
     storeId: YABA,
     daysAgo: 0,
@@ -246,7 +246,7 @@ function monthOfSales(): JsonRecord[] {
     for (let k = 0; k < 1 + (day % 3); k++) {
       const n = day * 3 + k;
       sales.push(
-        sale({
+        demoSale({
           id: 600 + n,
           storeId: YABA,
           daysAgo: day + k * 0.1,
@@ -263,7 +263,7 @@ function monthOfSales(): JsonRecord[] {
 
 function demoSales(): JsonRecord[] {
   return [
-    sale({
+    demoSale({
       id: 501,
       storeId: YABA,
       daysAgo: 3,
@@ -274,8 +274,8 @@ function demoSales(): JsonRecord[] {
       paymentMethod: 'cash',
       customerId: 1,
     }),
-    sale({ id: 502, storeId: YABA, daysAgo: 1, lines: [[3, 1]], paymentMethod: 'transfer' }),
-    sale({
+    demoSale({ id: 502, storeId: YABA, daysAgo: 1, lines: [[3, 1]], paymentMethod: 'transfer' }),
+    demoSale({
       id: 503,
       storeId: IKEJA,
       daysAgo: 1,
@@ -286,7 +286,7 @@ function demoSales(): JsonRecord[] {
       paymentMethod: 'card',
       customerId: 2,
     }),
-    sale({
+    demoSale({
       id: 504,
       storeId: YABA,
       daysAgo: 0,

@@ -1,5 +1,6 @@
 import { sendVerificationCode } from './routes/auth';
 import { DEMO_PASSWORD, seedDemoShop } from './demo';
+import { seedLargeShop } from './demo_large';
 import { defaultRoles, PERMISSIONS } from './roles_catalogue';
 import { emptyState, type ServiceState } from './state';
 
@@ -49,7 +50,11 @@ export function seedNewSellerShop(): ServiceState {
   return state;
 }
 
-/** The demo's state: the demo shop, or with DEMO_SHOP=new-seller the seller part-way through setup. */
+/**
+ * The demo's state: the demo shop; with DEMO_SHOP=new-seller the seller part-way through
+ * setup; with DEMO_SHOP=large the demo shop at a real shop's size.
+ */
 export function seedChosenDemo(): ServiceState {
-  return process.env.DEMO_SHOP === 'new-seller' ? seedNewSellerShop() : seedDemoShop();
+  if (process.env.DEMO_SHOP === 'new-seller') return seedNewSellerShop();
+  return process.env.DEMO_SHOP === 'large' ? seedLargeShop() : seedDemoShop();
 }

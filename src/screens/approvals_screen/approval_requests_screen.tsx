@@ -13,6 +13,7 @@ import {
   MorePageLayout,
   roomForRefreshButton,
 } from '../../widgets/more_page_layout';
+import { ListView } from '../../widgets/list_view';
 import { SearchField } from '../../widgets/search_field';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { EmptyCard } from '../../widgets/state_blocks';
@@ -126,72 +127,7 @@ export const ApprovalRequestsScreen: ScreenComponent = function ApprovalRequests
   const hasFilters = search.trim() !== '' || filter !== 'all';
   const pending = countOf(requests, 'pending');
 
-  let content;
-  if (list.loading) {
-    content = (
-      <ActivityIndicator color={palette.navy} style={styles.spinner} testID="approvals-loading" />
-    );
-  } else if (list.error !== null) {
-    content = <MorePageErrorCard message={cleanError(list.error)} onRetry={() => void _load()} />;
-  } else if (requests.length === 0) {
-    content = (
-      <EmptyCard icon="checklist" title="No actions are waiting for approval." message="" />
-    );
-  } else {
-    content = (
-      <>
-        {pending > 0 ? <PendingBanner count={pending} ownView={ownView} /> : null}
-        <View style={roomForRefreshButton}>
-          <SearchField
-            value={search}
-            hint="Search action, staff member or reason"
-            onChangeText={setSearch}
-            onClear={() => setSearch('')}
-          />
-        </View>
-        <FilterChipBar
-          chips={statusChips.map((chip) => ({
-            key: chip.key,
-            text: `${chip.label} (${countOf(requests, chip.key)})`,
-            selected: chip.key === filter,
-          }))}
-          onSelect={(key: string) => setFilter(key as typeof filter)}
-        />
-        <ListHeading
-          title={ownView ? 'Your requests' : 'Requests to review'}
-          count={`${visible.length} ${visible.length === 1 ? 'request' : 'requests'}`}
-          hint="Tap a request to see the full details."
-        />
-        <View style={styles.rows}>
-          {visible.length === 0 ? (
-            <View style={styles.gap}>
-              <EmptyCard
-                icon="search-off"
-                title="No requests match your search."
-                message="Try a different name, action or status."
-              />
-              {hasFilters ? (
-                <SecondaryButton
-                  icon="filter-alt-off"
-                  label="Clear search and filters"
-                  onPress={_clearFilters}
-                />
-              ) : null}
-            </View>
-          ) : null}
-          {visible.map((request, index) => (
-            <RequestRow
-              key={`${index}:${String(request.id)}`}
-              request={request}
-              ownView={ownView}
-              onPress={() => _open(request)}
-            />
-          ))}
-        </View>
-      </>
-    );
-  }
-
+  const loaded = !list.loading && list.error === null && requests.length > 0;
   return (
     <MorePageLayout
       title={ownView ? 'My action requests' : 'Action approvals'}
@@ -199,14 +135,85 @@ export const ApprovalRequestsScreen: ScreenComponent = function ApprovalRequests
         ownView ? 'Track and complete your requests.' : 'Review actions that need your approval.'
       }
       onRefresh={_load}
-    >
-      {content}
-    </MorePageLayout>
+      list={
+        <ListView
+          rows={visible}
+          rowKey={(request, index) => `${index}:${String(request.id)}`}
+          renderRow={(request, index) => (
+            <View style={index === 0 ? styles.firstRow : styles.row}>
+              <RequestRow request={request} ownView={ownView} onPress={() => _open(request)} />
+            </View>
+          )}
+          header={
+            loaded ? (
+              <>
+                {pending > 0 ? <PendingBanner count={pending} ownView={ownView} /> : null}
+                <View style={roomForRefreshButton}>
+                  <SearchField
+                    value={search}
+                    hint="Search action, staff member or reason"
+                    onChangeText={setSearch}
+                    onClear={() => setSearch('')}
+                  />
+                </View>
+                <FilterChipBar
+                  chips={statusChips.map((chip) => ({
+                    key: chip.key,
+                    text: `${chip.label} (${countOf(requests, chip.key)})`,
+                    selected: chip.key === filter,
+                  }))}
+                  onSelect={(key: string) => setFilter(key as typeof filter)}
+                />
+                <ListHeading
+                  title={ownView ? 'Your requests' : 'Requests to review'}
+                  count={`${visible.length} ${visible.length === 1 ? 'request' : 'requests'}`}
+                  hint="Tap a request to see the full details."
+                />
+              </>
+            ) : null
+          }
+          loading={list.loading}
+          skeleton={
+            <ActivityIndicator
+              color={palette.navy}
+              style={styles.spinner}
+              testID="approvals-loading"
+            />
+          }
+          error={
+            list.error === null ? null : (
+              <MorePageErrorCard message={cleanError(list.error)} onRetry={() => void _load()} />
+            )
+          }
+          empty={
+            requests.length === 0 ? (
+              <EmptyCard icon="checklist" title="No actions are waiting for approval." message="" />
+            ) : (
+              <View style={[styles.firstRow, styles.gap]}>
+                <EmptyCard
+                  icon="search-off"
+                  title="No requests match your search."
+                  message="Try a different name, action or status."
+                />
+                {hasFilters ? (
+                  <SecondaryButton
+                    icon="filter-alt-off"
+                    label="Clear search and filters"
+                    onPress={_clearFilters}
+                  />
+                ) : null}
+              </View>
+            )
+          }
+        />
+      }
+    />
   );
 };
 
 const styles = StyleSheet.create({
   spinner: { paddingVertical: 60 },
-  rows: { marginTop: 14, gap: 10 },
+  firstRow: { marginTop: 14 },
+  row: { marginTop: 10 },
   gap: { gap: 12 },
 });

@@ -2,21 +2,18 @@ import { View } from 'react-native';
 
 import type { JsonMap } from '../../lib/json';
 import { toText } from '../../lib/lenient';
-import { ApiException } from '../../services/api_exception';
 import { BusinessManagementService } from '../../services/business_management_service';
 import { haptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/theme';
 import { useIsShown, useLoad } from '../../ui/use_load';
-import { GroupedCard } from '../../widgets/cards';
 import { IconCircle, ListRow } from '../../widgets/list_row';
 import { MorePageLayout, roomForRefreshButton } from '../../widgets/more_page_layout';
 import { Pill } from '../../widgets/pill';
-import { EmptyCard } from '../../widgets/state_blocks';
-import { CountHeader, PageMessage, snack } from './business_kit';
-import { ListSkeleton } from './business_skeletons';
-import { PageActionButton } from './page_action';
+import { CountHeader, snack } from './business_kit';
+import { BusinessList, serviceMessageOr } from './business_list';
 import { loadMemberRights } from './member_rights';
+import { PageActionButton } from './page_action';
 import { ReadOnlyBanner } from './read_only_banner';
 import { isSystemRole, roleSubtitle } from './role_rules';
 import { showRoleSheet } from './role_sheet';
@@ -48,33 +45,41 @@ export function RolesScreen() {
     await load.reload({ silent: true });
   };
 
-  let body;
-  if (load.loading) body = <ListSkeleton />;
-  else if (load.error !== null) {
-    const message =
-      load.error instanceof ApiException ? load.error.message : 'Roles could not be loaded.';
-    body = <PageMessage message={message} onRetry={() => void load.reload()} />;
-  } else if (roles.length === 0) {
-    body = (
-      <EmptyCard
-        icon="admin-panel-settings"
-        title="No roles found"
-        message="Create a role and choose its permissions."
-      />
-    );
-  } else {
-    body = (
-      <>
-        {/* The web build's refresh button sits over the count otherwise. */}
-        <View style={roomForRefreshButton}>
-          <CountHeader title="Roles" count={roles.length} noun="role" />
-        </View>
-        <GroupedCard>
-          {roles.map((role, index) => {
+  return (
+    <MorePageLayout
+      title="Roles & permissions"
+      subtitle="Set permissions and approval limits."
+      onRefresh={() => load.reload({ silent: true })}
+      action={
+        mayEdit ? (
+          <PageActionButton
+            icon="add"
+            label="Create role"
+            onPress={() => void editRole({ role: null })}
+          />
+        ) : undefined
+      }
+      list={
+        <BusinessList
+          load={load}
+          above={load.data && !mayEdit ? <ReadOnlyBanner text={ROLES_READ_ONLY} /> : null}
+          failure={serviceMessageOr('Roles could not be loaded.')}
+          empty={{
+            icon: 'admin-panel-settings',
+            title: 'No roles found',
+            message: 'Create a role and choose its permissions.',
+          }}
+          heading={
+            // The web build's refresh button sits over the count otherwise.
+            <View style={roomForRefreshButton}>
+              <CountHeader title="Roles" count={roles.length} noun="role" />
+            </View>
+          }
+          rows={roles}
+          renderRow={(role) => {
             const system = isSystemRole(role);
             return (
               <ListRow
-                key={index}
                 leading={
                   <IconCircle
                     icon={system ? 'lock' : 'shield'}
@@ -93,29 +98,9 @@ export function RolesScreen() {
                 onPress={system || !mayEdit ? undefined : () => void editRole({ role })}
               />
             );
-          })}
-        </GroupedCard>
-      </>
-    );
-  }
-
-  return (
-    <MorePageLayout
-      title="Roles & permissions"
-      subtitle="Set permissions and approval limits."
-      onRefresh={() => load.reload({ silent: true })}
-      action={
-        mayEdit ? (
-          <PageActionButton
-            icon="add"
-            label="Create role"
-            onPress={() => void editRole({ role: null })}
-          />
-        ) : undefined
+          }}
+        />
       }
-    >
-      {load.data && !mayEdit ? <ReadOnlyBanner text={ROLES_READ_ONLY} /> : null}
-      {body}
-    </MorePageLayout>
+    />
   );
 }

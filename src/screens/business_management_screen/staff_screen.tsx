@@ -9,15 +9,13 @@ import { haptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/theme';
 import { useIsShown, useLoad } from '../../ui/use_load';
-import { GroupedCard } from '../../widgets/cards';
 import { IconCircle, ListRow } from '../../widgets/list_row';
 import { MorePageLayout } from '../../widgets/more_page_layout';
 import { Pill } from '../../widgets/pill';
-import { EmptyCard } from '../../widgets/state_blocks';
 import { TopAlert, TopAlertType } from '../../widgets/top_alert';
 import { showActionsSheet } from './actions_sheet';
-import { ActionCard, CountHeader, NameAvatar, PageMessage, snack } from './business_kit';
-import { ListSkeleton } from './business_skeletons';
+import { ActionCard, CountHeader, NameAvatar, snack } from './business_kit';
+import { BusinessList, serviceMessageOr } from './business_list';
 import { invitationCodeFields, showFieldsSheet } from './fields_sheet';
 import { showInviteStaffSheet } from './invite_sheet';
 import { loadMemberRights } from './member_rights';
@@ -113,31 +111,45 @@ export function StaffScreen() {
     await load.reload({ silent: true });
   };
 
-  let body;
-  if (load.loading) body = <ListSkeleton />;
-  else if (load.error !== null) {
-    const message =
-      load.error instanceof ApiException ? load.error.message : 'Staff could not be loaded.';
-    body = <PageMessage message={message} onRetry={() => void load.reload()} />;
-  } else if (entries.length === 0) {
-    body = (
-      <EmptyCard
-        icon="people-outline"
-        title="No staff or invitations"
-        message="Invite your first team member."
-      />
-    );
-  } else {
-    body = (
-      <>
-        <CountHeader title="Team and invitations" count={entries.length} noun="record" />
-        <GroupedCard>
-          {entries.map((entry, index) => {
+  return (
+    <MorePageLayout
+      title="Staff"
+      subtitle="Invite and manage your team."
+      onRefresh={() => load.reload({ silent: true })}
+      action={
+        mayManage ? (
+          <PageActionButton icon="person-add" label="Invite staff" onPress={() => void invite()} />
+        ) : undefined
+      }
+      list={
+        <BusinessList
+          load={load}
+          failure={serviceMessageOr('Staff could not be loaded.')}
+          empty={{
+            icon: 'people-outline',
+            title: 'No staff or invitations',
+            message: 'Invite your first team member.',
+          }}
+          above={
+            <>
+              <ActionCard
+                icon="mail-outline"
+                title="Have an invitation code?"
+                subtitle="Accept an invitation to join a team"
+                onPress={() => void acceptInvitation()}
+              />
+              {load.data && !mayManage ? <ReadOnlyBanner text={STAFF_READ_ONLY} /> : null}
+            </>
+          }
+          heading={
+            <CountHeader title="Team and invitations" count={entries.length} noun="record" />
+          }
+          rows={entries}
+          renderRow={(entry) => {
             const title = staffRowTitle(entry);
             const hasActions = actionsOf(entry).length > 0;
             return (
               <ListRow
-                key={index}
                 leading={
                   entry.isInvitation ? (
                     <IconCircle icon="mail-outline" />
@@ -167,32 +179,10 @@ export function StaffScreen() {
                 onPress={hasActions ? () => void openActions(entry, title) : undefined}
               />
             );
-          })}
-        </GroupedCard>
-      </>
-    );
-  }
-
-  return (
-    <MorePageLayout
-      title="Staff"
-      subtitle="Invite and manage your team."
-      onRefresh={() => load.reload({ silent: true })}
-      action={
-        mayManage ? (
-          <PageActionButton icon="person-add" label="Invite staff" onPress={() => void invite()} />
-        ) : undefined
+          }}
+        />
       }
-    >
-      <ActionCard
-        icon="mail-outline"
-        title="Have an invitation code?"
-        subtitle="Accept an invitation to join a team"
-        onPress={() => void acceptInvitation()}
-      />
-      {load.data && !mayManage ? <ReadOnlyBanner text={STAFF_READ_ONLY} /> : null}
-      {body}
-    </MorePageLayout>
+    />
   );
 }
 

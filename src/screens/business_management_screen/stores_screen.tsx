@@ -4,17 +4,15 @@ import { BusinessManagementService } from '../../services/business_management_se
 import { haptics } from '../../ui/haptics';
 import { palette } from '../../ui/theme';
 import { useIsShown, useLoad } from '../../ui/use_load';
-import { GroupedCard } from '../../widgets/cards';
 import { IconCircle, ListRow } from '../../widgets/list_row';
 import { MorePageLayout, roomForRefreshButton } from '../../widgets/more_page_layout';
 import { Pill } from '../../widgets/pill';
-import { EmptyCard } from '../../widgets/state_blocks';
-import { CountHeader, PageMessage, snack } from './business_kit';
+import { CountHeader, snack } from './business_kit';
 import { failureText } from './business_load';
-import { ListSkeleton } from './business_skeletons';
+import { BusinessList } from './business_list';
 import { showFieldsSheet, storeFields } from './fields_sheet';
-import { PageActionButton } from './page_action';
 import { loadMemberRights } from './member_rights';
+import { PageActionButton } from './page_action';
 import { ReadOnlyBanner } from './read_only_banner';
 import { isDefaultStore, storeSubtitle, storeTitle } from './store_rows';
 
@@ -52,50 +50,6 @@ export function StoresScreen() {
     void load.reload({ silent: true });
   };
 
-  let body;
-  if (load.loading) body = <ListSkeleton />;
-  else if (load.error !== null) {
-    body = (
-      <PageMessage
-        message={`Stores could not be loaded. ${failureText(load.error)}`}
-        onRetry={() => void load.reload()}
-      />
-    );
-  } else if (stores.length === 0) {
-    body = (
-      <EmptyCard
-        icon="storefront"
-        title="No stores yet"
-        message="Add your first store or branch to get started."
-      />
-    );
-  } else {
-    body = (
-      <>
-        {/* The web build's refresh button sits over the count otherwise. */}
-        <View style={roomForRefreshButton}>
-          <CountHeader title="All locations" count={stores.length} noun="store" />
-        </View>
-        <GroupedCard>
-          {stores.map((store, index) => {
-            const isDefault = isDefaultStore(store);
-            return (
-              <ListRow
-                key={index}
-                leading={
-                  <IconCircle icon="storefront" color={isDefault ? palette.gold : palette.cream} />
-                }
-                title={storeTitle(store)}
-                subtitle={storeSubtitle(store)}
-                trailing={isDefault ? <Pill label="Default" color={palette.green} /> : undefined}
-              />
-            );
-          })}
-        </GroupedCard>
-      </>
-    );
-  }
-
   return (
     <MorePageLayout
       title="Stores & branches"
@@ -106,9 +60,38 @@ export function StoresScreen() {
           <PageActionButton icon="add" label="Add store" onPress={() => void add()} />
         ) : undefined
       }
-    >
-      {load.data && !mayAdd ? <ReadOnlyBanner text={ONLY_OWNER_ADDS} /> : null}
-      {body}
-    </MorePageLayout>
+      list={
+        <BusinessList
+          load={load}
+          above={load.data && !mayAdd ? <ReadOnlyBanner text={ONLY_OWNER_ADDS} /> : null}
+          failure={(error) => `Stores could not be loaded. ${failureText(error)}`}
+          empty={{
+            icon: 'storefront',
+            title: 'No stores yet',
+            message: 'Add your first store or branch to get started.',
+          }}
+          heading={
+            // The web build's refresh button sits over the count otherwise.
+            <View style={roomForRefreshButton}>
+              <CountHeader title="All locations" count={stores.length} noun="store" />
+            </View>
+          }
+          rows={stores}
+          renderRow={(store) => {
+            const isDefault = isDefaultStore(store);
+            return (
+              <ListRow
+                leading={
+                  <IconCircle icon="storefront" color={isDefault ? palette.gold : palette.cream} />
+                }
+                title={storeTitle(store)}
+                subtitle={storeSubtitle(store)}
+                trailing={isDefault ? <Pill label="Default" color={palette.green} /> : undefined}
+              />
+            );
+          }}
+        />
+      }
+    />
   );
 }

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../lib/json';
@@ -16,6 +17,7 @@ import { palette, textStyle } from '../../ui/theme';
 import { useLoad } from '../../ui/use_load';
 import { cardDecoration, GroupedCard } from '../../widgets/cards';
 import { DetailPageFrame } from '../../widgets/detail_page_frame';
+import { CardSlice, ListView, type ListFrameProps } from '../../widgets/list_view';
 import { Pill } from '../../widgets/pill';
 import { money, purchasesLabel, saleTime, statusColor, statusLabel } from './customer_format';
 import {
@@ -24,7 +26,6 @@ import {
   DetailRow,
   DetailSkeleton,
   InfoPill,
-  LoadSwitch,
   NotesCard,
   SectionHeader,
 } from './customer_kit';
@@ -65,53 +66,72 @@ export const CustomerDetailScreen: ScreenComponent<CustomerDetailScreenProps> =
         onRefresh={_load}
         sharedRefresh
         webRefreshInset={REFRESH_INSET}
-      >
-        <LoadSwitch loading={load.loading} placeholder={<DetailSkeleton />}>
-          {error !== null ? (
-            <DataMessage message={error} onRetry={() => void _load()} />
-          ) : (
-            <Body history={new CustomerHistory(history)} />
-          )}
-        </LoadSwitch>
-      </DetailPageFrame>
+        list={
+          <HistoryList history={history} loading={load.loading} error={error} onRetry={_load} />
+        }
+      />
     );
   };
 
-function Body({ history }: { history: CustomerHistory }) {
+/** The profile, notes and favourites over every sale; the skeleton or the failure in their place. */
+function HistoryList({
+  history: json,
+  loading,
+  error,
+  onRetry,
+  ...frame
+}: ListFrameProps & {
+  history: JsonMap;
+  loading: boolean;
+  error: string | null;
+  onRetry: () => void;
+}) {
+  const history = useMemo(() => new CustomerHistory(json), [json]);
   const customer = history.customer;
   const sales = history.sales;
   const products = history.topProducts;
+  const shown = !loading && error === null;
   return (
-    <View>
-      <ProfileCard customer={customer} saleCount={sales.length} />
-      {customer.notes !== '' ? <NotesCard text={customer.notes} /> : null}
-      {products.length > 0 ? (
-        <>
-          <SectionHeader title="Frequently purchased" />
-          <GroupedCard>
-            {products.map((product, index) => (
-              <DetailRow
-                key={index}
-                icon="inventory-2"
-                title={product.name}
-                subtitle={`${product.quantityText} units`}
-                amount={money(product.total)}
-              />
-            ))}
-          </GroupedCard>
-        </>
-      ) : null}
-      <SectionHeader title="Purchase history" trailing={`${sales.length} total`} />
-      {sales.length > 0 ? (
-        <GroupedCard>
-          {sales.map((sale, index) => (
-            <SaleRow key={index} sale={sale} />
-          ))}
-        </GroupedCard>
-      ) : (
-        <DataMessage message="No purchases yet." />
+    <ListView
+      {...frame}
+      rows={shown ? sales : []}
+      rowKey={(_, index) => String(index)}
+      renderRow={(sale, index) => (
+        <CardSlice index={index} count={sales.length}>
+          <SaleRow sale={sale} />
+        </CardSlice>
       )}
-    </View>
+      header={
+        shown ? (
+          <>
+            <ProfileCard customer={customer} saleCount={sales.length} />
+            {customer.notes !== '' ? <NotesCard text={customer.notes} /> : null}
+            {products.length > 0 ? (
+              <>
+                <SectionHeader title="Frequently purchased" />
+                <GroupedCard>
+                  {products.map((product, index) => (
+                    <DetailRow
+                      key={index}
+                      icon="inventory-2"
+                      title={product.name}
+                      subtitle={`${product.quantityText} units`}
+                      amount={money(product.total)}
+                    />
+                  ))}
+                </GroupedCard>
+              </>
+            ) : null}
+            <SectionHeader title="Purchase history" trailing={`${sales.length} total`} />
+          </>
+        ) : null
+      }
+      loading={loading}
+      skeleton={<DetailSkeleton />}
+      error={error === null ? null : <DataMessage message={error} onRetry={onRetry} />}
+      empty={<DataMessage message="No purchases yet." />}
+      fadeIn
+    />
   );
 }
 

@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { curveInterpolation, nativeDriver } from '../../ui/animation';
 import { AppText } from '../../ui/app_text';
 import { Icon, type IconName } from '../../ui/icon';
 import { palette, textStyle, textStyles } from '../../ui/theme';
@@ -13,8 +12,6 @@ import { initialsOf } from './customer_format';
 /*
  * The building blocks that the customer pages share and no other family draws.
  */
-
-const SWITCH_MS = 300;
 
 /** A section's title, with a short text at the right when given. */
 export function SectionHeader({ title, trailing }: { title: string; trailing?: string }) {
@@ -120,51 +117,6 @@ export function DetailSkeleton() {
   );
 }
 
-/**
- * Swaps the placeholder for the content when loading ends: the content fades in over 300 ms
- * (ease-out) while the placeholder fades out (ease-in) on top of it, both aligned to the top.
- */
-export function LoadSwitch({
-  loading,
-  placeholder,
-  children,
-}: {
-  loading: boolean;
-  placeholder: ReactNode;
-  children: ReactNode;
-}) {
-  const [progress] = useState(() => new Animated.Value(loading ? 0 : 1));
-  const [fading, setFading] = useState(false);
-  const wasLoading = useRef(loading);
-  useEffect(() => {
-    if (!wasLoading.current || loading) return;
-    wasLoading.current = false;
-    setFading(true);
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: SWITCH_MS,
-      easing: Easing.linear,
-      useNativeDriver: nativeDriver,
-    });
-    animation.start(() => setFading(false));
-    return () => animation.stop();
-  }, [loading, progress]);
-  if (loading) return <>{placeholder}</>;
-  // The content keeps its place in the tree when the fade ends, so nothing in it remounts.
-  const incoming = curveInterpolation(progress, Easing.out(Easing.ease), 0, 1);
-  const outgoing = curveInterpolation(progress, Easing.in(Easing.ease), 1, 0);
-  return (
-    <View>
-      <Animated.View style={{ opacity: incoming }}>{children}</Animated.View>
-      {fading ? (
-        <Animated.View style={[styles.leaving, { opacity: outgoing }]} pointerEvents="none">
-          {placeholder}
-        </Animated.View>
-      ) : null}
-    </View>
-  );
-}
-
 /** A row of the detail page: icon disc, title over subtitle, the amount and an optional pill. */
 export function DetailRow({
   icon,
@@ -256,7 +208,6 @@ const styles = StyleSheet.create({
   skeletonProfile: { flexDirection: 'row', alignItems: 'center', padding: 18 },
   skeletonTitle: { marginTop: 24, marginBottom: 14 },
   gap8: { height: 8 },
-  leaving: { position: 'absolute', top: 0, left: 0, right: 0 },
   detailRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -12,8 +12,9 @@ import { push, type ScreenComponent } from '../../ui/navigator';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
 import { useIsShown, useLoad } from '../../ui/use_load';
-import { cardDecoration, GroupedCard } from '../../widgets/cards';
+import { cardDecoration } from '../../widgets/cards';
 import { DetailPageFrame } from '../../widgets/detail_page_frame';
+import { CardSlice, ListView } from '../../widgets/list_view';
 import { AnimatedNumber } from '../../widgets/motion';
 import { Pill } from '../../widgets/pill';
 import { TopAlert } from '../../widgets/top_alert';
@@ -21,7 +22,7 @@ import { CustomerActionsSheet, type CustomerAction } from './customer_actions_sh
 import { CustomerDetailScreen } from './customer_detail_screen';
 import { CustomerFormSheet } from './customer_form_sheet';
 import { lifetimeTotal, money, purchasesLabel, visibleCustomers } from './customer_format';
-import { Avatar, DataMessage, ListSkeleton, LoadSwitch, SectionHeader } from './customer_kit';
+import { Avatar, DataMessage, ListSkeleton, SectionHeader } from './customer_kit';
 
 const LOAD_FAILED = 'Customers could not be loaded.';
 const NO_ID = 'This customer has no record on the service to open.';
@@ -80,27 +81,6 @@ export const CustomersScreen: ScreenComponent = function CustomersScreen() {
     else if (action === 'edit') await _showForm(customer);
   };
 
-  const list = () => {
-    if (error !== null) return <DataMessage message={error} onRetry={() => void _load()} />;
-    if (customers.length === 0) {
-      return <DataMessage message="No customers yet. Tap Add Customer to create your first one." />;
-    }
-    if (_visible.length === 0) return <DataMessage message="No customers match your search." />;
-    return (
-      <GroupedCard>
-        {_visible.map((customer, index) => (
-          <CustomerTile
-            key={index}
-            customer={customer}
-            onOpen={() => _openDetails(customer)}
-            onEdit={() => void _showForm(customer)}
-            onActions={() => void _showActions(customer)}
-          />
-        ))}
-      </GroupedCard>
-    );
-  };
-
   return (
     <DetailPageFrame
       title="Customers"
@@ -109,33 +89,67 @@ export const CustomersScreen: ScreenComponent = function CustomersScreen() {
       sharedRefresh
       webRefreshInset={REFRESH_INSET}
       floatingAction={<AddCustomerButton onPress={() => void _showForm()} />}
-    >
-      <SearchField value={search} onChange={setSearch} />
-      <View style={[cardDecoration(), styles.hero]}>
-        <AppText style={styles.heroLabel}>Total customers</AppText>
-        <AnimatedNumber
-          value={customers.length}
-          format={wholeNumber}
-          style={styles.heroCount}
-          testID="customers-count"
+      list={
+        <ListView
+          rows={_visible}
+          rowKey={(_, index) => String(index)}
+          renderRow={(customer, index) => (
+            <CardSlice index={index} count={_visible.length}>
+              <CustomerTile
+                customer={customer}
+                onOpen={() => _openDetails(customer)}
+                onEdit={() => void _showForm(customer)}
+                onActions={() => void _showActions(customer)}
+              />
+            </CardSlice>
+          )}
+          header={
+            <>
+              <SearchField value={search} onChange={setSearch} />
+              <View style={[cardDecoration(), styles.hero]}>
+                <AppText style={styles.heroLabel}>Total customers</AppText>
+                <AnimatedNumber
+                  value={customers.length}
+                  format={wholeNumber}
+                  style={styles.heroCount}
+                  testID="customers-count"
+                />
+                <View style={styles.heroChip}>
+                  <AnimatedNumber
+                    value={lifetimeTotal(customers)}
+                    format={money}
+                    style={styles.heroChipValue}
+                    testID="customers-lifetime"
+                  />
+                  <AppText style={styles.heroChipLabel}> lifetime value</AppText>
+                </View>
+              </View>
+              <SectionHeader
+                title="All customers"
+                trailing={`${loading ? 0 : _visible.length} shown`}
+              />
+            </>
+          }
+          // Room for the floating button under the last row.
+          footer={<View style={styles.fabRoom} />}
+          loading={loading}
+          skeleton={<ListSkeleton rows={4} />}
+          error={
+            error === null ? null : <DataMessage message={error} onRetry={() => void _load()} />
+          }
+          empty={
+            <DataMessage
+              message={
+                customers.length === 0
+                  ? 'No customers yet. Tap Add Customer to create your first one.'
+                  : 'No customers match your search.'
+              }
+            />
+          }
+          fadeIn
         />
-        <View style={styles.heroChip}>
-          <AnimatedNumber
-            value={lifetimeTotal(customers)}
-            format={money}
-            style={styles.heroChipValue}
-            testID="customers-lifetime"
-          />
-          <AppText style={styles.heroChipLabel}> lifetime value</AppText>
-        </View>
-      </View>
-      <SectionHeader title="All customers" trailing={`${loading ? 0 : _visible.length} shown`} />
-      <LoadSwitch loading={loading} placeholder={<ListSkeleton rows={4} />}>
-        {list()}
-      </LoadSwitch>
-      {/* Room for the floating button under the last row. */}
-      <View style={styles.fabRoom} />
-    </DetailPageFrame>
+      }
+    />
   );
 };
 

@@ -1,10 +1,10 @@
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Fragment, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { nativeDriver } from '../../ui/animation';
 import { AppText } from '../../ui/app_text';
 import { Icon, type IconName } from '../../ui/icon';
 import { palette, textStyle } from '../../ui/theme';
+import { CardSlice, ListView, type ListFrameProps } from '../../widgets/list_view';
 import { Pulse } from '../../widgets/state_blocks';
 import { ProductTile } from './product_tiles';
 import type { ListedProduct } from './stock_levels';
@@ -13,8 +13,6 @@ import type { ListedProduct } from './stock_levels';
  * The product list area of the inventory tab: the skeleton while loading, a message when
  * there is nothing to show, else the tiles in one card.
  */
-
-const SWITCH_MS = 300;
 
 /** A compact text button with an icon; disabled without an action. */
 export function MiniAction({
@@ -96,63 +94,66 @@ export function ProductsSkeleton() {
   );
 }
 
-/** The first that holds: the load error, no products, none visible, else the tiles. */
+/**
+ * The tiles of the visible products under `header`, in one card; in their place, the first
+ * that holds: the skeleton while loading, the load error, no products, none visible.
+ */
 export function ProductsList({
   products,
   visible,
+  loading,
   error,
   onRetry,
   onOpen,
-}: {
+  header,
+  ...frame
+}: ListFrameProps & {
   products: readonly ListedProduct[];
   visible: readonly ListedProduct[];
+  loading: boolean;
   error: string | null;
   onRetry: () => void;
   onOpen?: (product: ListedProduct) => void;
+  header: ReactNode;
 }) {
-  if (error !== null) return <DataMessage message={error} onRetry={onRetry} />;
-  if (products.length === 0) return <DataMessage message="No products are linked to this store." />;
-  if (visible.length === 0) {
-    return <DataMessage message="No products match your search or filter." />;
-  }
   return (
-    <View style={styles.card} testID="products-list">
-      {visible.map((product, index) => (
-        <Fragment key={index}>
-          {index > 0 ? <View style={styles.divider} /> : null}
+    <ListView
+      {...frame}
+      rows={visible}
+      rowKey={productKey}
+      renderRow={(product, index) => (
+        <CardSlice index={index} count={visible.length}>
           <ProductTile product={product} onOpen={onOpen} />
-        </Fragment>
-      ))}
-    </View>
+        </CardSlice>
+      )}
+      header={
+        <>
+          {header}
+          {/* Marks the rows as shown, for the tests and the journeys. */}
+          {!loading && error === null && visible.length > 0 ? (
+            <View testID="products-list" />
+          ) : null}
+        </>
+      }
+      loading={loading}
+      skeleton={<ProductsSkeleton />}
+      error={error === null ? null : <DataMessage message={error} onRetry={onRetry} />}
+      empty={
+        <DataMessage
+          message={
+            products.length === 0
+              ? 'No products are linked to this store.'
+              : 'No products match your search or filter.'
+          }
+        />
+      }
+      fadeIn
+    />
   );
 }
 
-/** Fades its child in when it first shows. */
-function FadeIn({ children }: { children: ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(opacity, {
-      toValue: 1,
-      duration: SWITCH_MS,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [opacity]);
-  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
-}
-
-/** The skeleton while loading, else the list; the one that comes fades in. */
-export function LoadingSwitch({ loading, children }: { loading: boolean; children: ReactNode }) {
-  return loading ? (
-    <FadeIn key="skeleton">
-      <ProductsSkeleton />
-    </FadeIn>
-  ) : (
-    <FadeIn key="list">{children}</FadeIn>
-  );
-}
+/** Rows are keyed by place, as the service may list a product more than once. */
+const productKey = (_: ListedProduct, index: number) => String(index);
 
 const styles = StyleSheet.create({
   miniAction: {

@@ -18,7 +18,7 @@ import {
   StatCards,
 } from './inventory_figures';
 import { useInventoryLoads } from './inventory_loads';
-import { LoadingSwitch, ProductsList } from './inventory_list';
+import { ProductsList } from './inventory_list';
 import { useInventoryOpeners } from './inventory_openers';
 import { PendingChangesCard } from './pending_changes_card';
 import { listProducts, stockFigures, visibleProducts, type StockFilter } from './stock_levels';
@@ -95,43 +95,47 @@ export const InventoryScreen: ScreenComponent<InventoryScreenProps> = ({
           <AddProductButton onPress={() => void openers.showProductForm()} />
         </View>
       }
-    >
-      {loads.pendingRows.length > 0 ? (
-        <View style={styles.gap16}>
-          <PendingChangesCard
-            rows={loads.pendingRows}
-            reloadInventory={() => loadInventory({ silent: true })}
-            notify={message}
-          />
-        </View>
-      ) : loads.synced ? (
-        <AppText style={[styles.synced, styles.gap16]}>Stock sync: Synced</AppText>
-      ) : null}
-      <View style={styles.gap16}>
-        <SearchField value={search} onChangeText={setSearch} />
-      </View>
-      <View style={styles.gap14}>
-        <InventoryHeroCard figures={figures} />
-      </View>
-      <View style={styles.gap26}>
-        <StatCards figures={figures} />
-      </View>
-      <View style={styles.gap12}>
-        <ProductsHeader shown={visible.length} />
-      </View>
-      <View style={styles.gap14}>
-        <FilterChips figures={figures} filter={filter} onFilter={setFilter} />
-      </View>
-      <LoadingSwitch loading={loads.loading}>
+      list={
         <ProductsList
           products={listed}
           visible={visible}
+          loading={loads.loading}
           error={loads.loadError}
           onRetry={() => void loadInventory()}
           onOpen={(product) => void openers.showActions(product.json)}
+          header={
+            <>
+              {loads.pendingRows.length > 0 ? (
+                <View style={styles.gap16}>
+                  <PendingChangesCard
+                    rows={loads.pendingRows}
+                    reloadInventory={() => loadInventory({ silent: true })}
+                    notify={message}
+                  />
+                </View>
+              ) : loads.synced ? (
+                <AppText style={[styles.synced, styles.gap16]}>Stock sync: Synced</AppText>
+              ) : null}
+              <View style={styles.gap16}>
+                <SearchField value={search} onChangeText={setSearch} />
+              </View>
+              <View style={styles.gap14}>
+                <InventoryHeroCard figures={figures} />
+              </View>
+              <View style={styles.gap26}>
+                <StatCards figures={figures} />
+              </View>
+              <View style={styles.gap12}>
+                <ProductsHeader shown={visible.length} />
+              </View>
+              <View style={styles.gap14}>
+                <FilterChips figures={figures} filter={filter} onFilter={setFilter} />
+              </View>
+            </>
+          }
         />
-      </LoadingSwitch>
-    </TabPage>
+      }
+    />
   );
 };
 

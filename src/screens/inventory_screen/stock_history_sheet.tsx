@@ -10,6 +10,7 @@ import { AppText } from '../../ui/app_text';
 import { Icon } from '../../ui/icon';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { useLoad } from '../../ui/use_load';
+import { CardSlice, ListView } from '../../widgets/list_view';
 import { Pulse } from '../../widgets/state_blocks';
 import { Bone, DataMessage } from './inventory_list';
 import { ProductSummary, SheetFrame } from './inventory_sheet_kit';
@@ -34,28 +35,34 @@ export function StockHistorySheet({ item }: { item: JsonMap }) {
   const error = history.error;
 
   return (
-    <SheetFrame title="Stock history" subtitle={product.displayName} icon="history">
-      <ProductSummary item={item} showStock />
-      {history.loading ? (
-        <HistorySkeleton />
-      ) : error !== null ? (
-        <DataMessage
-          message={error instanceof ApiException ? error.message : LOAD_FAILED}
-          onRetry={() => void history.reload()}
-        />
-      ) : (history.data ?? []).length === 0 ? (
-        <DataMessage message="No stock movements recorded." />
-      ) : (
-        <View style={styles.card} testID="stock-history-list">
-          {(history.data ?? []).map((movement, index) => (
-            <Fragment key={index}>
-              {index > 0 ? <View style={styles.divider} /> : null}
+    <SheetFrame
+      title="Stock history"
+      subtitle={product.displayName}
+      icon="history"
+      list={
+        <ListView
+          rows={history.data ?? []}
+          rowKey={(_, index) => String(index)}
+          renderRow={(movement, index) => (
+            <CardSlice index={index} count={(history.data ?? []).length} dividerIndent={68}>
               <MovementRow movement={movement} />
-            </Fragment>
-          ))}
-        </View>
-      )}
-    </SheetFrame>
+            </CardSlice>
+          )}
+          header={<ProductSummary item={item} showStock />}
+          loading={history.loading}
+          skeleton={<HistorySkeleton />}
+          error={
+            error === null ? null : (
+              <DataMessage
+                message={error instanceof ApiException ? error.message : LOAD_FAILED}
+                onRetry={() => void history.reload()}
+              />
+            )
+          }
+          empty={<DataMessage message="No stock movements recorded." />}
+        />
+      }
+    />
   );
 }
 

@@ -12,6 +12,7 @@ import {
   MorePageLayout,
   roomForRefreshButton,
 } from '../../widgets/more_page_layout';
+import { ListView } from '../../widgets/list_view';
 import { SearchField } from '../../widgets/search_field';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { EmptyCard } from '../../widgets/state_blocks';
@@ -163,88 +164,113 @@ export const MarketplaceOrdersScreen: ScreenComponent = function MarketplaceOrde
       title="Marketplace orders"
       subtitle="Manage your online orders and delivery."
       onRefresh={() => load()}
-    >
-      <View style={roomForRefreshButton}>
-        <SearchField
-          value={search}
-          hint="Search order number, customer, phone or item"
-          onChangeText={onSearchChanged}
-          onClear={() => onSearchChanged('')}
-        />
-      </View>
-      <FilterChipBar
-        chips={statusChips.map((chip) => ({
-          key: chip.key,
-          text: chip.label,
-          selected: chip.key === status,
-        }))}
-        onSelect={(key: string) => chooseStatus(key as typeof status)}
-      />
-      <ListHeading
-        title="Your orders"
-        count={
-          loading && orders.length === 0
-            ? undefined
-            : `${visible.length} ${visible.length === 1 ? 'order' : 'orders'}`
-        }
-        hint="Tap an order to see items, delivery and update its status."
-      />
-      <View style={styles.content}>
-        {errorText !== undefined ? (
-          <MorePageErrorCard
-            message={errorText}
-            onRetry={() => void load()}
-            retryDisabled={loading}
-          />
-        ) : null}
-        {!loading && visible.length === 0 && errorText === undefined ? (
-          hasFilters ? (
-            <View style={styles.gap}>
-              <EmptyCard
-                icon="search-off"
-                title="No orders match your search."
-                message="Try a different name, order number or status."
-              />
-              <SecondaryButton
-                icon="filter-alt-off"
-                label="Clear search and filters"
-                onPress={clearFilters}
+      list={
+        <ListView
+          rows={visible}
+          // Pages may repeat an order: the position keeps each row apart.
+          rowKey={(order, index) => `${index}:${String(order.id)}`}
+          renderRow={(order, index) => (
+            <View style={index === 0 ? styles.firstRow : styles.row}>
+              <OrderRow
+                order={order}
+                busy={busyId !== undefined && orderIdOf(order) === busyId}
+                onPress={() => openOrder(order)}
               />
             </View>
-          ) : (
-            <EmptyCard
-              icon="local-shipping"
-              title="No marketplace orders yet."
-              message="New paid orders will appear here."
-            />
-          )
-        ) : null}
-        {visible.map((order, index) => (
-          <OrderRow
-            // Pages may repeat an order: the position keeps each row apart.
-            key={`${index}:${String(order.id)}`}
-            order={order}
-            busy={busyId !== undefined && orderIdOf(order) === busyId}
-            onPress={() => openOrder(order)}
-          />
-        ))}
-        {loading ? (
-          <ActivityIndicator color={palette.navy} style={styles.spinner} testID="orders-loading" />
-        ) : null}
-        {canLoadMore ? (
-          <SecondaryButton
-            icon="expand-more"
-            label="Load more"
-            onPress={() => void load({ more: true })}
-          />
-        ) : null}
-      </View>
-    </MorePageLayout>
+          )}
+          header={
+            <>
+              <View style={roomForRefreshButton}>
+                <SearchField
+                  value={search}
+                  hint="Search order number, customer, phone or item"
+                  onChangeText={onSearchChanged}
+                  onClear={() => onSearchChanged('')}
+                />
+              </View>
+              <FilterChipBar
+                chips={statusChips.map((chip) => ({
+                  key: chip.key,
+                  text: chip.label,
+                  selected: chip.key === status,
+                }))}
+                onSelect={(key: string) => chooseStatus(key as typeof status)}
+              />
+              <ListHeading
+                title="Your orders"
+                count={
+                  loading && orders.length === 0
+                    ? undefined
+                    : `${visible.length} ${visible.length === 1 ? 'order' : 'orders'}`
+                }
+                hint="Tap an order to see items, delivery and update its status."
+              />
+              {/* A failed page leaves the orders already loaded below it. */}
+              {errorText !== undefined ? (
+                <View style={styles.firstRow}>
+                  <MorePageErrorCard
+                    message={errorText}
+                    onRetry={() => void load()}
+                    retryDisabled={loading}
+                  />
+                </View>
+              ) : null}
+            </>
+          }
+          empty={
+            loading || errorText !== undefined ? null : hasFilters ? (
+              <View style={[styles.firstRow, styles.gap]}>
+                <EmptyCard
+                  icon="search-off"
+                  title="No orders match your search."
+                  message="Try a different name, order number or status."
+                />
+                <SecondaryButton
+                  icon="filter-alt-off"
+                  label="Clear search and filters"
+                  onPress={clearFilters}
+                />
+              </View>
+            ) : (
+              <View style={styles.firstRow}>
+                <EmptyCard
+                  icon="local-shipping"
+                  title="No marketplace orders yet."
+                  message="New paid orders will appear here."
+                />
+              </View>
+            )
+          }
+          footer={
+            loading || canLoadMore ? (
+              <View style={styles.footer}>
+                {loading ? (
+                  <ActivityIndicator
+                    color={palette.navy}
+                    style={styles.spinner}
+                    testID="orders-loading"
+                  />
+                ) : null}
+                {canLoadMore ? (
+                  <SecondaryButton
+                    icon="expand-more"
+                    label="Load more"
+                    onPress={() => void load({ more: true })}
+                  />
+                ) : null}
+              </View>
+            ) : null
+          }
+        />
+      }
+    />
   );
 };
 
 const styles = StyleSheet.create({
-  content: { marginTop: 14, gap: 10 },
+  firstRow: { marginTop: 14 },
+  row: { marginTop: 10 },
+  footer: { marginTop: 10 },
   gap: { gap: 12 },
   spinner: { paddingVertical: 18 },
 });

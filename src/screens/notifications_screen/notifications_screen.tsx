@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NotificationService } from '../../services/notification_service';
@@ -12,7 +12,7 @@ import type { ScreenComponent } from '../../ui/navigator';
 import { pageHeader, palette, textStyle } from '../../ui/theme';
 import { useIsShown, useLoad } from '../../ui/use_load';
 import { TextButton } from '../../widgets/buttons';
-import { SharedRefreshIndicator } from '../../widgets/shared_refresh_indicator';
+import { ListView } from '../../widgets/list_view';
 import { TopAlert } from '../../widgets/top_alert';
 import { notificationDateLabel, notificationIcon } from './notification_labels';
 
@@ -83,7 +83,7 @@ export const NotificationsScreen: ScreenComponent = function NotificationsScreen
     }
   };
 
-  let content;
+  let content = null;
   if (inbox.loading) {
     content = (
       <ActivityIndicator color={palette.navy} style={styles.spinner} testID="inbox-loading" />
@@ -113,14 +113,6 @@ export const NotificationsScreen: ScreenComponent = function NotificationsScreen
         text="New shop updates will appear here."
       />
     );
-  } else {
-    content = items.map((item, index) => (
-      <NotificationCard
-        key={`${index}:${item.id}`}
-        item={item}
-        onPress={() => void _markRead(item)}
-      />
-    ));
   }
 
   return (
@@ -143,16 +135,18 @@ export const NotificationsScreen: ScreenComponent = function NotificationsScreen
           </Pressable>
         ) : null}
       </View>
-      <SharedRefreshIndicator onRefresh={_load}>
-        <ScrollView
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
-          alwaysBounceVertical
-          testID="inbox-list"
-        >
-          {content}
-        </ScrollView>
-      </SharedRefreshIndicator>
+      <ListView
+        rows={content === null ? items : []}
+        rowKey={(item, index) => `${index}:${item.id}`}
+        renderRow={(item) => <NotificationCard item={item} onPress={() => void _markRead(item)} />}
+        empty={content}
+        rowGap={10}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        scroll={{ alwaysBounceVertical: true }}
+        testID="inbox-list"
+        onRefresh={_load}
+      />
     </SafeAreaView>
   );
 };

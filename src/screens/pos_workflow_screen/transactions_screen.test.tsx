@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { fakes } from '../../../test/fakes';
 import { signedIn, until } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
+import { showEveryRow } from '../../../test/support/list_rows';
 import {
   UNREADABLE_LIST_REPLIES,
   UNREADABLE_TEXT,
@@ -115,6 +116,7 @@ describe('the list', () => {
     ];
     open();
     await screen.findByText('Today');
+    await showEveryRow('detail-scaffold-list');
 
     expect(pageTexts()).toEqual([
       'Waiting to sync',

@@ -1,5 +1,5 @@
-import { useRef, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useMemo, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { timeLabel } from '../../lib/dates';
 import { debugLog } from '../../lib/debug_log';
@@ -20,10 +20,10 @@ import { initials } from '../../lib/text';
 import { TopAlert } from '../../widgets/top_alert';
 import { NewSaleScreen } from './new_sale_screen';
 import { saleMoney } from './pos_format';
-import { GroupedCard } from '../../widgets/cards';
 import { DetailPageFrame } from '../../widgets/detail_page_frame';
+import { CardSlice, groupedRows, ListView, type GroupedRow } from '../../widgets/list_view';
 import { IconCircle, InitialsAvatar, ListRow } from '../../widgets/list_row';
-import { EmptyCard, LoadingBlock, MessageCard } from '../../widgets/state_blocks';
+import { EmptyCard, LoadingBlock } from '../../widgets/state_blocks';
 import { StatusPill, smoothRoute } from './pos_kit';
 import { SaleDetailsScreen } from './sale_details_screen';
 import { SaleReceiptScreen } from './receipt/receipt_screen';
@@ -163,81 +163,137 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
       ? null
       : `Transactions could not be loaded. ${String(transactions.error)}`;
   const bothEmpty = sales.length === 0 && pendingRecords.length === 0;
-  let main: ReactElement | null = null;
-  if (loading && sales.length === 0) {
-    main = <LoadingBlock />;
-  } else if (error !== null && bothEmpty) {
-    main = (
-      <MessageCard
-        title={error}
-        message="Check your connection and try again."
-        onRetry={() => void _load()}
-      />
+  const waiting = loading && sales.length === 0;
+  const rows = useMemo(
+    () => transactionRows(pendingRecords, waiting ? [] : sales),
+    [pendingRecords, sales, waiting],
+  );
+
+  const renderRow = (row: TransactionListRow) => {
+    if (row.kind === 'heading') {
+      const { label, pending } = row.heading;
+      return <AppText style={pending ? styles.caption : styles.groupLabel}>{label}</AppText>;
+    }
+    const { pending: record, sale } = row.item;
+    if (record !== undefined) {
+      return (
+        <Slice row={row} gap={styles.pending}>
+          <PendingRow
+            record={record}
+            onOpen={() => void _openPending(record)}
+            onRetry={() =>
+              _retryPending(record).catch((failure: unknown) =>
+                debugLog('Queued sale retry failed', failure),
+              )
+            }
+            onDiscard={() => void _discardRefused(record)}
+          />
+        </Slice>
+      );
+    }
+    return (
+      <Slice row={row} gap={styles.group}>
+        <TransactionRow pair={sale} onPress={() => void _open(sale.sale)} />
+      </Slice>
     );
-  } else if (bothEmpty) {
-    main = (
-      <EmptyCard
-        icon="receipt-long"
-        title="No transactions yet"
-        message="Completed sales will appear here."
-      />
-    );
-  } else if (sales.length > 0) {
-    main = (
-      <>
-        {dayGroups(sales).map((group) => (
-          <View key={group.label} style={styles.group}>
-            <AppText style={styles.groupLabel}>{group.label}</AppText>
-            <GroupedCard>
-              {group.sales.map((pair, index) => (
-                <TransactionRow key={index} pair={pair} onPress={() => void _open(pair.sale)} />
-              ))}
-            </GroupedCard>
-          </View>
-        ))}
-      </>
-    );
-  }
+  };
 
   return (
     <DetailPageFrame
       title="Transactions"
       subtitle="Every sale recorded for this store."
       onRefresh={() => _load({ silent: true })}
-    >
-      {legacy ? (
-        <View style={styles.legacy}>
-          <EmptyCard
-            icon="sync-problem"
-            title="Older pending sales need recovery"
-            message="These records remain on this device. Contact support before recording new sales."
-          />
-        </View>
-      ) : null}
-      {pendingRecords.length > 0 ? (
-        <View style={styles.pending}>
-          <AppText style={styles.caption}>Waiting to sync</AppText>
-          <GroupedCard>
-            {pendingRecords.map((record, index) => (
-              <PendingRow
-                key={toText(record.client_operation_id) ?? index}
-                record={record}
-                onOpen={() => void _openPending(record)}
-                onRetry={() =>
-                  _retryPending(record).catch((failure: unknown) =>
-                    debugLog('Queued sale retry failed', failure),
-                  )
+      list={
+        <ListView
+          rows={rows}
+          rowKey={(row) => row.key}
+          renderRow={renderRow}
+          header={
+            legacy ? (
+              <View style={styles.legacy}>
+                <EmptyCard
+                  icon="sync-problem"
+                  title="Older pending sales need recovery"
+                  message="These records remain on this device. Contact support before recording new sales."
+                />
+              </View>
+            ) : null
+          }
+          // The queued sales stay in view while the first load of the service's runs.
+          footer={waiting && pendingRecords.length > 0 ? <LoadingBlock /> : null}
+          loading={waiting && pendingRecords.length === 0}
+          skeleton={<LoadingBlock />}
+          error={
+            error !== null && bothEmpty
+              ? {
+                  title: error,
+                  message: 'Check your connection and try again.',
+                  onRetry: () => void _load(),
                 }
-                onDiscard={() => void _discardRefused(record)}
-              />
-            ))}
-          </GroupedCard>
-        </View>
-      ) : null}
-      {main}
-    </DetailPageFrame>
+              : null
+          }
+          empty={{
+            icon: 'receipt-long',
+            title: 'No transactions yet',
+            message: 'Completed sales will appear here.',
+          }}
+        />
+      }
+    />
   );
 };
+
+type TransactionItem =
+  { pending: JsonMap; sale?: undefined } | { sale: DatedSale; pending?: undefined };
+type TransactionListRow = GroupedRow<{ label: string; pending: boolean }, TransactionItem>;
+
+/** The queued sales under "Waiting to sync", then the service's sales under their days. */
+function transactionRows(
+  pendingRecords: readonly JsonMap[],
+  sales: readonly JsonMap[],
+): TransactionListRow[] {
+  return groupedRows<{ label: string; pending: boolean }, TransactionItem>(
+    [
+      ...(pendingRecords.length === 0
+        ? []
+        : [
+            {
+              key: 'pending',
+              heading: { label: 'Waiting to sync', pending: true },
+              items: pendingRecords.map((pending) => ({ pending })),
+            },
+          ]),
+      ...dayGroups(sales).map((group) => ({
+        key: `day:${group.label}`,
+        heading: { label: group.label, pending: false },
+        items: group.sales.map((sale) => ({ sale })),
+      })),
+    ],
+    (item, index) =>
+      item.pending === undefined
+        ? String(index)
+        : (toText(item.pending.client_operation_id) ?? String(index)),
+  );
+}
+
+/** A row's piece of its card; the last piece keeps the gap below the card. */
+function Slice({
+  row,
+  gap,
+  children,
+}: {
+  row: { index: number; count: number };
+  gap: ViewStyle;
+  children: ReactNode;
+}) {
+  return (
+    <View style={row.index === row.count - 1 ? gap : undefined}>
+      <CardSlice index={row.index} count={row.count}>
+        {children}
+      </CardSlice>
+    </View>
+  );
+}
 
 function PendingRow({
   record,

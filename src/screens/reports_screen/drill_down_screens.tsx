@@ -13,9 +13,10 @@ import { palette, textStyle } from '../../ui/theme';
 import { useIsShown, useLoad } from '../../ui/use_load';
 import { cardDecoration, GroupedCard, HeroCard, SectionTitle } from '../../widgets/cards';
 import { DetailPageFrame } from '../../widgets/detail_page_frame';
+import { CardSlice, ListView } from '../../widgets/list_view';
 import { IconCircle, ListRow } from '../../widgets/list_row';
 import { Pill } from '../../widgets/pill';
-import { EmptyCard, MessageCard } from '../../widgets/state_blocks';
+import { EmptyCard } from '../../widgets/state_blocks';
 import {
   channelIcon,
   expenseFigures,
@@ -154,45 +155,61 @@ export const InventoryDetailScreen: ScreenComponent<InventoryDetailProps> = ({
   const stock = new StockPosition(summary);
   const restock = needRestock(items.map((json) => new InventoryItem(json)));
   return (
-    <DetailPageFrame title="Inventory alert" subtitle="Stock health and what to reorder.">
-      <HeroCard
-        label="Inventory retail value"
-        value={money(stock.retailValue)}
-        footer={<AmberTag text={`${stock.productCount} products tracked`} />}
-      />
-      <View style={styles.statRow}>
-        <StatCard icon="inventory-2" label="Products" value={String(stock.productCount)} />
-        <StatCard icon="warning-amber" label="Low stock" value={String(stock.lowStockCount)} />
-        <StatCard
-          icon="shopping-cart"
-          label="Reorder cost"
-          value={money(stock.estimatedReorderCost)}
+    <DetailPageFrame
+      title="Inventory alert"
+      subtitle="Stock health and what to reorder."
+      list={
+        <ListView
+          rows={restock}
+          rowKey={(item, index) => `${item.lineKey}-${index}`}
+          renderRow={(item, index) => (
+            <CardSlice index={index} count={restock.length}>
+              <RestockRow item={item} />
+            </CardSlice>
+          )}
+          header={
+            <>
+              <HeroCard
+                label="Inventory retail value"
+                value={money(stock.retailValue)}
+                footer={<AmberTag text={`${stock.productCount} products tracked`} />}
+              />
+              <View style={styles.statRow}>
+                <StatCard icon="inventory-2" label="Products" value={String(stock.productCount)} />
+                <StatCard
+                  icon="warning-amber"
+                  label="Low stock"
+                  value={String(stock.lowStockCount)}
+                />
+                <StatCard
+                  icon="shopping-cart"
+                  label="Reorder cost"
+                  value={money(stock.estimatedReorderCost)}
+                />
+              </View>
+              <SummaryCard text={insight} />
+              <View style={styles.section}>
+                <SectionTitle text="Needs restocking" />
+              </View>
+            </>
+          }
+          loading={loading}
+          skeleton={
+            <View style={styles.loading}>
+              <ActivityIndicator color={palette.navy} testID="restock-loading" />
+            </View>
+          }
+          error={
+            error === null ? null : { title: error, message: '', onRetry: () => void load.reload() }
+          }
+          empty={{
+            icon: 'check-circle-outline',
+            title: 'Stock looks healthy',
+            message: 'No products are at or below their low-stock threshold.',
+          }}
         />
-      </View>
-      <SummaryCard text={insight} />
-      <View style={styles.section}>
-        <SectionTitle text="Needs restocking" />
-      </View>
-      {loading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator color={palette.navy} testID="restock-loading" />
-        </View>
-      ) : error !== null ? (
-        <MessageCard title={error} message="" onRetry={() => void load.reload()} />
-      ) : restock.length > 0 ? (
-        <GroupedCard>
-          {restock.map((item, index) => (
-            <RestockRow key={`${item.lineKey}-${index}`} item={item} />
-          ))}
-        </GroupedCard>
-      ) : (
-        <EmptyCard
-          icon="check-circle-outline"
-          title="Stock looks healthy"
-          message="No products are at or below their low-stock threshold."
-        />
-      )}
-    </DetailPageFrame>
+      }
+    />
   );
 };
 

@@ -106,32 +106,41 @@ export const SalesScreen: ScreenComponent<SalesScreenProps> = function SalesScre
       onStoreChanged={storeChanged}
       onRefresh={() => load.reload({ silent: true })}
       floating={<NewSaleButton onPress={() => void newSale()} />}
-    >
-      <PeriodSwitcher period={period} onChange={choosePeriod} />
-      <SalesHeroCard
-        period={period}
-        figures={figures}
-        series={series(current, period, now)}
-        labels={chartLabels(period, now)}
-        animate={!load.loading}
-      />
-      <ChannelCard period={period} rows={channelBreakdown(current)} loading={load.loading} />
-      <StatCards figures={figures} />
-      <SecondaryButton
-        icon="receipt-long"
-        label="Transactions"
-        onPress={() => void transactions()}
-      />
-      <View style={styles.recentGap} />
-      <RecentSalesHeader />
-      <RecentSales
-        groups={groups}
-        loading={load.loading}
-        error={error}
-        onRetry={() => void load.reload()}
-        onOpen={(sale) => void openSale(sale)}
-      />
-    </TabPage>
+      list={
+        <RecentSales
+          groups={groups}
+          loading={load.loading}
+          error={error}
+          onRetry={() => void load.reload()}
+          onOpen={(sale) => void openSale(sale)}
+          header={
+            <>
+              <PeriodSwitcher period={period} onChange={choosePeriod} />
+              <SalesHeroCard
+                period={period}
+                figures={figures}
+                series={series(current, period, now)}
+                labels={chartLabels(period, now)}
+                animate={!load.loading}
+              />
+              <ChannelCard
+                period={period}
+                rows={channelBreakdown(current)}
+                loading={load.loading}
+              />
+              <StatCards figures={figures} />
+              <SecondaryButton
+                icon="receipt-long"
+                label="Transactions"
+                onPress={() => void transactions()}
+              />
+              <View style={styles.recentGap} />
+              <RecentSalesHeader />
+            </>
+          }
+        />
+      }
+    />
   );
 };
 

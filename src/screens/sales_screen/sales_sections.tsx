@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../lib/json';
@@ -9,8 +9,9 @@ import { AppText } from '../../ui/app_text';
 import { Icon, type IconName } from '../../ui/icon';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { TextButton } from '../../widgets/buttons';
-import { cardDecoration, GroupedCard, SectionTitle } from '../../widgets/cards';
+import { cardDecoration, SectionTitle } from '../../widgets/cards';
 import { ListRow } from '../../widgets/list_row';
+import { CardSlice, groupedRows, ListView, type ListFrameProps } from '../../widgets/list_view';
 import { Pill } from '../../widgets/pill';
 import { AnimatedNumber, KeyedFade } from '../../widgets/motion';
 import {
@@ -369,42 +370,58 @@ function StatusPill({ status }: { status: string }) {
   return <Pill label={label} color={STATUS_COLOURS[status.toLowerCase()] ?? palette.grey} />;
 }
 
-/** The newest sales by day, or what stands in for them. */
+/** The newest sales by day under `header`, or what stands in for them. */
 export function RecentSales({
   groups,
   loading,
   error,
   onRetry,
   onOpen,
-}: {
+  header,
+  ...frame
+}: ListFrameProps & {
   groups: DayGroup[];
   loading: boolean;
   error: string | null;
   onRetry: () => void;
   onOpen: (sale: JsonMap) => void;
+  header: ReactNode;
 }) {
-  if (loading) {
-    return (
-      <View style={styles.recentLoading}>
-        <ActivityIndicator color={palette.navy} testID="recent-sales-loading" />
-      </View>
-    );
-  }
-  if (error !== null) return <DataMessage message={error} onRetry={onRetry} />;
-  if (groups.length === 0) return <DataMessage message="No sales recorded for this store yet." />;
+  const rows = useMemo(
+    () =>
+      groupedRows(
+        groups.map((group, g) => ({
+          key: `${group.heading}-${g}`,
+          heading: group.heading,
+          items: group.sales,
+        })),
+      ),
+    [groups],
+  );
   return (
-    <View style={styles.groups}>
-      {groups.map((group, g) => (
-        <View key={`${group.heading}-${g}`}>
-          <AppText style={styles.dayHeading}>{group.heading}</AppText>
-          <GroupedCard>
-            {group.sales.map(({ sale, date }, i) => (
-              <SaleTile key={i} sale={sale} date={date} onOpen={onOpen} />
-            ))}
-          </GroupedCard>
+    <ListView
+      {...frame}
+      rows={rows}
+      rowKey={(row) => row.key}
+      renderRow={(row, index) =>
+        row.kind === 'heading' ? (
+          <AppText style={[styles.dayHeading, index > 0 && styles.laterDay]}>{row.heading}</AppText>
+        ) : (
+          <CardSlice index={row.index} count={row.count}>
+            <SaleTile sale={row.item.sale} date={row.item.date} onOpen={onOpen} />
+          </CardSlice>
+        )
+      }
+      header={header}
+      loading={loading}
+      skeleton={
+        <View style={styles.recentLoading}>
+          <ActivityIndicator color={palette.navy} testID="recent-sales-loading" />
         </View>
-      ))}
-    </View>
+      }
+      error={error === null ? null : <DataMessage message={error} onRetry={onRetry} />}
+      empty={<DataMessage message="No sales recorded for this store yet." />}
+    />
   );
 }
 
@@ -574,7 +591,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   recentLoading: { padding: 28, alignItems: 'center' },
-  groups: { gap: 14 },
+  laterDay: { marginTop: 14 },
   dayHeading: {
     ...textStyle({ size: 12, weight: 600, color: palette.grey }),
     letterSpacing: 0.3,

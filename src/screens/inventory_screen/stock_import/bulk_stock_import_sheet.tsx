@@ -198,58 +198,67 @@ export function BulkStockImportSheet({
           busy={importing}
         />
       }
-    >
-      {model.error !== null ? <ErrorBanner message={model.error} /> : null}
-      {model.notice !== null ? <NoticeBanner message={model.notice} /> : null}
-      <GroupTitle text="Destination branch" />
-      <FormCard>
-        <StoreDropdown
-          branches={branches}
-          selectedId={model.selectedStoreId}
-          onChanged={enabled ? (id) => setModel((m) => ({ ...m, selectedStoreId: id })) : undefined}
+      list={
+        <ImportRowList
+          rows={rows}
+          rowErrors={rowErrors}
+          existingSkus={model.existingSkus}
+          onEdit={enabled ? (index) => void editRow(index) : undefined}
+          onRemove={enabled ? (index) => setModel((m) => withoutRow(m, index)) : undefined}
+          header={
+            <>
+              {model.error !== null ? <ErrorBanner message={model.error} /> : null}
+              {model.notice !== null ? <NoticeBanner message={model.notice} /> : null}
+              <GroupTitle text="Destination branch" />
+              <FormCard>
+                <StoreDropdown
+                  branches={branches}
+                  selectedId={model.selectedStoreId}
+                  onChanged={
+                    enabled ? (id) => setModel((m) => ({ ...m, selectedStoreId: id })) : undefined
+                  }
+                />
+              </FormCard>
+              <View style={styles.gap18}>
+                <GroupTitle text="Supplier list" />
+              </View>
+              <ImportActions
+                fileName={model.fileName}
+                onChoose={enabled ? () => void chooseFile() : undefined}
+                onCopy={enabled ? () => void copyTemplate() : undefined}
+                onDownload={
+                  enabled ? () => void downloadCsv(TEMPLATE_FILE, CSV_TEMPLATE) : undefined
+                }
+              />
+              {model.headers.length > 0 ? (
+                <View style={styles.gap18}>
+                  <MappingCard
+                    headers={model.headers}
+                    mapping={model.mapping}
+                    onChange={
+                      enabled
+                        ? (field, header) => setModel((m) => withMapping(m, field, header))
+                        : undefined
+                    }
+                  />
+                </View>
+              ) : null}
+              {rowErrors.size > 0 ? (
+                <View style={styles.gap12}>
+                  <ErrorBanner message={`${rowErrors.size} rows need attention before import.`} />
+                  <ReportButton onPress={enabled ? downloadErrorReport : undefined} />
+                </View>
+              ) : null}
+              {rows.length > 0 ? (
+                <View style={styles.gap18}>
+                  <GroupTitle text={`${rows.length} rows to import`} />
+                </View>
+              ) : null}
+            </>
+          }
         />
-      </FormCard>
-      <View style={styles.gap18}>
-        <GroupTitle text="Supplier list" />
-      </View>
-      <ImportActions
-        fileName={model.fileName}
-        onChoose={enabled ? () => void chooseFile() : undefined}
-        onCopy={enabled ? () => void copyTemplate() : undefined}
-        onDownload={enabled ? () => void downloadCsv(TEMPLATE_FILE, CSV_TEMPLATE) : undefined}
-      />
-      {model.headers.length > 0 ? (
-        <View style={styles.gap18}>
-          <MappingCard
-            headers={model.headers}
-            mapping={model.mapping}
-            onChange={
-              enabled
-                ? (field, header) => setModel((m) => withMapping(m, field, header))
-                : undefined
-            }
-          />
-        </View>
-      ) : null}
-      {rowErrors.size > 0 ? (
-        <View style={styles.gap12}>
-          <ErrorBanner message={`${rowErrors.size} rows need attention before import.`} />
-          <ReportButton onPress={enabled ? downloadErrorReport : undefined} />
-        </View>
-      ) : null}
-      {rows.length > 0 ? (
-        <View style={styles.gap18}>
-          <GroupTitle text={`${rows.length} rows to import`} />
-          <ImportRowList
-            rows={rows}
-            rowErrors={rowErrors}
-            existingSkus={model.existingSkus}
-            onEdit={enabled ? (index) => void editRow(index) : undefined}
-            onRemove={enabled ? (index) => setModel((m) => withoutRow(m, index)) : undefined}
-          />
-        </View>
-      ) : null}
-    </SheetFrame>
+      }
+    />
   );
 }
 

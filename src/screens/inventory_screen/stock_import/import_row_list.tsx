@@ -1,34 +1,41 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { toNum, toText, trimmedText } from '../../../lib/lenient';
 import { AppText } from '../../../ui/app_text';
 import { Icon } from '../../../ui/icon';
 import { palette, textStyle, withOpacity } from '../../../ui/theme';
+import { CardSlice, ListView, type ListFrameProps } from '../../../widgets/list_view';
 import { ProductInitials } from '../product_tiles';
 import { fmtQty } from '../stock_levels';
 import type { ImportRow } from './import_rows';
 import type { RowErrors } from './row_checks';
 
-/** The rows to import in one card, each with its problem or what it will do. */
+/** The rows to import under `header`, in one card, each with its problem or what it will do. */
 export function ImportRowList({
   rows,
   rowErrors,
   existingSkus,
   onEdit,
   onRemove,
-}: {
+  header,
+  ...frame
+}: ListFrameProps & {
   rows: readonly ImportRow[];
   rowErrors: RowErrors;
   existingSkus: ReadonlySet<string>;
   /** Absent while the sheet imports. */
   onEdit?: (index: number) => void;
   onRemove?: (index: number) => void;
+  header: ReactNode;
 }) {
   return (
-    <View style={styles.card} testID="import-rows">
-      {rows.map((row, index) => (
-        <View key={index}>
-          {index > 0 ? <View style={styles.divider} /> : null}
+    <ListView
+      {...frame}
+      rows={rows}
+      rowKey={(_, index) => String(index)}
+      renderRow={(row, index) => (
+        <CardSlice index={index} count={rows.length}>
           <RowTile
             row={row}
             error={rowErrors.get(index)}
@@ -36,9 +43,10 @@ export function ImportRowList({
             onEdit={onEdit && (() => onEdit(index))}
             onRemove={onRemove && (() => onRemove(index))}
           />
-        </View>
-      ))}
-    </View>
+        </CardSlice>
+      )}
+      header={header}
+    />
   );
 }
 

@@ -1,0 +1,217 @@
+/**
+ * Every list whose length comes from data, at 50 and at 5,000 rows: each screen opened as
+ * the app opens it, against the test service filled by the large demo's generators (real
+ * HTTP, the real screen), until its first row shows; then the host views mounted. And the
+ * inventory tiles alone, with their rows already in memory: the first render's time.
+ *
+ *   npx jest -c bench/jest.config.js bench/list_render.bench.ts   (SIZES=50,5000 ROUNDS=3)
+ *
+ * Aim: host views and first render at 5,000 within 2× of those at 50. It prints figures and
+ * asserts nothing about time.
+ */
+import { render, screen } from '@testing-library/react-native';
+import { createElement, type ComponentType } from 'react';
+import { performance } from 'node:perf_hooks';
+
+import { seedLargeShop } from '../test/service/demo_large';
+import type { JsonRecord, ServiceState } from '../test/service/state';
+import { signedIn, until } from '../test/support/signed_in';
+import { useTestService } from '../test/support/test_service';
+import { renderToolkit } from '../test/support/toolkit';
+import { ApprovalRequestsScreen } from '../src/screens/approvals_screen';
+import { ActivityLogScreen } from '../src/screens/business_management_screen/activity_log_screen';
+import { RolesScreen } from '../src/screens/business_management_screen/roles_screen';
+import { StaffScreen } from '../src/screens/business_management_screen/staff_screen';
+import { StoresScreen } from '../src/screens/business_management_screen/stores_screen';
+import { CustomerDetailScreen, CustomersScreen } from '../src/screens/customers_screen';
+import { InventoryScreen } from '../src/screens/inventory_screen';
+import { ProductsList } from '../src/screens/inventory_screen/inventory_list';
+import { listProducts } from '../src/screens/inventory_screen/stock_levels';
+import { NotificationsScreen } from '../src/screens/notifications_screen';
+import { TransactionsScreen } from '../src/screens/pos_workflow_screen';
+import { InventoryDetailScreen } from '../src/screens/reports_screen/drill_down_screens';
+import { SalesScreen } from '../src/screens/sales_screen';
+import type { ScreenComponent } from '../src/ui/navigator';
+
+const SIZES: number[] = String(process.env.SIZES ?? '50,5000')
+  .split(',')
+  .map(Number);
+const ROUNDS = Number(process.env.ROUNDS ?? 3);
+const FIRST_ID = 50_000;
+
+let rows = 50;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
+const service = useTestService(() => shopOf(rows));
+
+/** The large demo with every list `count` long, the ones it has no generator for added here. */
+function shopOf(count: number): ServiceState {
+  const state = seedLargeShop({
+    products: count,
+    sales: count,
+    customers: count,
+    staff: count,
+    approvals: count,
+    notifications: count,
+  });
+  const copies = (template: JsonRecord, make: (n: number) => JsonRecord) =>
+    Array.from({ length: count }, (_, n) => ({ ...template, ...make(n) }));
+  state.roles.push(
+    ...copies(state.roles[1], (n) => ({ id: FIRST_ID + n, name: `Role ${n}`, is_system: false })),
+  );
+  state.stores.push(
+    ...Array.from({ length: count }, (_, n) => ({
+      ...state.stores[1],
+      id: FIRST_ID + n,
+      name: `Branch ${n}`,
+      is_default: false,
+    })),
+  );
+  state.auditLogs.push(...copies(state.auditLogs[0], (n) => ({ id: FIRST_ID + n })));
+  // One customer who bought every sale, for the customer's page.
+  for (const sale of state.sales) sale.customer_id = 1;
+  return state;
+}
+
+const hostViews = () => screen.UNSAFE_root.findAll((node) => typeof node.type === 'string').length;
+const shows = (text: RegExp) => () => screen.queryAllByText(text).length > 0;
+
+interface ListCase {
+  name: string;
+  open: () => void;
+  /** The first row is on screen. */
+  ready: () => boolean;
+}
+
+const open =
+  <P extends object>(component: ScreenComponent<P> | ComponentType<P>, props?: P) =>
+  () =>
+    renderToolkit(component as ScreenComponent<P>, props);
+
+const lowStock = (count: number): JsonRecord[] =>
+  Array.from({ length: count }, (_, n) => ({
+    id: n + 1,
+    name: `Low item ${n}`,
+    sku: `LOW-${n}`,
+    stock_quantity: n % 3,
+    low_stock_threshold: 5,
+    price: 100,
+  }));
+
+const cases = (count: number): ListCase[] => [
+  {
+    name: 'inventory tiles',
+    open: open(InventoryScreen, { ownerName: 'Ada', storeName: 'Yaba' }),
+    ready: () => screen.queryByTestId('products-list') !== null,
+  },
+  { name: 'transactions', open: open(TransactionsScreen), ready: shows(/^TRD-\d+ · /) },
+  { name: 'customers', open: open(CustomersScreen), ready: shows(/^\d+ purchases?$/) },
+  {
+    name: "a customer's sales",
+    open: open(CustomerDetailScreen, { customerId: 1 }),
+    ready: shows(/^Purchase history$/),
+  },
+  {
+    name: 'sales tab, recent sales',
+    open: open(SalesScreen, { ownerName: 'Ada', storeName: 'Yaba' }),
+    ready: shows(/^TRD-\d+ · /),
+  },
+  {
+    name: 'approval requests',
+    open: open(ApprovalRequestsScreen),
+    ready: shows(/^Requests to review$/),
+  },
+  { name: 'notifications', open: open(NotificationsScreen), ready: shows(/running low at Yaba/) },
+  {
+    name: 'staff and invitations',
+    open: open(StaffScreen),
+    ready: shows(/^Team and invitations$/),
+  },
+  { name: 'roles', open: open(RolesScreen), ready: shows(/^Role \d+$/) },
+  { name: 'stores', open: open(StoresScreen), ready: shows(/^All locations$/) },
+  {
+    name: 'activity history',
+    open: open(ActivityLogScreen),
+    ready: () => screen.queryByTestId('list-skeleton') === null && hostViews() > 60,
+  },
+  {
+    name: 'report: restock list',
+    open: open(InventoryDetailScreen, { summary: {}, insight: '', inventory: lowStock(count) }),
+    ready: shows(/^Low item 0$/),
+  },
+];
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+type Figures = Map<number, { ms: number; views: number }>;
+const results = new Map<string, Figures>();
+
+const BY_SIZE: [number][] = SIZES.map((n) => [n]);
+
+describe.each(BY_SIZE)('at %i rows', (count: number) => {
+  beforeAll(() => {
+    rows = count;
+  });
+  beforeEach(async () => {
+    // The screens settle on their own; the benchmark only waits for them.
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    await signedIn(service(), { userId: 1, storeId: 1 });
+  });
+
+  it.each(cases(count).map((c) => [c.name, c]))('%s', async (_, list) => {
+    const times: number[] = [];
+    let views = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      const started = performance.now();
+      list.open();
+      await until(list.ready, 120_000);
+      times.push(performance.now() - started);
+      views = hostViews();
+      screen.unmount();
+    }
+    const byCount: Figures = results.get(list.name) ?? new Map();
+    byCount.set(count, { ms: median(times), views });
+    results.set(list.name, byCount);
+  });
+});
+
+it('renders the inventory tiles from memory', () => {
+  for (const count of SIZES) {
+    const listed = listProducts(shopOf(count).inventory.filter((row) => row.store_id === 1));
+    const times: number[] = [];
+    let views = 0;
+    for (let round = 0; round < ROUNDS + 2; round++) {
+      const started = performance.now();
+      render(
+        createElement(ProductsList, {
+          products: listed,
+          visible: listed,
+          loading: false,
+          error: null,
+          onRetry: () => undefined,
+          header: null,
+        }),
+      );
+      times.push(performance.now() - started);
+      views = hostViews();
+      screen.unmount();
+    }
+    const byCount: Figures = results.get('inventory tiles, render only') ?? new Map();
+    byCount.set(count, { ms: median(times), views });
+    results.set('inventory tiles, render only', byCount);
+  }
+});
+
+afterAll(() => {
+  const lines = ['list | ' + SIZES.map((n) => `${n} rows: ms, host views`).join(' | ')];
+  for (const [name, byCount] of results) {
+    lines.push(
+      `${name} | ` +
+        SIZES.map((n) => {
+          const r = byCount.get(n);
+          return r ? `${r.ms.toFixed(0)} ms, ${r.views}` : '-';
+        }).join(' | '),
+    );
+  }
+  console.warn(lines.join('\n'));
+});

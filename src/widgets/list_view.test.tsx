@@ -1,0 +1,157 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../ui/app_text';
+import { ListView } from './list_view';
+
+const rows = (count: number) => Array.from({ length: count }, (_, i) => `Row ${i + 1}`);
+
+function renderList(props: Partial<Parameters<typeof ListView<string>>[0]> = {}) {
+  return render(
+    <ListView
+      rows={rows(5000)}
+      rowKey={(row) => row}
+      renderRow={(row) => <AppText>{row}</AppText>}
+      header={<AppText>Figures</AppText>}
+      footer={<AppText>The end</AppText>}
+      testID="list"
+      {...props}
+    />,
+  );
+}
+
+const shownRows = () => screen.queryAllByText(/^Row \d+$/).length;
+
+describe('ListView', () => {
+  it('mounts the first screenful of a long list under its header, and more as it scrolls', async () => {
+    renderList();
+    expect(screen.getByText('Figures')).toBeTruthy();
+    expect(screen.getByText('Row 1')).toBeTruthy();
+    const first = shownRows();
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(30);
+    expect(screen.queryByText('Row 5000')).toBeNull();
+
+    const list = screen.getByTestId('list');
+    await act(async () => {
+      fireEvent(list, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
+      });
+      fireEvent(list, 'contentSizeChange', 390, 5000 * 40);
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 2000 },
+          contentSize: { width: 390, height: 5000 * 40 },
+          layoutMeasurement: { width: 390, height: 800 },
+        },
+      });
+      await new Promise((done) => setTimeout(done, 80));
+    });
+    expect(shownRows()).toBeGreaterThan(first);
+    // Still a window of the list, not all of it.
+    expect(shownRows()).toBeLessThan(500);
+  });
+
+  it.each([
+    {
+      state: 'loading',
+      props: { loading: true, error: <AppText>Failed</AppText> },
+      shown: 'Skeleton',
+    },
+    { state: 'failed', props: { error: <AppText>Failed</AppText> }, shown: 'Failed' },
+    { state: 'empty', props: { rows: [] }, shown: 'Nothing yet' },
+  ])('when $state shows its block in place of the rows, under the header', ({ props, shown }) => {
+    renderList({
+      skeleton: <AppText>Skeleton</AppText>,
+      empty: <AppText>Nothing yet</AppText>,
+      ...props,
+    });
+    expect(screen.getByText(shown)).toBeTruthy();
+    for (const other of ['Skeleton', 'Failed', 'Nothing yet'].filter((t) => t !== shown)) {
+      expect(screen.queryByText(other)).toBeNull();
+    }
+    expect(shownRows()).toBe(0);
+    expect(screen.getByText('Figures')).toBeTruthy();
+    expect(screen.getByText('The end')).toBeTruthy();
+  });
+
+  it("draws the app's cards from texts: the skeleton rows, the error with Retry, the empty block", () => {
+    const onRetry = jest.fn();
+    const view = renderList({ loading: true });
+    expect(screen.getAllByTestId('skeleton-row')).toHaveLength(3);
+
+    view.rerender(
+      <ListView
+        rows={rows(3)}
+        rowKey={(row) => row}
+        renderRow={(row) => <AppText>{row}</AppText>}
+        error={{ title: 'Sales could not be loaded.', message: 'Try again.', onRetry }}
+      />,
+    );
+    expect(screen.getByText('Sales could not be loaded.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(shownRows()).toBe(0);
+
+    view.rerender(
+      <ListView
+        rows={[]}
+        rowKey={(row) => row}
+        renderRow={(row) => <AppText>{row}</AppText>}
+        empty={{ icon: 'receipt-long', title: 'No sales yet', message: 'Sales appear here.' }}
+      />,
+    );
+    expect(screen.getByText('No sales yet')).toBeTruthy();
+    expect(screen.getByText('Sales appear here.')).toBeTruthy();
+  });
+
+  it('keeps the top and bottom padding of its frame around the header and the footer', () => {
+    renderList({ contentContainerStyle: { padding: 20, paddingBottom: 100, gap: 12 } });
+    const paddedHeader = screen
+      .UNSAFE_getAllByType(View)
+      .find((view) => view.props.style?.paddingTop === 20);
+    expect(paddedHeader?.props.style).toMatchObject({ paddingTop: 20, gap: 12 });
+    const bottom = screen
+      .UNSAFE_getAllByType(View)
+      .find((view) => [view.props.style].flat().some((s) => s?.height === 100));
+    expect(bottom).toBeDefined();
+  });
+
+  it('refreshes with the shared indicator on the phone', async () => {
+    let finish!: () => void;
+    const onRefresh = jest.fn(() => new Promise<void>((done) => (finish = done)));
+    renderList({ onRefresh });
+    const control = () => screen.UNSAFE_getByType(RefreshControl);
+    act(() => {
+      void control().props.onRefresh();
+    });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(control().props.refreshing).toBe(true);
+    await act(async () => finish());
+    expect(control().props.refreshing).toBe(false);
+  });
+
+  describe('on the web build', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+
+    it.each([
+      { inset: { top: 12, right: 12 }, where: 'header', text: 'Figures' },
+      { inset: { bottom: 16, left: 16 }, where: 'footer', text: 'The end' },
+    ])('puts the refresh button in the $where for its inset', async ({ inset, text }) => {
+      const onRefresh = jest.fn(async () => undefined);
+      renderList({ onRefresh, webRefreshInset: inset });
+      expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+      const button = screen.getByTestId('refresh-button');
+      expect(StyleSheet.flatten(button.props.style)).toMatchObject(inset);
+      // The button and the text share the header's or the footer's cell.
+      const cellOf = (node: typeof button) => {
+        let up = node.parent;
+        while (up && up.props.onLayout === undefined) up = up.parent;
+        return up;
+      };
+      expect(cellOf(button)).toBe(cellOf(screen.getByText(text)));
+      await act(async () => fireEvent.press(button));
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+    });
+  });
+});
