@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
+import { memberWith } from '../../../test/support/member';
 import { signedIn } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
 import { advance, renderToolkit } from '../../../test/support/toolkit';
@@ -148,18 +149,32 @@ describe('moving an order on', () => {
 });
 
 describe('a failed update', () => {
+  const scripted = (reply: JsonRecord) => () =>
+    service().script('PATCH', '/seller/marketplace-orders/:id/fulfillment', { reply }, 1);
   it.each([
     [
       'the service’s refusal',
-      { status: 422, body: { message: 'The order cannot move to that status.' } },
+      scripted({ status: 422, body: { message: 'The order cannot move to that status.' } }),
       'The order cannot move to that status.',
     ],
-    ['an answer without an order', { status: 200, body: { data: [] } }, requests.UNREADABLE_UPDATE],
-  ])('shows %s and keeps the order', async (_name, reply, message) => {
+    [
+      'the refusal of a role that records no sales',
+      // The rights go while the order is open; the service is the guard.
+      () => memberWith(service().state, 1, ['View reports']),
+      'You do not have permission to record sales.',
+    ],
+    [
+      'an answer without an order',
+      scripted({ status: 200, body: { data: [] } }),
+      requests.UNREADABLE_UPDATE,
+    ],
+  ])('shows %s and keeps the order', async (_name, arrange, message) => {
     await openDetail(order());
-    service().script('PATCH', '/seller/marketplace-orders/:id/fulfillment', { reply }, 1);
+    arrange();
     fireEvent.press(button('Mark accepted'));
     await untilIo(shows(message));
+    expect(service().state.marketplaceOrders[0].fulfillment_status).toBe('pending');
+    expect(shows('Order updated.')()).toBe(false);
     expect(button('Mark accepted')).toBeEnabled();
     expect(await backToList()).toBe('icon-pending');
     expect(screen.queryByTestId('order-row-busy')).toBeNull();

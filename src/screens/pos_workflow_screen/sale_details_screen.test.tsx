@@ -393,6 +393,21 @@ describe('cancellation', () => {
     expect(await alerts().findByText('Enter a reason to cancel this transaction.')).toBeTruthy();
     expect(posts('cancel')).toHaveLength(0);
   });
+
+  it("refused by the service shows its words and leaves the sale as it was", async () => {
+    await openCancel();
+    // The rights go while the sale is open; the service is the guard.
+    memberWith(service().state, 7, ['Give discounts']);
+    fireEvent.changeText(sheet().getByLabelText('Reason'), 'Wrong customer');
+    fireEvent.press(sheet().getByTestId('fields-sheet-action'));
+
+    expect(await alerts().findByText('You do not have permission to record sales.')).toBeTruthy();
+    expect(posts('cancel')).toHaveLength(1);
+    expect(service().state.sales[0].status).toBe('completed');
+    expect(alerts().queryByText('Transaction cancelled')).toBeNull();
+    expect(screen.getByText('Completed')).toBeTruthy();
+    expect(actions()).toEqual(ACTIONS);
+  });
 });
 
 describe('edit', () => {
