@@ -525,3 +525,49 @@ describe('bulk edit', () => {
     expect(screen.queryByText('Changes to apply')).toBeNull();
   });
 });
+
+describe('a role that manages no products', () => {
+  const switchOn = () => screen.getByLabelText('Available for sale').props.value;
+  it.each([
+    [
+      'branch availability',
+      async () => {
+        await choose('Yam', 'Branch availability');
+        await until(shows('Shown on the sales screen'));
+        fireEvent(screen.getByLabelText('Available for sale'), 'valueChange', false);
+        press('Save');
+      },
+      'Availability updated',
+      () => expect(switchOn()).toBe(false),
+    ],
+    [
+      'bulk edit',
+      async () => {
+        press('Bulk edit products');
+        await until(() => screen.queryByLabelText('Selling price') !== null);
+        fireEvent.changeText(screen.getByLabelText('Selling price'), '950');
+        fireEvent.press(screen.getByRole('checkbox', { name: 'Yam' }));
+        press('Update 1 products');
+      },
+      'Selected products updated',
+      () => {
+        expect(screen.getByLabelText('Selling price').props.value).toBe('950');
+        expect(screen.getByRole('checkbox', { name: 'Yam' }).props.accessibilityState.checked).toBe(
+          true,
+        );
+      },
+    ],
+  ])(
+    "sees the service's refusal in the %s sheet, which keeps its values",
+    async (_, act, saved, kept) => {
+      await open();
+      memberWith(service().state, USER, ['Record sales', 'Adjust stock']);
+      await act();
+      await until(shows('You do not have permission to manage products.'));
+      kept();
+      expect(alerts().queryByText(saved)).toBeNull();
+      expect(service().state.inventory).toEqual(FIXTURE);
+      expect(tileTexts().find((texts) => texts.includes('Yam'))).toContain('₦800');
+    },
+  );
+});

@@ -352,6 +352,38 @@ describe('categories', () => {
     expect(rename.body).toEqual({ name: 'Snack foods' });
   });
 
+  it.each([
+    ['adding', 'Add category', 'Uncategorised', '', openNewProduct],
+    [
+      'renaming',
+      'Edit category',
+      'Groceries',
+      'Soap',
+      () => {
+        service().state.inventory[0].category_id = 1;
+        return openEdit('Soap');
+      },
+    ],
+  ])(
+    "%s a category as a role that manages no products shows the service's refusal",
+    async (_, action, chosen, name, openForm) => {
+      await openForm();
+      // The rights go while the form is open; the service is the guard.
+      memberWith(service().state, 7, ['Record sales']);
+      const category = () =>
+        screen.getByLabelText('Category', { exact: true }).props.accessibilityValue.text;
+      await until(() => category() === chosen);
+      press(action);
+      await until(() => screen.queryByLabelText('Category name') !== null);
+      type('Category name', 'Snacks');
+      press('Save');
+      await until(shows('You do not have permission to manage products.'));
+      expect(category()).toBe(chosen);
+      expect(screen.getAllByLabelText('Product name')[0].props.value).toBe(name);
+      expect(service().state.categories).toEqual([{ id: 1, name: 'Groceries' }]);
+    },
+  );
+
   it('an empty package-category list says so under the drop-down', async () => {
     service().state.packageCategories = [];
     await openNewProduct();
