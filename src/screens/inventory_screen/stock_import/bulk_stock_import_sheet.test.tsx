@@ -5,6 +5,7 @@ import { strToU8, zipSync } from 'fflate';
 import { fakes } from '../../../../test/fakes';
 import { lineAt } from '../../../../test/fakes/fake_text_recognition';
 import { setTextRecognition } from '../../../platform/text_recognizer';
+import { memberWith } from '../../../../test/support/member';
 import { signedIn, until } from '../../../../test/support/signed_in';
 import { useTestService } from '../../../../test/support/test_service';
 import { renderToolkit } from '../../../../test/support/toolkit';
@@ -169,6 +170,18 @@ describe('importing a CSV stock list', () => {
         .find((texts) => texts.includes('Yam'))
         ?.at(-1),
     ).toBe('16 units');
+  });
+
+  it("shows the service's refusal of a role that adjusts no stock, and keeps the rows", async () => {
+    memberWith(service().state, 7, ['Record sales', 'Manage products']);
+    await openSheet();
+    await pickFile(csv('name,qty,cost,price\nYam,2,500,650\n'), 'Import 1 rows');
+    press('Import 1 rows');
+    await until(shows('You do not have permission to adjust stock.'));
+    expect(imports()).toHaveLength(1);
+    expect(screen.getByText('1 rows to import')).toBeTruthy();
+    expect(shows('Stock list imported')()).toBe(false);
+    expect(service().state.inventory).toEqual(FIXTURE);
   });
 
   it('keeps the rows and the id after a failure, and takes a new id once the rows change', async () => {
