@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { startClockAt } from '../../../test/support/clock';
+import { memberWith } from '../../../test/support/member';
 import { signedIn, until } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
 import type { JsonMap } from '../../lib/json';
@@ -248,6 +249,23 @@ describe('failures', () => {
     expect(screen.queryByTestId('reconciliation-loading')).toBeNull();
     expect(screen.getByText('Incomplete')).toBeTruthy();
     expect(screen.getByText('₦0.00')).toBeTruthy();
+  });
+
+  it("shows the service's refusal of a role that reads no reports, and keeps the count", async () => {
+    service().state.sales.push(cashSale(1, 2000));
+    await show();
+    // The rights go while the day is open; the service is the guard.
+    memberWith(service().state, 7, ['Record sales']);
+    fireEvent.changeText(screen.getByLabelText('Counted cash'), '2000');
+    fireEvent.press(screen.getByText('Complete reconciliation'));
+
+    await until(() => alerts().queryByText('You do not have permission to view reports.') !== null);
+    expect(saves()).toHaveLength(1);
+    expect(service().state.reconciliations).toEqual([]);
+    expect(field('Counted cash')).toBe('2000');
+    expect(reviewCard()).toBeNull();
+    expect(screen.getByText('Incomplete')).toBeTruthy();
+    expect(screen.getByText('Complete reconciliation')).toBeTruthy();
   });
 
   it('clears the saving state and says so when saving fails with anything else', async () => {

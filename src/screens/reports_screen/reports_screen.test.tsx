@@ -278,12 +278,26 @@ describe('the period sections', () => {
     expect(extended()).toHaveLength(2);
   });
 
-  it('shows a failed review in an alert and does not reload', async () => {
+  it.each([
+    [
+      'a failed review',
+      () => service().script('POST', '/reports/reviews', fails(422, 'Not now.'), 1),
+      'Not now.',
+    ],
+    [
+      'the refusal of a role that reads no reports',
+      // The rights go while the report is open; the service is the guard.
+      () => memberWith(service().state, 7, ['Record sales']),
+      'You do not have permission to view reports.',
+    ],
+  ])('shows %s in an alert and does not reload', async (_, arrange, message) => {
     await show();
-    service().script('POST', '/reports/reviews', fails(403, 'Not allowed.'), 1);
+    arrange();
     fireEvent.press(screen.getByLabelText('Mark reviewed'));
-    await until(() => screen.queryByText('Not allowed.') !== null);
+    await until(() => screen.queryByText(message) !== null);
     expect(extended()).toHaveLength(1);
+    expect(screen.queryByText('Report marked as reviewed')).toBeNull();
+    expect(service().state.reportReviews).toEqual([]);
   });
 });
 
