@@ -394,7 +394,7 @@ describe('cancellation', () => {
     expect(posts('cancel')).toHaveLength(0);
   });
 
-  it("refused by the service shows its words and leaves the sale as it was", async () => {
+  it('refused by the service shows its words and leaves the sale as it was', async () => {
     await openCancel();
     // The rights go while the sale is open; the service is the guard.
     memberWith(service().state, 7, ['Give discounts']);
