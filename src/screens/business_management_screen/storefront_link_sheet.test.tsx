@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { PERMISSIONS } from '../../../test/service/roles_catalogue';
+import { memberWith } from '../../../test/support/member';
 import { signedIn } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
 import { advance, renderToolkit } from '../../../test/support/toolkit';
@@ -162,23 +164,49 @@ it('lets a claim go ahead when the check failed, but only with the tick; then it
   expect(screen.queryByText(SHEET)).toBeNull();
 });
 
-it('shows the service refusing a claim in the banner and keeps the text and the tick', async () => {
-  await openSheet();
-  service().script(
-    'GET',
-    '/business/storefront-slug-availability',
-    { reply: { status: 503, body: { message: 'Busy.' } } },
-    1,
-  );
-  type('adaprovisions');
-  await advance(500);
-  await untilIo(shown('We could not check right now. We will confirm when you save.'));
-  press('I understand');
-  press('Claim this link');
-  await untilIo(shown('This storefront link is already taken.'));
-  expect(field()).toHaveProp('value', 'adaprovisions');
-  expect(
-    screen.getByRole('checkbox', { name: 'I understand' }).props.accessibilityState,
-  ).toMatchObject({ checked: true });
-  expect(service().state.businessSettings.storefront_slug).toBeUndefined();
-});
+it.each([
+  [
+    'a taken link',
+    'adaprovisions',
+    () =>
+      service().script(
+        'GET',
+        '/business/storefront-slug-availability',
+        { reply: { status: 503, body: { message: 'Busy.' } } },
+        1,
+      ),
+    'We could not check right now. We will confirm when you save.',
+    'This storefront link is already taken.',
+  ],
+  [
+    "a manager's claim",
+    'ada-fresh',
+    // Every permission, and still not the owner, whose settings these are.
+    () =>
+      memberWith(
+        service().state,
+        1,
+        PERMISSIONS.map(({ name }) => name),
+      ),
+    AVAILABLE,
+    'Only the business owner can change the business settings.',
+  ],
+])(
+  'shows the service refusing %s in the banner and keeps the text and the tick',
+  async (_, slug, arrange, checked, message) => {
+    arrange();
+    await openSheet();
+    type(slug);
+    await advance(500);
+    await untilIo(shown(checked));
+    press('I understand');
+    press('Claim this link');
+    await untilIo(shown(message));
+    expect(field()).toHaveProp('value', slug);
+    expect(
+      screen.getByRole('checkbox', { name: 'I understand' }).props.accessibilityState,
+    ).toMatchObject({ checked: true });
+    expect(screen.queryByText('Storefront link saved')).toBeNull();
+    expect(service().state.businessSettings.storefront_slug).toBeUndefined();
+  },
+);
