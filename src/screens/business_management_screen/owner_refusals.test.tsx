@@ -10,7 +10,7 @@ import { renderToolkit } from '../../../test/support/toolkit';
 import type { ScreenComponent } from '../../ui/navigator';
 import { OperatingDetailsScreen } from './operating_details_screen';
 import { ReceiptSettingsScreen } from './receipt_settings_screen';
-import { BusinessBrandingScreen } from './section_screens';
+import { BusinessBrandingScreen, PaymentSettingsScreen } from './section_screens';
 import { StorefrontCustomizationScreen } from './storefront_screen';
 import { BusinessKycScreen } from './verification_screen';
 
@@ -156,6 +156,23 @@ const CASES: [string, Case][] = [
       },
       message: SETTINGS,
       saved: 'Operating details updated',
+    },
+  ],
+  [
+    'the payout details',
+    {
+      Screen: PaymentSettingsScreen,
+      act: async () => {
+        await openSheet(
+          'Edit payment settings',
+          'These details help customers and Tradlo process your orders.',
+        );
+        type('Bank name', 'GTBank');
+        press('Save');
+        return () => expect(value('Bank name')).toBe('GTBank');
+      },
+      message: SETTINGS,
+      saved: 'Payment settings updated',
     },
   ],
   [
