@@ -1,4 +1,4 @@
-import { channel, type Raster } from './raster';
+import type { Raster } from './raster';
 
 /** The canvas colours, in the order the editor offers them. */
 export const BACKDROPS = ['white', 'grey', 'transparent'] as const;
@@ -45,9 +45,11 @@ export function colourTimesAlpha(raster: Raster): Raster {
   for (let i = 0; i < data.length; i += 4) {
     const a = data[i + 3];
     if (a === 255) continue;
-    data[i] = channel((data[i] * a) / 255);
-    data[i + 1] = channel((data[i + 1] * a) / 255);
-    data[i + 2] = channel((data[i + 2] * a) / 255);
+    // A whole product divided by 255 comes out exact, any other keeps a fraction of at least
+    // 1/255, so the stored value is the one `channel` would give, without its call.
+    data[i] = (data[i] * a) / 255;
+    data[i + 1] = (data[i + 1] * a) / 255;
+    data[i + 2] = (data[i + 2] * a) / 255;
   }
   return { ...raster, data };
 }

@@ -25,69 +25,104 @@ export function cutOutBackground(raster: Raster, strength: number): Raster {
 export function* cutOutSteps(raster: Raster, strength: number): Generator<void, Raster, void> {
   const { width: w, height: h } = raster;
   const data = raster.data.slice();
-  if (!raster.hasAlpha) for (let i = 3; i < data.length; i += 4) data[i] = 255;
   const [mr, mg, mb] = borderMean(raster);
   const limit = strength * strength * 3;
-  const isBg = (p: number) => {
-    const i = p * 4;
-    const dr = data[i] - mr;
-    const dg = data[i + 1] - mg;
-    const db = data[i + 2] - mb;
-    return dr * dr + dg * dg + db * db <= limit;
-  };
-  // One byte of mask per pixel and an explicit stack: each pixel enters it at most once, and
-  // a large background cannot exhaust the call stack.
-  const mask = new Uint8Array(w * h);
-  const stack = new Int32Array(w * h);
-  let top = 0;
-  const seed = (p: number) => {
-    if (mask[p] === 1 || !isBg(p)) return;
-    mask[p] = 1;
-    stack[top++] = p;
-  };
-  for (let x = 0; x < w; x++) {
-    seed(x);
-    seed((h - 1) * w + x);
-  }
-  for (let y = 0; y < h; y++) {
-    seed(y * w);
-    seed(y * w + w - 1);
-  }
+  // One byte per pixel with a frame of one pixel all round, so that the fill and the edge
+  // test read neighbours without bounds checks or calls: NOT_BACKGROUND (also the frame),
+  // BACKGROUND (its colour, not reached yet) or FILLED (reached from the border).
+  const stride = w + 2;
+  const mask = new Uint8Array(stride * (h + 2)).fill(NOT_BACKGROUND);
   let work = 0;
-  while (top > 0) {
-    if (++work === SLICE_PIXELS) {
-      work = 0;
-      yield;
-    }
-    const p = stack[--top];
-    const x = p % w;
-    if (x > 0) seed(p - 1);
-    if (x < w - 1) seed(p + 1);
-    if (p >= w) seed(p - w);
-    if (p < (h - 1) * w) seed(p + w);
-  }
-  for (let y = 0, p = 0; y < h; y++) {
+  for (let y = 0, i = 0; y < h; y++) {
     work += w;
     if (work >= SLICE_PIXELS) {
       work = 0;
       yield;
     }
-    for (let x = 0; x < w; x++, p++) {
-      const i = p * 4;
-      if (mask[p] === 1) {
-        data[i] = data[i + 1] = data[i + 2] = data[i + 3] = 0;
-      } else if (
-        (x > 0 && mask[p - 1] === 1) ||
-        (x < w - 1 && mask[p + 1] === 1) ||
-        (y > 0 && mask[p - w] === 1) ||
-        (y < h - 1 && mask[p + w] === 1)
-      ) {
+    for (let q = (y + 1) * stride + 1, end = q + w; q < end; q++, i += 4) {
+      const dr = data[i] - mr;
+      const dg = data[i + 1] - mg;
+      const db = data[i + 2] - mb;
+      if (dr * dr + dg * dg + db * db <= limit) mask[q] = BACKGROUND;
+    }
+  }
+  // An explicit stack: each pixel enters it at most once, and a large background cannot
+  // exhaust the call stack.
+  const stack = new Int32Array(w * h);
+  let top = 0;
+  const last = h * stride;
+  for (let q = stride + 1; q <= last + w; q++) {
+    // The first and the last row whole, then the first and the last pixel of each row.
+    if (q === 2 * stride) q = last + 1;
+    if (mask[q] !== BACKGROUND) continue;
+    mask[q] = FILLED;
+    stack[top++] = q;
+  }
+  for (let q = 2 * stride + 1; q < last; q += stride) {
+    if (mask[q] === BACKGROUND) {
+      mask[q] = FILLED;
+      stack[top++] = q;
+    }
+    const right = q + w - 1;
+    if (mask[right] === BACKGROUND) {
+      mask[right] = FILLED;
+      stack[top++] = right;
+    }
+  }
+  while (top > 0) {
+    if (++work === SLICE_PIXELS) {
+      work = 0;
+      yield;
+    }
+    const q = stack[--top];
+    let n = q - 1;
+    if (mask[n] === BACKGROUND) {
+      mask[n] = FILLED;
+      stack[top++] = n;
+    }
+    n = q + 1;
+    if (mask[n] === BACKGROUND) {
+      mask[n] = FILLED;
+      stack[top++] = n;
+    }
+    n = q - stride;
+    if (mask[n] === BACKGROUND) {
+      mask[n] = FILLED;
+      stack[top++] = n;
+    }
+    n = q + stride;
+    if (mask[n] === BACKGROUND) {
+      mask[n] = FILLED;
+      stack[top++] = n;
+    }
+  }
+  const opaque = !raster.hasAlpha;
+  // A fresh copy starts its buffer at 0, so it can be cleared a pixel at a time.
+  const pixels = new Uint32Array(data.buffer, 0, w * h);
+  for (let y = 0, i = 0; y < h; y++) {
+    work += w;
+    if (work >= SLICE_PIXELS) {
+      work = 0;
+      yield;
+    }
+    for (let q = (y + 1) * stride + 1, end = q + w; q < end; q++, i += 4) {
+      if (mask[q] === FILLED) {
+        pixels[i >> 2] = 0;
+      } else if ((mask[q - 1] | mask[q + 1] | mask[q - stride] | mask[q + stride]) & FILLED) {
         data[i + 3] = SOFT_EDGE_ALPHA;
+      } else if (opaque) {
+        data[i + 3] = 255;
       }
     }
   }
   return { width: w, height: h, data, hasAlpha: true };
 }
+
+// Flags of the cut-out's mask; only FILLED has the lowest bit, so an OR of neighbours tells
+// whether any of them was filled.
+const BACKGROUND = 0;
+const FILLED = 1;
+const NOT_BACKGROUND = 2;
 
 /** The mean red, green and blue of the border pixels, each pixel counted once. */
 function borderMean({ width: w, height: h, data }: Raster): [number, number, number] {
@@ -119,17 +154,28 @@ function borderMean({ width: w, height: h, data }: Raster): [number, number, num
  */
 export function trimTransparent(raster: Raster): Raster {
   const { width: w, height: h, data } = raster;
+  // Only the transparent margins are read: rows from the top and from the bottom up to the
+  // first pixel that shows, then each row between from either end up to the sides found so far.
+  let top = 0;
+  let bottom = h - 1;
   let left = w;
   let right = -1;
-  let top = h;
-  let bottom = -1;
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      if (data[(y * w + x) * 4 + 3] === 0) continue;
+  const size = w * h * 4;
+  let i = 3;
+  while (i < size && data[i] === 0) i += 4;
+  if (i < size) {
+    top = Math.floor((i - 3) / 4 / w);
+    i = size - 1;
+    while (data[i] === 0) i -= 4;
+    bottom = Math.floor((i - 3) / 4 / w);
+    for (let y = top; y <= bottom; y++) {
+      const row = y * w * 4 + 3;
+      let x = 0;
+      while (x < left && data[row + x * 4] === 0) x++;
       if (x < left) left = x;
+      x = w - 1;
+      while (x > right && data[row + x * 4] === 0) x--;
       if (x > right) right = x;
-      if (y < top) top = y;
-      if (y > bottom) bottom = y;
     }
   }
   if (right < 0 || (left === 0 && top === 0 && right === w - 1 && bottom === h - 1)) {

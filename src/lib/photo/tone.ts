@@ -89,11 +89,17 @@ export function adjustColour(
   const offset = 0.5 * (1 - c);
   const k = saturation;
   const { data, hasAlpha } = raster;
-  const out = new Uint8Array(data.length);
+  // Each stored value read through the stretch and times the gain, as a table: the same
+  // products, looked up rather than computed per channel.
+  const scaled = new Float64Array(256);
+  for (let v = 0; v < 256; v++) scaled[v] = (tones ? tones[v] : v) * gain;
+  const alphaTones = tones && hasAlpha ? tones : undefined;
+  // Alpha copied at once; only a stretch changes it.
+  const out = data.slice();
   for (let i = 0; i < data.length; i += 4) {
-    let r = (tones ? tones[data[i]] : data[i]) * gain;
-    let g = (tones ? tones[data[i + 1]] : data[i + 1]) * gain;
-    let b = (tones ? tones[data[i + 2]] : data[i + 2]) * gain;
+    let r = scaled[data[i]];
+    let g = scaled[data[i + 1]];
+    let b = scaled[data[i + 2]];
     if (k !== 1) {
       const max = r > g ? (r > b ? r : b) : g > b ? g : b;
       const v = max > 1 ? 1 : max;
@@ -113,17 +119,47 @@ export function adjustColour(
       r = offset + r * c;
       g = offset + g * c;
       b = offset + b * c;
+      // As `channel` of the fraction × 255, written out: lifted past rounding noise, clamped.
+      r = r * 255 + LIFT;
+      g = g * 255 + LIFT;
+      b = b * 255 + LIFT;
+      out[i] = r <= 0 ? 0 : r >= 255 ? 255 : r;
+      out[i + 1] = g <= 0 ? 0 : g >= 255 ? 255 : g;
+      out[i + 2] = b <= 0 ? 0 : b >= 255 ? 255 : b;
+    } else {
+      // From 0 to 1, lifted: at most 255 and the lift, which storing cuts to 255.
+      out[i] = r * 255 + LIFT;
+      out[i + 1] = g * 255 + LIFT;
+      out[i + 2] = b * 255 + LIFT;
     }
-    // As `channel` of the fraction × 255, written out: lifted past rounding noise, clamped.
-    r = r * 255 + LIFT;
-    g = g * 255 + LIFT;
-    b = b * 255 + LIFT;
-    out[i] = r <= 0 ? 0 : r >= 255 ? 255 : r;
-    out[i + 1] = g <= 0 ? 0 : g >= 255 ? 255 : g;
-    out[i + 2] = b <= 0 ? 0 : b >= 255 ? 255 : b;
-    out[i + 3] = tones && hasAlpha ? tones[data[i + 3]] : data[i + 3];
+    if (alphaTones) out[i + 3] = alphaTones[data[i + 3]];
   }
   return { ...raster, data: out };
+}
+
+/** The sharpening sums in tenths, 26 × centre − 4 × the four neighbours, start this low. */
+const SUM_LOWEST = 4 * 4 * 255;
+const SUM_SPAN = SUM_LOWEST + 26 * 255 + 1;
+
+let lastMix: { a: number; kept: Float64Array; mixedSum: Float64Array } | undefined;
+
+/**
+ * Both terms of the sharpening mix as tables, of the same products: the source's share by its
+ * value, the sum's (clamped) by the sum in tenths, a whole number from −4 × 4 × 255 to
+ * 26 × 255. Kept for the last amount, since a picture is sharpened band by band.
+ */
+function mixTables(a: number): { kept: Float64Array; mixedSum: Float64Array } {
+  if (lastMix?.a === a) return lastMix;
+  const keep = 1 - a;
+  const kept = new Float64Array(256);
+  for (let v = 0; v < 256; v++) kept[v] = v * keep;
+  const mixedSum = new Float64Array(SUM_SPAN);
+  for (let t = 0; t < SUM_SPAN; t++) {
+    const sum = (t - SUM_LOWEST) / 10;
+    mixedSum[t] = (sum < 0 ? 0 : sum > 255 ? 255 : sum) * a;
+  }
+  lastMix = { a, kept, mixedSum };
+  return lastMix;
 }
 
 /**
@@ -134,30 +170,45 @@ export function adjustColour(
  */
 export function sharpen(raster: Raster, sharpness: number): Raster {
   if (!(sharpness > 0)) return raster;
-  const a = clamp(sharpness, 0, 1.5);
-  const keep = 1 - a;
   const { width, height, data } = raster;
-  const out = new Uint8Array(data.length);
+  const { kept, mixedSum } = mixTables(clamp(sharpness, 0, 1.5));
+  // Alpha copied at once; the loop writes red, green and blue.
+  const out = data.slice();
   const row = width * 4;
   for (let y = 0; y < height; y++) {
     const up = y > 0 ? -row : 0;
     const down = y < height - 1 ? row : 0;
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      const left = x > 0 ? -4 : 0;
-      const right = x < width - 1 ? 4 : 0;
-      // Each channel written out, without calls (see `adjustColour`).
-      for (let k = i; k < i + 3; k++) {
-        const centre = data[k];
-        // In tenths, so that a flat area sums to exactly its own value.
-        let sum =
-          (26 * centre - 4 * (data[k + left] + data[k + right] + data[k + up] + data[k + down])) /
-          10;
-        sum = sum < 0 ? 0 : sum > 255 ? 255 : sum;
-        const mixed = centre * keep + sum * a + LIFT;
-        out[k] = mixed <= 0 ? 0 : mixed >= 255 ? 255 : mixed;
-      }
-      out[i + 3] = data[i + 3];
+    const first = y * row;
+    const last = first + row - 4;
+    for (let i = first; i <= last; i += 4) {
+      // Where each neighbour's red is; green and blue follow it.
+      const l = i > first ? i - 4 : i;
+      const r = i < last ? i + 4 : i;
+      const u = i + up;
+      const d = i + down;
+      // Each channel written out, without calls or an inner loop (see `adjustColour`).
+      let centre = data[i];
+      let mixed =
+        kept[centre] +
+        mixedSum[SUM_LOWEST + 26 * centre - 4 * (data[l] + data[r] + data[u] + data[d])] +
+        LIFT;
+      out[i] = mixed <= 0 ? 0 : mixed >= 255 ? 255 : mixed;
+      centre = data[i + 1];
+      mixed =
+        kept[centre] +
+        mixedSum[
+          SUM_LOWEST + 26 * centre - 4 * (data[l + 1] + data[r + 1] + data[u + 1] + data[d + 1])
+        ] +
+        LIFT;
+      out[i + 1] = mixed <= 0 ? 0 : mixed >= 255 ? 255 : mixed;
+      centre = data[i + 2];
+      mixed =
+        kept[centre] +
+        mixedSum[
+          SUM_LOWEST + 26 * centre - 4 * (data[l + 2] + data[r + 2] + data[u + 2] + data[d + 2])
+        ] +
+        LIFT;
+      out[i + 2] = mixed <= 0 ? 0 : mixed >= 255 ? 255 : mixed;
     }
   }
   return { ...raster, data: out };
