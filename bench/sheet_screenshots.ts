@@ -78,6 +78,16 @@ const shots: Record<string, (page: Page) => Promise<void>> = {
     await page.getByRole('button', { name: 'Submit verification' }).click(WAIT);
     await page.getByLabel('Cancel').waitFor(WAIT);
   },
+  storefront_page: async (page) => {
+    await businessSection(page, 'Storefront customisation');
+    await page.getByRole('button', { name: 'Choose storefront link' }).waitFor(WAIT);
+  },
+  storefront_link: async (page) => {
+    await businessSection(page, 'Storefront customisation');
+    await page.getByRole('button', { name: 'Choose storefront link' }).click(WAIT);
+    await page.getByText('Choose your permanent Tradlo address.').waitFor(WAIT);
+    await page.getByLabel('Storefront link', { exact: true }).fill('ada-yaba');
+  },
   staff_invite: async (page) => {
     await more(page, 'Staff');
     await page.getByRole('button', { name: 'Invite staff' }).click(WAIT);

@@ -21,6 +21,7 @@ import { Icon, type IconName } from '../ui/icon';
 import { useOverlay } from '../ui/overlay_host';
 import { palette, textStyle, withOpacity } from '../ui/theme';
 import { useKeyboardHeight, useKeyboardInset } from '../ui/use_keyboard_height';
+import { AppButton } from './app_button';
 import type { ListFrameProps } from './list_view';
 import { pressedLook, ripple, ripples } from './press_look';
 
@@ -203,6 +204,8 @@ export interface SheetFooterLook {
   /** The whole secondary button's look while it cannot act, and its label's. */
   secondaryDisabled?: StyleProp<ViewStyle>;
   secondaryLabelDisabled?: StyleProp<TextStyle>;
+  secondaryLabel?: StyleProp<TextStyle>;
+  primaryLabel?: StyleProp<TextStyle>;
   primaryIconColor?: string;
   spinnerSize?: number | 'small';
   footer?: StyleProp<ViewStyle>;
@@ -217,7 +220,8 @@ const RIPPLE_ON_NAVY = { color: withOpacity(palette.white, 0.12) };
 /**
  * Secondary button (a third of the row) and primary button (two thirds). The primary acts
  * only with an action and while not busy; busy, it shows only a spinner. A secondary without
- * an action is greyed out and deaf.
+ * an action is greyed out and deaf. `buttons="app"` draws the two as the app's blue buttons
+ * (`AppButton`), which dim while pressed and keep their colours when they cannot act.
  */
 export function FormSheetFooter({
   primaryLabel,
@@ -226,6 +230,7 @@ export function FormSheetFooter({
   onSecondary,
   busy = false,
   primaryIcon = 'check',
+  buttons = 'sheet',
   look = {},
   primaryTestID,
   spinnerTestID = 'sheet-footer-spinner',
@@ -236,10 +241,30 @@ export function FormSheetFooter({
   onSecondary?: () => void;
   busy?: boolean;
   primaryIcon?: IconName;
+  buttons?: 'sheet' | 'app';
   look?: SheetFooterLook;
   primaryTestID?: string;
   spinnerTestID?: string;
 }) {
+  if (buttons === 'app') {
+    return (
+      <View style={[styles.footer, look.footer]}>
+        <View style={styles.appSecondary}>
+          <AppButton label={secondaryLabel} primary={false} height={50} action={onSecondary} />
+        </View>
+        <View style={styles.appPrimary}>
+          <AppButton
+            label={primaryLabel}
+            icon={primaryIcon}
+            height={50}
+            action={onPrimary}
+            busy={busy}
+            testID={primaryTestID}
+          />
+        </View>
+      </View>
+    );
+  }
   const primaryEnabled = onPrimary !== undefined && !busy;
   const secondaryEnabled = onSecondary !== undefined;
   return (
@@ -263,6 +288,7 @@ export function FormSheetFooter({
         <AppText
           style={[
             styles.secondaryLabel,
+            look.secondaryLabel,
             !secondaryEnabled && (look.secondaryLabelDisabled ?? styles.secondaryLabelDisabled),
           ]}
           numberOfLines={1}
@@ -298,6 +324,7 @@ export function FormSheetFooter({
             <AppText
               style={[
                 styles.primaryLabel,
+                look.primaryLabel,
                 !primaryEnabled && (look.primaryLabelDisabled ?? styles.primaryLabelDisabled),
               ]}
               numberOfLines={1}
@@ -323,12 +350,18 @@ export interface FormFieldLook {
   box?: StyleProp<ViewStyle>;
   boxFocused?: StyleProp<ViewStyle>;
   input?: StyleProp<TextStyle>;
+  /** Laid over `input` when a suffix follows it. */
+  inputWithSuffix?: StyleProp<TextStyle>;
   prefix?: StyleProp<TextStyle>;
+  suffix?: StyleProp<TextStyle>;
+  counter?: StyleProp<TextStyle>;
   help?: StyleProp<TextStyle>;
   placeholderColor?: string;
-  /** The height of a multi-line field, from its number of lines. */
-  minHeightOf?: (lines: number) => number;
+  /** The height of a multi-line field's input (a least or a most), from its number of lines. */
+  heightOf?: (lines: number) => TextStyle;
 }
+
+const linesHigh = (lines: number): TextStyle => ({ minHeight: lines * 20 });
 
 export interface FormFieldProps {
   label: string;
@@ -336,6 +369,10 @@ export interface FormFieldProps {
   onChangeText: (text: string) => void;
   hint?: string;
   prefixText?: string;
+  /** Shown after the text, in grey (a domain after a slug, say). */
+  suffixText?: string;
+  /** The text stops at this length, and a count of its characters stands under the field. */
+  maxLength?: number;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoCorrect?: boolean;
@@ -353,6 +390,8 @@ export function FormField({
   onChangeText,
   hint,
   prefixText,
+  suffixText,
+  maxLength,
   keyboardType,
   autoCapitalize,
   autoCorrect,
@@ -381,6 +420,7 @@ export function FormField({
           keyboardType={keyboardType ?? 'default'}
           multiline={multiline}
           numberOfLines={lines}
+          maxLength={maxLength}
           autoCapitalize={autoCapitalize}
           autoCorrect={autoCorrect}
           autoFocus={autoFocus}
@@ -392,10 +432,17 @@ export function FormField({
           style={[
             styles.input,
             look.input,
-            multiline && { minHeight: (look.minHeightOf ?? ((n: number) => n * 20))(lines) },
+            suffixText !== undefined && look.inputWithSuffix,
+            multiline && (look.heightOf ?? linesHigh)(lines),
           ]}
         />
+        {suffixText !== undefined ? (
+          <AppText style={[styles.suffix, look.suffix]}>{suffixText}</AppText>
+        ) : null}
       </View>
+      {maxLength !== undefined ? (
+        <AppText style={[styles.counter, look.counter]}>{`${value.length}/${maxLength}`}</AppText>
+      ) : null}
       {helpText !== undefined ? (
         <AppText style={[styles.help, look.help]}>{helpText}</AppText>
       ) : null}
@@ -495,6 +542,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   footer: { flexDirection: 'row', gap: 10 },
+  appSecondary: { flex: 1 },
+  appPrimary: { flex: 2 },
   footerButton: {
     height: 50,
     borderRadius: 16,
@@ -530,6 +579,8 @@ const styles = StyleSheet.create({
   boxFocused: { borderWidth: 1.5, borderColor: palette.blue, padding: 13.5 },
   prefix: { ...textStyle({ size: 14, weight: 700, color: palette.navy }), marginRight: 6 },
   input: { ...textStyle({ size: 14, color: palette.body }), flex: 1, padding: 0, margin: 0 },
+  suffix: { ...textStyle({ size: 14, color: palette.grey }), marginLeft: 4 },
+  counter: { ...textStyle({ size: 11, color: palette.grey }), textAlign: 'right', marginTop: 4 },
   help: { ...textStyle({ size: 11, color: palette.grey }), marginTop: 5 },
   formCard: {
     backgroundColor: palette.white,

@@ -1,25 +1,22 @@
 import { useState, type ReactNode } from 'react';
-import {
-  Image,
-  StyleSheet,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-  type TextInputProps,
-} from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { PickedFile } from '../../platform/picked_file';
 import { AppText } from '../../ui/app_text';
 import { Icon, type IconName } from '../../ui/icon';
 import { palette, textStyle, textStyles } from '../../ui/theme';
-import { AppButton } from '../../widgets/app_button';
 import { cardDecoration, GroupedCard } from '../../widgets/cards';
 import {
   FormErrorBanner,
+  FormField,
   FormFieldLabel,
   FormGroupTitle,
   FormSheetCard,
+  FormSheetFooter,
   FormSheetFrame,
+  type FormFieldLook,
+  type FormFieldProps,
+  type SheetFooterLook,
   type SheetFrameLook,
 } from '../../widgets/form_sheet';
 import { IconCircle, ListRow } from '../../widgets/list_row';
@@ -28,8 +25,9 @@ import { TopAlert, TopAlertType } from '../../widgets/top_alert';
 import { initialsOf } from './business_format';
 
 /*
- * The pieces the business pages and sheets are built from: the sheet frame and footer, the
- * field, the cards and rows, the file tile and the skeletons.
+ * The pieces the business pages and sheets are built from: the kit's sheet frame, footer, field,
+ * card, group title, error banner and label in the business look, and the family's own cards,
+ * rows, file tile and skeletons.
  */
 
 /** A success (or, with `error`, a failure) in the top alert for 3 s. */
@@ -49,6 +47,8 @@ const FRAME_LOOK: SheetFrameLook = {
   bodyContent: { paddingHorizontal: 18, paddingTop: 0, paddingBottom: 18 },
   footerBar: { paddingHorizontal: 18 },
 };
+
+const FOOTER_LOOK: SheetFooterLook = { footer: { gap: 12 } };
 
 /** The panel of every sheet: handle, header with close button, scrolling body, footer. */
 export function SheetFrame(props: {
@@ -76,14 +76,16 @@ export function SheetFooter({
   icon?: IconName;
 }) {
   return (
-    <View style={styles.footerRow}>
-      <View style={styles.footerCancel}>
-        <AppButton label="Cancel" primary={false} height={50} action={onCancel} />
-      </View>
-      <View style={styles.footerPrimary}>
-        <AppButton label={primaryLabel} icon={icon} height={50} action={onPrimary} busy={busy} />
-      </View>
-    </View>
+    <FormSheetFooter
+      buttons="app"
+      primaryLabel={primaryLabel}
+      onPrimary={onPrimary}
+      secondaryLabel="Cancel"
+      onSecondary={onCancel}
+      busy={busy}
+      primaryIcon={icon}
+      look={FOOTER_LOOK}
+    />
   );
 }
 
@@ -115,83 +117,20 @@ export function ErrorBanner({ text }: { text: string }) {
   );
 }
 
-export interface FieldProps {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  hint?: string;
-  keyboardType?: KeyboardTypeOptions;
-  autoCapitalize?: TextInputProps['autoCapitalize'];
-  autoFocus?: boolean;
-  helpText?: string;
+export interface FieldProps extends Omit<FormFieldProps, 'lines' | 'prefixText' | 'look'> {
   maxLines?: number;
-  maxLength?: number;
-  /** Shown after the text, in grey (a domain after a slug, say). */
-  suffixText?: string;
-  editable?: boolean;
-  autoCorrect?: boolean;
 }
 
 /** A labelled filled field; with a maximum length it stops there and counts the characters. */
-export function Field({
-  label,
-  value,
-  onChangeText,
-  hint,
-  keyboardType,
-  autoCapitalize,
-  autoFocus = false,
-  helpText,
-  maxLines = 1,
-  maxLength,
-  suffixText,
-  editable = true,
-  autoCorrect = true,
-}: FieldProps) {
-  const [focused, setFocused] = useState(false);
-  const multiline = maxLines >= 2;
-  const input = (
-    <TextInput
-      value={value}
-      onChangeText={onChangeText}
-      placeholder={hint}
-      placeholderTextColor={palette.grey}
-      keyboardType={multiline ? 'default' : (keyboardType ?? 'default')}
-      multiline={multiline}
-      numberOfLines={maxLines}
-      maxLength={maxLength}
-      autoCapitalize={autoCapitalize}
-      autoCorrect={autoCorrect}
-      editable={editable}
-      autoFocus={autoFocus}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      selectionColor={palette.blue}
-      accessibilityLabel={label}
-      style={[
-        styles.input,
-        suffixText !== undefined && styles.inputInRow,
-        multiline && { maxHeight: 22 * maxLines + 24, textAlignVertical: 'top' },
-        focused && suffixText === undefined && styles.inputFocused,
-      ]}
-    />
-  );
+export function Field({ maxLines = 1, keyboardType, autoCorrect = true, ...props }: FieldProps) {
   return (
-    <View>
-      <FieldLabel text={label} />
-      {suffixText === undefined ? (
-        input
-      ) : (
-        <View style={[styles.input, styles.suffixRow, focused && styles.inputFocused]}>
-          {input}
-          <AppText style={styles.suffix}>{suffixText}</AppText>
-        </View>
-      )}
-      {maxLength !== undefined ? (
-        <AppText style={styles.counter}>{`${value.length}/${maxLength}`}</AppText>
-      ) : null}
-      {helpText ? <AppText style={styles.help}>{helpText}</AppText> : null}
-    </View>
+    <FormField
+      {...props}
+      lines={maxLines}
+      keyboardType={maxLines >= 2 ? 'default' : keyboardType}
+      autoCorrect={autoCorrect}
+      look={FIELD_LOOK}
+    />
   );
 }
 
@@ -399,9 +338,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 10,
   },
-  footerRow: { flexDirection: 'row', gap: 12 },
-  footerCancel: { flex: 1 },
-  footerPrimary: { flex: 2 },
   formCard: { padding: 16, gap: 14 },
   fieldLabel: { ...textStyle({ size: 12.5, weight: 600, color: palette.navy }), marginBottom: 6 },
   input: {
@@ -413,11 +349,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 11,
   },
-  inputFocused: { borderColor: palette.blue, borderWidth: 1.5 },
-  suffixRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  inputInRow: { flex: 1, minWidth: 0, borderWidth: 0, paddingHorizontal: 0, paddingVertical: 0 },
-  suffix: textStyle({ size: 14, color: palette.grey }),
-  counter: { ...textStyle({ size: 11, color: palette.grey }), textAlign: 'right', marginTop: 4 },
   help: { ...textStyle({ size: 11.5, color: palette.grey }), marginTop: 6 },
   actionCard: { overflow: 'hidden', marginBottom: 10 },
   infoRow: {
@@ -468,3 +399,18 @@ const styles = StyleSheet.create({
   tileTitle: textStyle({ size: 14, weight: 600, color: palette.body }),
   tileDetail: { ...textStyle({ size: 12, color: palette.grey }), marginTop: 2 },
 });
+
+/**
+ * The business look of the kit's field: the box of the drop-downs, a label 6 above it, a
+ * thicker border while focused that keeps the inner space, a help text 6 below.
+ */
+const FIELD_LOOK: FormFieldLook = {
+  label: styles.fieldLabel,
+  box: { paddingHorizontal: 14, paddingVertical: 11, marginTop: 0 },
+  boxFocused: { borderColor: palette.blue, borderWidth: 1.5 },
+  input: { fontSize: 14.5, minWidth: 0 },
+  // Beside a suffix the input keeps the rounded fill it had when it drew its own box.
+  inputWithSuffix: { borderRadius: 14, backgroundColor: palette.surface },
+  help: styles.help,
+  heightOf: (lines) => ({ maxHeight: 22 * lines }),
+};

@@ -61,7 +61,7 @@ const FIELD_LOOK: FormFieldLook = {
   input: { fontSize: 14.5, paddingVertical: 12 },
   placeholderColor: palette.lightGrey,
   // The box draws the border the field once drew itself.
-  minHeightOf: (lines) => 24 * lines + 26,
+  heightOf: (lines) => ({ minHeight: 24 * lines + 26 }),
 };
 
 /**

@@ -1,16 +1,26 @@
 import Slider from '@react-native-community/slider';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { AppText } from '../../../ui/app_text';
 import { haptics } from '../../../ui/haptics';
-import { Icon, type IconName } from '../../../ui/icon';
+import type { IconName } from '../../../ui/icon';
 import { palette, textStyle, withOpacity } from '../../../ui/theme';
-import { FormSheetFrame, type SheetFrameLook } from '../../../widgets/form_sheet';
+import {
+  FormErrorBanner,
+  FormFieldLabel,
+  FormGroupTitle,
+  FormSheetCard,
+  FormSheetFooter,
+  FormSheetFrame,
+  type SheetFooterLook,
+  type SheetFrameLook,
+} from '../../../widgets/form_sheet';
 
 /*
- * The sheet parts the photo editor is drawn with: frame, footer, error banner, group title,
- * form card, switch row, slider row and pill chip, in the look of the inventory sheets.
+ * The sheet parts the photo editor is drawn with: the kit's frame, footer, error banner, group
+ * title, form card and label in the editor's look, and its own switch row, slider row and pill
+ * chip, in the look of the inventory sheets.
  */
 
 export interface SheetFrameProps {
@@ -55,74 +65,29 @@ export interface SheetFooterProps {
   busy: boolean;
 }
 
+/** The editor's look of the shared footer: bold labels, a faded secondary that cannot act. */
+const FOOTER_LOOK: SheetFooterLook = {
+  button: { paddingHorizontal: 0 },
+  secondaryLabel: textStyle({ size: 14, weight: 700, color: palette.navy }),
+  secondaryLabelDisabled: { opacity: 0.45 },
+  primaryLabel: textStyle({ size: 14, weight: 700, color: palette.white }),
+};
+
 /** The secondary button on the left third, the primary on the right two thirds. */
-export function SheetFooter({
-  primaryLabel,
-  onPrimary,
-  secondaryLabel,
-  onSecondary,
-  busy,
-}: SheetFooterProps) {
-  const primaryEnabled = onPrimary !== undefined && !busy;
-  return (
-    <View style={styles.footer}>
-      <Pressable
-        style={[styles.button, styles.secondary]}
-        onPress={onSecondary}
-        disabled={!onSecondary}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !onSecondary }}
-      >
-        <AppText style={[styles.secondaryText, !onSecondary && styles.disabledText]}>
-          {secondaryLabel}
-        </AppText>
-      </Pressable>
-      <Pressable
-        style={[styles.button, styles.primary, !primaryEnabled && styles.primaryDisabled]}
-        onPress={primaryEnabled ? onPrimary : undefined}
-        disabled={!primaryEnabled}
-        accessibilityRole="button"
-        accessibilityLabel={primaryLabel}
-        accessibilityState={{ disabled: !primaryEnabled, busy }}
-        testID="sheet-primary"
-      >
-        {busy ? (
-          <ActivityIndicator size={20} color={palette.white} />
-        ) : (
-          <>
-            <Icon name="check" size={19} color={palette.gold} />
-            <AppText style={[styles.primaryText, !primaryEnabled && styles.primaryTextDisabled]}>
-              {primaryLabel}
-            </AppText>
-          </>
-        )}
-      </Pressable>
-    </View>
-  );
+export function SheetFooter(props: SheetFooterProps) {
+  return <FormSheetFooter {...props} look={FOOTER_LOOK} primaryTestID="sheet-primary" />;
 }
 
 export function ErrorBanner({ message }: { message: string }) {
-  return (
-    <View style={styles.errorBanner} accessibilityRole="alert">
-      <Icon name="error-outline" size={18} color={palette.red} />
-      <AppText style={styles.errorText} testID="editor-error">
-        {message}
-      </AppText>
-    </View>
-  );
+  return <FormErrorBanner message={message} testID="editor-error" />;
 }
 
 export function GroupTitle({ text }: { text: string }) {
-  return <AppText style={styles.groupTitle}>{text}</AppText>;
+  return <FormGroupTitle text={text} style={styles.groupTitle} />;
 }
 
-export function FormCard({ children }: { children: ReactNode }) {
-  return <View style={styles.formCard}>{children}</View>;
-}
-
-export function FieldLabel({ text }: { text: string }) {
-  return <AppText style={styles.fieldLabel}>{text}</AppText>;
-}
+export const FormCard = FormSheetCard;
+export const FieldLabel = FormFieldLabel;
 
 export interface SwitchTileProps {
   title: string;
@@ -233,53 +198,7 @@ export function PillChip({ label, selected, onTap, enabled }: PillChipProps) {
 }
 
 const styles = StyleSheet.create({
-  footer: { flexDirection: 'row', gap: 10 },
-  button: {
-    height: 50,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexDirection: 'row',
-  },
-  secondary: {
-    flex: 1,
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderColor: palette.border,
-  },
-  secondaryText: textStyle({ size: 14, weight: 700, color: palette.navy }),
-  disabledText: { opacity: 0.45 },
-  primary: { flex: 2, backgroundColor: palette.navy, gap: 7 },
-  primaryDisabled: { backgroundColor: withOpacity(palette.navy, 0.45) },
-  primaryText: textStyle({ size: 14, weight: 700, color: palette.white }),
-  primaryTextDisabled: { color: withOpacity(palette.white, 0.7) },
-  errorBanner: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 9,
-    padding: 12,
-    borderRadius: 14,
-    backgroundColor: withOpacity(palette.red, 0.08),
-    borderWidth: 1,
-    borderColor: withOpacity(palette.red, 0.25),
-    marginBottom: 14,
-  },
-  errorText: { ...textStyle({ size: 12.5, color: palette.red }), flex: 1 },
-  groupTitle: {
-    ...textStyle({ family: 'Quicksand', size: 15.5, weight: 700, color: palette.navy }),
-    marginLeft: 2,
-    marginBottom: 10,
-    marginTop: 18,
-  },
-  formCard: {
-    backgroundColor: palette.white,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: palette.border,
-    padding: 16,
-    gap: 14,
-  },
-  fieldLabel: textStyle({ size: 12, weight: 600, color: palette.navy }),
+  groupTitle: { marginTop: 18 },
   switchTile: {
     flexDirection: 'row',
     alignItems: 'center',
