@@ -9,8 +9,9 @@
  * Aim: host views and first render at 5,000 within 2× of those at 50. It prints figures and
  * asserts nothing about time.
  */
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { createElement, type ComponentType } from 'react';
+import { View } from 'react-native';
 import { performance } from 'node:perf_hooks';
 
 import { seedLargeShop } from '../test/service/demo_large';
@@ -25,19 +26,24 @@ import { StaffScreen } from '../src/screens/business_management_screen/staff_scr
 import { StoresScreen } from '../src/screens/business_management_screen/stores_screen';
 import { CustomerDetailScreen, CustomersScreen } from '../src/screens/customers_screen';
 import { InventoryScreen } from '../src/screens/inventory_screen';
+import { BulkInventoryEditSheet } from '../src/screens/inventory_screen/bulk_edit_sheet';
 import { ProductsList } from '../src/screens/inventory_screen/inventory_list';
 import { listProducts } from '../src/screens/inventory_screen/stock_levels';
 import { NotificationsScreen } from '../src/screens/notifications_screen';
 import { TransactionsScreen } from '../src/screens/pos_workflow_screen';
+import { ReportsScreen } from '../src/screens/reports_screen';
 import { InventoryDetailScreen } from '../src/screens/reports_screen/drill_down_screens';
 import { SalesScreen } from '../src/screens/sales_screen';
 import type { ScreenComponent } from '../src/ui/navigator';
+import { showTradloSheet } from '../src/ui/tradlo_sheet';
 
 const SIZES: number[] = String(process.env.SIZES ?? '50,5000')
   .split(',')
   .map(Number);
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const FIRST_ID = 50_000;
+// Where the large demo's generated records begin.
+const FIRST_GENERATED_SALE = 10_000;
 
 let rows = 50;
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
@@ -97,6 +103,31 @@ const lowStock = (count: number): JsonRecord[] =>
     price: 100,
   }));
 
+/**
+ * The generated sales, all in the last four weeks and half paid: the period report's
+ * outstanding debts, one per sale.
+ */
+function owingSales(state: ServiceState): void {
+  const day = 24 * 60 * 60 * 1000;
+  state.sales
+    .filter((sale) => Number(sale.id) >= FIRST_GENERATED_SALE)
+    .forEach((sale, n) => {
+      sale.occurred_at = new Date(Date.now() - ((n % 28) + 0.5) * day).toISOString();
+      sale.amount_paid = Math.floor(Number(sale.total_amount) / 2);
+    });
+}
+
+/** The bulk edit sheet over a blank page, given the branch's products as the screen gives it. */
+function openBulkEdit(): void {
+  renderToolkit(() => createElement(View));
+  const items = service().state.inventory.filter((row) => row.store_id === 1);
+  act(() => {
+    void showTradloSheet(() =>
+      createElement(BulkInventoryEditSheet, { items, categories: [], storeId: 1 }),
+    );
+  });
+}
+
 const cases = (count: number): ListCase[] => [
   {
     name: 'inventory tiles',
@@ -137,6 +168,19 @@ const cases = (count: number): ListCase[] => [
     name: 'report: restock list',
     open: open(InventoryDetailScreen, { summary: {}, insight: '', inventory: lowStock(count) }),
     ready: shows(/^Low item 0$/),
+  },
+  {
+    name: 'report: outstanding debts',
+    open: () => {
+      owingSales(service().state);
+      renderToolkit(ReportsScreen, { storeName: 'Yaba' });
+    },
+    ready: shows(/^TRD-\d+ · Paid /),
+  },
+  {
+    name: 'bulk edit: products',
+    open: openBulkEdit,
+    ready: () => screen.queryAllByRole('checkbox').length > 0,
   },
 ];
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import type { Context } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../ui/app_text';
 import { ListView } from './list_view';
@@ -115,6 +116,34 @@ describe('ListView', () => {
       .UNSAFE_getAllByType(View)
       .find((view) => [view.props.style].flat().some((s) => s?.height === 100));
     expect(bottom).toBeDefined();
+  });
+
+  it.each([
+    { case: 'a list in a box of its own', nested: true, warned: false },
+    { case: 'a list as tall as its rows', nested: false, warned: true },
+  ])('inside a page that scrolls: $case', ({ nested, warned }) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // What a phone's vertical scroll view tells what is inside it (the test renderer's tells nothing).
+    const PageScroll = (ScrollView as unknown as { Context: Context<unknown> }).Context;
+    render(
+      <PageScroll.Provider value={{ horizontal: false }}>
+        <ListView
+          nested={nested}
+          style={{ height: 260 }}
+          rows={rows(5000)}
+          rowKey={(row) => row}
+          renderRow={(row) => <AppText>{row}</AppText>}
+          testID="box"
+        />
+      </PageScroll.Provider>,
+    );
+    const nestingWarned = errors.mock.calls.some((call) =>
+      String(call[0]).includes('should never be nested inside plain ScrollViews'),
+    );
+    errors.mockRestore();
+    expect(nestingWarned).toBe(warned);
+    expect(screen.getByTestId('box').props.nestedScrollEnabled === true).toBe(nested);
+    expect(shownRows()).toBeLessThan(30);
   });
 
   it('refreshes with the shared indicator on the phone', async () => {

@@ -3,6 +3,7 @@ import {
   useEffect,
   useMemo,
   useState,
+  type Context,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -11,6 +12,7 @@ import {
   Easing,
   FlatList,
   Platform,
+  ScrollView,
   StyleSheet,
   View,
   type ListRenderItemInfo,
@@ -76,6 +78,11 @@ export interface ListViewProps<T> extends ListFrameProps {
   fadeIn?: boolean;
   /** Space between the rows (the content's gap spaces the header's blocks only). */
   rowGap?: number;
+  /**
+   * A list in a box of its own height (its `style`) inside a page that scrolls: it scrolls
+   * within the box, on Android too.
+   */
+  nested?: boolean;
 }
 
 /** A failed load as the app's card: what failed, what to do, and "Retry". */
@@ -190,6 +197,7 @@ export function ListView<T>({
   webRefreshInset = { top: 12, right: 12 },
   refreshControl,
   scroll,
+  nested = false,
 }: ListViewProps<T>) {
   const mode = modeOf({ loading, error, rows });
   const opacity = useEntryFade(mode, fadeIn);
@@ -237,9 +245,10 @@ export function ListView<T>({
     </>
   );
 
-  return (
+  const list = (
     <FlatList
       {...scroll}
+      nestedScrollEnabled={nested || scroll?.nestedScrollEnabled}
       data={mode === 'rows' ? (rows as T[]) : EMPTY}
       renderItem={renderItem}
       keyExtractor={rowKey}
@@ -266,7 +275,17 @@ export function ListView<T>({
       removeClippedSubviews={Platform.OS === 'android'}
     />
   );
+  if (!nested || ScrollViewContext === undefined) return list;
+  return <ScrollViewContext.Provider value={null}>{list}</ScrollViewContext.Provider>;
 }
+
+/*
+ * A scroll view tells the lists inside it which way it scrolls, and a list inside a page's
+ * scroll view warns that it cannot window: true of a list as tall as its rows, not of one in
+ * a box of its own height, which scrolls and windows by itself. A nested list hides the
+ * page's scroll view from its own. (The web build's scroll views tell nothing.)
+ */
+const ScrollViewContext = (ScrollView as unknown as { Context?: Context<unknown> }).Context;
 
 const EMPTY: never[] = [];
 const INITIAL_ROWS = 12;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { debugLog } from '../../lib/debug_log';
 import type { JsonMap } from '../../lib/json';
@@ -15,6 +15,7 @@ import { useOverlay } from '../../ui/overlay_host';
 import { palette, textStyle } from '../../ui/theme';
 import { useIsShown } from '../../ui/use_load';
 import { FilledField } from '../../widgets/filled_field';
+import { ListView } from '../../widgets/list_view';
 import { bulkRows, toggleSelected, type BulkFields, type CategoryChoice } from './bulk_edit';
 import { ErrorBanner, FormCard, GroupTitle, SheetFooter, SheetFrame } from './inventory_sheet_kit';
 import { checkboxState } from '../../ui/checked_state';
@@ -127,13 +128,17 @@ export function BulkInventoryEditSheet({
         <GroupTitle text={`Products (${selected.length} selected)`} />
       </View>
       <FormCard>
-        <ScrollView style={styles.list} nestedScrollEnabled testID="bulk-edit-products">
-          {items.map((json, index) => {
+        <ListView
+          nested
+          style={styles.list}
+          testID="bulk-edit-products"
+          rows={items}
+          rowKey={(_, index) => String(index)}
+          renderRow={(json) => {
             const item = new InventoryItem(json);
             const ticked = selected.includes(item.id);
             return (
               <Pressable
-                key={index}
                 onPress={
                   saving ? undefined : () => setSelected((old) => toggleSelected(old, item.id))
                 }
@@ -155,8 +160,8 @@ export function BulkInventoryEditSheet({
                 </View>
               </Pressable>
             );
-          })}
-        </ScrollView>
+          }}
+        />
       </FormCard>
     </SheetFrame>
   );

@@ -3,13 +3,20 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../lib/json';
 import { titleCase } from '../../lib/text';
-import type { PeriodReport, ReportAlert, StoreSummary } from '../../services/report_records';
+import type {
+  DailyFigures,
+  DebtSale,
+  PeriodReport,
+  ReportAlert,
+  StoreSummary,
+} from '../../services/report_records';
 import { AppText } from '../../ui/app_text';
 import { Icon } from '../../ui/icon';
 import { route } from '../../ui/routes';
 import { palette, textStyle } from '../../ui/theme';
 import { GroupedCard, HeroCard, SectionTitle } from '../../widgets/cards';
 import { IconCircle, ListRow } from '../../widgets/list_row';
+import { CardSlice, groupedRows, type GroupedRow } from '../../widgets/list_view';
 import { EmptyCard } from '../../widgets/state_blocks';
 import type { DateRange } from './date_picker_model';
 import { InventoryDetailScreen } from './drill_down_screens';
@@ -23,7 +30,6 @@ export const DAILY_LIMIT = 31;
 
 export interface PeriodSectionsProps {
   report: PeriodReport;
-  range: DateRange;
   summary: StoreSummary;
   inventory: readonly JsonMap[] | null;
   onPickAlertTypes: () => void;
@@ -61,17 +67,10 @@ function Amount({ text, plain = false }: { text: string; plain?: boolean }) {
   return <AppText style={plain ? styles.plainAmount : styles.amount}>{text}</AppText>;
 }
 
-/** The report of the chosen period, below the range control. */
-export function PeriodSections(props: PeriodSectionsProps) {
-  const { report, range } = props;
+/** The period's total, orders, payments and expenses: the top of the period report. */
+export function PeriodTotalsCards({ report, range }: { report: PeriodReport; range: DateRange }) {
   const totals = report.totals;
   const orders = totals.orders;
-  const debts = report.debtSales;
-  const comparison = report.monthlyComparison;
-  const staff = report.staffPerformance;
-  const products = report.productPerformance;
-  const reviews = report.reviewHistory;
-  const days = newestDays(report.daily);
   return (
     <View>
       <HeroCard
@@ -90,146 +89,215 @@ export function PeriodSections(props: PeriodSectionsProps) {
         <StatCard icon="payments" label="Payments" value={money(totals.payments)} />
         <StatCard icon="receipt" label="Expenses" value={money(totals.expenses)} />
       </View>
+    </View>
+  );
+}
 
-      {debts.length > 0 ? (
-        <Section>
-          <CountHeader title="Outstanding debt" count={debts.length} unit="sale" />
-          <AppText style={styles.debtNote}>
-            {`${money(totals.debt)} still owed. Tap a sale to trace its record.`}
-          </AppText>
-          <GroupedCard>
-            {debts.map((sale, index) => (
-              <ListRow
-                key={index}
-                leading={<IconCircle icon="payment" />}
-                title={sale.customerName}
-                subtitle={`${sale.receiptNumber} · Paid ${money(sale.amountPaid)}`}
-                trailing={
-                  <View style={styles.balance}>
-                    <AppText style={styles.balanceAmount}>{money(sale.debt)}</AppText>
-                    <AppText style={styles.balanceLabel}>Balance</AppText>
-                  </View>
-                }
-                onPress={() => openSale(sale.saleId)}
-              />
-            ))}
-          </GroupedCard>
-        </Section>
-      ) : null}
+type SectionName = 'debts' | 'alerts' | 'daily' | 'monthly' | 'staff' | 'products' | 'reviews';
+type PeriodItem = { kind: 'debt'; sale: DebtSale } | { kind: 'day'; day: DailyFigures };
 
-      <AlertsSection {...props} />
+/**
+ * The sections below the totals as rows of the page's list: a section's top (its title, or
+ * the whole of a section the page caps at a few rows), then one row per debt sale and per day,
+ * each drawing its piece of the section's card. A period may owe thousands of sales.
+ */
+export type PeriodRow = GroupedRow<SectionName, PeriodItem>;
 
-      <Section>
-        <Title text="Daily activity" />
-        {days.length === 0 ? (
-          <EmptyCard
-            icon="bar-chart"
-            title="No activity in this period"
-            message="Choose another date range to review activity."
-          />
+export function periodRows(report: PeriodReport): PeriodRow[] {
+  const section = (name: SectionName, items: PeriodItem[] = []) => ({
+    key: name,
+    heading: name,
+    items,
+  });
+  const debts = report.debtSales;
+  const days = newestDays(report.daily);
+  return groupedRows([
+    ...(debts.length > 0
+      ? [
+          section(
+            'debts',
+            debts.map((sale): PeriodItem => ({ kind: 'debt', sale })),
+          ),
+        ]
+      : []),
+    section('alerts'),
+    section(
+      'daily',
+      days.map((day): PeriodItem => ({ kind: 'day', day })),
+    ),
+    ...(Object.keys(report.monthlyComparison.json).length > 0 ? [section('monthly')] : []),
+    ...(report.staffPerformance.length > 0 ? [section('staff')] : []),
+    ...(report.productPerformance.length > 0 ? [section('products')] : []),
+    section('reviews'),
+  ]);
+}
+
+/** One row of the period report. */
+export function PeriodRowView({ row, ...props }: PeriodSectionsProps & { row: PeriodRow }) {
+  if (row.kind === 'item') {
+    return (
+      <CardSlice index={row.index} count={row.count}>
+        {row.item.kind === 'debt' ? (
+          <DebtRow sale={row.item.sale} />
         ) : (
-          <GroupedCard>
-            {days.map((day, index) => (
-              <ListRow
-                key={index}
-                leading={<DateBadge value={day.date} />}
-                title={shortDate(day.date)}
-                subtitle={`${day.orders} sales · ${money(day.expenses)} expenses`}
-                trailing={<AppText style={styles.dayAmount}>{money(day.sales)}</AppText>}
-              />
-            ))}
-          </GroupedCard>
+          <DayRow day={row.item.day} />
         )}
-      </Section>
-
-      {Object.keys(comparison.json).length > 0 ? (
+      </CardSlice>
+    );
+  }
+  const { report } = props;
+  switch (row.heading) {
+    case 'debts':
+      return (
         <Section>
-          <Title text="Monthly comparison" />
-          <GroupedCard>
-            <ListRow
-              leading={<IconCircle icon="calendar-month" />}
-              title={comparison.month}
-              subtitle={`Compared with ${comparison.previousMonth}`}
-              trailing={
-                <Amount text={monthGrowthText(totals.sales, comparison.previousTotals.sales)} />
-              }
-            />
-            <ListRow
-              leading={<IconCircle icon="receipt" />}
-              title="Previous month"
-              subtitle={`${comparison.previousTotals.orders} orders · ${money(comparison.previousTotals.expenses)} expenses`}
-              trailing={<Amount plain text={money(comparison.previousTotals.sales)} />}
-            />
-          </GroupedCard>
+          <CountHeader title="Outstanding debt" count={report.debtSales.length} unit="sale" />
+          <AppText style={styles.debtNote}>
+            {`${money(report.totals.debt)} still owed. Tap a sale to trace its record.`}
+          </AppText>
         </Section>
-      ) : null}
-
-      {staff.length > 0 ? (
+      );
+    case 'alerts':
+      return <AlertsSection {...props} />;
+    case 'daily':
+      return (
+        <Section>
+          <Title text="Daily activity" />
+          {report.daily.length === 0 ? (
+            <EmptyCard
+              icon="bar-chart"
+              title="No activity in this period"
+              message="Choose another date range to review activity."
+            />
+          ) : null}
+        </Section>
+      );
+    case 'monthly':
+      return <MonthlySection report={report} />;
+    case 'staff':
+      return (
         <Section>
           <Title text="Sales by staff" />
           <GroupedCard>
-            {staff.slice(0, SECTION_LIMIT).map((row, index) => (
+            {report.staffPerformance.slice(0, SECTION_LIMIT).map((staff, index) => (
               <ListRow
                 key={index}
                 leading={<IconCircle icon="person" />}
-                title={row.staffName}
-                subtitle={`${row.orders} orders · ${money(row.discounts)} discounts`}
-                trailing={<Amount plain text={money(row.sales)} />}
+                title={staff.staffName}
+                subtitle={`${staff.orders} orders · ${money(staff.discounts)} discounts`}
+                trailing={<Amount plain text={money(staff.sales)} />}
               />
             ))}
           </GroupedCard>
         </Section>
-      ) : null}
-
-      {products.length > 0 ? (
+      );
+    case 'products':
+      return (
         <Section>
           <Title text="Products sold" />
           <GroupedCard>
-            {products.slice(0, SECTION_LIMIT).map((row, index) => (
+            {report.productPerformance.slice(0, SECTION_LIMIT).map((product, index) => (
               <ListRow
                 key={index}
                 leading={<IconCircle icon="inventory-2" />}
-                title={row.productName}
-                subtitle={`${row.quantity} sold · ${money(row.grossProfit)} gross profit`}
-                trailing={<Amount plain text={money(row.revenue)} />}
+                title={product.productName}
+                subtitle={`${product.quantity} sold · ${money(product.grossProfit)} gross profit`}
+                trailing={<Amount plain text={money(product.revenue)} />}
               />
             ))}
           </GroupedCard>
         </Section>
-      ) : null}
+      );
+    case 'reviews':
+      return <ReviewsSection {...props} />;
+  }
+}
 
-      <Section>
-        <View style={[styles.reviewHeader, styles.titleGap]}>
-          <View style={styles.fill}>
-            <SectionTitle text="Review history" />
-          </View>
-          <SmallButton
-            icon="fact-check"
-            label="Mark reviewed"
-            onPress={props.onMarkReviewed}
-            busy={props.reviewing}
-          />
+function DebtRow({ sale }: { sale: DebtSale }) {
+  return (
+    <ListRow
+      leading={<IconCircle icon="payment" />}
+      title={sale.customerName}
+      subtitle={`${sale.receiptNumber} · Paid ${money(sale.amountPaid)}`}
+      trailing={
+        <View style={styles.balance}>
+          <AppText style={styles.balanceAmount}>{money(sale.debt)}</AppText>
+          <AppText style={styles.balanceLabel}>Balance</AppText>
         </View>
-        {reviews.length === 0 ? (
-          <EmptyCard
-            icon="history"
-            title="No reviews yet"
-            message="Report and reconciliation reviews appear here."
-          />
-        ) : (
-          <GroupedCard>
-            {reviews.slice(0, SECTION_LIMIT).map((review, index) => (
-              <ListRow
-                key={index}
-                leading={<IconCircle icon="fact-check" />}
-                title={titleCase(review.action)}
-                subtitle={dateTimeLabel(review.createdAt)}
-              />
-            ))}
-          </GroupedCard>
-        )}
-      </Section>
-    </View>
+      }
+      onPress={() => openSale(sale.saleId)}
+    />
+  );
+}
+
+function DayRow({ day }: { day: DailyFigures }) {
+  return (
+    <ListRow
+      leading={<DateBadge value={day.date} />}
+      title={shortDate(day.date)}
+      subtitle={`${day.orders} sales · ${money(day.expenses)} expenses`}
+      trailing={<AppText style={styles.dayAmount}>{money(day.sales)}</AppText>}
+    />
+  );
+}
+
+function MonthlySection({ report }: { report: PeriodReport }) {
+  const comparison = report.monthlyComparison;
+  const previous = comparison.previousTotals;
+  return (
+    <Section>
+      <Title text="Monthly comparison" />
+      <GroupedCard>
+        <ListRow
+          leading={<IconCircle icon="calendar-month" />}
+          title={comparison.month}
+          subtitle={`Compared with ${comparison.previousMonth}`}
+          trailing={<Amount text={monthGrowthText(report.totals.sales, previous.sales)} />}
+        />
+        <ListRow
+          leading={<IconCircle icon="receipt" />}
+          title="Previous month"
+          subtitle={`${previous.orders} orders · ${money(previous.expenses)} expenses`}
+          trailing={<Amount plain text={money(previous.sales)} />}
+        />
+      </GroupedCard>
+    </Section>
+  );
+}
+
+function ReviewsSection({ report, onMarkReviewed, reviewing }: PeriodSectionsProps) {
+  const reviews = report.reviewHistory;
+  return (
+    <Section>
+      <View style={[styles.reviewHeader, styles.titleGap]}>
+        <View style={styles.fill}>
+          <SectionTitle text="Review history" />
+        </View>
+        <SmallButton
+          icon="fact-check"
+          label="Mark reviewed"
+          onPress={onMarkReviewed}
+          busy={reviewing}
+        />
+      </View>
+      {reviews.length === 0 ? (
+        <EmptyCard
+          icon="history"
+          title="No reviews yet"
+          message="Report and reconciliation reviews appear here."
+        />
+      ) : (
+        <GroupedCard>
+          {reviews.slice(0, SECTION_LIMIT).map((review, index) => (
+            <ListRow
+              key={index}
+              leading={<IconCircle icon="fact-check" />}
+              title={titleCase(review.action)}
+              subtitle={dateTimeLabel(review.createdAt)}
+            />
+          ))}
+        </GroupedCard>
+      )}
+    </Section>
   );
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { startClockAt } from '../../../test/support/clock';
+import { showEveryRow } from '../../../test/support/list_rows';
 import { memberWith } from '../../../test/support/member';
 import { signedIn, until } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
@@ -58,6 +59,11 @@ const loaded = () => until(() => screen.queryByText('Period report') !== null);
 const show = async () => {
   renderToolkit(ReportsScreen, { storeName: 'Corner Shop' });
   await loaded();
+};
+/** The page with every section mounted, as on a phone scrolled to its end. */
+const showAll = async () => {
+  await show();
+  await showEveryRow('reports-list');
 };
 const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
@@ -223,7 +229,7 @@ describe('the period sections', () => {
         product_performance: [{ product_name: 'Rice', quantity: '2.5', revenue: 10 }],
       }),
     );
-    await show();
+    await showAll();
 
     expect(screen.getByText('25 alerts')).toBeTruthy();
     expect(screen.getByText('Alert 10')).toBeTruthy();
@@ -265,7 +271,7 @@ describe('the period sections', () => {
   });
 
   it('"Mark reviewed" sends one review for a double tap, then reloads the history', async () => {
-    await show();
+    await showAll();
     service().script('POST', '/reports/reviews', { delayMs: 200 }, 1);
     fireEvent.press(screen.getByLabelText('Mark reviewed'));
     fireEvent.press(screen.getByLabelText('Mark reviewed'));
@@ -291,7 +297,7 @@ describe('the period sections', () => {
       'You do not have permission to view reports.',
     ],
   ])('shows %s in an alert and does not reload', async (_, arrange, message) => {
-    await show();
+    await showAll();
     arrange();
     fireEvent.press(screen.getByLabelText('Mark reviewed'));
     await until(() => screen.queryByText(message) !== null);

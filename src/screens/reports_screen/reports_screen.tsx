@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isoDateText, longDateLabel } from '../../lib/dates';
@@ -18,16 +18,20 @@ import { palette, textStyle } from '../../ui/theme';
 import { useIsShown, useLoad } from '../../ui/use_load';
 import { cardDecoration, SectionTitle } from '../../widgets/cards';
 import { BackButton } from '../../widgets/detail_page_frame';
-import { SharedRefreshIndicator } from '../../widgets/shared_refresh_indicator';
+import { ListView } from '../../widgets/list_view';
 import { ShopNotificationBar } from '../../widgets/shop_notification_bar';
-import { MessageCard } from '../../widgets/state_blocks';
 import { TopAlert, TopAlertType } from '../../widgets/top_alert';
 import { TopCurveOverlay } from '../../widgets/top_curve_overlay';
 import { pickAlertTypes } from './alert_type_sheet';
 import { DailyBrief } from './daily_brief';
 import type { DateRange } from './date_picker_model';
 import { showRangePicker } from './date_picker_sheet';
-import { PeriodSections } from './period_sections';
+import {
+  PeriodRowView,
+  periodRows,
+  PeriodTotalsCards,
+  type PeriodSectionsProps,
+} from './period_sections';
 import {
   ALL_ALERT_TYPES,
   dayCountLabel,
@@ -160,40 +164,19 @@ export const ReportsScreen: ScreenComponent<ReportsScreenProps> = ({ storeName }
         ? LOAD_FAILED
         : null;
 
-  let body;
-  if (load.loading && !hasData) {
-    body = (
-      <View style={styles.progress}>
-        <ActivityIndicator color={palette.navy} testID="reports-loading" />
-      </View>
-    );
-  } else if (errorText !== null && !hasData) {
-    body = <MessageCard title={errorText} message="" onRetry={() => void load.reload()} />;
-  } else {
-    body = (
-      <>
-        <DailyBrief
-          summary={summary}
-          expenses={new ExpensesSummary(load.data?.expenses ?? {})}
-          inventory={load.data?.inventory ?? null}
-        />
-        <View style={styles.periodTitle}>
-          <SectionTitle text="Period report" />
-        </View>
-        <RangeControl range={query.range} onPick={() => void pickRange()} onMonthly={loadMonthly} />
-        <View style={styles.gap16} />
-        <PeriodSections
-          report={new PeriodReport(load.data?.report ?? {})}
-          range={query.range}
-          summary={summary}
-          inventory={load.data?.inventory ?? null}
-          onPickAlertTypes={() => void chooseAlertTypes()}
-          onMarkReviewed={() => void markReviewed()}
-          reviewing={reviewing}
-        />
-      </>
-    );
-  }
+  const report = load.data?.report;
+  const rows = useMemo(() => (report ? periodRows(new PeriodReport(report)) : []), [report]);
+  const loading = load.loading && !hasData;
+  // A failure shows only while no figures are on screen.
+  const failure = hasData ? null : errorText;
+  const sections: PeriodSectionsProps = {
+    report: new PeriodReport(report ?? {}),
+    summary,
+    inventory: load.data?.inventory ?? null,
+    onPickAlertTypes: () => void chooseAlertTypes(),
+    onMarkReviewed: () => void markReviewed(),
+    reviewing,
+  };
 
   return (
     <View style={styles.page}>
@@ -208,18 +191,52 @@ export const ReportsScreen: ScreenComponent<ReportsScreenProps> = ({ storeName }
         </View>
         <TopCurveOverlay color={palette.frame} radius={28}>
           <View style={styles.panel}>
-            <SharedRefreshIndicator onRefresh={() => load.reload({ silent: hasData })}>
-              <ScrollView
-                style={styles.list}
-                contentContainerStyle={styles.listContent}
-                alwaysBounceVertical={Platform.OS === 'ios'}
-                bounces={false}
-                overScrollMode="never"
-                testID="reports-list"
-              >
-                {body}
-              </ScrollView>
-            </SharedRefreshIndicator>
+            <ListView
+              rows={rows}
+              rowKey={(row) => row.key}
+              renderRow={(row) => <PeriodRowView row={row} {...sections} />}
+              header={
+                !loading && failure === null ? (
+                  <>
+                    <DailyBrief
+                      summary={summary}
+                      expenses={new ExpensesSummary(load.data?.expenses ?? {})}
+                      inventory={load.data?.inventory ?? null}
+                    />
+                    <View style={styles.periodTitle}>
+                      <SectionTitle text="Period report" />
+                    </View>
+                    <RangeControl
+                      range={query.range}
+                      onPick={() => void pickRange()}
+                      onMonthly={loadMonthly}
+                    />
+                    <View style={styles.gap16} />
+                    <PeriodTotalsCards report={sections.report} range={query.range} />
+                  </>
+                ) : null
+              }
+              loading={loading}
+              skeleton={
+                <View style={styles.progress}>
+                  <ActivityIndicator color={palette.navy} testID="reports-loading" />
+                </View>
+              }
+              error={
+                failure === null
+                  ? null
+                  : { title: failure, message: '', onRetry: () => void load.reload() }
+              }
+              onRefresh={() => load.reload({ silent: hasData })}
+              style={styles.list}
+              contentContainerStyle={styles.listContent}
+              scroll={{
+                alwaysBounceVertical: Platform.OS === 'ios',
+                bounces: false,
+                overScrollMode: 'never',
+              }}
+              testID="reports-list"
+            />
           </View>
         </TopCurveOverlay>
       </SafeAreaView>
