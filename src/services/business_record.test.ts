@@ -131,3 +131,15 @@ describe('the partial bodies', () => {
     ).toMatchObject({ logo_url: 'storage/logos/1.png' });
   });
 });
+
+it.each<[unknown, boolean]>([
+  [false, false],
+  [undefined, true],
+  [0, true],
+  ['false', true],
+  [null, true],
+  [true, true],
+])('can_manage_settings %j lets the member edit the settings: %s', (value, editable) => {
+  const json = value === undefined ? {} : { can_manage_settings: value };
+  expect(new BusinessSettings(json).canManageSettings).toBe(editable);
+});

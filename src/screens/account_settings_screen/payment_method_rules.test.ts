@@ -1,23 +1,9 @@
 import {
-  canManageSettings,
   methodsToSend,
   sameSelection,
   selectionSubtitle,
   storedMethods,
 } from './payment_method_rules';
-
-it.each<[unknown, boolean]>([
-  [false, false],
-  [undefined, true],
-  [0, true],
-  ['false', true],
-  [null, true],
-  [true, true],
-])('can_manage_settings %j lets the user edit: %s', (value, editable) => {
-  expect(canManageSettings(value === undefined ? {} : { can_manage_settings: value })).toBe(
-    editable,
-  );
-});
 
 it.each<[unknown, string[] | null]>([
   [undefined, null],

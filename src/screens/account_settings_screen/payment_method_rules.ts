@@ -31,11 +31,6 @@ const KNOWN = new Set(methodOptions.map((option) => option.key));
 export const ALL_METHODS: readonly string[] = methodOptions.map((option) => option.key);
 export const INITIAL_METHODS: readonly string[] = ['cash', 'card', 'transfer', 'other'];
 
-/** Only an explicit false takes the right to edit away; absent, null or 0 leave it. */
-export function canManageSettings(settings: JsonMap): boolean {
-  return settings.can_manage_settings !== false;
-}
-
 /**
  * The stored selection: the list's texts in order without repeats. None when there is no
  * list or no text in it: the stored choice is then unknown, and the screen offers no save.

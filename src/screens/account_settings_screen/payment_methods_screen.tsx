@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../services/api_exception';
 import { BusinessManagementService } from '../../services/business_management_service';
+import { BusinessSettings } from '../../services/business_record';
 import type { ScreenComponent } from '../../ui/navigator';
 import { useIsShown } from '../../ui/use_load';
 import { TextButton } from '../../widgets/buttons';
@@ -11,7 +12,6 @@ import { MorePageLayout } from '../../widgets/more_page_layout';
 import { LoadingBlock } from '../../widgets/state_blocks';
 import {
   ALL_METHODS,
-  canManageSettings,
   INITIAL_METHODS,
   methodOptions,
   methodsToSend,
@@ -53,7 +53,7 @@ export const PaymentMethodsScreen: ScreenComponent = function PaymentMethodsScre
     // would overwrite the owner's real choice with the first save.
     const stored = storedMethods(settings);
     if (stored === null) throw new Error('The settings carry no readable payment methods.');
-    setCanManage(canManageSettings(settings));
+    setCanManage(new BusinessSettings(settings).canManageSettings);
     setTicks({ selected: stored, saved: stored });
     return settings;
   }, LOAD_FAILED);
