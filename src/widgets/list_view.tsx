@@ -341,7 +341,8 @@ const styles = StyleSheet.create({
 
 /** A row of a list of titled groups: a group's heading, or one item with its place in the group. */
 export type GroupedRow<H, T> = { key: string } & (
-  { kind: 'heading'; heading: H } | { kind: 'item'; item: T; index: number; count: number }
+  | { kind: 'heading'; heading: H; count: number }
+  | { kind: 'item'; item: T; index: number; count: number }
 );
 
 /** The groups' headings and items in one run, for a list that draws each group as a card. */
@@ -351,7 +352,12 @@ export function groupedRows<H, T>(
 ): GroupedRow<H, T>[] {
   const rows: GroupedRow<H, T>[] = [];
   for (const group of groups) {
-    rows.push({ kind: 'heading', key: `${group.key}:heading`, heading: group.heading });
+    rows.push({
+      kind: 'heading',
+      key: `${group.key}:heading`,
+      heading: group.heading,
+      count: group.items.length,
+    });
     group.items.forEach((item, index) =>
       rows.push({
         kind: 'item',

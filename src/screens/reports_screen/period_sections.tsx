@@ -150,7 +150,7 @@ export function PeriodRowView({ row, ...props }: PeriodSectionsProps & { row: Pe
     case 'debts':
       return (
         <Section>
-          <CountHeader title="Outstanding debt" count={report.debtSales.length} unit="sale" />
+          <CountHeader title="Outstanding debt" count={row.count} unit="sale" />
           <AppText style={styles.debtNote}>
             {`${money(report.totals.debt)} still owed. Tap a sale to trace its record.`}
           </AppText>
