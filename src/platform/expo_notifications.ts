@@ -86,18 +86,25 @@ export function remoteMessageOfTaskPayload(payload: unknown): RemoteMessage | nu
   };
 }
 
-const seenResponses = new Set<string>();
+const seenTaps = new Set<string>();
 
 /**
- * Whether a tap is new here. The tap that launched the app is both the last response at
- * start-up and, once a listener is added, delivered to it as a held response: it counts once.
+ * Whether the tap known by this key is new in this process. The platform may report one tap
+ * more than once (as the launch's tap and again to the first listener; through both
+ * notification libraries of the phone): every report after the first is dropped.
  */
+export function isFirstTap(key: string): boolean {
+  if (seenTaps.has(key)) return false;
+  seenTaps.add(key);
+  return true;
+}
+
+/** Whether a tap on a push notification, as expo-notifications reports it, is new here. */
 export function isFirstSight(response: Notifications.NotificationResponse): boolean {
   const { notification } = response;
-  const key = `${notification.request.identifier}@${notification.date}@${response.actionIdentifier}`;
-  if (seenResponses.has(key)) return false;
-  seenResponses.add(key);
-  return true;
+  return isFirstTap(
+    `${notification.request.identifier}@${notification.date}@${response.actionIdentifier}`,
+  );
 }
 
 let presentationSet = false;
