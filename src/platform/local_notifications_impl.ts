@@ -56,6 +56,11 @@ function expoPayloadOf(response: Notifications.NotificationResponse): string | n
   return dataText(response.notification.request.content.data, PAYLOAD_KEY);
 }
 
+/** A launch by a tap that already reached the app (as a background event) is none. */
+function launchOf(key: string, payload: string | null): NotificationLaunchDetails {
+  return isFirstTap(key) ? { didLaunchApp: true, payload } : { didLaunchApp: false, payload: null };
+}
+
 /** '@mipmap/ic_launcher' as the resource name that notifee looks up in mipmap, then drawable. */
 function resourceName(icon: string): string {
   return icon.replace(/^@[a-z]+\//, '');
@@ -138,7 +143,7 @@ class PhoneLocalNotifications implements LocalNotifications {
           groupSummary: notification.setAsGroupSummary,
           groupAlertBehavior: AndroidGroupAlertBehavior.ALL,
           smallIcon: this.smallIcon,
-          // Without a press action a tap neither opens the app nor reaches it.
+          // Without a press action a tap does not open the app.
           pressAction: { id: 'default', launchActivity: 'default' },
         },
       }),
@@ -148,26 +153,26 @@ class PhoneLocalNotifications implements LocalNotifications {
   async getLaunchDetails(): Promise<NotificationLaunchDetails | null> {
     // Asked once, at start-up: what launched the app then.
     if (this.launchTaken) return null;
-    const initial = this.notifee
-      ? await platformCall(() => this.notifee!.default.getInitialNotification())
-      : null;
-    const response = initial
-      ? null
-      : await platformCall(() => Notifications.getLastNotificationResponse());
+    const details = (await this.notifeeLaunch()) ?? (await this.expoLaunch());
     this.launchTaken = true;
-    if (initial?.notification) {
-      if (!isFirstTap(notifeeTapKey(initial.notification)))
-        return { didLaunchApp: false, payload: null };
-      return { didLaunchApp: true, payload: dataText(initial.notification.data, PAYLOAD_KEY) };
-    }
-    if (
-      !response ||
-      isPushNotification(response.notification) ||
-      !isFirstTap(expoTapKey(response))
-    ) {
+    return details;
+  }
+
+  private async notifeeLaunch(): Promise<NotificationLaunchDetails | null> {
+    const notifee = this.notifee?.default;
+    if (!notifee) return null;
+    const initial = await platformCall(() => notifee.getInitialNotification());
+    if (!initial?.notification) return null;
+    const { notification } = initial;
+    return launchOf(notifeeTapKey(notification), dataText(notification.data, PAYLOAD_KEY));
+  }
+
+  private async expoLaunch(): Promise<NotificationLaunchDetails> {
+    const response = await platformCall(() => Notifications.getLastNotificationResponse());
+    if (!response || isPushNotification(response.notification)) {
       return { didLaunchApp: false, payload: null };
     }
-    return { didLaunchApp: true, payload: expoPayloadOf(response) };
+    return launchOf(expoTapKey(response), expoPayloadOf(response));
   }
 
   private onNotifeeEvent(event: NotifeeEvent): void {
