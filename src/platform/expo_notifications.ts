@@ -3,9 +3,10 @@ import * as Notifications from 'expo-notifications';
 import type { RemoteMessage } from './push_messaging';
 
 /*
- * What the phone's push messaging and local notifications share: both go through
+ * What the phone's push messaging and local notifications share: push goes through
  * expo-notifications, whose one stream of received notifications and one stream of taps
- * carry push messages and our own notifications alike. The trigger tells them apart.
+ * carry push messages and the app's own notifications that it showed (in a build without
+ * notifee) alike; the trigger tells them apart. One set of seen taps serves both.
  */
 
 /** Whether the notification came from the push service (else it is one the app showed). */
