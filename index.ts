@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import { localNotifications } from './src/platform/local_notifications';
 import { pushMessaging } from './src/platform/push_messaging';
 import { firebaseMessagingBackgroundHandler } from './src/services/notification_service';
 import App from './src/main';
@@ -11,5 +12,8 @@ try {
 } catch {
   // This build has no push client (the web build).
 }
+// So may a tap on one of the app's notifications; the phone's client listens for it from its
+// creation.
+localNotifications();
 
 registerRootComponent(App);

@@ -3,9 +3,10 @@ import * as Notifications from 'expo-notifications';
 import type { RemoteMessage } from './push_messaging';
 
 /*
- * What the phone's push messaging and local notifications share: both go through
+ * What the phone's push messaging and local notifications share: push goes through
  * expo-notifications, whose one stream of received notifications and one stream of taps
- * carry push messages and our own notifications alike. The trigger tells them apart.
+ * carry push messages and the app's own notifications that it showed (in a build without
+ * notifee) alike; the trigger tells them apart. One set of seen taps serves both.
  */
 
 /** Whether the notification came from the push service (else it is one the app showed). */
@@ -86,18 +87,25 @@ export function remoteMessageOfTaskPayload(payload: unknown): RemoteMessage | nu
   };
 }
 
-const seenResponses = new Set<string>();
+const seenTaps = new Set<string>();
 
 /**
- * Whether a tap is new here. The tap that launched the app is both the last response at
- * start-up and, once a listener is added, delivered to it as a held response: it counts once.
+ * Whether the tap known by this key is new in this process. The platform may report one tap
+ * more than once (as the launch's tap and again to the first listener; through both
+ * notification libraries of the phone): every report after the first is dropped.
  */
+export function isFirstTap(key: string): boolean {
+  if (seenTaps.has(key)) return false;
+  seenTaps.add(key);
+  return true;
+}
+
+/** Whether a tap on a push notification, as expo-notifications reports it, is new here. */
 export function isFirstSight(response: Notifications.NotificationResponse): boolean {
   const { notification } = response;
-  const key = `${notification.request.identifier}@${notification.date}@${response.actionIdentifier}`;
-  if (seenResponses.has(key)) return false;
-  seenResponses.add(key);
-  return true;
+  return isFirstTap(
+    `${notification.request.identifier}@${notification.date}@${response.actionIdentifier}`,
+  );
 }
 
 let presentationSet = false;

@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import { AppState } from 'react-native';
 import * as TaskManager from 'expo-task-manager';
@@ -69,6 +70,10 @@ class PhonePushMessaging implements PushMessaging {
   }
 
   async initializeApp(): Promise<void> {
+    // Without Firebase's configuration built in, the device gets no token: push is not set up.
+    if (!hasFirebaseConfiguration()) {
+      throw new PlatformCallError('unavailable', 'This build carries no Firebase configuration.');
+    }
     await platformCall(() => setForegroundPresentation());
     this.initialized = true;
   }
@@ -137,6 +142,12 @@ class PhonePushMessaging implements PushMessaging {
     );
     return authorizationOf(answer);
   }
+}
+
+/** The app's config as built into it names the google-services file that the build used. */
+function hasFirebaseConfiguration(): boolean {
+  const file = Constants.expoConfig?.android?.googleServicesFile;
+  return typeof file === 'string' && file !== '';
 }
 
 function authorizationOf(
