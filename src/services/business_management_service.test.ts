@@ -171,17 +171,8 @@ describe('uploadBusinessLogo', () => {
 
 describe('against the service', () => {
   it('invites a member, lists the invitation, and cancels it again', async () => {
-    service().state.staff.push({
-      id: 2,
-      record_type: 'membership',
-      role: 'Owner',
-      role_id: 4,
-      user_id: 1,
-    });
-    service().state.roles.push(
-      { id: 4, name: 'Owner', is_system: true, system_role: 'owner' },
-      { id: 5, name: 'Cashier' },
-    );
+    service().state.staff.push({ id: 2, record_type: 'membership', role: 'Owner', user_id: 1 });
+    service().state.roles.push({ id: 5, name: 'Cashier' });
 
     const invitation = await business().inviteStaff({ email: 'bola@shop.test', role_id: 5 });
     expect((await business().getStaff()).map((entry) => entry.record_type)).toEqual([

@@ -51,13 +51,13 @@ function roleOfEntry(state: ServiceState, entry: JsonRecord): JsonRecord | undef
 
 /**
  * Whether a membership (or invitation) holds the business's owner role. The role record
- * decides, never its name, which a member who manages staff can give any role. Only a
- * business that keeps no roles at all (fixtures made before roles existed) goes by the
- * membership's own role text, which no route changes.
+ * decides, never its name, which a member who manages staff can give other roles. Only a
+ * membership whose role has no record at all (fixtures made before roles existed) goes by its
+ * own role text, which no route changes.
  */
 export function holdsOwnerRole(state: ServiceState, entry: JsonRecord): boolean {
-  if (state.roles.length === 0) return String(entry.role ?? '').toLowerCase() === 'owner';
-  return isOwnerRole(roleOfEntry(state, entry));
+  const role = roleOfEntry(state, entry);
+  return role ? isOwnerRole(role) : String(entry.role ?? '').toLowerCase() === 'owner';
 }
 
 function storeIdsOf(membership: JsonRecord): Set<number> | null {
