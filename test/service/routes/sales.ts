@@ -107,11 +107,11 @@ function nextReceiptNumber(sales: JsonRecord[]): string {
 function restock(
   context: RouteContext,
   sale: JsonRecord,
-  pick: () => ReturnType<typeof linesToRestock>,
+  lines: ReturnType<typeof linesToRestock>,
   type: string,
   reason: string,
 ) {
-  for (const { line, units } of pick()) {
+  for (const { line, units } of lines) {
     const row = inventoryRow(
       context.state,
       numberOf(line.product_id) ?? -1,
@@ -255,17 +255,10 @@ export function registerSaleRoutes(router: Router): void {
       limitAmount: total,
     });
     if (held) return held;
-    const receipt = String(sale.receipt_number);
-    restock(
-      context,
-      sale,
-      () => linesToRestock(sale, 0, true),
-      'cancellation',
-      `Sale ${receipt} cancelled`,
-    );
+    const back = linesToRestock(sale, 0, true);
+    restock(context, sale, back, 'cancellation', `Sale ${String(sale.receipt_number)} cancelled`);
     sale.status = 'cancelled';
     sale.cancel_reason = reason;
-    sale.profit = netProfit(sale);
     return ok(sale);
   });
 
@@ -298,8 +291,8 @@ export function registerSaleRoutes(router: Router): void {
     sale.status = money(left - amount) <= 0 ? 'refunded' : 'partially_refunded';
     sale.refund_reason = body.reason ?? null;
     if (body.restock === true) {
-      const whole = sale.status === 'refunded';
-      restock(context, sale, () => linesToRestock(sale, amount, whole), 'refund', 'Refund restock');
+      const back = linesToRestock(sale, amount, sale.status === 'refunded');
+      restock(context, sale, back, 'refund', 'Refund restock');
     }
     sale.profit = netProfit(sale);
     return ok(sale);
