@@ -14,6 +14,7 @@ const REPLIED_PATHS = [
   ['POST', '/sales'],
   ['PUT', '/sales/:id'],
   ['POST', '/sales/:id/refund'],
+  ['POST', '/sales/:id/cancel'],
   ['POST', '/inventory/adjustments'],
   ['POST', '/inventory/sync-adjustments'],
   ['POST', '/inventory/bulk-updates'],
@@ -82,6 +83,12 @@ describe('dispatch by action', () => {
       label: 'of sale 41',
       extra: { _route_parameters: { sale: 41 } },
       to: 'POST /sales/41/refund',
+    },
+    {
+      action: 'refund',
+      label: 'held as the cancellation of sale 41',
+      extra: { _route: 'api/v1/sales/{sale}/cancel', _route_parameters: { sale: 41 } },
+      to: 'POST /sales/41/cancel',
     },
     {
       action: 'stock adjustment',
@@ -265,5 +272,25 @@ describe('the whole round through the service', () => {
     await expect(ops().completeApprovedAction(approvedRequest)).rejects.toEqual(
       new ApiException('The approval request has not been approved.', 422),
     );
+  });
+
+  it('a held cancellation is completed as a cancellation, not as a refund', async () => {
+    const state = service().state;
+    state.approvalHolds = ['refund'];
+    state.approvalReviewers = [1];
+    state.sales.push({ id: 41, status: 'completed', total_amount: 1000, store_id: 5, items: [] });
+
+    const held = await ops().cancelSale(41, 'Wrong customer');
+    expect(held).toMatchObject({ approval_required: true });
+    await signedIn(service(), { userId: 1 });
+    await ops().reviewApprovalRequest(held.approval_request_id as number, 'approved');
+    await signedIn(service(), { userId: 2 });
+    const [approvedRequest] = await ops().fetchMyApprovalRequests();
+
+    expect(await ops().completeApprovedAction(approvedRequest)).toMatchObject({
+      id: 41,
+      status: 'cancelled',
+    });
+    expect(service().requestsTo('POST', '/sales/41/refund')).toHaveLength(0);
   });
 });

@@ -40,7 +40,8 @@ export async function completeApprovedAction(
       if (sale === null) {
         throw new ApiException('The sale for this approved refund could not be found.');
       }
-      return post(`/sales/${sale}/refund`, body);
+      // A cancellation is held as a refund of what is left of the sale, on its own route.
+      return post(`/sales/${sale}/${route.endsWith('/cancel') ? 'cancel' : 'refund'}`, body);
     case 'stock adjustment':
       return route.includes('inventory/sync-adjustments')
         ? post('/inventory/sync-adjustments', body)

@@ -1,52 +1,12 @@
-import * as http from 'node:http';
-
-import { seedDemoShop } from './demo';
-import { startTestService, type TestService } from './server';
+import { callAs, outcome, send as sendTo, useDemoProbe } from './probe';
 import type { JsonRecord } from './state';
 
 /** Who may do what in the demo shop, and each registration's business of its own. */
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-beforeEach(() => {
-  service.reset(seedDemoShop());
-  service.state.tokens.set('owner', 1);
-  service.state.tokens.set('cashier', 2);
-  service.state.tokens.set('manager', 3);
-});
-afterAll(() => service.close());
-
-/** One request over plain HTTP; the reply's status and parsed body. */
-function send(
-  method: string,
-  path: string,
-  headers: Record<string, string>,
-  body?: unknown,
-): Promise<{ status: number; body: JsonRecord }> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      service.baseUrl + path,
-      { method, headers: { 'Content-Type': 'application/json', ...headers } },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as JsonRecord,
-          }),
-        );
-      },
-    );
-    request.on('error', reject);
-    request.end(body === undefined ? undefined : JSON.stringify(body));
-  });
-}
-
-const call = (who: string, method: string, path: string, body?: unknown) =>
-  send(method, path, { Authorization: `Bearer ${who}`, 'X-Store-Id': '1' }, body);
+const probe = useDemoProbe();
+const send = (...args: [string, string, Record<string, string>, unknown?]) =>
+  sendTo(probe(), ...args);
+const call = callAs(probe);
 
 const sale = (extra: JsonRecord = {}) => ({
   items: [{ product_id: 4, variant_id: null, quantity: 2 }],
@@ -109,9 +69,9 @@ it.each([
     'Only the business owner can change the business details.',
   ],
 ])('refuses the %s %s %s', async (who, method, path, body, message) => {
-  const before = JSON.stringify([service.state.roles, service.state.staff, service.state.stores]);
+  const before = JSON.stringify([probe().state.roles, probe().state.staff, probe().state.stores]);
   expect(await call(who, method, path, body)).toEqual({ status: 403, body: { message } });
-  expect(JSON.stringify([service.state.roles, service.state.staff, service.state.stores])).toBe(
+  expect(JSON.stringify([probe().state.roles, probe().state.staff, probe().state.stores])).toBe(
     before,
   );
 });
@@ -126,7 +86,7 @@ it('lets each role do what it holds: the owner all, the manager products, the ca
 
 it("keeps owner-only actions and one's own role out of reach of a member who manages staff", async () => {
   // The manager's role gains "Manage staff" (and so may invite and edit other roles).
-  service.state.roles.find((r) => r.name === 'Manager')!.permission_ids = [1, 2, 3, 4, 5, 6, 7, 8];
+  probe().state.roles.find((r) => r.name === 'Manager')!.permission_ids = [1, 2, 3, 4, 5, 6, 7, 8];
   const refused = async (method: string, path: string, body: unknown) =>
     (await call('manager', method, path, body)).body.message;
   expect(await refused('POST', '/staff/invitations', { email: 'x@shop.test', role_id: 1 })).toBe(
@@ -189,6 +149,84 @@ it("holds back only what exceeds the role's approval limit", async () => {
   expect(held(await call('owner', 'POST', '/sales', sale({ discount_amount: 19000 })))).toBe(201);
 });
 
+describe('owner rights go with the system role, never with a name', () => {
+  const TAKEN = '422 This name belongs to a system role.';
+  beforeEach(() => {
+    // The manager's role gains "Manage staff", and so names roles.
+    probe().state.roles.find((r) => r.name === 'Manager')!.permission_ids = [
+      1, 2, 3, 4, 5, 6, 7, 8,
+    ];
+  });
+
+  it.each([
+    ['manager', 'PUT', '/roles/3', role({ name: 'Owner ' }), TAKEN],
+    ['manager', 'POST', '/roles', role({ name: ' oWNER' }), TAKEN],
+    ['owner', 'POST', '/roles', role({ name: 'OWNER' }), TAKEN],
+    ['owner', 'PUT', '/roles/3', role({ name: 'owner', permission_ids: [1, 3] }), TAKEN],
+    ['manager', 'PUT', '/roles/3', role({ name: 'Owners' }), 200],
+  ])('%s %s %s named %j', async (who, method, path, body, answer) => {
+    expect(outcome(await call(who, method, path, body))).toBe(answer);
+  });
+
+  it('gives a member called Owner, in a role named Owner, only what the role holds', async () => {
+    // As if an older service had let the names through.
+    probe().state.roles.find((r) => r.id === 3)!.name = 'Owner';
+    probe().state.staff.find((entry) => entry.user_id === 2)!.role = 'Owner';
+    const rows: [string, string, unknown, string | number][] = [
+      [
+        'PUT',
+        '/business/settings',
+        { payment_methods: ['cash'] },
+        '403 Only the business owner can change the business settings.',
+      ],
+      ['GET', '/audit-logs', undefined, '403 You do not have permission to view reports.'],
+      [
+        'POST',
+        '/staff/invitations',
+        { email: 'x@shop.test', role_id: 3 },
+        '403 You do not have permission to manage staff.',
+      ],
+    ];
+    for (const [method, path, body, answer] of rows) {
+      expect([path, outcome(await call('cashier', method, path, body))]).toEqual([path, answer]);
+    }
+    // And a manager who manages staff may turn that member off, as any other.
+    expect(
+      outcome(await call('manager', 'PUT', '/staff/memberships/2/status', { status: 'inactive' })),
+    ).toBe(200);
+  });
+});
+
+describe('a member works only in the stores the membership gives', () => {
+  const ELSEWHERE = '403 You do not have access to this store.';
+  // The cashier works at Yaba (1); the manager at Yaba and Ikeja (2). Sale 503 is Ikeja's.
+  it.each([
+    ['cashier', 'GET', '/sales', undefined, '2', ELSEWHERE],
+    ['cashier', 'GET', '/dashboard', undefined, '2', ELSEWHERE],
+    ['cashier', 'POST', '/sales', sale({ sync_store_id: 2 }), '1', ELSEWHERE],
+    ['cashier', 'GET', '/inventory?store_id=2', undefined, '1', ELSEWHERE],
+    ['cashier', 'GET', '/sales/503', undefined, '1', ELSEWHERE],
+    ['cashier', 'POST', '/sales/503/refund', { amount: 100, reason: 'x' }, '1', ELSEWHERE],
+    ['cashier', 'GET', '/sales', undefined, '1', 200],
+    ['cashier', 'POST', '/sales', sale(), '1', 201],
+    ['manager', 'GET', '/sales/503', undefined, '2', 200],
+    ['owner', 'POST', '/sales', sale({ sync_store_id: 2 }), '2', 201],
+  ])('%s %s %s %j at store %s', async (who, method, path, body, store, answer) => {
+    const stock = JSON.stringify(probe().state.inventory);
+    const answered = outcome(await call(who, method, path, body, store));
+    expect(answered).toBe(answer);
+    if (answered === ELSEWHERE) expect(JSON.stringify(probe().state.inventory)).toBe(stock);
+  });
+
+  it('lists only those stores, for the app to switch between', async () => {
+    const names = async (who: string) =>
+      ((await call(who, 'GET', '/stores')).body.data as JsonRecord[]).map((s) => s.id);
+    expect(await names('cashier')).toEqual([1]);
+    expect(await names('manager')).toEqual([1, 2]);
+    expect(await names('owner')).toEqual([1, 2]);
+  });
+});
+
 it('gives each registration its own business, roles and owner, and answers only from it', async () => {
   const register = await send(
     'POST',
@@ -229,7 +267,7 @@ it('gives each registration its own business, roles and owner, and answers only 
   // What the new owner adds stays in the new business; the demo shop's owner never sees it.
   expect((await call(token, 'POST', '/stores', { name: 'Chidi Gadgets - Yaba' })).status).toBe(201);
   expect(((await data('/stores')) as JsonRecord[]).length).toBe(2);
-  expect(service.state.stores.map((s) => s.name)).toEqual([
+  expect(probe().state.stores.map((s) => s.name)).toEqual([
     'Ada Provisions - Yaba',
     'Ada Provisions - Ikeja',
   ]);
@@ -237,10 +275,26 @@ it('gives each registration its own business, roles and owner, and answers only 
     name: 'Ada Provisions',
   });
 
-  // An invitation code of the demo shop takes the new account into the demo shop.
-  expect(
-    (await call(token, 'POST', '/staff/invitations/accept', { token: 'ADA7JOIN2026' })).status,
-  ).toBe(200);
+  // Each business numbers its own sales: the new shop starts at one, the demo shop goes on.
+  const quick = { quick_sale: true, quick_sale_amount: 500, payment_method: 'cash' };
+  const receipt = async (who: string, store: string) =>
+    ((await call(who, 'POST', '/sales', quick, store)).body.data as JsonRecord).receipt_number;
+  const store = String(((await data('/stores')) as JsonRecord[])[0].id);
+  expect(await receipt(token, store)).toBe('TRD-000001');
+  expect(await receipt(token, store)).toBe('TRD-000002');
+  const highest = Math.max(
+    ...probe().state.sales.map((s) => Number(String(s.receipt_number).slice(4))),
+  );
+  expect(await receipt('owner', '1')).toBe(`TRD-000${highest + 1}`);
+
+  // A code of the demo shop sent to someone else is refused; one sent to the new account's
+  // e-mail, in any letter case, takes it into the demo shop.
+  const accept = async (code: unknown) =>
+    outcome(await call(token, 'POST', '/staff/invitations/accept', { token: code }));
+  expect(await accept('ADA7JOIN2026')).toBe('403 This invitation was sent to another account.');
+  await call('owner', 'POST', '/staff/invitations', { email: 'CHIDI@shop.test', role_id: 3 });
+  const code = probe().state.staff.find((entry) => entry.email === 'CHIDI@shop.test')?.token;
+  expect(await accept(code)).toBe(200);
   expect(((await data('/stores')) as JsonRecord[]).map((s) => s.name)).toEqual([
     'Ada Provisions - Yaba',
     'Ada Provisions - Ikeja',

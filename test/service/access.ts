@@ -7,6 +7,7 @@ import {
   MANAGE_STAFF,
   PERMISSIONS,
   RECORD_EXPENSES,
+  isOwnerRole,
   RECORD_SALES,
   REFUND_SALES,
   VIEW_REPORTS,
@@ -29,11 +30,11 @@ export interface Member {
   permissions: ReadonlySet<string>;
   /** The largest discount, refund or stock adjustment applied without approval; null: any. */
   approvalLimit: number | null;
+  /** The stores the member works in; null: every store of the business. */
+  storeIds: ReadonlySet<number> | null;
 }
 
 const ALL = new Set(PERMISSIONS.map(({ name }) => name));
-
-const isOwnerName = (value: unknown) => String(value ?? '').toLowerCase() === 'owner';
 
 function membershipOf(state: ServiceState, userId: number): JsonRecord | undefined {
   return state.staff.find(
@@ -49,16 +50,39 @@ function roleOfEntry(state: ServiceState, entry: JsonRecord): JsonRecord | undef
 }
 
 /**
+ * Whether a membership (or invitation) holds the business's owner role. The role record
+ * decides, never its name, which a member who manages staff can give other roles. Only a
+ * membership whose role has no record at all (fixtures made before roles existed) goes by its
+ * own role text, which no route changes.
+ */
+export function holdsOwnerRole(state: ServiceState, entry: JsonRecord): boolean {
+  const role = roleOfEntry(state, entry);
+  return role ? isOwnerRole(role) : String(entry.role ?? '').toLowerCase() === 'owner';
+}
+
+function storeIdsOf(membership: JsonRecord): Set<number> | null {
+  const ids = membership.store_ids;
+  return Array.isArray(ids) ? new Set(ids.map(Number)) : null;
+}
+
+/**
  * An account with no membership in its business is the one that holds it: the owner, as
  * accounts made before staff existed (and most test fixtures) are.
  */
 export function memberOf(state: ServiceState, userId: number): Member {
   const membership = membershipOf(state, userId);
   if (!membership) {
-    return { owner: true, active: true, role: undefined, permissions: ALL, approvalLimit: null };
+    return {
+      owner: true,
+      active: true,
+      role: undefined,
+      permissions: ALL,
+      approvalLimit: null,
+      storeIds: null,
+    };
   }
   const role = roleOfEntry(state, membership);
-  const owner = isOwnerName(membership.role) || isOwnerName(role?.name);
+  const owner = holdsOwnerRole(state, membership);
   const ids = Array.isArray(role?.permission_ids) ? (role.permission_ids as unknown[]) : [];
   const names = new Set(
     state.permissions
@@ -71,6 +95,8 @@ export function memberOf(state: ServiceState, userId: number): Member {
     role,
     permissions: owner ? ALL : names,
     approvalLimit: owner ? null : (numberOf(role?.approval_limit) ?? 0),
+    // A membership without a list of stores predates stores being given: every store.
+    storeIds: owner ? null : storeIdsOf(membership),
   };
 }
 
@@ -109,7 +135,7 @@ export const ROUTE_NEEDS: RouteNeed[] = [
   { method: 'POST', path: '/sales', needs: permission(GIVE_DISCOUNTS), when: discounted },
   { method: 'PUT', path: '/sales/:id', needs: permission(RECORD_SALES) },
   { method: 'PUT', path: '/sales/:id', needs: permission(GIVE_DISCOUNTS), when: discounted },
-  { method: 'POST', path: '/sales/:id/cancel', needs: permission(RECORD_SALES) },
+  { method: 'POST', path: '/sales/:id/cancel', needs: permission(REFUND_SALES) },
   { method: 'POST', path: '/sales/:id/refund', needs: permission(REFUND_SALES) },
   { method: 'POST', path: '/customers', needs: permission(RECORD_SALES) },
   { method: 'PUT', path: '/customers/:id', needs: permission(RECORD_SALES) },
@@ -196,7 +222,40 @@ export function refusal(
       return permissionRefusal(need.needs.permission);
     }
   }
-  return ruleRefusal(state, member, request);
+  return storeRefusal(state, member, request) ?? ruleRefusal(state, member, request);
+}
+
+const STORE_REFUSAL = 'You do not have access to this store.';
+
+/** Every store a request names: the store header, and store ids in its body and query. */
+function storesNamed(request: RecordedRequest): unknown[] {
+  const body = bodyOf(request);
+  const header = request.headers['x-store-id'];
+  return [
+    ...(Array.isArray(header) ? header : [header]),
+    body.store_id,
+    body.sync_store_id,
+    ...(Array.isArray(body.store_ids) ? (body.store_ids as unknown[]) : []),
+    ...[request.query.store_id].flat(),
+  ].filter((value) => value !== undefined && value !== null && value !== '');
+}
+
+/**
+ * A member works only in the stores the membership gives: a request naming another store, or
+ * working on a sale of one, is refused. A store id that is no number names no store.
+ */
+function storeRefusal(state: ServiceState, member: Member, request: RecordedRequest): Reply | null {
+  const given = member.storeIds;
+  if (given === null) return null;
+  const outside = (value: unknown) => {
+    const id = numberOf(value);
+    return id !== null && !given.has(id);
+  };
+  if (storesNamed(request).some(outside)) return fail(403, STORE_REFUSAL);
+  const saleId = /^\/sales\/(\d+)(\/|$)/.exec(request.path)?.[1];
+  const sale =
+    saleId === undefined ? undefined : state.sales.find((s) => s.id === pathIdOf(saleId));
+  return sale && outside(sale.store_id) ? fail(403, STORE_REFUSAL) : null;
 }
 
 /** What the route table cannot see: refusals that depend on the record a request changes. */
@@ -205,7 +264,7 @@ function ruleRefusal(state: ServiceState, member: Member, request: RecordedReque
   const { method, path } = request;
   if (method === 'POST' && path === '/staff/invitations') {
     const role = state.roles.find((r) => r.id === body.role_id);
-    if (role && isOwnerName(role.name) && !member.owner) {
+    if (isOwnerRole(role) && !member.owner) {
       return fail(403, 'Only the business owner can invite an owner.');
     }
   }
@@ -214,7 +273,7 @@ function ruleRefusal(state: ServiceState, member: Member, request: RecordedReque
     const target = state.staff.find(
       (entry) => entry.id === pathIdOf(membershipId) && entry.record_type !== 'invitation',
     );
-    if (target && (isOwnerName(target.role) || isOwnerName(roleOfEntry(state, target)?.name))) {
+    if (target && holdsOwnerRole(state, target)) {
       return fail(403, "Only the business owner can change the owner's membership.");
     }
   }
@@ -228,7 +287,6 @@ function ruleRefusal(state: ServiceState, member: Member, request: RecordedReque
     if (target && target.id === member.role?.id) {
       return fail(403, 'You cannot change your own role.');
     }
-    if (isOwnerName(body.name)) return fail(403, 'Only the business owner can make an owner role.');
     const ids = Array.isArray(body.permission_ids) ? (body.permission_ids as unknown[]) : [];
     const granted = state.permissions.filter((p) => ids.includes(p.id)).map((p) => String(p.name));
     const limit = numberOf(body.approval_limit) ?? 0;

@@ -178,12 +178,27 @@ it('gives the owner a team, roles with permissions and a trail, and refuses lock
     statusCode: 422,
   });
 
-  // The pending invitation's code, in any letter case, lets another account join.
+  // The pending invitation's code, in any letter case, lets the invited account join, and
+  // only that one: the cashier's account is not the one it was sent to.
   await SecureStorageService.instance.saveToken('tok-demo-cashier');
+  await expect(business.acceptInvitation(DEMO_INVITATION_CODE)).rejects.toMatchObject({
+    message: 'This invitation was sent to another account.',
+    statusCode: 403,
+  });
+  service.state.users.push({
+    id: 60,
+    name: 'Tola Bello',
+    email: 'Tola.Bello@demo.tradlo.test',
+    password: 'x',
+    email_verified_at: null,
+    businesses: [],
+  });
+  service.state.tokens.set('tok-tola', 60);
+  await SecureStorageService.instance.saveToken('tok-tola');
   await business.acceptInvitation(DEMO_INVITATION_CODE.toLowerCase());
   expect(service.state.staff.find((entry) => entry.id === 4)).toMatchObject({
     record_type: 'membership',
-    user_id: 2,
+    user_id: 60,
     status: 'active',
   });
 });

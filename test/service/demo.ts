@@ -473,7 +473,8 @@ export function seedDemoShop(): ServiceState {
   state.expenseCategories.push(...EXPENSE_CATEGORIES.map((name, i) => ({ id: i + 1, name })));
   state.expenses.push(...expenseRows());
   state.marketplaceOrders.push(...demoMarketplaceOrders());
-  // Two unread inbox entries, so that the header's bell shows its badge.
+  // Two unread inbox entries of the last hour, so that the header's bell shows its badge.
+  const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
   state.notifications.push(
     {
       id: 1,
@@ -482,7 +483,7 @@ export function seedDemoShop(): ServiceState {
       title: 'New marketplace order',
       message: 'Order MO-1024 is waiting to be fulfilled.',
       data: { order_id: 1024 },
-      created_at: '2026-01-06T08:30:00.000000Z',
+      created_at: minutesAgo(40),
       read_at: null,
     },
     {
@@ -492,7 +493,7 @@ export function seedDemoShop(): ServiceState {
       title: 'Low stock',
       message: 'Semolina 1kg is running low at Yaba.',
       data: {},
-      created_at: '2026-01-06T09:10:00.000000Z',
+      created_at: minutesAgo(12),
       read_at: null,
     },
   );

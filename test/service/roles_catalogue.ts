@@ -30,6 +30,14 @@ const idsOf = (names: string[]) =>
 
 export const OWNER_ROLE_NAME = 'Owner';
 
+/**
+ * The business's owner role: the system role marked so. Its name grants nothing, since a
+ * member who manages staff names other roles; system roles cannot be renamed or made.
+ */
+export function isOwnerRole(role: JsonRecord | undefined): boolean {
+  return role?.is_system === true && role.system_role === 'owner';
+}
+
 /** The roles of a new business, with the ids they get there. */
 export function defaultRoles([ownerId, managerId, cashierId]: [
   number,
@@ -44,6 +52,7 @@ export function defaultRoles([ownerId, managerId, cashierId]: [
       approval_limit: 0,
       permission_ids: PERMISSIONS.map(({ id }) => id),
       is_system: true,
+      system_role: 'owner',
     },
     {
       id: managerId,

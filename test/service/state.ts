@@ -8,6 +8,8 @@ export interface UserRecord {
   id: number;
   name: string;
   email: string;
+  /** The phone given at registration; an invitation may be addressed to it. */
+  phone?: string | null;
   password: string;
   email_verified_at: string | null;
   businesses: { id: number; name: string }[];

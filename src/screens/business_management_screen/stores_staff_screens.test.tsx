@@ -373,7 +373,8 @@ describe('staff', () => {
   });
 
   it('accepts an invitation code and reloads the whole list', async () => {
-    service().state.staff.splice(0, 6, team()[3]);
+    // Sent to the signed-in account: only that account may accept it.
+    service().state.staff.splice(0, 6, { ...team()[3], email: 'user7@shop.test' });
     renderToolkit(StaffScreen);
     await until(shown('1 record'));
     fireEvent.press(screen.getByText('Have an invitation code?'));

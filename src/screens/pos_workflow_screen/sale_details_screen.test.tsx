@@ -302,7 +302,7 @@ describe('refund', () => {
 
     expect(
       await alerts().findByText(
-        'Your refund needs manager approval. It is recorded once approved.',
+        'Your refund needs manager approval. Once it is approved, complete it from Action approvals.',
       ),
     ).toBeTruthy();
     expect(alerts().queryByText('Refund recorded')).toBeNull();
@@ -384,6 +384,25 @@ describe('cancellation', () => {
     expect(screen.getByLabelText('Share receipt image')).toBeTruthy();
   });
 
+  it('says that a cancellation held for approval waits, and does not confirm it', async () => {
+    service().state.approvalHolds = ['refund'];
+    await openCancel();
+    fireEvent.changeText(sheet().getByLabelText('Reason'), 'Wrong customer');
+    fireEvent.press(sheet().getByTestId('fields-sheet-action'));
+
+    expect(
+      await alerts().findByText(
+        'Your cancellation needs manager approval. Once it is approved, complete it from Action approvals.',
+      ),
+    ).toBeTruthy();
+    expect(alerts().queryByText('Transaction cancelled')).toBeNull();
+    expect(service().state.approvals).toMatchObject([
+      { action: 'refund', status: 'pending', request_payload: { reason: 'Wrong customer' } },
+    ]);
+    expect(service().state.sales[0].status).toBe('completed');
+    expect(screen.getByText('Completed')).toBeTruthy();
+  });
+
   it('without a reason sends nothing', async () => {
     await openCancel();
     fireEvent.changeText(sheet().getByLabelText('Reason'), '    ');
@@ -401,7 +420,7 @@ describe('cancellation', () => {
     fireEvent.changeText(sheet().getByLabelText('Reason'), 'Wrong customer');
     fireEvent.press(sheet().getByTestId('fields-sheet-action'));
 
-    expect(await alerts().findByText('You do not have permission to record sales.')).toBeTruthy();
+    expect(await alerts().findByText('You do not have permission to refund sales.')).toBeTruthy();
     expect(posts('cancel')).toHaveLength(1);
     expect(service().state.sales[0].status).toBe('completed');
     expect(alerts().queryByText('Transaction cancelled')).toBeNull();

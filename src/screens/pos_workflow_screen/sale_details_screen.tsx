@@ -100,7 +100,7 @@ export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
       await _send(
         () => OperationsService.instance.refundSale(saleId, amount, reason, restock),
         'Refund recorded',
-        'Your refund needs manager approval. It is recorded once approved.',
+        'Your refund needs manager approval. Once it is approved, complete it from Action approvals.',
       );
     };
 
@@ -121,7 +121,7 @@ export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
       await _send(
         () => OperationsService.instance.cancelSale(saleId, reason),
         'Transaction cancelled',
-        'Your cancellation needs manager approval. It takes effect once approved.',
+        'Your cancellation needs manager approval. Once it is approved, complete it from Action approvals.',
       );
     };
 

@@ -11,6 +11,11 @@ export interface HeldRoute {
   parameters: JsonRecord;
   /** The money at stake, shown to the reviewer. */
   amount?: number | null;
+  /**
+   * What the role's limit is compared with, when it is more than `amount`: a sale's refunds
+   * together, so that a refund split in small ones waits as the whole would.
+   */
+  limitAmount?: number;
 }
 
 /** The actions that a role's approval limit caps, by the money at stake. */
@@ -24,7 +29,7 @@ function mustWait({ state, userId }: RouteContext, held: HeldRoute): boolean {
   if (
     LIMITED_ACTIONS.includes(held.action) &&
     typeof held.amount === 'number' &&
-    exceedsApprovalLimit(state, userId, held.amount)
+    exceedsApprovalLimit(state, userId, held.limitAmount ?? held.amount)
   ) {
     return true;
   }
@@ -34,11 +39,36 @@ function mustWait({ state, userId }: RouteContext, held: HeldRoute): boolean {
   );
 }
 
+/** Route parameters as texts, so that the sale 41 and "41" are one record. */
+const parametersKey = (parameters: unknown) =>
+  JSON.stringify(
+    Object.entries(typeof parameters === 'object' && parameters !== null ? parameters : {})
+      .map(([key, value]) => [key, String(value)])
+      .sort(),
+  );
+
+/**
+ * Whether an approval answers this request: the same requester, action, route and record
+ * (the route's parameters), for at most the amount that was approved.
+ */
+function approves(approval: JsonRecord, userId: number | null, held: HeldRoute): boolean {
+  const payload = (approval.request_payload ?? {}) as JsonRecord;
+  const approved = numberOf(approval.amount);
+  const asked = held.amount ?? null;
+  return (
+    approval.requester_id === userId &&
+    approval.action === held.action &&
+    payload._route === held.route &&
+    parametersKey(payload._route_parameters) === parametersKey(held.parameters) &&
+    (approved === null || (asked !== null && asked <= approved))
+  );
+}
+
 /**
  * The approval gate in front of an action. A request that names `approval_request_id` must
- * name the user's own approved request for this action, which it then consumes. Otherwise,
- * when the action must wait, the request is kept as a pending approval request and answered
- * with `approval_required`. Null: go ahead.
+ * name the user's own approved request for this very action (`approves`), which it then
+ * consumes, so that it answers once. Otherwise, when the action must wait, the request is
+ * kept as a pending approval request and answered with `approval_required`. Null: go ahead.
  */
 export function approvalGate(context: RouteContext, held: HeldRoute): Reply | null {
   const { state, userId } = context;
@@ -46,7 +76,7 @@ export function approvalGate(context: RouteContext, held: HeldRoute): Reply | nu
   const approvalId = numberOf(body.approval_request_id);
   if (approvalId !== null) {
     const approval = state.approvals.find((a) => a.id === approvalId);
-    if (!approval || approval.requester_id !== userId || approval.action !== held.action) {
+    if (!approval || !approves(approval, userId, held)) {
       return fail(422, 'The approval request does not match this action.');
     }
     if (approval.status !== 'approved') {
@@ -118,6 +148,9 @@ export function registerApprovalRoutes(router: Router): void {
     const decision = bodyOf(context.request).decision;
     if (decision !== 'approved' && decision !== 'rejected') {
       return fail(422, 'The decision is invalid.', { decision: ['The decision is invalid.'] });
+    }
+    if (approval.requester_id === context.userId) {
+      return fail(403, 'You cannot decide your own request.');
     }
     if (approval.status !== 'pending') return fail(422, 'This request has already been decided.');
     approval.status = decision;

@@ -59,6 +59,7 @@ export function registerAuthRoutes(router: Router): void {
       id: newId(state),
       name,
       email,
+      phone: text(body.phone) || null,
       password: body.password as string,
       email_verified_at: null,
       businesses: [business],

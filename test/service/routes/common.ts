@@ -37,6 +37,15 @@ export function money(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
+/** Money as the service writes it in its texts: "₦2,600", "₦1,250.50". */
+export function naira(value: number): string {
+  const whole = Number.isInteger(money(value));
+  return `₦${money(value).toLocaleString('en-US', {
+    minimumFractionDigits: whole ? 0 : 2,
+    maximumFractionDigits: 2,
+  })}`;
+}
+
 export function nowIso(): string {
   return new Date().toISOString();
 }

@@ -1,6 +1,7 @@
 import type { JsonRecord, ServiceState } from '../state';
 import { ok, type Router } from '../router';
 import { money, numberOf, storeIdOf, unauthenticated } from './common';
+import { stockPoint } from './stock_points';
 import { countsInFigures, netAmount, netUnits } from './sale_figures';
 
 const WEEK_DAYS = 7;
@@ -41,16 +42,8 @@ function attention(state: ServiceState, storeId: number | null): JsonRecord[] {
   const points: JsonRecord[] = [];
   for (const row of state.inventory) {
     if (storeId !== null && row.store_id !== storeId) continue;
-    const threshold = numberOf(row.low_stock_threshold) ?? 0;
-    const quantity = numberOf(row.stock_quantity) ?? 0;
-    if (threshold <= 0 || quantity > threshold) continue;
-    const name = typeof row.name === 'string' ? row.name : 'Product';
-    const unit = typeof row.unit === 'string' ? row.unit : 'units';
-    points.push({
-      type: 'low_stock',
-      title: `${name} is running low`,
-      detail: `${quantity} ${unit} left`,
-    });
+    const point = stockPoint(row);
+    if (point) points.push(point);
   }
   const waiting = state.approvals.filter((a) => a.status === 'pending').length;
   if (waiting > 0) {

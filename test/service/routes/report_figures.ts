@@ -1,6 +1,7 @@
 import type { JsonRecord, ServiceState } from '../state';
 import { dayKey, localDay } from './dashboard';
-import { money, numberOf } from './common';
+import { money, naira, numberOf } from './common';
+import { lowStock, stockPoint } from './stock_points';
 
 /*
  * The figures behind the report routes, worked out from the service's sales, expenses,
@@ -121,11 +122,6 @@ function dayFigures(state: ServiceState, storeId: number | null, day: Date): Jso
   };
 }
 
-function lowStock(row: JsonRecord): boolean {
-  const threshold = num(row.low_stock_threshold);
-  return threshold > 0 && num(row.stock_quantity) <= threshold;
-}
-
 /** The `data` of GET /reports for a store on the day `today`. */
 export function storeSummary(state: ServiceState, storeId: number | null, today: Date): JsonRecord {
   const rows = state.inventory.filter(atStore(storeId));
@@ -172,19 +168,19 @@ function alerts(
 ): JsonRecord[] {
   const receipt = (s: JsonRecord) => String(s.receipt_number ?? `Sale ${String(s.id)}`);
   const list: JsonRecord[] = state.inventory
-    .filter((r) => atStore(storeId)(r) && lowStock(r))
-    .map((r) => ({
-      type: 'low_stock',
-      title: `${String(r.name ?? 'Product')} is running low`,
-      detail: `${num(r.stock_quantity)} ${String(r.unit ?? 'units')} left`,
-    }));
+    .filter(atStore(storeId))
+    .flatMap((r): JsonRecord[] => [stockPoint(r)].filter((p) => p !== null));
   for (const s of sales) {
     const owed = money(num(s.total_amount) - paidOf(s));
     if (counts(s) && owed > 0) {
-      list.push(saleAlert('payment_due', s, `${receipt(s)} has a balance`, `₦${owed} still owed`));
+      list.push(
+        saleAlert('payment_due', s, `${receipt(s)} has a balance`, `${naira(owed)} still owed`),
+      );
     }
     if (num(s.refunded_amount) > 0) {
-      list.push(saleAlert('refund', s, `${receipt(s)} was refunded`, `₦${num(s.refunded_amount)}`));
+      list.push(
+        saleAlert('refund', s, `${receipt(s)} was refunded`, naira(num(s.refunded_amount))),
+      );
     }
     if (s.status === 'cancelled') {
       list.push(
@@ -193,7 +189,12 @@ function alerts(
     }
     if (num(s.discount_amount) > 0) {
       list.push(
-        saleAlert('discount', s, `${receipt(s)} had a discount`, `₦${num(s.discount_amount)} off`),
+        saleAlert(
+          'discount',
+          s,
+          `${receipt(s)} had a discount`,
+          `${naira(num(s.discount_amount))} off`,
+        ),
       );
     }
   }
@@ -209,10 +210,77 @@ function alerts(
     list.push({
       type: 'expense',
       title: 'Expenses recorded',
-      detail: `${expenses.length} expense${expenses.length === 1 ? '' : 's'}, ₦${sum(expenses, (e) => num(e.amount))}`,
+      detail: `${expenses.length} expense${expenses.length === 1 ? '' : 's'}, ${naira(sum(expenses, (e) => num(e.amount)))}`,
     });
   }
   return list;
+}
+
+/**
+ * A month's figures against the month before, for a period that is a month: a calendar month
+ * against the whole month before, the month so far against the same dates of the month before.
+ * Any other period has no month to compare, and gets none.
+ */
+function monthlyComparison(
+  state: ServiceState,
+  storeId: number | null,
+  first: Date,
+  last: Date,
+): JsonRecord | null {
+  const sameMonth =
+    first.getFullYear() === last.getFullYear() && first.getMonth() === last.getMonth();
+  if (!sameMonth || first.getDate() !== 1) return null;
+  const previousStart = new Date(first.getFullYear(), first.getMonth() - 1, 1);
+  const previousEnd = addDays(first, -1);
+  const wholeMonth = addDays(last, 1).getMonth() !== last.getMonth();
+  const end = wholeMonth
+    ? previousEnd
+    : new Date(
+        previousStart.getFullYear(),
+        previousStart.getMonth(),
+        Math.min(last.getDate(), previousEnd.getDate()),
+      );
+  const previous = periodRecords(state, storeId, previousStart, end);
+  const totals = periodTotals(previous.sales, previous.expenses);
+  return {
+    month: `${MONTH_NAMES[first.getMonth()]} ${first.getFullYear()}`,
+    previous_month: `${MONTH_NAMES[previousStart.getMonth()]} ${previousStart.getFullYear()}`,
+    previous_totals: { sales: totals.sales, orders: totals.orders, expenses: totals.expenses },
+  };
+}
+
+/**
+ * Products sold, by what the customers kept: units not put back, and each sale's net amount
+ * (after its discount and refunds) shared over its kept lines by their value, so that the
+ * products add up to the period's sales and each sale's profit.
+ */
+function productPerformance(state: ServiceState, counted: JsonRecord[]): JsonRecord[] {
+  const kept = (line: JsonRecord) => num(line.quantity) - num(line.restocked_quantity);
+  const rows = counted.flatMap((sale) => {
+    const lines = (Array.isArray(sale.items) ? (sale.items as JsonRecord[]) : []).filter(
+      (line) => kept(line) > 0,
+    );
+    const value = (line: JsonRecord) =>
+      num(line.quantity) > 0 ? (num(line.line_total) * kept(line)) / num(line.quantity) : 0;
+    const keptValue = lines.reduce((total, line) => total + value(line), 0);
+    return lines.map((line) => {
+      const revenue = keptValue > 0 ? (netAmount(sale) * value(line)) / keptValue : 0;
+      return {
+        product: String(line.product_name ?? 'Product'),
+        units: kept(line),
+        revenue,
+        profit: revenue - costOf(state, line, sale.store_id) * kept(line),
+      };
+    });
+  });
+  return [...groupBy(rows, (row) => row.product)]
+    .map(([product, group]) => ({
+      product_name: product,
+      quantity: group.reduce((total, row) => total + row.units, 0),
+      revenue: sum(group, (row) => row.revenue),
+      gross_profit: sum(group, (row) => row.profit),
+    }))
+    .sort((a, b) => b.revenue - a.revenue);
 }
 
 /** The `data` of GET /reports/extended and /reports/monthly for the days `first` to `last`. */
@@ -237,13 +305,7 @@ export function periodReport(
       ),
     });
   }
-  const monthStart = new Date(last.getFullYear(), last.getMonth(), 1);
-  const previousStart = new Date(last.getFullYear(), last.getMonth() - 1, 1);
-  const previous = periodRecords(state, storeId, previousStart, addDays(monthStart, -1));
-  const previousTotals = periodTotals(previous.sales, previous.expenses);
-  const lines = counted.flatMap((s) =>
-    (Array.isArray(s.items) ? (s.items as JsonRecord[]) : []).map((line) => ({ line, sale: s })),
-  );
+  const comparison = monthlyComparison(state, storeId, first, last);
   return {
     totals: periodTotals(records.sales, records.expenses),
     debt_sales: counted
@@ -257,15 +319,7 @@ export function periodReport(
       })),
     alerts: hideAlerts ? [] : alerts(state, storeId, records),
     daily,
-    monthly_comparison: {
-      month: `${MONTH_NAMES[last.getMonth()]} ${last.getFullYear()}`,
-      previous_month: `${MONTH_NAMES[previousStart.getMonth()]} ${previousStart.getFullYear()}`,
-      previous_totals: {
-        sales: previousTotals.sales,
-        orders: previousTotals.orders,
-        expenses: previousTotals.expenses,
-      },
-    },
+    ...(comparison && { monthly_comparison: comparison }),
     staff_performance: [...groupBy(counted, (s) => String(s.cashier_name ?? 'Unassigned'))].map(
       ([staff, group]) => ({
         staff_name: staff,
@@ -274,21 +328,7 @@ export function periodReport(
         sales: sum(group, netAmount),
       }),
     ),
-    product_performance: [...groupBy(lines, ({ line }) => String(line.product_name ?? 'Product'))]
-      .map(([product, group]) => {
-        const units = (line: JsonRecord) => num(line.quantity) - num(line.restocked_quantity);
-        return {
-          product_name: product,
-          quantity: group.reduce((total, { line }) => total + units(line), 0),
-          revenue: sum(group, ({ line }) => num(line.line_total)),
-          gross_profit: sum(
-            group,
-            ({ line, sale }) =>
-              num(line.line_total) - costOf(state, line, sale.store_id) * units(line),
-          ),
-        };
-      })
-      .sort((a, b) => b.revenue - a.revenue),
+    product_performance: productPerformance(state, counted),
     review_history: state.reportReviews
       .filter(
         (r) => atStore(storeId)(r) && r.start_date === dayKey(first) && r.end_date === dayKey(last),

@@ -30,6 +30,18 @@ function readRoleBody(
       }),
     };
   }
+  // A role named like a system role ("Owner ") would pass for it on every list and sheet.
+  const taken = context.state.roles.some(
+    (role) =>
+      role.is_system === true && String(role.name).trim().toLowerCase() === name.toLowerCase(),
+  );
+  if (taken) {
+    return {
+      problem: fail(422, 'This name belongs to a system role.', {
+        name: ['This name belongs to a system role.'],
+      }),
+    };
+  }
   const limit = body.approval_limit === undefined ? 0 : numberOf(body.approval_limit);
   if (limit === null || limit < 0) {
     return {

@@ -91,6 +91,37 @@ function saleOf(context: RouteContext): JsonRecord | undefined {
   return context.state.sales.find((sale) => sale.id === id);
 }
 
+const RECEIPT = /^TRD-(\d+)$/;
+
+/** The next number of the business's own sequence, after the highest it has given. */
+function nextReceiptNumber(sales: JsonRecord[]): string {
+  const last = sales.reduce(
+    (highest, sale) =>
+      Math.max(highest, Number(RECEIPT.exec(String(sale.receipt_number))?.[1] ?? 0)),
+    0,
+  );
+  return `TRD-${String(last + 1).padStart(6, '0')}`;
+}
+
+/** Puts a sale's units not yet back on the shelf at its store, each with its movement. */
+function restock(
+  context: RouteContext,
+  sale: JsonRecord,
+  lines: ReturnType<typeof linesToRestock>,
+  type: string,
+  reason: string,
+) {
+  for (const { line, units } of lines) {
+    const row = inventoryRow(
+      context.state,
+      numberOf(line.product_id) ?? -1,
+      numberOf(line.variant_id),
+      numberOf(sale.store_id),
+    );
+    if (row) moveStock(context, row, units, type, reason);
+  }
+}
+
 function createSale(context: RouteContext): Reply {
   const denied = unauthenticated(context);
   if (denied) return denied;
@@ -114,7 +145,7 @@ function createSale(context: RouteContext): Reply {
   const id = newId(context.state);
   const sale: JsonRecord = {
     id,
-    receipt_number: `TRD-${String(id).padStart(6, '0')}`,
+    receipt_number: nextReceiptNumber(context.state.sales),
     status: 'completed',
     store_id: storeId,
     cashier_name: userName(context),
@@ -201,16 +232,31 @@ export function registerSaleRoutes(router: Router): void {
     return ok(sale);
   });
 
+  // A cancellation gives back what is left of the sale: a refund of it, gated as one, that
+  // also puts back every unit not already back on the shelf.
   router.on('POST', '/sales/:id/cancel', (context) => {
     const denied = unauthenticated(context);
     if (denied) return denied;
     const sale = saleOf(context);
     if (!sale) return fail(404, 'Sale not found.');
-    if (sale.status !== 'completed') return fail(422, 'This sale cannot be cancelled.');
+    if (sale.status !== 'completed' && sale.status !== 'partially_refunded') {
+      return fail(422, 'This sale cannot be cancelled.');
+    }
     const reason = bodyOf(context.request).reason;
     if (typeof reason !== 'string' || reason.trim() === '') {
       return fail(422, 'A reason is required.', { reason: ['A reason is required.'] });
     }
+    const total = numberOf(sale.total_amount) ?? 0;
+    const held = approvalGate(context, {
+      action: 'refund',
+      route: 'api/v1/sales/{sale}/cancel',
+      parameters: { sale: sale.id },
+      amount: money(total - (numberOf(sale.refunded_amount) ?? 0)),
+      limitAmount: total,
+    });
+    if (held) return held;
+    const back = linesToRestock(sale, 0, true);
+    restock(context, sale, back, 'cancellation', `Sale ${String(sale.receipt_number)} cancelled`);
     sale.status = 'cancelled';
     sale.cancel_reason = reason;
     return ok(sale);
@@ -238,21 +284,15 @@ export function registerSaleRoutes(router: Router): void {
       route: 'api/v1/sales/{sale}/refund',
       parameters: { sale: sale.id },
       amount,
+      limitAmount: money(refunded + amount),
     });
     if (held) return held;
     sale.refunded_amount = money(refunded + amount);
     sale.status = money(left - amount) <= 0 ? 'refunded' : 'partially_refunded';
     sale.refund_reason = body.reason ?? null;
     if (body.restock === true) {
-      for (const { line, units } of linesToRestock(sale, amount, sale.status === 'refunded')) {
-        const row = inventoryRow(
-          context.state,
-          numberOf(line.product_id) ?? -1,
-          numberOf(line.variant_id),
-          numberOf(sale.store_id),
-        );
-        if (row) moveStock(context, row, units, 'refund', 'Refund restock');
-      }
+      const back = linesToRestock(sale, amount, sale.status === 'refunded');
+      restock(context, sale, back, 'refund', 'Refund restock');
     }
     sale.profit = netProfit(sale);
     return ok(sale);

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { newId, type JsonRecord } from '../state';
 import { fail, ok, type Router } from '../router';
+import { holdsOwnerRole } from '../access';
 import { recordAudit } from './audit';
 import { everyBusiness } from '../businesses';
 import { bodyOf, numberOf, nowIso, pathIdOf, unauthenticated } from './common';
@@ -20,7 +21,19 @@ function entryJson(entry: JsonRecord): JsonRecord {
     : { ...rest, membership_id: entry.id };
 }
 
-const isOwner = (entry: JsonRecord) => String(entry.role ?? '').toLowerCase() === 'owner';
+const digits = (value: unknown) => (typeof value === 'string' ? value.replace(/\D/g, '') : '');
+
+/** A code is the invited person's: only the account of its e-mail or phone accepts it. */
+function addressedTo(invitation: JsonRecord, user: { email: string; phone?: unknown }): boolean {
+  const email = String(invitation.email ?? '')
+    .trim()
+    .toLowerCase();
+  const phone = digits(invitation.phone);
+  return (
+    (email !== '' && email === user.email.trim().toLowerCase()) ||
+    (phone !== '' && phone === digits(user.phone))
+  );
+}
 
 export function registerStaffRoutes(router: Router): void {
   router.on('GET', '/staff', (context) => {
@@ -97,8 +110,11 @@ export function registerStaffRoutes(router: Router): void {
     if (!found) return fail(422, 'This invitation is invalid or has expired.');
     const { business, invitation } = found;
     const user = context.state.users.find((u) => u.id === context.userId);
+    if (!user || !addressedTo(invitation, user)) {
+      return fail(403, 'This invitation was sent to another account.');
+    }
     const joined = numberOf(business.business.id);
-    if (user && joined !== null) {
+    if (joined !== null) {
       user.businesses = [
         { id: joined, name: String(business.business.name ?? '') },
         ...user.businesses.filter((b) => b.id !== joined),
@@ -107,8 +123,8 @@ export function registerStaffRoutes(router: Router): void {
     Object.assign(invitation, {
       record_type: 'membership',
       user_id: context.userId,
-      name: user?.name ?? null,
-      email: user?.email ?? invitation.email,
+      name: user.name,
+      email: user.email,
       status: 'active',
       token: undefined,
       expires_at: undefined,
@@ -128,7 +144,7 @@ export function registerStaffRoutes(router: Router): void {
     if (status !== 'active' && status !== 'inactive') {
       return fail(422, 'The status is invalid.', { status: ['The status is invalid.'] });
     }
-    if (status === 'inactive' && isOwner(membership)) {
+    if (status === 'inactive' && holdsOwnerRole(context.state, membership)) {
       return fail(422, "The owner's account cannot be deactivated.");
     }
     if (status === 'inactive' && membership.user_id === context.userId) {

@@ -1,3 +1,4 @@
+import { memberOf } from '../access';
 import { fail, ok, type Router } from '../router';
 import { newId, type StoreRecord } from '../state';
 import { recordAudit } from './audit';
@@ -6,7 +7,9 @@ import { bodyOf, numberOf } from './common';
 export function registerStoreRoutes(router: Router): void {
   router.on('GET', '/stores', ({ state, userId }) => {
     if (userId === null) return fail(401, 'Unauthenticated.');
-    return ok(state.stores);
+    // A member sees the stores the membership gives, the ones the app may switch to.
+    const given = memberOf(state, userId).storeIds;
+    return ok(given === null ? state.stores : state.stores.filter((s) => given.has(s.id)));
   });
 
   router.on('POST', '/stores', (context) => {

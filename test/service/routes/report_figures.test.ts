@@ -1,0 +1,161 @@
+import { ApiClient } from '../../../src/services/api_client';
+import { signedIn } from '../../support/signed_in';
+import { useTestService } from '../../support/test_service';
+import { emptyState, type JsonRecord, type ServiceState } from '../state';
+import { dayKey } from './dashboard';
+
+/** The report figures the app shows as the service writes them. */
+
+const A = 1; // price 1000, cost 600
+const B = 2; // price 500, cost 200
+
+function shop(): ServiceState {
+  const state = emptyState();
+  state.stores.push({ id: 1, business_id: 1, name: 'Yaba' });
+  for (const [id, price, cost] of [
+    [A, 1000, 600],
+    [B, 500, 200],
+  ]) {
+    state.inventory.push({
+      id,
+      product_id: id,
+      variant_id: null,
+      name: `Product ${id}`,
+      unit: 'packs',
+      price,
+      cost_price: cost,
+      stock_quantity: 10,
+      store_id: 1,
+    });
+  }
+  return state;
+}
+
+const service = useTestService(shop);
+beforeEach(() => signedIn(service(), { userId: 1, storeId: 1 }));
+
+async function call(method: 'GET' | 'POST', path: string, body?: JsonRecord): Promise<JsonRecord> {
+  const client = ApiClient.instance;
+  const reply = method === 'GET' ? await client.get(path) : await client.post(path, { data: body });
+  return (reply.data as { data: JsonRecord }).data;
+}
+
+const ring = (items: [product: number, quantity: number][], extra: JsonRecord = {}) =>
+  call('POST', '/sales', {
+    payment_method: 'cash',
+    items: items.map(([product_id, quantity]) => ({ product_id, variant_id: null, quantity })),
+    ...extra,
+  });
+const refund = (sale: JsonRecord, amount: number, restock: boolean) =>
+  call('POST', `/sales/${String(sale.id)}/refund`, { amount, reason: 'Returned', restock });
+const today = dayKey(new Date());
+const report = (first = today, last = today) =>
+  call('GET', `/reports/extended?start_date=${first}&end_date=${last}`);
+
+it('counts under "Products sold" only what the customers kept, adding up to the sales', async () => {
+  // Lines: B × 2 (₦1,000), A × 1 (₦1,000), B × 1 (₦500).
+  const sale = await ring([
+    [B, 2],
+    [A, 1],
+    [B, 1],
+  ]);
+  const gone = await ring([[A, 2]]);
+  await refund(gone, 2000, true);
+  // The first line goes back; then ₦300 is given back with the goods kept.
+  await refund(sale, 1000, true);
+  const kept = await refund(sale, 300, false);
+
+  const { product_performance: products, totals } = await report();
+  // ₦1,200 kept, shared over A (₦1,000 of goods) and B (₦500): ₦800 and ₦400.
+  expect(products).toEqual([
+    { product_name: 'Product 1', quantity: 1, revenue: 800, gross_profit: 200 },
+    { product_name: 'Product 2', quantity: 1, revenue: 400, gross_profit: 200 },
+  ]);
+  expect((totals as JsonRecord).sales).toBe(1200);
+  expect(kept.profit).toBe(400);
+});
+
+describe('the monthly comparison', () => {
+  // Last February: ₦1,000 on the 5th and ₦3,000 on the 20th.
+  beforeEach(() => {
+    for (const [day, total] of [
+      ['2026-02-05', 1000],
+      ['2026-02-20', 3000],
+    ] as const) {
+      service().state.sales.push({
+        id: total,
+        status: 'completed',
+        store_id: 1,
+        total_amount: total,
+        occurred_at: `${day}T12:00:00`,
+        items: [],
+      });
+    }
+  });
+
+  const WHOLE = { sales: 4000, orders: 2 };
+  it.each([
+    ['a calendar month', '/reports/extended?start_date=2026-03-01&end_date=2026-03-31', WHOLE],
+    ['the monthly report', '/reports/monthly?month=2026-03', WHOLE],
+    [
+      'a month so far, against the same dates',
+      '/reports/extended?start_date=2026-03-01&end_date=2026-03-10',
+      { sales: 1000, orders: 1 },
+    ],
+    ['a day', '/reports/extended?start_date=2026-03-10&end_date=2026-03-10', null],
+    ['a month from its 2nd', '/reports/extended?start_date=2026-03-02&end_date=2026-03-31', null],
+    ['days of two months', '/reports/extended?start_date=2026-02-25&end_date=2026-03-05', null],
+  ])('for %s', async (_, path, previous) => {
+    const { monthly_comparison: comparison } = await call('GET', path);
+    if (previous === null) {
+      expect(comparison).toBeUndefined();
+    } else {
+      expect(comparison).toEqual({
+        month: 'March 2026',
+        previous_month: 'February 2026',
+        previous_totals: { ...previous, expenses: 0 },
+      });
+    }
+  });
+});
+
+it('calls an empty shelf out of stock whatever its threshold, on home and in the alerts', async () => {
+  const rows = service().state.inventory;
+  Object.assign(rows[0], { stock_quantity: 0, low_stock_threshold: 0 });
+  Object.assign(rows[1], { stock_quantity: 2, low_stock_threshold: 5 });
+  rows.push(
+    {
+      ...rows[1],
+      id: 3,
+      product_id: 3,
+      name: 'Product 3',
+      stock_quantity: 0,
+      low_stock_threshold: 5,
+    },
+    {
+      ...rows[1],
+      id: 4,
+      product_id: 4,
+      name: 'Product 4',
+      stock_quantity: 3,
+      low_stock_threshold: 0,
+    },
+  );
+  const expected = [
+    { type: 'low_stock', title: 'Product 1 is out of stock', detail: 'Needs restocking' },
+    { type: 'low_stock', title: 'Product 2 is running low', detail: '2 packs left' },
+    { type: 'low_stock', title: 'Product 3 is out of stock', detail: 'Needs restocking' },
+  ];
+  expect((await call('GET', '/dashboard')).attention).toEqual(expected);
+  expect((await report()).alerts).toEqual(expected);
+});
+
+it('writes the money in its alerts with the thousands grouped', async () => {
+  for (const row of service().state.inventory) row.stock_quantity = 500;
+  // ₦213,000 of goods, ₦300 off and ₦100 paid: ₦212,600 owed.
+  const sale = await ring([[A, 213]], { discount_amount: 300, amount_paid: 100 });
+  await refund(sale, 2600.5, false);
+  service().state.expenses.push({ id: 1, store_id: 1, amount: 1250, expense_date: today });
+  const details = ((await report()).alerts as JsonRecord[]).map((alert) => alert.detail);
+  expect(details).toEqual(['₦212,600 still owed', '₦2,600.50', '₦300 off', '1 expense, ₦1,250']);
+});
