@@ -1,0 +1,50 @@
+/*
+ * The photo worker's script in the browser (see photo_worker_impl.web.ts): its own CanvasKit,
+ * started on the first job, and the pipeline, answering the app's thread by message.
+ */
+import type { PhotoSkia } from '../lib/photo/skia_photo';
+import { answerJobs, createPhotoJobRunner, type JobReply, type JobRequest } from './photo_jobs';
+
+interface WorkerScope {
+  location: { origin: string };
+  onmessage: ((event: MessageEvent<JobRequest>) => void) | null;
+  postMessage(message: JobReply, transfer: ArrayBuffer[]): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+let engine: Promise<PhotoSkia> | undefined;
+
+async function startEngine(): Promise<PhotoSkia> {
+  const { default: init } = await import('canvaskit-wasm/bin/full/canvaskit.js');
+  // The site serves the wasm file from its root, as for the app's own drawing.
+  const canvasKit = await init({
+    locateFile: (file: string) => `${scope.location.origin}/${file}`,
+  });
+  // Only the drawing API over the engine: the library's main module would bring React in.
+  const { JsiSkApi } = await import('@shopify/react-native-skia/lib/module/skia/web');
+  return JsiSkApi(canvasKit) as unknown as PhotoSkia;
+}
+
+function loadedEngine(): Promise<PhotoSkia> {
+  engine ??= startEngine();
+  // A failed start is tried again on the next job.
+  engine.catch(() => (engine = undefined));
+  return engine;
+}
+
+// A message to itself yields to the worker's queue without the 4 ms floor of nested timers,
+// and lets a newer preview's message in between slices.
+const channel = new MessageChannel();
+const waiting: (() => void)[] = [];
+channel.port1.onmessage = () => waiting.shift()?.();
+const yieldTurn = () =>
+  new Promise<void>((resolve) => {
+    waiting.push(resolve);
+    channel.port2.postMessage(null);
+  });
+
+const answer = answerJobs(createPhotoJobRunner(loadedEngine, yieldTurn), (reply, transfer) =>
+  scope.postMessage(reply, transfer),
+);
+scope.onmessage = (event) => answer(event.data);

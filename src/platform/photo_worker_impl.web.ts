@@ -1,0 +1,24 @@
+import type { JobReply } from './photo_jobs';
+import type { PhotoWorker } from './photo_worker';
+import { createThreadedPhotoWorker } from './photo_worker_threaded';
+
+/**
+ * Web: the jobs run in a Web Worker that loads its own engine (CanvasKit) and the pipeline;
+ * the bundler builds the worker's script from this `new Worker(new URL(…))` form. The app's
+ * thread only posts the bytes and shows the answer.
+ */
+export function createPlatformPhotoWorker(): PhotoWorker {
+  return createThreadedPhotoWorker((events) => {
+    const worker = new Worker(new URL('./photo_thread_web', import.meta.url));
+    worker.onmessage = (event: MessageEvent<JobReply>) => events.reply(event.data);
+    worker.onerror = (event) => {
+      event.preventDefault();
+      worker.terminate();
+      events.died(new Error(`The photo worker stopped: ${event.message || 'no message'}`));
+    };
+    return {
+      post: (request, transfer) => worker.postMessage(request, transfer),
+      end: () => worker.terminate(),
+    };
+  });
+}
