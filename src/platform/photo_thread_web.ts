@@ -1,7 +1,12 @@
 /*
  * The photo worker's script in the browser (see photo_worker_impl.web.ts): its own CanvasKit,
- * started on the first job, and the pipeline, answering the app's thread by message.
+ * started on the first job, and the pipeline, answering the app's thread by message. The
+ * imports are static, so that the bundler makes one self-contained script of the worker, and
+ * only the drawing API over the engine: the library's main module would bring React in.
  */
+import { JsiSkApi } from '@shopify/react-native-skia/lib/module/skia/web';
+import init from 'canvaskit-wasm/bin/full/canvaskit.js';
+
 import type { PhotoSkia } from '../lib/photo/skia_photo';
 import { answerJobs, createPhotoJobRunner, type JobReply, type JobRequest } from './photo_jobs';
 
@@ -16,13 +21,10 @@ const scope = self as unknown as WorkerScope;
 let engine: Promise<PhotoSkia> | undefined;
 
 async function startEngine(): Promise<PhotoSkia> {
-  const { default: init } = await import('canvaskit-wasm/bin/full/canvaskit.js');
   // The site serves the wasm file from its root, as for the app's own drawing.
   const canvasKit = await init({
     locateFile: (file: string) => `${scope.location.origin}/${file}`,
   });
-  // Only the drawing API over the engine: the library's main module would bring React in.
-  const { JsiSkApi } = await import('@shopify/react-native-skia/lib/module/skia/web');
   return JsiSkApi(canvasKit) as unknown as PhotoSkia;
 }
 
