@@ -140,7 +140,8 @@ afterAll(() => {
     lines.push(
       `${name}: longest task ${f.longest.toFixed(0)} ms (long tasks; 0 = none of 50 ms), ` +
         `longest event-loop gap ${f.gap.toFixed(0)} ms, tap to closed ${f.ms} ms ` +
-        `(gaps per round: ${runs.map((r) => r.gap.toFixed(0)).join(', ')})`,
+        `(per round: longest task ${runs.map((r) => r.longest.toFixed(0)).join(', ')}, ` +
+        `gap ${runs.map((r) => r.gap.toFixed(0)).join(', ')})`,
     );
   }
   const [onWorker, onPage] = [figures['photo worker'], figures["page's thread"]];

@@ -4,7 +4,8 @@
  */
 import { parentPort } from 'node:worker_threads';
 
-import { answerJobs, createPhotoJobRunner, type JobRequest } from './photo_jobs';
+import type { JobRequest } from './photo_job_messages';
+import { answerJobs, createPhotoJobRunner } from './photo_jobs';
 import { loadNodeSkiaRuntime } from './skia_node';
 
 const port = parentPort;

@@ -8,7 +8,8 @@ import { JsiSkApi } from '@shopify/react-native-skia/lib/module/skia/web';
 import init from 'canvaskit-wasm/bin/full/canvaskit.js';
 
 import type { PhotoSkia } from '../lib/photo/skia_photo';
-import { answerJobs, createPhotoJobRunner, type JobReply, type JobRequest } from './photo_jobs';
+import type { JobReply, JobRequest } from './photo_job_messages';
+import { answerJobs, createPhotoJobRunner } from './photo_jobs';
 
 interface WorkerScope {
   location: { origin: string };

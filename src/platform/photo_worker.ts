@@ -1,8 +1,8 @@
 import type { ImageEditParams, ProcessedImage } from '../lib/photo/process';
-import type { PhotoJobKind } from './photo_jobs';
+import type { PhotoJobKind } from './photo_job_messages';
 import { createPlatformPhotoWorker } from './photo_worker_impl';
 
-export { PhotoJobSuperseded, type PhotoJobKind } from './photo_jobs';
+export { PhotoJobSuperseded, type PhotoJobKind } from './photo_job_messages';
 
 /**
  * Runs product photo renders as one-shot jobs, off the app's thread where the platform has a

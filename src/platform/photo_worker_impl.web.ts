@@ -1,4 +1,4 @@
-import type { JobReply } from './photo_jobs';
+import type { JobReply } from './photo_job_messages';
 import type { PhotoWorker } from './photo_worker';
 import { lazyInProcessPhotoWorker } from './photo_worker_lazy';
 import { createThreadedPhotoWorker } from './photo_worker_threaded';

@@ -1,7 +1,7 @@
 import { pngHeaderOnly, pngOf, plainEdit, rasterOf } from '../../test/support/photos';
 import { ImageFormatError, ImageTooLargeError } from '../lib/photo/errors';
 import type { ProcessedImage } from '../lib/photo/process';
-import { PhotoJobSuperseded } from './photo_jobs';
+import { PhotoJobSuperseded } from './photo_job_messages';
 import { createInProcessPhotoWorker } from './photo_worker_in_process';
 import { createNodeThreadPhotoWorker } from './photo_worker_node';
 import { createThreadedPhotoWorker, type ThreadEvents } from './photo_worker_threaded';

@@ -1,4 +1,4 @@
-import { errorOf, type JobReply, type JobRequest } from './photo_jobs';
+import { errorOf, type JobReply, type JobRequest } from './photo_job_messages';
 import type { PhotoWorker } from './photo_worker';
 
 /** A started worker as the app's thread sees it, whatever kind of thread it is. */
