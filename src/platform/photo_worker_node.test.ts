@@ -30,18 +30,24 @@ it('runs a job on the worker thread, with the same picture as on the app thread'
 });
 
 it('drops a preview that a newer one overtook, and never a final render', async () => {
+  // Decoding this one on the thread takes far longer than posting the jobs after it, so the
+  // first preview is still running when the second arrives; the final render then holds the
+  // thread while the next two previews wait, and only the last preview runs.
+  const big = plainEdit(pngOf(rasterOf(2400, 1800, (x, y) => [x % 256, y % 256, 90, 255])), {
+    autoFix: true,
+    sharpness: 0.6,
+  });
   const outcome = (job: Promise<ProcessedImage>) =>
     job.then(
       (result) => (result.isPng ? 'png' : 'jpeg'),
       (error: Error) => error.name,
     );
-  // The first preview is overtaken while it runs; the second while it waits behind the final.
   const jobs = [
-    worker.process(edit, 'preview'),
-    worker.process({ ...edit, maxSide: 1600 }, 'final'),
-    worker.process({ ...edit, brightness: 1.2 }, 'preview'),
-    worker.process({ ...edit, contrast: 1.2 }, 'preview'),
-    worker.process({ ...edit, removeBackground: true, backdrop: 'transparent' }, 'preview'),
+    worker.process(big, 'preview'),
+    worker.process({ ...big, maxSide: 1600 }, 'final'),
+    worker.process({ ...big, brightness: 1.2 }, 'preview'),
+    worker.process({ ...big, contrast: 1.2 }, 'preview'),
+    worker.process({ ...big, removeBackground: true, backdrop: 'transparent' }, 'preview'),
   ];
   expect(await Promise.all(jobs.map(outcome))).toEqual([
     'PhotoJobSuperseded',
