@@ -4,7 +4,9 @@
  * Skia on the phone), and the floor that no pipeline on the engine can beat: decoding the file
  * and encoding a picture of the output's size. Then the JavaScript part alone (the steps left
  * in JavaScript, on the shrunk picture) in Node and under the phone's engine, the Hermes
- * command-line VM, on the same bundled code.
+ * command-line VM, on the same bundled code, each as a ratio to the floor of its case. Last,
+ * the jobs through the worker contract: on the app's thread, as every render ran before, and
+ * on a worker thread, with the longest stall of the app thread's event loop during each.
  *
  *   npm run bench:photo
  *
@@ -30,6 +32,7 @@ import { loadNodeSkiaRuntime } from '../src/platform/skia_node';
 import { decodeImage } from '../test/support/js_photo/decode';
 import { jsProductImage } from '../test/support/js_photo/pipeline';
 import { cameraRaster, runJsPart, type StepTimes } from './photo/js_part';
+import { workerComparison } from './photo/worker_part';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const WIDTH = 4000;
@@ -66,13 +69,17 @@ function medianOf(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** The median over the runs of the steps' sum. */
+function totalOf(runs: StepTimes[]): number {
+  return medianOf(runs.map((r) => r.reduce((sum, [, ms]) => sum + ms, 0)));
+}
+
 /** The median of each step over the runs, and of their sum. */
 function stepMedians(runs: StepTimes[]): string {
   const steps = runs[0].map(
     ([step], i) => `${step} ${medianOf(runs.map((r) => r[i][1])).toFixed(0)}`,
   );
-  const total = medianOf(runs.map((r) => r.reduce((sum, [, ms]) => sum + ms, 0)));
-  return `total ${total.toFixed(0).padStart(5)} ms (${steps.join(', ')})`;
+  return `total ${totalOf(runs).toFixed(0).padStart(5)} ms (${steps.join(', ')})`;
 }
 
 /** Decoding the file on the engine and encoding a picture of the output's size: the floor. */
@@ -146,6 +153,7 @@ async function main(): Promise<void> {
       settings({ removeBackground: true, backdrop: 'transparent' }),
     ],
   ];
+  const floors: number[] = [];
   for (const [label, params] of cases) {
     const out = await processProductImage(Skia, params, undefined, noPause);
     const { width, height } = decodeImage(out.bytes).raster;
@@ -155,6 +163,7 @@ async function main(): Promise<void> {
       processProductImage(Skia, params, undefined, noPause),
     );
     const least = await time('floor: engine decode + encode', floor(Skia, bytes, out));
+    floors.push(least);
     console.warn(
       `  engine: ${(before / now).toFixed(1)} × faster than before, ${(now / least).toFixed(2)} × the floor`,
     );
@@ -177,16 +186,27 @@ async function main(): Promise<void> {
     ['cut-out 720', 720, 540, true],
   ];
   const hermes = hermesRuns();
-  for (const [label, width, height, cutOut] of shapes) {
+  for (const [index, [label, width, height, cutOut]] of shapes.entries()) {
     const shrunk = cameraRaster(width, height);
     runJsPart(shrunk, cutOut, () => performance.now());
     const runs = Array.from({ length: RUNS }, () =>
       runJsPart(shrunk, cutOut, () => performance.now()),
     );
-    console.warn(`  ${label.padEnd(12)} Node   ${stepMedians(runs)}`);
-    if (hermes?.[label]) console.warn(`  ${''.padEnd(12)} Hermes ${stepMedians(hermes[label])}`);
+    // Against the floor of the same case above: the engine's least for that output.
+    const ofFloor = (steps: StepTimes[]) =>
+      `${(totalOf(steps) / floors[index]).toFixed(2)} × the floor`;
+    console.warn(`  ${label.padEnd(12)} Node   ${stepMedians(runs)}, ${ofFloor(runs)}`);
+    if (hermes?.[label]) {
+      console.warn(
+        `  ${''.padEnd(12)} Hermes ${stepMedians(hermes[label])}, ${ofFloor(hermes[label])}`,
+      );
+    }
   }
   if (!hermes) console.warn('  (no Hermes VM installed: npm ci installs hermes-engine-cli)');
+
+  console.warn('through the job contract, each job decoding afresh (Node, CanvasKit)');
+  const jobs = await workerComparison([cases[0], cases[1]], RUNS);
+  console.warn(jobs.join('\n'));
 }
 
 void main();

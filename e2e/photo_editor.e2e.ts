@@ -66,8 +66,13 @@ it('edits a picked photo: preview, a slider, background removal, and the edited 
   await page.getByLabel('Remove background').click();
   await page.getByText('Transparent').click();
   await page.getByText('Use image').click();
-  // The enhanced photo is the form's main photo now; Reset gives the picked one back.
   await page.getByTestId('sheet').waitFor({ state: 'detached', ...WAIT });
+  // Every render ran in the photo worker: the page itself never started the engine.
+  expect(page.workers().map((worker) => new URL(worker.url()).pathname)).toEqual([
+    expect.stringContaining('photo_thread_web'),
+  ]);
+  expect(await page.evaluate(() => 'CanvasKit' in globalThis)).toBe(false);
+  // The enhanced photo is the form's main photo now; Reset gives the picked one back.
   await page.getByRole('button', { name: 'Reset' }).click(WAIT);
   await page.getByRole('button', { name: 'Reset' }).waitFor({ state: 'detached', ...WAIT });
   await page.getByText('1 / 4 added', { exact: true }).waitFor(WAIT);

@@ -1,36 +1,28 @@
 import type { ImageEditParams, ProcessedImage } from '../lib/photo/process';
-import { photoCode } from './photo_code';
+import type { PhotoJobKind } from './photo_job_messages';
+import { createPlatformPhotoWorker } from './photo_worker_impl';
+
+export { PhotoJobSuperseded, type PhotoJobKind } from './photo_job_messages';
 
 /**
- * Runs product photo renders as one-shot background jobs. Each job gets its own copy of the
- * settings and the bytes; jobs are never cancelled, and one that fails rejects with the
- * pipeline's failure (`ImageFormatError`, `ImageTooLargeError`, or whatever else broke).
+ * Runs product photo renders as one-shot jobs, off the app's thread where the platform has a
+ * worker for them: a Web Worker on the web, a worker thread under Node; on the phone they run
+ * on the app's thread, in slices (photo_worker_impl.ts says why). Each job gets its own copy
+ * of the settings and the bytes, and jobs run in the order given. A job that fails rejects
+ * with the pipeline's failure (`ImageFormatError`, `ImageTooLargeError`, or whatever else
+ * broke); a preview that has not finished when the next preview is asked for rejects with
+ * `PhotoJobSuperseded`. A final render (the default) is never superseded.
  */
 export interface PhotoWorker {
-  process(params: ImageEditParams): Promise<ProcessedImage>;
+  process(params: ImageEditParams, kind?: PhotoJobKind): Promise<ProcessedImage>;
 }
 
 let current: PhotoWorker | undefined;
 
-/**
- * The platform's worker. Its code (the photo steps and the TIFF decoder) is loaded on the
- * first job, so that start-up does not carry it.
- */
+/** The platform's worker, started on its first job so that start-up does not carry it. */
 export function photoWorker(): PhotoWorker {
-  current ??= lazyWorker();
+  current ??= createPlatformPhotoWorker();
   return current;
-}
-
-function lazyWorker(): PhotoWorker {
-  let loading: Promise<PhotoWorker> | undefined;
-  return {
-    process(params) {
-      loading ??= photoCode().then((code) => code.createInProcessPhotoWorker());
-      // A failed load is tried again on the next job rather than remembered.
-      loading.catch(() => (loading = undefined));
-      return loading.then((worker) => worker.process(params));
-    },
-  };
 }
 
 /** Puts another worker in place (tests drive a fake); undefined goes back to the platform's. */

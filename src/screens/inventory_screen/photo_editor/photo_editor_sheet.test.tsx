@@ -5,7 +5,11 @@ import { decode as decodeJpeg } from 'jpeg-js';
 import { pngOf, rasterOf } from '../../../../test/support/photos';
 import { nodeSkia } from '../../../../test/support/skia';
 import type { ImageEditParams, ProcessedImage } from '../../../lib/photo/process';
-import { setPhotoWorker, type PhotoWorker } from '../../../platform/photo_worker';
+import {
+  setPhotoWorker,
+  type PhotoJobKind,
+  type PhotoWorker,
+} from '../../../platform/photo_worker';
 import { createInProcessPhotoWorker } from '../../../platform/photo_worker_in_process';
 import type { PickedFile } from '../../../platform/picked_file';
 import { AppText } from '../../../ui/app_text';
@@ -17,14 +21,16 @@ import { openImageEditorSheet } from './photo_editor_sheet';
 class HeldPhotoWorker implements PhotoWorker {
   readonly jobs: {
     params: ImageEditParams;
+    kind?: PhotoJobKind;
     finish: (image: ProcessedImage) => Promise<void>;
     fail: (error: unknown) => Promise<void>;
   }[] = [];
 
-  process(params: ImageEditParams): Promise<ProcessedImage> {
+  process(params: ImageEditParams, kind?: PhotoJobKind): Promise<ProcessedImage> {
     return new Promise((resolve, reject) => {
       this.jobs.push({
         params,
+        kind,
         finish: (image) => act(async () => resolve(image)),
         fail: (error) => act(async () => reject(error)),
       });
@@ -77,8 +83,8 @@ const dataUri = (image: ProcessedImage) =>
 describe('previews', () => {
   it('renders the first preview at once at 720, spinning until it arrives', async () => {
     await openEditor();
-    expect(worker.jobs.map((job) => job.params)).toEqual([
-      { bytes: photo, ...START_SETTINGS, maxSide: 720 },
+    expect(worker.jobs.map((job) => [job.kind, job.params])).toEqual([
+      ['preview', { bytes: photo, ...START_SETTINGS, maxSide: 720 }],
     ]);
     expect(spinning()).toBe(true);
     expect(useImage()).toBeDisabled();
@@ -207,6 +213,7 @@ describe('"Use image"', () => {
     slide('Brightness', 1.2);
     fireEvent.press(useImage());
     expect(worker.last.params).toMatchObject({ brightness: 1.2, maxSide: 1600 });
+    expect(worker.last.kind).toBe('final');
     expect(screen.getByText('Reset')).toBeDisabled();
 
     expect(back.press()).toBe(true);

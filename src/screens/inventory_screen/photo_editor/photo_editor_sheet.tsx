@@ -70,8 +70,9 @@ export interface ImageEditorSheetProps {
 
 /**
  * One-touch fixes, background removal and a square canvas for a product photo, with a live
- * preview. Every render is a job on the photo worker; the generation number alone decides
- * which preview shows, so a late result of an overtaken render is dropped.
+ * preview. Every render is a job on the photo worker, off the app's thread; the generation
+ * number decides which preview shows, so a late result of an overtaken render is dropped,
+ * and the worker drops an overtaken preview's work as soon as the next preview is asked for.
  */
 export function ImageEditorSheet({ bytes, fileName, handle }: ImageEditorSheetProps) {
   const [settings, setSettings] = useState<EditorSettings>(START_SETTINGS);
@@ -94,9 +95,11 @@ export function ImageEditorSheet({ bytes, fileName, handle }: ImageEditorSheetPr
     const overtaken = () => number !== generation.current;
     update({ rendering: true, error: undefined });
     try {
-      const result = await photoWorker().process(editParams(bytes, current.current, PREVIEW_SIDE));
+      const params = editParams(bytes, current.current, PREVIEW_SIDE);
+      const result = await photoWorker().process(params, 'preview');
       if (!overtaken()) update({ preview: result, rendering: false });
     } catch (failure) {
+      // An overtaken preview's failure, a worker's `PhotoJobSuperseded` among them, is dropped.
       if (overtaken()) return;
       debugLog('Photo preview failed', failure);
       update({ rendering: false, error: PROCESS_FAILED });
@@ -124,7 +127,10 @@ export function ImageEditorSheet({ bytes, fileName, handle }: ImageEditorSheetPr
   const apply = async () => {
     update({ applying: true, error: undefined });
     try {
-      const result = await photoWorker().process(editParams(bytes, current.current, FINAL_SIDE));
+      const result = await photoWorker().process(
+        editParams(bytes, current.current, FINAL_SIDE),
+        'final',
+      );
       if (open.current) handle.close(editedFile(fileName, result.bytes, result.isPng));
     } catch (failure) {
       debugLog('Applying the photo edits failed', failure);

@@ -1,0 +1,155 @@
+/**
+ * The photo editor's final render of a 12-megapixel camera photo in the browser: the web
+ * export in Chromium at a phone's 390 × 844 with the CPU slowed 4×, the render run by the
+ * photo worker (a Web Worker) and, in the same run, on the page's own thread (the runner the
+ * app falls back to where there is no Worker, as every render ran before). For each, the
+ * longest main-thread task from the tap on "Use image" until the sheet closes, by the Long
+ * Tasks API (tasks of 50 ms and more) and by a probe that measures the longest gap between
+ * two turns of the page's event loop (any length).
+ *
+ *   npx jest -c bench/browser.config.js bench/photo_render.browser.bench.ts   (ROUNDS=3, RATE=4)
+ *
+ * Aim: under 50 ms on the worker. It prints figures and asserts nothing about time.
+ */
+import { encode as encodeJpeg } from 'jpeg-js';
+import type { Page } from 'playwright-core';
+
+import { seedDemoShop } from '../test/service/demo';
+import { openApp, type AppSession } from '../e2e/support/harness';
+import { signedInTab } from '../e2e/support/signed_in_tab';
+import { cameraRaster } from './photo/js_part';
+
+const ROUNDS = Number(process.env.ROUNDS ?? 3);
+const RATE = Number(process.env.RATE ?? 4);
+const TOKEN = 'tok-bench-photo';
+const WAIT = { timeout: 300_000 };
+
+const raster = cameraRaster(4000, 3000);
+const photo = Buffer.from(encodeJpeg({ ...raster, data: raster.data }, 90).data);
+
+interface Watch {
+  longTasks: number[];
+  gaps: number[];
+  start(): void;
+  stop(): void;
+}
+
+/** Installed before the app loads: the long-task observer and the event-loop probe. */
+function watchMainThread(): void {
+  const watch = { longTasks: [] as number[], gaps: [] as number[], on: false } as Watch & {
+    on: boolean;
+  };
+  new PerformanceObserver((list) => {
+    if (watch.on) for (const entry of list.getEntries()) watch.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: false });
+  const channel = new MessageChannel();
+  let last = 0;
+  channel.port1.onmessage = () => {
+    if (!watch.on) return;
+    const now = performance.now();
+    watch.gaps.push(now - last);
+    last = now;
+    // Waits for a frame now and then, so that the probe does not keep the thread busy itself.
+    setTimeout(() => channel.port2.postMessage(null), 4);
+  };
+  watch.start = () => {
+    watch.on = true;
+    last = performance.now();
+    channel.port2.postMessage(null);
+  };
+  watch.stop = () => {
+    watch.on = false;
+  };
+  (globalThis as unknown as { mainThreadWatch: Watch }).mainThreadWatch = watch;
+}
+
+async function finalRender(page: Page): Promise<{ longest: number; gap: number; ms: number }> {
+  await page.getByRole('tab', { name: 'Inventory' }).click(WAIT);
+  await page.getByRole('button', { name: 'Add Product' }).click(WAIT);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose image' }).click(WAIT);
+  await (await chooser).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await page.getByText('1 / 4 added', { exact: true }).waitFor(WAIT);
+  await page.getByRole('button', { name: 'Enhance image' }).click(WAIT);
+  await page.getByTestId('photo-preview').waitFor(WAIT);
+  await page.getByTestId('preview-spinner').waitFor({ state: 'detached', ...WAIT });
+
+  await page.evaluate(() =>
+    (globalThis as unknown as { mainThreadWatch: Watch }).mainThreadWatch.start(),
+  );
+  const started = Date.now();
+  await page.getByText('Use image').click();
+  await page.getByTestId('sheet').waitFor({ state: 'detached', ...WAIT });
+  const ms = Date.now() - started;
+  const watch = await page.evaluate(() => {
+    const { mainThreadWatch } = globalThis as unknown as { mainThreadWatch: Watch };
+    mainThreadWatch.stop();
+    return { longTasks: mainThreadWatch.longTasks, gaps: mainThreadWatch.gaps };
+  });
+  return { longest: Math.max(0, ...watch.longTasks), gap: Math.max(0, ...watch.gaps), ms };
+}
+
+const results: Record<string, { longest: number; gap: number; ms: number }[]> = {};
+
+let app: AppSession | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const runners: [string, boolean][] = [
+  ['photo worker', true],
+  ["page's thread", false],
+];
+
+it.each(
+  Array.from({ length: ROUNDS }, (_, round) =>
+    runners.map(([name, worker]) => [round + 1, name, worker] as const),
+  ).flat(),
+)('round %i: final render on the %s', async (_round, name, worker) => {
+  const state = seedDemoShop();
+  state.tokens.set(TOKEN, 1);
+  app = await openApp(state, {
+    beforeLoad: async (page) => {
+      await signedInTab({ token: TOKEN, userId: 1 })(page);
+      await page.addInitScript(watchMainThread);
+      // Without a Worker the app renders on the page's thread, as it did before the worker.
+      if (!worker)
+        await page.addInitScript(() => delete (globalThis as { Worker?: unknown }).Worker);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    },
+  });
+  (results[name] ??= []).push(await finalRender(app.page));
+  const workers = app.page.workers().length;
+  if (worker !== workers > 0) throw new Error(`expected the ${name}, found ${workers} workers`);
+});
+
+afterAll(() => {
+  const median = (values: number[]) =>
+    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const lines = [`12 MP final render, CPU slowed ${RATE}×, 390 × 844, ${ROUNDS} rounds (medians)`];
+  const figures: Record<string, { longest: number; gap: number; ms: number }> = {};
+  for (const [name, runs] of Object.entries(results)) {
+    const f = {
+      longest: median(runs.map((r) => r.longest)),
+      gap: median(runs.map((r) => r.gap)),
+      ms: median(runs.map((r) => r.ms)),
+    };
+    figures[name] = f;
+    lines.push(
+      `${name}: longest task ${f.longest.toFixed(0)} ms (long tasks; 0 = none of 50 ms), ` +
+        `longest event-loop gap ${f.gap.toFixed(0)} ms, tap to closed ${f.ms} ms ` +
+        `(per round: longest task ${runs.map((r) => r.longest.toFixed(0)).join(', ')}, ` +
+        `gap ${runs.map((r) => r.gap.toFixed(0)).join(', ')})`,
+    );
+  }
+  const [onWorker, onPage] = [figures['photo worker'], figures["page's thread"]];
+  if (onWorker && onPage) {
+    lines.push(
+      `longest gap on the worker / on the page's thread: ${(onWorker.gap / onPage.gap).toFixed(3)}; ` +
+        `tap to closed: ${(onWorker.ms / onPage.ms).toFixed(2)}`,
+    );
+  }
+  console.warn(lines.join('\n'));
+});
