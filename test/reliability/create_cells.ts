@@ -120,6 +120,14 @@ const KINDS: WriteKind[] = [
     count: (state, n) => named(state.roles, `Packer ${n}`),
   },
   {
+    name: 'invitation',
+    method: 'POST',
+    path: '/staff/invitations',
+    send: (n, idempotencyKey) =>
+      business().inviteStaff({ body: { email: `tola${n}@shop.test`, role_id: 3 }, idempotencyKey }),
+    count: (state, n) => state.staff.filter((s) => s.email === `tola${n}@shop.test`).length,
+  },
+  {
     name: 'direct stock change',
     method: 'POST',
     path: '/inventory/adjustments',
@@ -161,6 +169,7 @@ function seed(): ServiceState {
   const state = emptyState();
   state.stores.push({ id: STORE, business_id: 1, name: 'Main', is_default: true });
   state.expenseCategories.push({ id: 5, name: 'Fuel' });
+  state.roles.push({ id: 3, name: 'Cashier', permissions: [] });
   state.inventory.push({
     id: PRODUCT,
     variant_id: null,
