@@ -46,7 +46,7 @@ export interface RequestOptions {
   idempotencyKey?: string;
 }
 
-/** A multipart body is best passed as a `MultipartBody`: a retry of its parts is then known. */
+/** A multipart body is best passed as a `MultipartBody`: its files are read as it is sent. */
 export type RequestBody = Record<string, unknown> | unknown[] | FormData | MultipartBody;
 
 /** A reply with a 2xx status; `data` is the decoded JSON body (or its text when not JSON). */
@@ -64,8 +64,8 @@ const clientHolder = lazySingleton(() => new ApiClient(configuredBaseUrl()));
 /**
  * The one gateway to the REST service. It adds the bearer token and the active store to
  * every request on the service's own origin, an `Idempotency-Key` to every request there
- * that changes something (its submission's, else a fresh one), and turns every HTTP failure into an `ApiException` with a
- * message for the user.
+ * that changes something (its submission's, else a fresh one), and turns every HTTP failure
+ * into an `ApiException` with a message for the user.
  */
 export class ApiClient {
   static get instance(): ApiClient {
