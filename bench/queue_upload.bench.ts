@@ -182,7 +182,7 @@ async function bareSales(count: number): Promise<Run> {
   return measured(async () => {
     for (const body of bodies) {
       await ApiClient.instance.get('/sales/sync-capabilities');
-      await OperationsService.instance.createSale(body);
+      await OperationsService.instance.createSale({ payload: body });
     }
   });
 }

@@ -4,7 +4,9 @@ import {
   formatNaira,
   lineKobo,
   linesKobo,
+  amountTooLong,
   parseTypedAmount,
+  readTypedAmount,
   toKobo,
 } from './money';
 
@@ -209,5 +211,31 @@ describe('parseTypedAmount', () => {
     ['99999999999999999999', null],
   ])('%p reads as %p', (text, amount) => {
     expect(parseTypedAmount(text)).toBe(amount);
+  });
+
+  // The number sent must be the decimal typed: a longer one is refused, never rounded.
+  it.each<[string, string]>([
+    ['11111111111111111111', 'tooLong'],
+    ['1,111,111,111,111,111,111', 'tooLong'],
+    ['1.0000000000000001', 'tooLong'],
+    ['1234567890.12345678', 'tooLong'],
+    ['0.30000000000000001', 'tooLong'],
+    // Exact as a number, but more kobo than whole-kobo sums count.
+    ['900719925474099', 'tooLong'],
+    ['12345678901234.56', 'amount'],
+    ['90071992547409', 'amount'],
+    ['0.100000', 'amount'],
+    ['0001.50', 'amount'],
+    ['12kg', 'unreadable'],
+  ])('%p is %p', (text, kind) => {
+    expect(readTypedAmount(text).kind).toBe(kind);
+  });
+
+  it('tells a figure of another grammar apart when it is too long', () => {
+    expect(['+11111111111111111111', '-1.0000000000000001', ' 20000 '].map(amountTooLong)).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 });

@@ -160,17 +160,58 @@ const MAX_EXACT_KOBO = Number.MAX_SAFE_INTEGER;
 /** Digits with optional thousands commas ("15,000"; never "0,500"), optional decimals. */
 const TYPED_AMOUNT = /^(?:\d+|[1-9]\d{0,2}(?:,\d{3})+)(?:\.\d*)?$|^\.\d+$/;
 
+/** Shown where a typed amount is refused for its length. */
+export const AMOUNT_TOO_LONG = 'This amount has more digits than can be kept exactly.';
+
+/** How a typed amount reads. */
+export type TypedAmount =
+  | { readonly kind: 'amount'; readonly value: number }
+  /** An amount, but with more digits than a number holds or whole kobo count exactly. */
+  | { readonly kind: 'tooLong' }
+  | { readonly kind: 'unreadable' };
+
+/** The same decimal, with no zeros after its last significant fraction digit. */
+function normalised({ digits, scale }: Exact): Exact {
+  while (scale > 0 && digits % 10n === 0n) {
+    digits /= 10n;
+    scale -= 1;
+  }
+  return { digits, scale };
+}
+
 /**
  * An amount as a seller types it: digits, optionally grouped by commas in threes ("15,000",
  * "1,200.50"), optionally with decimals, white space around it allowed. Anything else is no
- * amount (null): a sign, an exponent, letters, other digit forms, a blank, and an amount too
- * large to count in whole kobo.
+ * amount: a sign, an exponent, letters, other digit forms, a blank. An amount the app would
+ * not send as typed ("11111111111111111111" becomes 11111111111111110000 as a number), or
+ * too large to count in whole kobo, is too long: refused, never rounded.
  */
-export function parseTypedAmount(text: string): number | null {
+export function readTypedAmount(text: string): TypedAmount {
   const trimmed = text.trim();
-  if (!TYPED_AMOUNT.test(trimmed)) return null;
-  const value = Number(trimmed.replace(/,/g, ''));
-  return Number.isFinite(value) && toKobo(value) <= MAX_EXACT_KOBO ? value : null;
+  if (!TYPED_AMOUNT.test(trimmed)) return { kind: 'unreadable' };
+  const [whole, fraction = ''] = trimmed.replace(/,/g, '').split('.');
+  const typed = normalised({
+    digits: BigInt(`${whole}${fraction}` || '0'),
+    scale: fraction.length,
+  });
+  const value = Number(`${whole || '0'}.${fraction || '0'}`);
+  const kept = normalised(exactOf(value));
+  if (kept.digits !== typed.digits || kept.scale !== typed.scale) return { kind: 'tooLong' };
+  return toKobo(value) <= MAX_EXACT_KOBO ? { kind: 'amount', value } : { kind: 'tooLong' };
+}
+
+/**
+ * True when `text`, a figure read by another grammar (a sign allowed, no commas), is an
+ * amount with more digits than can be kept exactly: refused as too long, not rounded.
+ */
+export function amountTooLong(text: string): boolean {
+  return readTypedAmount(text.trim().replace(/^[+-]/, '')).kind === 'tooLong';
+}
+
+/** `readTypedAmount`'s amount; null for any text it refuses. */
+export function parseTypedAmount(text: string): number | null {
+  const amount = readTypedAmount(text);
+  return amount.kind === 'amount' ? amount.value : null;
 }
 
 export interface MoneyFormat {

@@ -3,6 +3,7 @@ import { checkFigure, readTypedFigure, type TypedFigure } from './typed_figures'
 const number = (value: number): TypedFigure => ({ kind: 'number', value });
 const NEGATIVE: TypedFigure = { kind: 'negative' };
 const UNREADABLE: TypedFigure = { kind: 'unreadable' };
+const TOO_LONG: TypedFigure = { kind: 'tooLong' };
 
 describe('readTypedFigure', () => {
   it.each<[string, TypedFigure, TypedFigure?]>([
@@ -24,7 +25,8 @@ describe('readTypedFigure', () => {
     ['0x10', UNREADABLE],
     ['--5', UNREADABLE],
     ['- 5', UNREADABLE],
-    ['99999999999999999999', UNREADABLE],
+    ['99999999999999999999', TOO_LONG],
+    ['-1234567890.12345678', TOO_LONG],
   ])('reads %j', (text, unsigned, signed = unsigned) => {
     expect(readTypedFigure(text)).toEqual(unsigned);
     expect(readTypedFigure(text, { signed: true })).toEqual(signed);

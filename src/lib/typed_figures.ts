@@ -1,4 +1,4 @@
-import { parseTypedAmount, toKobo } from './money';
+import { readTypedAmount, toKobo } from './money';
 
 /** How a figure typed into a form reads. */
 export type TypedFigure =
@@ -6,6 +6,8 @@ export type TypedFigure =
   | { readonly kind: 'number'; readonly value: number }
   /** A readable figure with a minus sign, where none is allowed. */
   | { readonly kind: 'negative' }
+  /** More digits than can be sent as typed (`AMOUNT_TOO_LONG`): refused, never rounded. */
+  | { readonly kind: 'tooLong' }
   | { readonly kind: 'unreadable' };
 
 /**
@@ -14,14 +16,15 @@ export type TypedFigure =
  * decimals, white space around it allowed. A leading minus makes it negative: read as such
  * when `signed` (a stock adjustment), else refused as negative. Anything else is unreadable
  * and must be refused, never sent as 0: a currency sign ("₦1,000"), an exponent ("1e300"),
- * letters, "Infinity", a figure too large to count exactly.
+ * letters, "Infinity". A figure longer than can be kept exactly is refused as too long.
  */
 export function readTypedFigure(text: string, { signed = false } = {}): TypedFigure {
   const trimmed = text.trim();
   if (trimmed === '') return { kind: 'blank' };
   const sign = /^[-+][\d.]/.test(trimmed) ? trimmed[0] : '';
-  const value = parseTypedAmount(trimmed.slice(sign.length));
-  if (value === null) return { kind: 'unreadable' };
+  const amount = readTypedAmount(trimmed.slice(sign.length));
+  if (amount.kind !== 'amount') return amount;
+  const { value } = amount;
   if (sign !== '-' || value === 0) return { kind: 'number', value };
   return signed ? { kind: 'number', value: -value } : { kind: 'negative' };
 }

@@ -2,9 +2,9 @@ import { lazySingleton } from '../lib/singleton';
 import { mayLoadMedia, resolveMediaUrlAgainst, originOf } from '../lib/media_url';
 import { HttpFailure, httpTransport, type HttpRequest, type HttpResponse } from '../platform/http';
 import { mapHttpFailure } from './api_errors';
-import { IdempotencyKeys } from './idempotency_keys';
 import { MultipartBody } from './multipart_form';
 import { SecureStorageService } from './secure_storage_service';
+import { newIdempotencyKey } from './submission_key';
 
 /** The service's address, built in; `EXPO_PUBLIC_API_BASE_URL` replaces it at build or test time. */
 const BUILT_IN_BASE_URL = 'https://api.tradlo.app/api/v1';
@@ -39,9 +39,14 @@ export interface RequestOptions {
   responseType?: 'json' | 'bytes';
   /** A longer reply body fails the request without being read whole. */
   maxResponseBytes?: number;
+  /**
+   * The `Idempotency-Key` of the submission this request belongs to (`SubmissionKey`); a
+   * request that changes something and brings none is a submission of its own.
+   */
+  idempotencyKey?: string;
 }
 
-/** A multipart body is best passed as a `MultipartBody`: a retry of its parts is then known. */
+/** A multipart body is best passed as a `MultipartBody`: its files are read as it is sent. */
 export type RequestBody = Record<string, unknown> | unknown[] | FormData | MultipartBody;
 
 /** A reply with a 2xx status; `data` is the decoded JSON body (or its text when not JSON). */
@@ -59,8 +64,8 @@ const clientHolder = lazySingleton(() => new ApiClient(configuredBaseUrl()));
 /**
  * The one gateway to the REST service. It adds the bearer token and the active store to
  * every request on the service's own origin, an `Idempotency-Key` to every request there
- * that is not safe to repeat, and turns every HTTP failure into an `ApiException` with a
- * message for the user.
+ * that changes something (its submission's, else a fresh one), and turns every HTTP failure
+ * into an `ApiException` with a message for the user.
  */
 export class ApiClient {
   static get instance(): ApiClient {
@@ -71,9 +76,6 @@ export class ApiClient {
   activeStoreId: string | null = null;
 
   readonly origin: string;
-
-  /** A lost reply leaves the key of its submission kept, so that a second tap is a retry. */
-  private readonly idempotencyKeys = new IdempotencyKeys();
 
   constructor(readonly baseUrl: string) {
     this.origin = originOf(baseUrl);
@@ -104,8 +106,11 @@ export class ApiClient {
     return this.request('PATCH', path, { body, options });
   }
 
-  delete(path: string, { data }: { data?: RequestBody } = {}): Promise<ApiResponse> {
-    return this.request('DELETE', path, { body: data });
+  delete(
+    path: string,
+    { data, options }: { data?: RequestBody; options?: RequestOptions } = {},
+  ): Promise<ApiResponse> {
+    return this.request('DELETE', path, { body: data, options });
   }
 
   /**
@@ -129,16 +134,14 @@ export class ApiClient {
     const url = this.urlFor(path, query);
     // The parts' files are read as the caller's own work, before the request is under way.
     const form = body instanceof MultipartBody ? await body.toFormData() : body;
-    let idempotency: { key: string; submission: string | null } | null = null;
     let response: HttpResponse;
     try {
       const encoded = encodeBody(form);
-      // Like the token, the key goes to the service's own origin only.
-      if (this.isOwnOrigin(url)) {
-        idempotency = this.idempotencyKeys.keyFor(method, url, valuesOf(body, encoded));
-      }
       const headers = await this.headersFor(url, form, options);
-      if (idempotency !== null) headers['Idempotency-Key'] = idempotency.key;
+      // Like the token, the key goes to the service's own origin only.
+      if (method !== 'GET' && this.isOwnOrigin(url)) {
+        headers['Idempotency-Key'] = options?.idempotencyKey ?? newIdempotencyKey();
+      }
       response = await httpTransport().send({
         method,
         url,
@@ -157,8 +160,6 @@ export class ApiClient {
         error instanceof HttpFailure ? error : new HttpFailure('unknown', error),
       );
     }
-    // Whatever the service answered is the outcome: sending the same values again is new.
-    if (idempotency !== null) this.idempotencyKeys.answered(idempotency.submission);
     const data = decodeBody(response);
     if (response.status < 200 || response.status > 299) {
       throw mapHttpFailure(new HttpFailure('unknown', null), {
@@ -213,12 +214,6 @@ function encodeBody(
 ): string | FormData | undefined {
   if (body === undefined) return undefined;
   return body instanceof FormData ? body : JSON.stringify(body);
-}
-
-/** The values of a request as one text, for telling a retry apart; null when unreadable. */
-function valuesOf(body: RequestBody | undefined, encoded: string | FormData | undefined) {
-  if (body instanceof MultipartBody) return body.signature;
-  return typeof encoded === 'string' ? encoded : encoded === undefined ? '' : null;
 }
 
 function decodeBody(response: HttpResponse): unknown {

@@ -126,9 +126,9 @@ describe('dispatch by action', () => {
       const body =
         action.startsWith('stock') || action === 'bulk inventory edit' ? change : saleBody;
       // A stale approval id in the held body is replaced, and the new one comes last.
-      const result = await ops().completeApprovedAction(
-        approved(action, { ...body, approval_request_id: 5, ...extra }),
-      );
+      const result = await ops().completeApprovedAction({
+        request: approved(action, { ...body, approval_request_id: 5, ...extra }),
+      });
 
       const request = sent();
       expect(`${request.method} ${request.path}`).toBe(to);
@@ -143,8 +143,8 @@ describe('dispatch by action', () => {
   );
 
   it('sends opening stock of a new product as a multipart form, flattened', async () => {
-    await ops().completeApprovedAction(
-      approved('opening stock', {
+    await ops().completeApprovedAction({
+      request: approved('opening stock', {
         name: 'Rice',
         is_available: true,
         track: false,
@@ -153,7 +153,7 @@ describe('dispatch by action', () => {
         _route: 'api/v1/products',
         _route_parameters: {},
       }),
-    );
+    });
 
     const request = sent();
     expect(`${request.method} ${request.path}`).toBe('POST /products');
@@ -217,7 +217,7 @@ describe('dispatch by action', () => {
     ['no payload', approved('discount', undefined), 'The approved action details are missing.'],
   ])('refuses %s without sending anything', async (_, request, message) => {
     const error = await ops()
-      .completeApprovedAction(request)
+      .completeApprovedAction({ request })
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).message).toBe(message);
@@ -229,7 +229,7 @@ describe('dispatch by action', () => {
     'fails with its own error when the id is %j',
     async (id) => {
       const error = await ops()
-        .completeApprovedAction({ ...approved('discount', {}), id })
+        .completeApprovedAction({ request: { ...approved('discount', {}), id } })
         .catch((e: unknown) => e);
       expect(error).toBeInstanceOf(ApprovalRequestIdError);
       expect(error).not.toBeInstanceOf(ApiException);
@@ -245,7 +245,12 @@ describe('the whole round through the service', () => {
     state.approvalReviewers = [1];
     state.sales.push({ id: 41, status: 'completed', total_amount: 1000, store_id: 5, items: [] });
 
-    const held = await ops().refundSale(41, 400, 'Damaged', false);
+    const held = await ops().refundSale({
+      saleId: 41,
+      amount: 400,
+      reason: 'Damaged',
+      restock: false,
+    });
     expect(held).toMatchObject({ approval_required: true });
     const [request] = await ops().fetchMyApprovalRequests();
     expect(request).toMatchObject({
@@ -255,11 +260,11 @@ describe('the whole round through the service', () => {
     });
 
     await signedIn(service(), { userId: 1 });
-    await ops().reviewApprovalRequest(request.id as number, 'approved');
+    await ops().reviewApprovalRequest({ requestId: request.id as number, decision: 'approved' });
     await signedIn(service(), { userId: 2 });
     const [approvedRequest] = await ops().fetchMyApprovalRequests();
 
-    const refunded = await ops().completeApprovedAction(approvedRequest);
+    const refunded = await ops().completeApprovedAction({ request: approvedRequest });
 
     expect(refunded).toMatchObject({ id: 41, status: 'partially_refunded', refunded_amount: 400 });
     expect(service().requestsTo('POST', '/sales/41/refund').at(-1)?.body).toEqual({
@@ -269,7 +274,7 @@ describe('the whole round through the service', () => {
       approval_request_id: request.id,
     });
     expect((await ops().fetchMyApprovalRequests())[0].status).toBe('consumed');
-    await expect(ops().completeApprovedAction(approvedRequest)).rejects.toEqual(
+    await expect(ops().completeApprovedAction({ request: approvedRequest })).rejects.toEqual(
       new ApiException('The approval request has not been approved.', 422),
     );
   });
@@ -280,14 +285,17 @@ describe('the whole round through the service', () => {
     state.approvalReviewers = [1];
     state.sales.push({ id: 41, status: 'completed', total_amount: 1000, store_id: 5, items: [] });
 
-    const held = await ops().cancelSale(41, 'Wrong customer');
+    const held = await ops().cancelSale({ saleId: 41, reason: 'Wrong customer' });
     expect(held).toMatchObject({ approval_required: true });
     await signedIn(service(), { userId: 1 });
-    await ops().reviewApprovalRequest(held.approval_request_id as number, 'approved');
+    await ops().reviewApprovalRequest({
+      requestId: held.approval_request_id as number,
+      decision: 'approved',
+    });
     await signedIn(service(), { userId: 2 });
     const [approvedRequest] = await ops().fetchMyApprovalRequests();
 
-    expect(await ops().completeApprovedAction(approvedRequest)).toMatchObject({
+    expect(await ops().completeApprovedAction({ request: approvedRequest })).toMatchObject({
       id: 41,
       status: 'cancelled',
     });

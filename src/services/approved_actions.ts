@@ -28,14 +28,18 @@ interface HeldAction {
 export async function completeApprovedAction(
   operations: OperationsService,
   request: JsonMap,
+  idempotencyKey?: string,
 ): Promise<JsonMap> {
   const held = _heldAction(request);
   const action = toText(request.action) ?? '';
   const { body, route, sale, product } = held;
+  const post = (path: string, data: JsonMap) => postObject(path, data, idempotencyKey);
 
   switch (action) {
     case 'discount':
-      return sale === null ? operations.createSale(body) : operations.updateSale(sale, body);
+      return sale === null
+        ? operations.createSale({ payload: body, idempotencyKey })
+        : operations.updateSale({ saleId: sale, payload: body, idempotencyKey });
     case 'refund':
       if (sale === null) {
         throw new ApiException('The sale for this approved refund could not be found.');
@@ -45,17 +49,19 @@ export async function completeApprovedAction(
     case 'stock adjustment':
       return route.includes('inventory/sync-adjustments')
         ? post('/inventory/sync-adjustments', body)
-        : operations.adjustStock(body);
+        : operations.adjustStock({ change: body, idempotencyKey });
     case 'bulk inventory edit':
       return post('/inventory/bulk-updates', body);
     case 'stock receipt':
       return post('/inventory/bulk', body);
     case 'opening stock':
-      if (!route.includes('/variants')) return operations.createProduct(body);
+      if (!route.includes('/variants')) {
+        return operations.createProduct({ payload: body, idempotencyKey });
+      }
       if (product === null) {
         throw new ApiException('The product for this approved variant could not be found.');
       }
-      return operations.createVariant(product, body);
+      return operations.createVariant({ productId: product, payload: body, idempotencyKey });
     default:
       throw new ApiException('This approved action cannot be retried from the app.');
   }
@@ -88,6 +94,8 @@ function routeParameter(value: unknown): number | null {
   return text === null ? null : parseDecimalInteger(text);
 }
 
-async function post(path: string, data: JsonMap): Promise<JsonMap> {
-  return unwrapMap((await ApiClient.instance.post(path, { data })).data);
+async function postObject(path: string, data: JsonMap, idempotencyKey?: string): Promise<JsonMap> {
+  return unwrapMap(
+    (await ApiClient.instance.post(path, { data, options: { idempotencyKey } })).data,
+  );
 }

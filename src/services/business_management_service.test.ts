@@ -30,7 +30,7 @@ const endpoints: {
   },
   {
     name: 'updateBusiness',
-    call: () => business().updateBusiness({ name: 'Corner Shop', phone: '0803' }),
+    call: () => business().updateBusiness({ body: { name: 'Corner Shop', phone: '0803' } }),
     to: 'PUT /business',
     kind: 'object',
     body: { name: 'Corner Shop', phone: '0803' },
@@ -43,7 +43,7 @@ const endpoints: {
   },
   {
     name: 'updateSettings',
-    call: () => business().updateSettings({ receipt_settings: { show_logo: false } }),
+    call: () => business().updateSettings({ body: { receipt_settings: { show_logo: false } } }),
     to: 'PUT /business/settings',
     kind: 'object',
     body: { receipt_settings: { show_logo: false } },
@@ -58,7 +58,7 @@ const endpoints: {
   { name: 'getStores', call: () => business().getStores(), to: 'GET /stores', kind: 'list' },
   {
     name: 'createStore',
-    call: () => business().createStore({ name: 'Ikeja', city: 'Lagos' }),
+    call: () => business().createStore({ body: { name: 'Ikeja', city: 'Lagos' } }),
     to: 'POST /stores',
     kind: 'object',
     body: { name: 'Ikeja', city: 'Lagos' },
@@ -66,27 +66,27 @@ const endpoints: {
   { name: 'getStaff', call: () => business().getStaff(), to: 'GET /staff', kind: 'list' },
   {
     name: 'inviteStaff',
-    call: () => business().inviteStaff({ email: 'bola@shop.test', role: 'cashier' }),
+    call: () => business().inviteStaff({ body: { email: 'bola@shop.test', role: 'cashier' } }),
     to: 'POST /staff/invitations',
     kind: 'object',
     body: { email: 'bola@shop.test', role: 'cashier' },
   },
   {
     name: 'cancelInvitation',
-    call: () => business().cancelInvitation(12),
+    call: () => business().cancelInvitation({ invitationId: 12 }),
     to: 'DELETE /staff/invitations/12',
     kind: 'none',
   },
   {
     name: 'acceptInvitation',
-    call: () => business().acceptInvitation('t0k'),
+    call: () => business().acceptInvitation({ token: 't0k' }),
     to: 'POST /staff/invitations/accept',
     kind: 'none',
     body: { token: 't0k' },
   },
   {
     name: 'updateStaffStatus',
-    call: () => business().updateStaffStatus(4, 'suspended'),
+    call: () => business().updateStaffStatus({ membershipId: 4, status: 'suspended' }),
     to: 'PUT /staff/memberships/4/status',
     kind: 'none',
     body: { status: 'suspended' },
@@ -94,14 +94,14 @@ const endpoints: {
   { name: 'getRoles', call: () => business().getRoles(), to: 'GET /roles', kind: 'list' },
   {
     name: 'saveRole without an id',
-    call: () => business().saveRole({ name: 'Cashier' }),
+    call: () => business().saveRole({ body: { name: 'Cashier' } }),
     to: 'POST /roles',
     kind: 'object',
     body: { name: 'Cashier' },
   },
   {
     name: 'saveRole with an id',
-    call: () => business().saveRole({ name: 'Cashier' }, 3),
+    call: () => business().saveRole({ body: { name: 'Cashier' }, roleId: 3 }),
     to: 'PUT /roles/3',
     kind: 'object',
     body: { name: 'Cashier' },
@@ -156,13 +156,13 @@ describe('uploadBusinessLogo', () => {
     ['a data list', { data: [{ logo_url: 'x' }] }, null],
   ])('answered with %s returns %j', async (_, body, expected) => {
     service().script('POST', '/business/logo', { reply: { body } });
-    expect(await business().uploadBusinessLogo(logo)).toBe(expected);
+    expect(await business().uploadBusinessLogo({ file: logo })).toBe(expected);
   });
 
   it('fails with its own error, not an ApiException, when logo_url is not text', async () => {
     service().script('POST', '/business/logo', { reply: { body: { data: { logo_url: 42 } } } });
     const error = await business()
-      .uploadBusinessLogo(logo)
+      .uploadBusinessLogo({ file: logo })
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(LogoUrlFormatError);
     expect(error).not.toBeInstanceOf(ApiException);
@@ -174,22 +174,24 @@ describe('against the service', () => {
     service().state.staff.push({ id: 2, record_type: 'membership', role: 'Owner', user_id: 1 });
     service().state.roles.push({ id: 5, name: 'Cashier' });
 
-    const invitation = await business().inviteStaff({ email: 'bola@shop.test', role_id: 5 });
+    const invitation = await business().inviteStaff({
+      body: { email: 'bola@shop.test', role_id: 5 },
+    });
     expect((await business().getStaff()).map((entry) => entry.record_type)).toEqual([
       'membership',
       'invitation',
     ]);
 
-    await business().cancelInvitation(invitation.invitation_id as number);
+    await business().cancelInvitation({ invitationId: invitation.invitation_id as number });
     expect(await business().getStaff()).toHaveLength(1);
-    await expect(business().cancelInvitation(invitation.invitation_id as number)).rejects.toEqual(
-      new ApiException('Invitation not found.', 404),
-    );
+    await expect(
+      business().cancelInvitation({ invitationId: invitation.invitation_id as number }),
+    ).rejects.toEqual(new ApiException('Invitation not found.', 404));
   });
 
   it('writes a role id as the caller gave it, kept inside its path segment', async () => {
     service().script('PUT', '/roles/:id', { reply: { body: { data: {} } } });
-    await business().saveRole({ name: 'Cashier' }, 'role/7');
+    await business().saveRole({ body: { name: 'Cashier' }, roleId: 'role/7' });
     expect(service().requests[0].path).toBe('/roles/role%2F7');
   });
 });

@@ -7,6 +7,7 @@ import { requireDataList } from './api_reply';
 import { ApiException } from './api_exception';
 import { MultipartBody } from './multipart_form';
 import { pathId } from './operations_service';
+import type { Submission } from './submission_key';
 import { StoreService } from './store_service';
 
 /** The service answered the logo upload with a `logo_url` that is not text. */
@@ -34,8 +35,8 @@ export class BusinessManagementService {
     return this._map(await ApiClient.instance.get('/business'));
   }
 
-  async updateBusiness(body: JsonMap): Promise<JsonMap> {
-    return this._map(await ApiClient.instance.put('/business', body));
+  async updateBusiness({ body, idempotencyKey }: { body: JsonMap } & Submission): Promise<JsonMap> {
+    return this._map(await ApiClient.instance.put('/business', body, { idempotencyKey }));
   }
 
   async getSettings(): Promise<JsonMap> {
@@ -43,8 +44,8 @@ export class BusinessManagementService {
   }
 
   /** Send only the members to change. */
-  async updateSettings(body: JsonMap): Promise<JsonMap> {
-    return this._map(await ApiClient.instance.put('/business/settings', body));
+  async updateSettings({ body, idempotencyKey }: { body: JsonMap } & Submission): Promise<JsonMap> {
+    return this._map(await ApiClient.instance.put('/business/settings', body, { idempotencyKey }));
   }
 
   async checkStorefrontSlug(slug: string): Promise<JsonMap> {
@@ -56,9 +57,13 @@ export class BusinessManagementService {
   }
 
   /** The new logo's link, or null when the reply names none. */
-  async uploadBusinessLogo(file: PickedFile): Promise<string | null> {
+  async uploadBusinessLogo({
+    file,
+    idempotencyKey,
+  }: { file: PickedFile } & Submission): Promise<string | null> {
     const response = await ApiClient.instance.post('/business/logo', {
       data: this._multipart({}, { logo: file }),
+      options: { idempotencyKey },
     });
     const data = isJsonMap(response.data) ? response.data.data : undefined;
     if (!isJsonMap(data) || data.logo_url === null || data.logo_url === undefined) return null;
@@ -67,11 +72,18 @@ export class BusinessManagementService {
   }
 
   /** The verification documents: the text fields, then one file part per file, by key. */
-  async submitBusinessKyc(
-    fields: Readonly<Record<string, string>>,
-    files: Readonly<Record<string, PickedFile>> = {},
-  ): Promise<void> {
-    await ApiClient.instance.post('/business/kyc', { data: this._multipart(fields, files) });
+  async submitBusinessKyc({
+    fields,
+    files = {},
+    idempotencyKey,
+  }: {
+    fields: Readonly<Record<string, string>>;
+    files?: Readonly<Record<string, PickedFile>>;
+  } & Submission): Promise<void> {
+    await ApiClient.instance.post('/business/kyc', {
+      data: this._multipart(fields, files),
+      options: { idempotencyKey },
+    });
   }
 
   async getStores(): Promise<JsonMap[]> {
@@ -82,8 +94,11 @@ export class BusinessManagementService {
    * The switcher's store list is stale once this succeeds: it is dropped for a fresh fetch.
    * A user without an active store (the first branch of a new account) gets one now.
    */
-  async createStore(body: JsonMap): Promise<JsonMap> {
-    const response = await ApiClient.instance.post('/stores', { data: body });
+  async createStore({ body, idempotencyKey }: { body: JsonMap } & Submission): Promise<JsonMap> {
+    const response = await ApiClient.instance.post('/stores', {
+      data: body,
+      options: { idempotencyKey },
+    });
     const stores = StoreService.instance;
     stores.forgetAccessibleStores();
     if (stores.activeStore.value === null) {
@@ -99,20 +114,33 @@ export class BusinessManagementService {
     return this._list(await ApiClient.instance.get('/staff'));
   }
 
-  async inviteStaff(body: JsonMap): Promise<JsonMap> {
-    return this._map(await ApiClient.instance.post('/staff/invitations', { data: body }));
+  async inviteStaff({ body, idempotencyKey }: { body: JsonMap } & Submission): Promise<JsonMap> {
+    const options = { idempotencyKey };
+    return this._map(await ApiClient.instance.post('/staff/invitations', { data: body, options }));
   }
 
-  async cancelInvitation(invitationId: number): Promise<void> {
-    await ApiClient.instance.delete(`/staff/invitations/${pathId(invitationId)}`);
+  async cancelInvitation({
+    invitationId,
+    idempotencyKey,
+  }: { invitationId: number } & Submission): Promise<void> {
+    const path = `/staff/invitations/${pathId(invitationId)}`;
+    await ApiClient.instance.delete(path, { options: { idempotencyKey } });
   }
 
-  async acceptInvitation(token: string): Promise<void> {
-    await ApiClient.instance.post('/staff/invitations/accept', { data: { token } });
+  async acceptInvitation({ token, idempotencyKey }: { token: string } & Submission): Promise<void> {
+    await ApiClient.instance.post('/staff/invitations/accept', {
+      data: { token },
+      options: { idempotencyKey },
+    });
   }
 
-  async updateStaffStatus(membershipId: number, status: string): Promise<void> {
-    await ApiClient.instance.put(`/staff/memberships/${pathId(membershipId)}/status`, { status });
+  async updateStaffStatus({
+    membershipId,
+    status,
+    idempotencyKey,
+  }: { membershipId: number; status: string } & Submission): Promise<void> {
+    const path = `/staff/memberships/${pathId(membershipId)}/status`;
+    await ApiClient.instance.put(path, { status }, { idempotencyKey });
   }
 
   async getRoles(): Promise<JsonMap[]> {
@@ -120,11 +148,20 @@ export class BusinessManagementService {
   }
 
   /** Creates a role, or with an id (written as given) updates that role. */
-  async saveRole(body: JsonMap, roleId?: number | string | null): Promise<JsonMap> {
+  async saveRole({
+    body,
+    roleId,
+    idempotencyKey,
+  }: { body: JsonMap; roleId?: number | string | null } & Submission): Promise<JsonMap> {
+    const options = { idempotencyKey };
     const response =
       roleId === null || roleId === undefined
-        ? await ApiClient.instance.post('/roles', { data: body })
-        : await ApiClient.instance.put(`/roles/${encodeURIComponent(String(roleId))}`, body);
+        ? await ApiClient.instance.post('/roles', { data: body, options })
+        : await ApiClient.instance.put(
+            `/roles/${encodeURIComponent(String(roleId))}`,
+            body,
+            options,
+          );
     return this._map(response);
   }
 

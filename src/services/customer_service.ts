@@ -3,6 +3,7 @@ import { lazySingleton } from '../lib/singleton';
 import { ApiClient } from './api_client';
 import { requireDataList, requireDataMap } from './api_reply';
 import type { CustomerBody } from './customer_record';
+import type { Submission } from './submission_key';
 
 const holder = lazySingleton(() => new CustomerService());
 
@@ -34,11 +35,16 @@ export class CustomerService {
   }
 
   /** Creates the customer (no id) or updates the one with `id`; the reply is not read. */
-  async save({ body, id }: { body: CustomerBody; id?: number | null }): Promise<void> {
+  async save({
+    body,
+    id,
+    idempotencyKey,
+  }: { body: CustomerBody; id?: number | null } & Submission): Promise<void> {
+    const options = { idempotencyKey };
     if (id === undefined || id === null) {
-      await ApiClient.instance.post('/customers', { data: body });
+      await ApiClient.instance.post('/customers', { data: body, options });
     } else {
-      await ApiClient.instance.put(`/customers/${Math.trunc(id)}`, body);
+      await ApiClient.instance.put(`/customers/${Math.trunc(id)}`, body, options);
     }
   }
 }

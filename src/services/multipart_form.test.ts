@@ -40,8 +40,8 @@ beforeEach(async () => {
 describe('product bodies', () => {
   it('flattens the payload after the main image flag, puts files last and skips empty gallery files', async () => {
     const photo = files.writeFile('front.JPG', 'jpeg bytes');
-    await ops().createProduct(
-      {
+    await ops().createProduct({
+      payload: {
         name: 'Rice',
         description: null,
         details: { Origin: 'Kano' },
@@ -53,15 +53,13 @@ describe('product bodies', () => {
           { name: 'Big', sku: null, attributes: { Size: 'L', Bag: '50kg' }, selling_price: 2 },
         ],
       },
-      {
-        image: { name: 'front.JPG', path: photo },
-        galleryImages: [
-          { name: 'side.png', bytes: png },
-          { name: 'gone.png' },
-          { name: 'back', bytes: png },
-        ],
-      },
-    );
+      image: { name: 'front.JPG', path: photo },
+      galleryImages: [
+        { name: 'side.png', bytes: png },
+        { name: 'gone.png' },
+        { name: 'back', bytes: png },
+      ],
+    });
 
     expect(partsOf(only('POST', '/products'))).toEqual([
       'name=Rice',
@@ -86,11 +84,11 @@ describe('product bodies', () => {
   });
 
   it('an update with remove_image and no new image ends its text fields with _method PUT', async () => {
-    await ops().updateProduct(
-      7,
-      { name: 'Rice (50kg)', is_available: true },
-      { removeImage: true },
-    );
+    await ops().updateProduct({
+      productId: 7,
+      payload: { name: 'Rice (50kg)', is_available: true },
+      removeImage: true,
+    });
 
     expect(partsOf(only('POST', '/products/7'))).toEqual([
       'remove_image=1',
@@ -101,11 +99,12 @@ describe('product bodies', () => {
   });
 
   it('sends the new main image of an update after every text field', async () => {
-    await ops().updateProduct(
-      7,
-      { name: 'Rice' },
-      { image: { name: 'new.webp', bytes: png }, galleryImages: [{ name: 'g.gif', bytes: png }] },
-    );
+    await ops().updateProduct({
+      productId: 7,
+      payload: { name: 'Rice' },
+      image: { name: 'new.webp', bytes: png },
+      galleryImages: [{ name: 'g.gif', bytes: png }],
+    });
 
     expect(partsOf(only('POST', '/products/7'))).toEqual([
       'name=Rice',
@@ -127,7 +126,7 @@ describe('expense bodies', () => {
   };
 
   it('sends every member flat, an absent value as an empty field, and the receipt as attachment', async () => {
-    await ops().createExpense(payload, { name: 'receipt.pdf', bytes: png });
+    await ops().createExpense({ payload, file: { name: 'receipt.pdf', bytes: png } });
 
     expect(partsOf(only('POST', '/expenses'))).toEqual([
       'category_id=3',
@@ -141,11 +140,10 @@ describe('expense bodies', () => {
   });
 
   it('an update goes as POST with _method PUT after the fields, flags as true and false', async () => {
-    const created = await ops().createExpense(payload);
-    await ops().updateExpense(created.id as number, {
-      ...payload,
-      category_id: 4,
-      recurring: true,
+    const created = await ops().createExpense({ payload });
+    await ops().updateExpense({
+      expenseId: created.id as number,
+      payload: { ...payload, category_id: 4, recurring: true },
     });
 
     const update = only('POST', `/expenses/${String(created.id)}`);
@@ -168,20 +166,20 @@ describe('logo and verification bodies', () => {
 
   it('uploads the logo as the one file part "logo" and returns the new link', async () => {
     const logo = files.writeFile('logo.png', png);
-    expect(await business().uploadBusinessLogo({ name: 'logo.png', path: logo })).toEqual(
+    expect(await business().uploadBusinessLogo({ file: { name: 'logo.png', path: logo } })).toEqual(
       expect.stringMatching(/^storage\/logos\/\d+-logo\.png$/),
     );
     expect(partsOf(only('POST', '/business/logo'))).toEqual(['logo<-logo.png (image/png, 7)']);
   });
 
   it('sends the verification text fields in order, then each file under its key', async () => {
-    await business().submitBusinessKyc(
-      { id_type: 'nin', id_number: '12345678901' },
-      {
+    await business().submitBusinessKyc({
+      fields: { id_type: 'nin', id_number: '12345678901' },
+      files: {
         id_front: { name: 'front.jpeg', bytes: png },
         utility_bill: { name: 'bill.pdf', bytes: png },
       },
-    );
+    });
     expect(partsOf(only('POST', '/business/kyc'))).toEqual([
       'id_type=nin',
       'id_number=12345678901',
@@ -189,19 +187,19 @@ describe('logo and verification bodies', () => {
       'utility_bill<-bill.pdf (application/pdf, 7)',
     ]);
 
-    await business().submitBusinessKyc({ id_type: 'cac' });
+    await business().submitBusinessKyc({ fields: { id_type: 'cac' } });
     expect(partsOf(service().requestsTo('POST', '/business/kyc')[1])).toEqual(['id_type=cac']);
   });
 
   it.each([
-    ['the logo', () => business().uploadBusinessLogo({ name: 'logo.png' })],
+    ['the logo', () => business().uploadBusinessLogo({ file: { name: 'logo.png' } })],
     [
       'a verification file',
       () =>
-        business().submitBusinessKyc(
-          { id_type: 'nin' },
-          { id_front: { name: 'a.jpg', bytes: png }, id_back: { name: 'b.jpg', path: '' } },
-        ),
+        business().submitBusinessKyc({
+          fields: { id_type: 'nin' },
+          files: { id_front: { name: 'a.jpg', bytes: png }, id_back: { name: 'b.jpg', path: '' } },
+        }),
     ],
   ])('fails before sending anything when %s can not be read', async (_, upload) => {
     const error = await upload().then(

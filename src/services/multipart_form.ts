@@ -38,23 +38,6 @@ export class MultipartBody {
     return this.files;
   }
 
-  /**
-   * The parts as one text, the same for the same fields and files: a file by its name, size,
-   * place and type, not its bytes, so that a large photo is not read to tell a retry apart.
-   */
-  get signature(): string {
-    return JSON.stringify({
-      fields: this.fields,
-      files: this.files.map(([key, file]) => [
-        key,
-        file.name,
-        file.size ?? file.bytes?.length ?? null,
-        file.path ?? null,
-        file.mimeType ?? null,
-      ]),
-    });
-  }
-
   async toFormData(): Promise<FormData> {
     const form = new FormData();
     for (const [key, value] of this.fields) form.append(key, value);

@@ -29,12 +29,19 @@ const sale = { customer_id: null, channel: 'pos', payment_method: 'cash', items:
 const expense = { category_id: 3, amount: 10, description: 'Fuel' };
 const endpoints: Row[] = [
   ['fetchOptions', () => ops().fetchOptions(), 'GET', '/operations/options', 'object'],
-  ['createSale', () => ops().createSale(sale), 'POST', '/sales', 'object', sale],
+  ['createSale', () => ops().createSale({ payload: sale }), 'POST', '/sales', 'object', sale],
   ['fetchSale', () => ops().fetchSale(41), 'GET', '/sales/41', 'object'],
-  ['updateSale', () => ops().updateSale(41, sale), 'PUT', '/sales/41', 'object', sale],
+  [
+    'updateSale',
+    () => ops().updateSale({ saleId: 41, payload: sale }),
+    'PUT',
+    '/sales/41',
+    'object',
+    sale,
+  ],
   [
     'cancelSale',
-    () => ops().cancelSale(41, 'Wrong item'),
+    () => ops().cancelSale({ saleId: 41, reason: 'Wrong item' }),
     'POST',
     '/sales/41/cancel',
     'object',
@@ -42,7 +49,7 @@ const endpoints: Row[] = [
   ],
   [
     'refundSale',
-    () => ops().refundSale(41, 250.5, 'Damaged', true),
+    () => ops().refundSale({ saleId: 41, amount: 250.5, reason: 'Damaged', restock: true }),
     'POST',
     '/sales/41/refund',
     'object',
@@ -50,7 +57,7 @@ const endpoints: Row[] = [
   ],
   [
     'createProduct',
-    () => ops().createProduct({ name: 'Rice' }),
+    () => ops().createProduct({ payload: { name: 'Rice' } }),
     'POST',
     '/products',
     'object',
@@ -58,7 +65,7 @@ const endpoints: Row[] = [
   ],
   [
     'updateProduct',
-    () => ops().updateProduct(7, { name: 'Rice' }),
+    () => ops().updateProduct({ productId: 7, payload: { name: 'Rice' } }),
     'POST',
     '/products/7',
     'object',
@@ -66,7 +73,8 @@ const endpoints: Row[] = [
   ],
   [
     'createVariant',
-    () => ops().createVariant(7, { name: 'Big', sku: null, attributes: {} }),
+    () =>
+      ops().createVariant({ productId: 7, payload: { name: 'Big', sku: null, attributes: {} } }),
     'POST',
     '/products/7/variants',
     'object',
@@ -93,7 +101,11 @@ const endpoints: Row[] = [
   ],
   [
     'updateAvailability',
-    () => ops().updateAvailability(7, { store_id: 5, variant_id: null, is_available: false }),
+    () =>
+      ops().updateAvailability({
+        productId: 7,
+        body: { store_id: 5, variant_id: null, is_available: false },
+      }),
     'PUT',
     '/products/7/availability',
     'object',
@@ -101,7 +113,7 @@ const endpoints: Row[] = [
   ],
   [
     'createCategory',
-    () => ops().createCategory('Grains'),
+    () => ops().createCategory({ name: 'Grains' }),
     'POST',
     '/categories',
     'object',
@@ -109,7 +121,7 @@ const endpoints: Row[] = [
   ],
   [
     'updateCategory',
-    () => ops().updateCategory(3, 'Cereal'),
+    () => ops().updateCategory({ categoryId: 3, name: 'Cereal' }),
     'PUT',
     '/categories/3',
     'object',
@@ -126,11 +138,13 @@ const endpoints: Row[] = [
     'adjustStock',
     () =>
       ops().adjustStock({
-        product_id: 7,
-        variant_id: null,
-        operation: 'received',
-        quantity: 2,
-        reason: 'Delivery',
+        change: {
+          product_id: 7,
+          variant_id: null,
+          operation: 'received',
+          quantity: 2,
+          reason: 'Delivery',
+        },
       }),
     'POST',
     '/inventory/adjustments',
@@ -156,16 +170,23 @@ const endpoints: Row[] = [
   ],
   [
     'bulkUpdateInventory',
-    () => ops().bulkUpdateInventory([{ product_id: 7, stock_quantity: 4 }], 5),
+    () => ops().bulkUpdateInventory({ rows: [{ product_id: 7, stock_quantity: 4 }], storeId: 5 }),
     'POST',
     '/inventory/bulk-updates',
     'object',
     { store_id: 5, rows: [{ product_id: 7, stock_quantity: 4 }] },
   ],
-  ['createExpense', () => ops().createExpense(expense), 'POST', '/expenses', 'object', 'multipart'],
+  [
+    'createExpense',
+    () => ops().createExpense({ payload: expense }),
+    'POST',
+    '/expenses',
+    'object',
+    'multipart',
+  ],
   [
     'updateExpense',
-    () => ops().updateExpense(12, expense),
+    () => ops().updateExpense({ expenseId: 12, payload: expense }),
     'POST',
     '/expenses/12',
     'object',
@@ -173,7 +194,7 @@ const endpoints: Row[] = [
   ],
   [
     'createExpenseCategory',
-    () => ops().createExpenseCategory('Rent'),
+    () => ops().createExpenseCategory({ name: 'Rent' }),
     'POST',
     '/expense-categories',
     'object',
@@ -181,7 +202,7 @@ const endpoints: Row[] = [
   ],
   [
     'updateExpenseCategory',
-    () => ops().updateExpenseCategory(3, 'Shop rent'),
+    () => ops().updateExpenseCategory({ categoryId: 3, name: 'Shop rent' }),
     'PUT',
     '/expense-categories/3',
     'object',
@@ -197,7 +218,7 @@ const endpoints: Row[] = [
   ],
   [
     'reviewApprovalRequest',
-    () => ops().reviewApprovalRequest(8, 'rejected'),
+    () => ops().reviewApprovalRequest({ requestId: 8, decision: 'rejected' }),
     'POST',
     '/approvals/8/review',
     'none',
@@ -294,10 +315,10 @@ describe('against the service', () => {
     };
     // The first answer is lost after the service recorded the sale.
     service().script('POST', '/sales', { dropAfterHandling: true }, 1);
-    await expect(ops().createSale(payload)).rejects.toBeInstanceOf(ApiException);
+    await expect(ops().createSale({ payload })).rejects.toBeInstanceOf(ApiException);
 
-    const again = await ops().createSale(payload);
-    const third = await ops().createSale(payload);
+    const again = await ops().createSale({ payload });
+    const third = await ops().createSale({ payload });
 
     expect(again).toMatchObject({ status: 'completed', total_amount: 1000 });
     expect(third).toEqual(again);
@@ -344,11 +365,14 @@ describe('upload timeouts', () => {
 
     const withImage = track(
       'image',
-      ops().createProduct({ name: 'A' }, { image: { name: 'a.jpg', bytes: png } }),
+      ops().createProduct({ payload: { name: 'A' }, image: { name: 'a.jpg', bytes: png } }),
     );
     const galleryOnly = track(
       'gallery',
-      ops().createProduct({ name: 'B' }, { galleryImages: [{ name: 'b.jpg', bytes: png }] }),
+      ops().createProduct({
+        payload: { name: 'B' },
+        galleryImages: [{ name: 'b.jpg', bytes: png }],
+      }),
     );
     await untilReceived('/products', 2);
 

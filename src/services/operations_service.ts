@@ -5,6 +5,7 @@ import { ApiClient, type RequestOptions } from './api_client';
 import { requireDataList, requireDataMap } from './api_reply';
 import { completeApprovedAction } from './approved_actions';
 import { appendField, flatFieldText, MultipartBody } from './multipart_form';
+import type { Submission } from './submission_key';
 
 const holder = lazySingleton(() => new OperationsService());
 
@@ -45,55 +46,88 @@ export class OperationsService {
     return requireDataMap((await ApiClient.instance.get('/operations/options')).data);
   }
 
-  async createSale(payload: JsonMap, options?: RequestOptions): Promise<JsonMap> {
-    return unwrapMap((await ApiClient.instance.post('/sales', { data: payload, options })).data);
+  async createSale({
+    payload,
+    options,
+    idempotencyKey,
+  }: { payload: JsonMap; options?: RequestOptions } & Submission): Promise<JsonMap> {
+    const sent = { ...options, idempotencyKey };
+    return unwrapMap(
+      (await ApiClient.instance.post('/sales', { data: payload, options: sent })).data,
+    );
   }
 
   async fetchSale(saleId: number): Promise<JsonMap> {
     return requireDataMap((await ApiClient.instance.get(`/sales/${pathId(saleId)}`)).data);
   }
 
-  async updateSale(saleId: number, payload: JsonMap): Promise<JsonMap> {
-    return unwrapMap((await ApiClient.instance.put(`/sales/${pathId(saleId)}`, payload)).data);
+  async updateSale({
+    saleId,
+    payload,
+    idempotencyKey,
+  }: { saleId: number; payload: JsonMap } & Submission): Promise<JsonMap> {
+    const path = `/sales/${pathId(saleId)}`;
+    return unwrapMap((await ApiClient.instance.put(path, payload, { idempotencyKey })).data);
   }
 
-  async cancelSale(saleId: number, reason: string): Promise<JsonMap> {
-    return this.postObject(`/sales/${pathId(saleId)}/cancel`, { reason });
+  async cancelSale({
+    saleId,
+    reason,
+    idempotencyKey,
+  }: { saleId: number; reason: string } & Submission): Promise<JsonMap> {
+    return this.postObject(`/sales/${pathId(saleId)}/cancel`, { reason }, idempotencyKey);
   }
 
-  async refundSale(
-    saleId: number,
-    amount: number,
-    reason: string,
-    restock: boolean,
-  ): Promise<JsonMap> {
-    return this.postObject(`/sales/${pathId(saleId)}/refund`, { amount, reason, restock });
+  async refundSale({
+    saleId,
+    amount,
+    reason,
+    restock,
+    idempotencyKey,
+  }: {
+    saleId: number;
+    amount: number;
+    reason: string;
+    restock: boolean;
+  } & Submission): Promise<JsonMap> {
+    const path = `/sales/${pathId(saleId)}/refund`;
+    return this.postObject(path, { amount, reason, restock }, idempotencyKey);
   }
 
-  async createProduct(
-    payload: JsonMap,
-    { image, galleryImages = [] }: ProductFiles = {},
-  ): Promise<JsonMap> {
+  async createProduct({
+    payload,
+    image,
+    galleryImages = [],
+    idempotencyKey,
+  }: { payload: JsonMap } & ProductFiles & Submission): Promise<JsonMap> {
     const body = this._productForm(payload, image, galleryImages);
-    return this.postMultipart('/products', body, image ? IMAGE_UPLOAD_TIMEOUTS : undefined);
+    const timeouts = image ? IMAGE_UPLOAD_TIMEOUTS : undefined;
+    return this.postMultipart('/products', body, { ...timeouts, idempotencyKey });
   }
 
-  async updateProduct(
-    productId: number,
-    payload: JsonMap,
-    { galleryImages = [], image, removeImage = false }: ProductUpdateFiles = {},
-  ): Promise<JsonMap> {
+  async updateProduct({
+    productId,
+    payload,
+    galleryImages = [],
+    image,
+    removeImage = false,
+    idempotencyKey,
+  }: { productId: number; payload: JsonMap } & ProductUpdateFiles & Submission): Promise<JsonMap> {
     const body = this._productForm(payload, image, galleryImages, removeImage);
     body.addField('_method', 'PUT');
-    return this.postMultipart(
-      `/products/${pathId(productId)}`,
-      body,
-      image ? IMAGE_UPLOAD_TIMEOUTS : undefined,
-    );
+    const timeouts = image ? IMAGE_UPLOAD_TIMEOUTS : undefined;
+    return this.postMultipart(`/products/${pathId(productId)}`, body, {
+      ...timeouts,
+      idempotencyKey,
+    });
   }
 
-  async createVariant(productId: number, payload: JsonMap): Promise<JsonMap> {
-    return this.postObject(`/products/${pathId(productId)}/variants`, payload);
+  async createVariant({
+    productId,
+    payload,
+    idempotencyKey,
+  }: { productId: number; payload: JsonMap } & Submission): Promise<JsonMap> {
+    return this.postObject(`/products/${pathId(productId)}/variants`, payload, idempotencyKey);
   }
 
   async stockHistory(productId: number): Promise<JsonMap[]> {
@@ -112,28 +146,38 @@ export class OperationsService {
     return unwrapMap((await ApiClient.instance.get(path, { queryParameters })).data);
   }
 
-  async updateAvailability(productId: number, body: JsonMap): Promise<JsonMap> {
+  async updateAvailability({
+    productId,
+    body,
+    idempotencyKey,
+  }: { productId: number; body: JsonMap } & Submission): Promise<JsonMap> {
     const path = `/products/${pathId(productId)}/availability`;
-    return unwrapMap((await ApiClient.instance.put(path, body)).data);
+    return unwrapMap((await ApiClient.instance.put(path, body, { idempotencyKey })).data);
   }
 
-  async createCategory(name: string): Promise<JsonMap> {
-    return this.postObject('/categories', { name });
+  async createCategory({ name, idempotencyKey }: { name: string } & Submission): Promise<JsonMap> {
+    return this.postObject('/categories', { name }, idempotencyKey);
   }
 
-  async updateCategory(categoryId: number, name: string): Promise<JsonMap> {
+  async updateCategory({
+    categoryId,
+    name,
+    idempotencyKey,
+  }: { categoryId: number; name: string } & Submission): Promise<JsonMap> {
     const path = `/categories/${pathId(categoryId)}`;
-    return unwrapMap((await ApiClient.instance.put(path, { name })).data);
+    return unwrapMap((await ApiClient.instance.put(path, { name }, { idempotencyKey })).data);
   }
 
   async fetchShipbubblePackageCategories(): Promise<JsonMap[]> {
     return requireDataList((await ApiClient.instance.get('/shipping/package-categories')).data);
   }
 
-  async adjustStock(change: JsonMap): Promise<JsonMap> {
-    return unwrapMap(
-      (await ApiClient.instance.post('/inventory/adjustments', { data: change })).data,
-    );
+  /** A stock change sent directly, outside the stock queue. */
+  async adjustStock({
+    change,
+    idempotencyKey,
+  }: { change: JsonMap } & Submission): Promise<JsonMap> {
+    return this.postObject('/inventory/adjustments', change, idempotencyKey);
   }
 
   /** A stock list into one branch; a repeated `clientOperationId` is the same import. */
@@ -141,43 +185,62 @@ export class OperationsService {
     storeId,
     rows,
     clientOperationId,
+    idempotencyKey,
   }: {
     storeId: number;
     rows: readonly JsonMap[];
     clientOperationId: string;
-  }): Promise<JsonMap> {
-    return this.postObject('/inventory/bulk', {
-      store_id: storeId,
-      rows,
-      client_operation_id: clientOperationId,
-    });
+  } & Submission): Promise<JsonMap> {
+    const body = { store_id: storeId, rows, client_operation_id: clientOperationId };
+    return this.postObject('/inventory/bulk', body, idempotencyKey);
   }
 
-  async bulkUpdateInventory(rows: readonly JsonMap[], storeId: number): Promise<JsonMap> {
-    return this.postObject('/inventory/bulk-updates', { store_id: storeId, rows });
+  async bulkUpdateInventory({
+    rows,
+    storeId,
+    idempotencyKey,
+  }: { rows: readonly JsonMap[]; storeId: number } & Submission): Promise<JsonMap> {
+    const body = { store_id: storeId, rows };
+    return this.postObject('/inventory/bulk-updates', body, idempotencyKey);
   }
 
-  async createExpense(payload: JsonMap, file?: PickedFile | null): Promise<JsonMap> {
-    return this.postMultipart('/expenses', this._expenseForm(payload, file));
+  async createExpense({
+    payload,
+    file,
+    idempotencyKey,
+  }: { payload: JsonMap; file?: PickedFile | null } & Submission): Promise<JsonMap> {
+    return this.postMultipart('/expenses', this._expenseForm(payload, file), { idempotencyKey });
   }
 
-  async updateExpense(
-    expenseId: number,
-    payload: JsonMap,
-    file?: PickedFile | null,
-  ): Promise<JsonMap> {
+  async updateExpense({
+    expenseId,
+    payload,
+    file,
+    idempotencyKey,
+  }: {
+    expenseId: number;
+    payload: JsonMap;
+    file?: PickedFile | null;
+  } & Submission): Promise<JsonMap> {
     const body = this._expenseForm(payload, file);
     body.addField('_method', 'PUT');
-    return this.postMultipart(`/expenses/${pathId(expenseId)}`, body);
+    return this.postMultipart(`/expenses/${pathId(expenseId)}`, body, { idempotencyKey });
   }
 
-  async createExpenseCategory(name: string): Promise<JsonMap> {
-    return this.postObject('/expense-categories', { name });
+  async createExpenseCategory({
+    name,
+    idempotencyKey,
+  }: { name: string } & Submission): Promise<JsonMap> {
+    return this.postObject('/expense-categories', { name }, idempotencyKey);
   }
 
-  async updateExpenseCategory(categoryId: number, name: string): Promise<JsonMap> {
+  async updateExpenseCategory({
+    categoryId,
+    name,
+    idempotencyKey,
+  }: { categoryId: number; name: string } & Submission): Promise<JsonMap> {
     const path = `/expense-categories/${pathId(categoryId)}`;
-    return unwrapMap((await ApiClient.instance.put(path, { name })).data);
+    return unwrapMap((await ApiClient.instance.put(path, { name }, { idempotencyKey })).data);
   }
 
   /** The requests that the user may decide. */
@@ -191,19 +254,29 @@ export class OperationsService {
   }
 
   /** Succeeds whatever the reply holds. */
-  async reviewApprovalRequest(requestId: number, decision: ApprovalDecision): Promise<void> {
+  async reviewApprovalRequest({
+    requestId,
+    decision,
+    idempotencyKey,
+  }: { requestId: number; decision: ApprovalDecision } & Submission): Promise<void> {
     await ApiClient.instance.post(`/approvals/${pathId(requestId)}/review`, {
       data: { decision },
+      options: { idempotencyKey },
     });
   }
 
   /** Sends an approved held request again to its action's endpoint. */
-  completeApprovedAction(request: JsonMap): Promise<JsonMap> {
-    return completeApprovedAction(this, request);
+  completeApprovedAction({
+    request,
+    idempotencyKey,
+  }: { request: JsonMap } & Submission): Promise<JsonMap> {
+    return completeApprovedAction(this, request, idempotencyKey);
   }
 
-  private async postObject(path: string, data: JsonMap): Promise<JsonMap> {
-    return unwrapMap((await ApiClient.instance.post(path, { data })).data);
+  private async postObject(path: string, data: JsonMap, idempotencyKey?: string): Promise<JsonMap> {
+    return unwrapMap(
+      (await ApiClient.instance.post(path, { data, options: { idempotencyKey } })).data,
+    );
   }
 
   private async postMultipart(

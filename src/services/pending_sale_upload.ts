@@ -131,7 +131,11 @@ export class SaleUploads {
     await this._host.store.write(queue);
 
     // Sent as the account it was recorded under, even if someone signs in meanwhile.
-    const reply = await OperationsService.instance.createSale(saleBody(record, context), bound);
+    // The sale's client operation id is what the service knows a retry by, across restarts.
+    const reply = await OperationsService.instance.createSale({
+      payload: saleBody(record, context),
+      options: bound,
+    });
     const result = settle(queue, record, reply);
     if (!result.sale) {
       await this._host.store.write(queue);
@@ -201,7 +205,10 @@ export class SaleUploads {
           marked = true;
         }
         sent.add(id);
-        const reply = await OperationsService.instance.createSale(saleBody(record, context), bound);
+        const reply = await OperationsService.instance.createSale({
+          payload: saleBody(record, context),
+          options: bound,
+        });
         const result = settle(queue, record, reply);
         results.push({ ...result, operationId: id });
         if (!result.sale) {

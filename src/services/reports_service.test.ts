@@ -95,7 +95,7 @@ describe('unwrapping', () => {
 
     expect(await reports().fetchStoreSummary()).toEqual({});
     expect(await reports().fetchReconciliation('2026-03-05')).toEqual({});
-    expect(await reports().reviewReconciliation({ date: '2026-03-05' })).toEqual({});
+    expect(await reports().reviewReconciliation({ body: { date: '2026-03-05' } })).toEqual({});
   });
 
   it('passes a failure on unchanged and does not retry', async () => {
@@ -112,7 +112,7 @@ describe('reviewReport', () => {
   it('posts the body and completes whatever the reply holds; only a failed request fails', async () => {
     service().script('POST', '/reports/reviews', { reply: { body: 'not json' } }, 1);
     await expect(
-      reports().reviewReport({ start_date: '2026-02-04', end_date: '2026-03-05' }),
+      reports().reviewReport({ body: { start_date: '2026-02-04', end_date: '2026-03-05' } }),
     ).resolves.toBeUndefined();
     expect(service().requestsTo('POST', '/reports/reviews')[0].body).toEqual({
       start_date: '2026-02-04',
@@ -120,7 +120,7 @@ describe('reviewReport', () => {
     });
 
     service().script('POST', '/reports/reviews', { reply: { status: 500, body: {} } });
-    expect((await failureOf(reports().reviewReport({}))).statusCode).toBe(500);
+    expect((await failureOf(reports().reviewReport({ body: {} }))).statusCode).toBe(500);
   });
 });
 
@@ -174,10 +174,7 @@ describe('the reconciliation', () => {
     expect(summary.savedReview).toBeNull();
 
     const saved = await reports().reviewReconciliation({
-      date: '2026-03-05',
-      opening_balance: 10000,
-      counted_cash: 32000,
-      notes: null,
+      body: { date: '2026-03-05', opening_balance: 10000, counted_cash: 32000, notes: null },
     });
     expect(saved).toMatchObject({ status: 'review_required', variance: -500.5 });
 

@@ -1,6 +1,7 @@
 import { unwrapMap, type JsonMap } from '../lib/json';
 import { lazySingleton } from '../lib/singleton';
 import { ApiClient } from './api_client';
+import type { Submission } from './submission_key';
 
 const holder = lazySingleton(() => new ReportsService());
 
@@ -56,8 +57,8 @@ export class ReportsService {
   }
 
   /** POST /reports/reviews; the reply's content is not read. */
-  async reviewReport(body: JsonMap): Promise<void> {
-    await ApiClient.instance.post('/reports/reviews', { data: body });
+  async reviewReport({ body, idempotencyKey }: { body: JsonMap } & Submission): Promise<void> {
+    await ApiClient.instance.post('/reports/reviews', { data: body, options: { idempotencyKey } });
   }
 
   /** GET /reports/reconciliation for `date` (YYYY-MM-DD). */
@@ -69,9 +70,13 @@ export class ReportsService {
   }
 
   /** POST /reports/reconciliation; gives the saved review. */
-  async reviewReconciliation(body: JsonMap): Promise<JsonMap> {
+  async reviewReconciliation({
+    body,
+    idempotencyKey,
+  }: { body: JsonMap } & Submission): Promise<JsonMap> {
+    const options = { idempotencyKey };
     return unwrapMap(
-      (await ApiClient.instance.post('/reports/reconciliation', { data: body })).data,
+      (await ApiClient.instance.post('/reports/reconciliation', { data: body, options })).data,
     );
   }
 }

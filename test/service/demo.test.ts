@@ -124,14 +124,14 @@ it("replays the cashier's three held actions once the owner approved them", asyn
     ['stock adjustment', 'pending'],
   ]);
   for (const request of pending)
-    await operations.reviewApprovalRequest(Number(request.id), 'approved');
+    await operations.reviewApprovalRequest({ requestId: Number(request.id), decision: 'approved' });
 
   await signIn(2);
   const salesBefore = service.state.sales.length;
   const detergent = service.state.inventory.find((r) => r.product_id === 8 && r.store_id === 1)!;
   const stockBefore = Number(detergent.stock_quantity);
   for (const request of await operations.fetchMyApprovalRequests()) {
-    await operations.completeApprovedAction(request);
+    await operations.completeApprovedAction({ request });
   }
 
   expect(service.state.sales).toHaveLength(salesBefore + 1);
@@ -174,14 +174,16 @@ it('gives the owner a team, roles with permissions and a trail, and refuses lock
     'role_updated',
     'store_created',
   ]);
-  await expect(business.updateStaffStatus(1, 'inactive')).rejects.toMatchObject({
+  await expect(
+    business.updateStaffStatus({ membershipId: 1, status: 'inactive' }),
+  ).rejects.toMatchObject({
     statusCode: 422,
   });
 
   // The pending invitation's code, in any letter case, lets the invited account join, and
   // only that one: the cashier's account is not the one it was sent to.
   await SecureStorageService.instance.saveToken('tok-demo-cashier');
-  await expect(business.acceptInvitation(DEMO_INVITATION_CODE)).rejects.toMatchObject({
+  await expect(business.acceptInvitation({ token: DEMO_INVITATION_CODE })).rejects.toMatchObject({
     message: 'This invitation was sent to another account.',
     statusCode: 403,
   });
@@ -195,7 +197,7 @@ it('gives the owner a team, roles with permissions and a trail, and refuses lock
   });
   service.state.tokens.set('tok-tola', 60);
   await SecureStorageService.instance.saveToken('tok-tola');
-  await business.acceptInvitation(DEMO_INVITATION_CODE.toLowerCase());
+  await business.acceptInvitation({ token: DEMO_INVITATION_CODE.toLowerCase() });
   expect(service.state.staff.find((entry) => entry.id === 4)).toMatchObject({
     record_type: 'membership',
     user_id: 60,
@@ -214,14 +216,16 @@ it('lets the owner claim one free storefront link, after which the link stays lo
     storefront_slug_locked: false,
   });
 
-  await business.updateSettings({ storefront_slug: 'ada-yaba' });
+  await business.updateSettings({ body: { storefront_slug: 'ada-yaba' } });
   expect(await business.getSettings()).toMatchObject({
     storefront_slug: 'ada-yaba',
     storefront_slug_locked: true,
   });
   // The shop's own link still reads as free to it; nobody else can claim it.
   expect(await business.checkStorefrontSlug('ada-yaba')).toMatchObject({ available: true });
-  await expect(business.updateSettings({ storefront_slug: 'ada-ikeja' })).rejects.toMatchObject({
+  await expect(
+    business.updateSettings({ body: { storefront_slug: 'ada-ikeja' } }),
+  ).rejects.toMatchObject({
     message: 'Your storefront link is locked and cannot be changed.',
     statusCode: 422,
   });

@@ -1,133 +1,90 @@
 import { ApiClient } from '../../src/services/api_client';
 import { ApiException } from '../../src/services/api_exception';
-import { BusinessManagementService } from '../../src/services/business_management_service';
-import { CustomerService } from '../../src/services/customer_service';
-import { OperationsService } from '../../src/services/operations_service';
-import { useNodeFileParts } from '../support/files';
+import { SubmissionKey } from '../../src/services/submission_key';
 import { signedIn } from '../support/signed_in';
 import { useTestService } from '../support/test_service';
 import { httpTransport } from '../../src/platform/http';
 import { IdempotencyLedger } from './idempotency';
-import { startTestService } from './server';
-import type { ServiceState } from './state';
+import { startTestService, type ScriptStep } from './server';
 
 const service = useTestService();
-useNodeFileParts();
-
-const CONNECTION = 'Unable to connect to server. Please check your network connection.';
-const ops = () => OperationsService.instance;
-const business = () => BusinessManagementService.instance;
-const receipt = { name: 'receipt.jpg', bytes: new Uint8Array([1, 2, 3]) };
 
 beforeEach(async () => {
   await signedIn(service(), { userId: 7, storeId: 1 });
-  service().state.roles.push({ id: 3, name: 'Cashier', permissions: [] });
-  service().state.expenseCategories.push({ id: 5, name: 'Fuel' });
-});
-
-/** Each create: its route, the collection it records into, and a call that makes one. */
-const creates: [string, string, keyof ServiceState, () => Promise<unknown>][] = [
-  [
-    'an expense with its receipt',
-    '/expenses',
-    'expenses',
-    () =>
-      ops().createExpense(
-        { category_id: 5, amount: 4500, description: 'Diesel', expense_date: '2026-12-20' },
-        receipt,
-      ),
-  ],
-  [
-    'a customer',
-    '/customers',
-    'customers',
-    () => CustomerService.instance.save({ body: { name: 'Ada Obi', phone: '0803' } as never }),
-  ],
-  [
-    'a product',
-    '/products',
-    'inventory',
-    () => ops().createProduct({ name: 'Gari', cost_price: 500, selling_price: 650, store_id: 1 }),
-  ],
-  ['a category', '/categories', 'categories', () => ops().createCategory('Grains')],
-  [
-    'an expense category',
-    '/expense-categories',
-    'expenseCategories',
-    () => ops().createExpenseCategory('Transport'),
-  ],
-  ['a store', '/stores', 'stores', () => business().createStore({ name: 'Ikeja' })],
-  ['a role', '/roles', 'roles', () => business().saveRole({ name: 'Packer', permissions: [] })],
-  [
-    'an invitation',
-    '/staff/invitations',
-    'staff',
-    () => business().inviteStaff({ email: 'tola@shop.test', role_id: 3 }),
-  ],
-];
-
-describe('a create whose reply is lost', () => {
-  it.each(creates)(
-    'records %s once when the same values are sent again',
-    async (_, path, collection, create) => {
-      const before = (service().state[collection] as unknown[]).length;
-      service().script('POST', path, { dropAfterHandling: true }, 1);
-      await expect(create()).rejects.toEqual(new ApiException(CONNECTION));
-      expect((service().state[collection] as unknown[]).length).toBe(before + 1);
-
-      // The second tap: the service answers with the first outcome and records nothing new.
-      await create();
-      expect((service().state[collection] as unknown[]).length).toBe(before + 1);
-      const [first, second] = service().requestsTo('POST', path);
-      expect(first.headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
-      expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
-
-      // Once the outcome is known, the same values again are a new record.
-      await create().catch(() => undefined);
-      const third = service().requestsTo('POST', path)[2];
-      expect(third.headers['idempotency-key']).not.toBe(first.headers['idempotency-key']);
-    },
-  );
 });
 
 describe('the keys', () => {
-  const post = (data: Record<string, unknown>) => ApiClient.instance.post('/probe', { data });
   const keys = () => service().requests.map((r) => r.headers['idempotency-key']);
+  const probe = (data: Record<string, unknown>, idempotencyKey: string) =>
+    ApiClient.instance.post('/probe', { data, options: { idempotencyKey } });
 
-  it('go with every request that is not safe to repeat, and with no other', async () => {
-    service().script('GET', '/probe', { reply: { status: 200 } });
-    for (const method of ['POST', 'PATCH', 'DELETE', 'PUT']) {
+  it('go with every request that changes something, a fresh one for a call that brings none', async () => {
+    for (const method of ['GET', 'POST', 'PATCH', 'DELETE', 'PUT']) {
       service().script(method, '/probe', { reply: { status: 200 } });
     }
     await ApiClient.instance.get('/probe');
-    await ApiClient.instance.post('/probe', { data: { a: 1 } });
-    await ApiClient.instance.patch('/probe', { a: 1 });
-    await ApiClient.instance.delete('/probe');
-    await ApiClient.instance.put('/probe', { a: 1 });
-    expect(keys().map((key) => key !== undefined)).toEqual([false, true, true, true, false]);
-    expect(new Set(keys().filter(Boolean)).size).toBe(3);
+    for (let i = 0; i < 2; i += 1) {
+      await ApiClient.instance.post('/probe', { data: { a: 1 } });
+      await ApiClient.instance.patch('/probe', { a: 1 });
+      await ApiClient.instance.delete('/probe');
+      await ApiClient.instance.put('/probe', { a: 1 });
+    }
+    await ApiClient.instance.post('/probe', { data: { a: 1 }, options: { idempotencyKey: 'k1' } });
+    const [get, ...rest] = keys();
+    expect(get).toBeUndefined();
+    for (const key of rest.slice(0, 8)) expect(key).toMatch(/^[0-9a-f]{32}$/);
+    expect(new Set(rest.slice(0, 8)).size).toBe(8);
+    expect(rest[8]).toBe('k1');
   });
 
-  it('stay with one submission while no answer comes, and are new when the values change', async () => {
-    service().script('POST', '/probe', { drop: true }, 2);
-    service().script('POST', '/probe', { reply: { status: 422, body: { message: 'No.' } } }, 1);
-    service().script('POST', '/probe', { reply: { status: 201 } });
+  it('stay with one form while the outcome is unknown, and end with any other outcome', async () => {
+    const form = new SubmissionKey();
+    const steps: [Record<string, unknown>, ScriptStep][] = [
+      [{ a: 1 }, { drop: true }],
+      [{ a: 1 }, { reply: { status: 503 } }],
+      [{ a: 1 }, { reply: { status: 422, body: { message: 'No.' } } }],
+      [{ a: 1 }, { drop: true }],
+      [{ a: 2 }, { drop: true }],
+      [{ a: 2 }, { reply: { status: 201 } }],
+      [{ a: 2 }, { reply: { status: 201 } }],
+    ];
     const outcomes = [];
-    for (const data of [{ a: 1 }, { a: 2 }, { a: 1 }, { a: 1 }, { a: 1 }]) {
+    for (const [data, step] of steps) {
+      service().script('POST', '/probe', step, 1);
       outcomes.push(
-        await post(data).then(
-          (reply) => reply.statusCode,
-          (error: ApiException) => error.statusCode ?? 'lost',
-        ),
+        await form
+          .send(data, (key) => probe(data, key))
+          .then(
+            (reply) => reply.statusCode,
+            (error: ApiException) => error.statusCode ?? 'lost',
+          ),
       );
     }
-    expect(outcomes).toEqual(['lost', 'lost', 422, 201, 201]);
-    const [a1, a2, a1again, afterRefusal, afterSuccess] = keys();
-    expect(a2).not.toBe(a1);
-    // Both lost: the same values are the same submission, answered or not.
-    expect(a1again).toBe(a1);
-    expect(afterRefusal).not.toBe(a1);
-    expect(afterSuccess).not.toBe(afterRefusal);
+    expect(outcomes).toEqual(['lost', 503, 422, 'lost', 'lost', 201, 201]);
+    const [lost, failed, refused, afterRefusal, changed, retried, afterSuccess] = keys();
+    // No answer and a server failure leave the outcome unknown: the next Save is a retry.
+    expect([failed, refused]).toEqual([lost, lost]);
+    // A refusal is an outcome, and so is a success; changed values are a new submission.
+    expect(new Set([lost, afterRefusal, changed, afterSuccess]).size).toBe(4);
+    expect(retried).toBe(changed);
+
+    // Another form, with the same values as a lost one, is another submission.
+    service().script('POST', '/probe', { drop: true }, 1);
+    await form.send({ a: 3 }, (key) => probe({ a: 3 }, key)).catch(() => undefined);
+    service().script('POST', '/probe', { reply: { status: 201 } }, 1);
+    await new SubmissionKey().send({ a: 3 }, (key) => probe({ a: 3 }, key));
+    expect(keys().at(-1)).not.toBe(keys().at(-2));
+  });
+
+  it('are not shared by two sends of one form in flight at once', async () => {
+    const form = new SubmissionKey();
+    service().script('POST', '/probe', { drop: true }, 1);
+    await form.send({ a: 1 }, (key) => probe({ a: 1 }, key)).catch(() => undefined);
+    service().script('POST', '/probe', { reply: { status: 201 }, delayMs: 30 }, 2);
+    await Promise.all([1, 2].map(() => form.send({ a: 1 }, (key) => probe({ a: 1 }, key))));
+    const [lost, first, second] = keys();
+    expect(first).toBe(lost);
+    expect(second).not.toBe(first);
   });
 
   it('go to the service only, like the token', async () => {

@@ -6,6 +6,7 @@ import { BusinessManagementService } from '../../services/business_management_se
 import { BusinessSettings } from '../../services/business_record';
 import type { ScreenComponent } from '../../ui/navigator';
 import { useIsShown } from '../../ui/use_load';
+import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { TextButton } from '../../widgets/buttons';
 import { IconCircle } from '../../widgets/list_row';
 import { MorePageLayout } from '../../widgets/more_page_layout';
@@ -46,6 +47,7 @@ export const PaymentMethodsScreen: ScreenComponent = function PaymentMethodsScre
   const [saving, setSaving] = useState(false);
   const [canManage, setCanManage] = useState(true);
   const isShown = useIsShown();
+  const submission = useSubmissionKey();
 
   const load = useSettingsLoad(async () => {
     const settings = await BusinessManagementService.instance.getSettings();
@@ -83,7 +85,10 @@ export const PaymentMethodsScreen: ScreenComponent = function PaymentMethodsScre
     const sent = selected;
     setSaving(true);
     try {
-      await BusinessManagementService.instance.updateSettings({ payment_methods: methods });
+      const body = { payment_methods: methods };
+      await submission.send(body, (idempotencyKey) =>
+        BusinessManagementService.instance.updateSettings({ body, idempotencyKey }),
+      );
       if (isShown()) {
         setTicks((t) => ({ ...t, saved: sent }));
         settingsMessage('Payment methods updated.', { kind: 'success' });

@@ -305,7 +305,7 @@ describe('completing an approved request', () => {
       client_operation_id: 'op-sale-1',
     };
     // The cashier's sale as the app sends it: the service holds it for approval.
-    const held = await OperationsService.instance.createSale(sale);
+    const held = await OperationsService.instance.createSale({ payload: sale });
     expect(held).toMatchObject({
       approval_required: true,
       approval_request_id: expect.any(Number),

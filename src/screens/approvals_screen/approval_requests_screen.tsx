@@ -74,7 +74,8 @@ export const ApprovalRequestsScreen: ScreenComponent = function ApprovalRequests
       try {
         const id = requestIdOf(request);
         if (id === null) throw new ApprovalRequestIdError();
-        await OperationsService.instance.reviewApprovalRequest(id, decision);
+        // One tap, one submission: the key is the request's own.
+        await OperationsService.instance.reviewApprovalRequest({ requestId: id, decision });
       } catch (error) {
         if (isShown()) showSnackBar(cleanError(error));
         return false;
@@ -94,7 +95,7 @@ export const ApprovalRequestsScreen: ScreenComponent = function ApprovalRequests
   const _complete = useCallback(
     async (request: ApprovalRequest): Promise<boolean> => {
       try {
-        await OperationsService.instance.completeApprovedAction(request);
+        await OperationsService.instance.completeApprovedAction({ request });
       } catch (error) {
         if (isShown()) showSnackBar(cleanError(error));
         return false;

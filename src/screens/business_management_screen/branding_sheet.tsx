@@ -27,6 +27,7 @@ import { colorFromHex, hexOf, LOGO_MAX_BYTES, pickFile } from './business_format
 import { rawText } from '../../services/business_record';
 import { SettingsApi } from './settings_api';
 import { choiceButtonState } from '../../ui/checked_state';
+import { useSubmissionKey } from '../../widgets/use_submission_key';
 
 /** The refusal of a logo whose header declares more than `LOGO_MAX_SIDE` on a side. */
 const LOGO_TOO_LARGE = 'Logo must be at most 4,096 × 4,096 pixels.';
@@ -50,6 +51,8 @@ function BrandingSheet({ business }: { business: BusinessRecord }) {
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   useBackGuard(!saving);
+  const submission = useSubmissionKey();
+  const logoSubmission = useSubmissionKey();
 
   const choose = async () => {
     let picked: PickedFile | null;
@@ -81,10 +84,12 @@ function BrandingSheet({ business }: { business: BusinessRecord }) {
     setSaving(true);
     setError(null);
     try {
-      const logoUrl = file !== null ? await SettingsApi.uploadLogo(file) : null;
-      await SettingsApi.saveSettings(
-        brandingBody({ displayName: name, brandColor: hexOf(color), logoUrl }),
-      );
+      const logoUrl =
+        file !== null ? await SettingsApi.uploadLogo({ file, submission: logoSubmission }) : null;
+      await SettingsApi.saveSettings({
+        body: brandingBody({ displayName: name, brandColor: hexOf(color), logoUrl }),
+        submission,
+      });
       if (isShown()) overlay.close(true);
     } catch (failure) {
       if (!isShown()) return;

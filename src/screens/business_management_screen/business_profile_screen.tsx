@@ -90,10 +90,11 @@ export const BusinessProfileScreen: ScreenComponent = () => {
   const edit = async () => {
     haptics.selectionClick();
     let reply: Record<string, unknown> | undefined;
-    const saved = await openBusinessSheet(current, async (values) => {
-      reply = await BusinessManagementService.instance.updateBusiness(
-        businessBody({ name: values.name, city: values.city }),
-      );
+    const saved = await openBusinessSheet(current, async (values, idempotencyKey) => {
+      reply = await BusinessManagementService.instance.updateBusiness({
+        body: businessBody({ name: values.name, city: values.city }),
+        idempotencyKey,
+      });
     });
     if (saved !== true || reply === undefined || !isShown()) return;
     snack('Business updated');

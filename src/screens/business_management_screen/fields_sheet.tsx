@@ -7,6 +7,7 @@ import type { IconName } from '../../ui/icon';
 import { useOverlay } from '../../ui/overlay_host';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
 import { useIsShown } from '../../ui/use_load';
+import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { ErrorBanner, Field, FormCard, SheetFooter, SheetFrame } from './business_kit';
 
 /** One field of the fields sheet. */
@@ -108,7 +109,8 @@ export interface FieldsSheetOptions {
   fields: readonly FieldSpec[];
   initialValues: Readonly<Record<string, string>>;
   saveLabel: string;
-  save: (values: Record<string, string>) => Promise<unknown>;
+  /** Sends the values under the sheet's submission key (`SubmissionKey`). */
+  save: (values: Record<string, string>, idempotencyKey: string) => Promise<unknown>;
 }
 
 /** Opens the fields sheet; true after a successful save, undefined when it was left. */
@@ -133,6 +135,7 @@ function FieldsSheet({
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   useBackGuard(!saving);
+  const submission = useSubmissionKey();
 
   const submit = async () => {
     const missing = missingFieldMessage(fields, texts);
@@ -143,7 +146,8 @@ function FieldsSheet({
     setSaving(true);
     setError(null);
     try {
-      await save(trimmedValues(fields, texts));
+      const values = trimmedValues(fields, texts);
+      await submission.send(values, (idempotencyKey) => save(values, idempotencyKey));
       if (isShown()) overlay.close(true);
     } catch (failure) {
       if (!isShown()) return;

@@ -7,6 +7,7 @@ import { useBackGuard } from '../../ui/back_guard';
 import { useOverlay } from '../../ui/overlay_host';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
 import { useIsShown } from '../../ui/use_load';
+import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { ErrorBanner, Field, FormCard, SheetFooter, SheetFrame } from './business_kit';
 import { DropdownField } from './choice_fields';
 import { inviteBody, roleIds, roleName } from './team_rows';
@@ -26,6 +27,7 @@ function InviteStaffSheet({ roles }: { roles: readonly JsonMap[] }) {
   const [saving, setSaving] = useState(false);
   const [ids] = useState(() => roleIds(roles));
   useBackGuard(!saving);
+  const submission = useSubmissionKey();
 
   const send = async () => {
     const checked = inviteBody({ email, phone, roleId });
@@ -36,7 +38,10 @@ function InviteStaffSheet({ roles }: { roles: readonly JsonMap[] }) {
     setSaving(true);
     setError(null);
     try {
-      await BusinessManagementService.instance.inviteStaff(checked.body);
+      const { body } = checked;
+      await submission.send(body, (idempotencyKey) =>
+        BusinessManagementService.instance.inviteStaff({ body, idempotencyKey }),
+      );
       if (isShown()) overlay.close(true);
     } catch (failure) {
       if (!isShown()) return;

@@ -7,6 +7,7 @@ import { useBackGuard } from '../../ui/back_guard';
 import { useOverlay } from '../../ui/overlay_host';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
 import { useIsShown } from '../../ui/use_load';
+import { useSubmissionKey } from '../../widgets/use_submission_key';
 import {
   ErrorBanner,
   Field,
@@ -46,6 +47,7 @@ function KycSheet({ business }: { business: BusinessRecord }) {
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   useBackGuard(!saving);
+  const submission = useSubmissionKey();
   const set = (change: Partial<KycValues>) => setValues((v) => ({ ...v, ...change }));
   const company = isCompany(values.regType);
 
@@ -76,7 +78,11 @@ function KycSheet({ business }: { business: BusinessRecord }) {
     setSaving(true);
     setError(null);
     try {
-      await SettingsApi.submitKyc(kycFields(values), files as Record<string, PickedFile>);
+      await SettingsApi.submitKyc({
+        fields: kycFields(values),
+        files: files as Record<string, PickedFile>,
+        submission,
+      });
       if (isShown()) overlay.close(true);
     } catch (failure) {
       if (!isShown()) return;

@@ -40,6 +40,7 @@ import {
 import { BusinessSectionPage } from './section_page';
 import { SettingsApi } from './settings_api';
 import { checkboxState } from '../../ui/checked_state';
+import { useSubmissionKey } from '../../widgets/use_submission_key';
 
 const MONTHS = Array.from({ length: 12 }, (_, index) => index + 1);
 
@@ -81,6 +82,7 @@ function OperatingSheet({ business }: { business: BusinessRecord }) {
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   useBackGuard(!saving);
+  const submission = useSubmissionKey();
   const set = (change: Partial<OperatingValues>) => setValues((v) => ({ ...v, ...change }));
 
   const toggleDay = (key: string) => {
@@ -108,7 +110,7 @@ function OperatingSheet({ business }: { business: BusinessRecord }) {
     setSaving(true);
     setError(null);
     try {
-      await SettingsApi.saveSettings(operatingDetailsBody(values));
+      await SettingsApi.saveSettings({ body: operatingDetailsBody(values), submission });
       if (isShown()) overlay.close(true);
     } catch (failure) {
       if (!isShown()) return;

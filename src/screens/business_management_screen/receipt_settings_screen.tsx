@@ -18,6 +18,7 @@ import { useOverlay } from '../../ui/overlay_host';
 import { palette, textStyle } from '../../ui/theme';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
 import { useIsShown } from '../../ui/use_load';
+import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { GroupedCard } from '../../widgets/cards';
 import {
   ErrorBanner,
@@ -80,14 +81,16 @@ function ReceiptSheet({ business }: { business: BusinessRecord }) {
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   useBackGuard(!saving);
+  const submission = useSubmissionKey();
 
   const save = async () => {
     setSaving(true);
     setError(null);
     try {
-      await SettingsApi.saveSettings(
-        receiptSettingsBody({ header, thankYou: thanks, footer, flags: toggles }),
-      );
+      await SettingsApi.saveSettings({
+        body: receiptSettingsBody({ header, thankYou: thanks, footer, flags: toggles }),
+        submission,
+      });
       if (isShown()) overlay.close(true);
     } catch (failure) {
       if (!isShown()) return;

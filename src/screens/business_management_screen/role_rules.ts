@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../lib/json';
 import { parseDecimal, toFlag, toText } from '../../lib/lenient';
+import { AMOUNT_TOO_LONG, amountTooLong } from '../../lib/money';
 import { money } from './business_format';
 
 /** A role the service defines: true, 1 or "1" (the text "true" does not count). */
@@ -49,6 +50,7 @@ export function roleBody({
   permissionIds: readonly number[];
 }): { body: JsonMap } | { error: string } {
   const limit = parseDecimal(limitText.trim());
+  if (amountTooLong(limitText)) return { error: AMOUNT_TOO_LONG };
   if (name.trim() === '' || limit === null || limit < 0) {
     return { error: 'Enter a role name and non-negative approval limit.' };
   }

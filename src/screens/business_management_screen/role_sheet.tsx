@@ -12,6 +12,7 @@ import { useOverlay } from '../../ui/overlay_host';
 import { palette, textStyle } from '../../ui/theme';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
 import { useIsShown } from '../../ui/use_load';
+import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { GroupedCard } from '../../widgets/cards';
 import {
   ErrorBanner,
@@ -55,6 +56,7 @@ function RoleSheet({
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   useBackGuard(!saving);
+  const submission = useSubmissionKey();
 
   const save = async () => {
     const checked = roleBody({ name, description, limitText: limit, permissionIds: selected });
@@ -71,7 +73,10 @@ function RoleSheet({
     setSaving(true);
     setError(null);
     try {
-      await BusinessManagementService.instance.saveRole(checked.body, id);
+      const { body } = checked;
+      await submission.send({ body, id }, (idempotencyKey) =>
+        BusinessManagementService.instance.saveRole({ body, roleId: id, idempotencyKey }),
+      );
       if (isShown()) overlay.close(true);
     } catch (failure) {
       if (!isShown()) return;

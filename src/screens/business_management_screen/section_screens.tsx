@@ -21,7 +21,7 @@ import { BusinessSectionPage } from './section_page';
 /** The name-and-city sheet of the hub and the details page. */
 export function openBusinessSheet(
   business: BusinessRecord,
-  save: (body: Record<string, string>) => Promise<unknown>,
+  save: (body: Record<string, string>, idempotencyKey: string) => Promise<unknown>,
 ) {
   return showFieldsSheet({
     title: 'Edit business',
@@ -67,10 +67,11 @@ export const BusinessDetailsScreen: ScreenComponent = () => (
       </>
     )}
     sheet={(business) =>
-      openBusinessSheet(business, (values) =>
-        BusinessManagementService.instance.updateBusiness(
-          businessBody({ name: values.name, city: values.city }),
-        ),
+      openBusinessSheet(business, (values, idempotencyKey) =>
+        BusinessManagementService.instance.updateBusiness({
+          body: businessBody({ name: values.name, city: values.city }),
+          idempotencyKey,
+        }),
       )
     }
   />
@@ -159,8 +160,11 @@ export const PaymentSettingsScreen: ScreenComponent = () => (
           paymentFields.map((field) => [field.key, rawText(payout[field.key])]),
         ),
         saveLabel: 'Save',
-        save: (values) =>
-          BusinessManagementService.instance.updateSettings(paymentSettingsBody(values)),
+        save: (values, idempotencyKey) =>
+          BusinessManagementService.instance.updateSettings({
+            body: paymentSettingsBody(values),
+            idempotencyKey,
+          }),
       });
     }}
   />

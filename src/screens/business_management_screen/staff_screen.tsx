@@ -58,11 +58,11 @@ export function StaffScreen() {
       if (entry.isInvitation) {
         const id = entry.invitationId;
         if (key !== 'cancel' || id === null) return;
-        await service.cancelInvitation(id);
+        await service.cancelInvitation({ invitationId: id });
       } else {
         const id = entry.membershipId;
         if (id === null) return;
-        await service.updateStaffStatus(id, key);
+        await service.updateStaffStatus({ membershipId: id, status: key });
       }
     } catch (failure) {
       if (failure instanceof ApiException) TopAlert.show(failure.message, TopAlertType.error);
@@ -96,7 +96,8 @@ export function StaffScreen() {
       fields: invitationCodeFields,
       initialValues: {},
       saveLabel: 'Accept',
-      save: (values) => service.acceptInvitation(values.token),
+      save: (values, idempotencyKey) =>
+        service.acceptInvitation({ token: values.token, idempotencyKey }),
     });
     if (saved !== true || !isShown()) return;
     snack('Invitation accepted');

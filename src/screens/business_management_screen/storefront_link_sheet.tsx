@@ -12,6 +12,7 @@ import { useOverlay } from '../../ui/overlay_host';
 import { palette, textStyle } from '../../ui/theme';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
 import { useIsShown } from '../../ui/use_load';
+import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { GroupedCard } from '../../widgets/cards';
 import { ErrorBanner, Field, FormCard, GroupTitle, SheetFooter, SheetFrame } from './business_kit';
 import { PermissionRow } from './choice_fields';
@@ -76,6 +77,7 @@ function StorefrontLinkSheet({
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   useBackGuard(!saving);
+  const submission = useSubmissionKey();
   useEffect(
     () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
@@ -127,7 +129,10 @@ function StorefrontLinkSheet({
     setSaving(true);
     setError(null);
     try {
-      await service.updateSettings({ storefront_slug: slug });
+      const body = { storefront_slug: slug };
+      await submission.send(body, (idempotencyKey) =>
+        service.updateSettings({ body, idempotencyKey }),
+      );
       if (isShown()) overlay.close(true);
     } catch (failure) {
       if (!isShown()) return;

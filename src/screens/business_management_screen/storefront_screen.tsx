@@ -11,6 +11,7 @@ import { Icon } from '../../ui/icon';
 import type { ScreenComponent } from '../../ui/navigator';
 import { palette, textStyle } from '../../ui/theme';
 import { useIsShown, useLoad } from '../../ui/use_load';
+import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { PrimaryButton } from '../../widgets/buttons';
 import { GroupedCard } from '../../widgets/cards';
 import { MorePageLayout } from '../../widgets/more_page_layout';
@@ -52,6 +53,7 @@ const EMPTY_LOOK: StorefrontAppearance = {
 export const StorefrontCustomizationScreen: ScreenComponent = () => {
   const service = BusinessManagementService.instance;
   const isShown = useIsShown();
+  const submission = useSubmissionKey();
   const [look, setLook] = useState<StorefrontAppearance>(EMPTY_LOOK);
   const [link, setLink] = useState({ slug: '', locked: false, domain: DEFAULT_STOREFRONT_DOMAIN });
   const [businessName, setBusinessName] = useState('Your business');
@@ -91,7 +93,10 @@ export const StorefrontCustomizationScreen: ScreenComponent = () => {
     setSaving(true);
     setSaveError(null);
     try {
-      const reply = await service.updateSettings(appearanceBody(look));
+      const body = appearanceBody(look);
+      const reply = await submission.send(body, (idempotencyKey) =>
+        service.updateSettings({ body, idempotencyKey }),
+      );
       if (!isShown()) return;
       if (reply.business_name !== null && reply.business_name !== undefined) {
         setBusinessName(rawText(reply.business_name));

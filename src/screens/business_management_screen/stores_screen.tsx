@@ -43,7 +43,7 @@ export function StoresScreen() {
       fields: storeFields,
       initialValues: {},
       saveLabel: 'Create store',
-      save: (values) => service.createStore(values),
+      save: (values, idempotencyKey) => service.createStore({ body: values, idempotencyKey }),
     });
     if (saved !== true || !isShown()) return;
     snack('Store created');

@@ -9,6 +9,7 @@ import { CustomerService } from '../../services/customer_service';
 import { useBackGuard } from '../../ui/back_guard';
 import { useOverlay } from '../../ui/overlay_host';
 import { useIsShown } from '../../ui/use_load';
+import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { str } from './customer_format';
 import {
   ErrorBanner,
@@ -46,6 +47,7 @@ export function CustomerFormSheet({ customer }: { customer?: JsonMap }) {
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   useBackGuard(!saving);
+  const submission = useSubmissionKey();
 
   const field = (key: keyof CustomerFields) => ({
     value: fields[key],
@@ -67,7 +69,10 @@ export function CustomerFormSheet({ customer }: { customer?: JsonMap }) {
         // An entry without a usable id cannot be updated; nothing is sent for it.
         if (id === null) throw new Error('The customer has no id.');
       }
-      await CustomerService.instance.save({ body: customerBody(fields), id });
+      const body = customerBody(fields);
+      await submission.send({ body, id }, (idempotencyKey) =>
+        CustomerService.instance.save({ body, id, idempotencyKey }),
+      );
       // Saving stays on until the sheet is gone, so nothing can be pressed twice.
       if (isShown()) overlay.close(true);
     } catch (failure) {

@@ -47,6 +47,7 @@ function partsOf(request: RecordedRequest): string[] {
   );
 }
 
+const CONNECTION = 'Unable to connect to server. Please check your network connection.';
 const posts = (path: string) => service().requestsTo('POST', path);
 const overviewLoads = () => service().requestsTo('GET', '/expenses').length;
 
@@ -221,6 +222,54 @@ describe('recording an expense', () => {
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
     await waitForText('₦20,000');
+  });
+
+  /** Opens a new form, enters a Transport expense of `amount` and saves it. */
+  async function enterFare(amount: string): Promise<void> {
+    await openNewExpensePage();
+    await chooseCategory('Choose a category', 'Transport');
+    fill('Amount', amount);
+    fireEvent.press(screen.getByRole('button', { name: 'Save expense' }));
+  }
+  const amounts = () => service().state.expenses.map((e) => e.amount);
+  const keys = () => posts('/expenses').map((r) => r.headers['idempotency-key']);
+
+  it('records the same fare entered again in a new form after the first form was left unanswered', async () => {
+    openTab();
+    await waitForText('No expenses are recorded for this store yet.');
+    service().script('POST', '/expenses', { dropAfterHandling: true }, 1);
+    await enterFare('1500');
+    await waitForText(CONNECTION);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await until(() => currentStack().length === 1);
+
+    // Later that day the same fare again: a second expense, not the first one's outcome.
+    await enterFare('1500');
+    await until(() => currentStack().length === 1, 3000);
+    await waitForText('Expense recorded');
+    expect(amounts()).toEqual([1500, 1500]);
+    expect(keys()[1]).not.toBe(keys()[0]);
+  });
+
+  it('sends a changed amount after a lost reply as a new expense, under a new key', async () => {
+    openTab();
+    await waitForText('No expenses are recorded for this store yet.');
+    service().script('POST', '/expenses', { dropAfterHandling: true }, 1);
+    await enterFare('1500');
+    await waitForText(CONNECTION);
+    fill('Amount', '1700');
+    fireEvent.press(screen.getByRole('button', { name: 'Save expense' }));
+    await until(() => currentStack().length === 1, 3000);
+    expect(amounts()).toEqual([1500, 1700]);
+    expect(keys()[1]).not.toBe(keys()[0]);
+  });
+
+  it('refuses an amount longer than can be kept exactly, and sends nothing', async () => {
+    openTab();
+    await waitForText('No expenses are recorded for this store yet.');
+    await enterFare('11111111111111111111');
+    await waitForText('This amount has more digits than can be kept exactly.');
+    expect(posts('/expenses')).toHaveLength(0);
   });
 
   it('adds and renames categories in the form, and shows the service’s refusal of a name', async () => {

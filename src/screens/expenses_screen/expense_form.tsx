@@ -22,6 +22,7 @@ import { useOverlay } from '../../ui/overlay_host';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
 import { useIsShown, useLoad } from '../../ui/use_load';
+import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { FormPageFrame } from '../../widgets/form_page_frame';
 import { DateTile, showExpenseSinglePicker } from './date_picker_sheet';
 import { dateLabel } from './expense_dates';
@@ -29,7 +30,7 @@ import {
   categoryItems,
   expensePayload,
   initialValues,
-  INVALID_MESSAGE,
+  invalidMessage,
   paymentChoices,
   receiptProblem,
   RECEIPT_EXTENSIONS,
@@ -117,6 +118,9 @@ function ExpenseFormSheet({ categories: given, expense, pageMode, close }: Expen
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   useBackGuard(!saving);
+  // One for the expense's Save, one for the category sheets opened from this form.
+  const submission = useSubmissionKey();
+  const categorySubmission = useSubmissionKey();
 
   const set = (changes: Partial<ExpenseFormValues>) => setValues((v) => ({ ...v, ...changes }));
   const ops = OperationsService.instance;
@@ -126,7 +130,9 @@ function ExpenseFormSheet({ categories: given, expense, pageMode, close }: Expen
     const name = await askText('New category');
     if (!name || !isShown()) return;
     try {
-      const reply = await ops.createExpenseCategory(name);
+      const reply = await categorySubmission.send({ name }, (idempotencyKey) =>
+        ops.createExpenseCategory({ name, idempotencyKey }),
+      );
       if (!isShown()) return;
       setCategories((list) => [...list, reply]);
       set({ categoryId: new ExpenseCategory(reply).id });
@@ -141,7 +147,9 @@ function ExpenseFormSheet({ categories: given, expense, pageMode, close }: Expen
     const name = await askText('Edit category', new ExpenseCategory(current).name);
     if (!name || !isShown()) return;
     try {
-      const reply = await ops.updateExpenseCategory(selectedId, name);
+      const reply = await categorySubmission.send({ selectedId, name }, (idempotencyKey) =>
+        ops.updateExpenseCategory({ categoryId: selectedId, name, idempotencyKey }),
+      );
       if (!isShown()) return;
       const replyId = new ExpenseCategory(reply).id;
       setCategories((list) => {
@@ -180,17 +188,22 @@ function ExpenseFormSheet({ categories: given, expense, pageMode, close }: Expen
   const save = async () => {
     const payload = expensePayload(values);
     if (payload === null) {
-      setError(INVALID_MESSAGE);
+      setError(invalidMessage(values));
       return;
     }
     setSaving(true);
     setError(null);
     try {
-      if (expense) {
-        await ops.updateExpense(new ExpenseRecord(expense).id, payload, file);
-      } else {
-        await ops.createExpense(payload, file);
-      }
+      await submission.send({ payload, file }, (idempotencyKey) =>
+        expense
+          ? ops.updateExpense({
+              expenseId: new ExpenseRecord(expense).id,
+              payload,
+              file,
+              idempotencyKey,
+            })
+          : ops.createExpense({ payload, file, idempotencyKey }),
+      );
       // The saving flag stays set until the form is gone.
       if (isShown()) close(true);
     } catch (failure) {

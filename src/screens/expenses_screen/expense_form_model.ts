@@ -1,6 +1,7 @@
 import { contentTypeForExtension, extensionOf } from '../../lib/content_types';
 import type { JsonMap } from '../../lib/json';
 import { parseDecimal, toText } from '../../lib/lenient';
+import { AMOUNT_TOO_LONG, amountTooLong } from '../../lib/money';
 import { titleCase } from '../../lib/text';
 import type { PickedFile } from '../../platform/picked_file';
 import { ExpenseCategory, ExpenseRecord } from '../../services/expense_record';
@@ -67,9 +68,17 @@ export function categoryItems(
 
 export const INVALID_MESSAGE = 'Choose a category and enter a positive amount.';
 
-/** An amount as typed: an integer or a decimal number, without separators; null otherwise. */
+/**
+ * An amount as typed: an integer or a decimal number, without separators; null otherwise,
+ * and null for one with more digits than the number sent would keep.
+ */
 export function parseAmount(text: string): number | null {
-  return parseDecimal(text.trim());
+  return amountTooLong(text) ? null : parseDecimal(text.trim());
+}
+
+/** Why the form's values make no expense: an amount too long to keep, or the usual message. */
+export function invalidMessage(values: ExpenseFormValues): string {
+  return amountTooLong(values.amount) ? AMOUNT_TOO_LONG : INVALID_MESSAGE;
 }
 
 /**

@@ -8,6 +8,7 @@ import { OperationsService } from '../../services/operations_service';
 import { useBackGuard } from '../../ui/back_guard';
 import { useOverlay } from '../../ui/overlay_host';
 import { useIsShown } from '../../ui/use_load';
+import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { branchOption, StoreDropdown } from './branch_dropdown';
 import { SwitchTile } from './inventory_sheet_controls';
 import {
@@ -51,6 +52,7 @@ export function AvailabilitySheet({
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   useBackGuard(!saving);
+  const submission = useSubmissionKey();
 
   const onStoreChanged = async (id: number) => {
     chosen.current = id;
@@ -82,11 +84,18 @@ export function AvailabilitySheet({
     setSaving(true);
     setError(null);
     try {
-      await OperationsService.instance.updateAvailability(product.id, {
+      const body = {
         store_id: branchId,
         variant_id: item.variant_id ?? null,
         is_available: available,
-      });
+      };
+      await submission.send(body, (idempotencyKey) =>
+        OperationsService.instance.updateAvailability({
+          productId: product.id,
+          body,
+          idempotencyKey,
+        }),
+      );
       if (isShown()) overlay.close(branchId);
     } catch (failure) {
       if (!isShown()) return;

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../lib/json';
+import { AMOUNT_TOO_LONG } from '../../lib/money';
 import { readTypedFigure } from '../../lib/typed_figures';
 
 /*
@@ -43,6 +44,7 @@ export function bulkRows({
     if (text === '') continue;
     // By the typed rule ("1,000"); finite only: "1e999" would be sent as null.
     const figure = readTypedFigure(text);
+    if (figure.kind === 'tooLong') return { error: AMOUNT_TOO_LONG };
     if (figure.kind !== 'number') return { error: INVALID_VALUES };
     changes[key] = figure.value === 0 ? 0 : figure.value;
   }

@@ -19,6 +19,7 @@ import { ListView } from '../../widgets/list_view';
 import { bulkRows, toggleSelected, type BulkFields, type CategoryChoice } from './bulk_edit';
 import { ErrorBanner, FormCard, GroupTitle, SheetFooter, SheetFrame } from './inventory_sheet_kit';
 import { checkboxState } from '../../ui/checked_state';
+import { useSubmissionKey } from '../../widgets/use_submission_key';
 
 const fieldLabels: readonly [keyof BulkFields, string][] = [
   ['cost_price', 'Cost price'],
@@ -55,6 +56,7 @@ export function BulkInventoryEditSheet({
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   useBackGuard(!saving);
+  const submission = useSubmissionKey();
 
   const categoryOptions = [
     { value: 'keep', label: 'Keep current category' },
@@ -74,7 +76,10 @@ export function BulkInventoryEditSheet({
     setSaving(true);
     setError(null);
     try {
-      await OperationsService.instance.bulkUpdateInventory(outcome.rows, storeId);
+      const { rows } = outcome;
+      await submission.send({ rows, storeId }, (idempotencyKey) =>
+        OperationsService.instance.bulkUpdateInventory({ rows, storeId, idempotencyKey }),
+      );
       if (isShown()) overlay.close(true);
     } catch (failure) {
       if (!isShown()) return;

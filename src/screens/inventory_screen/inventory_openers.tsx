@@ -106,7 +106,7 @@ export function useInventoryOpeners(deps: OpenerDeps) {
         return;
       }
       try {
-        const outcome = await queueStockChange(change, item.displayName);
+        const outcome = await queueStockChange({ change, productName: item.displayName });
         if (outcome === 'approvalRequested') message(APPROVAL_REQUESTED, false);
         else if (outcome === 'pending') {
           message('Count saved on this device. Check its sync status below.', false);

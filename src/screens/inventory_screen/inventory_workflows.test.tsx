@@ -12,6 +12,7 @@ import { PendingSaleSyncService } from '../../services/pending_sale_sync_service
 import { TradloStore } from '../../services/tradlo_store';
 import { InventoryScreen } from './index';
 import { tileTexts } from './inventory_test_support';
+import { queueStockChange } from './stock_submission';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
 const service = useTestService();
@@ -256,6 +257,30 @@ describe('a service without offline stock sync', () => {
       { product_id: 4, variant_id: null, operation: 'received', quantity: 6, reason: 'Delivery' },
     ]);
     expect(yamPill()).toBe(pill);
+  });
+
+  const yamStock = () => service().state.inventory.find((row) => row.id === 4)?.stock_quantity;
+  const keys = () => directs().map((request) => request.headers['idempotency-key']);
+
+  it('receives once when the reply is lost and the seller taps Receive again in the sheet', async () => {
+    service().script('POST', '/inventory/adjustments', { dropAfterHandling: true }, 1);
+    await open();
+    await submitStockForm('1', 'Delivery');
+    await until(shows('Unable to connect to server. Please check your network connection.'));
+    press('Receive stock');
+    await alerted('Stock received');
+    expect(yamStock()).toBe(11);
+    expect(keys()).toEqual([keys()[0], keys()[0]]);
+  });
+
+  it('records two identical receipts both in flight at once, each under its own key', async () => {
+    service().script('POST', '/inventory/adjustments', { delayMs: 50 }, 2);
+    const change = { product_id: 4, variant_id: null, operation: 'received', quantity: 1 };
+    const receive = () =>
+      queueStockChange({ change: { ...change, reason: 'Delivery' }, productName: 'Yam' });
+    expect(await Promise.all([receive(), receive()])).toEqual(['saved', 'saved']);
+    expect(yamStock()).toBe(12);
+    expect(new Set(keys()).size).toBe(2);
   });
 });
 

@@ -10,6 +10,7 @@ import { ProductCategory } from '../../services/product_category';
 import { useBackGuard } from '../../ui/back_guard';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
 import { useIsShown, useLoad } from '../../ui/use_load';
+import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { FormPageFrame } from '../../widgets/form_page_frame';
 import { StoreDropdown } from './branch_dropdown';
 import { DataMessage } from './inventory_list';
@@ -88,6 +89,9 @@ export function ProductFormSheet(props: ProductFormProps) {
   const [saving, setSaving] = useState(false);
   const draftKeys = useRef(0);
   useBackGuard(!saving);
+  // One for the product's Save, one for the category sheets opened from this form.
+  const submission = useSubmissionKey();
+  const categorySubmission = useSubmissionKey();
 
   const set = (changes: Partial<ProductFormValues>) => setValues((v) => ({ ...v, ...changes }));
   const setPhotos = (update: (current: ProductPhotos) => ProductPhotos) => setPhotosState(update);
@@ -107,7 +111,9 @@ export function ProductFormSheet(props: ProductFormProps) {
     const name = await askText('New category');
     if (!name || !isShown()) return;
     try {
-      const reply = await ops.createCategory(name);
+      const reply = await categorySubmission.send({ name }, (idempotencyKey) =>
+        ops.createCategory({ name, idempotencyKey }),
+      );
       if (!isShown()) return;
       setCategories((list) => [...list, reply]);
       set({ categoryId: new ProductCategory(reply).id });
@@ -124,7 +130,9 @@ export function ProductFormSheet(props: ProductFormProps) {
     const name = await askText('Edit category', entry ? new ProductCategory(entry).name : '');
     if (!name || !isShown()) return;
     try {
-      const reply = await ops.updateCategory(selected, name);
+      const reply = await categorySubmission.send({ selected, name }, (idempotencyKey) =>
+        ops.updateCategory({ categoryId: selected, name, idempotencyKey }),
+      );
       if (!isShown()) return;
       setCategories((list) =>
         list.map((c) => (new ProductCategory(c).id === selected ? reply : c)),
@@ -146,10 +154,18 @@ export function ProductFormSheet(props: ProductFormProps) {
     const { payload } = result;
     const files = { image: photos.picked, galleryImages: photos.gallery };
     try {
-      if (isNew) await ops.createProduct(payload, files);
-      else {
-        await ops.updateProduct(item.id, payload, { ...files, removeImage: photos.removeImage });
-      }
+      const { removeImage } = photos;
+      await submission.send({ payload, files, removeImage }, (idempotencyKey) =>
+        isNew
+          ? ops.createProduct({ payload, ...files, idempotencyKey })
+          : ops.updateProduct({
+              productId: item.id,
+              payload,
+              ...files,
+              removeImage,
+              idempotencyKey,
+            }),
+      );
       // The saving flag stays set until the form is gone.
       if (isShown()) close(true);
     } catch (failure) {

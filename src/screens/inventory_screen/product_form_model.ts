@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../lib/json';
 import { toNum, toText } from '../../lib/lenient';
+import { AMOUNT_TOO_LONG } from '../../lib/money';
 import { readTypedFigure } from '../../lib/typed_figures';
 import { InventoryItem } from '../../services/inventory_item';
 import { ProductCategory, ShippingPackageCategory } from '../../services/product_category';
@@ -65,6 +66,8 @@ function readFigure(text: string, label: string): { value: number | null } | { e
       return { error: `${label} cannot be negative.` };
     case 'unreadable':
       return { error: `${label} must be a number, such as 1,500.` };
+    case 'tooLong':
+      return { error: `${label}: ${AMOUNT_TOO_LONG}` };
   }
 }
 

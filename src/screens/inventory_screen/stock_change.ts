@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../lib/json';
 import { readTypedFigure } from '../../lib/typed_figures';
+import { AMOUNT_TOO_LONG } from '../../lib/money';
 import { InventoryItem } from '../../services/inventory_item';
 import { fmtQty } from './stock_levels';
 
@@ -82,6 +83,7 @@ export function countDifferenceLine(
   if (figure.kind === 'unreadable') {
     return { text: 'Enter the count as a number, such as 1,000.', matches: false };
   }
+  if (figure.kind === 'tooLong') return { text: AMOUNT_TOO_LONG, matches: false };
   const counted = figure.value;
   const difference = countDifference(counted, recorded);
   if (difference === 0) return { text: 'Counts match', matches: true };

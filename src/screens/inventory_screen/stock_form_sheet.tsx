@@ -7,6 +7,7 @@ import { InventoryItem } from '../../services/inventory_item';
 import { useBackGuard } from '../../ui/back_guard';
 import { useOverlay } from '../../ui/overlay_host';
 import { useIsShown } from '../../ui/use_load';
+import { useSubmissionKey } from '../../widgets/use_submission_key';
 import {
   ErrorBanner,
   Field,
@@ -53,6 +54,7 @@ export function StockFormSheet({ item, receiving }: { item: JsonMap; receiving: 
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   useBackGuard(!saving);
+  const submission = useSubmissionKey();
   const shown = receiving ? texts.receive : texts.adjust;
 
   const save = async () => {
@@ -69,7 +71,8 @@ export function StockFormSheet({ item, receiving }: { item: JsonMap; receiving: 
     setSaving(true);
     setError(null);
     try {
-      const outcome = await queueStockChange(change, new InventoryItem(item).displayName);
+      const productName = new InventoryItem(item).displayName;
+      const outcome = await queueStockChange({ change, productName, submission });
       if (isShown()) overlay.close(outcome);
     } catch (failure) {
       if (!isShown()) return;

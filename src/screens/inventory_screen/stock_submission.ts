@@ -4,6 +4,7 @@ import { ApiException } from '../../services/api_exception';
 import { OperationsService } from '../../services/operations_service';
 import { PendingInventorySyncService } from '../../services/pending_inventory_sync_service';
 import type { PendingStockChange } from '../../services/pending_stock_change';
+import { SubmissionKey } from '../../services/submission_key';
 import type { StockSaveResult } from './stock_change';
 
 /** The capability check's statuses of a service that takes stock changes only directly. */
@@ -11,12 +12,18 @@ const NO_OFFLINE_SYNC = new Set([404, 503]);
 
 /**
  * Puts one stock change into the device's queue, runs a sync pass and reports what became
- * of it. A service without offline stock sync gets the change directly.
+ * of it. A service without offline stock sync gets the change directly, under the key of the
+ * form's `submission` (a submission of its own without one); the queue has its own guard.
  */
-export async function queueStockChange(
-  change: JsonMap,
-  productName: string,
-): Promise<StockSaveResult> {
+export async function queueStockChange({
+  change,
+  productName,
+  submission = new SubmissionKey(),
+}: {
+  change: JsonMap;
+  productName: string;
+  submission?: SubmissionKey;
+}): Promise<StockSaveResult> {
   const queue = PendingInventorySyncService.instance;
   try {
     await queue.ensurePrepared();
@@ -28,7 +35,9 @@ export async function queueStockChange(
     ) {
       throw error;
     }
-    const reply = await OperationsService.instance.adjustStock(change);
+    const reply = await submission.send(change, (idempotencyKey) =>
+      OperationsService.instance.adjustStock({ change, idempotencyKey }),
+    );
     return reply.approval_required === true ? 'approvalRequested' : 'saved';
   }
 

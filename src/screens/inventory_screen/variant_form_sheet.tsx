@@ -9,6 +9,7 @@ import { useBackGuard } from '../../ui/back_guard';
 import { useOverlay } from '../../ui/overlay_host';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
 import { useIsShown } from '../../ui/use_load';
+import { useSubmissionKey } from '../../widgets/use_submission_key';
 import {
   ErrorBanner,
   Field,
@@ -44,6 +45,7 @@ function VariantFormSheet({ product }: { product: JsonMap }) {
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   useBackGuard(!saving);
+  const submission = useSubmissionKey();
   const set = (changes: Partial<VariantFormValues>) => setValues((v) => ({ ...v, ...changes }));
 
   const save = async () => {
@@ -56,7 +58,10 @@ function VariantFormSheet({ product }: { product: JsonMap }) {
     setSaving(true);
     setError(null);
     try {
-      await OperationsService.instance.createVariant(new InventoryItem(product).id, payload);
+      const productId = new InventoryItem(product).id;
+      await submission.send(payload, (idempotencyKey) =>
+        OperationsService.instance.createVariant({ productId, payload, idempotencyKey }),
+      );
       if (isShown()) overlay.close(true);
     } catch (failure) {
       if (!isShown()) return;

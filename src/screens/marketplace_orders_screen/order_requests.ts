@@ -1,6 +1,7 @@
 import { isJsonMap } from '../../lib/json';
 import { ApiClient } from '../../services/api_client';
 import { ApiException } from '../../services/api_exception';
+import type { Submission } from '../../services/submission_key';
 import { listQuery, readOrdersPage, type MarketplaceOrder } from './marketplace_order';
 
 /*
@@ -36,16 +37,18 @@ export async function sendFulfilment({
   orderId,
   status,
   trackingReference,
+  idempotencyKey,
 }: {
   orderId: number;
   status: string;
   trackingReference?: string;
-}): Promise<MarketplaceOrder> {
+} & Submission): Promise<MarketplaceOrder> {
   const body: Record<string, string> = { status };
   if (trackingReference !== undefined) body.tracking_reference = trackingReference;
   const response = await ApiClient.instance.patch(
     `/seller/marketplace-orders/${orderId}/fulfillment`,
     body,
+    { idempotencyKey },
   );
   const data = isJsonMap(response.data) ? response.data.data : undefined;
   if (!isJsonMap(data)) throw new ApiException(UNREADABLE_UPDATE);

@@ -10,6 +10,7 @@ import {
   type SaleSyncResult,
 } from '../../services/pending_sale_sync_service';
 import { SaleDraftService } from '../../services/sale_drafts_storage';
+import { SubmissionKey } from '../../services/submission_key';
 import { currentStack, subscribeNavigator, topPageId } from '../../ui/navigator';
 import { TopAlert } from '../../widgets/top_alert';
 import { lineTotalKobo } from './cart';
@@ -56,6 +57,8 @@ export interface CheckoutScreen {
   pageId?: string;
   /** What the receipt opens to review a queued sale: the new-sale screen itself. */
   reviewScreen?: QueuedSaleReviewScreen;
+  /** The key of the screen's saves of a completed sale (a new sale has the queue's guard). */
+  submission?: SubmissionKey;
   /** Whether the screen is still open. */
   isShown(): boolean;
   /** From here on the screen keeps no draft: the sale has left it. */
@@ -181,9 +184,10 @@ export async function saleCheckout(
   const localReceipt = _localReceipt(request);
 
   if (screen.sale !== undefined) {
-    const reply = await OperationsService.instance.updateSale(
-      Math.trunc(toNum(screen.sale.id)),
-      payload,
+    const saleId = Math.trunc(toNum(screen.sale.id));
+    const submission = screen.submission ?? new SubmissionKey();
+    const reply = await submission.send(payload, (idempotencyKey) =>
+      OperationsService.instance.updateSale({ saleId, payload, idempotencyKey }),
     );
     if (reply.approval_required === true) {
       TopAlert.warning('Your sale update needs manager approval.');

@@ -1,4 +1,4 @@
-import { parseTypedAmount } from '../../lib/money';
+import { AMOUNT_TOO_LONG, parseTypedAmount, readTypedAmount } from '../../lib/money';
 
 /*
  * The new-sale screen's money fields (discount, amount received, a quick sale's amount)
@@ -22,5 +22,6 @@ export function acceptedAmount(text: string, blank = 0): number {
 
 /** What shows under a field: nothing while it is blank or holds an amount. */
 export function fieldError(text: string): string | null {
-  return fieldAmount(text) === null ? AMOUNT_FIELD_ERROR : null;
+  if (fieldAmount(text) !== null) return null;
+  return readTypedAmount(text).kind === 'tooLong' ? AMOUNT_TOO_LONG : AMOUNT_FIELD_ERROR;
 }

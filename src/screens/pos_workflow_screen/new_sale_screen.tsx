@@ -13,6 +13,7 @@ import { SaleDraftService } from '../../services/sale_drafts_storage';
 import { haptics } from '../../ui/haptics';
 import { popPage, usePageId, type ScreenComponent } from '../../ui/navigator';
 import { useIsShown, useLoad } from '../../ui/use_load';
+import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { TopAlert } from '../../widgets/top_alert';
 import { addPicked, balanceOf, cartTotals, changeQuantity, discountInRange } from './cart';
 import { showAddChannelDialog } from './channel_chips';
@@ -124,6 +125,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
 }) {
   const [state, setState] = useState<NewSaleState>(initialState);
   const isShown = useIsShown();
+  const submission = useSubmissionKey();
   const pageId = usePageId();
   // The list a load keeps when the service names no payment method the app knows.
   const paymentMethodsRef = useRef<PaymentMethod[]>(initialState.paymentMethods);
@@ -387,6 +389,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
           sale,
           pageId,
           reviewScreen: NewSaleScreen,
+          submission,
           isShown: () => isShown(),
           markCompleted: () => {
             completed.current = true;

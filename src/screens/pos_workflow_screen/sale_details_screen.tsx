@@ -5,6 +5,7 @@ import { dayLabel, timeLabel } from '../../lib/dates';
 import { debugLog } from '../../lib/debug_log';
 import type { JsonMap } from '../../lib/json';
 import { parseDecimal, toText } from '../../lib/lenient';
+import { AMOUNT_TOO_LONG, amountTooLong } from '../../lib/money';
 import { ApiException } from '../../services/api_exception';
 import { OperationsService } from '../../services/operations_service';
 import { SaleRecord } from '../../services/sale_record';
@@ -12,6 +13,7 @@ import { AppText } from '../../ui/app_text';
 import type { ScreenComponent } from '../../ui/navigator';
 import { useIsShown, useLoad } from '../../ui/use_load';
 import { palette as c, textStyle } from '../../ui/theme';
+import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { TopAlert } from '../../widgets/top_alert';
 import { titleCase } from '../../lib/text';
 import { showFieldsSheet } from './fields_sheet';
@@ -46,6 +48,10 @@ export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
     const sale = load.data ?? null;
     // A reload after a change keeps the sale on screen; its failure shows only without one.
     const _load = () => load.reload({ silent: sale !== null });
+    // The sheet closes before its request: a refund or cancellation entered again on this
+    // screen after an unknown outcome is the same one.
+    const refundSubmission = useSubmissionKey();
+    const cancelSubmission = useSubmissionKey();
 
     const _edit = async () => {
       if (sale === null) return;
@@ -92,13 +98,26 @@ export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
       if (values === undefined) return;
       const amount = parseDecimal(values.amount ?? '');
       const reason = (values.reason ?? '').trim();
+      if (amountTooLong(values.amount ?? '')) {
+        TopAlert.info(AMOUNT_TOO_LONG);
+        return;
+      }
       if (amount === null || amount <= 0 || reason === '') {
         TopAlert.info(REFUND_INVALID);
         return;
       }
       const restock = values.restock === 'true';
       await _send(
-        () => OperationsService.instance.refundSale(saleId, amount, reason, restock),
+        () =>
+          refundSubmission.send({ saleId, amount, reason, restock }, (idempotencyKey) =>
+            OperationsService.instance.refundSale({
+              saleId,
+              amount,
+              reason,
+              restock,
+              idempotencyKey,
+            }),
+          ),
         'Refund recorded',
         'Your refund needs manager approval. Once it is approved, complete it from Action approvals.',
       );
@@ -119,7 +138,10 @@ export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
         return;
       }
       await _send(
-        () => OperationsService.instance.cancelSale(saleId, reason),
+        () =>
+          cancelSubmission.send({ saleId, reason }, (idempotencyKey) =>
+            OperationsService.instance.cancelSale({ saleId, reason, idempotencyKey }),
+          ),
         'Transaction cancelled',
         'Your cancellation needs manager approval. Once it is approved, complete it from Action approvals.',
       );

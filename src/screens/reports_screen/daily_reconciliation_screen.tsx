@@ -11,6 +11,7 @@ import { Icon } from '../../ui/icon';
 import type { ScreenComponent } from '../../ui/navigator';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { useIsShown, useLoad } from '../../ui/use_load';
+import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { PrimaryButton } from '../../widgets/buttons';
 import { cardDecoration, HeroCard, SectionTitle } from '../../widgets/cards';
 import { DetailPageFrame } from '../../widgets/detail_page_frame';
@@ -24,6 +25,7 @@ import {
   formFor,
   paymentMethodLabel,
   reviewBody,
+  cashCountProblem,
   statusColor,
   statusLabel,
   stockMovementsText,
@@ -56,6 +58,7 @@ function messageOf(error: unknown, fallback: string): string {
  */
 export const DailyReconciliationScreen: ScreenComponent = () => {
   const isShown = useIsShown();
+  const submission = useSubmissionKey();
   // The day asked for; every pick is a new load, the same day again included.
   const [requested, setRequested] = useState(() => ({ day: new Date(), pick: 0 }));
   const load = useLoad(async (): Promise<LoadedDay> => {
@@ -99,7 +102,7 @@ export const DailyReconciliationScreen: ScreenComponent = () => {
   const save = async () => {
     const body = reviewBody(dateString, form);
     if (body === null) {
-      TopAlert.info('Enter valid cash amounts.');
+      TopAlert.info(cashCountProblem(form));
       return;
     }
     haptics.selectionClick();
@@ -107,7 +110,9 @@ export const DailyReconciliationScreen: ScreenComponent = () => {
     setSavingOf(day);
     try {
       const review = new ReconciliationReview(
-        await ReportsService.instance.reviewReconciliation(body),
+        await submission.send(body, (idempotencyKey) =>
+          ReportsService.instance.reviewReconciliation({ body, idempotencyKey }),
+        ),
       );
       // Kept for the day it was saved for: once another day is on screen it never shows.
       if (isShown()) setSaved({ of: day, review });

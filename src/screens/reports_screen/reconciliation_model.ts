@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../lib/json';
 import { parseDecimal } from '../../lib/lenient';
-import { fromKobo, toKobo } from '../../lib/money';
+import { AMOUNT_TOO_LONG, amountTooLong, fromKobo, toKobo } from '../../lib/money';
 import { titleCase } from '../../lib/text';
 import type { ReconciliationReview, ReconciliationSummary } from '../../services/report_records';
 import { palette } from '../../ui/theme';
@@ -86,7 +86,13 @@ export function stockMovementsText(summary: ReconciliationSummary): string {
  */
 export function parseCashAmount(text: string): number | null {
   const value = parseDecimal(text);
-  return value === null || value < 0 ? null : value;
+  return value === null || value < 0 || amountTooLong(text) ? null : value;
+}
+
+/** Why the cash count cannot be sent: an amount too long to keep, or not an amount. */
+export function cashCountProblem(form: CashCountForm): string {
+  const tooLong = amountTooLong(form.countedCash) || amountTooLong(form.openingBalance);
+  return tooLong ? AMOUNT_TOO_LONG : 'Enter valid cash amounts.';
 }
 
 /** The review to send, keys in this order; null when either amount is not a valid amount. */

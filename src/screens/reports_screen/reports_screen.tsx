@@ -136,9 +136,9 @@ export const ReportsScreen: ScreenComponent<ReportsScreenProps> = ({ storeName }
     haptics.selectionClick();
     const { range } = queryRef.current;
     try {
+      // One tap, one submission: the call's own key.
       await ReportsService.instance.reviewReport({
-        start_date: isoDateText(range.start),
-        end_date: isoDateText(range.end),
+        body: { start_date: isoDateText(range.start), end_date: isoDateText(range.end) },
       });
       if (isShown()) TopAlert.show('Report marked as reviewed', TopAlertType.success);
       await reloadSilently();

@@ -43,8 +43,18 @@ it('gives one takings figure on home, in the reports and on the sales tab after 
     // Another store's sale counts in none of the three.
     { ...sale(5, 0, 9999), store_id: 3 },
   );
-  await OperationsService.instance.refundSale(2, 3450.25, 'Wrong size', false);
-  await OperationsService.instance.refundSale(3, 2000, 'Returned', false);
+  await OperationsService.instance.refundSale({
+    saleId: 2,
+    amount: 3450.25,
+    reason: 'Wrong size',
+    restock: false,
+  });
+  await OperationsService.instance.refundSale({
+    saleId: 3,
+    amount: 2000,
+    reason: 'Returned',
+    restock: false,
+  });
 
   const home = await DashboardService.instance.fetchSummary();
   const week = await ReportsService.instance.fetchExtended({

@@ -15,6 +15,7 @@ import { copyText } from '../../../ui/clipboard';
 import { useOverlay } from '../../../ui/overlay_host';
 import { showTradloSheet } from '../../../ui/tradlo_sheet';
 import { useIsShown } from '../../../ui/use_load';
+import { useSubmissionKey } from '../../../widgets/use_submission_key';
 import { NoticeBanner, StoreDropdown } from '../branch_dropdown';
 import { ErrorBanner, FormCard, GroupTitle, SheetFooter, SheetFrame } from '../inventory_sheet_kit';
 import { ImportActions, ReportButton } from './import_actions';
@@ -80,6 +81,7 @@ export function BulkStockImportSheet({
   const attempt = useRef<ImportAttempt | null>(null);
   // Two presses before the sheet redraws still send once.
   const sending = useRef(false);
+  const submission = useSubmissionKey();
   const { importing, rows, rowErrors } = model;
   useBackGuard(!importing);
 
@@ -164,11 +166,15 @@ export function BulkStockImportSheet({
     const sent = submittedRows(rows);
     attempt.current = nextAttempt(attempt.current, storeId, sent);
     try {
-      await OperationsService.instance.bulkReceiveStock({
-        storeId,
-        rows: sent,
-        clientOperationId: attempt.current.id,
-      });
+      const clientOperationId = attempt.current.id;
+      await submission.send({ storeId, sent, clientOperationId }, (idempotencyKey) =>
+        OperationsService.instance.bulkReceiveStock({
+          storeId,
+          rows: sent,
+          clientOperationId,
+          idempotencyKey,
+        }),
+      );
       if (isShown()) overlay.close(true);
     } catch (error) {
       if (!(error instanceof ApiException)) debugLog('Stock import failed: ', error);

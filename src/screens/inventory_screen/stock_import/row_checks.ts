@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../../lib/json';
 import { toNum, toText, trimmedText } from '../../../lib/lenient';
+import { AMOUNT_TOO_LONG } from '../../../lib/money';
 import { checkFigure, readTypedFigure } from '../../../lib/typed_figures';
 import { readNumber, type ImportRow } from './import_rows';
 
@@ -105,6 +106,7 @@ export function editedRow(fields: RowFields): { row: JsonMap } | { error: string
   const prices = [readTypedFigure(fields.cost), readTypedFigure(fields.price)];
   if (prices.some((p) => p.kind === 'negative')) return { error: NEGATIVE_PRICES };
   if (prices.some((p) => p.kind === 'unreadable')) return { error: PRICES_NOT_NUMBERS };
+  if (prices.some((p) => p.kind === 'tooLong')) return { error: AMOUNT_TOO_LONG };
   const row: JsonMap = {};
   if (name !== '') row.name = name;
   if (sku !== '') row.sku = sku;

@@ -67,12 +67,11 @@ describe('what the business pages saved', () => {
     service().state.business = { name: 'Corner Shop' };
     const business = BusinessManagementService.instance;
     const link = await business.uploadBusinessLogo({
-      name: 'logo.png',
-      bytes: solidPng(4, 4, RED),
+      file: { name: 'logo.png', bytes: solidPng(4, 4, RED) },
     });
-    await business.updateSettings(
-      brandingBody({ displayName: 'JB Fashion', brandColor: '#1FA971', logoUrl: link }),
-    );
+    await business.updateSettings({
+      body: brandingBody({ displayName: 'JB Fashion', brandColor: '#1FA971', logoUrl: link }),
+    });
 
     const image = decodePng(await renderReceiptImage(receipt));
     expect(image.pixel(300, 50)).toEqual([0x1f, 0xa9, 0x71, 255]);
