@@ -286,6 +286,7 @@ export function ProductFormSheet(props: ProductFormProps) {
               value={values.unit}
               onChangeText={(unit) => set({ unit })}
               hint="piece"
+              selectOnFocus
             />
           }
         />
@@ -296,6 +297,7 @@ export function ProductFormSheet(props: ProductFormProps) {
             onChangeText={(stock) => set({ stock })}
             hint="0"
             keyboardType={decimal}
+            selectOnFocus
           />
         ) : null}
       </FormCard>
