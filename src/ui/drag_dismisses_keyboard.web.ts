@@ -12,12 +12,14 @@ export type { DragDismissProps } from './drag_dismisses_keyboard';
  * keyboard go, as a drag does on the phone.
  */
 function blurOnDrag(event: GestureResponderEvent): void {
-  const focused = document.activeElement;
-  if (!(focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement)) return;
-  const target: unknown = event.target;
-  if (target instanceof Node && focused.contains(target)) return;
+  const focused = document.activeElement as HTMLElement | null;
+  if (focused === null || !TEXT_FIELDS.has(focused.tagName)) return;
+  // A touch event's target is the element under the finger.
+  if (focused.contains(event.target as unknown as Node)) return;
   focused.blur();
 }
+
+const TEXT_FIELDS = new Set(['INPUT', 'TEXTAREA']);
 
 export const dragDismissesKeyboard: DragDismissProps = {
   keyboardDismissMode: 'none',
