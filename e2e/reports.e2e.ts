@@ -1,6 +1,7 @@
 import { seedDemoShop } from '../test/service/demo';
 import { openApp, type AppSession } from './support/harness';
 import { signedInTab } from './support/signed_in_tab';
+import { typeInto } from './support/typing';
 
 /** The reports of the demo shop: a new period, a drill-down, and a saved cash count. */
 
@@ -63,8 +64,8 @@ it('reads the reports, changes the period, opens a drill-down and saves a reconc
   // The day's cash count, saved.
   await page.getByRole('button', { name: 'Start reconciliation' }).click(WAIT);
   await page.getByText('Cash count').waitFor(WAIT);
-  await page.getByLabel('Opening cash balance').fill('5000');
-  await page.getByLabel('Counted cash').fill('7000');
+  await typeInto(page.getByLabel('Opening cash balance'), '5000');
+  await typeInto(page.getByLabel('Counted cash'), '7000');
   await page.getByRole('button', { name: 'Complete reconciliation' }).click(WAIT);
   await page.getByTestId('reconciliation-review').waitFor(WAIT);
   expect(service.state.reconciliations).toHaveLength(1);
