@@ -1,5 +1,6 @@
 import { seedDemoShop } from '../test/service/demo';
 import { openApp, type AppSession } from './support/harness';
+import { underRefreshButton } from './support/layout';
 import { signedInTab } from './support/signed_in_tab';
 import { typeInto } from './support/typing';
 
@@ -26,6 +27,8 @@ it('reads the reports, changes the period, opens a drill-down and saves a reconc
   await page.getByText('Your Business Insight').waitFor(WAIT);
   await page.getByText('Daily Business Brief').waitFor(WAIT);
   await page.getByText('30 days', { exact: true }).waitFor(WAIT);
+  // The web build's refresh button stands clear of the first card.
+  expect(await underRefreshButton(page)).toEqual([]);
 
   // The period's order count, from the badge under its total ("12 orders · 4 Feb – 5 Mar 2026").
   const badge = page.getByText(/^\d+ orders? · \d/);

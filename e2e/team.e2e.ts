@@ -1,5 +1,6 @@
 import { seedDemoShop } from '../test/service/demo';
 import { openApp, SMALL_PHONE, type AppSession } from './support/harness';
+import { underRefreshButton } from './support/layout';
 import { signedInTab } from './support/signed_in_tab';
 import { typeInto } from './support/typing';
 
@@ -51,6 +52,11 @@ it('adds a store that the switcher offers, invites with a role, creates a role, 
   await menu.getByRole('button', { name: 'Staff' }).click(WAIT);
   await page.getByText('4 records', { exact: true }).waitFor(WAIT);
   await page.getByText('tola.bello@demo.tradlo.test', { exact: true }).waitFor(WAIT);
+  // The refresh button has room of its own; an e-mail address as a title stays on one line.
+  expect(await underRefreshButton(page)).toEqual([]);
+  const height = (text: string) =>
+    page.getByText(text, { exact: true }).evaluate((title) => title.getBoundingClientRect().height);
+  expect(await height('tola.bello@demo.tradlo.test')).toBeCloseTo(await height('Emeka Nwosu'), 0);
   await page.getByRole('button', { name: 'Invite staff' }).click(WAIT);
   await typeInto(page.getByLabel('Email address'), 'kemi@demo.tradlo.test');
   await page.getByRole('button', { name: 'Role' }).click(WAIT);
