@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { seedDemoShop } from '../test/service/demo';
 import { startTestService, type TestService } from '../test/service/server';
-import { openApp, type AppSession } from './support/harness';
+import { openApp, SMALL_PHONE, type AppSession } from './support/harness';
 import { signedInTab } from './support/signed_in_tab';
 import { typeInto } from './support/typing';
 
@@ -41,7 +41,10 @@ async function receiveSemolina(page: Page, quantity: string): Promise<void> {
 it('shows the stock and its figures, searches, receives stock, and uploads a delivery queued offline once', async () => {
   const state = seedDemoShop();
   state.tokens.set(TOKEN, OWNER_ID);
-  app = await openApp(state, { beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }) });
+  app = await openApp(state, {
+    beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }),
+    screen: SMALL_PHONE,
+  });
   const { page, service } = app;
 
   await page.getByRole('tab', { name: 'Inventory' }).click(WAIT);

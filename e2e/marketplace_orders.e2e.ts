@@ -1,5 +1,5 @@
 import { seedDemoShop } from '../test/service/demo';
-import { openApp, type AppSession } from './support/harness';
+import { openApp, SMALL_PHONE, type AppSession } from './support/harness';
 import { signedInTab } from './support/signed_in_tab';
 import { typeInto } from './support/typing';
 
@@ -19,7 +19,10 @@ afterEach(async () => {
 it('searches, filters, loads more, and moves a paid order to dispatched with its tracking reference', async () => {
   const state = seedDemoShop();
   state.tokens.set(TOKEN, OWNER_ID);
-  app = await openApp(state, { beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }) });
+  app = await openApp(state, {
+    beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }),
+    screen: SMALL_PHONE,
+  });
   const { page, service } = app;
   const row = (number: string) => page.getByRole('button', { name: `Order ${number}` });
   const chip = (name: string) =>

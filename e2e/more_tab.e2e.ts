@@ -1,6 +1,6 @@
 import { DEVICE_CACHE_PREFIXES } from '../src/lib/storage_keys';
 import { seedDemoShop } from '../test/service/demo';
-import { openApp, type AppSession } from './support/harness';
+import { openApp, SMALL_PHONE, type AppSession } from './support/harness';
 import { signedInTab } from './support/signed_in_tab';
 import { typeInto } from './support/typing';
 
@@ -19,7 +19,10 @@ afterEach(async () => {
 it('opens its pages, signs out to the welcome screen, and the browser cannot go back to it', async () => {
   const state = seedDemoShop();
   state.tokens.set(TOKEN, OWNER_ID);
-  app = await openApp(state, { beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }) });
+  app = await openApp(state, {
+    beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }),
+    screen: SMALL_PHONE,
+  });
   const { page, service } = app;
 
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor(WAIT);

@@ -1,5 +1,5 @@
 import { seedDemoShop } from '../test/service/demo';
-import { openApp, type AppSession } from './support/harness';
+import { openApp, SMALL_PHONE, type AppSession } from './support/harness';
 import { underRefreshButton } from './support/layout';
 import { signedInTab } from './support/signed_in_tab';
 import { typeInto } from './support/typing';
@@ -19,7 +19,10 @@ afterEach(async () => {
 it('reads the reports, changes the period, opens a drill-down and saves a reconciliation', async () => {
   const state = seedDemoShop();
   state.tokens.set(TOKEN, OWNER_ID);
-  app = await openApp(state, { beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }) });
+  app = await openApp(state, {
+    beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }),
+    screen: SMALL_PHONE,
+  });
   const { page, service } = app;
 
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor(WAIT);

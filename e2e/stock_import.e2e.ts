@@ -3,7 +3,7 @@ import * as fs from 'node:fs';
 import { strToU8, zipSync } from 'fflate';
 
 import { seedDemoShop } from '../test/service/demo';
-import { openApp, type AppSession } from './support/harness';
+import { openApp, SMALL_PHONE, type AppSession } from './support/harness';
 import { signedInTab } from './support/signed_in_tab';
 import { typeInto } from './support/typing';
 
@@ -32,7 +32,10 @@ const LIST =
 it('imports a supplier CSV after fixing the row in error, then a workbook', async () => {
   const state = seedDemoShop();
   state.tokens.set(TOKEN, OWNER_ID);
-  app = await openApp(state, { beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }) });
+  app = await openApp(state, {
+    beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }),
+    screen: SMALL_PHONE,
+  });
   const { page, service } = app;
 
   await page.getByRole('tab', { name: 'Inventory' }).click(WAIT);
