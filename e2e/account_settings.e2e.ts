@@ -1,6 +1,7 @@
 import { DEMO_PASSWORD, seedDemoShop } from '../test/service/demo';
-import { openApp, type AppSession } from './support/harness';
+import { openApp, SMALL_PHONE, type AppSession } from './support/harness';
 import { signedInTab } from './support/signed_in_tab';
+import { typeInto } from './support/typing';
 
 /** The owner's account settings: payment methods, notification preferences, the password. */
 
@@ -26,7 +27,10 @@ it('changes the payment methods, keeps a notification choice and signs in with a
     created_at: '2026-01-06T07:00:00.000000Z',
     last_used_at: '2026-01-06T07:00:00.000000Z',
   });
-  app = await openApp(state, { beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }) });
+  app = await openApp(state, {
+    beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }),
+    screen: SMALL_PHONE,
+  });
   const { page, service } = app;
   const menu = page.getByTestId('more-menu');
   const openMore = async (entry: string) => {
@@ -78,10 +82,10 @@ it('changes the payment methods, keeps a notification choice and signs in with a
   await menu.getByRole('button', { name: 'Security' }).click(WAIT);
   await page.getByText('Chrome on Windows').waitFor(WAIT);
   await page.getByText('This device').waitFor(WAIT);
-  await page.getByLabel('Current password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByLabel('New password', { exact: true }).fill(NEW_PASSWORD);
+  await typeInto(page.getByLabel('Current password', { exact: true }), DEMO_PASSWORD);
+  await typeInto(page.getByLabel('New password', { exact: true }), NEW_PASSWORD);
   await page.getByText('Strong', { exact: true }).waitFor(WAIT);
-  await page.getByLabel('Confirm new password').fill(NEW_PASSWORD);
+  await typeInto(page.getByLabel('Confirm new password'), NEW_PASSWORD);
   await page.getByRole('button', { name: 'Update password' }).click(WAIT);
   await page.getByText('Password changed.').waitFor(WAIT);
   await page.getByRole('button', { name: 'Back' }).click(WAIT);
@@ -89,11 +93,11 @@ it('changes the payment methods, keeps a notification choice and signs in with a
   await page.getByRole('button', { name: 'Log out' }).click(WAIT);
   await page.getByTestId('logout-sheet').getByRole('button', { name: 'Log out' }).click(WAIT);
   await page.getByText('Sign In', { exact: true }).click(WAIT);
-  await page.getByLabel('Email', { exact: true }).fill('owner@demo.tradlo.test');
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await typeInto(page.getByLabel('Email', { exact: true }), 'owner@demo.tradlo.test');
+  await typeInto(page.getByLabel('Password', { exact: true }), DEMO_PASSWORD);
   await page.getByText('Log in', { exact: true }).click();
   await page.getByText('The provided credentials are incorrect.').waitFor(WAIT);
-  await page.getByLabel('Password', { exact: true }).fill(NEW_PASSWORD);
+  await typeInto(page.getByLabel('Password', { exact: true }), NEW_PASSWORD);
   await page.getByText('Log in', { exact: true }).click();
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor(WAIT);
 });

@@ -1,6 +1,7 @@
 import { seedDemoShop } from '../test/service/demo';
 import type { ServiceState } from '../test/service/state';
 import { openApp, type AppSession } from './support/harness';
+import { underRefreshButton } from './support/layout';
 import { signedInTab } from './support/signed_in_tab';
 
 /**
@@ -40,6 +41,8 @@ it('the owner decides two requests and reads the inbox; the cashier completes th
   await page.getByRole('button', { name: 'Notifications, 2 unread' }).waitFor(WAIT);
   await openApprovals(page);
   await page.getByText('3 requests need your review.').waitFor(WAIT);
+  // The web build's refresh button covers neither the banner nor the search field.
+  expect(await underRefreshButton(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Discount request' }).click(WAIT);
   await page.getByText('Requested by Emeka Nwosu').waitFor(WAIT);

@@ -1,7 +1,8 @@
 import { seedDemoShop } from '../test/service/demo';
 import { pngOf, rasterOf } from '../test/support/photos';
-import { openApp, type AppSession } from './support/harness';
+import { openApp, SMALL_PHONE, type AppSession } from './support/harness';
 import { signedInTab } from './support/signed_in_tab';
+import { typeInto } from './support/typing';
 
 /**
  * The business profile from the More tab: the name edited, then the branding with a logo;
@@ -21,7 +22,10 @@ afterEach(async () => {
 it('edits the business name and the branding, and the pages show what was saved', async () => {
   const state = seedDemoShop();
   state.tokens.set(TOKEN, OWNER_ID);
-  app = await openApp(state, { beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }) });
+  app = await openApp(state, {
+    beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }),
+    screen: SMALL_PHONE,
+  });
   const { page, service } = app;
 
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor(WAIT);
@@ -32,7 +36,7 @@ it('edits the business name and the branding, and the pages show what was saved'
 
   // The name, in place on the hub.
   await page.getByRole('button', { name: 'Edit business' }).click(WAIT);
-  await page.getByLabel('Business name').fill('  Ada Fresh Provisions ');
+  await typeInto(page.getByLabel('Business name'), '  Ada Fresh Provisions ');
   await page.getByLabel('Save changes').click(WAIT);
   await page.getByText('Business updated').waitFor(WAIT);
   await page.getByText('Ada Fresh Provisions', { exact: true }).waitFor(WAIT);
@@ -44,7 +48,7 @@ it('edits the business name and the branding, and the pages show what was saved'
   await page.getByText('#1FA971').waitFor(WAIT);
   await page.getByRole('button', { name: 'Edit branding' }).click(WAIT);
   await page.getByText('How your business appears in Tradlo.').waitFor(WAIT);
-  await page.getByLabel('Display name').fill('Ada Fresh');
+  await typeInto(page.getByLabel('Display name'), 'Ada Fresh');
   const swatch = page.getByRole('button', { name: '#E5484D', exact: true });
   expect(await swatch.getAttribute('aria-selected')).toBe('false');
   await swatch.click(WAIT);
@@ -83,7 +87,10 @@ it('edits the business name and the branding, and the pages show what was saved'
 it('sets the opening hours, opens verification, and claims a free storefront link', async () => {
   const state = seedDemoShop();
   state.tokens.set(TOKEN, OWNER_ID);
-  app = await openApp(state, { beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }) });
+  app = await openApp(state, {
+    beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }),
+    screen: SMALL_PHONE,
+  });
   const { page, service } = app;
 
   await page.getByRole('tab', { name: 'More' }).click(WAIT);
@@ -97,8 +104,8 @@ it('sets the opening hours, opens verification, and claims a free storefront lin
   await page.getByText('Days, hours, financial year and contacts.').waitFor(WAIT);
   await page.getByRole('button', { name: 'Opens' }).click(WAIT);
   await page.getByText('Select time').waitFor(WAIT);
-  await page.getByLabel('Hour', { exact: true }).fill('7');
-  await page.getByLabel('Minute', { exact: true }).fill('30');
+  await typeInto(page.getByLabel('Hour', { exact: true }), '7');
+  await typeInto(page.getByLabel('Minute', { exact: true }), '30');
   await page.getByRole('radio', { name: 'AM' }).click(WAIT);
   await page.getByRole('button', { name: 'OK' }).click(WAIT);
   await page.getByText('Select time').waitFor({ state: 'detached', ...WAIT });
@@ -135,9 +142,10 @@ it('sets the opening hours, opens verification, and claims a free storefront lin
   await page.getByRole('button', { name: 'Choose storefront link' }).click(WAIT);
   await page.getByText('Choose your permanent Tradlo address.').waitFor(WAIT);
   const field = page.getByLabel('Storefront link', { exact: true });
-  await field.fill('AdaProvisions');
+  // The link is written in lower case as it is typed.
+  await typeInto(field, 'AdaProvisions', { expected: 'adaprovisions' });
   await page.getByText('This link is already taken. Try another one.').waitFor(WAIT);
-  await field.fill('ada-yaba');
+  await typeInto(field, 'ada-yaba');
   await page.getByText('Great, this link is available.').waitFor(WAIT);
   await page.getByText('https://ada-yaba.tradlo.shop').waitFor(WAIT);
   await page.getByRole('checkbox', { name: 'I understand' }).click(WAIT);

@@ -1,6 +1,7 @@
 import { seedDemoShop } from '../test/service/demo';
-import { openApp, type AppSession } from './support/harness';
+import { openApp, SMALL_PHONE, type AppSession } from './support/harness';
 import { signedInTab } from './support/signed_in_tab';
+import { typeInto } from './support/typing';
 
 /** The customer book of the demo shop: a new customer, a sale to them, their history. */
 
@@ -17,7 +18,10 @@ afterEach(async () => {
 it('adds a customer, sells to them on the new-sale screen, and lists the sale in their history', async () => {
   const state = seedDemoShop();
   state.tokens.set(TOKEN, OWNER_ID);
-  app = await openApp(state, { beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }) });
+  app = await openApp(state, {
+    beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }),
+    screen: SMALL_PHONE,
+  });
   const { page, service } = app;
 
   const openCustomers = async () => {
@@ -33,15 +37,15 @@ it('adds a customer, sells to them on the new-sale screen, and lists the sale in
   // A new customer, through the form.
   await page.getByRole('button', { name: 'Add Customer' }).click(WAIT);
   await page.getByText('Save their details to track purchases.').waitFor(WAIT);
-  await page.getByLabel('Name', { exact: true }).fill('  Kemi Adebayo ');
-  await page.getByLabel('Phone (optional)').fill('0805 555 0999');
+  await typeInto(page.getByLabel('Name', { exact: true }), '  Kemi Adebayo ');
+  await typeInto(page.getByLabel('Phone (optional)'), '0805 555 0999');
   await page.getByRole('button', { name: 'Save customer' }).click(WAIT);
   await page.getByText('Customer added').waitFor(WAIT);
   const kemi = service.state.customers[service.state.customers.length - 1];
   expect(kemi).toMatchObject({ name: 'Kemi Adebayo', phone: '0805 555 0999', email: null });
 
   // Found by the search, opened: nothing bought yet.
-  await page.getByLabel('Search name, phone or email').fill('kemi');
+  await typeInto(page.getByLabel('Search name, phone or email'), 'kemi');
   await page.getByText('1 shown', { exact: true }).waitFor(WAIT);
   await page.getByRole('button', { name: 'Kemi Adebayo' }).click(WAIT);
   await page.getByText('Details and purchase history.').waitFor(WAIT);
@@ -56,7 +60,7 @@ it('adds a customer, sells to them on the new-sale screen, and lists the sale in
   await page.getByRole('button', { name: 'Add product' }).click(WAIT);
   await page.getByText('Semolina 1kg', { exact: true }).click(WAIT);
   await page.getByText('Walk-in customer', { exact: true }).click(WAIT);
-  await page.getByLabel('Find a customer').fill('kemi');
+  await typeInto(page.getByLabel('Find a customer'), 'kemi');
   await page.getByText('Kemi Adebayo', { exact: true }).click(WAIT);
   await page.getByLabel('Find a customer').waitFor({ state: 'detached', ...WAIT });
   // The customer row of the sale names the customer.

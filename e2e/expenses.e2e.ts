@@ -1,16 +1,16 @@
 import { formatNaira } from '../src/lib/money';
 import { seedDemoShop } from '../test/service/demo';
 import { expensesOverview } from '../test/service/routes/expenses';
-import { openApp, type AppSession } from './support/harness';
+import { openApp, SMALL_PHONE, type AppSession } from './support/harness';
 import { signedInTab } from './support/signed_in_tab';
+import { typeInto } from './support/typing';
 
-/** Recording an expense with a receipt in the demo shop, at phone size. */
+/** Recording an expense with a receipt in the demo shop, on a small phone. */
 
 const TOKEN = 'tok-e2e-owner';
 const OWNER_ID = 1;
 const YABA = 1;
 const WAIT = { timeout: 15_000 };
-const PHONE = { width: 390, height: 844 };
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 
 let app: AppSession | undefined;
@@ -25,12 +25,9 @@ async function openExpensesTab() {
   state.tokens.set(TOKEN, OWNER_ID);
   const before = expensesOverview(state, YABA).month_total;
   const count = state.expenses.length;
-  const seedSignIn = signedInTab({ token: TOKEN, userId: OWNER_ID });
   app = await openApp(state, {
-    beforeLoad: async (page) => {
-      await page.setViewportSize(PHONE);
-      await seedSignIn(page);
-    },
+    beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }),
+    screen: SMALL_PHONE,
   });
   const { page, service } = app;
   await page.getByRole('tab', { name: 'Expenses' }).click(WAIT);
@@ -47,8 +44,8 @@ it('records an expense with a receipt: the list and the month figure show it, an
   await page.getByText('Log money spent so your numbers stay accurate.').waitFor(WAIT);
   await page.getByRole('button', { name: 'Category, Choose a category' }).click(WAIT);
   await page.getByRole('menuitem', { name: 'Transport' }).click(WAIT);
-  await page.getByLabel('Amount', { exact: true }).fill('7250');
-  await page.getByLabel('Description (optional)').fill('Van repairs');
+  await typeInto(page.getByLabel('Amount', { exact: true }), '7250');
+  await typeInto(page.getByLabel('Description (optional)'), 'Van repairs');
   await page.getByRole('button', { name: 'Bank transfer' }).click(WAIT);
   const chooser = page.waitForEvent('filechooser', WAIT);
   await page.getByRole('button', { name: 'Choose receipt file' }).click(WAIT);
@@ -89,7 +86,7 @@ it('records an expense once when its reply is lost and the seller taps Save agai
   await page.getByRole('button', { name: 'Record new expense' }).click(WAIT);
   await page.getByRole('button', { name: 'Category, Choose a category' }).click(WAIT);
   await page.getByRole('menuitem', { name: 'Transport' }).click(WAIT);
-  await page.getByLabel('Amount', { exact: true }).fill('7250');
+  await typeInto(page.getByLabel('Amount', { exact: true }), '7250');
   // The service saves the expense, then the connection drops before its reply: the browser
   // may send the request again by itself on a kept-alive connection, which drops too.
   let dropping = true;

@@ -2,8 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { seedDemoShop } from '../test/service/demo';
 import { startTestService, type TestService } from '../test/service/server';
-import { openApp, type AppSession } from './support/harness';
+import { openApp, SMALL_PHONE, type AppSession } from './support/harness';
 import { signedInTab } from './support/signed_in_tab';
+import { typeInto } from './support/typing';
 
 /**
  * The inventory tab in the browser: the demo shop's stock with its figures, the search, and
@@ -31,8 +32,8 @@ async function receiveSemolina(page: Page, quantity: string): Promise<void> {
   await page.getByRole('button', { name: 'Receive stock', exact: true }).first().click(WAIT);
   const field = page.getByLabel('Quantity received');
   await field.waitFor(WAIT);
-  await field.fill(quantity);
-  await page.getByLabel('Reason (required)').fill('Supplier delivery');
+  await typeInto(field, quantity);
+  await typeInto(page.getByLabel('Reason (required)'), 'Supplier delivery');
   await page.getByRole('button', { name: 'Receive stock', exact: true }).last().click(WAIT);
   await page.getByTestId('sheet').waitFor({ state: 'detached', ...WAIT });
 }
@@ -40,7 +41,10 @@ async function receiveSemolina(page: Page, quantity: string): Promise<void> {
 it('shows the stock and its figures, searches, receives stock, and uploads a delivery queued offline once', async () => {
   const state = seedDemoShop();
   state.tokens.set(TOKEN, OWNER_ID);
-  app = await openApp(state, { beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }) });
+  app = await openApp(state, {
+    beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }),
+    screen: SMALL_PHONE,
+  });
   const { page, service } = app;
 
   await page.getByRole('tab', { name: 'Inventory' }).click(WAIT);
@@ -56,7 +60,7 @@ it('shows the stock and its figures, searches, receives stock, and uploads a del
   await page.getByText('7.5 kg left', { exact: true }).waitFor(WAIT);
 
   const search = page.getByPlaceholder('Search name, SKU or category');
-  await search.fill('  OIL');
+  await typeInto(search, '  OIL');
   await page.getByText('1 shown', { exact: true }).waitFor(WAIT);
   await page.getByText('Vegetable Oil 1L', { exact: true }).waitFor(WAIT);
   await page

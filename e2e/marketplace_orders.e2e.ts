@@ -1,6 +1,7 @@
 import { seedDemoShop } from '../test/service/demo';
-import { openApp, type AppSession } from './support/harness';
+import { openApp, SMALL_PHONE, type AppSession } from './support/harness';
 import { signedInTab } from './support/signed_in_tab';
+import { typeInto } from './support/typing';
 
 /** The demo shop's marketplace orders: found, filtered, paged, and one dispatched. */
 
@@ -18,7 +19,10 @@ afterEach(async () => {
 it('searches, filters, loads more, and moves a paid order to dispatched with its tracking reference', async () => {
   const state = seedDemoShop();
   state.tokens.set(TOKEN, OWNER_ID);
-  app = await openApp(state, { beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }) });
+  app = await openApp(state, {
+    beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }),
+    screen: SMALL_PHONE,
+  });
   const { page, service } = app;
   const row = (number: string) => page.getByRole('button', { name: `Order ${number}` });
   const chip = (name: string) =>
@@ -35,7 +39,7 @@ it('searches, filters, loads more, and moves a paid order to dispatched with its
   await page.getByText('8 orders', { exact: true }).waitFor(WAIT);
 
   // A search filters at once and reaches the service after its pause.
-  await page.getByLabel('Search order number, customer, phone or item').fill('ngozi');
+  await typeInto(page.getByLabel('Search order number, customer, phone or item'), 'ngozi');
   await page.getByText('2 orders', { exact: true }).waitFor(WAIT);
   await row('MO-1017').waitFor(WAIT);
   await page.waitForTimeout(800);
@@ -61,7 +65,7 @@ it('searches, filters, loads more, and moves a paid order to dispatched with its
   await page.getByRole('button', { name: 'Confirm dispatch' }).click(WAIT);
   await page.waitForTimeout(300);
   expect(await page.getByText('Dispatch order').count()).toBe(1);
-  await page.getByLabel('Tracking reference').fill('  GIG-700991 ');
+  await typeInto(page.getByLabel('Tracking reference'), '  GIG-700991 ');
   await page.getByRole('button', { name: 'Confirm dispatch' }).click(WAIT);
   await page.getByText('Order updated.').waitFor(WAIT);
   await page.getByRole('button', { name: 'Mark delivered' }).waitFor(WAIT);

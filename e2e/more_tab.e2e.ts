@@ -1,7 +1,8 @@
 import { DEVICE_CACHE_PREFIXES } from '../src/lib/storage_keys';
 import { seedDemoShop } from '../test/service/demo';
-import { openApp, type AppSession } from './support/harness';
+import { openApp, SMALL_PHONE, type AppSession } from './support/harness';
 import { signedInTab } from './support/signed_in_tab';
+import { typeInto } from './support/typing';
 
 /** The More tab of the demo shop: a few of its pages, then sign-out through the sheet. */
 
@@ -18,7 +19,10 @@ afterEach(async () => {
 it('opens its pages, signs out to the welcome screen, and the browser cannot go back to it', async () => {
   const state = seedDemoShop();
   state.tokens.set(TOKEN, OWNER_ID);
-  app = await openApp(state, { beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }) });
+  app = await openApp(state, {
+    beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }),
+    screen: SMALL_PHONE,
+  });
   const { page, service } = app;
 
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor(WAIT);
@@ -46,7 +50,7 @@ it('opens its pages, signs out to the welcome screen, and the browser cannot go 
   const menu = page.getByTestId('more-menu');
   await menu.getByRole('button', { name: 'Help & support' }).click(WAIT);
   await page.getByText('Quick answers for common account tasks.').waitFor(WAIT);
-  await page.getByLabel('Search help topics').fill('password');
+  await typeInto(page.getByLabel('Search help topics'), 'password');
   await page.getByText('1 topic', { exact: true }).waitFor(WAIT);
   await page.getByRole('button', { name: 'How do I change my password?' }).click(WAIT);
   await page
@@ -56,7 +60,7 @@ it('opens its pages, signs out to the welcome screen, and the browser cannot go 
 
   // Account and privacy, refused with a wrong password.
   await menu.getByRole('button', { name: 'Account & privacy' }).click(WAIT);
-  await page.getByLabel('Current password').fill('not-my-password');
+  await typeInto(page.getByLabel('Current password'), 'not-my-password');
   await page.getByRole('button', { name: 'Submit deletion request' }).click(WAIT);
   await page.getByText('The password is incorrect.').waitFor(WAIT);
   expect(service.state.deletionRequests).toEqual([]);

@@ -1,11 +1,13 @@
 import { seedDemoShop } from '../test/service/demo';
 import { solidPng } from '../test/support/png';
-import { openApp, type AppSession } from './support/harness';
+import { openApp, SMALL_PHONE, type AppSession } from './support/harness';
 import { signedInTab } from './support/signed_in_tab';
+import { pastRightEdge, typeInto, type TypeOptions } from './support/typing';
 
 /**
  * The product form in the browser: a product added with two photos, a category and a
- * variation from the inventory tab, then shown there and its price edited in the sheet.
+ * variation from the inventory tab, then shown there and its price edited in the sheet; on a
+ * small phone, typed key by key, and the form never slides past the screen's right edge.
  */
 
 const TOKEN = 'tok-e2e-product';
@@ -21,8 +23,15 @@ afterEach(async () => {
 it('adds a product with two photos and a variation, shows it, and edits its price', async () => {
   const state = seedDemoShop();
   state.tokens.set(TOKEN, OWNER_ID);
-  app = await openApp(state, { beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }) });
+  app = await openApp(state, {
+    beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }),
+    screen: SMALL_PHONE,
+  });
   const { page, service } = app;
+  const typeIn = async (label: string, text: string, options?: TypeOptions) => {
+    await typeInto(page.getByLabel(label, { exact: true }), text, options);
+    expect(await pastRightEdge(page)).toEqual([]);
+  };
 
   await page.getByRole('tab', { name: 'Inventory' }).click(WAIT);
   await page.getByText('Long Grain Rice 5kg', { exact: true }).waitFor(WAIT);
@@ -46,15 +55,19 @@ it('adds a product with two photos and a variation, shows it, and edits its pric
   await page.getByRole('button', { name: 'Close image preview' }).click(WAIT);
   await page.getByTestId('image-preview').waitFor({ state: 'detached', ...WAIT });
 
-  await page.getByLabel('Product name', { exact: true }).fill('Garri 2kg');
-  await page.getByLabel('Product details', { exact: true }).fill('Origin: Ijebu');
+  await typeIn('Product name', 'Garri 2kg');
+  await typeIn('Product details', 'Origin: Ijebu');
+  await typeIn('SKU (optional)', 'ABC-123');
   await page.getByRole('button', { name: 'Category', exact: true }).click(WAIT);
   await page.getByRole('menuitem', { name: 'Groceries' }).click(WAIT);
-  await page.getByLabel('Cost price', { exact: true }).fill('1200');
-  await page.getByLabel('Selling price', { exact: true }).fill('1500');
+  await typeIn('Cost price', '1200');
+  await typeIn('Selling price', '1500');
+  await typeIn('Low-stock Threshold', '12');
+  // The pre-filled "piece" is selected by the tap, so the typed unit takes its place.
+  await typeIn('Unit', 'bag', { typeOver: true });
   await page.getByRole('button', { name: 'Add variation' }).click(WAIT);
-  await page.getByLabel('Variation name', { exact: true }).fill('Yellow');
-  await page.getByLabel('Opening stock', { exact: true }).fill('8');
+  await typeIn('Variation name', 'Yellow');
+  await typeIn('Opening stock', '8', { typeOver: true });
   await page.getByRole('button', { name: 'Save product' }).click(WAIT);
 
   await page.getByText('Product added', { exact: true }).waitFor(WAIT);
@@ -70,6 +83,9 @@ it('adds a product with two photos and a variation, shows it, and edits its pric
   );
   expect(created).toMatchObject({
     category_id: 1,
+    sku: 'ABC-123',
+    unit: 'bag',
+    low_stock_threshold: 12,
     selling_price: 1500,
     metadata: { Origin: 'Ijebu' },
   });
@@ -87,8 +103,7 @@ it('adds a product with two photos and a variation, shows it, and edits its pric
   await page.getByRole('button', { name: 'Edit product', exact: true }).click(WAIT);
   await page.getByText('Update the details of this product.').waitFor(WAIT);
   await page.getByText('2 / 4 added', { exact: true }).waitFor(WAIT);
-  const price = page.getByLabel('Selling price', { exact: true });
-  await price.fill('1650');
+  await typeIn('Selling price', '1650');
   await page.getByRole('button', { name: 'Save product' }).click(WAIT);
   await page.getByText('Product updated', { exact: true }).waitFor(WAIT);
   await page.getByTestId('sheet').waitFor({ state: 'detached', ...WAIT });

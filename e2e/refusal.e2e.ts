@@ -1,7 +1,8 @@
 import { seedDemoShop } from '../test/service/demo';
 import type { ServiceState } from '../test/service/state';
-import { openApp, type AppSession } from './support/harness';
+import { openApp, SMALL_PHONE, type AppSession } from './support/harness';
 import { signedInTab } from './support/signed_in_tab';
+import { typeInto } from './support/typing';
 
 /**
  * What the roles refuse: the demo cashier, who sells but does not manage products, tries to
@@ -20,15 +21,15 @@ afterEach(async () => {
 
 async function addGarri(state: ServiceState, user: { token: string; userId: number }) {
   state.tokens.set(user.token, user.userId);
-  app = await openApp(state, { beforeLoad: signedInTab(user) });
+  app = await openApp(state, { beforeLoad: signedInTab(user), screen: SMALL_PHONE });
   const { page } = app;
   await page.getByRole('tab', { name: 'Inventory' }).click(WAIT);
   await page.getByText('Long Grain Rice 5kg', { exact: true }).waitFor(WAIT);
   await page.getByRole('button', { name: 'Add Product' }).click(WAIT);
   await page.getByText('Fill in the details to stock a new item.').first().waitFor(WAIT);
-  await page.getByLabel('Product name', { exact: true }).fill('Garri 2kg');
-  await page.getByLabel('Cost price', { exact: true }).fill('1200');
-  await page.getByLabel('Selling price', { exact: true }).fill('1500');
+  await typeInto(page.getByLabel('Product name', { exact: true }), 'Garri 2kg');
+  await typeInto(page.getByLabel('Cost price', { exact: true }), '1200');
+  await typeInto(page.getByLabel('Selling price', { exact: true }), '1500');
   await page.getByRole('button', { name: 'Save product' }).click(WAIT);
   return page;
 }

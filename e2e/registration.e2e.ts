@@ -1,5 +1,6 @@
 import { emptyState } from '../test/service/state';
-import { openApp, type AppSession } from './support/harness';
+import { openApp, SMALL_PHONE, type AppSession } from './support/harness';
+import { typeInto } from './support/typing';
 
 /** A new seller: the welcome screen, the slides, the wizard, the account, the verification. */
 
@@ -12,7 +13,7 @@ afterEach(async () => {
 });
 
 it('creates an account from the welcome screen and verifies its e-mail', async () => {
-  app = await openApp(emptyState());
+  app = await openApp(emptyState(), { screen: SMALL_PHONE });
   const { page, service } = app;
   const field = (label: string) => page.getByLabel(label, { exact: true });
   const pressContinue = async (nextStep: number) => {
@@ -43,26 +44,26 @@ it('creates an account from the welcome screen and verifies its e-mail', async (
   await page.getByText('Step 1 of 6').waitFor(WAIT);
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await page.getByText('Please enter your business name.').waitFor(WAIT);
-  await field('Business name').fill('Chidi Gadgets');
+  await typeInto(field('Business name'), 'Chidi Gadgets');
   await page.getByRole('button', { name: 'Retail', exact: true }).click();
-  await field('Business category').fill('Phones & gadgets');
+  await typeInto(field('Business category'), 'Phones & gadgets');
   await pressContinue(2);
 
-  await field('Full name').fill('Chidi Eze');
-  await field('Phone number').fill('08031234567');
-  await field('Email address').fill('chidi@shop.test');
+  await typeInto(field('Full name'), 'Chidi Eze');
+  await typeInto(field('Phone number'), '08031234567');
+  await typeInto(field('Email address'), 'chidi@shop.test');
   await pressContinue(3);
 
   await page.getByText('Same as business name').click();
-  await field('Shop address').fill('4 Computer Village');
+  await typeInto(field('Shop address'), '4 Computer Village');
   await page.getByRole('button', { name: 'Lagos', exact: true }).click();
   await pressContinue(4);
 
   await page.getByRole('button', { name: 'More employees' }).click();
   await pressContinue(5);
 
-  await field('Password').fill('Gadgets2026');
-  await field('Confirm password').fill('Gadgets2026');
+  await typeInto(field('Password'), 'Gadgets2026');
+  await typeInto(field('Confirm password'), 'Gadgets2026');
   await page.getByText('Strong', { exact: true }).waitFor(WAIT);
   await pressContinue(6);
 
@@ -87,7 +88,7 @@ it('creates an account from the welcome screen and verifies its e-mail', async (
 
   // The code the service mailed verifies the new account.
   const code = service.state.verificationCodes.get('chidi@shop.test')!;
-  await page.getByLabel('Verification code').fill(code);
+  await typeInto(page.getByLabel('Verification code'), code, { lastKeySubmits: true });
   await page.waitForFunction(
     () => !document.body.innerText.includes('Verify email'),
     undefined,

@@ -1,6 +1,8 @@
 import { seedDemoShop } from '../test/service/demo';
-import { openApp, type AppSession } from './support/harness';
+import { openApp, SMALL_PHONE, type AppSession } from './support/harness';
+import { underRefreshButton } from './support/layout';
 import { signedInTab } from './support/signed_in_tab';
+import { typeInto } from './support/typing';
 
 /** The reports of the demo shop: a new period, a drill-down, and a saved cash count. */
 
@@ -17,7 +19,10 @@ afterEach(async () => {
 it('reads the reports, changes the period, opens a drill-down and saves a reconciliation', async () => {
   const state = seedDemoShop();
   state.tokens.set(TOKEN, OWNER_ID);
-  app = await openApp(state, { beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }) });
+  app = await openApp(state, {
+    beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }),
+    screen: SMALL_PHONE,
+  });
   const { page, service } = app;
 
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor(WAIT);
@@ -25,6 +30,8 @@ it('reads the reports, changes the period, opens a drill-down and saves a reconc
   await page.getByText('Your Business Insight').waitFor(WAIT);
   await page.getByText('Daily Business Brief').waitFor(WAIT);
   await page.getByText('30 days', { exact: true }).waitFor(WAIT);
+  // The web build's refresh button stands clear of the first card.
+  expect(await underRefreshButton(page)).toEqual([]);
 
   // The period's order count, from the badge under its total ("12 orders · 4 Feb – 5 Mar 2026").
   const badge = page.getByText(/^\d+ orders? · \d/);
@@ -63,8 +70,8 @@ it('reads the reports, changes the period, opens a drill-down and saves a reconc
   // The day's cash count, saved.
   await page.getByRole('button', { name: 'Start reconciliation' }).click(WAIT);
   await page.getByText('Cash count').waitFor(WAIT);
-  await page.getByLabel('Opening cash balance').fill('5000');
-  await page.getByLabel('Counted cash').fill('7000');
+  await typeInto(page.getByLabel('Opening cash balance'), '5000');
+  await typeInto(page.getByLabel('Counted cash'), '7000');
   await page.getByRole('button', { name: 'Complete reconciliation' }).click(WAIT);
   await page.getByTestId('reconciliation-review').waitFor(WAIT);
   expect(service.state.reconciliations).toHaveLength(1);

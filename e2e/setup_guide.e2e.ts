@@ -1,6 +1,7 @@
 import { NEW_SELLER_EMAIL, seedNewSellerShop } from '../test/service/demo_new_seller';
 import { cutOffTexts } from './support/cut_off';
 import { openApp, SMALL_PHONE, type AppSession } from './support/harness';
+import { typeInto } from './support/typing';
 
 /** A new owner verifies the e-mail and follows the setup guide at phone size. */
 
@@ -19,13 +20,15 @@ it('leads a new owner from verification through the steps: skip and undo, and a 
 
   await page.getByText('Sign In', { exact: true }).click(WAIT);
   await page.getByText('Welcome back').waitFor(WAIT);
-  await page.getByLabel('Email', { exact: true }).fill(NEW_SELLER_EMAIL);
-  await page.getByLabel('Password', { exact: true }).fill(owner.password);
+  await typeInto(page.getByLabel('Email', { exact: true }), NEW_SELLER_EMAIL);
+  await typeInto(page.getByLabel('Password', { exact: true }), owner.password);
   await page.getByText('Log in', { exact: true }).click();
   await page.getByText('Check your inbox').waitFor(WAIT);
-  await page
-    .getByLabel('Verification code')
-    .fill(service.state.verificationCodes.get(NEW_SELLER_EMAIL)!);
+  await typeInto(
+    page.getByLabel('Verification code'),
+    service.state.verificationCodes.get(NEW_SELLER_EMAIL)!,
+    { lastKeySubmits: true },
+  );
 
   // The guide, as the only page, with the service's progress: a name and a branch.
   await page.getByText('Set up your shop').waitFor(WAIT);
@@ -80,12 +83,14 @@ it('records the first sale from the guide on a small phone, and draws its receip
   const owner = service.state.users[0];
 
   await page.getByText('Sign In', { exact: true }).click(WAIT);
-  await page.getByLabel('Email', { exact: true }).fill(NEW_SELLER_EMAIL);
-  await page.getByLabel('Password', { exact: true }).fill(owner.password);
+  await typeInto(page.getByLabel('Email', { exact: true }), NEW_SELLER_EMAIL);
+  await typeInto(page.getByLabel('Password', { exact: true }), owner.password);
   await page.getByText('Log in', { exact: true }).click();
-  await page
-    .getByLabel('Verification code')
-    .fill(service.state.verificationCodes.get(NEW_SELLER_EMAIL)!);
+  await typeInto(
+    page.getByLabel('Verification code'),
+    service.state.verificationCodes.get(NEW_SELLER_EMAIL)!,
+    { lastKeySubmits: true },
+  );
   await page.getByText('Import CSV', { exact: true }).waitFor(WAIT);
   // A closed step's subtitle is a summary of two lines at most; every other text is whole.
   const closedSummary = 'Use Quick Sale now, or add products for stock tracking.';
@@ -93,10 +98,10 @@ it('records the first sale from the guide on a small phone, and draws its receip
 
   // One product, added from the guide.
   await page.getByRole('button', { name: 'Add one product' }).click(WAIT);
-  await page.getByLabel('Product name', { exact: true }).fill('Ankara wax print, 6 yards');
-  await page.getByLabel('Cost price', { exact: true }).fill('9000');
-  await page.getByLabel('Selling price', { exact: true }).fill('12000');
-  await page.getByLabel('Opening stock', { exact: true }).fill('5');
+  await typeInto(page.getByLabel('Product name', { exact: true }), 'Ankara wax print, 6 yards');
+  await typeInto(page.getByLabel('Cost price', { exact: true }), '9000');
+  await typeInto(page.getByLabel('Selling price', { exact: true }), '12000');
+  await typeInto(page.getByLabel('Opening stock', { exact: true }), '5');
   await page.getByRole('button', { name: 'Save product' }).click(WAIT);
   await page.getByText('1 products in inventory').waitFor(WAIT);
 

@@ -1,5 +1,6 @@
 import { seedDemoShop } from '../test/service/demo';
-import { openApp, type AppSession } from './support/harness';
+import { openApp, SMALL_PHONE, type AppSession } from './support/harness';
+import { typeInto } from './support/typing';
 
 /** Signing in through the login screen against the test service. */
 
@@ -12,18 +13,18 @@ afterEach(async () => {
 });
 
 it('shows the service message for a wrong password and reaches the home dashboard with the right one', async () => {
-  app = await openApp(seedDemoShop());
+  app = await openApp(seedDemoShop(), { screen: SMALL_PHONE });
   const { page, service } = app;
   const owner = service.state.users[0];
 
   await page.getByText('Sign In', { exact: true }).click(WAIT);
   await page.getByText('Welcome back').waitFor(WAIT);
-  await page.getByLabel('Email', { exact: true }).fill(owner.email);
-  await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+  await typeInto(page.getByLabel('Email', { exact: true }), owner.email);
+  await typeInto(page.getByLabel('Password', { exact: true }), 'not-the-password');
   await page.getByText('Log in', { exact: true }).click();
   await page.getByText('The provided credentials are incorrect.').waitFor(WAIT);
 
-  await page.getByLabel('Password', { exact: true }).fill(owner.password);
+  await typeInto(page.getByLabel('Password', { exact: true }), owner.password);
   await page.getByLabel('Password', { exact: true }).press('Enter');
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor(WAIT);
   await page.getByLabel('Switch shop, Ada Provisions - Yaba').waitFor(WAIT);

@@ -3,8 +3,9 @@ import * as fs from 'node:fs';
 import { strToU8, zipSync } from 'fflate';
 
 import { seedDemoShop } from '../test/service/demo';
-import { openApp, type AppSession } from './support/harness';
+import { openApp, SMALL_PHONE, type AppSession } from './support/harness';
 import { signedInTab } from './support/signed_in_tab';
+import { typeInto } from './support/typing';
 
 /**
  * The stock-list import in the browser: a CSV picked in the import sheet, its mapping and a
@@ -31,7 +32,10 @@ const LIST =
 it('imports a supplier CSV after fixing the row in error, then a workbook', async () => {
   const state = seedDemoShop();
   state.tokens.set(TOKEN, OWNER_ID);
-  app = await openApp(state, { beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }) });
+  app = await openApp(state, {
+    beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }),
+    screen: SMALL_PHONE,
+  });
   const { page, service } = app;
 
   await page.getByRole('tab', { name: 'Inventory' }).click(WAIT);
@@ -62,7 +66,7 @@ it('imports a supplier CSV after fixing the row in error, then a workbook', asyn
 
   await page.getByRole('button', { name: 'Edit row' }).nth(1).click(WAIT);
   await page.getByText('Review product').waitFor(WAIT);
-  await page.getByRole('textbox', { name: 'Selling price' }).fill('250');
+  await typeInto(page.getByRole('textbox', { name: 'Selling price' }), '250');
   await page.getByRole('button', { name: 'Use row' }).click(WAIT);
   await page.getByRole('button', { name: 'Import 2 rows' }).click(WAIT);
 

@@ -1,6 +1,8 @@
 import { seedDemoShop } from '../test/service/demo';
-import { openApp, type AppSession } from './support/harness';
+import { openApp, SMALL_PHONE, type AppSession } from './support/harness';
+import { underRefreshButton } from './support/layout';
 import { signedInTab } from './support/signed_in_tab';
+import { typeInto } from './support/typing';
 
 /** The demo owner's team pages: a store added, a member invited, a role created, the log read. */
 
@@ -17,7 +19,10 @@ afterEach(async () => {
 it('adds a store that the switcher offers, invites with a role, creates a role, reads the log', async () => {
   const state = seedDemoShop();
   state.tokens.set(TOKEN, OWNER_ID);
-  app = await openApp(state, { beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }) });
+  app = await openApp(state, {
+    beforeLoad: signedInTab({ token: TOKEN, userId: OWNER_ID }),
+    screen: SMALL_PHONE,
+  });
   const { page, service } = app;
   const menu = page.getByTestId('more-menu');
 
@@ -28,8 +33,8 @@ it('adds a store that the switcher offers, invites with a role, creates a role, 
   await menu.getByRole('button', { name: 'Stores & branches' }).click(WAIT);
   await page.getByText('2 stores', { exact: true }).waitFor(WAIT);
   await page.getByRole('button', { name: 'Add store' }).click(WAIT);
-  await page.getByLabel('Store name').fill('Ada Provisions - Lekki');
-  await page.getByLabel('City').fill(' Lagos ');
+  await typeInto(page.getByLabel('Store name'), 'Ada Provisions - Lekki');
+  await typeInto(page.getByLabel('City'), ' Lagos ');
   await page.getByLabel('Create store').click(WAIT);
   await page.getByText('Store created').waitFor(WAIT);
   await page.getByText('3 stores', { exact: true }).waitFor(WAIT);
@@ -47,8 +52,13 @@ it('adds a store that the switcher offers, invites with a role, creates a role, 
   await menu.getByRole('button', { name: 'Staff' }).click(WAIT);
   await page.getByText('4 records', { exact: true }).waitFor(WAIT);
   await page.getByText('tola.bello@demo.tradlo.test', { exact: true }).waitFor(WAIT);
+  // The refresh button has room of its own; an e-mail address as a title stays on one line.
+  expect(await underRefreshButton(page)).toEqual([]);
+  const height = (text: string) =>
+    page.getByText(text, { exact: true }).evaluate((title) => title.getBoundingClientRect().height);
+  expect(await height('tola.bello@demo.tradlo.test')).toBeCloseTo(await height('Emeka Nwosu'), 0);
   await page.getByRole('button', { name: 'Invite staff' }).click(WAIT);
-  await page.getByLabel('Email address').fill('kemi@demo.tradlo.test');
+  await typeInto(page.getByLabel('Email address'), 'kemi@demo.tradlo.test');
   await page.getByRole('button', { name: 'Role' }).click(WAIT);
   await page.getByRole('menuitem', { name: 'Cashier' }).click(WAIT);
   await page.getByLabel('Send invitation').click(WAIT);
@@ -66,8 +76,8 @@ it('adds a store that the switcher offers, invites with a role, creates a role, 
   await menu.getByRole('button', { name: 'Roles & permissions' }).click(WAIT);
   await page.getByText('3 roles', { exact: true }).waitFor(WAIT);
   await page.getByRole('button', { name: 'Create role' }).click(WAIT);
-  await page.getByLabel('Role name').fill('Stock keeper');
-  await page.getByLabel('Approval limit').fill('10000');
+  await typeInto(page.getByLabel('Role name'), 'Stock keeper');
+  await typeInto(page.getByLabel('Approval limit'), '10000');
   await page.getByRole('checkbox', { name: 'Adjust stock', checked: false }).click(WAIT);
   await page.getByText('1 selected', { exact: true }).waitFor(WAIT);
   await page.getByRole('checkbox', { name: 'Adjust stock', checked: true }).waitFor(WAIT);

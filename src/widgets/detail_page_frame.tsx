@@ -11,6 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../ui/app_text';
+import { dragDismissesKeyboard } from '../ui/drag_dismisses_keyboard';
 import { Icon } from '../ui/icon';
 import { maybePop } from '../ui/navigator';
 import { pageHeader, palette, textStyle } from '../ui/theme';
@@ -65,7 +66,7 @@ export function DetailPageFrame({
   const scroll = {
     bounces: false,
     overScrollMode: 'never',
-    keyboardDismissMode: 'on-drag',
+    ...dragDismissesKeyboard,
     keyboardShouldPersistTaps: 'handled',
   } as const;
   const plainRefresh = onRefresh ? (

@@ -20,6 +20,8 @@ export interface FilledFieldProps {
   autoFocus?: boolean;
   /** Shown in the empty field once the label has floated up. */
   hint?: string;
+  /** The whole text is selected as the field takes the focus, so what is typed replaces it. */
+  selectOnFocus?: boolean;
 }
 
 /** A grey filled field with a floating label; a blue border while it has the focus. */
@@ -34,6 +36,7 @@ export function FilledField({
   disabled = false,
   autoFocus = false,
   hint,
+  selectOnFocus = false,
 }: FilledFieldProps) {
   const [focused, setFocused] = useState(false);
   const floating = focused || value !== '';
@@ -57,6 +60,7 @@ export function FilledField({
           spellCheck={secure ? false : undefined}
           editable={!disabled}
           autoFocus={autoFocus}
+          selectTextOnFocus={selectOnFocus}
           placeholder={floating ? hint : undefined}
           placeholderTextColor={palette.grey}
           numberOfLines={maxLines}
@@ -93,6 +97,8 @@ const styles = StyleSheet.create({
   fieldPrefix: { ...textStyle({ size: 15, color: palette.body }), marginRight: 4 },
   fieldInput: {
     flex: 1,
+    // No width of its own: a browser's input would not shrink below about 20 characters.
+    minWidth: 0,
     ...textStyle({ size: 15, color: palette.body }),
     paddingVertical: 4,
     paddingHorizontal: 0,

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../ui/app_text';
 import { useBackGuard } from '../ui/back_guard';
 import { CircleBackButton } from '../ui/circle_back_button';
+import { dragDismissesKeyboard } from '../ui/drag_dismisses_keyboard';
 import { pageHeader, palette, textStyle } from '../ui/theme';
 
 export interface FormPageFrameProps {
@@ -40,7 +41,7 @@ export function FormPageFrame({ title, subtitle, children, footer, canLeave }: F
       <ScrollView
         style={styles.body}
         contentContainerStyle={styles.bodyContent}
-        keyboardDismissMode="on-drag"
+        {...dragDismissesKeyboard}
         keyboardShouldPersistTaps="handled"
         testID="form-page-body"
       >

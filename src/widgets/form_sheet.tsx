@@ -17,6 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../ui/app_text';
+import { dragDismissesKeyboard } from '../ui/drag_dismisses_keyboard';
 import { Icon, type IconName } from '../ui/icon';
 import { useOverlay } from '../ui/overlay_host';
 import { palette, textStyle, withOpacity } from '../ui/theme';
@@ -158,13 +159,13 @@ export function FormSheetFrame({
         cloneElement(list, {
           style: [styles.body, look.body],
           contentContainerStyle: [styles.bodyContent, look.bodyContent, bodyBottom],
-          scroll: { keyboardDismissMode: 'on-drag', keyboardShouldPersistTaps: 'handled' },
+          scroll: { ...dragDismissesKeyboard, keyboardShouldPersistTaps: 'handled' },
         })
       ) : (
         <ScrollView
           style={[styles.body, look.body]}
           contentContainerStyle={[styles.bodyContent, look.bodyContent, bodyBottom]}
-          keyboardDismissMode="on-drag"
+          {...dragDismissesKeyboard}
           keyboardShouldPersistTaps="handled"
         >
           {children}
@@ -380,6 +381,11 @@ export interface FormFieldProps {
   lines?: number;
   helpText?: string;
   editable?: boolean;
+  /**
+   * The whole text is selected as the field takes the focus, so that what is typed replaces
+   * it: for a field that starts with a default ("0", "piece") rather than the user's words.
+   */
+  selectOnFocus?: boolean;
   look?: FormFieldLook;
 }
 
@@ -399,6 +405,7 @@ export function FormField({
   lines = 1,
   helpText,
   editable = true,
+  selectOnFocus = false,
   look = {},
 }: FormFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -425,6 +432,7 @@ export function FormField({
           autoCorrect={autoCorrect}
           autoFocus={autoFocus}
           editable={editable}
+          selectTextOnFocus={selectOnFocus}
           cursorColor={palette.blue}
           selectionColor={palette.blue}
           textAlignVertical={multiline ? 'top' : 'center'}
@@ -578,7 +586,14 @@ const styles = StyleSheet.create({
   // The thicker focused border takes its half pixel from the inner space.
   boxFocused: { borderWidth: 1.5, borderColor: palette.blue, padding: 13.5 },
   prefix: { ...textStyle({ size: 14, weight: 700, color: palette.navy }), marginRight: 6 },
-  input: { ...textStyle({ size: 14, color: palette.body }), flex: 1, padding: 0, margin: 0 },
+  // No width of its own (a browser's input is about 20 characters wide): it fits its box.
+  input: {
+    ...textStyle({ size: 14, color: palette.body }),
+    flex: 1,
+    minWidth: 0,
+    padding: 0,
+    margin: 0,
+  },
   suffix: { ...textStyle({ size: 14, color: palette.grey }), marginLeft: 4 },
   counter: { ...textStyle({ size: 11, color: palette.grey }), textAlign: 'right', marginTop: 4 },
   help: { ...textStyle({ size: 11, color: palette.grey }), marginTop: 5 },

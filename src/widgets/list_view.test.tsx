@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { Context } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -181,6 +181,18 @@ describe('ListView', () => {
       expect(cellOf(button)).toBe(cellOf(screen.getByText(text)));
       await act(async () => fireEvent.press(button));
       expect(onRefresh).toHaveBeenCalledTimes(1);
+    });
+
+    it('without an inset, stands the button in a strip of its own above the header', () => {
+      renderList({ onRefresh: jest.fn(async () => undefined) });
+      const strip = screen.getByTestId('refresh-strip');
+      const button = within(strip).getByTestId('refresh-button');
+      // As tall as the button and before the header's first block, so it covers none of it.
+      expect(StyleSheet.flatten(strip.props.style)).toEqual({ height: 40 });
+      expect(StyleSheet.flatten(button.props.style)).toMatchObject({ height: 40, top: 0 });
+      const drawn = screen.UNSAFE_root.findAll(() => true);
+      expect(drawn.indexOf(strip)).toBeLessThan(drawn.indexOf(screen.getByText('Figures')));
+      expect(within(strip).queryByText('Figures')).toBeNull();
     });
   });
 });

@@ -49,7 +49,11 @@ export interface ListFrameProps {
   testID?: string;
   /** Pull-to-refresh with the app's shared indicator (on the web build, its button). */
   onRefresh?: () => Promise<unknown>;
-  /** Where the web build's refresh button sits, from the content's top right corner. */
+  /**
+   * Where the web build's refresh button sits over the content, from its top right corner (or
+   * the corner whose sides are given). Without it the button has a strip of its own above
+   * the header, so that it covers none of the header's blocks.
+   */
   webRefreshInset?: RefreshButtonInset;
   /** A frame's own refresh control, in place of the shared one. */
   refreshControl?: ReactElement<RefreshControlProps>;
@@ -194,7 +198,7 @@ export function ListView<T>({
   contentContainerStyle,
   testID,
   onRefresh,
-  webRefreshInset = { top: 12, right: 12 },
+  webRefreshInset,
   refreshControl,
   scroll,
   nested = false,
@@ -214,9 +218,10 @@ export function ListView<T>({
 
   const webButton =
     onRefresh && Platform.OS === 'web' ? (
-      <RefreshButton refreshing={refreshing} onPress={run} inset={webRefreshInset} />
+      <RefreshButton refreshing={refreshing} onPress={run} inset={webRefreshInset ?? IN_STRIP} />
     ) : null;
-  const buttonAtBottom = webRefreshInset.bottom !== undefined;
+  const buttonAtBottom = webRefreshInset?.bottom !== undefined;
+  const buttonInStrip = webButton !== null && webRefreshInset === undefined;
 
   const renderItem = ({ item, index }: ListRenderItemInfo<T>) => {
     const row = renderRow(item, index);
@@ -232,8 +237,13 @@ export function ListView<T>({
         : emptyBlock(empty);
   const listHeader = (
     <View style={{ paddingTop: top, gap, paddingBottom: hasHeader ? gap : 0 }}>
+      {buttonInStrip ? (
+        <View style={styles.refreshStrip} testID="refresh-strip">
+          {webButton}
+        </View>
+      ) : null}
       {header}
-      {webButton && !buttonAtBottom ? webButton : null}
+      {webButton && !buttonAtBottom && !buttonInStrip ? webButton : null}
     </View>
   );
   const listFooter = (
@@ -288,6 +298,7 @@ export function ListView<T>({
 const ScrollViewContext = (ScrollView as unknown as { Context?: Context<unknown> }).Context;
 
 const EMPTY: never[] = [];
+const IN_STRIP: RefreshButtonInset = { top: 0, right: 0 };
 const INITIAL_ROWS = 12;
 const BATCH_ROWS = 12;
 const WINDOW_SCREENS = 7;
@@ -322,6 +333,7 @@ const RADIUS = 22;
 
 const styles = StyleSheet.create({
   bottomSpace: { position: 'relative' },
+  refreshStrip: { height: 40 },
   skeleton: { gap: 10 },
   slice: {
     backgroundColor: palette.white,

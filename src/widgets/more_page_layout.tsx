@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../ui/app_text';
 import { CircleBackButton } from '../ui/circle_back_button';
+import { dragDismissesKeyboard } from '../ui/drag_dismisses_keyboard';
 import { pageHeader, palette, textStyle } from '../ui/theme';
 import { TextButton } from './buttons';
 import type { ListFrameProps } from './list_view';
@@ -37,7 +38,7 @@ export function MorePageLayout({
     bounces: Platform.OS === 'ios' && onRefresh !== undefined,
     overScrollMode: 'never',
     alwaysBounceVertical: Platform.OS === 'ios' && onRefresh !== undefined,
-    keyboardDismissMode: 'on-drag',
+    ...dragDismissesKeyboard,
     keyboardShouldPersistTaps: 'handled',
   } as const;
   const list = dataList ? (

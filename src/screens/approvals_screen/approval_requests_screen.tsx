@@ -8,11 +8,7 @@ import { push, type ScreenComponent } from '../../ui/navigator';
 import { palette } from '../../ui/theme';
 import { useIsShown, useLoad } from '../../ui/use_load';
 import { SecondaryButton } from '../../widgets/buttons';
-import {
-  MorePageErrorCard,
-  MorePageLayout,
-  roomForRefreshButton,
-} from '../../widgets/more_page_layout';
+import { MorePageErrorCard, MorePageLayout } from '../../widgets/more_page_layout';
 import { ListView } from '../../widgets/list_view';
 import { SearchField } from '../../widgets/search_field';
 import { showSnackBar } from '../../widgets/snack_bar';
@@ -149,14 +145,12 @@ export const ApprovalRequestsScreen: ScreenComponent = function ApprovalRequests
             loaded ? (
               <>
                 {pending > 0 ? <PendingBanner count={pending} ownView={ownView} /> : null}
-                <View style={roomForRefreshButton}>
-                  <SearchField
-                    value={search}
-                    hint="Search action, staff member or reason"
-                    onChangeText={setSearch}
-                    onClear={() => setSearch('')}
-                  />
-                </View>
+                <SearchField
+                  value={search}
+                  hint="Search action, staff member or reason"
+                  onChangeText={setSearch}
+                  onClear={() => setSearch('')}
+                />
                 <FilterChipBar
                   chips={statusChips.map((chip) => ({
                     key: chip.key,

@@ -1,5 +1,3 @@
-import { View } from 'react-native';
-
 import type { JsonMap } from '../../lib/json';
 import { toText } from '../../lib/lenient';
 import { BusinessManagementService } from '../../services/business_management_service';
@@ -8,7 +6,7 @@ import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/theme';
 import { useIsShown, useLoad } from '../../ui/use_load';
 import { IconCircle, ListRow } from '../../widgets/list_row';
-import { MorePageLayout, roomForRefreshButton } from '../../widgets/more_page_layout';
+import { MorePageLayout } from '../../widgets/more_page_layout';
 import { Pill } from '../../widgets/pill';
 import { CountHeader, snack } from './business_kit';
 import { BusinessList, serviceMessageOr } from './business_list';
@@ -69,12 +67,7 @@ export function RolesScreen() {
             title: 'No roles found',
             message: 'Create a role and choose its permissions.',
           }}
-          heading={
-            // The web build's refresh button sits over the count otherwise.
-            <View style={roomForRefreshButton}>
-              <CountHeader title="Roles" count={roles.length} noun="role" />
-            </View>
-          }
+          heading={<CountHeader title="Roles" count={roles.length} noun="role" />}
           rows={roles}
           renderRow={(role) => {
             const system = isSystemRole(role);

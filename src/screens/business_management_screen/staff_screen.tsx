@@ -159,6 +159,8 @@ export function StaffScreen() {
                   )
                 }
                 title={title}
+                // An e-mail address as the title is cut, never broken across lines.
+                titleLines={1}
                 subtitle={staffRowSubtitle(entry)}
                 trailing={
                   entry.role !== '' || hasActions ? (

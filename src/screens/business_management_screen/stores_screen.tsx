@@ -1,11 +1,9 @@
-import { View } from 'react-native';
-
 import { BusinessManagementService } from '../../services/business_management_service';
 import { haptics } from '../../ui/haptics';
 import { palette } from '../../ui/theme';
 import { useIsShown, useLoad } from '../../ui/use_load';
 import { IconCircle, ListRow } from '../../widgets/list_row';
-import { MorePageLayout, roomForRefreshButton } from '../../widgets/more_page_layout';
+import { MorePageLayout } from '../../widgets/more_page_layout';
 import { Pill } from '../../widgets/pill';
 import { CountHeader, snack } from './business_kit';
 import { failureText } from './business_load';
@@ -70,12 +68,7 @@ export function StoresScreen() {
             title: 'No stores yet',
             message: 'Add your first store or branch to get started.',
           }}
-          heading={
-            // The web build's refresh button sits over the count otherwise.
-            <View style={roomForRefreshButton}>
-              <CountHeader title="All locations" count={stores.length} noun="store" />
-            </View>
-          }
+          heading={<CountHeader title="All locations" count={stores.length} noun="store" />}
           rows={stores}
           renderRow={(store) => {
             const isDefault = isDefaultStore(store);

@@ -253,6 +253,10 @@ describe('staff', () => {
     await until(shown('6 records'));
     expect(screen.getByText('Invitation · pending · expires 2026-01-09')).toBeTruthy();
     expect(screen.getByText('emeka@shop.test · active')).toBeTruthy();
+    // A title is one line, an e-mail address cut at its end rather than broken mid-word.
+    for (const title of ['Ada Okafor', 'tola@shop.test', 'old@shop.test']) {
+      expect(screen.getByText(title).props.numberOfLines).toBe(1);
+    }
     // The page's title and the row of the member without name or e-mail.
     expect(screen.getAllByText('Staff')).toHaveLength(2);
     expect(screen.getByText('ST')).toBeTruthy();

@@ -123,5 +123,6 @@ const styles = StyleSheet.create({
   },
   stockPillText: textStyle({ size: 11.5, weight: 700, color: palette.navy }),
   twoCol: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  col: { flex: 1 },
+  // A column no wider than its share, whatever its field would like.
+  col: { flex: 1, minWidth: 0 },
 });

@@ -9,6 +9,7 @@ import { signedIn, until } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
 import { renderToolkit } from '../../../test/support/toolkit';
 import * as fs from 'node:fs';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { setPhotoWorker } from '../../platform/photo_worker';
 import type { PickedFile } from '../../platform/picked_file';
@@ -105,6 +106,34 @@ describe('a new product', () => {
     expect(screen.getAllByLabelText('Product name')[0].props.value).toBe('Garri 2kg');
     expect(within(screen.getByTestId('top-alert-host')).queryByText('Product added')).toBeNull();
     expect(service().state.inventory).toHaveLength(FIXTURE.length);
+  });
+
+  it('fits a small phone, and a tap on a pre-filled field selects its text', async () => {
+    await openNewProduct();
+    press('Add variation');
+    await until(() => screen.queryByLabelText('Variation name') !== null);
+    // An input with no width of its own shrinks to its box, two to a row included.
+    const inputs = within(screen.getByTestId('form-page-body')).UNSAFE_getAllByType(TextInput);
+    expect(inputs.length).toBeGreaterThan(10);
+    for (const input of inputs) {
+      expect(StyleSheet.flatten(input.props.style)).toMatchObject({ minWidth: 0 });
+    }
+    // The defaults ("piece", "0", the product's price in a variation) are typed over; what the
+    // seller wrote is not.
+    const selects = (label: string) =>
+      screen.getAllByLabelText(label).map((field) => field.props.selectTextOnFocus === true);
+    expect({
+      'Product name': selects('Product name'),
+      'Selling price': selects('Selling price'),
+      Unit: selects('Unit'),
+      'Opening stock': selects('Opening stock'),
+    }).toEqual({
+      'Product name': [false],
+      // The product's, then the variation's.
+      'Selling price': [false, true],
+      Unit: [true],
+      'Opening stock': [true],
+    });
   });
 
   it('sends its fields flattened, then its photos, and the tab shows it', async () => {

@@ -302,6 +302,7 @@ export function ProductFormSheet(props: ProductFormProps) {
               value={values.unit}
               onChangeText={(unit) => set({ unit })}
               hint="piece"
+              selectOnFocus
             />
           }
         />
@@ -312,6 +313,7 @@ export function ProductFormSheet(props: ProductFormProps) {
             onChangeText={(stock) => set({ stock })}
             hint="0"
             keyboardType={decimal}
+            selectOnFocus
           />
         ) : null}
       </FormCard>

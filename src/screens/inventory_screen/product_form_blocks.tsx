@@ -291,6 +291,7 @@ export function VariationsGroup({
                   hint="Defaults to product price"
                   prefixText="₦ "
                   keyboardType="decimal-pad"
+                  selectOnFocus
                 />
               }
               right={
@@ -300,6 +301,7 @@ export function VariationsGroup({
                   onChangeText={(stock) => onChange(draft.key, { stock })}
                   hint="0"
                   keyboardType="decimal-pad"
+                  selectOnFocus
                 />
               }
             />

@@ -127,6 +127,7 @@ function VariantFormSheet({ product }: { product: JsonMap }) {
               value={values.stock}
               onChangeText={(stock) => set({ stock })}
               keyboardType="decimal-pad"
+              selectOnFocus
             />
           }
         />

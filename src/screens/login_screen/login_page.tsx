@@ -19,6 +19,7 @@ import { ApiException } from '../../services/api_exception';
 import { AuthService } from '../../services/auth_service';
 import { SecureStorageRecoveryException } from '../../services/secure_storage_service';
 import { AppText } from '../../ui/app_text';
+import { dragDismissesKeyboard } from '../../ui/drag_dismisses_keyboard';
 import { haptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import { push, replace, replaceAll, type ScreenComponent } from '../../ui/navigator';
@@ -325,7 +326,7 @@ export const LoginPage: ScreenComponent<LoginPageProps> = ({ email = '', notice 
       <ScrollView
         bounces={false}
         overScrollMode="never"
-        keyboardDismissMode="on-drag"
+        {...dragDismissesKeyboard}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.scroll}
       >

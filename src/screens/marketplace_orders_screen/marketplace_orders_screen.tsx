@@ -7,11 +7,7 @@ import { push, type ScreenComponent } from '../../ui/navigator';
 import { palette } from '../../ui/theme';
 import { useIsShown, useLoad } from '../../ui/use_load';
 import { SecondaryButton } from '../../widgets/buttons';
-import {
-  MorePageErrorCard,
-  MorePageLayout,
-  roomForRefreshButton,
-} from '../../widgets/more_page_layout';
+import { MorePageErrorCard, MorePageLayout } from '../../widgets/more_page_layout';
 import { ListView } from '../../widgets/list_view';
 import { SearchField } from '../../widgets/search_field';
 import { showSnackBar } from '../../widgets/snack_bar';
@@ -180,14 +176,12 @@ export const MarketplaceOrdersScreen: ScreenComponent = function MarketplaceOrde
           )}
           header={
             <>
-              <View style={roomForRefreshButton}>
-                <SearchField
-                  value={search}
-                  hint="Search order number, customer, phone or item"
-                  onChangeText={onSearchChanged}
-                  onClear={() => onSearchChanged('')}
-                />
-              </View>
+              <SearchField
+                value={search}
+                hint="Search order number, customer, phone or item"
+                onChangeText={onSearchChanged}
+                onClear={() => onSearchChanged('')}
+              />
               <FilterChipBar
                 chips={statusChips.map((chip) => ({
                   key: chip.key,

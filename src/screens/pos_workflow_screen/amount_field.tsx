@@ -9,17 +9,26 @@ export interface AmountFieldProps {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
+  /** For a field that starts with a default ("0"): what is typed replaces it. */
+  selectOnFocus?: boolean;
 }
 
 /**
  * A money field of the new-sale screen ("₦", the decimal keyboard), with the refusal right
  * under it, read out as it appears, while its text is not an amount.
  */
-export function AmountField({ label, value, onChangeText }: AmountFieldProps) {
+export function AmountField({ label, value, onChangeText, selectOnFocus }: AmountFieldProps) {
   const error = fieldError(value);
   return (
     <View>
-      <FilledField value={value} onChangeText={onChangeText} label={label} prefix="₦" numeric />
+      <FilledField
+        value={value}
+        onChangeText={onChangeText}
+        label={label}
+        prefix="₦"
+        numeric
+        selectOnFocus={selectOnFocus}
+      />
       {error === null ? null : (
         <AppText
           style={styles.error}

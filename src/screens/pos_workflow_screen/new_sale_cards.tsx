@@ -168,7 +168,12 @@ export function PaymentCard({
         <AppText style={styles.label}>Payment method</AppText>
         <ChoiceChips choices={paymentMethods} selected={paymentMethod} onSelect={onPaymentMethod} />
         <View style={styles.fields}>
-          <AmountField value={discountText} onChangeText={onDiscount} label="Discount amount" />
+          <AmountField
+            value={discountText}
+            onChangeText={onDiscount}
+            label="Discount amount"
+            selectOnFocus
+          />
           <AmountField
             value={amountReceivedText}
             onChangeText={onAmountReceived}

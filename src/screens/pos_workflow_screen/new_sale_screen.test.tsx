@@ -114,6 +114,8 @@ describe('opening', () => {
       'Card',
     ]);
     expect(screen.getByLabelText('Discount amount').props.value).toBe('0');
+    // A tap on the discount selects its "0", so what is typed replaces it ("450", not "4500").
+    expect(screen.getByLabelText('Discount amount').props.selectTextOnFocus).toBe(true);
     expect(screen.getByLabelText('Amount received (optional)').props.value).toBe('');
     expect(screen.getByTestId('checkout-total')).toHaveTextContent('₦0.00');
   });

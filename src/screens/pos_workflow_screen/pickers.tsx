@@ -13,6 +13,7 @@ import type { JsonMap } from '../../lib/json';
 import { toText } from '../../lib/lenient';
 import { InventoryItem } from '../../services/inventory_item';
 import { AppText } from '../../ui/app_text';
+import { dragDismissesKeyboard } from '../../ui/drag_dismisses_keyboard';
 import { Icon } from '../../ui/icon';
 import type { OverlayHandle } from '../../ui/overlay_host';
 import { showSheet } from '../../ui/sheet';
@@ -122,7 +123,7 @@ const _PickerSheet = function PickerSheet({
           ItemSeparatorComponent={Divider}
           initialNumToRender={FIRST_ROWS}
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          {...dragDismissesKeyboard}
           testID="picker-rows"
         />
       )}

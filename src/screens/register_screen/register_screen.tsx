@@ -17,6 +17,7 @@ import { AuthService, DEVICE_NAME } from '../../services/auth_service';
 import { useTween } from '../../ui/animation';
 import { AppText } from '../../ui/app_text';
 import { useBackGuard } from '../../ui/back_guard';
+import { dragDismissesKeyboard } from '../../ui/drag_dismisses_keyboard';
 import { Icon, type IconName } from '../../ui/icon';
 import { maybePop, replaceAll, usePageId, popPage, type ScreenComponent } from '../../ui/navigator';
 import { PageView, usePageController } from '../../ui/page_view';
@@ -193,7 +194,7 @@ export const RegisterScreen: ScreenComponent<object> = () => {
       contentContainerStyle={styles.stepContent}
       bounces
       alwaysBounceVertical
-      keyboardDismissMode="on-drag"
+      {...dragDismissesKeyboard}
       keyboardShouldPersistTaps="handled"
       testID={`register-step-${step}`}
     >
