@@ -57,7 +57,8 @@ afterEach(() => jest.useRealTimers());
 /** Opens the list (as a reviewer, or in the own view) and the detail of its one request. */
 async function openDetail(held: JsonRecord, { reviewer }: { reviewer: boolean }): Promise<void> {
   service().state.approvalReviewers = reviewer ? [2] : [];
-  service().state.approvals = [held];
+  // A reviewer decides another member's request, never their own.
+  service().state.approvals = [reviewer ? { ...held, requester_id: 3 } : held];
   renderToolkit(ApprovalRequestsScreen);
   await untilIo(() => screen.queryAllByTestId('request-row').length === 1, 'the list');
   fireEvent.press(screen.getByTestId('request-row'));

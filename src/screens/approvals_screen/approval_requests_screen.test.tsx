@@ -207,11 +207,12 @@ describe('choosing the view at every load', () => {
 });
 
 it('shows the newest load when an older one, started by a review, answers last', async () => {
-  await openList([request(1)]);
+  // Another member's request: nobody decides their own.
+  await openList([request(1, { requester_id: 3 })]);
   fireEvent.press(rows()[0]);
   await untilIo(() => screen.queryByText('Approve') !== null, 'the detail');
   // The review's reload answers slowly, with the list as it was before the decision...
-  const before = { body: { data: [request(1)] } };
+  const before = { body: { data: [request(1, { requester_id: 3 })] } };
   service().script('GET', '/approvals', { delayMs: 400, reply: before }, 1);
   fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
   await untilIo(() => screen.queryByText('Approve this request?') !== null, 'the dialog');
