@@ -52,14 +52,17 @@ function refuseHuge(width: number, height: number): void {
 /**
  * The picture upright, not yet decoded where the engine can wait (it decodes on the first
  * draw, applying the EXIF orientation itself). Bytes of no decodable format, and files the
- * decoder cannot read, fail with `ImageFormatError`; a picture whose header declares more than
- * 40 megapixels fails with `ImageTooLargeError` before any pixel is decoded.
+ * decoder cannot read, fail with `ImageFormatError`, and so do files whose header gives no size
+ * that can be read; a picture whose header declares more than 40 megapixels fails with
+ * `ImageTooLargeError`. Both before any pixel is decoded.
  */
 export function openPicture(Skia: SkiaApi, bytes: Uint8Array): SkImage {
   const format = detectFormat(bytes);
   if (!format || !DECODED_FORMATS.includes(format)) throw new ImageFormatError();
+  // Nothing is decoded before the header has said a size that passes.
   const size = declaredSize(bytes, format);
-  if (size) refuseHuge(size.width, size.height);
+  if (!size) throw new ImageFormatError();
+  refuseHuge(size.width, size.height);
   if (format === 'tiff') {
     const { raster, orientation } = decodeTiff(bytes);
     return imageOfRaster(Skia, bakeOrientation(orientedView(raster, orientation)));
@@ -75,7 +78,7 @@ export function openPicture(Skia: SkiaApi, bytes: Uint8Array): SkImage {
   }
   if (!image || image.width() < 1 || image.height() < 1) throw new ImageFormatError();
   try {
-    // A header that does not say its size is measured by the engine before it decodes.
+    // The engine's own reading of the header, in case it ever differs from ours.
     refuseHuge(image.width(), image.height());
   } catch (failure) {
     image.dispose();
