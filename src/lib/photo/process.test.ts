@@ -75,6 +75,13 @@ describe('box averaging', () => {
       4,
       [200, 200, 200, 84],
     ],
+    // Boxes wider than 257 pixels are summed by another path; 600 into 2: 0-299 and 300-599.
+    [
+      '600 columns into 2',
+      rasterOf(600, 1, (x) => [x < 300 ? (x % 3) * 100 : 255 - (x % 2), 0, 0, 255]),
+      2,
+      [100, 254],
+    ],
   ])('%s', (_what, source, maxSide, reds) => {
     const shrunk = uprightShrunk(Skia, pngOf(source), maxSide);
     expect(shrunk.width).toBe(maxSide);
