@@ -2,8 +2,9 @@ import { decode as decodeJpeg } from 'jpeg-js';
 
 import { pixelOf, plainEdit, pngOf, rasterOf } from '../../../test/support/photos';
 import { nodeSkia } from '../../../test/support/skia';
+import { encodeJpeg } from './jpeg';
 import { processProductImage } from './process';
-import type { PhotoSkia } from './skia_photo';
+import { uprightPixels, type PhotoSkia } from './skia_photo';
 
 let Skia: PhotoSkia;
 beforeAll(async () => {
@@ -107,6 +108,35 @@ describe('the JPEG the pipeline writes', () => {
         return found;
       });
     expect(tables).toEqual([atQuality90(LUMA), atQuality90(CHROMA)]);
+  });
+
+  it('decodes, by the engine and by another decoder, to the picture within its loss', () => {
+    // An odd size, so the last blocks repeat the edge; gradients, texture and a hard edge.
+    let seed = 3;
+    const noise = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) % 17) - 8;
+    const photo = rasterOf(61, 37, (x, y) =>
+      x < 30
+        ? [60 + x * 4 + noise(), 200 - y * 3 + noise(), 90 + noise(), 255]
+        : [240 - y * 2, 30 + noise(), 180 + ((x * y) % 40), 255],
+    );
+    const bytes = encodeJpeg(photo, 90);
+    const decoded = [
+      uprightPixels(Skia, bytes).data,
+      decodeJpeg(bytes, { useTArray: true, formatAsRGBA: true }).data,
+    ];
+    for (const pixels of decoded) {
+      let error = 0;
+      let worst = 0;
+      for (let i = 0; i < photo.data.length; i++) {
+        if (i % 4 === 3) continue;
+        const d = Math.abs(pixels[i] - photo.data[i]);
+        error += d;
+        worst = Math.max(worst, d);
+      }
+      // Quality 90 drops much of the ±8 noise: the package encoder loses 3.8 levels here too.
+      expect(error / ((photo.data.length * 3) / 4)).toBeLessThan(4.5);
+      expect(worst).toBeLessThan(40);
+    }
   });
 
   it('keeps one-pixel colour detail', async () => {
