@@ -2,8 +2,8 @@
  * What the exact box average and the full-colour JPEG cost, against the code before, in one
  * run on a 4000 × 3000 camera JPEG: the shrink (before: halving steps and a smoothed draw on
  * the engine; now: the engine's decode and the box average in JavaScript), the JPEG of the
- * editor's canvases (before: the engine's, colour halved; now: the encoder in JavaScript), and
- * whole renders. Then the new JavaScript steps under the phone's engine (the Hermes VM),
+ * editor's canvases (before: the engine's, colour halved; now: the encoder in JavaScript), our
+ * encoder beside the jpeg-js package's, and whole renders. Then the new JavaScript steps under the phone's engine (the Hermes VM),
  * beside the rest of a preview's JavaScript.
  *
  *   npm run bench:photo-exact
@@ -29,7 +29,9 @@ import {
   shrunkRaster,
   uprightPixels,
 } from '../src/lib/photo/skia_photo';
+import { encodeJpeg } from '../src/lib/photo/jpeg';
 import { loadNodeSkiaRuntime } from '../src/platform/skia_node';
+import { encodeJpeg as packageJpeg } from '../test/support/js_photo/encode';
 import { jpegOnCanvasBefore, shrunkBefore } from './photo/engine_before';
 import { cameraRaster } from './photo/js_part';
 
@@ -130,6 +132,13 @@ async function main(): Promise<void> {
       `; ${(sizes[0] / 1024).toFixed(0)} KB before, ${(sizes[1] / 1024).toFixed(0)} KB now`,
     );
     sizes = [];
+  }
+
+  for (const side of [836, 1856]) {
+    const canvas = cameraRaster(side, side);
+    const packaged = median(() => packageJpeg(canvas, 90));
+    const ours = median(() => encodeJpeg(canvas, 90));
+    row(`JPEG ${side} × ${side}, package → ours`, packaged, ours);
   }
 
   for (const side of [720, 1600]) {

@@ -19,8 +19,8 @@ import { boxAverage, shrunkSize } from './resize';
 /*
  * The megapixel steps of the photo pipeline around the image engine: decoding and turning
  * upright, shrinking (box averaging in JavaScript, see `boxAverage`), the canvas and encoding
- * (PNG by the engine, JPEG by `encodeJpeg`). Skia's enums are values of the library's main module,
- * which the web build may only load after its engine; their numbers are fixed by Skia.
+ * (PNG by the engine, JPEG by `encodeJpeg`). Skia's enums are values of the library's main
+ * module, which the web build may only load after its engine; their numbers are fixed by Skia.
  */
 const RGBA_8888 = 4 as ColorType;
 const OPAQUE = 1 as AlphaType;
