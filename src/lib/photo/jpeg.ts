@@ -118,11 +118,11 @@ const huffmanBody = (spec: HuffmanSpec, tableClass: number, id: number) => [
   ...spec.symbols,
 ];
 
-/** The bit length of the magnitude of `v` (its JPEG size category). */
-const category = (v: number) => 32 - Math.clz32(v < 0 ? -v : v);
-
 /** The largest magnitude a baseline AC coefficient may code (size category 10). */
 const AC_LIMIT = 1023;
+
+/** The bit length of each magnitude up to 2047 (its size category): a read, not a call. */
+const CATEGORY = Uint8Array.from({ length: 2048 }, (_, v) => 32 - Math.clz32(v));
 
 /**
  * Encodes one 8 × 8 block: forward transform of `block` (in place, natural order), quantised
@@ -188,14 +188,15 @@ function encodeBlock(
   for (let k = 0; k < 64; k++) {
     const at = ZIGZAG[k];
     const v = block[at] * scale[at];
-    // Rounded half away from zero.
-    const q = v < 0 ? -Math.floor(0.5 - v) : Math.floor(v + 0.5);
+    // Rounded half away from zero; `| 0` truncates as a floor would, without a call.
+    const q = v < 0 ? -((0.5 - v) | 0) : (v + 0.5) | 0;
     quantised[k] = q;
     if (q !== 0) last = k;
   }
-  const dc = quantised[0];
+  // Held within ±1023, so that a difference stays within its largest category.
+  const dc = quantised[0] > 1023 ? 1023 : quantised[0] < -1023 ? -1023 : quantised[0];
   const diff = dc - previousDc;
-  const dcSize = category(diff);
+  const dcSize = CATEGORY[diff < 0 ? -diff : diff];
   const dcCode = dcCodes[dcSize];
   out.put(dcCode >> 8, dcCode & 0xff);
   if (dcSize > 0) out.put(diff < 0 ? diff - 1 : diff, dcSize);
@@ -212,7 +213,7 @@ function encodeBlock(
       out.put(zrl >> 8, zrl & 0xff);
       run -= 16;
     }
-    const size = category(v);
+    const size = CATEGORY[v < 0 ? -v : v];
     const code = acCodes[(run << 4) | size];
     out.put(code >> 8, code & 0xff);
     out.put(v < 0 ? v - 1 : v, size);
