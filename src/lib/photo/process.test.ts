@@ -1,7 +1,15 @@
 import { decode as decodeJpeg } from 'jpeg-js';
 
 import { decodePng } from '../../../test/support/png';
-import { jpegOf, pixelOf, plainEdit, pngOf, rasterOf } from '../../../test/support/photos';
+import {
+  gifFrameBeyondScreen,
+  jpegOf,
+  pixelOf,
+  plainEdit,
+  pngOf,
+  rasterOf,
+  tiffOf,
+} from '../../../test/support/photos';
 import { nodeSkia } from '../../../test/support/skia';
 import { decodeImage } from '../../../test/support/js_photo/decode';
 import { jsProductImage } from '../../../test/support/js_photo/pipeline';
@@ -321,11 +329,38 @@ describe('failures', () => {
     );
   });
 
-  it('a header that declares 30000 × 30000 pixels is refused', async () => {
-    const huge = pngOf(rasterOf(1, 1, () => WHITE));
-    new DataView(huge.buffer).setUint32(16, 30000);
-    new DataView(huge.buffer).setUint32(20, 30000);
-    await expect(processProductImage(plainEdit(huge))).rejects.toThrow(ImageTooLargeError);
+  const hugePng = pngOf(rasterOf(1, 1, () => WHITE));
+  new DataView(hugePng.buffer).setUint32(16, 30000);
+  new DataView(hugePng.buffer).setUint32(20, 30000);
+  it.each([
+    ['a PNG header that declares 30000 × 30000 pixels', hugePng, ImageTooLargeError],
+    [
+      'a 35-byte GIF whose 1 × 1 screen hides a 16000 × 16000 frame',
+      gifFrameBeyondScreen(16000, 16000),
+      ImageTooLargeError,
+    ],
+    [
+      'a TIFF whose width and length are written twice',
+      tiffOf(
+        rasterOf(2, 2, () => WHITE),
+        1,
+        [
+          [256, 3, 1, 100],
+          [257, 3, 1, 100],
+          [256, 3, 1, 9000],
+          [257, 3, 1, 9000],
+        ],
+      ),
+      ImageFormatError,
+    ],
+  ])('%s is refused, the engine decoding nothing', async (_what, bytes, failure) => {
+    const decode = jest.spyOn(Skia.Image, 'MakeImageFromEncoded');
+    try {
+      await expect(processProductImage(plainEdit(bytes))).rejects.toThrow(failure);
+      expect(decode).not.toHaveBeenCalled();
+    } finally {
+      decode.mockRestore();
+    }
   });
 });
 
