@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { seedDemoShop } from '../test/service/demo';
 import { pngOf, rasterOf } from '../test/support/photos';
 import { openApp, type AppSession } from './support/harness';
@@ -17,6 +19,18 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
+
+/** A finger put down at `from`, moved by `by` in small steps, and lifted. */
+async function touchDrag(page: Page, from: [number, number], by: [number, number]) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (t: number) => [{ x: from[0] + by[0] * t, y: from[1] + by[1] * t }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i / 10) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 it('edits a picked photo: preview, a slider, background removal, and the edited file', async () => {
   const state = seedDemoShop();
@@ -45,17 +59,35 @@ it('edits a picked photo: preview, a slider, background removal, and the edited 
   await preview.waitFor(WAIT);
   await page.getByTestId('value-Sharpness').getByText('40%').waitFor(WAIT);
 
-  // The brightness slider moved by the keyboard, as a person can on the web.
   const firstPreview = await preview.locator('img').getAttribute('src');
-  // The brightness slider dragged from its middle to near its right end.
-  const track = await page.getByTestId('slider-Brightness').boundingBox();
+  const slider = page.getByTestId('slider-Brightness');
+  const track = await slider.boundingBox();
   if (!track) throw new Error('the brightness slider is not shown');
-  const y = track.y + track.height / 2;
-  await page.mouse.move(track.x + track.width * 0.4, y);
-  await page.mouse.down();
-  await page.mouse.move(track.x + track.width * 0.9, y, { steps: 5 });
-  await page.mouse.up();
+
+  // A swipe up that starts on the slider scrolls the sheet and leaves the slider alone.
+  await touchDrag(page, [track.x + track.width * 0.8, track.y + track.height / 2], [0, -160]);
+  await page.waitForTimeout(300);
+  const scrolled = await slider.boundingBox();
+  expect(track.y - (scrolled?.y ?? track.y)).toBeGreaterThan(40);
+  expect(await page.getByTestId('value-Brightness').innerText()).toBe('0');
+  // A sideways drag with a finger moves it.
+  const at = scrolled ?? track;
+  await touchDrag(page, [at.x + at.width * 0.4, at.y + at.height / 2], [at.width * 0.2, 4]);
   await page.getByTestId('value-Brightness').getByText('+', { exact: false }).waitFor(WAIT);
+  const touched = await page.getByTestId('value-Brightness').innerText();
+
+  // And so does one with the mouse, from its middle to near its right end.
+  const box = (await slider.boundingBox()) ?? at;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.4, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.9, y, { steps: 5 });
+  await page.mouse.up();
+  await page.waitForFunction(
+    (before) => document.querySelector('[data-testid="value-Brightness"]')?.textContent !== before,
+    touched,
+    WAIT,
+  );
   await page.waitForFunction(
     (before) =>
       document.querySelector('[data-testid="photo-preview"] img')?.getAttribute('src') !== before,

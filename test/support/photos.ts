@@ -126,14 +126,22 @@ export function bmpOf(raster: Raster): Uint8Array {
   return Uint8Array.from([...header, ...info, ...pixels]);
 }
 
-/** An uncompressed 8-bit RGB TIFF in one strip, little-endian. */
-export function tiffOf(raster: Raster, orientation = 1): Uint8Array {
+/** A TIFF directory entry: tag, type, count and the value (or its offset). */
+export type TiffTag = [number, number, number, number];
+
+/**
+ * An uncompressed 8-bit RGB TIFF in one strip, little-endian; `sizeTags` replaces the width
+ * and length entries (to write them twice, or as another type).
+ */
+export function tiffOf(raster: Raster, orientation = 1, sizeTags?: TiffTag[]): Uint8Array {
   const { width, height, data } = raster;
   const rgb: number[] = [];
   for (let i = 0; i < data.length; i += 4) rgb.push(data[i], data[i + 1], data[i + 2]);
-  const tags: [number, number, number, number][] = [
-    [256, 3, 1, width],
-    [257, 3, 1, height],
+  const tags: TiffTag[] = [
+    ...(sizeTags ?? [
+      [256, 3, 1, width],
+      [257, 3, 1, height],
+    ]),
     [258, 3, 3, 0], // bits per sample: offset patched below
     [259, 3, 1, 1],
     [262, 3, 1, 2],
@@ -147,8 +155,11 @@ export function tiffOf(raster: Raster, orientation = 1): Uint8Array {
   const ifdAt = 8;
   const bitsAt = ifdAt + 2 + tags.length * 12 + 4;
   const pixelsAt = bitsAt + 6;
-  tags[2][3] = bitsAt;
-  tags[5][3] = pixelsAt;
+  const patch = (tag: number, value: number) => {
+    for (const entry of tags) if (entry[0] === tag) entry[3] = value;
+  };
+  patch(258, bitsAt);
+  patch(273, pixelsAt);
   const ifd = [...le16(tags.length)];
   for (const [tag, type, count, value] of tags) {
     const field = type === 3 && count === 1 ? [...le16(value), 0, 0] : le32(value);
@@ -183,6 +194,34 @@ export function icoOf(raster: Raster): Uint8Array {
     ...le32(22),
   ];
   return Uint8Array.from([0, 0, 1, 0, 1, 0, ...entry, ...png]);
+}
+
+/**
+ * A 35-byte GIF whose screen is 1 × 1 and whose one frame declares `width` × `height` (its
+ * data only a clear code and the end): a decoder grows its picture to hold the frame.
+ */
+export function gifFrameBeyondScreen(width: number, height: number): Uint8Array {
+  return Uint8Array.from([
+    ...[...'GIF89a'].map((c) => c.charCodeAt(0)),
+    ...le16(1),
+    ...le16(1),
+    0x80, // a global colour table of two colours
+    0,
+    0,
+    ...[0, 0, 0, 255, 255, 255],
+    0x2c,
+    ...le16(0),
+    ...le16(0),
+    ...le16(width),
+    ...le16(height),
+    0,
+    2, // the code size
+    2,
+    0x2c,
+    0,
+    0,
+    0x3b,
+  ]);
 }
 
 /**

@@ -99,13 +99,25 @@ function orientationInTiff(
 
 interface TiffEntry extends OrientationEntry {
   type: number;
+  count: number;
+}
+
+/** The first entry of `tag`, found before any cut in the data (see `tiffEntries`). */
+function tiffEntry(b: Uint8Array, start: number, end: number, tag: number): TiffEntry | undefined {
+  return tiffEntries(b, tag, start, end, true)?.[0];
 }
 
 /**
- * A SHORT or LONG tag of the first image directory of TIFF-structured data between `start`
- * and `end`; undefined when the data is cut short or the tag is absent.
+ * Every entry of `tag` in the first image directory of TIFF-structured data between `start`
+ * and `end`, its value read as a SHORT or LONG; undefined when the data is cut short.
  */
-function tiffEntry(b: Uint8Array, start: number, end: number, tag: number): TiffEntry | undefined {
+function tiffEntries(
+  b: Uint8Array,
+  tag: number,
+  start = 0,
+  end = b.length,
+  firstOnly = false,
+): TiffEntry[] | undefined {
   if (end - start < 8) return undefined;
   const little = b[start] === 0x49 && b[start + 1] === 0x49;
   if (!little && !(b[start] === 0x4d && b[start + 1] === 0x4d)) return undefined;
@@ -117,23 +129,39 @@ function tiffEntry(b: Uint8Array, start: number, end: number, tag: number): Tiff
   const ifd = u32(4);
   if (ifd + 2 > end - start) return undefined;
   const count = u16(ifd);
+  const found: TiffEntry[] = [];
   for (let i = 0; i < count; i++) {
     const entry = ifd + 2 + i * 12;
     if (entry + 12 > end - start) return undefined;
     if (u16(entry) !== tag) continue;
     const type = u16(entry + 2);
     const value = type === LONG ? u32(entry + 8) : u16(entry + 8);
-    return { type, value, at: start + entry + 8, little };
+    found.push({ type, count: u32(entry + 4), value, at: start + entry + 8, little });
+    if (firstOnly) break;
   }
-  return undefined;
+  return found;
 }
 
 const IMAGE_WIDTH_TAG = 256;
 const IMAGE_LENGTH_TAG = 257;
 
-/** The width and height that a TIFF file's first image directory declares. */
+/**
+ * The width and height that a TIFF file's first image directory declares, read as its
+ * decoder reads them. The decoder keeps the last of a tag written twice and reads every type
+ * at its full width (a signed long whose low half says 100 can say far more), so a size tag
+ * that is repeated, holds more than one value or is not a SHORT or LONG has no size here.
+ */
 export function tiffDeclaredSize(b: Uint8Array): { width: number; height: number } | undefined {
-  const width = tiffEntry(b, 0, b.length, IMAGE_WIDTH_TAG)?.value;
-  const height = tiffEntry(b, 0, b.length, IMAGE_LENGTH_TAG)?.value;
+  const width = sizeTag(b, IMAGE_WIDTH_TAG);
+  const height = sizeTag(b, IMAGE_LENGTH_TAG);
   return width !== undefined && height !== undefined ? { width, height } : undefined;
+}
+
+function sizeTag(b: Uint8Array, tag: number): number | undefined {
+  const entries = tiffEntries(b, tag);
+  if (entries?.length !== 1) return undefined;
+  const [entry] = entries;
+  return (entry.type === SHORT || entry.type === LONG) && entry.count === 1
+    ? entry.value
+    : undefined;
 }

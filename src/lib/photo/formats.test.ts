@@ -1,5 +1,6 @@
 import {
   bmpOf,
+  gifFrameBeyondScreen,
   gifOf,
   icoOf,
   jpegOf,
@@ -8,10 +9,11 @@ import {
   pngOf,
   rasterOf,
   tiffOf,
+  type TiffTag,
 } from '../../../test/support/photos';
 import { nodeSkia } from '../../../test/support/skia';
 import { ImageFormatError, ImageTooLargeError } from './errors';
-import { declaredSize, detectFormat, logoTooLarge } from './formats';
+import { declaredSize, detectFormat, logoRefusal } from './formats';
 import { uprightPixels, type PhotoSkia } from './skia_photo';
 
 let Skia: PhotoSkia;
@@ -124,6 +126,10 @@ describe('decoding by the bytes', () => {
   });
 });
 
+/** A JPEG's start, a scan and its end, with no frame header to give a size. */
+const jpegWithoutFrame = () =>
+  Uint8Array.from([0xff, 0xd8, 0xff, 0xda, 0, 8, 1, 1, 0, 0, 63, 0, 1, 2, 0xff, 0xd9]);
+
 describe('pictures above 40 megapixels', () => {
   /** A JPEG whose frame header says `width` × `height` and then ends. */
   const jpegHeader = (width: number, height: number) =>
@@ -160,6 +166,7 @@ describe('pictures above 40 megapixels', () => {
       0,
       0,
       0,
+      ...[0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0, 2, 0],
       0x3b,
     ]);
   const bmpHeader = (width: number, height: number) => {
@@ -171,6 +178,7 @@ describe('pictures above 40 megapixels', () => {
   };
 
   const le24 = (v: number) => [v & 0xff, (v >> 8) & 0xff, (v >> 16) & 0xff];
+  const le32 = (v: number) => [...le24(v), v >>> 24];
   const riff = (chunk: number[]) => Uint8Array.from([...ascii('RIFF\0\0\0\0WEBP'), ...chunk]);
   /** The three kinds of WebP file, each declaring `width` × `height`. */
   const webpHeaders = (width: number, height: number) => ({
@@ -222,6 +230,13 @@ describe('pictures above 40 megapixels', () => {
     return Uint8Array.from([0, 0, 1, 0, 1, 0, ...entry, ...png]);
   };
 
+  /** An icon file whose 16 × 16 entry holds a bitmap whose own header says `width` × `height`. */
+  const icoBitmapHeader = (width: number, height: number) => {
+    const dib = [...le32(40), ...le32(width), ...le32(height * 2), 1, 0, 32, 0];
+    const entry = [16, 16, 0, 0, 1, 0, 32, 0, ...le32(dib.length), ...le32(22)];
+    return Uint8Array.from([0, 0, 1, 0, 1, 0, ...entry, ...dib]);
+  };
+
   it.each(Object.entries(webpHeaders(16383, 9000)))(
     'reads the size of a WebP file, %s',
     (_kind, bytes) => {
@@ -235,11 +250,67 @@ describe('pictures above 40 megapixels', () => {
     ['WebP (lossless)', webpHeaders(16000, 16000).lossless],
     ['WebP (lossy)', webpHeaders(16000, 16000).lossy],
     ['ICO holding a PNG', icoHeader(30000, 30000)],
+    ['ICO holding a bitmap', icoBitmapHeader(30000, 30000)],
+    ['GIF frame beyond its 1 × 1 screen', gifFrameBeyondScreen(16000, 16000)],
     ['JPEG', jpegHeader(8001, 5000)],
     ['GIF', gifHeader(65535, 65535)],
     ['BMP', bmpHeader(20000, 2001)],
   ])('a %s that declares one is refused before decoding', (_format, bytes) => {
-    expect(() => decodeImage(bytes)).toThrow(ImageTooLargeError);
+    const decode = jest.spyOn(Skia.Image, 'MakeImageFromEncoded');
+    try {
+      expect(() => decodeImage(bytes)).toThrow(ImageTooLargeError);
+      expect(decode).not.toHaveBeenCalled();
+    } finally {
+      decode.mockRestore();
+    }
+  });
+
+  it('the GIF screen still counts when its frame is smaller', () => {
+    expect(declaredSize(gifHeader(9000, 5000), 'gif')).toEqual({ width: 9000, height: 5000 });
+    expect(declaredSize(gifFrameBeyondScreen(300, 20), 'gif')).toEqual({ width: 300, height: 20 });
+  });
+
+  // The decoder keeps the last of a repeated tag and reads a signed long at its full width,
+  // so a header read any other way would let a 9000 × 9000 picture through as 100 × 100.
+  const small = rasterOf(2, 2, () => [9, 9, 9, 255]);
+  it.each([
+    [
+      'width and length written twice',
+      [
+        [256, 3, 1, 100],
+        [257, 3, 1, 100],
+        [256, 3, 1, 9000],
+        [257, 3, 1, 9000],
+      ],
+    ],
+    [
+      'sizes typed as signed longs',
+      [
+        [256, 9, 1, 9000],
+        [257, 9, 1, 9000],
+      ],
+    ],
+    [
+      'a width holding two values',
+      [
+        [256, 4, 2, 9000],
+        [257, 3, 1, 2],
+      ],
+    ],
+    ['no length', [[256, 3, 1, 2]]],
+  ] as [string, TiffTag[]][])('a TIFF with %s has no size and is refused', (_what, tags) => {
+    const bytes = tiffOf(small, 1, tags);
+    expect(declaredSize(bytes, 'tiff')).toBeUndefined();
+    expect(() => decodeImage(bytes)).toThrow(ImageFormatError);
+  });
+
+  it.each([
+    ['a GIF without a frame', gifHeader(2, 2).filter((_, i) => i < 13 || i > 24)],
+    ['a PNG whose first chunk is not its header', pngOf(quad).map((v, i) => (i === 12 ? 0 : v))],
+    ['a JPEG whose scan comes before its frame header', jpegWithoutFrame()],
+  ])('%s has no size and is refused unread', (_what, bytes) => {
+    expect(declaredSize(bytes, detectFormat(bytes)!)).toBeUndefined();
+    expect(() => decodeImage(bytes)).toThrow(ImageFormatError);
   });
 
   it('40 megapixels exactly is not refused for its size', () => {
@@ -254,10 +325,18 @@ describe('the logo pixel limit, read from the header', () => {
     [4097, 10, true],
     [10, 4097, true],
   ])('%i × %i is too large: %s', (width, height, refused) => {
-    expect(logoTooLarge(pngHeaderOnly(width, height))).toBe(refused);
+    expect(logoRefusal(pngHeaderOnly(width, height))).toBe(refused ? 'too-large' : undefined);
   });
 
-  it('a file whose size cannot be read is not refused for it', () => {
-    expect(logoTooLarge(new Uint8Array(1000))).toBe(false);
+  it('a file whose size cannot be read is refused', () => {
+    expect(logoRefusal(new Uint8Array(1000))).toBe('unreadable');
+    expect(
+      logoRefusal(
+        tiffOf(quad, 1, [
+          [256, 9, 1, 2],
+          [257, 9, 1, 2],
+        ]),
+      ),
+    ).toBe('unreadable');
   });
 });

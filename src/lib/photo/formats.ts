@@ -73,20 +73,27 @@ export interface Size {
 }
 
 /**
- * The picture size that the header declares, read without decoding any pixels; undefined
- * when the header does not say (or is cut short), in which case the decoder decides.
+ * The picture size that the header declares, read without decoding any pixels and the way
+ * the decoder will read it; undefined when the header does not say, is cut short or says it
+ * in a way the decoder may read otherwise. A file without a size is refused, since only the
+ * size lets a huge picture be refused before it is decoded.
  */
 export function declaredSize(bytes: Uint8Array, format: ImageFormat): Size | undefined {
+  const size = headerSize(bytes, format);
+  return size && size.width >= 1 && size.height >= 1 ? size : undefined;
+}
+
+function headerSize(bytes: Uint8Array, format: ImageFormat): Size | undefined {
   try {
     switch (format) {
       case 'jpeg':
         return jpegSize(bytes);
       case 'png':
-        return bytes.length >= 24
+        return bytes.length >= 24 && ascii(bytes, 12, 'IHDR')
           ? { width: u32be(bytes, 16), height: u32be(bytes, 20) }
           : undefined;
       case 'gif':
-        return { width: u16le(bytes, 6), height: u16le(bytes, 8) };
+        return gifSize(bytes);
       case 'bmp':
         return bmpSize(bytes);
       case 'webp':
@@ -128,6 +135,48 @@ function jpegSize(b: Uint8Array): Size | undefined {
   return undefined;
 }
 
+/**
+ * The logical screen grown to hold every frame: the decoder makes its picture large enough
+ * for a frame that overflows the screen, so a 1 × 1 screen can hide a huge frame. Walks the
+ * blocks up to the trailer; a file cut short counts the frames before the cut, and one
+ * without a frame has no size.
+ */
+function gifSize(b: Uint8Array): Size | undefined {
+  if (b.length < 13) return undefined;
+  let width = u16le(b, 6);
+  let height = u16le(b, 8);
+  let frames = 0;
+  let at = 13 + colourTableBytes(b[10]);
+  /** Skips a chain of data sub-blocks; the position after its terminator, or -1 when cut. */
+  const skipSubBlocks = (from: number) => {
+    let p = from;
+    while (p < b.length && b[p] !== 0) p += 1 + b[p];
+    return p < b.length ? p + 1 : -1;
+  };
+  while (at < b.length && b[at] !== 0x3b) {
+    if (b[at] === 0x21) {
+      at = skipSubBlocks(at + 2);
+    } else if (b[at] === 0x2c) {
+      if (at + 10 > b.length) break;
+      width = Math.max(width, u16le(b, at + 1) + u16le(b, at + 5));
+      height = Math.max(height, u16le(b, at + 3) + u16le(b, at + 7));
+      frames++;
+      // The frame's own colour table, its code size byte, then its data.
+      at = skipSubBlocks(at + 10 + colourTableBytes(b[at + 9]) + 1);
+    } else {
+      // Not a block: the decoder stops here too.
+      break;
+    }
+    if (at < 0) break;
+  }
+  return frames > 0 ? { width, height } : undefined;
+}
+
+/** The bytes of the colour table that a GIF's packed field announces (none when unflagged). */
+function colourTableBytes(packed: number): number {
+  return packed & 0x80 ? 3 << ((packed & 7) + 1) : 0;
+}
+
 function bmpSize(b: Uint8Array): Size {
   // The oldest header (12 bytes) has 16-bit sizes; a negative height means top-down rows.
   if (i32le(b, 14) === 12) return { width: u16le(b, 18), height: u16le(b, 20) };
@@ -158,8 +207,9 @@ function webpSize(b: Uint8Array): Size | undefined {
 }
 
 /**
- * The largest picture of an icon file: each entry's own byte sizes (0 means 256), or the
- * header of the PNG it embeds, which can declare far more.
+ * The largest picture of an icon file, as its decoder sizes each one: by the header of the PNG
+ * or of the bitmap it embeds, not by the entry's own bytes (a bitmap's height counts its mask
+ * too, so half of it is the picture).
  */
 function icoSize(b: Uint8Array): Size | undefined {
   const count = u16le(b, 4);
@@ -168,17 +218,29 @@ function icoSize(b: Uint8Array): Size | undefined {
     const entry = 6 + i * 16;
     if (entry + 16 > b.length) return undefined;
     const offset = u32le(b, entry + 12);
-    let size: Size = { width: b[entry] || 256, height: b[entry + 1] || 256 };
+    let size: Size;
     if (ascii(b, offset, '\x89PNG\r\n\x1a\n')) {
-      if (offset + 24 > b.length) return undefined;
+      if (offset + 24 > b.length || !ascii(b, offset + 12, 'IHDR')) return undefined;
       size = { width: u32be(b, offset + 16), height: u32be(b, offset + 20) };
+    } else {
+      if (offset + 12 > b.length) return undefined;
+      size =
+        u32le(b, offset) === 12
+          ? { width: u16le(b, offset + 4), height: u16le(b, offset + 6) >> 1 }
+          : {
+              width: Math.abs(i32le(b, offset + 4)),
+              height: Math.trunc(Math.abs(i32le(b, offset + 8)) / 2),
+            };
     }
     if (!best || size.width * size.height > best.width * best.height) best = size;
   }
   return best;
 }
 
-/** The size a picture's header declares, whatever its format; undefined when it does not say. */
+/**
+ * The size a picture's header declares, whatever its format; undefined when it cannot be read
+ * (see `declaredSize`), and such a file is refused.
+ */
 export function pictureSize(bytes: Uint8Array): Size | undefined {
   const format = detectFormat(bytes);
   return format && declaredSize(bytes, format);
@@ -190,8 +252,12 @@ export function pictureSize(bytes: Uint8Array): Size | undefined {
  */
 export const LOGO_MAX_SIDE = 4096;
 
-/** Whether the header declares a picture wider or taller than a logo may be. */
-export function logoTooLarge(bytes: Uint8Array): boolean {
+/**
+ * Why a logo is refused before it is decoded: its header declares a picture wider or taller
+ * than a logo may be, or no size that can be read; undefined when it may be used.
+ */
+export function logoRefusal(bytes: Uint8Array): 'too-large' | 'unreadable' | undefined {
   const size = pictureSize(bytes);
-  return size !== undefined && (size.width > LOGO_MAX_SIDE || size.height > LOGO_MAX_SIDE);
+  if (!size) return 'unreadable';
+  return size.width > LOGO_MAX_SIDE || size.height > LOGO_MAX_SIDE ? 'too-large' : undefined;
 }

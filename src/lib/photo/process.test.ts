@@ -1,7 +1,15 @@
 import { decode as decodeJpeg } from 'jpeg-js';
 
 import { decodePng } from '../../../test/support/png';
-import { jpegOf, pixelOf, plainEdit, pngOf, rasterOf } from '../../../test/support/photos';
+import {
+  gifFrameBeyondScreen,
+  jpegOf,
+  pixelOf,
+  plainEdit,
+  pngOf,
+  rasterOf,
+  tiffOf,
+} from '../../../test/support/photos';
 import { nodeSkia } from '../../../test/support/skia';
 import { decodeImage } from '../../../test/support/js_photo/decode';
 import { jsProductImage } from '../../../test/support/js_photo/pipeline';
@@ -10,6 +18,7 @@ import { ImageFormatError, ImageTooLargeError } from './errors';
 import {
   processProductImage as processOn,
   ShrunkPhotoCache,
+  uprightShrunk,
   type ImageEditParams,
 } from './process';
 import { encodeOnCanvas, type PhotoSkia } from './skia_photo';
@@ -51,6 +60,52 @@ const productOnSheet = pngOf(
     return inProduct && !inHole ? RED : WHITE;
   }),
 );
+
+describe('box averaging', () => {
+  const row = (raster: { width: number; data: Uint8Array }, channel = 0) =>
+    Array.from({ length: raster.width }, (_, x) => raster.data[x * 4 + channel]);
+
+  it.each([
+    // Target column i averages source columns floor(1.5 i) to floor(1.5 (i + 1)): 0, 1-2, 3,
+    // 4-5, ... so the means are 0, 127.5, 255, 127.5, ...
+    [
+      '30 alternating black and white columns into 20',
+      rasterOf(30, 2, (x) => (x % 2 ? WHITE : [0, 0, 0, 255])),
+      20,
+      Array.from({ length: 20 }, (_, i) => [0, 127, 255, 127][i % 4]),
+    ],
+    // 7 into 3: columns 0-1, 2-3, 4-6; (10 + 20) / 2, (30 + 40) / 2, (50 + 60 + 70) / 3.
+    ['7 columns into 3', rasterOf(7, 1, (x) => [10 * (x + 1), 0, 0, 255]), 3, [15, 35, 60]],
+    // 9 into 4: 0-1, 2-3, 4-5, 6-8; a box of 3 whose mean has a fraction (254 / 3).
+    [
+      '9 columns into 4',
+      rasterOf(9, 1, (x) => [x >= 6 ? [0, 1, 253][x - 6] : 200, 0, 0, 255]),
+      4,
+      [200, 200, 200, 84],
+    ],
+    // Boxes wider than 257 pixels are summed by another path; 600 into 2: 0-299 and 300-599.
+    [
+      '600 columns into 2',
+      rasterOf(600, 1, (x) => [x < 300 ? (x % 3) * 100 : 255 - (x % 2), 0, 0, 255]),
+      2,
+      [100, 254],
+    ],
+  ])('%s', (_what, source, maxSide, reds) => {
+    const shrunk = uprightShrunk(Skia, pngOf(source), maxSide);
+    expect(shrunk.width).toBe(maxSide);
+    expect(row(shrunk)).toEqual(reds);
+  });
+
+  it('averages alpha like the colours, without weighting them by it', () => {
+    const source = rasterOf(4, 1, (x) => (x % 2 ? [200, 0, 0, 255] : [100, 0, 0, 0]), true);
+    const shrunk = uprightShrunk(Skia, pngOf(source), 2);
+    expect(shrunk.hasAlpha).toBe(true);
+    expect([row(shrunk), row(shrunk, 3)]).toEqual([
+      [150, 150],
+      [127, 127],
+    ]);
+  });
+});
 
 describe('size and canvas', () => {
   it('shrinks after turning by the EXIF orientation', async () => {
@@ -258,10 +313,10 @@ describe('beside the pipeline written in JavaScript', () => {
     }
     diffs.sort((p, q) => p - q);
     const mean = diffs.reduce((sum, d) => sum + d, 0) / diffs.length;
-    // Smoothing over mipmaps instead of box averaging, and the engine's JPEG, differ at hard
-    // edges only: on average under 3 levels of 255, and 99 in 100 values within 20.
-    expect(mean).toBeLessThan(3);
-    expect(diffs[Math.floor(diffs.length * 0.99)]).toBeLessThanOrEqual(20);
+    // Both shrink by the same box average and write the same JPEG; only the two decoders of
+    // the camera JPEG differ: on average under a level of 255, and 99 in 100 values within 6.
+    expect(mean).toBeLessThan(1);
+    expect(diffs[Math.floor(diffs.length * 0.99)]).toBeLessThanOrEqual(6);
   });
 });
 
@@ -274,11 +329,38 @@ describe('failures', () => {
     );
   });
 
-  it('a header that declares 30000 × 30000 pixels is refused', async () => {
-    const huge = pngOf(rasterOf(1, 1, () => WHITE));
-    new DataView(huge.buffer).setUint32(16, 30000);
-    new DataView(huge.buffer).setUint32(20, 30000);
-    await expect(processProductImage(plainEdit(huge))).rejects.toThrow(ImageTooLargeError);
+  const hugePng = pngOf(rasterOf(1, 1, () => WHITE));
+  new DataView(hugePng.buffer).setUint32(16, 30000);
+  new DataView(hugePng.buffer).setUint32(20, 30000);
+  it.each([
+    ['a PNG header that declares 30000 × 30000 pixels', hugePng, ImageTooLargeError],
+    [
+      'a 35-byte GIF whose 1 × 1 screen hides a 16000 × 16000 frame',
+      gifFrameBeyondScreen(16000, 16000),
+      ImageTooLargeError,
+    ],
+    [
+      'a TIFF whose width and length are written twice',
+      tiffOf(
+        rasterOf(2, 2, () => WHITE),
+        1,
+        [
+          [256, 3, 1, 100],
+          [257, 3, 1, 100],
+          [256, 3, 1, 9000],
+          [257, 3, 1, 9000],
+        ],
+      ),
+      ImageFormatError,
+    ],
+  ])('%s is refused, the engine decoding nothing', async (_what, bytes, failure) => {
+    const decode = jest.spyOn(Skia.Image, 'MakeImageFromEncoded');
+    try {
+      await expect(processProductImage(plainEdit(bytes))).rejects.toThrow(failure);
+      expect(decode).not.toHaveBeenCalled();
+    } finally {
+      decode.mockRestore();
+    }
   });
 });
 

@@ -68,13 +68,13 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 }
 
 /**
- * Decoded, turned upright (EXIF orientation) and shrunk to fit `maxSide`, by the image
- * engine: the full-size picture never reaches JavaScript.
+ * Decoded and turned upright (EXIF orientation) by the image engine, and shrunk to fit
+ * `maxSide` by box averaging.
  */
 export function uprightShrunk(Skia: PhotoSkia, bytes: Uint8Array, maxSide: number): Raster {
   const image = openPicture(Skia, bytes);
   try {
-    return shrunkRaster(Skia, image, maxSide);
+    return shrunkRaster(image, maxSide);
   } finally {
     image.dispose();
   }

@@ -1,10 +1,8 @@
 import type {
   AlphaType,
   ColorType,
-  FilterMode,
   ImageFormat as SkImageFormat,
   ImageInfo,
-  MipmapMode,
   SkImage,
   Skia,
 } from '@shopify/react-native-skia';
@@ -12,22 +10,21 @@ import type {
 import { BACKDROP_RGBA, canvasPlacement, colourTimesAlpha, type Backdrop } from './canvas';
 import { decodeTiff } from './decode_tiff';
 import { ImageFormatError, ImageTooLargeError, MAX_PIXELS } from './errors';
+import { encodeJpeg } from './jpeg';
 import { declaredSize, detectFormat, type ImageFormat } from './formats';
 import { bakeOrientation, orientedView } from './orient';
 import type { Raster } from './raster';
-import { shrunkSize } from './resize';
+import { boxAverage, shrunkSize } from './resize';
 
 /*
- * The megapixel steps of the photo pipeline on the image engine: decoding, turning upright,
- * shrinking, the canvas and encoding. Skia's enums are values of the library's main module,
- * which the web build may only load after its engine; their numbers are fixed by Skia.
+ * The megapixel steps of the photo pipeline around the image engine: decoding and turning
+ * upright, shrinking (box averaging in JavaScript, see `boxAverage`), the canvas and encoding
+ * (PNG by the engine, JPEG by `encodeJpeg`). Skia's enums are values of the library's main
+ * module, which the web build may only load after its engine; their numbers are fixed by Skia.
  */
 const RGBA_8888 = 4 as ColorType;
 const OPAQUE = 1 as AlphaType;
 const UNPREMUL = 3 as AlphaType;
-const LINEAR = 1 as FilterMode;
-const MIPMAP_NONE = 0 as MipmapMode;
-const JPEG = 3 as SkImageFormat;
 const PNG = 4 as SkImageFormat;
 
 /** The drawing API, handed in by the caller (the platform loads it). */
@@ -52,14 +49,17 @@ function refuseHuge(width: number, height: number): void {
 /**
  * The picture upright, not yet decoded where the engine can wait (it decodes on the first
  * draw, applying the EXIF orientation itself). Bytes of no decodable format, and files the
- * decoder cannot read, fail with `ImageFormatError`; a picture whose header declares more than
- * 40 megapixels fails with `ImageTooLargeError` before any pixel is decoded.
+ * decoder cannot read, fail with `ImageFormatError`, and so do files whose header gives no size
+ * that can be read; a picture whose header declares more than 40 megapixels fails with
+ * `ImageTooLargeError`. Both before any pixel is decoded.
  */
 export function openPicture(Skia: SkiaApi, bytes: Uint8Array): SkImage {
   const format = detectFormat(bytes);
   if (!format || !DECODED_FORMATS.includes(format)) throw new ImageFormatError();
+  // Nothing is decoded before the header has said a size that passes.
   const size = declaredSize(bytes, format);
-  if (size) refuseHuge(size.width, size.height);
+  if (!size) throw new ImageFormatError();
+  refuseHuge(size.width, size.height);
   if (format === 'tiff') {
     const { raster, orientation } = decodeTiff(bytes);
     return imageOfRaster(Skia, bakeOrientation(orientedView(raster, orientation)));
@@ -75,7 +75,7 @@ export function openPicture(Skia: SkiaApi, bytes: Uint8Array): SkImage {
   }
   if (!image || image.width() < 1 || image.height() < 1) throw new ImageFormatError();
   try {
-    // A header that does not say its size is measured by the engine before it decodes.
+    // The engine's own reading of the header, in case it ever differs from ours.
     refuseHuge(image.width(), image.height());
   } catch (failure) {
     image.dispose();
@@ -102,56 +102,17 @@ function rgbaInfo(width: number, height: number, alphaType: AlphaType): ImageInf
 }
 
 /**
- * The picture shrunk so that neither side exceeds `maxSide` (see `shrunkSize`), read back as
- * pixels. The engine's mipmaps alias at scales between their levels, so the picture is halved
- * step by step instead (each step at exactly half size averages 2 × 2 pixels, as a box filter
- * does) while it stays at least the target's size, and smoothed to the target in one last step
- * of less than half. A picture that fits is only read.
+ * The picture shrunk so that neither side exceeds `maxSide` (see `shrunkSize`) by box
+ * averaging, read back as pixels. The engine draws only with smoothing filters, whose pixels
+ * are not the box's mean (and rounding at each of its halving steps would build up), so the
+ * engine decodes and the averaging is done on the whole picture's pixels. A picture that fits
+ * is only read.
  */
-export function shrunkRaster(Skia: SkiaApi, image: SkImage, maxSide: number): Raster {
-  const hasAlpha = image.getImageInfo().alphaType !== OPAQUE;
-  const target = shrunkSize(image.width(), image.height(), maxSide);
-  if (target.width === image.width() && target.height === image.height()) {
-    return pixelsOf(image, hasAlpha);
-  }
-  let current = image;
-  try {
-    for (;;) {
-      const half = { width: current.width() >> 1, height: current.height() >> 1 };
-      const last = half.width < target.width || half.height < target.height;
-      const next = drawnAt(Skia, current, last ? target : half);
-      if (current !== image) current.dispose();
-      current = next;
-      if (last) return pixelsOf(current, hasAlpha);
-    }
-  } finally {
-    if (current !== image) current.dispose();
-  }
-}
-
-/** The picture drawn at another size with bilinear smoothing. */
-function drawnAt(
-  Skia: SkiaApi,
-  image: SkImage,
-  { width, height }: { width: number; height: number },
-): SkImage {
-  const surface = Skia.Surface.Make(width, height);
-  if (!surface) throw new Error(`No drawing surface of ${width} × ${height}.`);
-  try {
-    surface
-      .getCanvas()
-      .drawImageRectOptions(
-        image,
-        Skia.XYWHRect(0, 0, image.width(), image.height()),
-        Skia.XYWHRect(0, 0, width, height),
-        LINEAR,
-        MIPMAP_NONE,
-      );
-    surface.flush();
-    return surface.makeImageSnapshot();
-  } finally {
-    surface.dispose();
-  }
+export function shrunkRaster(image: SkImage, maxSide: number): Raster {
+  const whole = pixelsOf(image, image.getImageInfo().alphaType !== OPAQUE);
+  const target = shrunkSize(whole.width, whole.height, maxSide);
+  if (target.width === whole.width && target.height === whole.height) return whole;
+  return boxAverage(whole, target.width, target.height);
 }
 
 function pixelsOf(image: SkImage, hasAlpha: boolean): Raster {
@@ -186,14 +147,16 @@ const JPEG_QUALITY = 90;
 
 /**
  * Lays the picture on its canvas (see `canvasPlacement`), blended over the backdrop, and
- * encodes it: PNG with alpha, or a JPEG at quality 90.
+ * encodes it: PNG with alpha by the engine, or a JPEG at quality 90 with full colour
+ * resolution (`encodeJpeg`).
  */
 export function encodeOnCanvas(Skia: SkiaApi, picture: Raster, layout: Layout): Uint8Array {
+  if (!layout.onCanvas && !layout.png) return encodeJpeg(picture, JPEG_QUALITY);
   const [r, g, b, a] = BACKDROP_RGBA[layout.backdrop];
   const clear = layout.onCanvas && a === 0 && picture.hasAlpha;
   const image = imageOfRaster(Skia, clear ? colourTimesAlpha(picture) : picture);
   try {
-    if (!layout.onCanvas) return encode(image, layout.png);
+    if (!layout.onCanvas) return encodePng(image);
     const place = canvasPlacement(picture.width, picture.height, layout.square);
     const surface = Skia.Surface.Make(place.width, place.height);
     if (!surface) throw new Error(`No drawing surface of ${place.width} × ${place.height}.`);
@@ -204,7 +167,8 @@ export function encodeOnCanvas(Skia: SkiaApi, picture: Raster, layout: Layout): 
       surface.flush();
       const snapshot = surface.makeImageSnapshot();
       try {
-        return encode(snapshot, layout.png);
+        if (layout.png) return encodePng(snapshot);
+        return encodeJpeg(pixelsOf(snapshot, false), JPEG_QUALITY);
       } finally {
         snapshot.dispose();
       }
@@ -220,14 +184,14 @@ export function encodeOnCanvas(Skia: SkiaApi, picture: Raster, layout: Layout): 
 export function pngOfRaster(Skia: SkiaApi, raster: Raster): Uint8Array {
   const image = imageOfRaster(Skia, raster);
   try {
-    return encode(image, true);
+    return encodePng(image);
   } finally {
     image.dispose();
   }
 }
 
-function encode(image: SkImage, png: boolean): Uint8Array {
-  const bytes = png ? image.encodeToBytes(PNG, 100) : image.encodeToBytes(JPEG, JPEG_QUALITY);
+function encodePng(image: SkImage): Uint8Array {
+  const bytes = image.encodeToBytes(PNG, 100);
   if (!bytes || bytes.length === 0) throw new Error('The engine could not encode the picture.');
   return bytes;
 }

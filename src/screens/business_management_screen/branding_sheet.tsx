@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { logoTooLarge } from '../../lib/photo/formats';
+import { logoRefusal } from '../../lib/photo/formats';
 import type { PickedFile } from '../../platform/picked_file';
 import { ApiException } from '../../services/api_exception';
 import { brandingBody, type BusinessRecord } from '../../services/business_record';
@@ -29,8 +29,11 @@ import { SettingsApi } from './settings_api';
 import { choiceButtonState } from '../../ui/checked_state';
 import { useSubmissionKey } from '../../widgets/use_submission_key';
 
-/** The refusal of a logo whose header declares more than `LOGO_MAX_SIDE` on a side. */
-const LOGO_TOO_LARGE = 'Logo must be at most 4,096 × 4,096 pixels.';
+/** The refusals of a logo by its header: more than `LOGO_MAX_SIDE` on a side, or no size. */
+const LOGO_REFUSALS = {
+  'too-large': 'Logo must be at most 4,096 × 4,096 pixels.',
+  unreadable: 'The logo could not be read as a picture.',
+} as const;
 
 export function openBrandingSheet(business: BusinessRecord): Promise<boolean | undefined> {
   return showTradloSheet<boolean>(() => <BrandingSheet business={business} />);
@@ -68,8 +71,9 @@ function BrandingSheet({ business }: { business: BusinessRecord }) {
       return;
     }
     // The size its header declares, read before anything decodes the picture.
-    if (picked.bytes && logoTooLarge(picked.bytes)) {
-      setError(LOGO_TOO_LARGE);
+    const refusal = picked.bytes && logoRefusal(picked.bytes);
+    if (refusal) {
+      setError(LOGO_REFUSALS[refusal]);
       return;
     }
     setFile(picked);

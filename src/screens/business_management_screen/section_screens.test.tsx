@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakes } from '../../../test/fakes';
 import { useNodeFileParts } from '../../../test/support/files';
-import { pngHeaderOnly } from '../../../test/support/photos';
+import { gifFrameBeyondScreen, pngHeaderOnly } from '../../../test/support/photos';
 import { signedIn, until } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
 import { fakeHardwareBack, renderToolkit } from '../../../test/support/toolkit';
@@ -131,7 +131,12 @@ describe('payments and refunds', () => {
 });
 
 describe('branding', () => {
-  const png = (size: number, name = 'logo.png') => ({ name, size, bytes: new Uint8Array(size) });
+  /** A file said to be of `size` bytes that begins like a 1 × 1 PNG (its header at least). */
+  const png = (size: number, name = 'logo.png') => {
+    const bytes = new Uint8Array(Math.max(size, 33));
+    bytes.set(pngHeaderOnly(1, 1).subarray(0, 33));
+    return { name, size, bytes };
+  };
 
   const openSheet = async (business: Record<string, unknown>) => {
     service().state.business = { id: 1, ...business };
@@ -213,6 +218,22 @@ describe('branding', () => {
     press('Business logo');
     await until(shown('Logo must be at most 4,096 × 4,096 pixels.'));
     expect(screen.getByText('small.png')).toBeTruthy();
+  });
+
+  it.each([
+    ['a GIF frame far larger than its screen', gifFrameBeyondScreen(16000, 16000), 'too large'],
+    ['a file whose size cannot be read', new Uint8Array(1000), 'unreadable'],
+  ])('refuses %s by its header', async (_what, bytes, kind) => {
+    await openSheet({ name: 'Ada' });
+    fakes().filePicker.willPick({ name: 'odd.png', size: bytes.length, bytes });
+    press('Business logo');
+    await until(
+      shown(
+        kind === 'too large'
+          ? 'Logo must be at most 4,096 × 4,096 pixels.'
+          : 'The logo could not be read as a picture.',
+      ),
+    );
   });
 
   it('refuses a file whose extension is not an image, whatever the picker let through', async () => {

@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppText } from '../../../ui/app_text';
 import { haptics } from '../../../ui/haptics';
 import type { IconName } from '../../../ui/icon';
 import { palette, textStyle, withOpacity } from '../../../ui/theme';
+import { SlideTrack } from '../../../widgets/slide_track';
 import {
   FormErrorBanner,
   FormFieldLabel,
@@ -127,7 +127,7 @@ export interface SliderFieldProps {
   enabled: boolean;
 }
 
-/** A label with a value pill, over a continuous slider (no steps). */
+/** A label with a value pill, over a continuous slider (no steps) that only a sideways drag moves. */
 export function SliderField({
   label,
   valueText,
@@ -150,17 +150,16 @@ export function SliderField({
           </AppText>
         </View>
       </View>
-      <Slider
-        style={styles.slider}
+      <SlideTrack
         value={value}
-        minimumValue={min}
-        maximumValue={max}
-        onValueChange={enabled ? onChanged : undefined}
-        disabled={!enabled}
-        minimumTrackTintColor={active}
-        maximumTrackTintColor={palette.border}
-        thumbTintColor={active}
+        min={min}
+        max={max}
+        onValueChange={onChanged}
+        enabled={enabled}
+        activeColor={active}
+        trackColor={palette.border}
         accessibilityLabel={label}
+        valueText={valueText}
         testID={`slider-${label}`}
       />
     </View>
@@ -221,7 +220,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   valueText: textStyle({ size: 11.5, weight: 700, color: palette.navy }),
-  slider: { width: '100%', height: 36 },
   chip: {
     borderRadius: 20,
     paddingHorizontal: 14,
