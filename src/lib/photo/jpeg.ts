@@ -6,7 +6,7 @@ import {
   LUMA_DC,
   LUMA_QUANT,
   ZIGZAG,
-  type HuffmanSpec,
+  type HuffmanTable,
 } from './jpeg_tables';
 import type { Raster } from './raster';
 
@@ -42,13 +42,13 @@ function divisors(zigzagTable: Uint8Array): Float64Array {
 }
 
 /** Code and length of each symbol, as packed numbers: code << 8 | length. */
-function huffmanCodes(spec: HuffmanSpec): Int32Array {
+function huffmanCodes(table: HuffmanTable): Int32Array {
   const codes = new Int32Array(256);
   let code = 0;
   let k = 0;
   for (let length = 1; length <= 16; length++) {
-    for (let i = 0; i < spec.counts[length - 1]; i++) {
-      codes[spec.symbols[k++]] = (code << 8) | length;
+    for (let i = 0; i < table.counts[length - 1]; i++) {
+      codes[table.symbols[k++]] = (code << 8) | length;
       code++;
     }
     code <<= 1;
@@ -112,10 +112,10 @@ function jpegWriter(capacity: number): JpegWriter {
   };
 }
 
-const huffmanBody = (spec: HuffmanSpec, tableClass: number, id: number) => [
+const huffmanBody = (table: HuffmanTable, tableClass: number, id: number) => [
   (tableClass << 4) | id,
-  ...spec.counts,
-  ...spec.symbols,
+  ...table.counts,
+  ...table.symbols,
 ];
 
 /** The largest magnitude a baseline AC coefficient may code (size category 10). */

@@ -55,19 +55,19 @@ export const ZIGZAG = [
 ];
 
 /** A Huffman table as a file states it: how many codes of each length 1 to 16, then symbols. */
-export interface HuffmanSpec {
+export interface HuffmanTable {
   counts: number[];
   symbols: number[];
 }
 
 const DC_SYMBOLS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
 
-export const LUMA_DC: HuffmanSpec = {
+export const LUMA_DC: HuffmanTable = {
   counts: [0, 1, 5, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0],
   symbols: DC_SYMBOLS,
 };
 
-export const CHROMA_DC: HuffmanSpec = {
+export const CHROMA_DC: HuffmanTable = {
   counts: [0, 3, 1, 1, 1, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0],
   symbols: DC_SYMBOLS,
 };
@@ -78,7 +78,7 @@ const runs = (pairs: [number, number, number][]) =>
     Array.from({ length: to - from + 1 }, (_, i) => (run << 4) | (from + i)),
   );
 
-export const LUMA_AC: HuffmanSpec = {
+export const LUMA_AC: HuffmanTable = {
   counts: [0, 2, 1, 3, 3, 2, 4, 3, 5, 5, 4, 4, 0, 0, 1, 0x7d],
   symbols: [
     0x01,
@@ -149,7 +149,7 @@ export const LUMA_AC: HuffmanSpec = {
   ],
 };
 
-export const CHROMA_AC: HuffmanSpec = {
+export const CHROMA_AC: HuffmanTable = {
   counts: [0, 2, 1, 2, 4, 4, 3, 4, 7, 5, 4, 4, 0, 1, 2, 0x77],
   symbols: [
     0x00,
