@@ -10,6 +10,7 @@ import { createNodeTransport } from '../../src/platform/http_node';
 import { setLocalNotifications } from '../../src/platform/local_notifications';
 import { setMethodChannelTransport } from '../../src/platform/method_channel';
 import { setPhotoCodeLoader } from '../../src/platform/photo_code';
+import { stockImportCode } from '../../src/screens/inventory_screen/stock_import/stock_import_code';
 import { setPhotoWorker } from '../../src/platform/photo_worker';
 import { createInProcessPhotoWorker } from '../../src/platform/photo_worker_in_process';
 import { setDeviceFiles } from '../../src/platform/device_files';
@@ -109,6 +110,10 @@ export function installPlatformFakes(): PlatformFakes {
   setPhotoWorker(createInProcessPhotoWorker());
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   setPhotoCodeLoader(async () => require('../../src/platform/photo_engine'));
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  stockImportCode.setLoader(async () =>
+    require('../../src/screens/inventory_screen/stock_import/bulk_stock_import_sheet'),
+  );
   // Real drawing with CanvasKit; the engine itself is compiled once per test file.
   setSkiaRuntimeLoader(loadNodeSkiaRuntime);
   setAndroidOverride(undefined);

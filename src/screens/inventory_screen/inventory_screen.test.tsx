@@ -10,6 +10,7 @@ import {
   PendingInventorySyncService,
 } from '../../services/pending_inventory_sync_service';
 import { PendingSaleSyncService } from '../../services/pending_sale_sync_service';
+import { BusinessDataService } from '../../services/business_data_service';
 import { StoreService } from '../../services/store_service';
 import { TradloStore } from '../../services/tradlo_store';
 import { renderToolkit } from '../../../test/support/toolkit';
@@ -177,6 +178,20 @@ describe('the list and its figures', () => {
 });
 
 describe('loading', () => {
+  it('shows the list the session already fetched at once, then the one it fetches again', async () => {
+    await BusinessDataService.instance.fetchInventory();
+    service().state.inventory[0].name = 'Soap Bar';
+    service().script('GET', '/inventory', { delayMs: 300 }, 1);
+    open();
+    await loaded();
+    expect(screen.queryByTestId('products-skeleton')).toBeNull();
+    expect(tileNames()).toContain('Soap');
+
+    await until(shows('Soap Bar'));
+    expect(tileNames()).toHaveLength(9);
+    expect(inventoryFetches()).toBe(2);
+  });
+
   it('shows the failure with "Retry" on an empty list, and "Retry" loads again', async () => {
     service().script('GET', '/inventory', { reply: { status: 500, body: { message: 'Boom' } } }, 1);
     open();
