@@ -110,9 +110,9 @@ export function installPlatformFakes(): PlatformFakes {
   setPhotoWorker(createInProcessPhotoWorker());
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   setPhotoCodeLoader(async () => require('../../src/platform/photo_engine'));
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  stockImportCode.setLoader(async () =>
-    require('../../src/screens/inventory_screen/stock_import/bulk_stock_import_sheet'),
+  stockImportCode.setLoader(
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    async () => require('../../src/screens/inventory_screen/stock_import/bulk_stock_import_sheet'),
   );
   // Real drawing with CanvasKit; the engine itself is compiled once per test file.
   setSkiaRuntimeLoader(loadNodeSkiaRuntime);

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { StoreService } from '../../services/store_service';
@@ -21,7 +21,13 @@ import { useInventoryLoads } from './inventory_loads';
 import { ProductsList } from './inventory_list';
 import { useInventoryOpeners } from './inventory_openers';
 import { PendingChangesCard } from './pending_changes_card';
-import { listProducts, stockFigures, visibleProducts, type StockFilter } from './stock_levels';
+import {
+  listProducts,
+  stockFigures,
+  visibleProducts,
+  type ListedProduct,
+  type StockFilter,
+} from './stock_levels';
 
 export interface InventoryScreenProps {
   /** Not shown here; handed on to the other tabs. */
@@ -47,7 +53,13 @@ export const InventoryScreen: ScreenComponent<InventoryScreenProps> = ({
 
   const listed = useMemo(() => listProducts(loads.products), [loads.products]);
   const figures = useMemo(() => stockFigures(listed), [listed]);
-  const visible = useMemo(() => visibleProducts(listed, filter, search), [listed, filter, search]);
+  // The field shows each keystroke at once; the rows follow in a render that the next
+  // keystroke may interrupt, so typing never waits for the list.
+  const listedSearch = useDeferredValue(search);
+  const visible = useMemo(
+    () => visibleProducts(listed, filter, listedSearch),
+    [listed, filter, listedSearch],
+  );
 
   /** Every outcome of the screen, as a top alert; nothing once the screen has closed. */
   const message = useCallback(
@@ -67,6 +79,12 @@ export const InventoryScreen: ScreenComponent<InventoryScreenProps> = ({
     reloadOptions: loads.loadManagementOptions,
     message,
   });
+
+  const { showActions } = openers;
+  const openActions = useCallback(
+    (product: ListedProduct) => void showActions(product.json),
+    [showActions],
+  );
 
   return (
     <TabPage
@@ -102,7 +120,7 @@ export const InventoryScreen: ScreenComponent<InventoryScreenProps> = ({
           loading={loads.loading}
           error={loads.loadError}
           onRetry={() => void loadInventory()}
-          onOpen={(product) => void openers.showActions(product.json)}
+          onOpen={openActions}
           header={
             <>
               {loads.pendingRows.length > 0 ? (

@@ -48,7 +48,7 @@ export function ProductTile({
     >
       <ProductAvatar name={item.displayName} link={item.imageUrl} colour={colours.avatar} />
       <View style={styles.text}>
-        <AppText style={styles.name} numberOfLines={2}>
+        <AppText style={styles.name} numberOfLines={1}>
           {item.displayName}
         </AppText>
         {subtitle !== '' ? (
@@ -124,15 +124,23 @@ export function ProductInitials({ name }: { name: string }) {
   );
 }
 
+const AVATAR = 44;
+const TILE_INSET = 13;
+/**
+ * Every tile is as high as its avatar and insets (the text and figure columns are lower),
+ * so the list places tiles without measuring them.
+ */
+export const TILE_HEIGHT = TILE_INSET + AVATAR + TILE_INSET;
+
 const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 16,
     paddingRight: 4,
-    paddingVertical: 13,
+    height: TILE_HEIGHT,
   },
-  avatar: { width: 44, height: 44, borderRadius: 22, overflow: 'hidden' },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   initials: textStyle({ size: 14.5, weight: 700, color: palette.navy }),
   text: { flex: 1, marginLeft: 12 },
