@@ -32,4 +32,7 @@ for (let round = 0; round < ROUNDS; round++) {
 }
 const line = JSON.stringify({ bytes: reply.length, parse, load, shown });
 if (typeof print === 'function') print(line);
-else console.log(line);
+else {
+  const node = globalThis as unknown as { process: { stdout: { write(text: string): void } } };
+  node.process.stdout.write(`${line}\n`);
+}
