@@ -10,6 +10,7 @@ import { createNodeTransport } from '../../src/platform/http_node';
 import { setLocalNotifications } from '../../src/platform/local_notifications';
 import { setMethodChannelTransport } from '../../src/platform/method_channel';
 import { setPhotoCodeLoader } from '../../src/platform/photo_code';
+import { photoEditorCode } from '../../src/screens/inventory_screen/photo_editor/photo_editor_code';
 import { stockImportCode } from '../../src/screens/inventory_screen/stock_import/stock_import_code';
 import { setPhotoWorker } from '../../src/platform/photo_worker';
 import { createInProcessPhotoWorker } from '../../src/platform/photo_worker_in_process';
@@ -110,6 +111,10 @@ export function installPlatformFakes(): PlatformFakes {
   setPhotoWorker(createInProcessPhotoWorker());
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   setPhotoCodeLoader(async () => require('../../src/platform/photo_engine'));
+  photoEditorCode.setLoader(
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    async () => require('../../src/screens/inventory_screen/photo_editor/photo_editor_sheet'),
+  );
   stockImportCode.setLoader(
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     async () => require('../../src/screens/inventory_screen/stock_import/bulk_stock_import_sheet'),
