@@ -37,6 +37,9 @@ afterEach(async () => {
   app = undefined;
 });
 
+/** Where a long run is, on the terminal at once (Jest holds console output to the end). */
+const progress = (text: string) => process.stderr.write(`${text}\n`);
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 /** The app signed in at the home tab, the CPU slowed, with every script it fetched. */
@@ -125,7 +128,7 @@ function scrollToEnd(page: Page, lastName: RegExp, steps: number) {
         const now = await frame();
         frames.push(now - previous);
         previous = now;
-        if (now - started > 600_000) throw new Error('the last tile never showed');
+        if (now - started > 120_000) throw new Error('the last tile never showed');
       }
       return { frames, ms: previous - started };
     },
@@ -221,7 +224,9 @@ it.each(Array.from({ length: ROUNDS }, (_, round) => [round + 1]))(
       const { page, state, startScripts } = await openShop(tiles);
       if (tiles === 5000) round.startup = await startupBytes(startScripts);
       const idle = median(await idleFrames(page));
-      const { frames, ms } = await scrollToEnd(page, new RegExp(`#${tiles}$`), STEPS);
+      progress(`round ${rounds.length}: ${tiles} tiles open`);
+      const { frames, ms } = await scrollToEnd(page, new RegExp(`#${tiles}(?!\\d)`), STEPS);
+      progress(`scrolled in ${ms.toFixed(0)} ms`);
       round.scroll.push({
         tiles,
         ms,
@@ -241,6 +246,7 @@ it.each(Array.from({ length: ROUNDS }, (_, round) => [round + 1]))(
         // The field sits in the list's header: back to the top first.
         await page.getByText('Products', { exact: true }).first().scrollIntoViewIfNeeded();
         round.keys = await typeAndTime(page, text, expected);
+        progress(`typed: ${JSON.stringify(round.keys)}`);
       }
       await app?.close();
       app = undefined;
