@@ -171,7 +171,10 @@ async function typeAndTime(page: Page, text: string, expected: number[]) {
             (node) => node.textContent === `${shown} shown`,
           );
         input.addEventListener('keydown', () => (state.start = performance.now()), { once: true });
-        const watch = (now: number) => {
+        // The frame after the change shows it: its callback's clock, not the frame's start,
+        // which may come before the key.
+        const watch = () => {
+          const now = performance.now();
           if (state.start > 0 && state.echo === 0 && input.value === typed) state.echo = now;
           if (state.start > 0 && state.list === 0 && input.value === typed && countShown())
             state.list = now;
@@ -226,7 +229,6 @@ it.each(Array.from({ length: ROUNDS }, (_, round) => [round + 1]))(
       const idle = median(await idleFrames(page));
       progress(`round ${rounds.length}: ${tiles} tiles open`);
       const { frames, ms } = await scrollToEnd(page, new RegExp(`#${tiles}(?!\\d)`), STEPS);
-      progress(`scrolled in ${ms.toFixed(0)} ms`);
       round.scroll.push({
         tiles,
         ms,
@@ -235,6 +237,7 @@ it.each(Array.from({ length: ROUNDS }, (_, round) => [round + 1]))(
         frames: frames.length,
         idle,
       });
+      progress(`scrolled: ${JSON.stringify(round.scroll.at(-1))}`);
       if (tiles === 5000) {
         await page.evaluate(() => window.scrollTo(0, 0));
         const yaba = state.inventory.filter((row) => row.store_id === 1);

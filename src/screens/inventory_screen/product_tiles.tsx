@@ -21,6 +21,20 @@ export const levelColours: Record<StockLevel, { avatar: string; pill: string }> 
   ok: { avatar: palette.cream, pill: palette.green },
 };
 
+/** The pill's colours of each level, made once: a tile is drawn for every row of a long list. */
+const levelStyles = {
+  out: pillStyles(levelColours.out.pill),
+  low: pillStyles(levelColours.low.pill),
+  ok: pillStyles(levelColours.ok.pill),
+};
+
+function pillStyles(colour: string) {
+  return StyleSheet.create({
+    pill: { backgroundColor: withOpacity(colour, 0.12) },
+    pillText: { color: colour },
+  });
+}
+
 /**
  * One product of the list: avatar, name over SKU and category, price over the stock pill,
  * and the actions button. A tap anywhere on it opens the product's actions; without
@@ -59,8 +73,8 @@ export function ProductTile({
       </View>
       <View style={styles.figures}>
         <AppText style={styles.price}>{money(item.price)}</AppText>
-        <View style={[styles.pill, { backgroundColor: withOpacity(colours.pill, 0.12) }]}>
-          <AppText style={[styles.pillText, { color: colours.pill }]}>
+        <View style={[styles.pill, levelStyles[level].pill]}>
+          <AppText style={[styles.pillText, levelStyles[level].pillText]}>
             {stockPillText(item, level)}
           </AppText>
         </View>
