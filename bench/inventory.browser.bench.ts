@@ -27,6 +27,8 @@ import { listProducts, visibleProducts } from '../src/screens/inventory_screen/s
 const ROUNDS = Number(process.env.ROUNDS ?? 5);
 const RATE = Number(process.env.RATE ?? 4);
 const STEPS = Number(process.env.STEPS ?? 120);
+/** SCROLL=0 times the search alone, on the 5,000 tiles. */
+const SCROLL = process.env.SCROLL !== '0';
 const TOKEN = 'tok-bench-inventory';
 const WAIT = { timeout: 180_000 };
 const LONG_FRAME_MS = 50;
@@ -154,10 +156,10 @@ function idleFrames(page: Page, count = 60) {
  * Types `text` one key at a time; for each key, the time from the key to the frame where the
  * field shows it (the floor) and to the frame where the count of rows shown is `expected`.
  */
-async function typeAndTime(page: Page, text: string, expected: number[]) {
+async function typeAndTime(page: Page, text: string, expected: number[], total: number) {
   const field = page.getByLabel('Search name, SKU or category');
   await field.click();
-  const keys: { echo: number; list: number }[] = [];
+  const keys: { echo: number; list: number; changes: boolean }[] = [];
   for (let i = 0; i < text.length; i++) {
     await page.evaluate(
       ({ typed, shown }) => {
@@ -200,7 +202,9 @@ async function typeAndTime(page: Page, text: string, expected: number[]) {
       echo: number;
       list: number;
     };
-    keys.push({ echo: echo - start, list: list - start });
+    // A key that leaves the count as it was (a blank) shows nothing new to wait for.
+    const changes = expected[i] !== (i === 0 ? total : expected[i - 1]);
+    keys.push({ echo: echo - start, list: list - start, changes });
   }
   return keys;
 }
@@ -215,7 +219,7 @@ const rounds: {
     frames: number;
     idle: number;
   }[];
-  keys: { echo: number; list: number }[];
+  keys: { echo: number; list: number; changes: boolean }[];
 }[] = [];
 
 it.each(Array.from({ length: ROUNDS }, (_, round) => [round + 1]))(
@@ -223,21 +227,23 @@ it.each(Array.from({ length: ROUNDS }, (_, round) => [round + 1]))(
   async () => {
     const round: (typeof rounds)[number] = { scroll: [], keys: [] };
     rounds.push(round);
-    for (const tiles of [500, 5000]) {
+    for (const tiles of SCROLL ? [500, 5000] : [5000]) {
       const { page, state, startScripts } = await openShop(tiles);
       if (tiles === 5000) round.startup = await startupBytes(startScripts);
-      const idle = median(await idleFrames(page));
-      progress(`round ${rounds.length}: ${tiles} tiles open`);
-      const { frames, ms } = await scrollToEnd(page, new RegExp(`#${tiles}(?!\\d)`), STEPS);
-      round.scroll.push({
-        tiles,
-        ms,
-        longFrames: frames.filter((f) => f > LONG_FRAME_MS).length,
-        worst: Math.max(...frames),
-        frames: frames.length,
-        idle,
-      });
-      progress(`scrolled: ${JSON.stringify(round.scroll.at(-1))}`);
+      if (SCROLL) {
+        const idle = median(await idleFrames(page));
+        progress(`round ${rounds.length}: ${tiles} tiles open`);
+        const { frames, ms } = await scrollToEnd(page, new RegExp(`#${tiles}(?!\\d)`), STEPS);
+        round.scroll.push({
+          tiles,
+          ms,
+          longFrames: frames.filter((f) => f > LONG_FRAME_MS).length,
+          worst: Math.max(...frames),
+          frames: frames.length,
+          idle,
+        });
+        progress(`scrolled: ${JSON.stringify(round.scroll.at(-1))}`);
+      }
       if (tiles === 5000) {
         await page.evaluate(() => window.scrollTo(0, 0));
         const yaba = state.inventory.filter((row) => row.store_id === 1);
@@ -248,7 +254,7 @@ it.each(Array.from({ length: ROUNDS }, (_, round) => [round + 1]))(
         );
         // The field sits in the list's header: back to the top first.
         await page.getByText('Products', { exact: true }).first().scrollIntoViewIfNeeded();
-        round.keys = await typeAndTime(page, text, expected);
+        round.keys = await typeAndTime(page, text, expected, listed.length);
         progress(`typed: ${JSON.stringify(round.keys)}`);
       }
       await app?.close();
@@ -281,11 +287,12 @@ afterAll(() => {
   });
   lines.push(`time to the end, 5,000 tiles / 500 tiles: ${ratios.join(', ')}`);
   const keys = rounds.flatMap((round) => round.keys);
-  if (keys.length > 0) {
+  const changing = keys.filter((key) => key.changes);
+  if (changing.length > 0) {
     lines.push(
-      `keystroke to list: median ${median(keys.map((k) => k.list)).toFixed(0)} ms, ` +
-        `worst ${Math.max(...keys.map((k) => k.list)).toFixed(0)} ms; to the field's echo: median ` +
-        `${median(keys.map((k) => k.echo)).toFixed(0)} ms (${keys.length} keys)`,
+      `keystroke to the list, keys that change it: median ${median(changing.map((k) => k.list)).toFixed(0)} ms, ` +
+        `worst ${Math.max(...changing.map((k) => k.list)).toFixed(0)} ms (${changing.length} keys); ` +
+        `to the field's echo, every key: median ${median(keys.map((k) => k.echo)).toFixed(0)} ms (${keys.length} keys)`,
     );
   }
   console.warn(lines.join('\n'));
