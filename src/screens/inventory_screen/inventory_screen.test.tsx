@@ -119,24 +119,27 @@ describe('the list and its figures', () => {
     await loaded();
     const search = screen.getByLabelText('Search name, SKU or category');
 
+    // The rows follow the field once its frame is drawn.
+    const rowsShow = (names: string[]) => until(() => tileNames().join() === names.join());
     fireEvent.changeText(search, '  SOAP bar ');
-    expect(tileNames()).toEqual(['Soap']);
+    expect(search.props.value).toBe('  SOAP bar ');
+    await rowsShow(['Soap']);
     expect(screen.getByText('1 shown')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'All · 9' })).toBeTruthy();
 
     fireEvent.changeText(search, 'r');
     fireEvent.press(screen.getByRole('button', { name: 'Low stock · 3' }));
-    expect(tileNames()).toEqual(['Green Tea 500g', 'Palm Oil', 'Rice']);
+    await rowsShow(['Green Tea 500g', 'Palm Oil', 'Rice']);
     expect(screen.getByText('3 shown')).toBeTruthy();
 
     fireEvent.changeText(search, 'tea');
     fireEvent.press(screen.getByRole('button', { name: 'Out of stock · 3' }));
+    await until(shows('No products match your search or filter.'));
     expect(tileNames()).toEqual([]);
-    expect(screen.getByText('No products match your search or filter.')).toBeTruthy();
     expect(screen.getByText('0 shown')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
-    expect(tileNames()).toEqual(['Sugar', 'Salt', 'Beans']);
+    await rowsShow(['Sugar', 'Salt', 'Beans']);
     expect(screen.getByText('Out of stock · 3')).toBeTruthy();
   });
 
