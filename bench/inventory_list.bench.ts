@@ -2,13 +2,26 @@
  * The inventory tab's cost per keystroke over a large catalogue, 5,000 items: what a
  * keystroke recomputes (the visible rows for the search and the filter); the same with the
  * figures and chip counts worked out again each time; and what a fresh load costs (reading
- * every item, its level and search text, then the figures), which the tab does once.
+ * every item, its level and search text, then the figures), which the tab does once per
+ * reply. The load is also timed outside Jest, in plain Node and under the phone's engine
+ * (the Hermes command-line VM), on the large demo's reply, against its floor in the same
+ * rounds: `JSON.parse` of that reply, which every load pays before the tab sees an item.
  *
  *   npx jest -c bench/jest.config.js bench/inventory_list.bench.ts   (ITEMS=20000 for more)
  *
- * Aim: under 2 ms per keystroke. It prints figures and asserts nothing about time.
+ * Aims: under 2 ms per keystroke; a load at most 1.5× the parse of its reply. It prints
+ * figures and asserts nothing about time.
  */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+
+import { transformSync } from '@babel/core';
+import { build } from 'esbuild';
+
+import { seedLargeShop } from '../test/service/demo_large';
 
 import type { JsonMap } from '../src/lib/json';
 import {
@@ -60,7 +73,86 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 }
 
-function run(): void {
+const HERMES = path.join(__dirname, '../node_modules/hermes-engine-cli/linux64-bin/hermes');
+const LOAD_ROUNDS = 30;
+
+interface LoadTimes {
+  bytes: number;
+  parse: number[];
+  load: number[];
+}
+
+/**
+ * One load against the parse of its reply, by engine: bundled as the app's bundler would
+ * (without the reader's client, which a load never calls), the reply's text put first.
+ */
+async function engineLoads(): Promise<Record<string, LoadTimes>> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'inventory-load-'));
+  const file = path.join(dir, 'load.js');
+  try {
+    const stub = path.join(__dirname, 'inventory_load/api_client_stub.ts');
+    const bundle = await build({
+      entryPoints: [path.join(__dirname, 'inventory_load/entry.ts')],
+      bundle: true,
+      write: false,
+      format: 'iife',
+      target: 'es2020',
+      define: { ROUNDS: String(LOAD_ROUNDS) },
+      logLevel: 'warning',
+      plugins: [
+        {
+          name: 'no-client',
+          setup(build) {
+            build.onResolve({ filter: /\/api_client$/ }, () => ({ path: stub }));
+          },
+        },
+      ],
+    });
+    const items = seedLargeShop().inventory.filter((row) => row.store_id === 1);
+    const reply = JSON.stringify({ data: items });
+    // The phone's bundler lowers classes for the engine; the command-line VM needs that too.
+    const code = transformSync(bundle.outputFiles[0].text, {
+      babelrc: false,
+      configFile: false,
+      plugins: ['@babel/plugin-transform-classes'],
+    })?.code;
+    fs.writeFileSync(file, `var REPLY = ${JSON.stringify(reply)};\n${code}`);
+    const runs: Record<string, LoadTimes> = {};
+    const lastLine = (out: string) => JSON.parse(out.trim().split('\n').pop() ?? '{}');
+    runs.Node = lastLine(execFileSync(process.execPath, [file], { encoding: 'utf8' }));
+    if (fs.existsSync(HERMES)) {
+      runs.Hermes = lastLine(
+        execFileSync(HERMES, ['-O', file], { encoding: 'utf8', maxBuffer: 1 << 26 }),
+      );
+    }
+    return runs;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function loadLines(): Promise<string[]> {
+  const lines = [
+    'Per load of the large demo (5,000 items at one branch) against JSON.parse of its reply:',
+  ];
+  for (const [engine, { bytes, parse, load }] of Object.entries(await engineLoads())) {
+    // The first rounds warm the engine up.
+    const ratios = load
+      .slice(5)
+      .map((ms, i) => ms / parse[i + 5])
+      .sort((a, b) => a - b);
+    const med = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+    lines.push(
+      `  ${engine}: load median ${med(load.slice(5)).toFixed(1)} ms, parse of ` +
+        `${(bytes / 1e6).toFixed(2)} MB median ${med(parse.slice(5)).toFixed(1)} ms; ` +
+        `load / parse by round: median ${percentile(ratios, 50).toFixed(2)}, ` +
+        `worst ${ratios[ratios.length - 1].toFixed(2)} (${ratios.length} rounds)`,
+    );
+  }
+  return lines;
+}
+
+async function run(): Promise<void> {
   const inventory = catalogue(ITEMS);
 
   const loads: number[] = [];
@@ -107,6 +199,7 @@ function run(): void {
       line('per keystroke, search, filter, figures and chip counts', full),
       line('per load, reading the list, figures and chip counts', load),
       `  (${rows} rows in all)`,
+      ...(await loadLines()),
     ].join('\n'),
   );
 }
@@ -114,5 +207,5 @@ function run(): void {
 if (typeof it === 'function') {
   it('inventory list: search, filter and figures per keystroke', run);
 } else {
-  run();
+  void run();
 }

@@ -3,12 +3,13 @@
  * phone's 390 × 844 with the CPU slowed 4× (a mid-range phone), against DEMO_SHOP=large
  * (5,000 products, 2,000 more sales, 2,000 more customers). For the inventory tab, the
  * transactions and the customers: the time from the tap to the first row on screen, then
- * the page's DOM nodes and the JS heap in use.
+ * the page's DOM nodes and the JS heap in use. The floor, in the same round: the tap from
+ * the home tab to the More tab's menu, a tab with nothing to load.
  *
- *   npx jest -c bench/browser.config.js bench/lists.browser.bench.ts   (ROUNDS=3, RATE=4)
+ *   npx jest -c bench/browser.config.js bench/lists.browser.bench.ts   (ROUNDS=5, RATE=4)
  *
- * Aim: under 1.5 s each and fewer than 5,000 DOM nodes. It prints figures and asserts
- * nothing about time.
+ * Aim: under 1.5 s each in every round and fewer than 5,000 DOM nodes. It prints figures and
+ * asserts nothing about time.
  */
 import type { Locator, Page } from 'playwright-core';
 
@@ -16,7 +17,7 @@ import { seedLargeShop } from '../test/service/demo_large';
 import { openApp, type AppSession } from '../e2e/support/harness';
 import { signedInTab } from '../e2e/support/signed_in_tab';
 
-const ROUNDS = Number(process.env.ROUNDS ?? 3);
+const ROUNDS = Number(process.env.ROUNDS ?? 5);
 const RATE = Number(process.env.RATE ?? 4);
 const TOKEN = 'tok-bench-lists';
 const WAIT = { timeout: 120_000 };
@@ -80,6 +81,16 @@ it.each(Array.from({ length: ROUNDS }, (_, round) => [round + 1]))(
     await page.waitForLoadState('networkidle');
 
     record(
+      'floor: the More tab',
+      await measure(
+        page,
+        () => page.getByRole('tab', { name: 'More' }).click(WAIT),
+        page.getByTestId('more-menu'),
+      ),
+    );
+    await page.waitForLoadState('networkidle');
+
+    record(
       'inventory tab',
       await measure(
         page,
@@ -118,10 +129,15 @@ afterAll(() => {
   const lines = [
     `CPU slowed ${RATE}×, 390 × 844, ${ROUNDS} rounds (tap to first row; worst DOM, heap)`,
   ];
+  const floor = results.get('floor: the More tab')?.ms ?? [];
   for (const [name, { ms, domNodes, settledNodes, heapMb }] of results) {
     const sorted = [...ms].sort((a, b) => a - b);
+    const ratios = ms.map((value, round) =>
+      floor[round] ? (value / floor[round]).toFixed(1) : '-',
+    );
     lines.push(
-      `${name}: median ${sorted[Math.floor(sorted.length / 2)]} ms (all: ${ms.join(', ')}), ` +
+      `${name}: median ${sorted[Math.floor(sorted.length / 2)]} ms (all: ${ms.join(', ')}; ` +
+        `to the floor: ${ratios.join(', ')}), ` +
         `${domNodes} DOM nodes (${settledNodes} 3 s later), ${heapMb.toFixed(0)} MB JS heap`,
     );
   }

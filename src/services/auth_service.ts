@@ -4,6 +4,7 @@ import { requireDataList } from './api_reply';
 import { lazySingleton } from '../lib/singleton';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
+import { BusinessDataService } from './business_data_service';
 import { clearCachedDashboardSummary } from './dashboard_service';
 import { NotificationService } from './notification_service';
 import { PendingInventorySyncService } from './pending_inventory_sync_service';
@@ -178,6 +179,7 @@ export class AuthService {
     // of this user.
     clearCachedDashboardSummary();
     StoreService.instance.forgetAccessibleStores();
+    BusinessDataService.instance.forgetInventory();
     await sweepDeviceCaches();
     if (failure) throw failure.error;
   }

@@ -39,7 +39,34 @@ describe('fetchInventory', () => {
     expect(list).toEqual([rice, beans]);
     expect(service().requestsTo('GET', '/inventory')[0].headers['x-store-id']).toBe('5');
     expect(cacheKey(9, 5)).toContain('http%3A%2F%2F127.0.0.1%3A');
+    await until(() => cached(9, 5) !== undefined);
     expect(JSON.parse(cached(9, 5)!)).toEqual([rice, beans]);
+  });
+
+  it('keeps the last list for its scope only, and writes it to the device after the reply', async () => {
+    expect(await data().knownInventory()).toBeNull();
+    const list = await data().fetchInventory();
+    // The write waits for an idle moment: the caller has its list before it.
+    expect(cached(9, 5)).toBeUndefined();
+    expect(await data().knownInventory()).toBe(list);
+
+    await StoreService.instance.setActiveStore(new TradloStore(6, 1, 'Store 6'));
+    expect(await data().knownInventory()).toBeNull();
+    await StoreService.instance.setActiveStore(new TradloStore(5, 1, 'Store 5'));
+    expect(await data().knownInventory()).toBe(list);
+    await until(() => cached(9, 5) !== undefined);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['a sign-out', async () => data().forgetInventory()],
+    ['another sign-in', () => SecureStorageService.instance.saveUserId('10')],
+  ])('a write still to come is dropped after %s', async (_, change) => {
+    await data().fetchInventory();
+    await change();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(fakes().preferences.values.size).toBe(0);
+    expect(await data().knownInventory()).toBeNull();
   });
 
   it('falls back to the cache when no answer came, but only when the caller allows it', async () => {
@@ -73,6 +100,7 @@ describe('fetchInventory', () => {
     ['a list with a number in it', { data: [rice, 7] }],
   ])('refuses a reply with %s, leaves the cache alone and does not fall back', async (_, body) => {
     await data().fetchInventory();
+    await until(() => cached(9, 5) !== undefined);
     const before = cached(9, 5);
     service().script('GET', '/inventory', { reply: { body } });
 
@@ -119,7 +147,7 @@ describe('fetchInventory', () => {
     await data().fetchInventory();
     service().state.inventory = [];
     expect(await data().fetchInventory()).toEqual([]);
-    expect(cached(9, 5)).toBe('[]');
+    await until(() => cached(9, 5) === '[]');
   });
 
   describe('when the user or the store changes while the list is on its way', () => {

@@ -1,3 +1,5 @@
+import { debugLog } from '../lib/debug_log';
+import { whenIdle } from '../lib/idle';
 import { isJsonMap, type JsonMap } from '../lib/json';
 import { lazySingleton } from '../lib/singleton';
 import { ApiClient } from './api_client';
@@ -40,6 +42,11 @@ export class BusinessDataService {
     return holder.get();
   }
 
+  /** The list last fetched in this process, by cache key: what a screen may show at once. */
+  private known: { key: string; list: JsonMap[] } | null = null;
+  /** The device write of `known` still to come, one at a time (a big list costs a long task). */
+  private pendingWrite: { cancel(): void } | null = null;
+
   async fetchSales(): Promise<JsonMap[]> {
     return requireDataList((await ApiClient.instance.get('/sales')).data);
   }
@@ -64,7 +71,7 @@ export class BusinessDataService {
       if (!sameScope(before, await this.scope())) {
         throw new ApiException('The active account or store changed. Please retry.');
       }
-      if (key !== null) await inventoryCache.write(key, data);
+      if (key !== null) this.remember(key, data);
       return data;
     } catch (error) {
       if (
@@ -79,8 +86,52 @@ export class BusinessDataService {
     }
   }
 
+  /**
+   * The list that the last fetch in this process gave for the active server, user and store,
+   * or null: a screen shows it at once while it fetches the list again.
+   */
+  async knownInventory(): Promise<JsonMap[] | null> {
+    const known = this.known;
+    if (known === null) return null;
+    return cacheKey(await this.scope()) === known.key ? known.list : null;
+  }
+
+  /** Forgets the list in memory and a device write still to come (sign-out). */
+  forgetInventory(): void {
+    this.known = null;
+    this.pendingWrite?.cancel();
+    this.pendingWrite = null;
+  }
+
+  /**
+   * Keeps the list in memory at once and on the device when the interface is idle: the
+   * write serialises the whole list (over a megabyte for a large shop), so it waits until the
+   * rows are on screen and the user is not typing. A newer list replaces a write not yet made.
+   */
+  private remember(key: string, list: JsonMap[]): void {
+    this.known = { key, list };
+    this.pendingWrite?.cancel();
+    const write = whenIdle(() => {
+      if (this.pendingWrite === write) this.pendingWrite = null;
+      void this.writeIfCurrent(key, list);
+    });
+    this.pendingWrite = write;
+  }
+
+  private async writeIfCurrent(key: string, list: JsonMap[]): Promise<void> {
+    // A sign-out, another sign-in or a store switch since the fetch: the list is not theirs.
+    if (cacheKey(await this.scope()) !== key || this.known?.list !== list) return;
+    try {
+      await inventoryCache.write(key, list);
+    } catch (error) {
+      debugLog('Inventory cache write failed: ', error);
+    }
+  }
+
   private async cachedInventory(before: Scope, key: string, failure: ApiException) {
     if (!sameScope(before, await this.scope())) throw failure;
+    // The last list of this process is the newest, whether or not its write has happened.
+    if (this.known?.key === key) return this.known.list;
     const stored = await inventoryCache.read(key);
     if (stored.kind === 'value') return stored.value;
     throw (stored.kind === 'unreadable' && stored.parseError) || failure;

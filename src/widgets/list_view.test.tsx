@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { Context } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../ui/app_text';
 import { ListView } from './list_view';
@@ -74,6 +74,32 @@ describe('ListView', () => {
     expect(shownRows()).toBe(0);
     expect(screen.getByText('Figures')).toBeTruthy();
     expect(screen.getByText('The end')).toBeTruthy();
+  });
+
+  it('places rows of a known height under the measured header, with the gap below all but the last', async () => {
+    const heights = [50, 70, 70];
+    renderList({
+      rows: rows(3),
+      rowGap: 10,
+      rowHeight: (_, index) => heights[index],
+    });
+    const layout = () => screen.UNSAFE_getByType(FlatList).props.getItemLayout;
+    expect(layout()(null, 0)).toEqual({ length: 60, offset: 0, index: 0 });
+
+    await act(async () => {
+      fireEvent(screen.getByText('Figures').parent!.parent!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 120 } },
+      });
+    });
+    expect([0, 1, 2].map((index) => layout()(null, index))).toEqual([
+      { length: 60, offset: 120, index: 0 },
+      { length: 80, offset: 180, index: 1 },
+      { length: 70, offset: 260, index: 2 },
+    ]);
+
+    // One height for every row: the same places, worked out per row.
+    renderList({ rows: rows(3), rowGap: 10, rowHeight: 70 });
+    expect(layout()(null, 2)).toEqual({ length: 70, offset: 160, index: 2 });
   });
 
   it("draws the app's cards from texts: the skeleton rows, the error with Retry, the empty block", () => {

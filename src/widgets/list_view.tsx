@@ -1,5 +1,7 @@
 import {
   isValidElement,
+  memo,
+  useCallback,
   useEffect,
   useMemo,
   useState,
@@ -15,6 +17,8 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type FlatListProps,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type RefreshControlProps,
   type ScrollViewProps,
@@ -61,7 +65,18 @@ export interface ListFrameProps {
   scroll?: Omit<ScrollViewProps, 'style' | 'contentContainerStyle' | 'refreshControl' | 'children'>;
 }
 
-export interface ListViewProps<T> extends ListFrameProps {
+/** The list's own props that a screen may set, passed through as they are. */
+export type ListTuningProps<T> = Pick<
+  FlatListProps<T>,
+  | 'initialNumToRender'
+  | 'maxToRenderPerBatch'
+  | 'windowSize'
+  | 'updateCellsBatchingPeriod'
+  | 'onEndReached'
+  | 'onEndReachedThreshold'
+>;
+
+export interface ListViewProps<T> extends ListFrameProps, ListTuningProps<T> {
   rows: readonly T[];
   rowKey: (row: T, index: number) => string;
   renderRow: (row: T, index: number) => ReactElement | null;
@@ -82,6 +97,13 @@ export interface ListViewProps<T> extends ListFrameProps {
   fadeIn?: boolean;
   /** Space between the rows (the content's gap spaces the header's blocks only). */
   rowGap?: number;
+  /**
+   * Each row's height, when it is known without drawing the row (a fixed-height tile): the
+   * list then places rows without measuring them, so a long fling or a jump lands at once.
+   * A function is asked once per row whenever the rows change. Leave it out for rows whose
+   * height depends on their text.
+   */
+  rowHeight?: number | ((row: T, index: number) => number);
   /**
    * A list in a box of its own height (its `style`) inside a page that scrolls: it scrolls
    * within the box, on Android too.
@@ -194,6 +216,7 @@ export function ListView<T>({
   empty = null,
   fadeIn = false,
   rowGap = 0,
+  rowHeight,
   style,
   contentContainerStyle,
   testID,
@@ -202,6 +225,10 @@ export function ListView<T>({
   refreshControl,
   scroll,
   nested = false,
+  initialNumToRender = INITIAL_ROWS,
+  maxToRenderPerBatch = BATCH_ROWS,
+  windowSize = WINDOW_SCREENS,
+  ...passed
 }: ListViewProps<T>) {
   const mode = modeOf({ loading, error, rows });
   const opacity = useEntryFade(mode, fadeIn);
@@ -224,9 +251,22 @@ export function ListView<T>({
   const buttonInStrip = webButton !== null && webRefreshInset === undefined;
 
   const renderItem = ({ item, index }: ListRenderItemInfo<T>) => {
-    const row = renderRow(item, index);
-    return fadeIn ? <Animated.View style={{ opacity }}>{row}</Animated.View> : row;
+    const row = <Row item={item} index={index} render={renderRow as RenderRow} />;
+    // Only the first screenful fades in: rows that mount later come after the fade, and a
+    // wrapper on each of them would cost a view and an animated style per row.
+    return fadeIn && index < initialNumToRender ? (
+      <Animated.View style={{ opacity }}>{row}</Animated.View>
+    ) : (
+      row
+    );
   };
+
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const getItemLayout = useRowLayout(rows, rowHeight, rowGap, headerHeight);
 
   const hasHeader = header !== undefined && header !== null && header !== false;
   const placeholder =
@@ -236,7 +276,10 @@ export function ListView<T>({
         ? errorBlock(error)
         : emptyBlock(empty);
   const listHeader = (
-    <View style={{ paddingTop: top, gap, paddingBottom: hasHeader ? gap : 0 }}>
+    <View
+      style={{ paddingTop: top, gap, paddingBottom: hasHeader ? gap : 0 }}
+      onLayout={getItemLayout ? onHeaderLayout : undefined}
+    >
       {buttonInStrip ? (
         <View style={styles.refreshStrip} testID="refresh-strip">
           {webButton}
@@ -277,17 +320,36 @@ export function ListView<T>({
         refreshControl ??
         (onRefresh && Platform.OS !== 'web' ? sharedRefreshControl(refreshing, run) : undefined)
       }
-      initialNumToRender={INITIAL_ROWS}
-      maxToRenderPerBatch={BATCH_ROWS}
-      // A few screens' worth around the visible rows: enough to scroll without blanks, few
-      // enough that a long list stays a few hundred views.
-      windowSize={WINDOW_SCREENS}
+      getItemLayout={mode === 'rows' ? getItemLayout : undefined}
+      initialNumToRender={initialNumToRender}
+      maxToRenderPerBatch={maxToRenderPerBatch}
+      windowSize={windowSize}
       removeClippedSubviews={Platform.OS === 'android'}
+      {...passed}
     />
   );
   if (!nested || ScrollViewContext === undefined) return list;
   return <ScrollViewContext.Provider value={null}>{list}</ScrollViewContext.Provider>;
 }
+
+type RenderRow = (row: unknown, index: number) => ReactElement | null;
+
+/**
+ * One row, drawn again only when its item, place or the screen's `renderRow` change: a
+ * render of the page (a keystroke in its search field, say) leaves the rows alone when the
+ * screen keeps `renderRow` the same.
+ */
+const Row = memo(function Row({
+  item,
+  index,
+  render,
+}: {
+  item: unknown;
+  index: number;
+  render: RenderRow;
+}) {
+  return render(item, index);
+});
 
 /*
  * A scroll view tells the lists inside it which way it scrolls, and a list inside a page's
@@ -297,8 +359,48 @@ export function ListView<T>({
  */
 const ScrollViewContext = (ScrollView as unknown as { Context?: Context<unknown> }).Context;
 
+/**
+ * Where each row sits when its height is known: the header's measured height, then the rows
+ * with the gap below each but the last. Offsets of a constant height are worked out per
+ * call; those of a height per row are summed once per change of the rows.
+ */
+function useRowLayout<T>(
+  rows: readonly T[],
+  rowHeight: ListViewProps<T>['rowHeight'],
+  rowGap: number,
+  headerHeight: number,
+) {
+  const offsets = useMemo(() => {
+    if (typeof rowHeight !== 'function') return null;
+    const starts = new Float64Array(rows.length + 1);
+    for (let i = 0; i < rows.length; i++)
+      starts[i + 1] = starts[i] + rowHeight(rows[i], i) + rowGap;
+    return starts;
+  }, [rows, rowHeight, rowGap]);
+  return useMemo(() => {
+    if (rowHeight === undefined) return undefined;
+    const last = rows.length - 1;
+    return (_: ArrayLike<T> | null | undefined, index: number) => {
+      const gapBelow = index < last ? rowGap : 0;
+      if (offsets === null) {
+        const height = rowHeight as number;
+        return {
+          length: height + gapBelow,
+          offset: headerHeight + index * (height + rowGap),
+          index,
+        };
+      }
+      const length = offsets[index + 1] - offsets[index] - rowGap + gapBelow;
+      return { length, offset: headerHeight + offsets[index], index };
+    };
+  }, [rows.length, rowHeight, rowGap, headerHeight, offsets]);
+}
+
 const EMPTY: never[] = [];
 const IN_STRIP: RefreshButtonInset = { top: 0, right: 0 };
+// Chosen with bench/lists.browser.bench.ts: a first screenful, batches that fill a fast
+// fling's gap in a frame or two, and a few screens around the visible rows, so that a
+// long list stays a few hundred views.
 const INITIAL_ROWS = 12;
 const BATCH_ROWS = 12;
 const WINDOW_SCREENS = 7;
@@ -327,6 +429,11 @@ export function CardSlice({
       {children}
     </View>
   );
+}
+
+/** The height of a `CardSlice` row around content of `inner` height: its divider or borders. */
+export function cardSliceHeight(inner: number, index: number, count: number): number {
+  return inner + 1 + (index === count - 1 ? 1 : 0);
 }
 
 const RADIUS = 22;

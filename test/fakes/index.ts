@@ -10,6 +10,8 @@ import { createNodeTransport } from '../../src/platform/http_node';
 import { setLocalNotifications } from '../../src/platform/local_notifications';
 import { setMethodChannelTransport } from '../../src/platform/method_channel';
 import { setPhotoCodeLoader } from '../../src/platform/photo_code';
+import { photoEditorCode } from '../../src/screens/inventory_screen/photo_editor/photo_editor_code';
+import { stockImportCode } from '../../src/screens/inventory_screen/stock_import/stock_import_code';
 import { setPhotoWorker } from '../../src/platform/photo_worker';
 import { createInProcessPhotoWorker } from '../../src/platform/photo_worker_in_process';
 import { setDeviceFiles } from '../../src/platform/device_files';
@@ -109,6 +111,14 @@ export function installPlatformFakes(): PlatformFakes {
   setPhotoWorker(createInProcessPhotoWorker());
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   setPhotoCodeLoader(async () => require('../../src/platform/photo_engine'));
+  photoEditorCode.setLoader(
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    async () => require('../../src/screens/inventory_screen/photo_editor/photo_editor_sheet'),
+  );
+  stockImportCode.setLoader(
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    async () => require('../../src/screens/inventory_screen/stock_import/bulk_stock_import_sheet'),
+  );
   // Real drawing with CanvasKit; the engine itself is compiled once per test file.
   setSkiaRuntimeLoader(loadNodeSkiaRuntime);
   setAndroidOverride(undefined);

@@ -14,7 +14,7 @@ import { showTradloSheet } from '../../ui/tradlo_sheet';
 import { useIsShown, useLoad } from '../../ui/use_load';
 import { cardDecoration } from '../../widgets/cards';
 import { DetailPageFrame } from '../../widgets/detail_page_frame';
-import { CardSlice, ListView } from '../../widgets/list_view';
+import { CardSlice, cardSliceHeight, ListView } from '../../widgets/list_view';
 import { AnimatedNumber } from '../../widgets/motion';
 import { Pill } from '../../widgets/pill';
 import { TopAlert } from '../../widgets/top_alert';
@@ -93,6 +93,7 @@ export const CustomersScreen: ScreenComponent = function CustomersScreen() {
         <ListView
           rows={_visible}
           rowKey={(_, index) => String(index)}
+          rowHeight={(_, index) => cardSliceHeight(TILE_HEIGHT, index, _visible.length)}
           renderRow={(customer, index) => (
             <CardSlice index={index} count={_visible.length}>
               <CustomerTile
@@ -233,6 +234,12 @@ function CustomerTile({
   );
 }
 
+/**
+ * Every row is as high as its avatar and insets (13, 44, 13; its texts are one line each),
+ * so the list places rows without measuring them.
+ */
+const TILE_HEIGHT = 70;
+
 function AddCustomerButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
@@ -278,7 +285,7 @@ const styles = StyleSheet.create({
   },
   heroChipValue: textStyle({ size: 12.5, weight: 700, color: palette.navy }),
   heroChipLabel: textStyle({ size: 12.5, color: palette.navy }),
-  tile: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 13 },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, height: TILE_HEIGHT },
   tileText: { flex: 1, marginLeft: 12 },
   tileName: textStyle({ size: 14, weight: 600, color: palette.body }),
   tileContact: { ...textStyle({ size: 11.5, color: palette.grey }), marginTop: 3 },

@@ -1,12 +1,12 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useCallback, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
 import { Icon, type IconName } from '../../ui/icon';
 import { palette, textStyle } from '../../ui/theme';
-import { CardSlice, ListView, type ListFrameProps } from '../../widgets/list_view';
+import { CardSlice, cardSliceHeight, ListView, type ListFrameProps } from '../../widgets/list_view';
 import { Pulse } from '../../widgets/state_blocks';
-import { ProductTile } from './product_tiles';
+import { ProductTile, TILE_HEIGHT } from './product_tiles';
 import type { ListedProduct } from './stock_levels';
 
 /*
@@ -116,16 +116,27 @@ export function ProductsList({
   onOpen?: (product: ListedProduct) => void;
   header: ReactNode;
 }) {
+  const count = visible.length;
+  // The same functions while the rows are the same: a render of the tab leaves the tiles alone.
+  const rowHeight = useCallback(
+    (_: ListedProduct, index: number) => cardSliceHeight(TILE_HEIGHT, index, count),
+    [count],
+  );
+  const renderRow = useCallback(
+    (product: ListedProduct, index: number) => (
+      <CardSlice index={index} count={count}>
+        <ProductTile product={product} onOpen={onOpen} />
+      </CardSlice>
+    ),
+    [count, onOpen],
+  );
   return (
     <ListView
       {...frame}
       rows={visible}
       rowKey={productKey}
-      renderRow={(product, index) => (
-        <CardSlice index={index} count={visible.length}>
-          <ProductTile product={product} onOpen={onOpen} />
-        </CardSlice>
-      )}
+      rowHeight={rowHeight}
+      renderRow={renderRow}
       header={
         <>
           {header}

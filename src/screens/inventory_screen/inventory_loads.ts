@@ -8,7 +8,7 @@ import { OperationsService } from '../../services/operations_service';
 import { PendingInventorySyncService } from '../../services/pending_inventory_sync_service';
 import type { PendingStockChange } from '../../services/pending_stock_change';
 import { StoreService } from '../../services/store_service';
-import { useIsShown, useLoad } from '../../ui/use_load';
+import { useIsShown, useLoad, type ShowEarly } from '../../ui/use_load';
 
 export const LOAD_ERROR = 'Inventory could not be loaded. Please try again.';
 
@@ -23,7 +23,13 @@ function mapsOf(value: unknown): JsonMap[] {
   return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }
 
-async function fetchProducts(): Promise<JsonMap[]> {
+/**
+ * The products: the list this session last fetched for the store shows at once (start-up
+ * fetched it, or the tab's last open), and the list fetched now replaces it.
+ */
+async function fetchProducts(showEarly: ShowEarly<JsonMap[]>): Promise<JsonMap[]> {
+  const known = await BusinessDataService.instance.knownInventory();
+  if (known !== null) showEarly((shown) => shown ?? known);
   try {
     return await BusinessDataService.instance.fetchInventory({ allowOfflineCache: true });
   } catch (error) {
@@ -126,7 +132,8 @@ export function useInventoryLoads() {
 
   return {
     products,
-    loading: inventory.loading,
+    // The skeleton shows only while there is nothing: a list shown early stays while it reloads.
+    loading: inventory.loading && inventory.data === undefined,
     loadError: inventory.error === null ? null : LOAD_ERROR,
     /** `silent` false only for the error's "Retry". */
     loadInventory: reloadInventory,

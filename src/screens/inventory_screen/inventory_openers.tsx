@@ -17,7 +17,7 @@ import { ProductEntryScreen } from './product_entry_screen';
 import { physicalCountChange, type StockSaveResult } from './stock_change';
 import { StockFormSheet } from './stock_form_sheet';
 import { StockHistorySheet } from './stock_history_sheet';
-import { BulkStockImportSheet } from './stock_import/bulk_stock_import_sheet';
+import { loadStockImportSheet } from './stock_import/stock_import_code';
 import { queueStockChange } from './stock_submission';
 import { showVariantFormSheet } from './variant_form_sheet';
 
@@ -201,6 +201,8 @@ export function useInventoryOpeners(deps: OpenerDeps) {
         return;
       }
     }
+    const BulkStockImportSheet = await loadStockImportSheet();
+    if (BulkStockImportSheet === null || !isShown()) return;
     const imported = await showTradloSheet<boolean>(() => (
       <BulkStockImportSheet branches={known} preferredStoreId={currentStoreId()} />
     ));

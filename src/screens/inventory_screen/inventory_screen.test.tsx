@@ -10,6 +10,7 @@ import {
   PendingInventorySyncService,
 } from '../../services/pending_inventory_sync_service';
 import { PendingSaleSyncService } from '../../services/pending_sale_sync_service';
+import { BusinessDataService } from '../../services/business_data_service';
 import { StoreService } from '../../services/store_service';
 import { TradloStore } from '../../services/tradlo_store';
 import { renderToolkit } from '../../../test/support/toolkit';
@@ -118,24 +119,27 @@ describe('the list and its figures', () => {
     await loaded();
     const search = screen.getByLabelText('Search name, SKU or category');
 
+    // The rows follow the field once its frame is drawn.
+    const rowsShow = (names: string[]) => until(() => tileNames().join() === names.join());
     fireEvent.changeText(search, '  SOAP bar ');
-    expect(tileNames()).toEqual(['Soap']);
+    expect(search.props.value).toBe('  SOAP bar ');
+    await rowsShow(['Soap']);
     expect(screen.getByText('1 shown')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'All · 9' })).toBeTruthy();
 
     fireEvent.changeText(search, 'r');
     fireEvent.press(screen.getByRole('button', { name: 'Low stock · 3' }));
-    expect(tileNames()).toEqual(['Green Tea 500g', 'Palm Oil', 'Rice']);
+    await rowsShow(['Green Tea 500g', 'Palm Oil', 'Rice']);
     expect(screen.getByText('3 shown')).toBeTruthy();
 
     fireEvent.changeText(search, 'tea');
     fireEvent.press(screen.getByRole('button', { name: 'Out of stock · 3' }));
+    await until(shows('No products match your search or filter.'));
     expect(tileNames()).toEqual([]);
-    expect(screen.getByText('No products match your search or filter.')).toBeTruthy();
     expect(screen.getByText('0 shown')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
-    expect(tileNames()).toEqual(['Sugar', 'Salt', 'Beans']);
+    await rowsShow(['Sugar', 'Salt', 'Beans']);
     expect(screen.getByText('Out of stock · 3')).toBeTruthy();
   });
 
@@ -177,6 +181,20 @@ describe('the list and its figures', () => {
 });
 
 describe('loading', () => {
+  it('shows the list the session already fetched at once, then the one it fetches again', async () => {
+    await BusinessDataService.instance.fetchInventory();
+    service().state.inventory[0].name = 'Soap Bar';
+    service().script('GET', '/inventory', { delayMs: 300 }, 1);
+    open();
+    await loaded();
+    expect(screen.queryByTestId('products-skeleton')).toBeNull();
+    expect(tileNames()).toContain('Soap');
+
+    await until(shows('Soap Bar'));
+    expect(tileNames()).toHaveLength(9);
+    expect(inventoryFetches()).toBe(2);
+  });
+
   it('shows the failure with "Retry" on an empty list, and "Retry" loads again', async () => {
     service().script('GET', '/inventory', { reply: { status: 500, body: { message: 'Boom' } } }, 1);
     open();

@@ -7,6 +7,7 @@ import { Icon, type IconName } from '../../ui/icon';
 import type { ScreenComponent } from '../../ui/navigator';
 import { palette, textStyle } from '../../ui/theme';
 import { useIsShown } from '../../ui/use_load';
+import { useValueAfterFrame } from '../../ui/use_value_after_frame';
 import { useValueNotifier } from '../../ui/use_value_notifier';
 import { TabPage } from '../../widgets/tab_page';
 import { TopAlert, TopAlertType } from '../../widgets/top_alert';
@@ -21,7 +22,13 @@ import { useInventoryLoads } from './inventory_loads';
 import { ProductsList } from './inventory_list';
 import { useInventoryOpeners } from './inventory_openers';
 import { PendingChangesCard } from './pending_changes_card';
-import { listProducts, stockFigures, visibleProducts, type StockFilter } from './stock_levels';
+import {
+  listProducts,
+  stockFigures,
+  visibleProducts,
+  type ListedProduct,
+  type StockFilter,
+} from './stock_levels';
 
 export interface InventoryScreenProps {
   /** Not shown here; handed on to the other tabs. */
@@ -47,7 +54,13 @@ export const InventoryScreen: ScreenComponent<InventoryScreenProps> = ({
 
   const listed = useMemo(() => listProducts(loads.products), [loads.products]);
   const figures = useMemo(() => stockFigures(listed), [listed]);
-  const visible = useMemo(() => visibleProducts(listed, filter, search), [listed, filter, search]);
+  // The field shows each keystroke at once; the rows follow once that frame is drawn, so a
+  // key never waits for the list (a deferred render took about 4× as long to show the rows).
+  const listedSearch = useValueAfterFrame(search);
+  const visible = useMemo(
+    () => visibleProducts(listed, filter, listedSearch),
+    [listed, filter, listedSearch],
+  );
 
   /** Every outcome of the screen, as a top alert; nothing once the screen has closed. */
   const message = useCallback(
@@ -67,6 +80,12 @@ export const InventoryScreen: ScreenComponent<InventoryScreenProps> = ({
     reloadOptions: loads.loadManagementOptions,
     message,
   });
+
+  const { showActions } = openers;
+  const openActions = useCallback(
+    (product: ListedProduct) => void showActions(product.json),
+    [showActions],
+  );
 
   return (
     <TabPage
@@ -102,7 +121,7 @@ export const InventoryScreen: ScreenComponent<InventoryScreenProps> = ({
           loading={loads.loading}
           error={loads.loadError}
           onRetry={() => void loadInventory()}
-          onOpen={(product) => void openers.showActions(product.json)}
+          onOpen={openActions}
           header={
             <>
               {loads.pendingRows.length > 0 ? (

@@ -13,7 +13,7 @@ import { barrierColor, palette, textStyle, withOpacity } from '../../ui/theme';
 import { OutlineAction } from './branch_dropdown';
 import { MiniAction } from './inventory_list';
 import { FieldLabel } from './inventory_sheet_kit';
-import { openImageEditorSheet } from './photo_editor/photo_editor_sheet';
+import { photoEditorCode } from './photo_editor/photo_editor_code';
 import {
   applyPick,
   applyRemove,
@@ -165,9 +165,18 @@ export async function enhanceImage({ photos, setPhotos, setError, isShown }: Pho
     }
   }
   if (!bytes || !isShown()) return;
+  let editor;
+  try {
+    editor = await photoEditorCode.load();
+  } catch (failure) {
+    // The web build fetches the editor on first use; offline, the photo stays as picked.
+    debugLog('Photo editor could not be loaded: ', failure);
+    return;
+  }
+  if (!isShown()) return;
   const before = bytes;
   setPhotos((current) => ({ ...current, preEditBytes: before }));
-  const edited = await openImageEditorSheet(before, photos.pickedName ?? 'product');
+  const edited = await editor.openImageEditorSheet(before, photos.pickedName ?? 'product');
   if (!edited || !isShown()) return;
   if (sizeOf(edited) > MAX_PHOTO_BYTES) {
     setError(PHOTO_MESSAGES.editedTooLarge);

@@ -21,6 +21,20 @@ export const levelColours: Record<StockLevel, { avatar: string; pill: string }> 
   ok: { avatar: palette.cream, pill: palette.green },
 };
 
+/** The pill's colours of each level, made once: a tile is drawn for every row of a long list. */
+const levelStyles = {
+  out: pillStyles(levelColours.out.pill),
+  low: pillStyles(levelColours.low.pill),
+  ok: pillStyles(levelColours.ok.pill),
+};
+
+function pillStyles(colour: string) {
+  return StyleSheet.create({
+    pill: { backgroundColor: withOpacity(colour, 0.12) },
+    pillText: { color: colour },
+  });
+}
+
 /**
  * One product of the list: avatar, name over SKU and category, price over the stock pill,
  * and the actions button. A tap anywhere on it opens the product's actions; without
@@ -48,7 +62,7 @@ export function ProductTile({
     >
       <ProductAvatar name={item.displayName} link={item.imageUrl} colour={colours.avatar} />
       <View style={styles.text}>
-        <AppText style={styles.name} numberOfLines={2}>
+        <AppText style={styles.name} numberOfLines={1}>
           {item.displayName}
         </AppText>
         {subtitle !== '' ? (
@@ -59,8 +73,8 @@ export function ProductTile({
       </View>
       <View style={styles.figures}>
         <AppText style={styles.price}>{money(item.price)}</AppText>
-        <View style={[styles.pill, { backgroundColor: withOpacity(colours.pill, 0.12) }]}>
-          <AppText style={[styles.pillText, { color: colours.pill }]}>
+        <View style={[styles.pill, levelStyles[level].pill]}>
+          <AppText style={[styles.pillText, levelStyles[level].pillText]}>
             {stockPillText(item, level)}
           </AppText>
         </View>
@@ -124,15 +138,23 @@ export function ProductInitials({ name }: { name: string }) {
   );
 }
 
+const AVATAR = 44;
+const TILE_INSET = 13;
+/**
+ * Every tile is as high as its avatar and insets (the text and figure columns are lower),
+ * so the list places tiles without measuring them.
+ */
+export const TILE_HEIGHT = TILE_INSET + AVATAR + TILE_INSET;
+
 const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 16,
     paddingRight: 4,
-    paddingVertical: 13,
+    height: TILE_HEIGHT,
   },
-  avatar: { width: 44, height: 44, borderRadius: 22, overflow: 'hidden' },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   initials: textStyle({ size: 14.5, weight: 700, color: palette.navy }),
   text: { flex: 1, marginLeft: 12 },

@@ -8,6 +8,7 @@ import { signedIn, until } from '../../../test/support/signed_in';
 import { useTestService } from '../../../test/support/test_service';
 import { renderToolkit } from '../../../test/support/toolkit';
 import type { JsonMap } from '../../lib/json';
+import { BusinessDataService } from '../../services/business_data_service';
 import { TradloStore } from '../../services/tradlo_store';
 import { currentStack } from '../../ui/navigator';
 import { ReportsScreen } from './index';
@@ -80,9 +81,11 @@ describe('loading', () => {
     await show();
 
     expect(extended()[0].query).toEqual({ start_date: '2026-02-04', end_date: '2026-03-05' });
-    for (const path of ['/reports', '/expenses', '/inventory']) {
+    for (const path of ['/reports', '/expenses']) {
       expect(service().requestsTo('GET', path)).toHaveLength(1);
     }
+    // The stock list is not shown here: the page does not ask for it.
+    expect(service().requestsTo('GET', '/inventory')).toHaveLength(0);
     expect(screen.getByText('4 Feb – 5 Mar 2026')).toBeTruthy();
     expect(screen.getByText('30 days')).toBeTruthy();
     expect(screen.getByText('Thursday, 5 March 2026')).toBeTruthy();
@@ -96,7 +99,7 @@ describe('loading', () => {
     expect(screen.queryByText('Alert 3')).toBeNull();
   });
 
-  it('waits for all four, then shows the failure that arrived first; "Retry" loads again', async () => {
+  it('waits for all three, then shows the failure that arrived first; "Retry" loads again', async () => {
     service().script('GET', '/reports', fails(500, 'Summary is down.', 300), 1);
     service().script('GET', '/reports/extended', fails(422, 'The period is wrong.'), 1);
     renderToolkit(ReportsScreen, { storeName: 'Corner Shop' });
@@ -120,8 +123,23 @@ describe('loading', () => {
     expect(screen.getByText('Retry')).toBeTruthy();
   });
 
-  it('ignores a failed inventory, and a failed pull leaves the figures', async () => {
-    service().script('GET', '/inventory', fails(500, 'No stock list.'), 1);
+  it.each([
+    ['the list this session already fetched, without a request', true, 0],
+    ['the list it fetches itself, without one', false, 1],
+  ])('the inventory drill-down shows %s', async (_, fetchedBefore, requests) => {
+    service().state.inventory = [
+      { id: 1, name: 'Rice 50kg', stock_quantity: 0, low_stock_threshold: 2, store_id: STORE },
+    ];
+    if (fetchedBefore) await BusinessDataService.instance.fetchInventory();
+    const before = service().requestsTo('GET', '/inventory').length;
+    service().script('GET', '/reports', reply(SUMMARY));
+    await show();
+    fireEvent.press(screen.getByText('Inventory alert'));
+    await until(() => screen.queryByText('Rice 50kg') !== null);
+    expect(service().requestsTo('GET', '/inventory').length - before).toBe(requests);
+  });
+
+  it('a failed pull leaves the figures', async () => {
     service().script('GET', '/reports', reply(SUMMARY), 1);
     await show();
     service().script('GET', '/reports', fails(500, 'Summary is down.'), 1);

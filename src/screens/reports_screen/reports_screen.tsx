@@ -65,8 +65,10 @@ interface Loaded {
 }
 
 /**
- * The four sources of the page together: it waits for all of them, then fails with the first
- * failure that arrived. The inventory is only handed on, so its failure is no failure.
+ * The sources of the page together: it waits for all of them, then fails with the first
+ * failure that arrived. The inventory list is not shown here, only handed on to its
+ * drill-down: the page sends no request for it and hands on the list this session already
+ * fetched for the store, if any (the drill-down fetches it itself otherwise).
  */
 async function loadReports({ range, monthly, alertTypes }: ReportQuery): Promise<Loaded> {
   const reports = ReportsService.instance;
@@ -78,7 +80,7 @@ async function loadReports({ range, monthly, alertTypes }: ReportQuery): Promise
         alertTypes,
       });
   const inventory = BusinessDataService.instance
-    .fetchInventory()
+    .knownInventory()
     .catch((): JsonMap[] | null => null);
   const [summary, expenses, period, items] = await settleAll<
     [JsonMap, JsonMap, JsonMap, JsonMap[] | null]

@@ -14,7 +14,7 @@ import { showTradloSheet } from '../../../ui/tradlo_sheet';
 import { useIsShown, useLoad } from '../../../ui/use_load';
 import { PrimaryButton, TextButton } from '../../../widgets/buttons';
 import { FormPageFrame } from '../../../widgets/form_page_frame';
-import { BulkStockImportSheet } from './bulk_stock_import_sheet';
+import { loadStockImportSheet } from './stock_import_code';
 
 async function loadBranches(): Promise<JsonMap[]> {
   const options = await OperationsService.instance.fetchOptions();
@@ -41,6 +41,12 @@ export const ProductImportScreen: ScreenComponent<object, boolean> = () => {
     if (importOpen || branches.length === 0) return;
     setImportOpen(true);
     const preferred = parseDecimalInteger(StoreService.instance.activeStoreId ?? '');
+    const BulkStockImportSheet = await loadStockImportSheet();
+    if (!isShown()) return;
+    if (BulkStockImportSheet === null) {
+      setImportOpen(false);
+      return;
+    }
     const imported = await showTradloSheet<boolean>(() => (
       <BulkStockImportSheet branches={branches} preferredStoreId={preferred} />
     ));
