@@ -44,6 +44,7 @@ function ActionsSheet({
       <GroupedCard>
         {actions.map((action) => (
           <ListRow
+            titleLines={1}
             key={action.key}
             leading={
               <View style={[styles.circle, { backgroundColor: withOpacity(action.color, 0.1) }]}>

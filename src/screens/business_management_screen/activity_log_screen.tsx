@@ -26,6 +26,7 @@ export function ActivityLogScreen() {
           rows={entries}
           renderRow={(entry) => (
             <ListRow
+              titleLines={1}
               leading={<IconCircle icon="history" />}
               title={activityTitle(entry.action)}
               subtitle={activitySubtitle(entry)}

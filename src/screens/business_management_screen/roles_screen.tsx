@@ -73,6 +73,7 @@ export function RolesScreen() {
             const system = isSystemRole(role);
             return (
               <ListRow
+                titleLines={1}
                 leading={
                   <IconCircle
                     icon={system ? 'lock' : 'shield'}

@@ -74,6 +74,7 @@ export function StoresScreen() {
             const isDefault = isDefaultStore(store);
             return (
               <ListRow
+                titleLines={1}
                 leading={
                   <IconCircle icon="storefront" color={isDefault ? palette.gold : palette.cream} />
                 }
