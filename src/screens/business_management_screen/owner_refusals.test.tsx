@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakes } from '../../../test/fakes';
 import { PERMISSIONS } from '../../../test/service/roles_catalogue';
+import { pngHeaderOnly } from '../../../test/support/photos';
 import { useNodeFileParts } from '../../../test/support/files';
 import { memberWith } from '../../../test/support/member';
 import { signedIn, until } from '../../../test/support/signed_in';
@@ -82,7 +83,10 @@ const CASES: [string, Case][] = [
       Screen: BusinessBrandingScreen,
       act: async () => {
         await openSheet('Edit branding', 'How your business appears in Tradlo.');
-        fakes().filePicker.willPick({ name: 'logo.png', size: 1000, bytes: new Uint8Array(1000) });
+        // A logo is read from its header before anything is sent: the file begins like a PNG.
+        const bytes = new Uint8Array(1000);
+        bytes.set(pngHeaderOnly(1, 1).subarray(0, 33));
+        fakes().filePicker.willPick({ name: 'logo.png', size: 1000, bytes });
         press('Business logo');
         await until(shown('logo.png'));
         press('Save branding');
