@@ -77,6 +77,13 @@ function layerZones() {
 
 const MAX_LINES = 600;
 
+// Modules resolve as Metro resolves them for the phone (the product): a platform twin
+// (`x.android.ts`, `x.native.ts`) before the plain file, never the web's `x.web.ts`. The web
+// graph's cycles are checked with the phone's by scripts/check_cycles.ts.
+const PHONE_EXTENSIONS = ['.ts', '.tsx', '.d.ts', '.mjs', '.js', '.jsx', '.cjs'].flatMap(
+  (extension) => ['.android', '.native', ''].map((platform) => platform + extension),
+);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -88,10 +95,9 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
+    settings: { 'import/resolver': { node: { extensions: PHONE_EXTENSIONS } } },
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
-      // Type-only imports are left out: they vanish from the build.
-      'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones() }],
       // A test file may opt out, with the reason beside the comment that does it.
       'max-lines': ['error', { max: MAX_LINES, skipBlankLines: true, skipComments: true }],
