@@ -95,9 +95,16 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
-    settings: { 'import/resolver': { node: { extensions: PHONE_EXTENSIONS } } },
+    settings: {
+      'import/resolver': { node: { extensions: PHONE_EXTENSIONS } },
+      // The import rules read our own modules' exports only: re-parsing the packages took most
+      // of a lint run, and TypeScript checks what is imported from them.
+      'import/ignore': ['node_modules'],
+    },
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      // TypeScript checks a namespace's members; the rule re-parsed every imported module.
+      'import/namespace': 'off',
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones() }],
       // A test file may opt out, with the reason beside the comment that does it.
       'max-lines': ['error', { max: MAX_LINES, skipBlankLines: true, skipComments: true }],
