@@ -10,7 +10,8 @@ import { haptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import type { ScreenComponent } from '../../ui/navigator';
 import { palette, textStyle } from '../../ui/theme';
-import { useIsShown, useLoad } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
+import { useLoad } from '../../ui/use_load';
 import { PrimaryButton } from '../../widgets/buttons';
 import { GroupedCard } from '../../widgets/cards';
 import { MorePageLayout } from '../../widgets/more_page_layout';
@@ -51,7 +52,7 @@ const EMPTY_LOOK: StorefrontAppearance = {
 /** The storefront's address and how the shop looks to customers, with a live preview. */
 export const StorefrontCustomizationScreen: ScreenComponent = () => {
   const service = BusinessManagementService.instance;
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const [look, setLook] = useState<StorefrontAppearance>(EMPTY_LOOK);
   const [link, setLink] = useState({ slug: '', locked: false, domain: DEFAULT_STOREFRONT_DOMAIN });
   const [businessName, setBusinessName] = useState('Your business');
@@ -75,14 +76,14 @@ export const StorefrontCustomizationScreen: ScreenComponent = () => {
   const claimLink = async () => {
     haptics.selectionClick();
     const claimed = await openStorefrontLinkSheet(link.domain);
-    if (claimed !== true || !isShown()) return;
+    if (claimed !== true || !isMounted()) return;
     snack('Storefront link saved');
     await silentLoad();
   };
 
   const copyLink = async () => {
     await copyText(url);
-    if (isShown()) snack('Storefront link copied');
+    if (isMounted()) snack('Storefront link copied');
   };
 
   const saveAppearance = async () => {
@@ -92,14 +93,14 @@ export const StorefrontCustomizationScreen: ScreenComponent = () => {
     setSaveError(null);
     try {
       const reply = await service.updateSettings(appearanceBody(look));
-      if (!isShown()) return;
+      if (!isMounted()) return;
       if (reply.business_name !== null && reply.business_name !== undefined) {
         setBusinessName(rawText(reply.business_name));
       }
       setSaving(false);
       snack('Shop appearance saved');
     } catch (failure) {
-      if (!isShown()) return;
+      if (!isMounted()) return;
       setSaving(false);
       setSaveError(
         failure instanceof ApiException ? failure.message : 'Shop appearance could not be saved.',

@@ -3,7 +3,8 @@ import { View } from 'react-native';
 import { BusinessManagementService } from '../../services/business_management_service';
 import { haptics } from '../../ui/haptics';
 import { palette } from '../../ui/theme';
-import { useIsShown, useLoad } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
+import { useLoad } from '../../ui/use_load';
 import { IconCircle, ListRow } from '../../widgets/list_row';
 import { MorePageLayout, roomForRefreshButton } from '../../widgets/more_page_layout';
 import { Pill } from '../../widgets/pill';
@@ -30,7 +31,7 @@ async function loadStores() {
 export function StoresScreen() {
   const service = BusinessManagementService.instance;
   const load = useLoad(loadStores, [], { errorWhen: () => true });
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const stores = load.data?.stores ?? [];
   const mayAdd = load.data?.rights.manageSettings ?? true;
 
@@ -45,7 +46,7 @@ export function StoresScreen() {
       saveLabel: 'Create store',
       save: (values) => service.createStore(values),
     });
-    if (saved !== true || !isShown()) return;
+    if (saved !== true || !isMounted()) return;
     snack('Store created');
     void load.reload({ silent: true });
   };

@@ -21,7 +21,8 @@ import { pop, type ScreenComponent } from '../../ui/navigator';
 import { useOverlay } from '../../ui/overlay_host';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
-import { useIsShown, useLoad } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
+import { useLoad } from '../../ui/use_load';
 import { FormPageFrame } from '../../widgets/form_page_frame';
 import { DateTile, showExpenseSinglePicker } from './date_picker_sheet';
 import { dateLabel } from './expense_dates';
@@ -109,7 +110,7 @@ interface ExpenseFormProps {
  * it cannot be left, and only its text fields still take input.
  */
 function ExpenseFormSheet({ categories: given, expense, pageMode, close }: ExpenseFormProps) {
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const [values, setValues] = useState<ExpenseFormValues>(() => initialValues(expense, new Date()));
   // Categories added here stay in the form's own copy.
   const [categories, setCategories] = useState<JsonMap[]>(() => [...given]);
@@ -124,25 +125,25 @@ function ExpenseFormSheet({ categories: given, expense, pageMode, close }: Expen
 
   const addCategory = async () => {
     const name = await askText('New category');
-    if (!name || !isShown()) return;
+    if (!name || !isMounted()) return;
     try {
       const reply = await ops.createExpenseCategory(name);
-      if (!isShown()) return;
+      if (!isMounted()) return;
       setCategories((list) => [...list, reply]);
       set({ categoryId: new ExpenseCategory(reply).id });
       setError(null);
     } catch (failure) {
-      if (failure instanceof ApiException && isShown()) setError(failure.message);
+      if (failure instanceof ApiException && isMounted()) setError(failure.message);
     }
   };
 
   const editCategory = async (selectedId: number) => {
     const current = categories.find((c) => new ExpenseCategory(c).id === selectedId) ?? {};
     const name = await askText('Edit category', new ExpenseCategory(current).name);
-    if (!name || !isShown()) return;
+    if (!name || !isMounted()) return;
     try {
       const reply = await ops.updateExpenseCategory(selectedId, name);
-      if (!isShown()) return;
+      if (!isMounted()) return;
       const replyId = new ExpenseCategory(reply).id;
       setCategories((list) => {
         const index = list.findIndex((c) => new ExpenseCategory(c).id === replyId);
@@ -150,7 +151,7 @@ function ExpenseFormSheet({ categories: given, expense, pageMode, close }: Expen
       });
       setError(null);
     } catch (failure) {
-      if (failure instanceof ApiException && isShown()) setError(failure.message);
+      if (failure instanceof ApiException && isMounted()) setError(failure.message);
     }
   };
 
@@ -162,7 +163,7 @@ function ExpenseFormSheet({ categories: given, expense, pageMode, close }: Expen
       debugLog('Receipt picker: ', failure);
       return;
     }
-    if (!picked || !isShown()) return;
+    if (!picked || !isMounted()) return;
     const problem = receiptProblem(picked);
     if (problem !== null) {
       setError(problem);
@@ -174,7 +175,7 @@ function ExpenseFormSheet({ categories: given, expense, pageMode, close }: Expen
 
   const pickDate = async () => {
     const day = await showExpenseSinglePicker(values.date);
-    if (day && isShown()) set({ date: day });
+    if (day && isMounted()) set({ date: day });
   };
 
   const save = async () => {
@@ -192,9 +193,9 @@ function ExpenseFormSheet({ categories: given, expense, pageMode, close }: Expen
         await ops.createExpense(payload, file);
       }
       // The saving flag stays set until the form is gone.
-      if (isShown()) close(true);
+      if (isMounted()) close(true);
     } catch (failure) {
-      if (!isShown()) return;
+      if (!isMounted()) return;
       setError(failure instanceof ApiException ? failure.message : 'Expense could not be saved.');
       setSaving(false);
     }

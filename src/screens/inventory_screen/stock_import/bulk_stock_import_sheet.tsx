@@ -14,7 +14,7 @@ import { useBackGuard } from '../../../ui/back_guard';
 import { copyText } from '../../../ui/clipboard';
 import { useOverlay } from '../../../ui/overlay_host';
 import { showTradloSheet } from '../../../ui/tradlo_sheet';
-import { useIsShown } from '../../../ui/use_load';
+import { useIsMounted } from '../../../ui/use_is_mounted';
 import { NoticeBanner, StoreDropdown } from '../branch_dropdown';
 import { ErrorBanner, FormCard, GroupTitle, SheetFooter, SheetFrame } from '../inventory_sheet_kit';
 import { ImportActions, ReportButton } from './import_actions';
@@ -73,7 +73,7 @@ export function BulkStockImportSheet({
   preferredStoreId: number | null;
 }) {
   const overlay = useOverlay<boolean>();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const [model, setModel] = useState<ImportSheetModel>(() =>
     initialModel(branches, preferredStoreId),
   );
@@ -84,7 +84,7 @@ export function BulkStockImportSheet({
   useBackGuard(!importing);
 
   const update = (change: (model: ImportSheetModel) => ImportSheetModel) => {
-    if (isShown()) setModel(change);
+    if (isMounted()) setModel(change);
   };
 
   const chooseFile = async () => {
@@ -93,7 +93,7 @@ export function BulkStockImportSheet({
       withBytes: true,
       maxBytes: MAX_FILE_BYTES,
     });
-    if (file === undefined || !isShown()) return;
+    if (file === undefined || !isMounted()) return;
     if (isTooLarge(file)) {
       update((m) => withError(m, TOO_LARGE));
       return;
@@ -169,7 +169,7 @@ export function BulkStockImportSheet({
         rows: sent,
         clientOperationId: attempt.current.id,
       });
-      if (isShown()) overlay.close(true);
+      if (isMounted()) overlay.close(true);
     } catch (error) {
       if (!(error instanceof ApiException)) debugLog('Stock import failed: ', error);
       update((m) => ({
