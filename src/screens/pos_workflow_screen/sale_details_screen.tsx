@@ -183,7 +183,7 @@ export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
 
 /**
  * The sale's hero card, lines, totals, details and share button, then the given actions.
- * `isMounted` tells the share whether the screen is still shown when it fails.
+ * `isMounted` tells the share whether the screen is still mounted when it fails.
  */
 function _saleDetailsChildren(
   isMounted: () => boolean,
