@@ -110,9 +110,4 @@ module.exports = defineConfig([
       'max-lines': ['error', { max: MAX_LINES, skipBlankLines: true, skipComments: true }],
     },
   },
-  {
-    // `useTestService` is a Jest fixture, not a React hook.
-    files: ['**/*.test.ts'],
-    rules: { 'react-hooks/rules-of-hooks': 'off' },
-  },
 ]);

@@ -3,16 +3,16 @@ import { ApiException } from '../../src/services/api_exception';
 import { BusinessManagementService } from '../../src/services/business_management_service';
 import { CustomerService } from '../../src/services/customer_service';
 import { OperationsService } from '../../src/services/operations_service';
-import { useNodeFileParts } from '../support/files';
+import { withNodeFileParts } from '../support/files';
 import { signedIn } from '../support/signed_in';
-import { useTestService } from '../support/test_service';
+import { withTestService } from '../support/test_service';
 import { httpTransport } from '../../src/platform/http';
 import { IdempotencyLedger } from './idempotency';
 import { startTestService } from './server';
 import type { ServiceState } from './state';
 
-const service = useTestService();
-useNodeFileParts();
+const service = withTestService();
+withNodeFileParts();
 
 const CONNECTION = 'Unable to connect to server. Please check your network connection.';
 const ops = () => OperationsService.instance;
