@@ -77,6 +77,13 @@ function layerZones() {
 
 const MAX_LINES = 600;
 
+// Modules resolve as Metro resolves them for the phone (the product): a platform twin
+// (`x.android.ts`, `x.native.ts`) before the plain file, never the web's `x.web.ts`. The web
+// graph's cycles are checked with the phone's by scripts/check_cycles.ts.
+const PHONE_EXTENSIONS = ['.ts', '.tsx', '.d.ts', '.mjs', '.js', '.jsx', '.cjs'].flatMap(
+  (extension) => ['.android', '.native', ''].map((platform) => platform + extension),
+);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -88,18 +95,19 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
+    settings: {
+      'import/resolver': { node: { extensions: PHONE_EXTENSIONS } },
+      // The import rules read our own modules' exports only: re-parsing the packages took most
+      // of a lint run, and TypeScript checks what is imported from them.
+      'import/ignore': ['node_modules'],
+    },
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
-      // Type-only imports are left out: they vanish from the build.
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // TypeScript checks a namespace's members; the rule re-parsed every imported module.
+      'import/namespace': 'off',
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones() }],
       // A test file may opt out, with the reason beside the comment that does it.
       'max-lines': ['error', { max: MAX_LINES, skipBlankLines: true, skipComments: true }],
     },
-  },
-  {
-    // `useTestService` is a Jest fixture, not a React hook.
-    files: ['**/*.test.ts'],
-    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 ]);

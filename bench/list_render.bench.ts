@@ -17,7 +17,7 @@ import { performance } from 'node:perf_hooks';
 import { seedLargeShop } from '../test/service/demo_large';
 import type { JsonRecord, ServiceState } from '../test/service/state';
 import { signedIn, until } from '../test/support/signed_in';
-import { useTestService } from '../test/support/test_service';
+import { withTestService } from '../test/support/test_service';
 import { renderToolkit } from '../test/support/toolkit';
 import { ApprovalRequestsScreen } from '../src/screens/approvals_screen';
 import { ActivityLogScreen } from '../src/screens/business_management_screen/activity_log_screen';
@@ -46,8 +46,7 @@ const FIRST_ID = 50_000;
 const FIRST_GENERATED_SALE = 10_000;
 
 let rows = 50;
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService(() => shopOf(rows));
+const service = withTestService(() => shopOf(rows));
 
 /** The large demo with every list `count` long, the ones it has no generator for added here. */
 function shopOf(count: number): ServiceState {

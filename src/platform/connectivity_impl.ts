@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import type { ConnectivityResult, ConnectivitySource } from './connectivity';
+import type { ConnectivityResult, ConnectivitySource } from './connectivity_types';
 
 /** Phone and web: NetInfo. */
 export function createPlatformConnectivity(): ConnectivitySource {

@@ -1,6 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
-import { generatedCacheName, type DeviceFiles } from './device_files';
+import { generatedCacheName, type DeviceFiles } from './device_files_types';
 
 /** Phone: the file system module, in the app's cache directory. */
 export function createPlatformDeviceFiles(): DeviceFiles {

@@ -1,4 +1,4 @@
-import type { DeviceFiles } from './device_files';
+import type { DeviceFiles } from './device_files_types';
 
 /**
  * Web build: a page has no cache directory. A path here is a blob: or data: URL, read by

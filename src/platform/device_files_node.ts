@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { generatedCacheName, type DeviceFiles } from './device_files';
+import { generatedCacheName, type DeviceFiles } from './device_files_types';
 
 /** Node (Jest): real files, the cache directory being `directory` (made on the first write). */
 export function createNodeDeviceFiles(directory: string): DeviceFiles {

@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 
-import type { MethodChannelTransport } from './method_channel';
+import type { MethodChannelTransport } from './method_channel_types';
 import { PlatformCallError } from './platform_call_error';
 
 /**

@@ -1,4 +1,4 @@
-import type { MethodChannelTransport } from './method_channel';
+import type { MethodChannelTransport } from './method_channel_types';
 import { PlatformCallError } from './platform_call_error';
 
 /**

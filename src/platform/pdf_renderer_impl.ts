@@ -1,7 +1,7 @@
 import PdfPageImage from 'react-native-pdf-page-image';
 
 import { deviceFiles } from './device_files';
-import type { PdfDocument, PdfPage, PdfRenderer } from './pdf_renderer';
+import type { PdfDocument, PdfPage, PdfRenderer } from './pdf_renderer_types';
 import { isEncryptedPdf } from './pdf_renderer_encryption';
 import { platformCall, PlatformCallError } from './platform_call_error';
 

@@ -1,5 +1,5 @@
 import { PlatformCallError } from './platform_call_error';
-import type { PdfRenderer } from './pdf_renderer';
+import type { PdfRenderer } from './pdf_renderer_types';
 
 /**
  * Web build: no renderer. The import refuses photos and PDFs here before it opens one, as the

@@ -4,7 +4,7 @@ import { File } from 'expo-file-system';
 import { bytesToBase64 } from '../lib/base64';
 import { contentTypesFor } from '../lib/content_types';
 import { readsBytes } from './picked_bytes';
-import type { FilePartEncoder, FilePicker, PickedFile } from './picked_file';
+import type { FilePartEncoder, FilePicker, PickedFile } from './picked_file_types';
 
 /**
  * Phone: React Native's FormData takes a `{uri, name, type}` object and its networking layer

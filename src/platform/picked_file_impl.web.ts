@@ -2,7 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 
 import { contentTypesFor } from '../lib/content_types';
 import { readsBytes } from './picked_bytes';
-import type { FilePartEncoder, FilePicker, PickedFile } from './picked_file';
+import type { FilePartEncoder, FilePicker, PickedFile } from './picked_file_types';
 
 /**
  * Web build: a Blob part. A path here is a blob: or data: URL that the page made from the

@@ -1,6 +1,6 @@
 import * as fs from 'node:fs';
 
-import type { FilePartEncoder } from './picked_file';
+import type { FilePartEncoder } from './picked_file_types';
 
 /**
  * Node (Jest, benchmarks): a file with a path becomes a file-backed Blob, read from disk only

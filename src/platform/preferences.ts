@@ -1,12 +1,7 @@
 import { createPlatformPreferenceBackend } from './preferences_impl';
+import type { PreferenceBackend } from './preferences_types';
 
-/** The raw string store under the preferences (AsyncStorage on the phone and the web). */
-export interface PreferenceBackend {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-  getAllKeys(): Promise<readonly string[]>;
-}
+export type { PreferenceBackend } from './preferences_types';
 
 /**
  * Strings, integers and flags with key listing and removal. Integers and flags are kept as

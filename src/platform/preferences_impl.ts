@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { PreferenceBackend } from './preferences';
+import type { PreferenceBackend } from './preferences_types';
 import { openDatabase, type SqlDatabase } from './sqlite';
 
 /** What the phone's preferences use of AsyncStorage. */

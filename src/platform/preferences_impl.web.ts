@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { PreferenceBackend } from './preferences';
+import type { PreferenceBackend } from './preferences_types';
 
 /** Web build: AsyncStorage over localStorage, every value under its own key. */
 export function createPlatformPreferenceBackend(): PreferenceBackend {

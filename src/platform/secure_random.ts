@@ -1,9 +1,7 @@
 import { createPlatformRandomSource } from './secure_random_impl';
+import type { SecureRandomSource } from './secure_random_types';
 
-/** Cryptographically secure random bytes. */
-export interface SecureRandomSource {
-  getRandomBytes(count: number): Uint8Array;
-}
+export type { SecureRandomSource } from './secure_random_types';
 
 let current: SecureRandomSource | undefined;
 

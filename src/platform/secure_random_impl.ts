@@ -1,6 +1,6 @@
 import * as Crypto from 'expo-crypto';
 
-import type { SecureRandomSource } from './secure_random';
+import type { SecureRandomSource } from './secure_random_types';
 
 /** Phone: the platform's secure generator through expo-crypto. */
 export function createPlatformRandomSource(): SecureRandomSource {

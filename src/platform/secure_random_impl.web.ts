@@ -1,4 +1,4 @@
-import type { SecureRandomSource } from './secure_random';
+import type { SecureRandomSource } from './secure_random_types';
 
 /** Web build: the browser's Web Crypto generator. */
 export function createPlatformRandomSource(): SecureRandomSource {

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { SecureRandomSource } from './secure_random';
+import type { SecureRandomSource } from './secure_random_types';
 
 /** Node (tests, benchmarks): Node's own secure generator. */
 export function createNodeRandomSource(): SecureRandomSource {

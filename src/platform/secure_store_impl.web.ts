@@ -1,5 +1,5 @@
 import { PlatformCallError } from './platform_call_error';
-import type { SecureKeyValueStore } from './secure_store';
+import type { SecureKeyValueStore } from './secure_store_types';
 
 /**
  * Web build: sessionStorage, so that no token outlives the browser tab (never localStorage).

@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import { PlatformCallError } from './platform_call_error';
-import type { SharedFile, ShareSheet } from './share_sheet';
+import type { SharedFile, ShareSheet } from './share_sheet_types';
 
 /**
  * Phone: the bytes are written to a file in the app's cache directory, which the system

@@ -1,4 +1,4 @@
-import type { SharedFile, ShareSheet } from './share_sheet';
+import type { SharedFile, ShareSheet } from './share_sheet_types';
 
 /** The parts of the browser that sharing uses; a test can hand in its own. */
 export interface ShareWindow {

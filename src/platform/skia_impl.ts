@@ -1,4 +1,4 @@
-import type { SkiaRuntime } from './skia';
+import type { SkiaRuntime } from './skia_types';
 
 /**
  * Phone: the native Skia that the library installs in the JavaScript runtime. Loaded on

@@ -1,4 +1,4 @@
-import type { SkiaRuntime } from './skia';
+import type { SkiaRuntime } from './skia_types';
 
 type EngineInit = typeof import('canvaskit-wasm/bin/full/canvaskit.js').default;
 

@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import type { SkiaApi, SkiaRuntime } from './skia';
+import type { SkiaApi, SkiaRuntime } from './skia_types';
 
 type SkiaWebModule = typeof import('@shopify/react-native-skia/lib/commonjs/skia/web');
 

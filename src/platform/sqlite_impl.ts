@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
-import type { SqlDatabase, SqliteFactory, SqlRow } from './sqlite';
+import type { SqlDatabase, SqliteFactory, SqlRow } from './sqlite_types';
 
 /** Phone: expo-sqlite, files in the library's directory for application databases. */
 export function createPlatformSqlite(): SqliteFactory {

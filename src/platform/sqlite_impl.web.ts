@@ -1,6 +1,6 @@
 import type { SqlJsDatabase, SqlJsStatic } from 'sql.js/dist/sql-wasm-inline.js';
 
-import type { SqlDatabase, SqliteFactory, SqlRow, SqlValue } from './sqlite';
+import type { SqlDatabase, SqliteFactory, SqlRow, SqlValue } from './sqlite_types';
 
 /**
  * Web build: SQLite compiled to WebAssembly (sql.js, with the module inlined so the export

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import type { SqlDatabase, SqliteFactory, SqlRow } from './sqlite';
+import type { SqlDatabase, SqliteFactory, SqlRow } from './sqlite_types';
 
 export interface NodeSqliteFactory extends SqliteFactory {
   readonly directory: string;

@@ -11,7 +11,7 @@ import type {
   RecognizerImage,
   TextRecognition,
   TextRecognizer,
-} from './text_recognizer';
+} from './text_recognizer_types';
 
 /**
  * Raw pixels (a rendered PDF page) as a file the native module can read: the NV21 picture's

@@ -1,7 +1,7 @@
 import { act, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { useTestService } from '../../test/support/test_service';
+import { withTestService } from '../../test/support/test_service';
 import { NotificationService } from '../services/notification_service';
 import { RouterService, type InitialRoute } from '../services/router_service';
 import { TradloStore } from '../services/tradlo_store';
@@ -12,8 +12,7 @@ import { advance, renderToolkit } from '../../test/support/toolkit';
 import { SplashScreen } from './splash_screen';
 
 // The first screens load from the service; their requests stay on loopback.
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-useTestService();
+withTestService();
 
 /** The router answers with `route` after `ms` of (fake) time. */
 function routerAnswers(route: InitialRoute, ms: number) {

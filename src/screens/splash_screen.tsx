@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -23,6 +23,7 @@ import { currentStack, replace, type ScreenComponent } from '../ui/navigator';
 import { textStyle, withOpacity } from '../ui/theme';
 import { fadeTransition } from '../ui/transitions';
 import { route } from '../ui/routes';
+import { useIsMounted } from '../ui/use_is_mounted';
 
 /** The splash stays at least this long, however fast the first screen is known. */
 export const MIN_SPLASH_MS = 1400;
@@ -128,11 +129,10 @@ export const SplashScreen: ScreenComponent = () => {
   const [_ambientController] = useState(() => new Animated.Value(0));
   const [ringTurn] = useState(() => new Animated.Value(0));
   const [ringPhase, setRingPhase] = useState(0);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const routeId = useRouteId();
 
   useEffect(() => {
-    mounted.current = true;
     let ring: Animated.CompositeAnimation | undefined;
     const entrance = Animated.timing(_entranceController, {
       toValue: 1,
@@ -141,7 +141,7 @@ export const SplashScreen: ScreenComponent = () => {
       useNativeDriver: nativeDriver,
     });
     entrance.start(({ finished }) => {
-      if (!finished || !mounted.current) return;
+      if (!finished || !isMounted()) return;
       // From here the ring follows the wall clock: one turn a second.
       setRingPhase((Date.now() % 1000) / 1000);
       ring = Animated.loop(
@@ -181,19 +181,18 @@ export const SplashScreen: ScreenComponent = () => {
       }
       // Removed before the answer: the answer is dropped and the held taps stay held. A page
       // that left the stack may still be drawn while it animates out.
-      if (!mounted.current || !currentStack().some((page) => page.id === routeId)) return;
+      if (!isMounted() || !currentStack().some((page) => page.id === routeId)) return;
       _openRoute(route);
       addPostFrameCallback(() => NotificationService.instance.markTapConsumerReady());
     };
     void _openInitialScreen();
 
     return () => {
-      mounted.current = false;
       entrance.stop();
       ambient.stop();
       ring?.stop();
     };
-  }, [_entranceController, _ambientController, ringTurn, routeId]);
+  }, [_entranceController, _ambientController, isMounted, ringTurn, routeId]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { signedIn, until } from '../../test/support/signed_in';
-import { useTestService } from '../../test/support/test_service';
+import { withTestService } from '../../test/support/test_service';
 import { PendingInventorySyncService } from '../services/pending_inventory_sync_service';
 import { PendingSaleSyncService } from '../services/pending_sale_sync_service';
 import { StoreService } from '../services/store_service';
@@ -16,8 +16,7 @@ const InventoryScreen = route('InventoryScreen');
 const MoreScreen = route('MoreScreen');
 const SalesScreen = route('SalesScreen');
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const pages = () => currentStack().map((page) => [page.screen.name, page.props]);
 

@@ -4,12 +4,12 @@ import type { AddressInfo } from 'node:net';
 import { originOf } from '../lib/media_url';
 import { ApiClient } from './api_client';
 import { SecureStorageService } from './secure_storage_service';
-import { useTestService } from '../../test/support/test_service';
+import { withTestService } from '../../test/support/test_service';
 import { fakes } from '../../test/fakes';
 import { PlatformCallError } from '../platform/platform_call_error';
 import { failureOf } from '../../test/support/failure_of';
 
-const service = useTestService();
+const service = withTestService();
 
 describe('error mapping', () => {
   it.each([

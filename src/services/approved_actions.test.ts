@@ -1,13 +1,13 @@
-import { useNodeFileParts } from '../../test/support/files';
+import { withNodeFileParts } from '../../test/support/files';
 import { signedIn } from '../../test/support/signed_in';
-import { useTestService } from '../../test/support/test_service';
+import { withTestService } from '../../test/support/test_service';
 import type { RecordedRequest } from '../../test/service/router';
 import { ApiException } from './api_exception';
 import { ApprovalRequestIdError } from './approved_actions';
 import { OperationsService } from './operations_service';
 
-const service = useTestService();
-useNodeFileParts();
+const service = withTestService();
+withNodeFileParts();
 const ops = () => OperationsService.instance;
 
 const REPLIED_PATHS = [

@@ -4,7 +4,7 @@ import { fakes } from '../../test/fakes';
 import { issueToken } from '../../test/service/routes/auth';
 import { emptyState } from '../../test/service/state';
 import { signedIn, until } from '../../test/support/signed_in';
-import { useTestService } from '../../test/support/test_service';
+import { withTestService } from '../../test/support/test_service';
 import { UNREADABLE_TEXT } from '../../test/support/unreadable_replies';
 import { setAndroidOverride } from '../platform/device';
 import { PlatformCallError } from '../platform/platform_call_error';
@@ -32,7 +32,7 @@ const OWNER = {
   businesses: [{ id: 3, name: 'Ada Provisions' }],
 };
 
-const service = useTestService(() => {
+const service = withTestService(() => {
   const state = emptyState();
   state.users.push({ ...OWNER, businesses: [...OWNER.businesses] });
   return state;

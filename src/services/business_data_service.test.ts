@@ -1,13 +1,13 @@
 import { fakes } from '../../test/fakes';
 import { signedIn, until } from '../../test/support/signed_in';
-import { useTestService } from '../../test/support/test_service';
+import { withTestService } from '../../test/support/test_service';
 import { ApiException } from './api_exception';
 import { BusinessDataService, InventoryFormatError } from './business_data_service';
 import { SecureStorageService } from './secure_storage_service';
 import { StoreService } from './store_service';
 import { TradloStore } from './tradlo_store';
 
-const service = useTestService();
+const service = withTestService();
 const data = () => BusinessDataService.instance;
 const cacheKey = (userId: number, storeId: number) =>
   `tradlo_inventory_${encodeURIComponent(service().baseUrl)}_${userId}_${storeId}`;

@@ -1,12 +1,12 @@
-import { useNodeFileParts } from '../../test/support/files';
+import { withNodeFileParts } from '../../test/support/files';
 import { signedIn } from '../../test/support/signed_in';
-import { useTestService } from '../../test/support/test_service';
+import { withTestService } from '../../test/support/test_service';
 import { UNREADABLE_TEXT } from '../../test/support/unreadable_replies';
 import { ApiException } from './api_exception';
 import { BusinessManagementService, LogoUrlFormatError } from './business_management_service';
 
-const service = useTestService();
-useNodeFileParts();
+const service = withTestService();
+withNodeFileParts();
 const business = () => BusinessManagementService.instance;
 
 beforeEach(async () => {

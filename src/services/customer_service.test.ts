@@ -1,5 +1,5 @@
 import { signedIn } from '../../test/support/signed_in';
-import { useTestService } from '../../test/support/test_service';
+import { withTestService } from '../../test/support/test_service';
 import {
   UNREADABLE_LIST_REPLIES,
   UNREADABLE_TEXT,
@@ -9,7 +9,7 @@ import { ApiException } from './api_exception';
 import { customerBody } from './customer_record';
 import { CustomerService } from './customer_service';
 
-const service = useTestService();
+const service = withTestService();
 const customers = () => CustomerService.instance;
 
 beforeEach(async () => {

@@ -1,12 +1,12 @@
 import { failureOf } from '../../test/support/failure_of';
 import { signedIn } from '../../test/support/signed_in';
-import { useTestService } from '../../test/support/test_service';
+import { withTestService } from '../../test/support/test_service';
 import { resetAllSingletons } from '../lib/singleton';
 import { ApiClient, setApiBaseUrlOverride } from './api_client';
 import { DashboardService, clearCachedDashboardSummary } from './dashboard_service';
 import { DashboardSummary, dashboardCount, saleMoney, reportNumber } from './dashboard_summary';
 
-const service = useTestService();
+const service = withTestService();
 const dashboard = () => DashboardService.instance;
 
 describe('fetchSummary', () => {

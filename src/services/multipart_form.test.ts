@@ -1,6 +1,6 @@
-import { useNodeFileParts } from '../../test/support/files';
+import { withNodeFileParts } from '../../test/support/files';
 import { signedIn } from '../../test/support/signed_in';
-import { useTestService } from '../../test/support/test_service';
+import { withTestService } from '../../test/support/test_service';
 import type { MultipartPart, RecordedRequest } from '../../test/service/router';
 import { createPlatformFilePartEncoder } from '../platform/picked_file_impl';
 import { ApiException } from './api_exception';
@@ -8,8 +8,8 @@ import { BusinessManagementService } from './business_management_service';
 import { contentTypeForFileName } from './multipart_form';
 import { OperationsService } from './operations_service';
 
-const service = useTestService();
-const files = useNodeFileParts();
+const service = withTestService();
+const files = withNodeFileParts();
 const ops = () => OperationsService.instance;
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 

@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { fakes } from '../../test/fakes';
 import type { NotificationRecord } from '../../test/service/state';
 import { signedIn } from '../../test/support/signed_in';
-import { useTestService } from '../../test/support/test_service';
+import { withTestService } from '../../test/support/test_service';
 import { setPushMessaging, type RemoteMessage } from '../platform/push_messaging';
 import {
   firebaseMessagingBackgroundHandler,
@@ -13,7 +13,7 @@ import {
 import type { PushPayload } from './tradlo_notification';
 import { failureOf } from '../../test/support/failure_of';
 
-const service = useTestService();
+const service = withTestService();
 const notifications = () => NotificationService.instance;
 
 // A foreground message refreshes the inbox without waiting; each test waits for its own

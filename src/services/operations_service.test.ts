@@ -1,12 +1,12 @@
-import { useNodeFileParts } from '../../test/support/files';
+import { withNodeFileParts } from '../../test/support/files';
 import { signedIn } from '../../test/support/signed_in';
-import { useTestService } from '../../test/support/test_service';
+import { withTestService } from '../../test/support/test_service';
 import { UNREADABLE_TEXT } from '../../test/support/unreadable_replies';
 import { ApiException } from './api_exception';
 import { OperationsService } from './operations_service';
 
-const service = useTestService();
-useNodeFileParts();
+const service = withTestService();
+withNodeFileParts();
 const ops = () => OperationsService.instance;
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 

@@ -1,7 +1,7 @@
 import { startClockAt } from '../../test/support/clock';
 
 import { fakes } from '../../test/fakes';
-import { useTestService } from '../../test/support/test_service';
+import { withTestService } from '../../test/support/test_service';
 import type { JsonMap } from '../lib/json';
 import { resetAllSingletons } from '../lib/singleton';
 import { ApiClient } from './api_client';
@@ -14,7 +14,7 @@ import { SecureStorageService } from './secure_storage_service';
 import { failureOf } from '../../test/support/failure_of';
 import { until } from '../../test/support/signed_in';
 
-const service = useTestService();
+const service = withTestService();
 const inventory = () => PendingInventorySyncService.instance;
 
 const OFFLINE = 'Unable to connect to server. Please check your network connection.';

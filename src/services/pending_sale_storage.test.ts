@@ -2,7 +2,7 @@ import { startClockAt } from '../../test/support/clock';
 
 import { fakes } from '../../test/fakes';
 import { failureOf } from '../../test/support/failure_of';
-import { useTestService } from '../../test/support/test_service';
+import { withTestService } from '../../test/support/test_service';
 import { FaultyDevice } from '../../test/reliability/device';
 import type { JsonMap } from '../lib/json';
 import { resetAllSingletons } from '../lib/singleton';
@@ -17,7 +17,7 @@ import { SecureStorageService } from './secure_storage_service';
  * in memory beside it, and the runs of `retryAll` that mark and clear many sales at once.
  */
 
-const service = useTestService();
+const service = withTestService();
 const queue = () => PendingSaleSyncService.instance;
 
 const MAYBE_RECORDED = 'This sale may already be recorded. Retry sync before changing it.';

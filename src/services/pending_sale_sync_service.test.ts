@@ -1,5 +1,5 @@
 import { fakes } from '../../test/fakes';
-import { useTestService } from '../../test/support/test_service';
+import { withTestService } from '../../test/support/test_service';
 import type { JsonMap } from '../lib/json';
 import { resetAllSingletons } from '../lib/singleton';
 import { setPreferenceBackend } from '../platform/preferences';
@@ -8,7 +8,7 @@ import { PendingSaleSyncService } from './pending_sale_sync_service';
 import { SecureStorageService } from './secure_storage_service';
 import { failureOf } from '../../test/support/failure_of';
 
-const service = useTestService();
+const service = withTestService();
 const queue = () => PendingSaleSyncService.instance;
 
 const OFFLINE = 'Unable to connect to server. Please check your network connection.';

@@ -1,10 +1,10 @@
 import { failureOf } from '../../test/support/failure_of';
 import { signedIn } from '../../test/support/signed_in';
-import { useTestService } from '../../test/support/test_service';
+import { withTestService } from '../../test/support/test_service';
 import { ReconciliationSummary } from './report_records';
 import { ReportsService } from './reports_service';
 
-const service = useTestService();
+const service = withTestService();
 const reports = () => ReportsService.instance;
 
 beforeEach(async () => {

@@ -1,11 +1,11 @@
 import { fakes } from '../../test/fakes';
 import { signedIn } from '../../test/support/signed_in';
-import { useTestService } from '../../test/support/test_service';
+import { withTestService } from '../../test/support/test_service';
 import type { JsonMap } from '../lib/json';
 import { SecureStorageService } from './secure_storage_service';
 import { OFFLINE_OWNER_NAME, RouterService } from './router_service';
 
-const service = useTestService();
+const service = withTestService();
 const router = () => RouterService.instance;
 
 const reply = (method: string, path: string, data: unknown, status = 200) =>

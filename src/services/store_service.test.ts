@@ -1,12 +1,12 @@
 import { fakes } from '../../test/fakes';
-import { useTestService } from '../../test/support/test_service';
+import { withTestService } from '../../test/support/test_service';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
 import { SecureStorageService } from './secure_storage_service';
 import { StoreService } from './store_service';
 import { TradloStore } from './tradlo_store';
 
-const service = useTestService();
+const service = withTestService();
 const stores = () => StoreService.instance;
 const cacheKey = (userId: string) =>
   `tradlo_stores_${encodeURIComponent(service().baseUrl)}_${userId}`;

@@ -1,7 +1,7 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 import { palette } from './theme';
-import type { TimeOfDay } from './time_picker';
+import type { TimeOfDay } from './time_picker_types';
 
 /** Android's clock dial, on the 12-hour clock, with navy buttons. */
 export function dialTimePicker(): ((initial: TimeOfDay) => Promise<TimeOfDay | null>) | null {

@@ -6,7 +6,7 @@ import { AppText } from './app_text';
 import { DialogCard } from './dialog';
 import { Icon, type IconName } from './icon';
 import { palette, textStyle } from './theme';
-import type { TimeOfDay } from './time_picker';
+import type { TimeOfDay } from './time_picker_types';
 
 const two = (value: number) => String(value).padStart(2, '0');
 

@@ -1,10 +1,8 @@
 import { BackHandler } from 'react-native';
 
-export interface SystemBack {
-  /** Call after anything that changes whether a back action would be used. */
-  refresh(): void;
-  remove(): void;
-}
+import type { SystemBack } from './system_back_types';
+
+export type { SystemBack } from './system_back_types';
 
 /**
  * The phone's back action: Android's hardware back. `onBack` returns true when it used the

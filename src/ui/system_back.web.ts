@@ -1,6 +1,6 @@
-import type { SystemBack } from './system_back';
+import type { SystemBack } from './system_back_types';
 
-export type { SystemBack } from './system_back';
+export type { SystemBack } from './system_back_types';
 
 /** The part of the browser's window that the back trap uses. */
 export interface HistoryWindow {

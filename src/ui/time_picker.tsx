@@ -1,12 +1,9 @@
 import { showDialog } from './dialog';
 import { dialTimePicker } from './dial_time_picker';
 import { HourMinutePicker } from './hour_minute_picker';
+import type { TimeOfDay } from './time_picker_types';
 
-/** A time of day: hour 0 to 23, minute 0 to 59. */
-export interface TimeOfDay {
-  readonly hour: number;
-  readonly minute: number;
-}
+export type { TimeOfDay } from './time_picker_types';
 
 /**
  * Asks for a time of day, starting at `initial`; null when the user dismissed the picker.

@@ -1,19 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 
-/**
- * `isShown()` is true from the first render until the component leaves the screen. Work that
- * finishes later (a reply, a closed sheet) asks it before it touches state or shows anything.
- */
-export function useIsShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
-}
+import { useIsMounted } from './use_is_mounted';
 
 /** How one call of `reload` ended. */
 export type LoadOutcome =
@@ -93,7 +80,7 @@ export function useLoad<T>(
     loading: true,
     error: null,
   });
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const generation = useRef(0);
   const latest = useRef({ load, options });
   latest.current = { load, options };
@@ -101,7 +88,7 @@ export function useLoad<T>(
   const reload = useCallback(
     async ({ silent = false }: { silent?: boolean } = {}): Promise<LoadOutcome> => {
       const mine = ++generation.current;
-      const current = () => mine === generation.current && isShown();
+      const current = () => mine === generation.current && isMounted();
       const { scope, errorWhen, onApplied, combine } = latest.current.options;
       const scopeAtStart = scope?.();
       if (!silent) setState((s) => ({ ...s, loading: true, error: null }));
@@ -128,7 +115,7 @@ export function useLoad<T>(
         return { status: 'failed', error };
       }
     },
-    [isShown],
+    [isMounted],
   );
 
   // A new generation makes every load still running stale.

@@ -1,17 +1,10 @@
-import {
-  cloneElement,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { cloneElement, useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, RefreshControl, StyleSheet } from 'react-native';
 
 import { debugLog } from '../lib/debug_log';
 import { Icon } from '../ui/icon';
 import { palette } from '../ui/theme';
+import { useIsMounted } from '../ui/use_is_mounted';
 
 /** Where the indicator comes to rest below the list's top edge. */
 const REST_OFFSET = 28;
@@ -41,13 +34,7 @@ export interface SharedRefreshIndicatorProps {
 /** Spins from the start of a refresh until its work ends, also when it fails. */
 export function useRefreshing(onRefresh: () => Promise<unknown>) {
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const isMounted = useIsMounted();
   const run = useCallback(async () => {
     if (refreshing) return;
     setRefreshing(true);
@@ -57,9 +44,9 @@ export function useRefreshing(onRefresh: () => Promise<unknown>) {
       // The screen reports its own failures; the spinner only has to stop.
       debugLog('Refresh error: ', e);
     } finally {
-      if (mounted.current) setRefreshing(false);
+      if (isMounted()) setRefreshing(false);
     }
-  }, [onRefresh, refreshing]);
+  }, [isMounted, onRefresh, refreshing]);
   return { refreshing, run };
 }
 

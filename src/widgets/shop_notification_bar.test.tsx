@@ -1,15 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { signedIn, until } from '../../test/support/signed_in';
-import { useTestService } from '../../test/support/test_service';
+import { withTestService } from '../../test/support/test_service';
 import { NotificationService } from '../services/notification_service';
 import { AppText } from '../ui/app_text';
 import { currentStack } from '../ui/navigator';
 import { renderToolkit } from '../../test/support/toolkit';
 import { ShopNotificationBar } from './shop_notification_bar';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 function Header() {
   return (

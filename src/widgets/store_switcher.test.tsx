@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { signedIn, until } from '../../test/support/signed_in';
-import { useTestService } from '../../test/support/test_service';
+import { withTestService } from '../../test/support/test_service';
 import { ApiClient } from '../services/api_client';
 import { SecureStorageService } from '../services/secure_storage_service';
 import { StoreService } from '../services/store_service';
@@ -9,8 +9,7 @@ import { TradloStore } from '../services/tradlo_store';
 import { renderToolkit } from '../../test/support/toolkit';
 import { StoreSwitcher } from './store_switcher';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const yaba = new TradloStore(3, 1, 'Yaba');
 const ikeja = new TradloStore(4, 1, 'Ikeja', null, null, true);

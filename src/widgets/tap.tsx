@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, View, type AccessibilityProps } from 'react-native';
 
 import { nativeDriver } from '../ui/animation';
+import { useIsMounted } from '../ui/use_is_mounted';
 
 const PRESS_MS = 90;
 
@@ -23,14 +24,7 @@ export function Tap({
 }) {
   const [pressed, setPressedState] = useState(false);
   const [opacity] = useState(() => new Animated.Value(1));
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   useEffect(() => {
     const animation = Animated.timing(opacity, {
@@ -45,7 +39,7 @@ export function Tap({
   // No comparison with `pressed`: down and up can both arrive before a render in between (a
   // quick click on the web), and React already skips a render when the value is unchanged.
   const setPressed = (value: boolean) => {
-    if (mounted.current) setPressedState(value);
+    if (isMounted()) setPressedState(value);
   };
 
   const child = <Animated.View style={{ opacity }}>{children}</Animated.View>;

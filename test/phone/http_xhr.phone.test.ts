@@ -6,7 +6,7 @@ import * as path from 'node:path';
 
 import { androidNetworking } from '../fakes/android_networking';
 import { failureOf } from '../support/failure_of';
-import { useTestService } from '../support/test_service';
+import { withTestService } from '../support/test_service';
 import { ApiClient } from '../../src/services/api_client';
 import { setHttpTransport } from '../../src/platform/http';
 import { createXhrTransport } from '../../src/platform/http_xhr';
@@ -33,7 +33,7 @@ const RECEIVE = 'The server took too long to respond. Please try again.';
 const SEND = 'The upload timed out. Check your connection and try again.';
 const CONNECT = 'Unable to connect to server. Please check your network connection.';
 
-const service = useTestService();
+const service = withTestService();
 const globals = globalThis as { XMLHttpRequest?: unknown; FormData?: unknown };
 const original = { XMLHttpRequest: globals.XMLHttpRequest, FormData: globals.FormData };
 

@@ -10,7 +10,7 @@ import {
 import { AndroidNotifeeNative, installNotifeeNative } from '../fakes/notifee_native';
 import { renderToolkit } from '../support/toolkit';
 import { signedIn, until } from '../support/signed_in';
-import { useTestService } from '../support/test_service';
+import { withTestService } from '../support/test_service';
 import {
   setLocalNotifications,
   type LocalNotifications,
@@ -47,7 +47,7 @@ const tokenManager: { emit(name: string, event: unknown): void } =
   require('expo-notifications/build/PushTokenManager').default;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const service = useTestService();
+const service = withTestService();
 const notifications = () => NotificationService.instance;
 const taps: PushPayload[] = [];
 let appState: 'active' | 'background';

@@ -7,7 +7,7 @@ import {
   settle,
 } from '../fakes/expo_notifications_native';
 import { signedIn } from '../support/signed_in';
-import { useTestService } from '../support/test_service';
+import { withTestService } from '../support/test_service';
 import { setLocalNotifications } from '../../src/platform/local_notifications';
 import { setPushMessaging, type PushMessaging } from '../../src/platform/push_messaging';
 import type { PushPayload } from '../../src/services/tradlo_notification';
@@ -41,7 +41,7 @@ const { NotificationService } =
 const Notifications = require('expo-notifications') as typeof import('expo-notifications');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const service = useTestService();
+const service = withTestService();
 
 it('shows the messages through expo-notifications and hands on a tap once', async () => {
   setPushMessaging(createPlatformPushMessaging() as PushMessaging);

@@ -1,9 +1,9 @@
-import { callAs, outcome, send as sendTo, useDemoProbe } from './probe';
+import { callAs, outcome, send as sendTo, withDemoProbe } from './probe';
 import type { JsonRecord } from './state';
 
 /** Who may do what in the demo shop, and each registration's business of its own. */
 
-const probe = useDemoProbe();
+const probe = withDemoProbe();
 const send = (...args: [string, string, Record<string, string>, unknown?]) =>
   sendTo(probe(), ...args);
 const call = callAs(probe);

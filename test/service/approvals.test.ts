@@ -1,4 +1,4 @@
-import { callAs, outcome, useDemoProbe, type Answer } from './probe';
+import { callAs, outcome, withDemoProbe, type Answer } from './probe';
 import type { JsonRecord } from './state';
 
 /*
@@ -8,7 +8,7 @@ import type { JsonRecord } from './state';
  * milk tin (₦2,600, refunded and back on the shelf) and two spaghetti (₦1,900).
  */
 
-const probe = useDemoProbe();
+const probe = withDemoProbe();
 const call = callAs(probe);
 
 const MISMATCH = '422 The approval request does not match this action.';

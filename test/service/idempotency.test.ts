@@ -2,12 +2,12 @@ import { ApiClient } from '../../src/services/api_client';
 import { ApiException } from '../../src/services/api_exception';
 import { SubmissionKey } from '../../src/services/submission_key';
 import { signedIn } from '../support/signed_in';
-import { useTestService } from '../support/test_service';
+import { withTestService } from '../support/test_service';
 import { httpTransport } from '../../src/platform/http';
 import { IdempotencyLedger } from './idempotency';
 import { startTestService, type ScriptStep } from './server';
 
-const service = useTestService();
+const service = withTestService();
 
 beforeEach(async () => {
   await signedIn(service(), { userId: 7, storeId: 1 });

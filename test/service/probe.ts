@@ -15,7 +15,7 @@ export interface Answer {
 }
 
 /** Starts one service for the file, with the demo shop afresh before each test. */
-export function useDemoProbe(): () => TestService {
+export function withDemoProbe(): () => TestService {
   let service: TestService | undefined;
   beforeAll(async () => {
     service = await startTestService();

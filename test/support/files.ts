@@ -9,7 +9,7 @@ import { createNodeFilePartEncoder } from '../../src/platform/picked_file_node';
  * Multipart file parts as Node builds them (file-backed and in-memory Blobs), for every test
  * of the file; and a temporary folder for files that a test "picks" from disk.
  */
-export function useNodeFileParts(): {
+export function withNodeFileParts(): {
   writeFile(name: string, content: Uint8Array | string): string;
 } {
   let folder: string | undefined;

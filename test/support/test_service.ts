@@ -6,7 +6,7 @@ import type { ServiceState } from '../service/state';
  * Starts one test service for the file and points `ApiClient` at it before each test, with
  * fresh state (`seed` builds it) and no scripts or recorded requests.
  */
-export function useTestService(seed?: () => ServiceState): () => TestService {
+export function withTestService(seed?: () => ServiceState): () => TestService {
   let service: TestService | undefined;
   beforeAll(async () => {
     service = await startTestService();

@@ -1,14 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { AuthService } from '../../services/auth_service';
 import { renderToolkit } from '../../../test/support/toolkit';
 import { AccountPrivacyScreen } from './index';
 import { PASSWORD_REQUIRED } from './account_privacy_screen';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const CONFIRMED = 'Your deletion request has been submitted for review.';
 const deletionRequests = () => service().requestsTo('POST', '/auth/deletion-request');

@@ -8,7 +8,7 @@ import { AppText } from '../../ui/app_text';
 import { Icon, type IconName } from '../../ui/icon';
 import type { ScreenComponent } from '../../ui/navigator';
 import { palette, textStyle } from '../../ui/theme';
-import { useIsShown } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { PrimaryButton } from '../../widgets/buttons';
 import { SectionTitle } from '../../widgets/cards';
 import { FilledField } from '../../widgets/filled_field';
@@ -25,7 +25,7 @@ export const AccountPrivacyScreen: ScreenComponent = function AccountPrivacyScre
   const [busy, setBusy] = useState(false);
   const [submitted, setSubmitted] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
 
   const _submit = async () => {
     // Not trimmed: a password may be, or begin with, blanks.
@@ -37,18 +37,18 @@ export const AccountPrivacyScreen: ScreenComponent = function AccountPrivacyScre
     setError(null);
     try {
       await AuthService.instance.requestAccountDeletion(password);
-      if (isShown()) {
+      if (isMounted()) {
         setPassword('');
         setSubmitted(true);
       }
     } catch (failure) {
       if (failure instanceof ApiException) {
-        if (isShown()) setError(failure.message);
+        if (isMounted()) setError(failure.message);
       } else {
         debugLog('Deletion request failed: ', failure);
       }
     } finally {
-      if (isShown()) setBusy(false);
+      if (isMounted()) setBusy(false);
     }
   };
 

@@ -5,7 +5,7 @@ import type { JsonMap } from '../../lib/json';
 import { ApiException } from '../../services/api_exception';
 import { NotificationService } from '../../services/notification_service';
 import type { ScreenComponent } from '../../ui/navigator';
-import { useIsShown } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { TextButton } from '../../widgets/buttons';
 import { IconCircle } from '../../widgets/list_row';
 import { MorePageLayout } from '../../widgets/more_page_layout';
@@ -45,7 +45,7 @@ export const NotificationPreferencesScreen: ScreenComponent =
     // in the same frame already sees the first.
     const savingKeys = useRef(new Set<string>());
     const [, setSavingCount] = useState(0);
-    const isShown = useIsShown();
+    const isMounted = useIsMounted();
 
     const load = useSettingsLoad(async () => {
       const preferences = await NotificationService.instance.fetchPreferences();
@@ -79,14 +79,14 @@ export const NotificationPreferencesScreen: ScreenComponent =
       try {
         await NotificationService.instance.updatePreferences(fields);
       } catch (error) {
-        if (isShown()) {
+        if (isMounted()) {
           revert();
           settingsMessage(error instanceof ApiException ? error.message : SAVE_FAILED, {
             kind: 'error',
           });
         }
       } finally {
-        if (isShown()) mark(savingKey, false);
+        if (isMounted()) mark(savingKey, false);
         else savingKeys.current.delete(savingKey);
       }
     };
@@ -117,17 +117,17 @@ export const NotificationPreferencesScreen: ScreenComponent =
       try {
         if (!value) {
           await NotificationService.instance.disablePush();
-          if (isShown()) setPushEnabled(false);
+          if (isMounted()) setPushEnabled(false);
         } else if (await NotificationService.instance.enablePush()) {
-          if (isShown()) setPushEnabled(true);
-        } else if (isShown()) {
+          if (isMounted()) setPushEnabled(true);
+        } else if (isMounted()) {
           settingsMessage(
             'Push notifications could not be enabled. Check app setup and device permissions.',
             { kind: 'error' },
           );
         }
       } catch (error) {
-        if (isShown()) {
+        if (isMounted()) {
           settingsMessage(
             error instanceof ApiException ? error.message : 'Could not update push settings.',
             { kind: 'error' },

@@ -3,12 +3,11 @@ import { RefreshControl } from 'react-native';
 
 import { memberWith } from '../../../test/support/member';
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { renderToolkit } from '../../../test/support/toolkit';
 import { PaymentMethodsScreen } from './index';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const shown = (text: string) => screen.queryByText(text) !== null;
 const box = (label: string) => screen.getByRole('checkbox', { name: label });

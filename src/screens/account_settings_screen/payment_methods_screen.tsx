@@ -5,7 +5,7 @@ import { ApiException } from '../../services/api_exception';
 import { BusinessManagementService } from '../../services/business_management_service';
 import { BusinessSettings } from '../../services/business_record';
 import type { ScreenComponent } from '../../ui/navigator';
-import { useIsShown } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { TextButton } from '../../widgets/buttons';
 import { IconCircle } from '../../widgets/list_row';
@@ -46,7 +46,7 @@ export const PaymentMethodsScreen: ScreenComponent = function PaymentMethodsScre
   const setSelected = (next: readonly string[]) => setTicks((t) => ({ ...t, selected: next }));
   const [saving, setSaving] = useState(false);
   const [canManage, setCanManage] = useState(true);
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const submission = useSubmissionKey();
 
   const load = useSettingsLoad(async () => {
@@ -89,19 +89,19 @@ export const PaymentMethodsScreen: ScreenComponent = function PaymentMethodsScre
       await submission.send(body, (idempotencyKey) =>
         BusinessManagementService.instance.updateSettings({ body, idempotencyKey }),
       );
-      if (isShown()) {
+      if (isMounted()) {
         setTicks((t) => ({ ...t, saved: sent }));
         settingsMessage('Payment methods updated.', { kind: 'success' });
       }
     } catch (error) {
-      if (isShown()) {
+      if (isMounted()) {
         settingsMessage(
           error instanceof ApiException ? error.message : 'Could not save payment methods.',
           { kind: 'error' },
         );
       }
     } finally {
-      if (isShown()) setSaving(false);
+      if (isMounted()) setSaving(false);
     }
   };
 

@@ -1,13 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { UNREADABLE_TEXT } from '../../../test/support/unreadable_replies';
 import { renderToolkit } from '../../../test/support/toolkit';
 import { SecuritySettingsScreen } from './index';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const shown = (text: string) => screen.queryByText(text) !== null;
 const type = (label: string, text: string) =>

@@ -9,7 +9,7 @@ import { DialogCard, showDialog } from '../../ui/dialog';
 import { Icon } from '../../ui/icon';
 import type { ScreenComponent } from '../../ui/navigator';
 import { palette, textStyle } from '../../ui/theme';
-import { useIsShown } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { IconCircle } from '../../widgets/list_row';
 import { MorePageLayout } from '../../widgets/more_page_layout';
 import { Pill } from '../../widgets/pill';
@@ -58,7 +58,7 @@ export const SecuritySettingsScreen: ScreenComponent = function SecuritySettings
   const [signingOut, setSigningOut] = useState(false);
   // Rows whose sign-out is asked or under way: a second tap on one of them does nothing.
   const revoking = useRef(new Set<number>());
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
 
   const sessionsLoad = useSettingsLoad(() => AuthService.instance.fetchSessions(), LOAD_FAILED);
   const sessions = sessionsLoad.data ?? [];
@@ -80,7 +80,7 @@ export const SecuritySettingsScreen: ScreenComponent = function SecuritySettings
         password,
         passwordConfirmation: confirmation,
       });
-      if (isShown()) {
+      if (isMounted()) {
         setCurrent('');
         setPassword('');
         setConfirmation('');
@@ -88,14 +88,14 @@ export const SecuritySettingsScreen: ScreenComponent = function SecuritySettings
         settingsMessage('Password changed.', { kind: 'success' });
       }
     } catch (error) {
-      if (isShown()) {
+      if (isMounted()) {
         settingsMessage(
           error instanceof ApiException ? error.message : 'Could not change your password.',
           { kind: 'error' },
         );
       }
     } finally {
-      if (isShown()) setChangingPassword(false);
+      if (isMounted()) setChangingPassword(false);
     }
   };
 
@@ -113,7 +113,7 @@ export const SecuritySettingsScreen: ScreenComponent = function SecuritySettings
       await AuthService.instance.revokeSession(id);
       await loadSessions({ silent: true });
     } catch (error) {
-      if (isShown()) {
+      if (isMounted()) {
         settingsMessage(
           error instanceof ApiException ? error.message : 'Could not revoke this session.',
           { kind: 'error' },
@@ -144,7 +144,7 @@ export const SecuritySettingsScreen: ScreenComponent = function SecuritySettings
       }
     }
     await loadSessions({ silent: true });
-    if (!isShown()) return;
+    if (!isMounted()) return;
     setSigningOut(false);
     if (failures === 0) settingsMessage('Other devices signed out.', { kind: 'success' });
     else settingsMessage(`${devicesWord(failures)} could not be signed out.`, { kind: 'error' });

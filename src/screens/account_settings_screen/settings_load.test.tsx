@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import type { JsonMap } from '../../lib/json';
 import { AuthService } from '../../services/auth_service';
 import { AppText } from '../../ui/app_text';
@@ -11,8 +11,7 @@ import { LoadingBlock } from '../../widgets/state_blocks';
 import { SettingsErrorBlock } from './settings_kit';
 import { useSettingsLoad } from './settings_load';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const FAILED = 'Signed-in devices could not be loaded.';
 /** A settings page in the pattern's three states, over the signed-in devices. */

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { signedIn } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { advance, renderToolkit } from '../../../test/support/toolkit';
 import { letIoRun, untilIo, useFakeTimersWithRealIo } from '../../../test/support/until_io';
 import type { JsonRecord } from '../../../test/service/state';
@@ -11,8 +11,7 @@ import { currentStack } from '../../ui/navigator';
 import { ApprovalRequestDetailScreen } from './approval_request_detail_screen';
 import { ApprovalRequestsScreen } from './index';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const onDetail = () => currentStack().at(-1)?.screen === ApprovalRequestDetailScreen;
 const shows = (text: string) => () => screen.queryAllByText(text).length > 0;

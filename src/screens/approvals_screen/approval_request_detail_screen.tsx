@@ -8,7 +8,7 @@ import { copyText } from '../../ui/clipboard';
 import { DialogCard, showDialog } from '../../ui/dialog';
 import { popPage, usePageId, type ScreenComponent } from '../../ui/navigator';
 import { palette, textStyle } from '../../ui/theme';
-import { useIsShown } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
 import { DetailRow, DetailSectionTitle } from '../../widgets/detail_row';
 import { MorePageCard, MorePageLayout } from '../../widgets/more_page_layout';
@@ -64,7 +64,7 @@ async function _confirm(word: string, message: string, title: string): Promise<b
 export const ApprovalRequestDetailScreen: ScreenComponent<ApprovalRequestDetailProps> =
   function ApprovalRequestDetailScreen({ request, ownView, review, complete }) {
     const [busy, setBusy] = useState(false);
-    const isShown = useIsShown();
+    const isMounted = useIsMounted();
     const pageId = usePageId();
 
     const status = statusOf(request);
@@ -86,21 +86,21 @@ export const ApprovalRequestDetailScreen: ScreenComponent<ApprovalRequestDetailP
     const run = async (operation: () => Promise<boolean>) => {
       setBusy(true);
       const done = await operation();
-      if (!isShown()) return;
+      if (!isMounted()) return;
       if (done) close();
       else setBusy(false);
     };
 
     const _review = async (decision: ApprovalDecision) => {
       const { word, message, title } = confirmations[decision];
-      if (!(await _confirm(word, message, title)) || !isShown()) return;
+      if (!(await _confirm(word, message, title)) || !isMounted()) return;
       await run(() => review(request, decision));
     };
 
     const _complete = () => run(() => complete(request));
 
     const copy = async (what: string, text: string) => {
-      if ((await copyText(text)) && isShown()) showSnackBar(`${what} copied.`);
+      if ((await copyText(text)) && isMounted()) showSnackBar(`${what} copied.`);
     };
 
     return (

@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { textOf } from '../../../test/support/page_texts';
 import { signedIn } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { renderToolkit } from '../../../test/support/toolkit';
 import { letIoRun, untilIo, useFakeTimersWithRealIo } from '../../../test/support/until_io';
 import type { ScriptStep } from '../../../test/service/server';
@@ -13,8 +13,7 @@ import { currentStack, pop } from '../../ui/navigator';
 import { ApprovalRequestDetailScreen } from './approval_request_detail_screen';
 import { ApprovalRequestsScreen } from './index';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const CONNECTION_TEXT = 'Unable to connect to server. Please check your network connection.';
 

@@ -6,7 +6,8 @@ import { ApprovalRequestIdError } from '../../services/approved_actions';
 import { OperationsService, type ApprovalDecision } from '../../services/operations_service';
 import { push, type ScreenComponent } from '../../ui/navigator';
 import { palette } from '../../ui/theme';
-import { useIsShown, useLoad } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
+import { useLoad } from '../../ui/use_load';
 import { SecondaryButton } from '../../widgets/buttons';
 import { MorePageErrorCard, MorePageLayout } from '../../widgets/more_page_layout';
 import { ListView } from '../../widgets/list_view';
@@ -55,7 +56,7 @@ async function loadRequests(): Promise<LoadedRequests> {
 export const ApprovalRequestsScreen: ScreenComponent = function ApprovalRequestsScreen() {
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState('all');
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   // Every load carries a generation number: when loads overlap (a review's reload and a
   // pull), the newest one's answer is the one shown.
   const list = useLoad(loadRequests);
@@ -73,10 +74,10 @@ export const ApprovalRequestsScreen: ScreenComponent = function ApprovalRequests
         // One tap, one submission: the key is the request's own.
         await OperationsService.instance.reviewApprovalRequest({ requestId: id, decision });
       } catch (error) {
-        if (isShown()) showSnackBar(cleanError(error));
+        if (isMounted()) showSnackBar(cleanError(error));
         return false;
       }
-      if (!isShown()) return true;
+      if (!isMounted()) return true;
       showSnackBar(
         decision === 'approved'
           ? 'Request approved. The staff member can retry the action.'
@@ -85,7 +86,7 @@ export const ApprovalRequestsScreen: ScreenComponent = function ApprovalRequests
       await _load();
       return true;
     },
-    [isShown, _load],
+    [isMounted, _load],
   );
 
   const _complete = useCallback(
@@ -93,15 +94,15 @@ export const ApprovalRequestsScreen: ScreenComponent = function ApprovalRequests
       try {
         await OperationsService.instance.completeApprovedAction({ request });
       } catch (error) {
-        if (isShown()) showSnackBar(cleanError(error));
+        if (isMounted()) showSnackBar(cleanError(error));
         return false;
       }
-      if (!isShown()) return true;
+      if (!isMounted()) return true;
       showSnackBar('Approved action completed.');
       await _load();
       return true;
     },
-    [isShown, _load],
+    [isMounted, _load],
   );
 
   const ownView = list.data?.ownView ?? false;

@@ -11,7 +11,7 @@ import { Icon } from '../../ui/icon';
 import { useOverlay } from '../../ui/overlay_host';
 import { brandSwatches, palette } from '../../ui/theme';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
-import { useIsShown } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { Tap } from '../../widgets/tap';
 import {
   ErrorBanner,
@@ -47,7 +47,7 @@ export function initialDisplayName(business: BusinessRecord): string {
 
 function BrandingSheet({ business }: { business: BusinessRecord }) {
   const overlay = useOverlay<boolean>();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const [name, setName] = useState(() => initialDisplayName(business));
   const [color, setColor] = useState(() => colorFromHex(business.json.brand_color));
   const [file, setFile] = useState<PickedFile | null>(null);
@@ -62,10 +62,10 @@ function BrandingSheet({ business }: { business: BusinessRecord }) {
     try {
       picked = await pickFile({ imagesOnly: true });
     } catch {
-      if (isShown()) setError('The file could not be selected.');
+      if (isMounted()) setError('The file could not be selected.');
       return;
     }
-    if (picked === null || !isShown()) return;
+    if (picked === null || !isMounted()) return;
     if ((picked.size ?? picked.bytes?.length ?? 0) > LOGO_MAX_BYTES) {
       setError('Logo must be smaller than 3 MB.');
       return;
@@ -94,9 +94,9 @@ function BrandingSheet({ business }: { business: BusinessRecord }) {
         body: brandingBody({ displayName: name, brandColor: hexOf(color), logoUrl }),
         submission,
       });
-      if (isShown()) overlay.close(true);
+      if (isMounted()) overlay.close(true);
     } catch (failure) {
-      if (!isShown()) return;
+      if (!isMounted()) return;
       setSaving(false);
       setError(failure instanceof ApiException ? failure.message : 'Branding could not be saved.');
     }

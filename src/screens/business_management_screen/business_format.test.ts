@@ -1,5 +1,5 @@
 import { fakes } from '../../../test/fakes';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import {
   accentOf,
   colorFromHex,
@@ -13,7 +13,7 @@ import {
 } from './business_format';
 
 // Installs the platform fakes (the file picker among them).
-useTestService();
+withTestService();
 
 describe('colorFromHex and hexOf', () => {
   it.each([

@@ -2,13 +2,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { memberWith } from '../../../test/support/member';
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { renderToolkit } from '../../../test/support/toolkit';
 import { pop } from '../../ui/navigator';
 import { BusinessProfileScreen } from './index';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const gets = () => service().requestsTo('GET', '/business');
 const shown = (text: string) => () => screen.queryByText(text) !== null;

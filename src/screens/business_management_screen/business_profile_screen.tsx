@@ -8,7 +8,7 @@ import { haptics } from '../../ui/haptics';
 import type { IconName } from '../../ui/icon';
 import { push, type ScreenComponent } from '../../ui/navigator';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
-import { useIsShown } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { PrimaryButton } from '../../widgets/buttons';
 import { cardDecoration } from '../../widgets/cards';
 import { MorePageLayout } from '../../widgets/more_page_layout';
@@ -79,12 +79,12 @@ const SECTIONS: readonly {
 /** The entry page of business management: who the business is, and its seven sections. */
 export const BusinessProfileScreen: ScreenComponent = () => {
   const { view, current, replace, visibleLoad, silentLoad } = useBusiness();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
 
   const open = async (page: ScreenComponent) => {
     haptics.selectionClick();
     await push(page);
-    if (isShown()) void silentLoad();
+    if (isMounted()) void silentLoad();
   };
 
   const edit = async () => {
@@ -96,7 +96,7 @@ export const BusinessProfileScreen: ScreenComponent = () => {
         idempotencyKey,
       });
     });
-    if (saved !== true || reply === undefined || !isShown()) return;
+    if (saved !== true || reply === undefined || !isMounted()) return;
     snack('Business updated');
     // A reply without the business would leave nothing to show: load it instead.
     if (Object.keys(reply).length === 0) void silentLoad();

@@ -6,7 +6,7 @@ import { useBackGuard } from '../../ui/back_guard';
 import type { IconName } from '../../ui/icon';
 import { useOverlay } from '../../ui/overlay_host';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
-import { useIsShown } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { ErrorBanner, Field, FormCard, SheetFooter, SheetFrame } from './business_kit';
 
@@ -128,7 +128,7 @@ function FieldsSheet({
   save,
 }: FieldsSheetOptions) {
   const overlay = useOverlay<boolean>();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const [texts, setTexts] = useState<Record<string, string>>(() =>
     Object.fromEntries(fields.map((field) => [field.key, initialValues[field.key] ?? ''])),
   );
@@ -148,9 +148,9 @@ function FieldsSheet({
     try {
       const values = trimmedValues(fields, texts);
       await submission.send(values, (idempotencyKey) => save(values, idempotencyKey));
-      if (isShown()) overlay.close(true);
+      if (isMounted()) overlay.close(true);
     } catch (failure) {
-      if (!isShown()) return;
+      if (!isMounted()) return;
       setSaving(false);
       setError(
         failure instanceof ApiException

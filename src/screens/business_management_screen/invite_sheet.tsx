@@ -6,7 +6,7 @@ import { BusinessManagementService } from '../../services/business_management_se
 import { useBackGuard } from '../../ui/back_guard';
 import { useOverlay } from '../../ui/overlay_host';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
-import { useIsShown } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { ErrorBanner, Field, FormCard, SheetFooter, SheetFrame } from './business_kit';
 import { DropdownField } from './choice_fields';
@@ -19,7 +19,7 @@ export function showInviteStaffSheet(roles: readonly JsonMap[]): Promise<boolean
 
 function InviteStaffSheet({ roles }: { roles: readonly JsonMap[] }) {
   const overlay = useOverlay<boolean>();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [roleId, setRoleId] = useState<number | null>(null);
@@ -42,9 +42,9 @@ function InviteStaffSheet({ roles }: { roles: readonly JsonMap[] }) {
       await submission.send(body, (idempotencyKey) =>
         BusinessManagementService.instance.inviteStaff({ body, idempotencyKey }),
       );
-      if (isShown()) overlay.close(true);
+      if (isMounted()) overlay.close(true);
     } catch (failure) {
-      if (!isShown()) return;
+      if (!isMounted()) return;
       setSaving(false);
       setError(
         failure instanceof ApiException ? failure.message : 'The invitation could not be sent.',

@@ -6,7 +6,7 @@ import type { BusinessRecord } from '../../services/business_record';
 import { useBackGuard } from '../../ui/back_guard';
 import { useOverlay } from '../../ui/overlay_host';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
-import { useIsShown } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { useSubmissionKey } from '../../widgets/use_submission_key';
 import {
   ErrorBanner,
@@ -40,7 +40,7 @@ const same = (item: string) => item;
 
 function KycSheet({ business }: { business: BusinessRecord }) {
   const overlay = useOverlay<boolean>();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const [values, setValues] = useState<KycValues>(() => kycStart(business));
   // Keys keep the place of their first file, which is the order the parts are sent in.
   const [files, setFiles] = useState<Partial<Record<KycDocument, PickedFile>>>({});
@@ -56,10 +56,10 @@ function KycSheet({ business }: { business: BusinessRecord }) {
     try {
       picked = await pickFile();
     } catch {
-      if (isShown()) setError('The file could not be selected.');
+      if (isMounted()) setError('The file could not be selected.');
       return;
     }
-    if (picked === null || !isShown()) return;
+    if (picked === null || !isMounted()) return;
     if (documentTooLarge(picked)) {
       setError('Each document must be smaller than 5 MB.');
       return;
@@ -83,9 +83,9 @@ function KycSheet({ business }: { business: BusinessRecord }) {
         files: files as Record<string, PickedFile>,
         submission,
       });
-      if (isShown()) overlay.close(true);
+      if (isMounted()) overlay.close(true);
     } catch (failure) {
-      if (!isShown()) return;
+      if (!isMounted()) return;
       setSaving(false);
       setError(
         failure instanceof ApiException ? failure.message : 'Your KYC could not be submitted.',

@@ -12,7 +12,7 @@ import { useOverlay } from '../../ui/overlay_host';
 import { palette, textStyle } from '../../ui/theme';
 import { showTimePicker } from '../../ui/time_picker';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
-import { useIsShown } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { GroupedCard } from '../../widgets/cards';
 import { Tap } from '../../widgets/tap';
 import {
@@ -77,7 +77,7 @@ export const OperatingDetailsScreen: ScreenComponent = () => (
 
 function OperatingSheet({ business }: { business: BusinessRecord }) {
   const overlay = useOverlay<boolean>();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const [values, setValues] = useState<OperatingValues>(() => operatingStart(business));
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
@@ -97,7 +97,7 @@ function OperatingSheet({ business }: { business: BusinessRecord }) {
 
   const pickTime = async (opening: boolean) => {
     const picked = await showTimePicker(opening ? values.open : values.close);
-    if (picked === null || !isShown()) return;
+    if (picked === null || !isMounted()) return;
     set(opening ? { open: picked } : { close: picked });
   };
 
@@ -111,9 +111,9 @@ function OperatingSheet({ business }: { business: BusinessRecord }) {
     setError(null);
     try {
       await SettingsApi.saveSettings({ body: operatingDetailsBody(values), submission });
-      if (isShown()) overlay.close(true);
+      if (isMounted()) overlay.close(true);
     } catch (failure) {
-      if (!isShown()) return;
+      if (!isMounted()) return;
       setSaving(false);
       setError(
         failure instanceof ApiException ? failure.message : 'Operating details could not be saved.',

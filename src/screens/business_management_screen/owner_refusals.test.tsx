@@ -3,10 +3,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { fakes } from '../../../test/fakes';
 import { PERMISSIONS } from '../../../test/service/roles_catalogue';
 import { pngHeaderOnly } from '../../../test/support/photos';
-import { useNodeFileParts } from '../../../test/support/files';
+import { withNodeFileParts } from '../../../test/support/files';
 import { memberWith } from '../../../test/support/member';
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { renderToolkit } from '../../../test/support/toolkit';
 import type { ScreenComponent } from '../../ui/navigator';
 import { OperatingDetailsScreen } from './operating_details_screen';
@@ -15,10 +15,8 @@ import { BusinessBrandingScreen, PaymentSettingsScreen } from './section_screens
 import { StorefrontCustomizationScreen } from './storefront_screen';
 import { BusinessKycScreen } from './verification_screen';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-useNodeFileParts();
+const service = withTestService();
+withNodeFileParts();
 
 const USER = 7;
 const SETTINGS = 'Only the business owner can change the business settings.';

@@ -1,13 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { renderToolkit } from '../../../test/support/toolkit';
 import { previewBars } from './receipt_geometry';
 import { ReceiptSettingsScreen } from './receipt_settings_screen';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const shown = (text: string) => () => screen.queryByText(text) !== null;
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));

@@ -17,7 +17,7 @@ import type { ScreenComponent } from '../../ui/navigator';
 import { useOverlay } from '../../ui/overlay_host';
 import { palette, textStyle } from '../../ui/theme';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
-import { useIsShown } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { GroupedCard } from '../../widgets/cards';
 import {
@@ -66,7 +66,7 @@ export const ReceiptSettingsScreen: ScreenComponent = () => (
 
 function ReceiptSheet({ business }: { business: BusinessRecord }) {
   const overlay = useOverlay<boolean>();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const [r] = useState(() => business.receiptSettings);
   const [header, setHeader] = useState(() => rawText(r.header));
   const [thanks, setThanks] = useState(() => rawText(r.thank_you));
@@ -91,9 +91,9 @@ function ReceiptSheet({ business }: { business: BusinessRecord }) {
         body: receiptSettingsBody({ header, thankYou: thanks, footer, flags: toggles }),
         submission,
       });
-      if (isShown()) overlay.close(true);
+      if (isMounted()) overlay.close(true);
     } catch (failure) {
-      if (!isShown()) return;
+      if (!isMounted()) return;
       setSaving(false);
       setError(
         failure instanceof ApiException ? failure.message : 'Receipt settings could not be saved.',

@@ -11,7 +11,7 @@ import { AppText } from '../../ui/app_text';
 import { useOverlay } from '../../ui/overlay_host';
 import { palette, textStyle } from '../../ui/theme';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
-import { useIsShown } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { GroupedCard } from '../../widgets/cards';
 import {
@@ -46,7 +46,7 @@ function RoleSheet({
   permissions: readonly JsonMap[];
 }) {
   const overlay = useOverlay<boolean>();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const isNew = role === null;
   const [name, setName] = useState(() => toText(role?.name) ?? '');
   const [description, setDescription] = useState(() => toText(role?.description) ?? '');
@@ -77,9 +77,9 @@ function RoleSheet({
       await submission.send({ body, id }, (idempotencyKey) =>
         BusinessManagementService.instance.saveRole({ body, roleId: id, idempotencyKey }),
       );
-      if (isShown()) overlay.close(true);
+      if (isMounted()) overlay.close(true);
     } catch (failure) {
-      if (!isShown()) return;
+      if (!isMounted()) return;
       setSaving(false);
       setError(failure instanceof ApiException ? failure.message : 'The role could not be saved.');
     }

@@ -4,7 +4,8 @@ import { BusinessManagementService } from '../../services/business_management_se
 import { haptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/theme';
-import { useIsShown, useLoad } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
+import { useLoad } from '../../ui/use_load';
 import { IconCircle, ListRow } from '../../widgets/list_row';
 import { MorePageLayout } from '../../widgets/more_page_layout';
 import { Pill } from '../../widgets/pill';
@@ -31,14 +32,14 @@ async function loadRoles() {
 /** The staff roles with their permissions and approval limits; system roles are locked. */
 export function RolesScreen() {
   const load = useLoad(loadRoles, [], { errorWhen: () => true });
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const roles = load.data?.roles ?? [];
   const mayEdit = load.data?.rights.manageStaff ?? true;
 
   const editRole = async ({ role }: { role: JsonMap | null }) => {
     haptics.selectionClick();
     const saved = await showRoleSheet(role, load.data?.permissions ?? []);
-    if (saved !== true || !isShown()) return;
+    if (saved !== true || !isMounted()) return;
     snack(role === null ? 'Role created' : 'Role updated');
     await load.reload({ silent: true });
   };

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { BusinessRecord } from '../../services/business_record';
 import { haptics } from '../../ui/haptics';
 import type { IconName } from '../../ui/icon';
-import { useIsShown } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { PrimaryButton } from '../../widgets/buttons';
 import { MorePageLayout } from '../../widgets/more_page_layout';
 import { Gap, PageMessage, snack } from './business_kit';
@@ -26,12 +26,12 @@ export interface SectionPageConfig {
 /** A section of the business profile: read-only rows and one edit button. */
 export function BusinessSectionPage(config: SectionPageConfig) {
   const { view, current, visibleLoad, silentLoad } = useBusiness();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
 
   const edit = async () => {
     haptics.selectionClick();
     const saved = await config.sheet(current);
-    if (saved !== true || !isShown()) return;
+    if (saved !== true || !isMounted()) return;
     snack(config.successText);
     await silentLoad();
   };

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakes } from '../../../test/fakes';
-import { useNodeFileParts } from '../../../test/support/files';
+import { withNodeFileParts } from '../../../test/support/files';
 import { gifFrameBeyondScreen, pngHeaderOnly } from '../../../test/support/photos';
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { fakeHardwareBack, renderToolkit } from '../../../test/support/toolkit';
 import {
   BusinessBrandingScreen,
@@ -12,10 +12,8 @@ import {
   PaymentSettingsScreen,
 } from './section_screens';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-useNodeFileParts();
+const service = withTestService();
+withNodeFileParts();
 
 const shown = (text: string) => () => screen.queryByText(text) !== null;
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));

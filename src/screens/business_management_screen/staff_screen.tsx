@@ -8,7 +8,8 @@ import { StaffEntry } from '../../services/staff_entry';
 import { haptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/theme';
-import { useIsShown, useLoad } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
+import { useLoad } from '../../ui/use_load';
 import { IconCircle, ListRow } from '../../widgets/list_row';
 import { MorePageLayout } from '../../widgets/more_page_layout';
 import { Pill } from '../../widgets/pill';
@@ -46,7 +47,7 @@ async function loadTeam() {
 export function StaffScreen() {
   const service = BusinessManagementService.instance;
   const load = useLoad(loadTeam, [], { errorWhen: () => true });
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const entries = load.data?.entries ?? [];
   const signedInUserId = load.data?.userId ?? null;
   const mayManage = load.data?.rights.manageStaff ?? true;
@@ -84,7 +85,7 @@ export function StaffScreen() {
       icon: 'person',
       actions,
     });
-    if (key !== undefined && isShown()) await handleAction(entry, key);
+    if (key !== undefined && isMounted()) await handleAction(entry, key);
   };
 
   const acceptInvitation = async () => {
@@ -99,7 +100,7 @@ export function StaffScreen() {
       save: (values, idempotencyKey) =>
         service.acceptInvitation({ token: values.token, idempotencyKey }),
     });
-    if (saved !== true || !isShown()) return;
+    if (saved !== true || !isMounted()) return;
     snack('Invitation accepted');
     await load.reload();
   };
@@ -107,7 +108,7 @@ export function StaffScreen() {
   const invite = async () => {
     haptics.selectionClick();
     const sent = await showInviteStaffSheet(load.data?.roles ?? []);
-    if (sent !== true || !isShown()) return;
+    if (sent !== true || !isMounted()) return;
     snack('Invitation sent');
     await load.reload({ silent: true });
   };

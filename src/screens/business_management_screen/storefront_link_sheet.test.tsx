@@ -3,13 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PERMISSIONS } from '../../../test/service/roles_catalogue';
 import { memberWith } from '../../../test/support/member';
 import { signedIn } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { advance, renderToolkit } from '../../../test/support/toolkit';
 import { letIoRun, untilIo, useFakeTimersWithRealIo } from '../../../test/support/until_io';
 import { StorefrontCustomizationScreen } from './storefront_screen';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const SHEET = 'Choose your permanent Tradlo address.';
 const AVAILABLE = 'Great, this link is available.';

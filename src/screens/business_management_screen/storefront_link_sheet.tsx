@@ -11,7 +11,7 @@ import { Icon, type IconName } from '../../ui/icon';
 import { useOverlay } from '../../ui/overlay_host';
 import { palette, textStyle } from '../../ui/theme';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
-import { useIsShown } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { GroupedCard } from '../../widgets/cards';
 import { ErrorBanner, Field, FormCard, GroupTitle, SheetFooter, SheetFrame } from './business_kit';
@@ -67,7 +67,7 @@ function StorefrontLinkSheet({
   service: BusinessManagementService;
 }) {
   const overlay = useOverlay<boolean>();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const [text, setText] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const sequence = useRef(0);
@@ -87,7 +87,7 @@ function StorefrontLinkSheet({
   const slug = slugify(text);
 
   const check = async (checked: string, mine: number) => {
-    const current = () => isShown() && mine === sequence.current;
+    const current = () => isMounted() && mine === sequence.current;
     try {
       const reply = await service.checkStorefrontSlug(checked);
       if (current()) setStatus(boolOf(reply.available) ? 'available' : 'taken');
@@ -133,9 +133,9 @@ function StorefrontLinkSheet({
       await submission.send(body, (idempotencyKey) =>
         service.updateSettings({ body, idempotencyKey }),
       );
-      if (isShown()) overlay.close(true);
+      if (isMounted()) overlay.close(true);
     } catch (failure) {
-      if (!isShown()) return;
+      if (!isMounted()) return;
       setSaving(false);
       setError(
         failure instanceof ApiException ? failure.message : 'Storefront link could not be saved.',

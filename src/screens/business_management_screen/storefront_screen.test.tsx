@@ -3,13 +3,12 @@ import * as Clipboard from 'expo-clipboard';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { renderToolkit } from '../../../test/support/toolkit';
 import { palette } from '../../ui/theme';
 import { StorefrontCustomizationScreen } from './storefront_screen';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const shown = (text: string) => () => screen.queryByText(text) !== null;
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));

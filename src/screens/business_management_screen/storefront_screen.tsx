@@ -10,7 +10,8 @@ import { haptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import type { ScreenComponent } from '../../ui/navigator';
 import { palette, textStyle } from '../../ui/theme';
-import { useIsShown, useLoad } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
+import { useLoad } from '../../ui/use_load';
 import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { PrimaryButton } from '../../widgets/buttons';
 import { GroupedCard } from '../../widgets/cards';
@@ -52,7 +53,7 @@ const EMPTY_LOOK: StorefrontAppearance = {
 /** The storefront's address and how the shop looks to customers, with a live preview. */
 export const StorefrontCustomizationScreen: ScreenComponent = () => {
   const service = BusinessManagementService.instance;
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const submission = useSubmissionKey();
   const [look, setLook] = useState<StorefrontAppearance>(EMPTY_LOOK);
   const [link, setLink] = useState({ slug: '', locked: false, domain: DEFAULT_STOREFRONT_DOMAIN });
@@ -77,14 +78,14 @@ export const StorefrontCustomizationScreen: ScreenComponent = () => {
   const claimLink = async () => {
     haptics.selectionClick();
     const claimed = await openStorefrontLinkSheet(link.domain);
-    if (claimed !== true || !isShown()) return;
+    if (claimed !== true || !isMounted()) return;
     snack('Storefront link saved');
     await silentLoad();
   };
 
   const copyLink = async () => {
     await copyText(url);
-    if (isShown()) snack('Storefront link copied');
+    if (isMounted()) snack('Storefront link copied');
   };
 
   const saveAppearance = async () => {
@@ -97,14 +98,14 @@ export const StorefrontCustomizationScreen: ScreenComponent = () => {
       const reply = await submission.send(body, (idempotencyKey) =>
         service.updateSettings({ body, idempotencyKey }),
       );
-      if (!isShown()) return;
+      if (!isMounted()) return;
       if (reply.business_name !== null && reply.business_name !== undefined) {
         setBusinessName(rawText(reply.business_name));
       }
       setSaving(false);
       snack('Shop appearance saved');
     } catch (failure) {
-      if (!isShown()) return;
+      if (!isMounted()) return;
       setSaving(false);
       setSaveError(
         failure instanceof ApiException ? failure.message : 'Shop appearance could not be saved.',

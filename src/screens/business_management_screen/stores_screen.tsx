@@ -1,7 +1,8 @@
 import { BusinessManagementService } from '../../services/business_management_service';
 import { haptics } from '../../ui/haptics';
 import { palette } from '../../ui/theme';
-import { useIsShown, useLoad } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
+import { useLoad } from '../../ui/use_load';
 import { IconCircle, ListRow } from '../../widgets/list_row';
 import { MorePageLayout } from '../../widgets/more_page_layout';
 import { Pill } from '../../widgets/pill';
@@ -28,7 +29,7 @@ async function loadStores() {
 export function StoresScreen() {
   const service = BusinessManagementService.instance;
   const load = useLoad(loadStores, [], { errorWhen: () => true });
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const stores = load.data?.stores ?? [];
   const mayAdd = load.data?.rights.manageSettings ?? true;
 
@@ -43,7 +44,7 @@ export function StoresScreen() {
       saveLabel: 'Create store',
       save: (values, idempotencyKey) => service.createStore({ body: values, idempotencyKey }),
     });
-    if (saved !== true || !isShown()) return;
+    if (saved !== true || !isMounted()) return;
     snack('Store created');
     void load.reload({ silent: true });
   };

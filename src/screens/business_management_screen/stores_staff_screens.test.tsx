@@ -3,15 +3,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { PERMISSIONS } from '../../../test/service/roles_catalogue';
 import type { JsonRecord } from '../../../test/service/state';
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { UNREADABLE_TEXT } from '../../../test/support/unreadable_replies';
 import { renderToolkit } from '../../../test/support/toolkit';
 import { StoreService } from '../../services/store_service';
 import { StaffScreen } from './staff_screen';
 import { StoresScreen } from './stores_screen';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const shown = (text: string) => () => screen.queryByText(text) !== null;
 const gone = (text: string) => () => screen.queryByText(text) === null;

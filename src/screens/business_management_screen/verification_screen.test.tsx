@@ -1,16 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakes } from '../../../test/fakes';
-import { useNodeFileParts } from '../../../test/support/files';
+import { withNodeFileParts } from '../../../test/support/files';
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { renderToolkit } from '../../../test/support/toolkit';
 import { BusinessKycScreen } from './verification_screen';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-useNodeFileParts();
+const service = withTestService();
+withNodeFileParts();
 
 const SHEET = 'Your details are only used to verify your business.';
 const shown = (text: string) => () => screen.queryByText(text) !== null;

@@ -4,15 +4,14 @@ import { RefreshControl } from 'react-native';
 import { startClockAt } from '../../../test/support/clock';
 import { pageTexts } from '../../../test/support/page_texts';
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { UNREADABLE_TEXT, jsonTextReply } from '../../../test/support/unreadable_replies';
 import type { JsonMap } from '../../lib/json';
 import { currentStack } from '../../ui/navigator';
 import { renderToolkit } from '../../../test/support/toolkit';
 import { CustomerDetailScreen } from './index';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const ID = 12;
 const PATH = `/customers/${ID}/history`;

@@ -3,13 +3,12 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { startClockAt } from '../../../test/support/clock';
 import { memberWith } from '../../../test/support/member';
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import type { JsonRecord } from '../../../test/service/state';
 import { fakeHardwareBack, renderToolkit } from '../../../test/support/toolkit';
 import { CustomersScreen } from './index';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const ADA: JsonRecord = {
   id: 11,

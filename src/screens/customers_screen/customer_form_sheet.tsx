@@ -8,7 +8,7 @@ import { CustomerRecord, customerBody, type CustomerFields } from '../../service
 import { CustomerService } from '../../services/customer_service';
 import { useBackGuard } from '../../ui/back_guard';
 import { useOverlay } from '../../ui/overlay_host';
-import { useIsShown } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { str } from './customer_format';
 import {
@@ -41,7 +41,7 @@ function fieldsOf(customer: JsonMap | undefined): CustomerFields {
  */
 export function CustomerFormSheet({ customer }: { customer?: JsonMap }) {
   const overlay = useOverlay<boolean>();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const isNew = customer === undefined;
   const [fields, setFields] = useState<CustomerFields>(() => fieldsOf(customer));
   const [saving, setSaving] = useState(false);
@@ -74,10 +74,10 @@ export function CustomerFormSheet({ customer }: { customer?: JsonMap }) {
         CustomerService.instance.save({ body, id, idempotencyKey }),
       );
       // Saving stays on until the sheet is gone, so nothing can be pressed twice.
-      if (isShown()) overlay.close(true);
+      if (isMounted()) overlay.close(true);
     } catch (failure) {
       if (!(failure instanceof ApiException)) debugLog('Customer save failed: ', failure);
-      if (!isShown()) return;
+      if (!isMounted()) return;
       setError(failure instanceof ApiException ? failure.message : SAVE_FAILED);
       setSaving(false);
     }

@@ -4,14 +4,13 @@ import { RefreshControl } from 'react-native';
 import { startClockAt } from '../../../test/support/clock';
 import { pageTexts, textOf } from '../../../test/support/page_texts';
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { jsonTextReply, UNREADABLE_TEXT } from '../../../test/support/unreadable_replies';
 import type { JsonRecord } from '../../../test/service/state';
 import { renderToolkit } from '../../../test/support/toolkit';
 import { CustomersScreen } from './index';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const BOOK: JsonRecord[] = [
   { id: 11, name: 'Ada Obi', phone: '0803 111 2222', email: 'ada@shop.test' },

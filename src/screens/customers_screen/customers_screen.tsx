@@ -11,7 +11,8 @@ import { Icon } from '../../ui/icon';
 import { push, type ScreenComponent } from '../../ui/navigator';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
-import { useIsShown, useLoad } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
+import { useLoad } from '../../ui/use_load';
 import { cardDecoration } from '../../widgets/cards';
 import { DetailPageFrame } from '../../widgets/detail_page_frame';
 import { CardSlice, cardSliceHeight, ListView } from '../../widgets/list_view';
@@ -39,7 +40,7 @@ const REFRESH_INSET = { top: 100, right: 34 };
  */
 export const CustomersScreen: ScreenComponent = function CustomersScreen() {
   const [search, setSearch] = useState('');
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const load = useLoad(() => CustomerService.instance.list(), [], {
     // A failed refresh leaves the customers on screen; without any, its text and Retry show.
     errorWhen: () => true,
@@ -69,14 +70,14 @@ export const CustomersScreen: ScreenComponent = function CustomersScreen() {
     const saved = await showTradloSheet<boolean>(() => <CustomerFormSheet customer={customer} />);
     if (saved !== true) return;
     await _load();
-    if (isShown()) TopAlert.success(customer ? 'Customer updated' : 'Customer added');
+    if (isMounted()) TopAlert.success(customer ? 'Customer updated' : 'Customer added');
   };
 
   const _showActions = async (customer: JsonMap) => {
     const action = await showTradloSheet<CustomerAction>(() => (
       <CustomerActionsSheet customer={customer} />
     ));
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (action === 'view') _openDetails(customer);
     else if (action === 'edit') await _showForm(customer);
   };

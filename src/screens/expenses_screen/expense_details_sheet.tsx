@@ -12,7 +12,7 @@ import { Icon } from '../../ui/icon';
 import { useOverlay } from '../../ui/overlay_host';
 import { palette, textStyle } from '../../ui/theme';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
-import { useIsShown } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { cardDecoration } from '../../widgets/cards';
 import { TopAlert, TopAlertType } from '../../widgets/top_alert';
 import { isImageLink } from './attachment_link';
@@ -34,7 +34,7 @@ export function showExpenseDetails(expense: JsonMap): Promise<string | undefined
 
 function ExpenseDetailsSheet({ expense: json }: { expense: JsonMap }) {
   const overlay = useOverlay<string>();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const expense = new ExpenseRecord(json);
   const category = categoryOf(expense);
   const icon = expenseIconFor(category);
@@ -46,7 +46,7 @@ function ExpenseDetailsSheet({ expense: json }: { expense: JsonMap }) {
   const copyLink = async () => {
     await copyText(link);
     haptics.selectionClick();
-    if (isShown()) TopAlert.show('Link copied', TopAlertType.success);
+    if (isMounted()) TopAlert.show('Link copied', TopAlertType.success);
   };
 
   return (

@@ -3,9 +3,9 @@ import * as Clipboard from 'expo-clipboard';
 
 import { fakes } from '../../../test/fakes';
 import type { MultipartPart, RecordedRequest } from '../../../test/service/router';
-import { useNodeFileParts } from '../../../test/support/files';
+import { withNodeFileParts } from '../../../test/support/files';
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import type { JsonMap } from '../../lib/json';
 import type { PickedFile } from '../../platform/picked_file';
 import { PendingInventorySyncService } from '../../services/pending_inventory_sync_service';
@@ -22,10 +22,8 @@ import {
   waitForText,
 } from './expenses_test_support';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-useNodeFileParts();
+const service = withTestService();
+withNodeFileParts();
 
 const STORE = 3;
 // 11:00 in Lagos on Friday 7 March 2025.

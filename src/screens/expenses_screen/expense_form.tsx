@@ -21,7 +21,8 @@ import { pop, type ScreenComponent } from '../../ui/navigator';
 import { useOverlay } from '../../ui/overlay_host';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
-import { useIsShown, useLoad } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
+import { useLoad } from '../../ui/use_load';
 import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { FormPageFrame } from '../../widgets/form_page_frame';
 import { DateTile, showExpenseSinglePicker } from './date_picker_sheet';
@@ -110,7 +111,7 @@ interface ExpenseFormProps {
  * it cannot be left, and only its text fields still take input.
  */
 function ExpenseFormSheet({ categories: given, expense, pageMode, close }: ExpenseFormProps) {
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const [values, setValues] = useState<ExpenseFormValues>(() => initialValues(expense, new Date()));
   // Categories added here stay in the form's own copy.
   const [categories, setCategories] = useState<JsonMap[]>(() => [...given]);
@@ -128,29 +129,29 @@ function ExpenseFormSheet({ categories: given, expense, pageMode, close }: Expen
 
   const addCategory = async () => {
     const name = await askText('New category');
-    if (!name || !isShown()) return;
+    if (!name || !isMounted()) return;
     try {
       const reply = await categorySubmission.send({ name }, (idempotencyKey) =>
         ops.createExpenseCategory({ name, idempotencyKey }),
       );
-      if (!isShown()) return;
+      if (!isMounted()) return;
       setCategories((list) => [...list, reply]);
       set({ categoryId: new ExpenseCategory(reply).id });
       setError(null);
     } catch (failure) {
-      if (failure instanceof ApiException && isShown()) setError(failure.message);
+      if (failure instanceof ApiException && isMounted()) setError(failure.message);
     }
   };
 
   const editCategory = async (selectedId: number) => {
     const current = categories.find((c) => new ExpenseCategory(c).id === selectedId) ?? {};
     const name = await askText('Edit category', new ExpenseCategory(current).name);
-    if (!name || !isShown()) return;
+    if (!name || !isMounted()) return;
     try {
       const reply = await categorySubmission.send({ selectedId, name }, (idempotencyKey) =>
         ops.updateExpenseCategory({ categoryId: selectedId, name, idempotencyKey }),
       );
-      if (!isShown()) return;
+      if (!isMounted()) return;
       const replyId = new ExpenseCategory(reply).id;
       setCategories((list) => {
         const index = list.findIndex((c) => new ExpenseCategory(c).id === replyId);
@@ -158,7 +159,7 @@ function ExpenseFormSheet({ categories: given, expense, pageMode, close }: Expen
       });
       setError(null);
     } catch (failure) {
-      if (failure instanceof ApiException && isShown()) setError(failure.message);
+      if (failure instanceof ApiException && isMounted()) setError(failure.message);
     }
   };
 
@@ -170,7 +171,7 @@ function ExpenseFormSheet({ categories: given, expense, pageMode, close }: Expen
       debugLog('Receipt picker: ', failure);
       return;
     }
-    if (!picked || !isShown()) return;
+    if (!picked || !isMounted()) return;
     const problem = receiptProblem(picked);
     if (problem !== null) {
       setError(problem);
@@ -182,7 +183,7 @@ function ExpenseFormSheet({ categories: given, expense, pageMode, close }: Expen
 
   const pickDate = async () => {
     const day = await showExpenseSinglePicker(values.date);
-    if (day && isShown()) set({ date: day });
+    if (day && isMounted()) set({ date: day });
   };
 
   const save = async () => {
@@ -205,9 +206,9 @@ function ExpenseFormSheet({ categories: given, expense, pageMode, close }: Expen
           : ops.createExpense({ payload, file, idempotencyKey }),
       );
       // The saving flag stays set until the form is gone.
-      if (isShown()) close(true);
+      if (isMounted()) close(true);
     } catch (failure) {
-      if (!isShown()) return;
+      if (!isMounted()) return;
       setError(failure instanceof ApiException ? failure.message : 'Expense could not be saved.');
       setSaving(false);
     }

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { fakes } from '../../../test/fakes';
 import { memberWith } from '../../../test/support/member';
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import type { JsonMap } from '../../lib/json';
 import { AuthService } from '../../services/auth_service';
 import { PendingInventorySyncService } from '../../services/pending_inventory_sync_service';
@@ -21,8 +21,7 @@ import {
   waitForText,
 } from './expenses_test_support';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const STORE = 3;
 // 11:00 in Lagos on Friday 7 March 2025.

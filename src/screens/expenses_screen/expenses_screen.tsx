@@ -15,7 +15,8 @@ import { AppText } from '../../ui/app_text';
 import { Icon } from '../../ui/icon';
 import { push, type ScreenComponent } from '../../ui/navigator';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
-import { useIsShown, useLoad, type LoadOutcome } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
+import { useLoad, type LoadOutcome } from '../../ui/use_load';
 import { useValueNotifier } from '../../ui/use_value_notifier';
 import { TabPage } from '../../widgets/tab_page';
 import { TopAlert, TopAlertType } from '../../widgets/top_alert';
@@ -72,7 +73,7 @@ export const ExpensesScreen: ScreenComponent<ExpensesScreenProps> = function Exp
   userName,
   storeName,
 }) {
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const activeStore = useValueNotifier(StoreService.instance.activeStore);
   const shownStoreName = activeStore?.name ?? storeName;
 
@@ -99,7 +100,7 @@ export const ExpensesScreen: ScreenComponent<ExpensesScreenProps> = function Exp
     } catch (error) {
       if (isRefusal(error)) {
         await ExpensesOverviewCache.instance.clear();
-        if (isShown()) setCached(null);
+        if (isMounted()) setCached(null);
       }
       throw error;
     }
@@ -122,11 +123,11 @@ export const ExpensesScreen: ScreenComponent<ExpensesScreenProps> = function Exp
       } catch (error) {
         debugLog('Kept expenses overview unreadable: ', error);
       }
-      if (!kept || !isShown()) return;
+      if (!kept || !isMounted()) return;
       setCached((known) => known ?? kept);
       setKeptShown(true);
     })();
-  }, [isShown]);
+  }, [isMounted]);
 
   const settle = (outcome: LoadOutcome) => {
     if (outcome.status === 'done') {
@@ -148,12 +149,12 @@ export const ExpensesScreen: ScreenComponent<ExpensesScreenProps> = function Exp
       OperationsService.instance.fetchOptions().then(
         (options) => {
           const list = ExpenseCategory.listOf(options);
-          if (isShown()) setCategories(list);
+          if (isMounted()) setCategories(list);
           return list;
         },
         () => latestCategories.current,
       ),
-    [isShown],
+    [isMounted],
   );
 
   useEffect(() => {
@@ -173,26 +174,26 @@ export const ExpensesScreen: ScreenComponent<ExpensesScreenProps> = function Exp
     } else {
       let list = latestCategories.current;
       if (list.length === 0) list = await loadCategories();
-      if (!isShown()) return;
+      if (!isMounted()) return;
       saved = await showExpenseEditSheet(list, expense);
     }
     // The form may have added or renamed categories.
     void loadCategories();
     if (saved !== true) return;
     await loadExpenses(true);
-    if (isShown()) {
+    if (isMounted()) {
       TopAlert.show(expense ? 'Expense updated' : 'Expense recorded', TopAlertType.success);
     }
   };
 
   const showDetails = async (expense: JsonMap) => {
     const result = await showExpenseDetails(expense);
-    if (result === 'edit' && isShown()) await showExpenseForm(expense);
+    if (result === 'edit' && isMounted()) await showExpenseForm(expense);
   };
 
   const pickRange = async () => {
     const picked = await showExpenseRangePicker(range ?? defaultFilterRange(new Date()));
-    if (picked && isShown()) setRange(picked);
+    if (picked && isMounted()) setRange(picked);
   };
 
   const storeId = activeStoreId();

@@ -3,7 +3,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import { fakes } from '../../../test/fakes';
 import { signedIn } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import {
   UNREADABLE_REPLIES,
   UNREADABLE_TEXT,
@@ -22,8 +22,7 @@ import { advance, renderToolkit } from '../../../test/support/toolkit';
 import { revealWindow } from './dashboard_motion';
 import { HomeScreen, type HomeScreenProps } from './home_screen';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const yaba: StoreRecord = { id: 1, business_id: 1, name: 'Yaba', is_default: true };
 const ikeja: StoreRecord = { id: 2, business_id: 1, name: 'Ikeja' };

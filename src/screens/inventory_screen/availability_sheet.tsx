@@ -7,7 +7,7 @@ import { InventoryItem } from '../../services/inventory_item';
 import { OperationsService } from '../../services/operations_service';
 import { useBackGuard } from '../../ui/back_guard';
 import { useOverlay } from '../../ui/overlay_host';
-import { useIsShown } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { branchOption, StoreDropdown } from './branch_dropdown';
 import { SwitchTile } from './inventory_sheet_controls';
@@ -40,7 +40,7 @@ export function AvailabilitySheet({
   available: boolean;
 }) {
   const overlay = useOverlay<number>();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const product = new InventoryItem(item);
   const [available, setAvailable] = useState(startAvailable);
   const [branchId, setBranchId] = useState<number | null>(() =>
@@ -65,12 +65,12 @@ export function AvailabilitySheet({
         id,
         product.variantId,
       );
-      if (!isShown() || chosen.current !== id) return;
+      if (!isMounted() || chosen.current !== id) return;
       setAvailable(availableInReply(reply));
       setChecking(false);
     } catch (failure) {
       // A failure shows even when another branch was chosen meanwhile.
-      if (!isShown()) return;
+      if (!isMounted()) return;
       if (!(failure instanceof ApiException)) debugLog('Availability not loaded: ', failure);
       setError(
         failure instanceof ApiException ? failure.message : 'Availability could not be loaded.',
@@ -96,9 +96,9 @@ export function AvailabilitySheet({
           idempotencyKey,
         }),
       );
-      if (isShown()) overlay.close(branchId);
+      if (isMounted()) overlay.close(branchId);
     } catch (failure) {
-      if (!isShown()) return;
+      if (!isMounted()) return;
       if (!(failure instanceof ApiException)) debugLog('Availability not saved: ', failure);
       setError(
         failure instanceof ApiException ? failure.message : 'Availability could not be saved.',

@@ -13,7 +13,7 @@ import { Icon } from '../../ui/icon';
 import { showMenu, useMenuAnchor } from '../../ui/menu';
 import { useOverlay } from '../../ui/overlay_host';
 import { palette, textStyle } from '../../ui/theme';
-import { useIsShown } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { FilledField } from '../../widgets/filled_field';
 import { ListView } from '../../widgets/list_view';
 import { bulkRows, toggleSelected, type BulkFields, type CategoryChoice } from './bulk_edit';
@@ -49,7 +49,7 @@ export function BulkInventoryEditSheet({
   storeId: number;
 }) {
   const overlay = useOverlay<boolean>();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const [fields, setFields] = useState<BulkFields>(emptyFields);
   const [category, setCategory] = useState<CategoryChoice>('keep');
   const [selected, setSelected] = useState<number[]>([]);
@@ -80,9 +80,9 @@ export function BulkInventoryEditSheet({
       await submission.send({ rows, storeId }, (idempotencyKey) =>
         OperationsService.instance.bulkUpdateInventory({ rows, storeId, idempotencyKey }),
       );
-      if (isShown()) overlay.close(true);
+      if (isMounted()) overlay.close(true);
     } catch (failure) {
-      if (!isShown()) return;
+      if (!isMounted()) return;
       if (!(failure instanceof ApiException)) debugLog('Bulk edit failed: ', failure);
       setError(
         failure instanceof ApiException
@@ -90,7 +90,7 @@ export function BulkInventoryEditSheet({
           : 'Selected products could not be updated.',
       );
     } finally {
-      if (isShown()) setSaving(false);
+      if (isMounted()) setSaving(false);
     }
   };
 

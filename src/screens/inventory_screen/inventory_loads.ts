@@ -8,7 +8,8 @@ import { OperationsService } from '../../services/operations_service';
 import { PendingInventorySyncService } from '../../services/pending_inventory_sync_service';
 import type { PendingStockChange } from '../../services/pending_stock_change';
 import { StoreService } from '../../services/store_service';
-import { useIsShown, useLoad, type ShowEarly } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
+import { useLoad, type ShowEarly } from '../../ui/use_load';
 
 export const LOAD_ERROR = 'Inventory could not be loaded. Please try again.';
 
@@ -65,7 +66,7 @@ async function prepareStockSync(): Promise<void> {
  * dropped; a store change empties everything at once and loads again.
  */
 export function useInventoryLoads() {
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const [synced, setSynced] = useState(false);
 
   // The branches of the last options applied, for an opener that awaits a reload of them.
@@ -102,7 +103,7 @@ export function useInventoryLoads() {
     const queue = PendingInventorySyncService.instance;
     const stopChanges = queue.changes.addListener(() => void reloadPending({ silent: true }));
     const stopSynced = queue.syncedChanges.addListener(() => {
-      if (!isShown()) return;
+      if (!isMounted()) return;
       setSynced(true);
       void reloadInventory({ silent: true });
     });
@@ -112,7 +113,7 @@ export function useInventoryLoads() {
       stopChanges();
       stopSynced();
     };
-  }, [isShown, reloadInventory, reloadPending]);
+  }, [isMounted, reloadInventory, reloadPending]);
 
   const { reset: resetInventory } = inventory;
   const { reset: resetPending } = pending;

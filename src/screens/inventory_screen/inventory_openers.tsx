@@ -6,7 +6,7 @@ import { ApiException } from '../../services/api_exception';
 import { InventoryItem } from '../../services/inventory_item';
 import { push } from '../../ui/navigator';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
-import { useIsShown } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { ActionsSheet, type ProductAction } from './actions_sheet';
 import { AvailabilitySheet } from './availability_sheet';
 import { BulkInventoryEditSheet } from './bulk_edit_sheet';
@@ -40,7 +40,7 @@ export interface OpenerDeps {
  * buttons) and what the tab does with each one's result.
  */
 export function useInventoryOpeners(deps: OpenerDeps) {
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const { products, categories, branches, reload, reloadOptions, message } = deps;
 
   const reloadThen = useCallback(
@@ -63,20 +63,20 @@ export function useInventoryOpeners(deps: OpenerDeps) {
               storeId: currentStoreId(),
               isAvailable: new InventoryItem(product).isAvailable,
             });
-      if (!isShown()) return;
+      if (!isMounted()) return;
       void reloadOptions();
       if (saved !== true) return;
       await reloadThen(product === undefined ? 'Product added' : 'Product updated');
     },
-    [branches, categories, isShown, reloadOptions, reloadThen],
+    [branches, categories, isMounted, reloadOptions, reloadThen],
   );
 
   const showVariantForm = useCallback(
     async (product: JsonMap) => {
       const added = await showVariantFormSheet(product);
-      if (added === true && isShown()) await reloadThen('Variant added');
+      if (added === true && isMounted()) await reloadThen('Variant added');
     },
-    [isShown, reloadThen],
+    [isMounted, reloadThen],
   );
 
   const showStockForm = useCallback(
@@ -99,7 +99,7 @@ export function useInventoryOpeners(deps: OpenerDeps) {
       const item = new InventoryItem(product);
       const recorded = item.stockQuantity;
       const counted = await askPhysicalCount(recorded, item.unit ?? 'units');
-      if (counted === undefined || !isShown()) return;
+      if (counted === undefined || !isMounted()) return;
       const change = physicalCountChange(product, counted);
       if (change === null) {
         message('Physical count matches recorded stock', false);
@@ -118,7 +118,7 @@ export function useInventoryOpeners(deps: OpenerDeps) {
         );
       }
     },
-    [isShown, message, reloadThen],
+    [isMounted, message, reloadThen],
   );
 
   const showStockHistory = useCallback(async (product: JsonMap) => {
@@ -130,7 +130,7 @@ export function useInventoryOpeners(deps: OpenerDeps) {
       let known = branches;
       if (known.length === 0) {
         known = await reloadOptions();
-        if (!isShown()) return;
+        if (!isMounted()) return;
         if (known.length === 0) {
           message('No branches are available yet.');
           return;
@@ -150,13 +150,13 @@ export function useInventoryOpeners(deps: OpenerDeps) {
       if (savedId === currentStoreId()) await reload();
       message('Availability updated', false);
     },
-    [branches, isShown, message, reload, reloadOptions],
+    [branches, isMounted, message, reload, reloadOptions],
   );
 
   const showActions = useCallback(
     async (product: JsonMap) => {
       const key = await showTradloSheet<ProductAction>(() => <ActionsSheet item={product} />);
-      if (key === undefined || !isShown()) return;
+      if (key === undefined || !isMounted()) return;
       const openers: Record<ProductAction, () => Promise<void>> = {
         edit: () => showProductForm(product),
         variant: () => showVariantForm(product),
@@ -169,7 +169,7 @@ export function useInventoryOpeners(deps: OpenerDeps) {
       await openers[key]?.();
     },
     [
-      isShown,
+      isMounted,
       showAvailability,
       showPhysicalCount,
       showProductForm,
@@ -188,26 +188,26 @@ export function useInventoryOpeners(deps: OpenerDeps) {
     const saved = await showTradloSheet<boolean>(() => (
       <BulkInventoryEditSheet items={products} categories={categories} storeId={storeId} />
     ));
-    if (saved === true && isShown()) await reloadThen('Selected products updated');
-  }, [categories, isShown, message, products, reloadThen]);
+    if (saved === true && isMounted()) await reloadThen('Selected products updated');
+  }, [categories, isMounted, message, products, reloadThen]);
 
   const showBulkStockImport = useCallback(async () => {
     let known = branches;
     if (known.length === 0) {
       known = await reloadOptions();
-      if (!isShown()) return;
+      if (!isMounted()) return;
       if (known.length === 0) {
         message('Add an active branch before importing stock.');
         return;
       }
     }
     const BulkStockImportSheet = await loadStockImportSheet();
-    if (BulkStockImportSheet === null || !isShown()) return;
+    if (BulkStockImportSheet === null || !isMounted()) return;
     const imported = await showTradloSheet<boolean>(() => (
       <BulkStockImportSheet branches={known} preferredStoreId={currentStoreId()} />
     ));
-    if (imported === true && isShown()) await reloadThen('Stock list imported');
-  }, [branches, isShown, message, reloadOptions, reloadThen]);
+    if (imported === true && isMounted()) await reloadThen('Stock list imported');
+  }, [branches, isMounted, message, reloadOptions, reloadThen]);
 
   return { showActions, showProductForm, showBulkEdit, showBulkStockImport };
 }

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakes } from '../../../test/fakes';
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import type { JsonRecord } from '../../../test/service/state';
 import type { JsonMap } from '../../lib/json';
 import {
@@ -17,8 +17,7 @@ import { renderToolkit } from '../../../test/support/toolkit';
 import { InventoryScreen } from './index';
 import { pullToRefresh, tileTexts } from './inventory_test_support';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const STORE = 3;
 const OTHER_STORE = 4;

@@ -6,7 +6,7 @@ import { AppText } from '../../ui/app_text';
 import { Icon, type IconName } from '../../ui/icon';
 import type { ScreenComponent } from '../../ui/navigator';
 import { palette, textStyle } from '../../ui/theme';
-import { useIsShown } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { useValueAfterFrame } from '../../ui/use_value_after_frame';
 import { useValueNotifier } from '../../ui/use_value_notifier';
 import { TabPage } from '../../widgets/tab_page';
@@ -47,7 +47,7 @@ export const InventoryScreen: ScreenComponent<InventoryScreenProps> = ({
 }) => {
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<StockFilter>('all');
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const loads = useInventoryLoads();
   const { loadInventory } = loads;
   const activeStore = useValueNotifier(StoreService.instance.activeStore);
@@ -65,10 +65,10 @@ export const InventoryScreen: ScreenComponent<InventoryScreenProps> = ({
   /** Every outcome of the screen, as a top alert; nothing once the screen has closed. */
   const message = useCallback(
     (text: string, isError = true) => {
-      if (!isShown()) return;
+      if (!isMounted()) return;
       TopAlert.show(text, isError ? TopAlertType.error : TopAlertType.success);
     },
-    [isShown],
+    [isMounted],
   );
 
   const reload = useCallback(() => loadInventory({ silent: true }), [loadInventory]);

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { memberWith } from '../../../test/support/member';
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { fakeHardwareBack, renderToolkit } from '../../../test/support/toolkit';
 import type { JsonRecord } from '../../../test/service/state';
 import type { JsonMap } from '../../lib/json';
@@ -14,8 +14,7 @@ import { InventoryScreen } from './index';
 import { tileTexts } from './inventory_test_support';
 import { queueStockChange } from './stock_submission';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const STORE = 3;
 const OTHER_STORE = 4;

@@ -3,10 +3,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { fakes } from '../../../test/fakes';
 import type { MultipartPart, RecordedRequest } from '../../../test/service/router';
 import type { JsonRecord } from '../../../test/service/state';
-import { useNodeFileParts } from '../../../test/support/files';
+import { withNodeFileParts } from '../../../test/support/files';
 import { memberWith } from '../../../test/support/member';
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { renderToolkit } from '../../../test/support/toolkit';
 import * as fs from 'node:fs';
 import { StyleSheet, TextInput } from 'react-native';
@@ -18,10 +18,8 @@ import { PendingSaleSyncService } from '../../services/pending_sale_sync_service
 import { TradloStore } from '../../services/tradlo_store';
 import { InventoryScreen } from './index';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const files = useNodeFileParts();
+const service = withTestService();
+const files = withNodeFileParts();
 
 const STORE = 3;
 const LIMIT = 10_485_760;

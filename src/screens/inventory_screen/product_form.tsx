@@ -9,7 +9,8 @@ import { OperationsService } from '../../services/operations_service';
 import { ProductCategory } from '../../services/product_category';
 import { useBackGuard } from '../../ui/back_guard';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
-import { useIsShown, useLoad } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
+import { useLoad } from '../../ui/use_load';
 import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { FormPageFrame } from '../../widgets/form_page_frame';
 import { StoreDropdown } from './branch_dropdown';
@@ -74,7 +75,7 @@ export function showProductFormSheet(
  */
 export function ProductFormSheet(props: ProductFormProps) {
   const { product, stores, storeId, isAvailable, asPage, close } = props;
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const isNew = product === undefined;
   const item = new InventoryItem(product ?? {});
   const existingImageUrl = isNew ? '' : item.imageUrl;
@@ -109,17 +110,17 @@ export function ProductFormSheet(props: ProductFormProps) {
 
   const addCategory = async () => {
     const name = await askText('New category');
-    if (!name || !isShown()) return;
+    if (!name || !isMounted()) return;
     try {
       const reply = await categorySubmission.send({ name }, (idempotencyKey) =>
         ops.createCategory({ name, idempotencyKey }),
       );
-      if (!isShown()) return;
+      if (!isMounted()) return;
       setCategories((list) => [...list, reply]);
       set({ categoryId: new ProductCategory(reply).id });
       setError(null);
     } catch (failure) {
-      if (failure instanceof ApiException && isShown()) setError(failure.message);
+      if (failure instanceof ApiException && isMounted()) setError(failure.message);
     }
   };
 
@@ -128,18 +129,18 @@ export function ProductFormSheet(props: ProductFormProps) {
     if (selected === null) return;
     const entry = categories.find((c) => new ProductCategory(c).id === selected);
     const name = await askText('Edit category', entry ? new ProductCategory(entry).name : '');
-    if (!name || !isShown()) return;
+    if (!name || !isMounted()) return;
     try {
       const reply = await categorySubmission.send({ selected, name }, (idempotencyKey) =>
         ops.updateCategory({ categoryId: selected, name, idempotencyKey }),
       );
-      if (!isShown()) return;
+      if (!isMounted()) return;
       setCategories((list) =>
         list.map((c) => (new ProductCategory(c).id === selected ? reply : c)),
       );
       setError(null);
     } catch (failure) {
-      if (failure instanceof ApiException && isShown()) setError(failure.message);
+      if (failure instanceof ApiException && isMounted()) setError(failure.message);
     }
   };
 
@@ -167,9 +168,9 @@ export function ProductFormSheet(props: ProductFormProps) {
             }),
       );
       // The saving flag stays set until the form is gone.
-      if (isShown()) close(true);
+      if (isMounted()) close(true);
     } catch (failure) {
-      if (!isShown()) return;
+      if (!isMounted()) return;
       if (!(failure instanceof ApiException)) debugLog('Product save: ', failure);
       setError(failure instanceof ApiException ? failure.message : 'Product could not be saved.');
       setSaving(false);
@@ -197,7 +198,7 @@ export function ProductFormSheet(props: ProductFormProps) {
           photos={photos}
           setPhotos={setPhotos}
           setError={setError}
-          isShown={isShown}
+          isMounted={isMounted}
           existingImageUrl={existingImageUrl}
           saving={saving}
         />

@@ -124,11 +124,11 @@ export interface PhotoActions {
   setPhotos: (update: (photos: ProductPhotos) => ProductPhotos) => void;
   /** The form's error line; null clears it. */
   setError: (message: string | null) => void;
-  isShown: () => boolean;
+  isMounted: () => boolean;
 }
 
 /** Picks up to four photos; a refused pick leaves the earlier photos as they were. */
-export async function pickImages({ setPhotos, setError, isShown }: PhotoActions): Promise<void> {
+export async function pickImages({ setPhotos, setError, isMounted }: PhotoActions): Promise<void> {
   let files: PickedFile[];
   try {
     files = await filePicker().pick({ types: ['image/*'], multiple: true, withBytes: false });
@@ -136,7 +136,7 @@ export async function pickImages({ setPhotos, setError, isShown }: PhotoActions)
     debugLog('Product photo picker: ', failure);
     return;
   }
-  if (files.length === 0 || !isShown()) return;
+  if (files.length === 0 || !isMounted()) return;
   const problem = pickProblem(files);
   if (problem !== null) {
     setError(problem);
@@ -151,7 +151,7 @@ export async function pickImages({ setPhotos, setError, isShown }: PhotoActions)
  * a generated name, so that the upload streams it; its "edited_" name is only the part's
  * file name.
  */
-export async function enhanceImage({ photos, setPhotos, setError, isShown }: PhotoActions) {
+export async function enhanceImage({ photos, setPhotos, setError, isMounted }: PhotoActions) {
   const picked = photos.picked;
   if (!picked) return;
   let bytes = picked.bytes ?? null;
@@ -160,11 +160,11 @@ export async function enhanceImage({ photos, setPhotos, setError, isShown }: Pho
       bytes = await deviceFiles().readBytes(picked.path);
     } catch (failure) {
       debugLog('Product photo read: ', failure);
-      if (isShown()) setError(PHOTO_MESSAGES.unreadable);
+      if (isMounted()) setError(PHOTO_MESSAGES.unreadable);
       return;
     }
   }
-  if (!bytes || !isShown()) return;
+  if (!bytes || !isMounted()) return;
   let editor;
   try {
     editor = await photoEditorCode.load();
@@ -173,11 +173,11 @@ export async function enhanceImage({ photos, setPhotos, setError, isShown }: Pho
     debugLog('Photo editor could not be loaded: ', failure);
     return;
   }
-  if (!isShown()) return;
+  if (!isMounted()) return;
   const before = bytes;
   setPhotos((current) => ({ ...current, preEditBytes: before }));
   const edited = await editor.openImageEditorSheet(before, photos.pickedName ?? 'product');
-  if (!edited || !isShown()) return;
+  if (!edited || !isMounted()) return;
   if (sizeOf(edited) > MAX_PHOTO_BYTES) {
     setError(PHOTO_MESSAGES.editedTooLarge);
     return;
@@ -191,7 +191,7 @@ export async function enhanceImage({ photos, setPhotos, setError, isShown }: Pho
       debugLog('Edited photo not written to the cache: ', failure);
     }
   }
-  if (!isShown()) return;
+  if (!isMounted()) return;
   setPhotos((current) => ({ ...current, picked: { ...edited, path } }));
   setError(null);
 }

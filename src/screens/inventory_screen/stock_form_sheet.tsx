@@ -6,7 +6,7 @@ import { ApiException } from '../../services/api_exception';
 import { InventoryItem } from '../../services/inventory_item';
 import { useBackGuard } from '../../ui/back_guard';
 import { useOverlay } from '../../ui/overlay_host';
-import { useIsShown } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { useSubmissionKey } from '../../widgets/use_submission_key';
 import {
   ErrorBanner,
@@ -48,7 +48,7 @@ const texts = {
  */
 export function StockFormSheet({ item, receiving }: { item: JsonMap; receiving: boolean }) {
   const overlay = useOverlay<StockSaveResult>();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const [quantity, setQuantity] = useState('');
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -73,9 +73,9 @@ export function StockFormSheet({ item, receiving }: { item: JsonMap; receiving: 
     try {
       const productName = new InventoryItem(item).displayName;
       const outcome = await queueStockChange({ change, productName, submission });
-      if (isShown()) overlay.close(outcome);
+      if (isMounted()) overlay.close(outcome);
     } catch (failure) {
-      if (!isShown()) return;
+      if (!isMounted()) return;
       if (!(failure instanceof ApiException)) debugLog('Stock could not be updated: ', failure);
       setError(failure instanceof ApiException ? failure.message : 'Stock could not be updated.');
       setSaving(false);

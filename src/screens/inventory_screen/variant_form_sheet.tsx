@@ -8,7 +8,7 @@ import { OperationsService } from '../../services/operations_service';
 import { useBackGuard } from '../../ui/back_guard';
 import { useOverlay } from '../../ui/overlay_host';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
-import { useIsShown } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { useSubmissionKey } from '../../widgets/use_submission_key';
 import {
   ErrorBanner,
@@ -34,7 +34,7 @@ export function showVariantFormSheet(product: JsonMap): Promise<true | undefined
 /** One new variant of an existing product, sent on its own. */
 function VariantFormSheet({ product }: { product: JsonMap }) {
   const overlay = useOverlay<true>();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const [values, setValues] = useState<VariantFormValues>(() => ({
     name: '',
     sku: '',
@@ -62,9 +62,9 @@ function VariantFormSheet({ product }: { product: JsonMap }) {
       await submission.send(payload, (idempotencyKey) =>
         OperationsService.instance.createVariant({ productId, payload, idempotencyKey }),
       );
-      if (isShown()) overlay.close(true);
+      if (isMounted()) overlay.close(true);
     } catch (failure) {
-      if (!isShown()) return;
+      if (!isMounted()) return;
       if (!(failure instanceof ApiException)) debugLog('Variant save: ', failure);
       setError(failure instanceof ApiException ? failure.message : 'Variant could not be created.');
       setSaving(false);

@@ -3,7 +3,7 @@ import * as Haptics from 'expo-haptics';
 
 import { fakes } from '../../../test/fakes';
 import { emptyState } from '../../../test/service/state';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { untilIo, useFakeTimersWithRealIo } from '../../../test/support/until_io';
 import { setAndroidOverride } from '../../platform/device';
 import { PlatformCallError } from '../../platform/platform_call_error';
@@ -29,8 +29,7 @@ const OWNER = {
   businesses: [{ id: 3, name: 'Ada Provisions' }],
 };
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService(() => {
+const service = withTestService(() => {
   const state = emptyState();
   state.users.push({ ...OWNER, businesses: [...OWNER.businesses] });
   return state;

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -25,6 +25,7 @@ import { Icon } from '../../ui/icon';
 import { push, replace, replaceAll, type ScreenComponent } from '../../ui/navigator';
 import { transitions } from '../../ui/transitions';
 import { withOpacity } from '../../ui/theme';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { AnimatedSwitcher } from '../../widgets/animated_switcher';
 import { HangingSign } from './hanging_sign';
 import { showMessage } from './login_blocks';
@@ -137,17 +138,10 @@ export const LoginPage: ScreenComponent<LoginPageProps> = ({ email = '', notice 
   const [_nudge, setNudge] = useState(0);
   // The async steps read these, never a value captured by an earlier render.
   const live = useRef({ loading: false, opened: false });
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const passwordInput = useRef<TextInput>(null);
   // Known before drawing on a phone; the web build learns it when the picture has loaded.
   const [logoAspect, setLogoAspect] = useState(bundledLogoAspect);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const setLoadingFlag = (value: boolean) => {
     live.current.loading = value;
@@ -168,7 +162,7 @@ export const LoginPage: ScreenComponent<LoginPageProps> = ({ email = '', notice 
     setLoadingFlag(true);
     try {
       const data = await AuthService.instance.login(email, password);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       // Without a token nothing was stored: the session would fail on every request.
       if (typeof data.token !== 'string' || data.token === '') {
         throw new UnusableSignInReply('the reply carries no token');
@@ -196,9 +190,9 @@ export const LoginPage: ScreenComponent<LoginPageProps> = ({ email = '', notice 
         );
       }
     } catch (failure) {
-      if (mounted.current) showMessage(loginFailureText(failure));
+      if (isMounted()) showMessage(loginFailureText(failure));
     } finally {
-      if (mounted.current) setLoadingFlag(false);
+      if (isMounted()) setLoadingFlag(false);
     }
   };
 
@@ -207,7 +201,7 @@ export const LoginPage: ScreenComponent<LoginPageProps> = ({ email = '', notice 
   };
 
   const _forgotPassword = () => {
-    void openPasswordResetSheet(_resetEmailController, () => mounted.current);
+    void openPasswordResetSheet(_resetEmailController, isMounted);
   };
 
   const _buildShopfront = () => (

@@ -1,13 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { emptyState } from '../../../test/service/state';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { letIoRun, untilIo, useFakeTimersWithRealIo } from '../../../test/support/until_io';
 import { advance, renderToolkit } from '../../../test/support/toolkit';
 import { LoginPage } from './login_page';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService(() => {
+const service = withTestService(() => {
   const state = emptyState();
   state.users.push({
     id: 7,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -19,6 +19,7 @@ import { haptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import type { OverlayHandle } from '../../ui/overlay_host';
 import { showSheet } from '../../ui/sheet';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { useKeyboardInset } from '../../ui/use_keyboard_height';
 import { TopAlertType } from '../../widgets/top_alert';
 import { AnimatedSwitcher } from '../../widgets/animated_switcher';
@@ -93,17 +94,10 @@ const _PasswordResetSheet = function PasswordResetSheet({
   const [obscureConfirm, setObscureConfirm] = useState(true);
   const [error, setError] = useState<string | undefined>(undefined);
   const [resetEmail, setResetEmail] = useState<string | undefined>(undefined);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const newPasswordInput = useRef<TextInput>(null);
   const confirmInput = useRef<TextInput>(null);
   const keyboard = useKeyboardInset(KEYBOARD_MS);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const requestResetCode = async () => {
     const email = resetEmailController.value.trim();
@@ -117,7 +111,7 @@ const _PasswordResetSheet = function PasswordResetSheet({
     setError(undefined);
     try {
       await AuthService.instance.forgotPassword(email);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       showMessage('Password reset code sent sucessfully', { type: TopAlertType.success });
       setResetEmail(email);
       setCodeSent(true);
@@ -125,7 +119,7 @@ const _PasswordResetSheet = function PasswordResetSheet({
       setError(undefined);
       haptics.selectionClick();
     } catch (failure) {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       requesting.set(false);
       setError(
         failure instanceof ApiException
@@ -162,7 +156,7 @@ const _PasswordResetSheet = function PasswordResetSheet({
         passwordConfirmation: confirmation,
         token: code,
       });
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       handle.close();
       if (isPageMounted()) {
         showMessage(message ?? 'Your password has been reset successfully.', {
@@ -170,7 +164,7 @@ const _PasswordResetSheet = function PasswordResetSheet({
         });
       }
     } catch (failure) {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       resetting.set(false);
       setError(
         failure instanceof ApiException

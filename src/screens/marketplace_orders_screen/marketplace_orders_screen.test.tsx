@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { signedIn } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { advance, renderToolkit } from '../../../test/support/toolkit';
 import { letIoRun, untilIo, useFakeTimersWithRealIo } from '../../../test/support/until_io';
 import type { JsonRecord } from '../../../test/service/state';
@@ -9,8 +9,7 @@ import { ORDERS_PER_PAGE } from '../../../test/service/routes/marketplace_orders
 import { MarketplaceOrdersScreen } from './index';
 import { UNREADABLE_LIST } from './order_requests';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const LIST = '/seller/marketplace-orders';
 const listCalls = () => service().requestsTo('GET', LIST);

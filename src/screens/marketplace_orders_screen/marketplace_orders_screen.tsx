@@ -5,7 +5,8 @@ import { debugLog } from '../../lib/debug_log';
 import { ApiException } from '../../services/api_exception';
 import { push, type ScreenComponent } from '../../ui/navigator';
 import { palette } from '../../ui/theme';
-import { useIsShown, useLoad } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
+import { useLoad } from '../../ui/use_load';
 import { SecondaryButton } from '../../widgets/buttons';
 import { MorePageErrorCard, MorePageLayout } from '../../widgets/more_page_layout';
 import { ListView } from '../../widgets/list_view';
@@ -53,7 +54,7 @@ export const MarketplaceOrdersScreen: ScreenComponent = function MarketplaceOrde
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState('all');
   const [busyId, setBusyId] = useState<number | undefined>(undefined);
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   // The filters as the next load reads them, ahead of the render that shows them.
   const filters = useRef({ search: '', status: 'all' });
   const next = useRef({ page: 1, more: false });
@@ -118,25 +119,26 @@ export const MarketplaceOrdersScreen: ScreenComponent = function MarketplaceOrde
       let trackingReference: string | undefined;
       if (next === 'dispatched') {
         trackingReference = await askTracking(order);
-        if (trackingReference === undefined || !isShown()) return undefined;
+        if (trackingReference === undefined || !isMounted()) return undefined;
       }
       setBusyId(id);
       try {
         const updated = await sendFulfilment({ orderId: id, status: next, trackingReference });
-        if (!isShown()) return updated;
+        if (!isMounted()) return updated;
         mutate((data) => data && { ...data, orders: replaceFirst(data.orders, id, updated) });
         showSnackBar('Order updated.');
         return updated;
       } catch (error) {
         // Whatever failed, the row and the detail leave their busy state.
         if (!(error instanceof ApiException)) debugLog('Marketplace order update failed', error);
-        if (isShown()) showSnackBar(error instanceof ApiException ? error.message : UPDATE_FAILED);
+        if (isMounted())
+          showSnackBar(error instanceof ApiException ? error.message : UPDATE_FAILED);
         return undefined;
       } finally {
-        if (isShown()) setBusyId(undefined);
+        if (isMounted()) setBusyId(undefined);
       }
     },
-    [isShown, mutate],
+    [isMounted, mutate],
   );
 
   const openOrder = (order: MarketplaceOrder) =>

@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 
 import { memberWith } from '../../../test/support/member';
 import { signedIn } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { advance, renderToolkit } from '../../../test/support/toolkit';
 import { SNACK_BAR_MS } from '../../widgets/snack_bar';
 import { letIoRun, untilIo, useFakeTimersWithRealIo } from '../../../test/support/until_io';
@@ -14,8 +14,7 @@ import { UPDATE_FAILED } from './marketplace_orders_screen';
 import { MarketplaceOrderDetailScreen } from './order_detail_screen';
 import * as requests from './order_requests';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const patches = () =>
   service()

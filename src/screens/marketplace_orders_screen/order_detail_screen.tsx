@@ -7,7 +7,7 @@ import { copyText } from '../../ui/clipboard';
 import { Icon, type IconName } from '../../ui/icon';
 import type { ScreenComponent } from '../../ui/navigator';
 import { palette, textStyle } from '../../ui/theme';
-import { useIsShown } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
 import { MorePageCard, MorePageLayout } from '../../widgets/more_page_layout';
 import { DetailRow, DetailSectionTitle } from '../../widgets/detail_row';
@@ -45,7 +45,7 @@ export const MarketplaceOrderDetailScreen: ScreenComponent<MarketplaceOrderDetai
   function MarketplaceOrderDetailScreen(props) {
     const [order, setOrder] = useState(props.order);
     const [busy, setBusy] = useState(false);
-    const isShown = useIsShown();
+    const isMounted = useIsMounted();
 
     const status = statusOf(order);
     const position = stepIndex(status);
@@ -58,16 +58,16 @@ export const MarketplaceOrderDetailScreen: ScreenComponent<MarketplaceOrderDetai
       setBusy(true);
       try {
         const updated = await props.update(order, to);
-        if (isShown() && updated) setOrder(updated);
+        if (isMounted() && updated) setOrder(updated);
       } finally {
         // Whatever the update did, the button comes back.
-        if (isShown()) setBusy(false);
+        if (isMounted()) setBusy(false);
       }
     };
 
     const copy = async (what: string, text: string) => {
       // A clipboard that refused the text is not reported as copied.
-      if ((await copyText(text)) && isShown()) showSnackBar(`${what} copied.`);
+      if ((await copyText(text)) && isMounted()) showSnackBar(`${what} copied.`);
     };
 
     return (

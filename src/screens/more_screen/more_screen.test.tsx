@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { fakes } from '../../../test/fakes';
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { PendingInventorySyncService } from '../../services/pending_inventory_sync_service';
 import { PendingSaleSyncService } from '../../services/pending_sale_sync_service';
 import {
@@ -20,8 +20,7 @@ import { MoreScreen } from './index';
 import { menuEntries } from './more_menu';
 import { LOCAL_SIGN_OUT_FAILED, signOutFailureText } from '../../widgets/sign_out';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const pageNames = () => currentStack().map((page) => page.screen.name);
 const stackIs = (names: string[]) => () => pageNames().join() === names.join();

@@ -10,7 +10,8 @@ import { CircleBackButton } from '../../ui/circle_back_button';
 import { Icon, type IconName } from '../../ui/icon';
 import type { ScreenComponent } from '../../ui/navigator';
 import { pageHeader, palette, textStyle } from '../../ui/theme';
-import { useIsShown, useLoad } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
+import { useLoad } from '../../ui/use_load';
 import { TextButton } from '../../widgets/buttons';
 import { ListView } from '../../widgets/list_view';
 import { TopAlert } from '../../widgets/top_alert';
@@ -31,7 +32,7 @@ async function loadInbox(): Promise<Inbox> {
 
 /** The inbox: the shop's notifications, marked read one by one or all at once. */
 export const NotificationsScreen: ScreenComponent = function NotificationsScreen() {
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const inbox = useLoad(loadInbox);
   const { reload, mutate } = inbox;
   // Ids whose marking is on its way: a second tap must not lower the bell's count again.
@@ -50,7 +51,7 @@ export const NotificationsScreen: ScreenComponent = function NotificationsScreen
     marking.current.add(item.id);
     try {
       await NotificationService.instance.markRead(item.id);
-      if (!isShown()) return;
+      if (!isMounted()) return;
       const readAt = new Date();
       mutate(
         (data) =>
@@ -60,7 +61,7 @@ export const NotificationsScreen: ScreenComponent = function NotificationsScreen
           },
       );
     } catch {
-      if (isShown()) TopAlert.error('Could not update notification.');
+      if (isMounted()) TopAlert.error('Could not update notification.');
     } finally {
       marking.current.delete(item.id);
     }
@@ -69,7 +70,7 @@ export const NotificationsScreen: ScreenComponent = function NotificationsScreen
   const _markAllRead = async () => {
     try {
       await NotificationService.instance.markAllRead();
-      if (!isShown()) return;
+      if (!isMounted()) return;
       const readAt = new Date();
       mutate(
         (data) =>
@@ -79,7 +80,7 @@ export const NotificationsScreen: ScreenComponent = function NotificationsScreen
           },
       );
     } catch {
-      if (isShown()) TopAlert.error('Could not update notifications.');
+      if (isMounted()) TopAlert.error('Could not update notifications.');
     }
   };
 

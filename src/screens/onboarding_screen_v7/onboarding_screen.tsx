@@ -22,7 +22,7 @@ import { replace, type ScreenComponent } from '../../ui/navigator';
 import { PageView, usePageController } from '../../ui/page_view';
 import { route } from '../../ui/routes';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
-import { useIsShown } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { slides, type OnboardingSlide } from './slides';
 import { intoRegistration } from './into_registration';
 
@@ -40,7 +40,7 @@ const easeOutCubic = Easing.out(Easing.cubic);
 /** Three slides on the way from the welcome screen to registration. */
 export const OnboardingScreenV7: ScreenComponent<object> = () => {
   const insets = useSafeAreaInsets();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const _pageController = usePageController(0);
   const [_progressController] = useState(() => new ProgressController(SLIDE_MS));
   const [_currentPage, setCurrentPage] = useState(0);
@@ -51,7 +51,7 @@ export const OnboardingScreenV7: ScreenComponent<object> = () => {
   const onLast = () => live.current.currentPage >= lastIndex;
 
   const _startProgress = () => {
-    if (!isShown() || live.current.isDragging || live.current.isAnimating) return;
+    if (!isMounted() || live.current.isDragging || live.current.isAnimating) return;
     if (onLast()) {
       _progressController.stop();
       return;
@@ -61,11 +61,11 @@ export const OnboardingScreenV7: ScreenComponent<object> = () => {
   };
 
   const _pauseProgress = () => {
-    if (isShown()) _progressController.stop();
+    if (isMounted()) _progressController.stop();
   };
 
   const _goToNextPage = async () => {
-    if (!isShown() || live.current.isAnimating) return;
+    if (!isMounted() || live.current.isAnimating) return;
     if (onLast()) {
       _progressController.stop();
       return;
@@ -73,24 +73,24 @@ export const OnboardingScreenV7: ScreenComponent<object> = () => {
     live.current.isAnimating = true;
     _progressController.stop();
     await _pageController.animateToPage(live.current.currentPage + 1, NEXT_MS, easeInOutCubic);
-    if (!isShown()) return;
+    if (!isMounted()) return;
     live.current.isAnimating = false;
     if (onLast()) _progressController.stop();
     else _startProgress();
   };
 
   const _skipToLastPage = async () => {
-    if (!isShown() || live.current.isAnimating || onLast()) return;
+    if (!isMounted() || live.current.isAnimating || onLast()) return;
     live.current.isAnimating = true;
     _progressController.stop();
     await _pageController.animateToPage(lastIndex, SKIP_MS, easeInOutCubic);
-    if (!isShown()) return;
+    if (!isMounted()) return;
     live.current.isAnimating = false;
     _progressController.stop();
   };
 
   const _handlePageChanged = (index: number) => {
-    if (!isShown()) return;
+    if (!isMounted()) return;
     live.current.currentPage = index;
     setCurrentPage(index);
     if (onLast()) _progressController.stop();
@@ -118,15 +118,15 @@ export const OnboardingScreenV7: ScreenComponent<object> = () => {
       debugLog('Onboarding flag not written', error);
       return;
     }
-    if (isShown()) void replace(route('RegisterScreen'), {}, { transition: intoRegistration });
+    if (isMounted()) void replace(route('RegisterScreen'), {}, { transition: intoRegistration });
   };
 
   useEffect(() => {
     const off = _progressController.addCompletionListener(() => {
-      if (isShown()) void _goToNextPage();
+      if (isMounted()) void _goToNextPage();
     });
     addPostFrameCallback(() => {
-      if (isShown()) _startProgress();
+      if (isMounted()) _startProgress();
     });
     return () => {
       off();

@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 import { fakes } from '../../../test/fakes';
 import { memberWith } from '../../../test/support/member';
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import type { JsonMap } from '../../lib/json';
 import { PendingSaleSyncService } from '../../services/pending_sale_sync_service';
 import { SaleDraftService } from '../../services/sale_drafts_storage';
@@ -15,8 +15,7 @@ import { setPreferenceBackend } from '../../platform/preferences';
 import { NewSaleScreen, TransactionsScreen, type NewSaleScreenProps } from './index';
 import { smoothRoute } from './pos_kit';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const STORE = 3;
 

@@ -60,7 +60,7 @@ export interface CheckoutScreen {
   /** The key of the screen's saves of a completed sale (a new sale has the queue's guard). */
   submission?: SubmissionKey;
   /** Whether the screen is still open. */
-  isShown(): boolean;
+  isMounted(): boolean;
   /** From here on the screen keeps no draft: the sale has left it. */
   markCompleted(): void;
 }
@@ -246,7 +246,7 @@ export async function saleCheckout(
   if (warning !== null) TopAlert.warning(warning, QUEUED_WARNING_MS);
   // Left while the sale was uploading: the alert still tells what became of it (the
   // transactions list shows it while it is queued), so it is never rung up again.
-  if (!screen.isShown()) {
+  if (!screen.isMounted()) {
     if (warning === null) TopAlert.success(RECORDED);
     return false;
   }
@@ -255,5 +255,5 @@ export async function saleCheckout(
   // A receipt that synced put a fresh receipt in its place: the sale screen closes once that
   // one has been left too, never taking the fresh receipt with it.
   if (screen.pageId !== undefined) await untilOnTop(screen.pageId);
-  return screen.isShown();
+  return screen.isMounted();
 }

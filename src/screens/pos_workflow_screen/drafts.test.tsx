@@ -3,7 +3,7 @@ import { AppState, Pressable, type AppStateStatus } from 'react-native';
 
 import { fakes } from '../../../test/fakes';
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import type { JsonMap } from '../../lib/json';
 import { SaleDraftService } from '../../services/sale_drafts_storage';
 import { AppText } from '../../ui/app_text';
@@ -12,8 +12,7 @@ import { draftSubtitle } from './drafts_menu';
 import { NewSaleScreen } from './index';
 import { smoothRoute } from './pos_kit';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const STORE = 3;
 const DRAFT_KEY_PREFIX = 'tradlo_sale_drafts_v2_';

@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import type { JsonMap } from '../../lib/json';
 import { ApiException } from '../../services/api_exception';
 import { SaleDraftService } from '../../services/sale_drafts_storage';
@@ -12,8 +12,7 @@ import { renderToolkit } from '../../../test/support/toolkit';
 import { NewSaleScreen, type CheckoutRequest } from './index';
 import { smoothRoute } from './pos_kit';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const STORE = 3;
 

@@ -12,7 +12,8 @@ import { PendingSaleSyncService } from '../../services/pending_sale_sync_service
 import { SaleDraftService } from '../../services/sale_drafts_storage';
 import { haptics } from '../../ui/haptics';
 import { popPage, usePageId, type ScreenComponent } from '../../ui/navigator';
-import { useIsShown, useLoad } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
+import { useLoad } from '../../ui/use_load';
 import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { TopAlert } from '../../widgets/top_alert';
 import { addPicked, balanceOf, cartTotals, changeQuantity, discountInRange } from './cart';
@@ -124,7 +125,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
   checkout = saleCheckout,
 }) {
   const [state, setState] = useState<NewSaleState>(initialState);
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const submission = useSubmissionKey();
   const pageId = usePageId();
   // The list a load keeps when the service names no payment method the app knows.
@@ -216,10 +217,10 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
     _cancelDraftTimer();
     try {
       await _persistDraft();
-      if (isShown()) TopAlert.info('Draft saved on this device.');
+      if (isMounted()) TopAlert.info('Draft saved on this device.');
     } catch (error) {
       const reason = error instanceof ApiException ? error.message : String(error);
-      if (isShown()) TopAlert.info(`Draft could not be saved. ${reason}`);
+      if (isMounted()) TopAlert.info(`Draft could not be saved. ${reason}`);
     }
   };
 
@@ -233,13 +234,13 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
       debugLog('New sale: drafts not listed: ', error);
       return;
     }
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (drafts.length === 0) {
       TopAlert.info('There are no saved drafts for this store.');
       return;
     }
     const chosen = await showDraftsSheet(drafts);
-    if (chosen !== undefined && isShown()) _restoreDraftFields(chosen);
+    if (chosen !== undefined && isMounted()) _restoreDraftFields(chosen);
   };
 
   const sources = useLoad<SaleSources>(
@@ -327,7 +328,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
       offeredProducts(state.inventory, state.recentKeys),
       state.recentKeys,
     );
-    if (picked === undefined || !isShown()) return;
+    if (picked === undefined || !isMounted()) return;
     update((s) => ({ cart: addPicked(s.cart, picked) }));
     _scheduleDraftSave();
   };
@@ -335,7 +336,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
   const _chooseCustomer = async () => {
     haptics.selectionClick();
     const picked = await openCustomerPicker(state.customers);
-    if (picked === undefined || !isShown()) return;
+    if (picked === undefined || !isMounted()) return;
     const customerId = Object.keys(picked).length === 0 ? null : Math.trunc(toNum(picked.id));
     update(() => ({ customerId }));
     _scheduleDraftSave();
@@ -343,7 +344,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
 
   const _addChannel = async () => {
     const typed = await showAddChannelDialog();
-    if (!typed || !isShown()) return;
+    if (!typed || !isMounted()) return;
     update((s) => {
       const { channels, chosen } = withAddedChannel(s.channels, typed);
       return { channels, channel: chosen };
@@ -390,7 +391,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
           pageId,
           reviewScreen: NewSaleScreen,
           submission,
-          isShown: () => isShown(),
+          isMounted: () => isMounted(),
           markCompleted: () => {
             completed.current = true;
           },
@@ -398,13 +399,13 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
       );
       // The screen closes its own page: a sheet opened while the sale was saving closes with
       // it, instead of taking the result in its place.
-      if (saved && isShown() && pageId !== undefined) popPage(pageId, true);
+      if (saved && isMounted() && pageId !== undefined) popPage(pageId, true);
     } catch (error) {
       if (error instanceof ApiException) TopAlert.error(error.message);
       else TopAlert.info(`Sale could not be completed. ${String(error)}`);
     } finally {
       saving.current = false;
-      if (isShown()) update(() => ({ saving: false }));
+      if (isMounted()) update(() => ({ saving: false }));
     }
   };
 

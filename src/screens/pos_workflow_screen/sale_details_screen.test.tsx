@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { fakes } from '../../../test/fakes';
 import { memberWith } from '../../../test/support/member';
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import {
   UNREADABLE_REPLIES,
   UNREADABLE_TEXT,
@@ -15,8 +15,7 @@ import { renderToolkit } from '../../../test/support/toolkit';
 import { SaleDetailsScreen } from './index';
 import { pageTexts, startClockAt } from './pos_screen_test_support';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const STORE = 3;
 const SALE_ID = 41;

@@ -11,7 +11,8 @@ import { OperationsService } from '../../services/operations_service';
 import { SaleRecord } from '../../services/sale_record';
 import { AppText } from '../../ui/app_text';
 import type { ScreenComponent } from '../../ui/navigator';
-import { useIsShown, useLoad } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
+import { useLoad } from '../../ui/use_load';
 import { palette as c, textStyle } from '../../ui/theme';
 import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { TopAlert } from '../../widgets/top_alert';
@@ -43,7 +44,7 @@ const CANCEL_INVALID = 'Enter a reason to cancel this transaction.';
  */
 export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
   function SaleDetailsScreen({ saleId }) {
-    const isShown = useIsShown();
+    const isMounted = useIsMounted();
     const load = useLoad(() => OperationsService.instance.fetchSale(saleId), [saleId]);
     const sale = load.data ?? null;
     // A reload after a change keeps the sale on screen; its failure shows only without one.
@@ -56,7 +57,7 @@ export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
     const _edit = async () => {
       if (sale === null) return;
       const saved = await smoothRoute(NewSaleScreen, { sale });
-      if (saved === true && isShown()) await _load();
+      if (saved === true && isMounted()) await _load();
     };
 
     /**
@@ -70,18 +71,18 @@ export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
         reply = await change();
       } catch (failure) {
         if (failure instanceof ApiException) {
-          if (isShown()) TopAlert.info(failure.message);
+          if (isMounted()) TopAlert.info(failure.message);
         } else {
           debugLog('Sale change failed', failure);
         }
         return;
       }
       if (reply.approval_required === true) {
-        if (isShown()) TopAlert.warning(held);
+        if (isMounted()) TopAlert.warning(held);
         return;
       }
       await _load();
-      if (isShown()) TopAlert.info(done);
+      if (isMounted()) TopAlert.info(done);
     };
 
     const _refund = async () => {
@@ -189,7 +190,7 @@ export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
           />,
         );
       }
-      children = <>{_saleDetailsChildren(isShown, sale, actions)}</>;
+      children = <>{_saleDetailsChildren(isMounted, sale, actions)}</>;
     }
 
     return (
@@ -204,10 +205,10 @@ export const SaleDetailsScreen: ScreenComponent<SaleDetailsScreenProps> =
 
 /**
  * The sale's hero card, lines, totals, details and share button, then the given actions.
- * `isShown` tells the share whether the screen is still shown when it fails.
+ * `isMounted` tells the share whether the screen is still mounted when it fails.
  */
 function _saleDetailsChildren(
-  isShown: () => boolean,
+  isMounted: () => boolean,
   sale: JsonMap,
   actionButtons: readonly ReactElement[],
 ): ReactElement[] {
@@ -315,7 +316,7 @@ function _saleDetailsChildren(
       <SecondaryButton
         icon="share"
         label="Share receipt image"
-        onPress={() => void shareReceiptImage(isShown, sale, receiptNumber)}
+        onPress={() => void shareReceiptImage(isMounted, sale, receiptNumber)}
       />
     </View>,
     ...actionButtons.map((button, index) => (

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakes } from '../../../test/fakes';
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { showEveryRow } from '../../../test/support/list_rows';
 import {
   UNREADABLE_LIST_REPLIES,
@@ -16,8 +16,7 @@ import { renderToolkit } from '../../../test/support/toolkit';
 import { TransactionsScreen } from './index';
 import { pageTexts, startClockAt } from './pos_screen_test_support';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const STORE = 3;
 // 11:00 in Lagos on 7 March 2025.

@@ -14,7 +14,8 @@ import { AppText } from '../../ui/app_text';
 import { DialogCard, showDialog } from '../../ui/dialog';
 import { Icon } from '../../ui/icon';
 import type { ScreenComponent } from '../../ui/navigator';
-import { useIsShown, useLoad } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
+import { useLoad } from '../../ui/use_load';
 import { palette as c, textStyle, withOpacity } from '../../ui/theme';
 import { initials } from '../../lib/text';
 import { TopAlert } from '../../widgets/top_alert';
@@ -63,7 +64,7 @@ function discardMessage(record: PendingSaleRecord): string {
  * details also try to upload the queue.
  */
 export const TransactionsScreen: ScreenComponent = function TransactionsScreen() {
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   // Whether the next load uploads the queue first; coming back from a receipt only rereads it.
   const uploadFirst = useRef(true);
   const transactions = useLoad<TransactionsData>(
@@ -95,14 +96,14 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
     };
     await smoothRoute(SaleReceiptScreen, { receipt, reviewScreen: NewSaleScreen });
     // The receipt screen retries on its own; coming back only rereads the queue.
-    if (isShown()) await _load({ silent: true, retryPending: false });
+    if (isMounted()) await _load({ silent: true, retryPending: false });
   };
 
   const _retryPending = async (record: JsonMap) => {
     const result = await PendingSaleSyncService.instance.retry(
       toText(record.client_operation_id) ?? '',
     );
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (result.sale === undefined) {
       TopAlert.warning(
         result.stockConflict ? CONFLICT_WARNING : (result.error ?? STILL_WAITING),
@@ -131,7 +132,7 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
     try {
       await PendingSaleSyncService.instance.discardRefused(pending.clientOperationId);
     } catch (failure) {
-      if (isShown()) {
+      if (isMounted()) {
         TopAlert.error(
           failure instanceof ApiException
             ? failure.message
@@ -140,7 +141,7 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
       }
       return;
     }
-    if (!isShown()) return;
+    if (!isMounted()) return;
     TopAlert.success('Sale discarded.');
     // The sales it held back go up now.
     await _load({ silent: true });
@@ -149,7 +150,7 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
   const _open = async (sale: JsonMap) => {
     selectionClick();
     await smoothRoute(SaleDetailsScreen, { saleId: Math.trunc(toNum(sale.id)) });
-    if (isShown()) await _load({ silent: true });
+    if (isMounted()) await _load({ silent: true });
   };
 
   const { sales, pendingRecords, legacy } = transactions.data ?? {

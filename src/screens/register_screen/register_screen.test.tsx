@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Keyboard } from 'react-native';
 
 import { emptyState } from '../../../test/service/state';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { advance, fakeHardwareBack, renderToolkit } from '../../../test/support/toolkit';
 import { letIoRun, untilIo, useFakeTimersWithRealIo } from '../../../test/support/until_io';
 import { NotificationService } from '../../services/notification_service';
@@ -20,8 +20,7 @@ const HomeScreen = route('HomeScreen');
 // A walk through all six rendered steps against the test service takes seconds on a busy machine.
 jest.setTimeout(30_000);
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService(emptyState);
+const service = withTestService(emptyState);
 
 let pushSyncs: jest.SpyInstance<Promise<void>, []>;
 beforeEach(() => {

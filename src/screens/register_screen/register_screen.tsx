@@ -25,7 +25,7 @@ import { route } from '../../ui/routes';
 import { withOpacity } from '../../ui/theme';
 import { transitions } from '../../ui/transitions';
 import { useKeyboardHeight } from '../../ui/use_keyboard_height';
-import { useIsShown } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { useValueNotifier } from '../../ui/use_value_notifier';
 import { AnimatedSwitcher } from '../../widgets/animated_switcher';
 import { TopAlert, TopAlertType } from '../../widgets/top_alert';
@@ -97,7 +97,7 @@ function failureText(failure: unknown): string {
 /** The six-step wizard that creates an owner account with the business and its first shop. */
 export const RegisterScreen: ScreenComponent<object> = () => {
   const insets = useSafeAreaInsets();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const pageId = usePageId();
   const [form] = useState(createRegisterForm);
   const _pageController = usePageController(0);
@@ -149,7 +149,7 @@ export const RegisterScreen: ScreenComponent<object> = () => {
       // The account exists once the service answered, with a token or without: the e-mail
       // check needs none, and sends to the sign-in page what it cannot open signed out.
       await AuthService.instance.register(registrationBody(fields, DEVICE_NAME));
-      if (!isShown()) return;
+      if (!isMounted()) return;
       const ownerName = fields.fullName.trim();
       const storeName = storeNameOf(fields);
       void replaceAll(
@@ -162,9 +162,9 @@ export const RegisterScreen: ScreenComponent<object> = () => {
         { transition: transitions.platform },
       );
     } catch (failure) {
-      if (isShown()) _showMessage(failureText(failure));
+      if (isMounted()) _showMessage(failureText(failure));
     } finally {
-      if (isShown()) setSubmittingFlag(false);
+      if (isMounted()) setSubmittingFlag(false);
     }
   };
 

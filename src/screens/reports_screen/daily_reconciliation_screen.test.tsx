@@ -3,15 +3,14 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { startClockAt } from '../../../test/support/clock';
 import { memberWith } from '../../../test/support/member';
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import type { JsonMap } from '../../lib/json';
 import { ReportsService } from '../../services/reports_service';
 import { palette } from '../../ui/theme';
 import { renderToolkit } from '../../../test/support/toolkit';
 import { DailyReconciliationScreen } from './index';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const STORE = 3;
 // 00:30 on Friday 6 March in Lagos, still the 5th in UTC.

@@ -10,7 +10,8 @@ import { haptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import type { ScreenComponent } from '../../ui/navigator';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
-import { useIsShown, useLoad } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
+import { useLoad } from '../../ui/use_load';
 import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { PrimaryButton } from '../../widgets/buttons';
 import { cardDecoration, HeroCard, SectionTitle } from '../../widgets/cards';
@@ -57,7 +58,7 @@ function messageOf(error: unknown, fallback: string): string {
  * cash the drawer should hold, and the seller's count, saved as the day's review.
  */
 export const DailyReconciliationScreen: ScreenComponent = () => {
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const submission = useSubmissionKey();
   // The day asked for; every pick is a new load, the same day again included.
   const [requested, setRequested] = useState(() => ({ day: new Date(), pick: 0 }));
@@ -95,7 +96,7 @@ export const DailyReconciliationScreen: ScreenComponent = () => {
   const pickDate = async () => {
     haptics.selectionClick();
     const day = await showSinglePicker(businessDate);
-    if (day === undefined || !isShown()) return;
+    if (day === undefined || !isMounted()) return;
     setRequested((r) => ({ day, pick: r.pick + 1 }));
   };
 
@@ -115,11 +116,11 @@ export const DailyReconciliationScreen: ScreenComponent = () => {
         ),
       );
       // Kept for the day it was saved for: once another day is on screen it never shows.
-      if (isShown()) setSaved({ of: day, review });
+      if (isMounted()) setSaved({ of: day, review });
     } catch (error) {
-      if (isShown() && shownRef.current === day) TopAlert.info(messageOf(error, SAVE_FAILED));
+      if (isMounted() && shownRef.current === day) TopAlert.info(messageOf(error, SAVE_FAILED));
     } finally {
-      if (isShown()) setSavingOf((current) => (current === day ? null : current));
+      if (isMounted()) setSavingOf((current) => (current === day ? null : current));
     }
   };
 

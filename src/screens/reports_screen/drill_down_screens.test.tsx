@@ -2,12 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { startClockAt } from '../../../test/support/clock';
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { renderToolkit } from '../../../test/support/toolkit';
 import { ExpenseDetailScreen, InventoryDetailScreen } from './drill_down_screens';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 beforeEach(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;

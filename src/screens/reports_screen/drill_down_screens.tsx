@@ -10,7 +10,8 @@ import { StockPosition } from '../../services/report_records';
 import { AppText } from '../../ui/app_text';
 import type { ScreenComponent } from '../../ui/navigator';
 import { palette, textStyle } from '../../ui/theme';
-import { useIsShown, useLoad } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
+import { useLoad } from '../../ui/use_load';
 import { cardDecoration, GroupedCard, HeroCard, SectionTitle } from '../../widgets/cards';
 import { DetailPageFrame } from '../../widgets/detail_page_frame';
 import { CardSlice, ListView } from '../../widgets/list_view';
@@ -131,7 +132,7 @@ export const InventoryDetailScreen: ScreenComponent<InventoryDetailProps> = ({
   insight,
   inventory,
 }) => {
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   // Only the first load waits, so that the page's entrance runs before the request.
   const firstLoad = useRef(true);
   const load = useLoad(async (): Promise<readonly JsonMap[]> => {
@@ -140,7 +141,7 @@ export const InventoryDetailScreen: ScreenComponent<InventoryDetailProps> = ({
       firstLoad.current = false;
       await new Promise((resolve) => setTimeout(resolve, INVENTORY_DELAY_MS));
       // Closed meanwhile: nothing is asked for, and the load's result is dropped.
-      if (!isShown()) return [];
+      if (!isMounted()) return [];
     }
     return BusinessDataService.instance.fetchInventory();
   });

@@ -5,7 +5,7 @@ import { startClockAt } from '../../../test/support/clock';
 import { showEveryRow } from '../../../test/support/list_rows';
 import { memberWith } from '../../../test/support/member';
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { renderToolkit } from '../../../test/support/toolkit';
 import type { JsonMap } from '../../lib/json';
 import { BusinessDataService } from '../../services/business_data_service';
@@ -13,8 +13,7 @@ import { TradloStore } from '../../services/tradlo_store';
 import { currentStack } from '../../ui/navigator';
 import { ReportsScreen } from './index';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const STORE = 3;
 // 10:00 in Lagos on Thursday 5 March 2026.

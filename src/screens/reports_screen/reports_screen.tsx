@@ -15,7 +15,8 @@ import { haptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import type { ScreenComponent } from '../../ui/navigator';
 import { palette, textStyle } from '../../ui/theme';
-import { useIsShown, useLoad } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
+import { useLoad } from '../../ui/use_load';
 import { cardDecoration, SectionTitle } from '../../widgets/cards';
 import { BackButton } from '../../widgets/detail_page_frame';
 import { ListView } from '../../widgets/list_view';
@@ -90,7 +91,7 @@ async function loadReports({ range, monthly, alertTypes }: ReportQuery): Promise
 
 /** The business reports of the active store: the daily brief and the report of a period. */
 export const ReportsScreen: ScreenComponent<ReportsScreenProps> = ({ storeName }) => {
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const [query, setQuery] = useState<ReportQuery>(() => ({
     range: initialRange(),
     monthly: false,
@@ -118,7 +119,7 @@ export const ReportsScreen: ScreenComponent<ReportsScreenProps> = ({ storeName }
   const pickRange = async () => {
     haptics.selectionClick();
     const range = await showRangePicker(queryRef.current.range);
-    if (range === undefined || !isShown()) return;
+    if (range === undefined || !isMounted()) return;
     changeQuery({ range, monthly: false });
   };
 
@@ -126,7 +127,7 @@ export const ReportsScreen: ScreenComponent<ReportsScreenProps> = ({ storeName }
 
   const chooseAlertTypes = async () => {
     const types = await pickAlertTypes(queryRef.current.alertTypes);
-    if (types === undefined || !isShown()) return;
+    if (types === undefined || !isMounted()) return;
     changeQuery({ alertTypes: types });
   };
 
@@ -142,15 +143,15 @@ export const ReportsScreen: ScreenComponent<ReportsScreenProps> = ({ storeName }
       await ReportsService.instance.reviewReport({
         body: { start_date: isoDateText(range.start), end_date: isoDateText(range.end) },
       });
-      if (isShown()) TopAlert.show('Report marked as reviewed', TopAlertType.success);
+      if (isMounted()) TopAlert.show('Report marked as reviewed', TopAlertType.success);
       await reloadSilently();
     } catch (error) {
-      if (error instanceof ApiException && isShown()) {
+      if (error instanceof ApiException && isMounted()) {
         TopAlert.show(error.message, TopAlertType.error);
       }
     } finally {
       reviewingRef.current = false;
-      if (isShown()) setReviewing(false);
+      if (isMounted()) setReviewing(false);
     }
   };
 

@@ -3,15 +3,14 @@ import { RefreshControl } from 'react-native';
 
 import { startClockAt } from '../../../test/support/clock';
 import { signedIn, until } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import type { JsonMap } from '../../lib/json';
 import { TradloStore } from '../../services/tradlo_store';
 import { currentStack } from '../../ui/navigator';
 import { renderToolkit } from '../../../test/support/toolkit';
 import { SalesScreen } from './index';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const YABA = 3;
 const IKEJA = 4;

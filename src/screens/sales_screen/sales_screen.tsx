@@ -11,7 +11,8 @@ import { Icon } from '../../ui/icon';
 import { push, type ScreenComponent } from '../../ui/navigator';
 import { route } from '../../ui/routes';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
-import { useIsShown, useLoad } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
+import { useLoad } from '../../ui/use_load';
 import { useValueNotifier } from '../../ui/use_value_notifier';
 import { SecondaryButton } from '../../widgets/buttons';
 import { TabPage } from '../../widgets/tab_page';
@@ -52,7 +53,7 @@ export const SalesScreen: ScreenComponent<SalesScreenProps> = function SalesScre
   storeName,
 }) {
   const [period, setPeriod] = useState<SalesPeriod>('week');
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const activeStore = useValueNotifier(StoreService.instance.activeStore);
   const shownStoreName = activeStore?.name ?? storeName;
   const load = useLoad(() => BusinessDataService.instance.fetchSales(), [], {
@@ -77,19 +78,19 @@ export const SalesScreen: ScreenComponent<SalesScreenProps> = function SalesScre
   const newSale = async () => {
     haptics.selectionClick();
     const saved = await push(route('NewSaleScreen'), {});
-    if (saved === true && isShown()) reloadSilently();
+    if (saved === true && isMounted()) reloadSilently();
   };
   const transactions = async () => {
     haptics.selectionClick();
     await push(route('TransactionsScreen'));
-    if (isShown()) reloadSilently();
+    if (isMounted()) reloadSilently();
   };
   const openSale = async (sale: JsonMap) => {
     haptics.selectionClick();
     const id = parseDecimal(toText(sale.id) ?? '');
     if (id === null) return;
     await push(route('SaleDetailsScreen'), { saleId: Math.trunc(id) });
-    if (isShown()) await load.reload({ silent: true });
+    if (isMounted()) await load.reload({ silent: true });
   };
   const storeChanged = async () => {
     load.reset({ loading: true });

@@ -1,5 +1,5 @@
 import { signedIn } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { addCalendarDays, isoDateText } from '../../lib/dates';
 import { BusinessDataService } from '../../services/business_data_service';
 import { DashboardService } from '../../services/dashboard_service';
@@ -12,7 +12,7 @@ import { channelBreakdown, periodFigures, periodSales } from './sales_figures';
  * two from the service's figures, the sales tab from the sales themselves on the device.
  */
 
-const service = useTestService();
+const service = withTestService();
 
 beforeEach(async () => {
   await signedIn(service(), { userId: 4, storeId: 2 });

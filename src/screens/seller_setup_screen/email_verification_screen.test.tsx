@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { emptyState } from '../../../test/service/state';
 import { signedIn } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { letIoRun, untilIo, useFakeTimersWithRealIo } from '../../../test/support/until_io';
 import { SecureStorageService } from '../../services/secure_storage_service';
 import { AppText } from '../../ui/app_text';
@@ -22,8 +22,7 @@ const EMAIL = 'user7@shop.test';
 const CODE = '482913';
 const PROPS = { email: EMAIL, ownerName: 'Ada Okafor', storeName: 'Ada Provisions' };
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService(emptyState);
+const service = withTestService(emptyState);
 
 beforeEach(async () => {
   useFakeTimersWithRealIo();

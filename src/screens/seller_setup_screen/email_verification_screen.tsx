@@ -17,6 +17,7 @@ import { currentStack, maybePop, push, replaceAll, type ScreenComponent } from '
 import { textStyle } from '../../ui/theme';
 import { transitions } from '../../ui/transitions';
 import { route } from '../../ui/routes';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { CODE_LENGTH, CodeField, type CodeFieldHandle } from '../../widgets/code_field';
 import { SellerSetupGuideScreen } from './setup_guide_screen';
 import { AppButton } from '../../widgets/app_button';
@@ -140,7 +141,7 @@ export const EmailVerificationScreen: ScreenComponent<EmailVerificationScreenPro
   const _timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   // The async steps read these, never a value captured by an earlier render.
   const live = useRef({ code: '', busy: false, cooldown: COOLDOWN_S });
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
 
   const setBusy = (value: boolean) => {
     live.current.busy = value;
@@ -164,11 +165,11 @@ export const EmailVerificationScreen: ScreenComponent<EmailVerificationScreenPro
   };
 
   const _showError = async (message: string) => {
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setError(message);
     haptics.heavyImpact();
     await _focusNode.current?.shake();
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     _onCodeChanged('');
     _focusNode.current?.focus();
   };
@@ -185,11 +186,11 @@ export const EmailVerificationScreen: ScreenComponent<EmailVerificationScreenPro
     setInfo(undefined);
     try {
       await AuthService.instance.verifyEmail({ email, code: typed });
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       haptics.lightImpact();
       // A registration answered without a token signed nobody in: the new owner signs in.
       if (!(await hasSignIn())) {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         replaceAll(route('WelcomeScreen'), {}, { transition: transitions.none });
         void push(route('LoginPage'), { email, notice: ACCOUNT_READY });
         return;
@@ -200,7 +201,7 @@ export const EmailVerificationScreen: ScreenComponent<EmailVerificationScreenPro
       } catch {
         complete = false;
       }
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (complete) {
         replaceAll(
           route('HomeScreen'),
@@ -219,7 +220,7 @@ export const EmailVerificationScreen: ScreenComponent<EmailVerificationScreenPro
         failure instanceof ApiException ? failure.message : 'Verification failed. Try again.',
       );
     } finally {
-      if (mounted.current) setBusy(false);
+      if (isMounted()) setBusy(false);
     }
   };
 
@@ -232,7 +233,7 @@ export const EmailVerificationScreen: ScreenComponent<EmailVerificationScreenPro
   const startCooldownTimer = () => {
     if (_timer.current !== undefined) clearInterval(_timer.current);
     const timer = setInterval(() => {
-      if (!mounted.current) {
+      if (!isMounted()) {
         clearInterval(timer);
         return;
       }
@@ -255,14 +256,14 @@ export const EmailVerificationScreen: ScreenComponent<EmailVerificationScreenPro
     setInfo(undefined);
     try {
       const message = await AuthService.instance.resendVerification(email);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       _onCodeChanged('');
       setInfo(message ?? 'A new code has been sent.');
       _beginCooldown();
       haptics.lightImpact();
       _focusNode.current?.focus();
     } catch (failure) {
-      if (mounted.current) {
+      if (isMounted()) {
         setError(
           failure instanceof ApiException
             ? failure.message
@@ -270,7 +271,7 @@ export const EmailVerificationScreen: ScreenComponent<EmailVerificationScreenPro
         );
       }
     } finally {
-      if (mounted.current) setBusy(false);
+      if (isMounted()) setBusy(false);
     }
   };
 
@@ -281,19 +282,17 @@ export const EmailVerificationScreen: ScreenComponent<EmailVerificationScreenPro
       return;
     }
     // The field is read-only while a request runs.
-    if (!mounted.current || live.current.busy) return;
+    if (!isMounted() || live.current.busy) return;
     _onCodeChanged(found);
   };
 
   useEffect(() => {
-    mounted.current = true;
     // The cooldown starts at its full length; only its timer is left to start.
     startCooldownTimer();
     addPostFrameCallback(() => {
-      if (mounted.current) _focusNode.current?.focus();
+      if (isMounted()) _focusNode.current?.focus();
     });
     return () => {
-      mounted.current = false;
       if (_timer.current !== undefined) clearInterval(_timer.current);
       _timer.current = undefined;
     };

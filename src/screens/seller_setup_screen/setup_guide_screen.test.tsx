@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakes } from '../../../test/fakes';
 import { NEW_SELLER_BUSINESS_ID, seedNewSellerShop } from '../../../test/service/demo_new_seller';
 import { signedIn } from '../../../test/support/signed_in';
-import { useTestService } from '../../../test/support/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { advance, renderToolkit } from '../../../test/support/toolkit';
 import { letIoRun, untilIo, useFakeTimersWithRealIo } from '../../../test/support/until_io';
 import { SecureStorageService } from '../../services/secure_storage_service';
@@ -16,8 +16,7 @@ const PROPS = { ownerName: ' Zainab  Bello ', storeName: 'Kantin Kwari ' };
 const LOADS = ['/business', '/stores', '/inventory', '/staff', '/sales'];
 const SKIP_KEY = `seller_setup_staff_skipped_${NEW_SELLER_BUSINESS_ID}`;
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService(seedNewSellerShop);
+const service = withTestService(seedNewSellerShop);
 
 beforeEach(async () => {
   useFakeTimersWithRealIo();

@@ -9,7 +9,7 @@ import { push, replaceAll, type ScreenComponent } from '../../ui/navigator';
 import { route } from '../../ui/routes';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { transitions } from '../../ui/transitions';
-import { useIsShown } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import { AppButton } from '../../widgets/app_button';
 import { KeyedFade } from '../../widgets/motion';
 import { SharedRefreshIndicator } from '../../widgets/shared_refresh_indicator';
@@ -40,7 +40,7 @@ export const SellerSetupGuideScreen: ScreenComponent<SellerSetupGuideScreenProps
   storeName,
 }) => {
   const insets = useSafeAreaInsets();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const progress = useSetupProgress();
   const { state, loadProgress } = progress;
   const done = doneSteps(state.values, state.staffSkipped);
@@ -59,18 +59,18 @@ export const SellerSetupGuideScreen: ScreenComponent<SellerSetupGuideScreenProps
   /** A step's screen; the guide reloads when it closes, whatever it returns. */
   const _open = async (opened: Promise<unknown>) => {
     await opened;
-    if (isShown()) await loadProgress();
+    if (isMounted()) await loadProgress();
   };
 
   /** A workflow's screen; the guide reloads only when it closes with true. */
   const _openWorkflow = async (opened: Promise<unknown>) => {
-    if ((await opened) === true && isShown()) await loadProgress();
+    if ((await opened) === true && isMounted()) await loadProgress();
   };
 
   const _openStaff = async () => {
     await _open(push(route('StaffScreen')));
     const now = progress.current();
-    if (isShown() && now.values.hasStaff && now.staffSkipped) {
+    if (isMounted() && now.values.hasStaff && now.staffSkipped) {
       await progress.setStaffSkipped(false);
     }
   };

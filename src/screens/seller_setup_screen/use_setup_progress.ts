@@ -6,7 +6,7 @@ import { BusinessDataService } from '../../services/business_data_service';
 import { BusinessManagementService } from '../../services/business_management_service';
 import { SetupProgressCache } from '../../services/setup_progress_cache';
 import { staffSkippedKey } from '../../services/setup_rule';
-import { useIsShown } from '../../ui/use_load';
+import { useIsMounted } from '../../ui/use_is_mounted';
 import {
   STEP_COUNT,
   applyResults,
@@ -60,7 +60,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * ends, so the one that ends last decides (a pull, "Retry" and a step's return may overlap).
  */
 export function useSetupProgress() {
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const [state, setState] = useState(initialState);
   // The async steps read the state as it is now, never as an earlier render saw it.
   const live = useRef(initialState);
@@ -69,11 +69,11 @@ export function useSetupProgress() {
 
   const update = useCallback(
     (change: (s: SetupProgressState) => SetupProgressState) => {
-      if (!isShown()) return;
+      if (!isMounted()) return;
       live.current = change(live.current);
       setState(live.current);
     },
-    [isShown],
+    [isMounted],
   );
 
   const readSkipped = useCallback(async () => {
@@ -104,8 +104,8 @@ export function useSetupProgress() {
 
   const loadProgress = useCallback(async () => {
     if (!live.current.loaded) update((s) => ({ ...s, loading: true, error: undefined }));
-    const outcome = await runAttempts(loads, { wait, stillShown: isShown });
-    if (outcome === null || !isShown()) return;
+    const outcome = await runAttempts(loads, { wait, stillShown: isMounted });
+    if (outcome === null || !isMounted()) return;
     if (outcome.failures === STEP_COUNT) {
       update((s) => ({
         ...s,
@@ -135,7 +135,7 @@ export function useSetupProgress() {
         debugLog('Setup guide: the progress record could not be kept', error);
       }
     }
-  }, [isShown, readSkipped, update]);
+  }, [isMounted, readSkipped, update]);
 
   const readCache = useCallback(async () => {
     let record;
@@ -145,11 +145,11 @@ export function useSetupProgress() {
       debugLog('Setup guide: the progress record could not be read', error);
       return;
     }
-    if (record === null || !isShown()) return;
+    if (record === null || !isMounted()) return;
     recordBusinessId.current = record.businessId;
     update((s) => ({ ...s, values: valuesFromRecord(record), loaded: true, loading: false }));
     await readSkipped();
-  }, [isShown, readSkipped, update]);
+  }, [isMounted, readSkipped, update]);
 
   useEffect(() => {
     void (async () => {

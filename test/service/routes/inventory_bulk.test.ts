@@ -1,10 +1,10 @@
 import { signedIn } from '../../support/signed_in';
-import { useTestService } from '../../support/test_service';
+import { withTestService } from '../../support/test_service';
 import { OperationsService } from '../../../src/services/operations_service';
 import { StoreService } from '../../../src/services/store_service';
 import { TradloStore } from '../../../src/services/tradlo_store';
 
-const service = useTestService();
+const service = withTestService();
 
 beforeEach(async () => {
   service().state.inventory = [

@@ -1,6 +1,6 @@
 import { ApiClient } from '../../../src/services/api_client';
 import { signedIn } from '../../support/signed_in';
-import { useTestService } from '../../support/test_service';
+import { withTestService } from '../../support/test_service';
 import { emptyState, type JsonRecord, type ServiceState } from '../state';
 import { dayKey } from './dashboard';
 
@@ -31,7 +31,7 @@ function shop(): ServiceState {
   return state;
 }
 
-const service = useTestService(shop);
+const service = withTestService(shop);
 beforeEach(() => signedIn(service(), { userId: 1, storeId: 1 }));
 
 async function call(method: 'GET' | 'POST', path: string, body?: JsonRecord): Promise<JsonRecord> {

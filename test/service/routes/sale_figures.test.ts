@@ -1,6 +1,6 @@
 import { ApiClient } from '../../../src/services/api_client';
 import { signedIn } from '../../support/signed_in';
-import { useTestService } from '../../support/test_service';
+import { withTestService } from '../../support/test_service';
 import { emptyState, type JsonRecord, type ServiceState } from '../state';
 
 /** The test service's books: profit from cost prices, refunds netted, returns restocked. */
@@ -29,7 +29,7 @@ function shop(): ServiceState {
   return state;
 }
 
-const service = useTestService(shop);
+const service = withTestService(shop);
 beforeEach(() => signedIn(service(), { userId: 1, storeId: 1 }));
 
 /** The `data` of the reply, through the app's own client. */

@@ -7,7 +7,7 @@ import { lineAt } from '../../../../test/fakes/fake_text_recognition';
 import { setTextRecognition } from '../../../platform/text_recognizer';
 import { memberWith } from '../../../../test/support/member';
 import { signedIn, until } from '../../../../test/support/signed_in';
-import { useTestService } from '../../../../test/support/test_service';
+import { withTestService } from '../../../../test/support/test_service';
 import { renderToolkit } from '../../../../test/support/toolkit';
 import type { JsonRecord } from '../../../../test/service/state';
 import { decodeUtf8, encodeUtf8 } from '../../../lib/utf8';
@@ -17,8 +17,7 @@ import { TradloStore } from '../../../services/tradlo_store';
 import { InventoryScreen } from '../index';
 import { tileTexts } from '../inventory_test_support';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const STORE = 3;
 const FIXTURE: JsonRecord[] = [

@@ -14,7 +14,7 @@ import { useBackGuard } from '../../../ui/back_guard';
 import { copyText } from '../../../ui/clipboard';
 import { useOverlay } from '../../../ui/overlay_host';
 import { showTradloSheet } from '../../../ui/tradlo_sheet';
-import { useIsShown } from '../../../ui/use_load';
+import { useIsMounted } from '../../../ui/use_is_mounted';
 import { useSubmissionKey } from '../../../widgets/use_submission_key';
 import { NoticeBanner, StoreDropdown } from '../branch_dropdown';
 import { ErrorBanner, FormCard, GroupTitle, SheetFooter, SheetFrame } from '../inventory_sheet_kit';
@@ -74,7 +74,7 @@ export function BulkStockImportSheet({
   preferredStoreId: number | null;
 }) {
   const overlay = useOverlay<boolean>();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const [model, setModel] = useState<ImportSheetModel>(() =>
     initialModel(branches, preferredStoreId),
   );
@@ -86,7 +86,7 @@ export function BulkStockImportSheet({
   useBackGuard(!importing);
 
   const update = (change: (model: ImportSheetModel) => ImportSheetModel) => {
-    if (isShown()) setModel(change);
+    if (isMounted()) setModel(change);
   };
 
   const chooseFile = async () => {
@@ -95,7 +95,7 @@ export function BulkStockImportSheet({
       withBytes: true,
       maxBytes: MAX_FILE_BYTES,
     });
-    if (file === undefined || !isShown()) return;
+    if (file === undefined || !isMounted()) return;
     if (isTooLarge(file)) {
       update((m) => withError(m, TOO_LARGE));
       return;
@@ -175,7 +175,7 @@ export function BulkStockImportSheet({
           idempotencyKey,
         }),
       );
-      if (isShown()) overlay.close(true);
+      if (isMounted()) overlay.close(true);
     } catch (error) {
       if (!(error instanceof ApiException)) debugLog('Stock import failed: ', error);
       update((m) => ({

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakes } from '../../../../test/fakes';
 import { signedIn, until } from '../../../../test/support/signed_in';
-import { useTestService } from '../../../../test/support/test_service';
+import { withTestService } from '../../../../test/support/test_service';
 import { fakeHardwareBack, renderToolkit } from '../../../../test/support/toolkit';
 import { encodeUtf8 } from '../../../lib/utf8';
 import { TradloStore } from '../../../services/tradlo_store';
@@ -10,8 +10,7 @@ import { AppText } from '../../../ui/app_text';
 import { push } from '../../../ui/navigator';
 import { ProductImportScreen } from '../index';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 beforeEach(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;

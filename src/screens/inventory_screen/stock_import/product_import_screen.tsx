@@ -11,7 +11,8 @@ import { Icon } from '../../../ui/icon';
 import { pop, type ScreenComponent } from '../../../ui/navigator';
 import { palette, textStyle } from '../../../ui/theme';
 import { showTradloSheet } from '../../../ui/tradlo_sheet';
-import { useIsShown, useLoad } from '../../../ui/use_load';
+import { useIsMounted } from '../../../ui/use_is_mounted';
+import { useLoad } from '../../../ui/use_load';
 import { PrimaryButton, TextButton } from '../../../widgets/buttons';
 import { FormPageFrame } from '../../../widgets/form_page_frame';
 import { loadStockImportSheet } from './stock_import_code';
@@ -30,7 +31,7 @@ function loadErrorText(error: unknown): string {
  * opens the import sheet, and closes with true after an import.
  */
 export const ProductImportScreen: ScreenComponent<object, boolean> = () => {
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   // A failed retry replaces the message; the spinner shows only for the first load.
   const load = useLoad(loadBranches, [], { errorWhen: () => true });
   const [importOpen, setImportOpen] = useState(false);
@@ -42,7 +43,7 @@ export const ProductImportScreen: ScreenComponent<object, boolean> = () => {
     setImportOpen(true);
     const preferred = parseDecimalInteger(StoreService.instance.activeStoreId ?? '');
     const BulkStockImportSheet = await loadStockImportSheet();
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (BulkStockImportSheet === null) {
       setImportOpen(false);
       return;
@@ -50,7 +51,7 @@ export const ProductImportScreen: ScreenComponent<object, boolean> = () => {
     const imported = await showTradloSheet<boolean>(() => (
       <BulkStockImportSheet branches={branches} preferredStoreId={preferred} />
     ));
-    if (!isShown()) return;
+    if (!isMounted()) return;
     setImportOpen(false);
     if (imported === true) pop(true);
   };

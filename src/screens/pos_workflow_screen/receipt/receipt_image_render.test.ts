@@ -1,9 +1,9 @@
 import type { JsonMap } from '../../../lib/json';
 import { decodePng, solidPng } from '../../../../test/support/png';
 import { signedIn } from '../../../../test/support/signed_in';
-import { useTestService } from '../../../../test/support/test_service';
+import { withTestService } from '../../../../test/support/test_service';
 import { startTestService, type TestService } from '../../../../test/service/server';
-import { useNodeFileParts } from '../../../../test/support/files';
+import { withNodeFileParts } from '../../../../test/support/files';
 import { BusinessManagementService } from '../../../services/business_management_service';
 import { brandingBody } from '../../../services/business_record';
 import { renderReceiptImage } from './receipt_image_render';
@@ -11,8 +11,8 @@ import { renderReceiptImage } from './receipt_image_render';
 // Real pictures drawn in WebAssembly: a second or more each on a busy machine.
 jest.setTimeout(30_000);
 
-const service = useTestService();
-useNodeFileParts();
+const service = withTestService();
+withNodeFileParts();
 
 // Undated, so that the picture does not change with the day the test runs.
 const receipt: JsonMap = {

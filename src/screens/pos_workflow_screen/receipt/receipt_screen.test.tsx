@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 import { fakes } from '../../../../test/fakes';
 import { decodePng } from '../../../../test/support/png';
 import { signedIn, until } from '../../../../test/support/signed_in';
-import { useTestService } from '../../../../test/support/test_service';
+import { withTestService } from '../../../../test/support/test_service';
 import type { JsonMap } from '../../../lib/json';
 import { PendingSaleSyncService } from '../../../services/pending_sale_sync_service';
 import { AppText } from '../../../ui/app_text';
@@ -16,8 +16,7 @@ import { pageTexts, startClockAt } from '../pos_screen_test_support';
 import { SaleReceiptScreen } from './receipt_screen';
 import { zigzagTeeth } from './receipt_ticket';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const STORE = 3;
 

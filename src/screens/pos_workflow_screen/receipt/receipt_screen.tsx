@@ -8,6 +8,7 @@ import { PendingSaleSyncService } from '../../../services/pending_sale_sync_serv
 import { SaleRecord } from '../../../services/sale_record';
 import { popPage, replacePage, usePageId, type ScreenComponent } from '../../../ui/navigator';
 import { transitions } from '../../../ui/transitions';
+import { useIsMounted } from '../../../ui/use_is_mounted';
 import { TopAlert } from '../../../widgets/top_alert';
 import { PrimaryButton, SecondaryButton } from '../../../widgets/buttons';
 import { DetailPageFrame } from '../../../widgets/detail_page_frame';
@@ -49,7 +50,7 @@ export function confirmedReceipt(sale: JsonMap): JsonMap {
 
 /** The ticket, the share button, the screen's own buttons, and "Done". */
 function _receiptChildren(
-  isShown: () => boolean,
+  isMounted: () => boolean,
   receipt: JsonMap,
   extraButtons: ReactNode[],
   onDone: () => void,
@@ -62,7 +63,7 @@ function _receiptChildren(
         <SecondaryButton
           icon="share"
           label="Share receipt image"
-          onPress={() => void shareReceiptImage(isShown, receipt, receiptNumber)}
+          onPress={() => void shareReceiptImage(isMounted, receipt, receiptNumber)}
         />
       </View>
       {extraButtons.map((button, i) => (
@@ -84,16 +85,10 @@ function _receiptChildren(
  */
 export const SaleReceiptScreen: ScreenComponent<SaleReceiptScreenProps, boolean> =
   function SaleReceiptScreen({ receipt, reviewScreen, pendingReview }) {
-    const shown = useRef(true);
+    const isMounted = useIsMounted();
     // The review opened from here, while it is open.
     const openReview = useRef<Promise<boolean | undefined> | undefined>(undefined);
     const pageId = usePageId();
-    useEffect(() => {
-      shown.current = true;
-      return () => {
-        shown.current = false;
-      };
-    }, []);
 
     const pendingRecord = isJsonMap(receipt.pending_record) ? { ...receipt.pending_record } : null;
     const queued = receipt.client_operation_id !== undefined;
@@ -103,7 +98,7 @@ export const SaleReceiptScreen: ScreenComponent<SaleReceiptScreenProps, boolean>
     // once: the review left open over it must not keep the queued receipt waiting below.
     const showRecorded = useCallback(
       (sale: JsonMap) => {
-        if (pageId === undefined || !shown.current) return;
+        if (pageId === undefined || !isMounted()) return;
         void replacePage(
           pageId,
           SaleReceiptScreen,
@@ -111,14 +106,14 @@ export const SaleReceiptScreen: ScreenComponent<SaleReceiptScreenProps, boolean>
           { transition: transitions.pointOfSale },
         );
       },
-      [pageId],
+      [isMounted, pageId],
     );
 
     useEffect(() => {
       void pendingReview?.then((saved) => {
-        if (saved === true && shown.current && pageId !== undefined) popPage(pageId, true);
+        if (saved === true && isMounted() && pageId !== undefined) popPage(pageId, true);
       });
-    }, [pendingReview, pageId]);
+    }, [isMounted, pendingReview, pageId]);
 
     // The receipt follows the queue: once anyone uploads its sale (the watcher, the
     // transactions list), it shows the recorded sale as its own retry would.
@@ -142,7 +137,7 @@ export const SaleReceiptScreen: ScreenComponent<SaleReceiptScreenProps, boolean>
         debugLog('Receipt: retry failed: ', error);
         return;
       }
-      if (!shown.current) return;
+      if (!isMounted()) return;
       if (result.sale === undefined) {
         TopAlert.warning(
           result.stockConflict
@@ -166,7 +161,7 @@ export const SaleReceiptScreen: ScreenComponent<SaleReceiptScreenProps, boolean>
         openReview.current = undefined;
       }
       // Once the sale was recorded meanwhile, this page has already given way.
-      if (!shown.current || pageId === undefined) return;
+      if (!isMounted() || pageId === undefined) return;
       if (saved === true) popPage(pageId, true);
     };
 
@@ -187,14 +182,9 @@ export const SaleReceiptScreen: ScreenComponent<SaleReceiptScreenProps, boolean>
         title="Sale receipt"
         subtitle={queued ? 'Saved on this device; waiting to sync.' : 'Sale recorded successfully.'}
       >
-        {_receiptChildren(
-          () => shown.current,
-          receipt,
-          extraButtons,
-          () => {
-            if (pageId !== undefined) popPage(pageId);
-          },
-        )}
+        {_receiptChildren(isMounted, receipt, extraButtons, () => {
+          if (pageId !== undefined) popPage(pageId);
+        })}
       </DetailPageFrame>
     );
   };

@@ -10,14 +10,13 @@ import { renderToolkit } from '../../../../test/support/toolkit';
 import { fakes } from '../../../../test/fakes';
 import { decodePng } from '../../../../test/support/png';
 import { signedIn } from '../../../../test/support/signed_in';
-import { useTestService } from '../../../../test/support/test_service';
+import { withTestService } from '../../../../test/support/test_service';
 import { receiptImageFileName, receiptShareSubject, shareReceiptImage } from './receipt_share';
 
 // Real pictures drawn in WebAssembly: a second or more each on a busy machine.
 jest.setTimeout(30_000);
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
-const service = useTestService();
+const service = withTestService();
 
 const FAILED = 'Receipt image could not be created.';
 const receipt: JsonMap = { id: 12, total_amount: 900, items: [] };

@@ -29,7 +29,7 @@ export function receiptShareSubject(receiptNumber: string): string {
  * screen is still shown.
  */
 export async function shareReceiptImage(
-  isShown: () => boolean,
+  isMounted: () => boolean,
   receipt: JsonMap,
   receiptNumber: string,
 ): Promise<void> {
@@ -41,6 +41,6 @@ export async function shareReceiptImage(
     );
   } catch (error) {
     debugLog('Receipt image could not be shared: ', error);
-    if (isShown()) TopAlert.error('Receipt image could not be created.');
+    if (isMounted()) TopAlert.error('Receipt image could not be created.');
   }
 }
