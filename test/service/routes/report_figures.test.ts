@@ -202,6 +202,15 @@ describe('"Stock was changed by hand"', () => {
     ['a count corrected', () => adjust('adjustment', -1), 1],
     ['stock received', () => adjust('received', 4), 0],
     ['a sale', () => ring([[A, 1]]), 0],
+    [
+      'a sale edited',
+      async () =>
+        ApiClient.instance.put(`/sales/${String((await ring([[A, 1]])).id)}`, {
+          payment_method: 'cash',
+          items: [{ product_id: A, variant_id: null, quantity: 3 }],
+        }),
+      0,
+    ],
     ['a restocking refund', async () => refund(await ring([[A, 1]]), 1000, true), 0],
     [
       'a partly refunded sale cancelled',
