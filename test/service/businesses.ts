@@ -79,11 +79,13 @@ export function belongsToNoBusiness(state: ServiceState): boolean {
 
 /**
  * Whether the state's own business stands for any business its accounts name: a fixture's,
- * which holds no owner's membership. Every registered business holds its owner's.
+ * which has no id of its own or holds no owner's membership. Every registered business has
+ * both.
  */
 function standsForAnyBusiness(whole: ServiceState): boolean {
-  return !whole.staff.some(
-    (entry) => entry.record_type === 'membership' && holdsOwnerRole(whole, entry),
+  return (
+    whole.business.id === undefined ||
+    !whole.staff.some((entry) => entry.record_type === 'membership' && holdsOwnerRole(whole, entry))
   );
 }
 
