@@ -301,3 +301,45 @@ it('gives each registration its own business, roles and owner, and answers only 
   ]);
   expect((await call(token, 'POST', '/products', { name: 'Yam' })).status).toBe(403);
 });
+
+describe('an account of no business belongs to none', () => {
+  const NO_BUSINESS = '403 You do not belong to a business.';
+  const account = (businesses: { id: number; name: string }[]) => {
+    probe().state.users.push({
+      id: 70,
+      name: 'Tola Bello',
+      email: 'tola@shop.test',
+      password: 'x',
+      email_verified_at: '2026-01-05T09:00:00Z',
+      businesses,
+    });
+    probe().state.tokens.set('tola', 70);
+  };
+
+  it.each([
+    ['GET', '/business', undefined, NO_BUSINESS],
+    ['PUT', '/business/settings', { payment_methods: ['cash'] }, NO_BUSINESS],
+    ['GET', '/stores', undefined, NO_BUSINESS],
+    ['POST', '/stores', { name: 'Lekki' }, NO_BUSINESS],
+    ['GET', '/sales', undefined, NO_BUSINESS],
+    ['GET', '/sales/501', undefined, NO_BUSINESS],
+    ['POST', '/sales', sale(), NO_BUSINESS],
+    ['GET', '/inventory', undefined, NO_BUSINESS],
+    ['GET', '/staff', undefined, NO_BUSINESS],
+    ['GET', '/approvals/mine', undefined, NO_BUSINESS],
+    ['GET', '/reports', undefined, NO_BUSINESS],
+    ['GET', '/auth/me', undefined, 200],
+    ['GET', '/notifications', undefined, 200],
+  ])('answers %s %s', async (method, path, body, answer) => {
+    for (const businesses of [[], [{ id: 999, name: 'Gone' }]]) {
+      probe().state.users = probe().state.users.filter((user) => user.id !== 70);
+      account(businesses);
+      const before = JSON.stringify([probe().state.stores, probe().state.sales]);
+      expect([businesses, outcome(await call('tola', method, path, body))]).toEqual([
+        businesses,
+        answer,
+      ]);
+      expect(JSON.stringify([probe().state.stores, probe().state.sales])).toBe(before);
+    }
+  });
+});

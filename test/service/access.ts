@@ -1,3 +1,4 @@
+import { belongsToNoBusiness } from './businesses';
 import { fail, type RecordedRequest, type Reply } from './router';
 import { bodyOf, numberOf, pathIdOf } from './routes/common';
 import {
@@ -7,7 +8,9 @@ import {
   MANAGE_STAFF,
   PERMISSIONS,
   RECORD_EXPENSES,
+  holdsOwnerRole,
   isOwnerRole,
+  roleOfEntry,
   RECORD_SALES,
   REFUND_SALES,
   VIEW_REPORTS,
@@ -42,34 +45,27 @@ function membershipOf(state: ServiceState, userId: number): JsonRecord | undefin
   );
 }
 
-function roleOfEntry(state: ServiceState, entry: JsonRecord): JsonRecord | undefined {
-  return (
-    state.roles.find((role) => role.id === entry.role_id) ??
-    state.roles.find((role) => String(role.name).toLowerCase() === String(entry.role).toLowerCase())
-  );
-}
-
-/**
- * Whether a membership (or invitation) holds the business's owner role. The role record
- * decides, never its name, which a member who manages staff can give other roles. Only a
- * membership whose role has no record at all (fixtures made before roles existed) goes by its
- * own role text, which no route changes.
- */
-export function holdsOwnerRole(state: ServiceState, entry: JsonRecord): boolean {
-  const role = roleOfEntry(state, entry);
-  return role ? isOwnerRole(role) : String(entry.role ?? '').toLowerCase() === 'owner';
-}
-
 function storeIdsOf(membership: JsonRecord): Set<number> | null {
   const ids = membership.store_ids;
   return Array.isArray(ids) ? new Set(ids.map(Number)) : null;
 }
 
+const NON_MEMBER: Member = {
+  owner: false,
+  active: false,
+  role: undefined,
+  permissions: new Set(),
+  approvalLimit: 0,
+  storeIds: new Set(),
+};
+
 /**
  * An account with no membership in its business is the one that holds it: the owner, as
- * accounts made before staff existed (and most test fixtures) are.
+ * accounts made before staff existed (and most test fixtures) are. An account of no business
+ * is a member of none.
  */
 export function memberOf(state: ServiceState, userId: number): Member {
+  if (belongsToNoBusiness(state)) return NON_MEMBER;
   const membership = membershipOf(state, userId);
   if (!membership) {
     return {
@@ -211,6 +207,7 @@ export function refusal(
   request: RecordedRequest,
 ): Reply | null {
   if (userId === null || PERSONAL.test(request.path)) return null;
+  if (belongsToNoBusiness(state)) return fail(403, 'You do not belong to a business.');
   const member = memberOf(state, userId);
   if (!member.active) return fail(403, 'Your access to this business has been turned off.');
   for (const need of COMPILED) {

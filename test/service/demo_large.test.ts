@@ -71,3 +71,44 @@ it('is the same shop on every start, apart from the times it is dated by', () =>
   );
   expect(second).toBe(first);
 });
+
+it('holds real requests: each approved one completes on its own route, once', async () => {
+  service.reset(seedLargeShop());
+  const operations = OperationsService.instance;
+  // The owner approves the waiting ones too.
+  await signedIn(service, { userId: 1, storeId: 1 });
+  const large = (requests: Record<string, unknown>[]) =>
+    requests.filter((request) => Number(request.id) >= 10_000);
+  for (const request of large(await operations.fetchApprovalRequests())) {
+    if (request.status !== 'pending') continue;
+    await operations.reviewApprovalRequest({ requestId: Number(request.id), decision: 'approved' });
+  }
+  await signedIn(service, { userId: 2, storeId: 1 });
+  const requests = large(await operations.fetchMyApprovalRequests());
+  const approved = requests.filter((request) => request.status === 'approved');
+  const outcomes = new Map<string, number>();
+  for (const request of approved) {
+    const data = await operations.completeApprovedAction({ request });
+    // A refund answers the sale refunded; a sale its receipt; an adjustment the new count.
+    const done =
+      data.status === 'refunded' ||
+      typeof data.receipt_number === 'string' ||
+      typeof data.stock_quantity === 'number';
+    const key = `${String(request.action)} ${done ? 'done' : JSON.stringify(data)}`;
+    outcomes.set(key, (outcomes.get(key) ?? 0) + 1);
+  }
+  expect(Object.fromEntries(outcomes)).toEqual({
+    'discount done': 80,
+    'refund done': 80,
+    'stock adjustment done': 80,
+  });
+  // Each was held for being worth more than the cashier's ₦5,000 alone.
+  expect(requests.filter((r) => !(Number(r.amount) > 5000))).toEqual([]);
+  // An approval answers once.
+  await expect(operations.completeApprovedAction({ request: approved[0] })).rejects.toMatchObject({
+    statusCode: 422,
+  });
+  expect(new Set(requests.map((r) => (r.request_payload as { _route: string })._route))).toEqual(
+    new Set(['api/v1/sales', 'api/v1/sales/{sale}/refund', 'api/v1/inventory/adjustments']),
+  );
+});

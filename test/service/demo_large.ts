@@ -39,11 +39,16 @@ const personName = (n: number) =>
 
 const ago = (minutes: number) => new Date(Date.now() - minutes * 60 * 1000).toISOString();
 
+const priceOf = (n: number) => 150 + (n % 97) * 50 + (n % 4 === 0 ? 0.5 : 0);
+const costOf = (n: number) => Math.round(priceOf(n) * 0.8);
+// Every level: some out, some low, most in stock.
+const stockOf = (n: number, storeId: number) => (n % 13 === 0 ? 0 : (n * (storeId + 3)) % 60);
+
 function products(sizes: LargeSizes): JsonRecord[] {
   const rows: JsonRecord[] = [];
   for (let n = 0; n < sizes.products; n++) {
     const id = FIRST_ID + n;
-    const price = 150 + (n % 97) * 50 + (n % 4 === 0 ? 0.5 : 0);
+    const price = priceOf(n);
     const category = 1 + (n % 3);
     for (const storeId of [YABA, IKEJA]) {
       rows.push({
@@ -57,9 +62,8 @@ function products(sizes: LargeSizes): JsonRecord[] {
         category_name: ['Groceries', 'Beverages', 'Household'][category - 1],
         price,
         selling_price: price,
-        cost_price: Math.round(price * 0.8),
-        // Every level: some out, some low, most in stock.
-        stock_quantity: n % 13 === 0 ? 0 : (n * (storeId + 3)) % 60,
+        cost_price: costOf(n),
+        stock_quantity: stockOf(n, storeId),
         low_stock_threshold: 5,
         is_available: true,
         store_id: storeId,
@@ -132,28 +136,105 @@ function staff(sizes: LargeSizes): JsonRecord[] {
   );
 }
 
-/** Requests of the cashier, decided and waiting; each would correct one product's count. */
-function approvals(sizes: LargeSizes): JsonRecord[] {
-  return Array.from({ length: sizes.approvals }, (_, n) => ({
-    id: FIRST_ID + n,
-    action: ACTIONS[n % ACTIONS.length],
-    status: n % 5 === 0 ? 'pending' : n % 5 === 1 ? 'rejected' : 'approved',
-    requester_id: 2,
-    requester_name: 'Emeka Nwosu',
-    amount: ACTIONS[n % ACTIONS.length] === 'stock adjustment' ? null : 500 + n * 10,
-    created_at: ago(200 + n * 30),
-    decision_note: null,
-    request_payload: {
-      product_id: FIRST_ID + n,
-      variant_id: null,
-      operation: 'adjustment',
-      quantity: -1,
-      reason: `Count correction ${n + 1}`,
-      client_operation_id: `large-adjustment-${n + 1}`,
-      _route: 'api/v1/inventory/adjustments',
-      _route_parameters: {},
-    },
-  }));
+/** The Cashier role's limit: a request is held because it is worth more. */
+const CASHIER_LIMIT = 5000;
+
+/**
+ * The first record from `from` on (of `count`, wrapping round) that `fits` and no other
+ * request has taken, so that every request can be completed; in a shop too small for that
+ * (the benchmarks' short lists), the first that fits, then `from` itself.
+ */
+function pick(taken: Set<number>, count: number, from: number, fits: (k: number) => boolean) {
+  const order = Array.from({ length: count }, (_, step) => (from + step) % count);
+  const chosen =
+    order.find((k) => !taken.has(k) && fits(k)) ?? order.find(fits) ?? from % Math.max(count, 1);
+  taken.add(chosen);
+  return chosen;
+}
+
+/**
+ * Requests of the cashier at Yaba, decided and waiting, each held as the service holds a live
+ * one: the body it received, its own route and the record it works on, for more than the
+ * cashier's limit. A discount sells one product at a discount, a refund gives back the whole
+ * of one sale, a stock adjustment takes units of one product off the count.
+ */
+function approvals(sizes: LargeSizes, saleRecords: JsonRecord[]): JsonRecord[] {
+  const usedProducts = new Set<number>();
+  const usedSales = new Set<number>();
+  return Array.from({ length: sizes.approvals }, (_, n) => {
+    const action = ACTIONS[n % ACTIONS.length];
+    let amount: number;
+    let payload: JsonRecord;
+    if (action === 'refund') {
+      const k = pick(
+        usedSales,
+        saleRecords.length,
+        n,
+        (i) => Number(saleRecords[i].total_amount) > CASHIER_LIMIT,
+      );
+      const sale = saleRecords[k];
+      amount = Number(sale.total_amount);
+      payload = {
+        amount,
+        reason: `Customer returned everything ${n + 1}`,
+        restock: n % 2 === 0,
+        _route: 'api/v1/sales/{sale}/refund',
+        _route_parameters: { sale: sale.id },
+      };
+    } else if (action === 'discount') {
+      const discount = CASHIER_LIMIT + 500 + (n % 20) * 100;
+      // Goods worth at least twice the discount, from one product's shelf.
+      const k = pick(usedProducts, sizes.products, n * 7, (i) => {
+        return stockOf(i, YABA) * priceOf(i) >= 2 * discount;
+      });
+      const quantity = Math.ceil((2 * discount) / priceOf(k));
+      amount = discount;
+      payload = {
+        items: [
+          {
+            product_id: FIRST_ID + k,
+            variant_id: null,
+            quantity,
+            expected_unit_price: priceOf(k),
+          },
+        ],
+        channel: 'pos',
+        payment_method: 'cash',
+        discount_amount: discount,
+        amount_paid: Math.round((priceOf(k) * quantity - discount) * 100) / 100,
+        reason: `Bulk buyer ${n + 1}`,
+        client_operation_id: `large-sale-${n + 1}`,
+        sync_store_id: YABA,
+        _route: 'api/v1/sales',
+        _route_parameters: {},
+      };
+    } else {
+      const units = (i: number) => Math.floor(CASHIER_LIMIT / costOf(i)) + 1;
+      const k = pick(usedProducts, sizes.products, n * 7, (i) => stockOf(i, YABA) >= units(i));
+      amount = costOf(k) * units(k);
+      payload = {
+        product_id: FIRST_ID + k,
+        variant_id: null,
+        operation: 'adjustment',
+        quantity: -units(k),
+        reason: `Count correction ${n + 1}`,
+        client_operation_id: `large-adjustment-${n + 1}`,
+        _route: 'api/v1/inventory/adjustments',
+        _route_parameters: {},
+      };
+    }
+    return {
+      id: FIRST_ID + n,
+      action,
+      status: n % 5 === 0 ? 'pending' : n % 5 === 1 ? 'rejected' : 'approved',
+      requester_id: 2,
+      requester_name: 'Emeka Nwosu',
+      amount,
+      created_at: ago(200 + n * 30),
+      decision_note: null,
+      request_payload: payload,
+    };
+  });
 }
 
 function notifications(sizes: LargeSizes): ServiceState['notifications'] {
@@ -177,9 +258,10 @@ export function seedLargeShop(sizes: LargeSizes = LARGE_SIZES): ServiceState {
   const state = seedDemoShop();
   state.inventory.push(...products(sizes));
   state.customers.push(...customers(sizes));
-  state.sales.push(...sales(sizes));
+  const saleRecords = sales(sizes);
+  state.sales.push(...saleRecords);
   state.staff.push(...staff(sizes));
-  state.approvals.push(...approvals(sizes));
+  state.approvals.push(...approvals(sizes, saleRecords));
   state.notifications.push(...notifications(sizes));
   state.nextId = FIRST_ID * 10;
   return state;

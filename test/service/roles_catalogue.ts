@@ -1,4 +1,4 @@
-import type { JsonRecord } from './state';
+import type { JsonRecord, ServiceState } from './state';
 
 /*
  * The permissions the service knows and the roles a business starts with. Routes need a
@@ -36,6 +36,24 @@ export const OWNER_ROLE_NAME = 'Owner';
  */
 export function isOwnerRole(role: JsonRecord | undefined): boolean {
   return role?.is_system === true && role.system_role === 'owner';
+}
+
+export function roleOfEntry(state: ServiceState, entry: JsonRecord): JsonRecord | undefined {
+  return (
+    state.roles.find((role) => role.id === entry.role_id) ??
+    state.roles.find((role) => String(role.name).toLowerCase() === String(entry.role).toLowerCase())
+  );
+}
+
+/**
+ * Whether a membership (or invitation) holds the business's owner role. The role record
+ * decides, never its name, which a member who manages staff can give other roles. Only a
+ * membership whose role has no record at all (fixtures made before roles existed) goes by its
+ * own role text, which no route changes.
+ */
+export function holdsOwnerRole(state: ServiceState, entry: JsonRecord): boolean {
+  const role = roleOfEntry(state, entry);
+  return role ? isOwnerRole(role) : String(entry.role ?? '').toLowerCase() === 'owner';
 }
 
 /** The roles of a new business, with the ids they get there. */

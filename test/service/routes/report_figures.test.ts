@@ -159,3 +159,75 @@ it('writes the money in its alerts with the thousands grouped', async () => {
   const details = ((await report()).alerts as JsonRecord[]).map((alert) => alert.detail);
   expect(details).toEqual(['₦212,600 still owed', '₦2,600.50', '₦300 off', '1 expense, ₦1,250']);
 });
+
+const cancel = (sale: JsonRecord) =>
+  call('POST', `/sales/${String(sale.id)}/cancel`, { reason: 'Customer left' });
+
+describe("the day's cash reconciliation counts each naira given back once", () => {
+  // One sale of ₦2,000 (A × 2), refunded and cancelled as each row says.
+  it.each([
+    ['refunded in part, then cancelled', [500], true, 500, 1, { count: 1, amount: 1500 }],
+    ['refunded twice, then cancelled', [500, 300], true, 800, 1, { count: 1, amount: 1200 }],
+    ['cancelled outright', [], true, 0, 0, { count: 1, amount: 2000 }],
+    ['refunded in part only', [500], false, 500, 1, { count: 0, amount: 0 }],
+    ['refunded in full', [2000], false, 2000, 1, { count: 0, amount: 0 }],
+  ])('for a sale %s', async (_, refunds, cancelled, refunded, refundCount, cancellations) => {
+    const sale = await ring([[A, 2]]);
+    for (const amount of refunds) await refund(sale, amount, false);
+    if (cancelled) await cancel(sale);
+    const figures = await call('GET', `/reports/reconciliation?date=${today}`);
+    expect([figures.refunds, figures.refund_count, figures.cancellations]).toEqual([
+      refunded,
+      refundCount,
+      cancellations,
+    ]);
+  });
+});
+
+describe('"Stock was changed by hand"', () => {
+  const adjust = (operation: string, quantity: number) =>
+    call('POST', '/inventory/adjustments', {
+      product_id: A,
+      variant_id: null,
+      operation,
+      quantity,
+      reason: 'Shelf count',
+    });
+  const handChanges = async () =>
+    ((await report()).alerts as JsonRecord[])
+      .filter((alert) => alert.type === 'stock_movement')
+      .map((alert) => [alert.title, alert.detail]);
+
+  it.each([
+    ['a count corrected', () => adjust('adjustment', -1), 1],
+    ['stock received', () => adjust('received', 4), 0],
+    ['a sale', () => ring([[A, 1]]), 0],
+    [
+      'a sale edited',
+      async () =>
+        ApiClient.instance.put(`/sales/${String((await ring([[A, 1]])).id)}`, {
+          payment_method: 'cash',
+          items: [{ product_id: A, variant_id: null, quantity: 3 }],
+        }),
+      0,
+    ],
+    ['a restocking refund', async () => refund(await ring([[A, 1]]), 1000, true), 0],
+    [
+      'a partly refunded sale cancelled',
+      async () => {
+        const sale = await ring([
+          [A, 1],
+          [B, 1],
+        ]);
+        await refund(sale, 500, true);
+        return cancel(sale);
+      },
+      0,
+    ],
+  ])('counts %s', async (_, change, count) => {
+    await change();
+    expect(await handChanges()).toEqual(
+      count === 0 ? [] : [['Stock was changed by hand', `${count} stock change`]],
+    );
+  });
+});

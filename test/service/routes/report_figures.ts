@@ -198,7 +198,9 @@ function alerts(
       );
     }
   }
-  const adjusted = movements.filter((m) => m.type !== 'sale');
+  // Only a person's own correction of a count: sales, refunds and cancellations move stock
+  // by themselves, and receipts and opening stock are deliveries, not corrections.
+  const adjusted = movements.filter((m) => m.type === 'adjustment');
   if (adjusted.length > 0) {
     list.push({
       type: 'stock_movement',
@@ -346,7 +348,9 @@ export function reconciliationFigures(
   const { sales, expenses, movements } = periodRecords(state, storeId, day, day);
   const made = sales.filter((s) => s.status !== 'cancelled');
   const cancelled = sales.filter((s) => s.status === 'cancelled');
-  const refunded = made.filter((s) => num(s.refunded_amount) > 0);
+  // A refund paid before its sale was cancelled stays a refund; the cancellation gave back the
+  // rest, so each naira given back counts once.
+  const refunded = sales.filter((s) => num(s.refunded_amount) > 0);
   const byMethod = groupBy(made, methodOf);
   return {
     date: dayKey(day),
@@ -359,7 +363,7 @@ export function reconciliationFigures(
     ),
     refunds: sum(refunded, (s) => num(s.refunded_amount)),
     refund_count: refunded.length,
-    cancellations: { count: cancelled.length, amount: sum(cancelled, (s) => num(s.total_amount)) },
+    cancellations: { count: cancelled.length, amount: sum(cancelled, netAmount) },
     discounts: sum(made, (s) => num(s.discount_amount)),
     stock_movements: {
       count: movements.length,

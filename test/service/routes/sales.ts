@@ -203,29 +203,36 @@ export function registerSaleRoutes(router: Router): void {
       if (held) return held;
     }
     const storeId = numberOf(sale.store_id);
-    // The sale's own lines go back on the shelf before the new ones are checked.
-    const previous = (sale.items as JsonRecord[]) ?? [];
-    const restore = (sign: number) => {
-      for (const item of previous) {
-        const row = inventoryRow(
-          context.state,
-          numberOf(item.product_id) ?? -1,
-          numberOf(item.variant_id),
-          storeId,
-        );
-        if (row)
-          row.stock_quantity =
-            (numberOf(row.stock_quantity) ?? 0) + sign * (numberOf(item.quantity) ?? 0);
+    const rowOf = (item: JsonRecord) =>
+      inventoryRow(
+        context.state,
+        numberOf(item.product_id) ?? -1,
+        numberOf(item.variant_id),
+        storeId,
+      );
+    // Units each row gets back by the edit: the old lines' less the new ones'.
+    const back = new Map<JsonRecord, number>();
+    const count = (row: JsonRecord | undefined, units: number) => {
+      if (row) back.set(row, (back.get(row) ?? 0) + units);
+    };
+    for (const item of (sale.items as JsonRecord[]) ?? []) {
+      count(rowOf(item), numberOf(item.quantity) ?? 0);
+    }
+    // The new lines are checked against the shelf with the sale's own units on it.
+    const shelve = (sign: number) => {
+      for (const [row, units] of back) {
+        row.stock_quantity = (numberOf(row.stock_quantity) ?? 0) + sign * units;
       }
     };
-    restore(1);
+    shelve(1);
     const priced = priceLines(context, body.items, storeId);
-    if (priced.conflict) {
-      restore(-1);
-      return priced.conflict;
-    }
-    for (const { row, line } of priced.lines) {
-      if (row) row.stock_quantity = (numberOf(row.stock_quantity) ?? 0) - (line.quantity as number);
+    shelve(-1);
+    if (priced.conflict) return priced.conflict;
+    for (const { row, line } of priced.lines) count(row, -(line.quantity as number));
+    for (const [row, units] of back) {
+      if (units !== 0) {
+        moveStock(context, row, units, 'sale_edit', `Sale ${String(sale.receipt_number)} edited`);
+      }
     }
     fillSale(context, sale, body, priced.lines);
     sale.updated_at = nowIso();

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { newId, type JsonRecord } from '../state';
 import { fail, ok, type Router } from '../router';
-import { holdsOwnerRole } from '../access';
+import { holdsOwnerRole } from '../roles_catalogue';
 import { recordAudit } from './audit';
 import { everyBusiness } from '../businesses';
 import { bodyOf, numberOf, nowIso, pathIdOf, unauthenticated } from './common';
