@@ -1,4 +1,4 @@
-import { callAs, outcome, useDemoProbe } from './probe';
+import { callAs, outcome, withDemoProbe } from './probe';
 import type { JsonRecord } from './state';
 
 /*
@@ -7,7 +7,7 @@ import type { JsonRecord } from './state';
  * semolina (1).
  */
 
-const probe = useDemoProbe();
+const probe = withDemoProbe();
 const call = callAs(probe);
 
 type Lines = [product: number, quantity: number][];
