@@ -111,12 +111,12 @@ function BrandingSheet({ business }: { business: BusinessRecord }) {
         <SheetFooter
           primaryLabel="Save branding"
           onPrimary={() => void save()}
-          onCancel={saving ? undefined : () => overlay.close()}
+          onSecondary={saving ? undefined : () => overlay.close()}
           busy={saving}
         />
       }
     >
-      {error !== null ? <ErrorBanner text={error} /> : null}
+      {error !== null ? <ErrorBanner message={error} /> : null}
       <GroupTitle text="Logo" />
       <FormCard>
         <FilePickTile

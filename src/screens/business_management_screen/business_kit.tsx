@@ -6,28 +6,17 @@ import { AppText } from '../../ui/app_text';
 import { Icon, type IconName } from '../../ui/icon';
 import { palette, textStyle, textStyles } from '../../ui/theme';
 import { cardDecoration, GroupedCard } from '../../widgets/cards';
-import {
-  FormErrorBanner,
-  FormField,
-  FormFieldLabel,
-  FormGroupTitle,
-  FormSheetCard,
-  FormSheetFooter,
-  FormSheetFrame,
-  type FormFieldLook,
-  type FormFieldProps,
-  type SheetFooterLook,
-  type SheetFrameLook,
-} from '../../widgets/form_sheet';
+import { sheetKit, type SheetLook } from '../../widgets/form_sheet';
 import { IconCircle, ListRow } from '../../widgets/list_row';
 import { Tap } from '../../widgets/tap';
 import { TopAlert, TopAlertType } from '../../widgets/top_alert';
 import { initialsOf } from './business_format';
 
 /*
- * The pieces the business pages and sheets are built from: the kit's sheet frame, footer, field,
- * card, group title, error banner and label in the business look, and the family's own cards,
- * rows, file tile and skeletons.
+ * The pieces the business pages and sheets are built from: the form-sheet kit in the business
+ * look (its sheets keep clear of the bottom safe area and lift their bottom inset to the
+ * keyboard's height over 120 ms, as every sheet does), and the family's own cards, rows, file
+ * tile and skeletons.
  */
 
 /** A success (or, with `error`, a failure) in the top alert for 3 s. */
@@ -36,7 +25,7 @@ export function snack(message: string, { error = false } = {}): void {
 }
 
 /** The business look of the shared frame: 18 of padding, a round white close, a taller handle. */
-const FRAME_LOOK: SheetFrameLook = {
+const FRAME_LOOK: SheetLook['frame'] = {
   sheet: { maxHeight: '100%' },
   handle: { height: 5, borderRadius: 3, backgroundColor: palette.border },
   header: { paddingHorizontal: 18, paddingTop: 18, paddingBottom: 10 },
@@ -48,90 +37,11 @@ const FRAME_LOOK: SheetFrameLook = {
   footerBar: { paddingHorizontal: 18 },
 };
 
-const FOOTER_LOOK: SheetFooterLook = { footer: { gap: 12 } };
-
-/** The panel of every sheet: handle, header with close button, scrolling body, footer. */
-export function SheetFrame(props: {
-  title: string;
-  subtitle?: string;
-  icon: IconName;
-  children: ReactNode;
-  footer?: ReactNode;
-}) {
-  return <FormSheetFrame {...props} keyboard={{ mode: 'eased-margin' }} look={FRAME_LOOK} />;
-}
-
-/** "Cancel" and the primary action (each disabled without a callback); deaf while busy. */
-export function SheetFooter({
-  primaryLabel,
-  onPrimary,
-  onCancel,
-  busy,
-  icon = 'check',
-}: {
-  primaryLabel: string;
-  onPrimary?: () => void;
-  onCancel?: () => void;
-  busy: boolean;
-  icon?: IconName;
-}) {
-  return (
-    <FormSheetFooter
-      buttons="app"
-      primaryLabel={primaryLabel}
-      onPrimary={onPrimary}
-      secondaryLabel="Cancel"
-      onSecondary={onCancel}
-      busy={busy}
-      primaryIcon={icon}
-      look={FOOTER_LOOK}
-    />
-  );
-}
-
-export function FormCard({ children }: { children: ReactNode }) {
-  return <FormSheetCard style={[cardDecoration(), styles.formCard]}>{children}</FormSheetCard>;
-}
+const FOOTER_LOOK: SheetLook['footer'] = { footer: { gap: 12 } };
 
 /** The look of the family's text fields, which its other inputs (drop-downs) share. */
 export function fieldBoxStyle() {
   return styles.input;
-}
-
-export function FieldLabel({ text }: { text: string }) {
-  return <FormFieldLabel text={text} style={styles.fieldLabel} />;
-}
-
-export function GroupTitle({ text }: { text: string }) {
-  return <FormGroupTitle text={text} style={styles.groupTitle} />;
-}
-
-export function ErrorBanner({ text }: { text: string }) {
-  return (
-    <FormErrorBanner
-      message={text}
-      iconSize={20}
-      style={styles.errorBanner}
-      textStyle={styles.errorText}
-    />
-  );
-}
-
-export interface FieldProps extends Omit<FormFieldProps, 'lines' | 'prefixText' | 'look'> {
-  maxLines?: number;
-}
-
-/** A labelled filled field; with a maximum length it stops there and counts the characters. */
-export function Field({ maxLines = 1, keyboardType, autoCorrect = true, ...props }: FieldProps) {
-  return (
-    <FormField
-      {...props}
-      lines={maxLines}
-      keyboardType={maxLines >= 2 ? 'default' : keyboardType}
-      autoCorrect={autoCorrect}
-      look={FIELD_LOOK}
-    />
-  );
 }
 
 /** A card row that opens something: icon on a cream disc, title over subtitle, chevron. */
@@ -404,7 +314,7 @@ const styles = StyleSheet.create({
  * The business look of the kit's field: the box of the drop-downs, a label 6 above it, a
  * thicker border while focused that keeps the inner space, a help text 6 below.
  */
-const FIELD_LOOK: FormFieldLook = {
+const FIELD_LOOK: SheetLook['field'] = {
   label: styles.fieldLabel,
   box: { paddingHorizontal: 14, paddingVertical: 11, marginTop: 0 },
   boxFocused: { borderColor: palette.blue, borderWidth: 1.5 },
@@ -412,5 +322,20 @@ const FIELD_LOOK: FormFieldLook = {
   // Beside a suffix the input keeps the rounded fill it had when it drew its own box.
   inputWithSuffix: { borderRadius: 14, backgroundColor: palette.surface },
   help: styles.help,
-  heightOf: (lines) => ({ maxHeight: 22 * lines }),
+  // At least one line, at most the given number.
+  lineHeights: { maxPerLine: 22 },
 };
+
+export const { SheetFrame, SheetFooter, Field, FieldLabel, FormCard, GroupTitle, ErrorBanner } =
+  sheetKit(
+    {
+      frame: FRAME_LOOK,
+      footer: FOOTER_LOOK,
+      field: FIELD_LOOK,
+      label: styles.fieldLabel,
+      card: [cardDecoration(), styles.formCard],
+      groupTitle: styles.groupTitle,
+      banner: { box: styles.errorBanner, text: styles.errorText, iconSize: 20 },
+    },
+    { buttons: 'app' },
+  );

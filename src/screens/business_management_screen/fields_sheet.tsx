@@ -169,12 +169,12 @@ function FieldsSheet({
         <SheetFooter
           primaryLabel={saveLabel}
           onPrimary={() => void submit()}
-          onCancel={saving ? undefined : () => overlay.close()}
+          onSecondary={saving ? undefined : () => overlay.close()}
           busy={saving}
         />
       }
     >
-      {error !== null ? <ErrorBanner text={error} /> : null}
+      {error !== null ? <ErrorBanner message={error} /> : null}
       <FormCard>
         {fields.map((field, index) => (
           <Field
@@ -185,7 +185,7 @@ function FieldsSheet({
             hint={field.hint}
             keyboardType={field.keyboardType}
             autoCapitalize={field.capitalisation}
-            maxLines={field.maxLines}
+            lines={field.maxLines}
             maxLength={field.maxLength}
             autoFocus={index === 0}
           />

@@ -60,14 +60,14 @@ function InviteStaffSheet({ roles }: { roles: readonly JsonMap[] }) {
       footer={
         <SheetFooter
           primaryLabel="Send invitation"
-          icon="send"
+          primaryIcon="send"
           onPrimary={() => void send()}
-          onCancel={saving ? undefined : () => overlay.close()}
+          onSecondary={saving ? undefined : () => overlay.close()}
           busy={saving}
         />
       }
     >
-      {error !== null ? <ErrorBanner text={error} /> : null}
+      {error !== null ? <ErrorBanner message={error} /> : null}
       <FormCard>
         <Field
           label="Email address"

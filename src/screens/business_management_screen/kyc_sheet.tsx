@@ -117,14 +117,14 @@ function KycSheet({ business }: { business: BusinessRecord }) {
       footer={
         <SheetFooter
           primaryLabel="Submit for review"
-          icon="send"
+          primaryIcon="send"
           onPrimary={() => void submit()}
-          onCancel={saving ? undefined : () => overlay.close()}
+          onSecondary={saving ? undefined : () => overlay.close()}
           busy={saving}
         />
       }
     >
-      {error !== null ? <ErrorBanner text={error} /> : null}
+      {error !== null ? <ErrorBanner message={error} /> : null}
       <GroupTitle text="Business details" />
       <FormCard>
         <Field
@@ -160,7 +160,7 @@ function KycSheet({ business }: { business: BusinessRecord }) {
           value={values.address}
           onChangeText={(address) => set({ address })}
           autoCapitalize="words"
-          maxLines={2}
+          lines={2}
         />
       </FormCard>
       <GroupTitle text="Owner details" />

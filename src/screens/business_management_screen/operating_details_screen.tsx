@@ -130,12 +130,12 @@ function OperatingSheet({ business }: { business: BusinessRecord }) {
         <SheetFooter
           primaryLabel="Save details"
           onPrimary={() => void save()}
-          onCancel={saving ? undefined : () => overlay.close()}
+          onSecondary={saving ? undefined : () => overlay.close()}
           busy={saving}
         />
       }
     >
-      {error !== null ? <ErrorBanner text={error} /> : null}
+      {error !== null ? <ErrorBanner message={error} /> : null}
       <GroupTitle text="Schedule" />
       <FormCard>
         <View>

@@ -110,12 +110,12 @@ function ReceiptSheet({ business }: { business: BusinessRecord }) {
         <SheetFooter
           primaryLabel="Save receipt"
           onPrimary={() => void save()}
-          onCancel={saving ? undefined : () => overlay.close()}
+          onSecondary={saving ? undefined : () => overlay.close()}
           busy={saving}
         />
       }
     >
-      {error !== null ? <ErrorBanner text={error} /> : null}
+      {error !== null ? <ErrorBanner message={error} /> : null}
       <GroupTitle text="Messages" />
       <FormCard>
         <Field
@@ -124,7 +124,7 @@ function ReceiptSheet({ business }: { business: BusinessRecord }) {
           onChangeText={setHeader}
           hint="e.g. Quality fashion since 2018"
           autoCapitalize="sentences"
-          maxLines={2}
+          lines={2}
         />
         <Field
           label="Thank-you message"
@@ -139,7 +139,7 @@ function ReceiptSheet({ business }: { business: BusinessRecord }) {
           onChangeText={setFooter}
           hint="e.g. Goods sold are not returnable after 7 days"
           autoCapitalize="sentences"
-          maxLines={3}
+          lines={3}
         />
       </FormCard>
       <GroupTitle text="Show on receipt" />

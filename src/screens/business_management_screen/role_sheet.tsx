@@ -93,14 +93,14 @@ function RoleSheet({
       footer={
         <SheetFooter
           primaryLabel="Save role"
-          icon="check"
+          primaryIcon="check"
           onPrimary={() => void save()}
-          onCancel={saving ? undefined : () => overlay.close()}
+          onSecondary={saving ? undefined : () => overlay.close()}
           busy={saving}
         />
       }
     >
-      {error !== null ? <ErrorBanner text={error} /> : null}
+      {error !== null ? <ErrorBanner message={error} /> : null}
       <GroupTitle text="Basics" />
       <FormCard>
         <Field

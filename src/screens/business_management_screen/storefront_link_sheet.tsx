@@ -152,14 +152,14 @@ function StorefrontLinkSheet({
       footer={
         <SheetFooter
           primaryLabel="Claim this link"
-          icon="lock"
+          primaryIcon="lock"
           onPrimary={claimable(status) ? () => void save() : undefined}
-          onCancel={saving ? undefined : () => overlay.close()}
+          onSecondary={saving ? undefined : () => overlay.close()}
           busy={saving}
         />
       }
     >
-      {error !== null ? <ErrorBanner text={error} /> : null}
+      {error !== null ? <ErrorBanner message={error} /> : null}
       <WarnBanner text="This link is permanent. Once saved it cannot be edited, and no one else will be able to use it." />
       <GroupTitle text="Your link" />
       <FormCard>

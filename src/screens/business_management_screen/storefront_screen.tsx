@@ -174,7 +174,7 @@ export const StorefrontCustomizationScreen: ScreenComponent = () => {
           </>
         )}
         <SectionHeading text="Shop appearance" />
-        {saveError !== null ? <ErrorBanner text={saveError} /> : null}
+        {saveError !== null ? <ErrorBanner message={saveError} /> : null}
         <FormCard>
           <AppText style={styles.note}>Choose how your shop appears to customers.</AppText>
           <Field
@@ -192,7 +192,7 @@ export const StorefrontCustomizationScreen: ScreenComponent = () => {
             onChangeText={(description) => set({ description })}
             hint="What customers can find in your shop"
             autoCapitalize="sentences"
-            maxLines={4}
+            lines={4}
             maxLength={2000}
             editable={!saving}
           />

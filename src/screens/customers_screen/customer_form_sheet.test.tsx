@@ -178,7 +178,7 @@ it('cannot be left, nor saved twice, while a save runs, and closes once it is do
   await openEdit();
   save();
   await until(() => puts().length === 1);
-  expect(sheet().getByTestId('sheet-save-spinner')).toBeTruthy();
+  expect(sheet().getByTestId('sheet-footer-spinner')).toBeTruthy();
   fireEvent.press(sheet().getByLabelText('Cancel'));
   fireEvent.press(sheet().getByLabelText('Close'));
   back.press();

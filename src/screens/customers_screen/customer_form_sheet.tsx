@@ -52,6 +52,7 @@ export function CustomerFormSheet({ customer }: { customer?: JsonMap }) {
   const field = (key: keyof CustomerFields) => ({
     value: fields[key],
     onChangeText: (text: string) => setFields((f) => ({ ...f, [key]: text })),
+    autoCorrect: false,
   });
 
   const _save = async () => {
@@ -92,10 +93,10 @@ export function CustomerFormSheet({ customer }: { customer?: JsonMap }) {
       icon={isNew ? 'person-add-alt-1' : 'edit'}
       footer={
         <SheetFooter
-          saving={saving}
-          saveLabel="Save customer"
-          onCancel={() => overlay.close()}
-          onSave={() => void _save()}
+          primaryLabel="Save customer"
+          onPrimary={() => void _save()}
+          onSecondary={saving ? undefined : () => overlay.close()}
+          busy={saving}
         />
       }
     >
@@ -113,12 +114,14 @@ export function CustomerFormSheet({ customer }: { customer?: JsonMap }) {
           label="Phone (optional)"
           hint="e.g. 0803 000 0000"
           keyboardType="phone-pad"
+          autoCapitalize="none"
           {...field('phone')}
         />
         <Field
           label="Email (optional)"
           hint="e.g. amaka@example.com"
           keyboardType="email-address"
+          autoCapitalize="none"
           {...field('email')}
         />
       </FormCard>

@@ -236,7 +236,7 @@ function ExpenseFormSheet({ categories: given, expense, pageMode, close }: Expen
           value={values.amount}
           onChangeText={(amount) => set({ amount })}
           hint="0"
-          prefix="₦ "
+          prefixText="₦ "
           keyboardType="decimal-pad"
         />
         <Field

@@ -1,55 +1,35 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  View,
-  type KeyboardTypeOptions,
-  type TextInputProps,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
 import { haptics } from '../../ui/haptics';
 import { Icon, type IconName } from '../../ui/icon';
 import { palette, textStyle, textStyles, withOpacity } from '../../ui/theme';
 import { cardDecoration } from '../../widgets/cards';
-import {
-  FormErrorBanner,
-  FormField,
-  FormFieldLabel,
-  FormGroupTitle,
-  FormSheetCard,
-  FormSheetFooter,
-  FormSheetFrame,
-  type FormFieldLook,
-  type SheetFooterLook,
-  type SheetFrameLook,
-} from '../../widgets/form_sheet';
+import { sheetKit, type SheetLook } from '../../widgets/form_sheet';
 import { pressedLook, ripple, ripples } from '../../widgets/press_look';
 
 /*
- * The expenses family's building blocks for its sheets and forms: the sheet frame and
- * footer, fields, cards, the error banner, small actions, detail rows and the pill chip.
+ * The expenses family's building blocks for its sheets and forms: the form-sheet kit in the
+ * expenses look (its sheets move up with the on-screen keyboard, the bottom inset following the
+ * keyboard over 120 ms, as every sheet does), small actions, detail rows and the pill chip.
  */
 
 const CHIP_MS = 220;
 
 /** The expenses look of the shared frame: its grey close, the header spaced by gaps. */
-const FRAME_LOOK: SheetFrameLook = {
+const FRAME_LOOK: SheetLook['frame'] = {
   handle: { backgroundColor: palette.border },
   header: { gap: 12 },
   titles: { marginLeft: 0, marginRight: 0 },
   close: { width: 'auto', height: 'auto', borderRadius: 0, padding: 6 },
   closeIconColor: palette.grey,
-  closeHitSlop: 6,
   body: { flexGrow: 1 },
   bodyContent: { paddingTop: 0, paddingBottom: 16 },
 };
 
-const FOOTER_LOOK: SheetFooterLook = {
+const FOOTER_LOOK: SheetLook['footer'] = {
   secondary: { paddingHorizontal: 0 },
-  ripple: true,
   button: { gap: 8, overflow: 'hidden' },
   primary: { gap: 8 },
   // Busy, the primary keeps its navy: only its spinner tells.
@@ -57,90 +37,12 @@ const FOOTER_LOOK: SheetFooterLook = {
   spinnerSize: 18,
 };
 
-const FIELD_LOOK: FormFieldLook = {
+const FIELD_LOOK: SheetLook['field'] = {
   box: { paddingVertical: 0 },
   boxFocused: { borderColor: palette.blue, borderWidth: 1.5 },
   input: { paddingVertical: 12 },
   prefix: { marginRight: 0 },
 };
-
-/**
- * A sheet's frame: the grab handle, the icon tile beside the title and subtitle, the close
- * button (which leaves the way the back action does, so a sheet that saves stays), the
- * scrolling body and the footer bar.
- */
-export function SheetFrame(props: {
-  title: string;
-  subtitle: string;
-  icon: IconName;
-  children: ReactNode;
-  footer: ReactNode;
-}) {
-  return (
-    <FormSheetFrame
-      {...props}
-      keyboard={{ mode: 'lift', insetOverKeyboard: true }}
-      look={FRAME_LOOK}
-    />
-  );
-}
-
-/** "Cancel" and the primary action; while busy the primary shows only a spinner and does nothing. */
-export function SheetFooter({
-  secondaryLabel = 'Cancel',
-  ...props
-}: {
-  primaryLabel: string;
-  primaryIcon: IconName;
-  onPrimary: () => void;
-  /** None disables the secondary button. */
-  onSecondary?: () => void;
-  secondaryLabel?: string;
-  busy?: boolean;
-}) {
-  return <FormSheetFooter {...props} secondaryLabel={secondaryLabel} look={FOOTER_LOOK} />;
-}
-
-export function FieldLabel({ text }: { text: string }) {
-  return <FormFieldLabel text={text} style={styles.fieldLabel} />;
-}
-
-export interface FieldProps {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  hint?: string;
-  prefix?: string;
-  keyboardType?: KeyboardTypeOptions;
-  autoCapitalize?: TextInputProps['autoCapitalize'];
-  autoFocus?: boolean;
-  lines?: number;
-}
-
-/** A labelled text field: a dense panel-coloured box whose border turns blue while focused. */
-export function Field({ prefix, ...props }: FieldProps) {
-  return <FormField {...props} prefixText={prefix} look={FIELD_LOOK} />;
-}
-
-/** A white card of the form's groups, its children 14 apart. */
-export function FormCard({ children }: { children: ReactNode }) {
-  return <FormSheetCard style={[cardDecoration(), styles.formCard]}>{children}</FormSheetCard>;
-}
-
-export function GroupTitle({ text }: { text: string }) {
-  return <FormGroupTitle text={text} style={styles.groupTitle} />;
-}
-
-export function ErrorBanner({ message }: { message: string }) {
-  return (
-    <FormErrorBanner
-      message={message}
-      iconSize={19}
-      style={styles.errorBanner}
-      textStyle={styles.errorText}
-    />
-  );
-}
 
 /** An outlined white action; grey and deaf without an action. */
 export function OutlineAction({
@@ -331,3 +233,17 @@ const styles = StyleSheet.create({
   },
   chipLabel: textStyle({ size: 13, weight: 500 }),
 });
+
+export const { SheetFrame, SheetFooter, Field, FieldLabel, FormCard, GroupTitle, ErrorBanner } =
+  sheetKit(
+    {
+      frame: FRAME_LOOK,
+      footer: FOOTER_LOOK,
+      field: FIELD_LOOK,
+      label: styles.fieldLabel,
+      card: [cardDecoration(), styles.formCard],
+      groupTitle: styles.groupTitle,
+      banner: { box: styles.errorBanner, text: styles.errorText, iconSize: 19 },
+    },
+    { closeHitSlop: 6, ripple: true },
+  );

@@ -8,15 +8,17 @@ import { palette, textStyle } from '../../ui/theme';
 import { ProductInitials } from './product_tiles';
 import { fmtQty } from './stock_levels';
 
+// The kit's own look is the inventory look. Its frame lifts the sheet by the keyboard's height
+// over 120 ms, as every inventory sheet must follow the keyboard.
 export {
-  FormSheetFrame as SheetFrame,
-  FormSheetFooter as SheetFooter,
-  FormFieldLabel as FieldLabel,
-  FormField as Field,
-  FormSheetCard as FormCard,
-  FormErrorBanner as ErrorBanner,
-  FormGroupTitle as GroupTitle,
-  type FormFieldProps as FieldProps,
+  ErrorBanner,
+  Field,
+  FieldLabel,
+  FormCard,
+  GroupTitle,
+  SheetFooter,
+  SheetFrame,
+  type FieldProps,
 } from '../../widgets/form_sheet';
 
 /*

@@ -39,8 +39,9 @@ export function StockHistorySheet({ item }: { item: JsonMap }) {
       title="Stock history"
       subtitle={product.displayName}
       icon="history"
-      list={
+      list={(frame) => (
         <ListView
+          {...frame}
           rows={history.data ?? []}
           rowKey={(_, index) => String(index)}
           renderRow={(movement, index) => (
@@ -61,7 +62,7 @@ export function StockHistorySheet({ item }: { item: JsonMap }) {
           }
           empty={<DataMessage message="No stock movements recorded." />}
         />
-      }
+      )}
     />
   );
 }

@@ -1,93 +1,41 @@
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { AppText } from '../../../ui/app_text';
 import { haptics } from '../../../ui/haptics';
-import type { IconName } from '../../../ui/icon';
 import { palette, textStyle, withOpacity } from '../../../ui/theme';
 import { SlideTrack } from '../../../widgets/slide_track';
-import {
-  FormErrorBanner,
-  FormFieldLabel,
-  FormGroupTitle,
-  FormSheetCard,
-  FormSheetFooter,
-  FormSheetFrame,
-  type SheetFooterLook,
-  type SheetFrameLook,
-} from '../../../widgets/form_sheet';
+import { sheetKit, type SheetLook } from '../../../widgets/form_sheet';
 
 /*
- * The sheet parts the photo editor is drawn with: the kit's frame, footer, error banner, group
- * title, form card and label in the editor's look, and its own switch row, slider row and pill
- * chip, in the look of the inventory sheets.
+ * The sheet parts the photo editor is drawn with: the form-sheet kit in the editor's look (an
+ * inventory sheet, so it is lifted with the on-screen keyboard over 120 ms like the others), and
+ * its own switch row, slider row and pill chip, in the look of the inventory sheets.
  */
 
-export interface SheetFrameProps {
-  title: string;
-  subtitle: string;
-  icon: IconName;
-  /** Asks to close the sheet; the sheet's back guard may hold it. */
-  onClose: () => void;
-  footer?: ReactNode;
-  children: ReactNode;
-  testID?: string;
-}
-
 /** The editor's look of the shared frame: a bare close, the header spaced by gaps. */
-const FRAME_LOOK: SheetFrameLook = {
+const FRAME_LOOK: SheetLook['frame'] = {
   header: { gap: 12, paddingTop: 20 },
   titles: { marginLeft: 0, marginRight: 0 },
   subtitle: { marginTop: 0 },
   close: { width: 'auto', height: 'auto', borderRadius: 0 },
   closeIconSize: 24,
-  closeHitSlop: 8,
   body: { flexGrow: 1 },
   bodyContent: { paddingTop: 0 },
   footerBar: { borderTopWidth: StyleSheet.hairlineWidth },
 };
 
-/**
- * A rounded sheet: drag handle, header with icon, title and close button, body, footer. The
- * editor's host makes room for the keyboard.
- */
-export function SheetFrame(props: SheetFrameProps) {
-  return <FormSheetFrame {...props} keyboard={{ mode: 'none' }} look={FRAME_LOOK} />;
-}
-
-export interface SheetFooterProps {
-  primaryLabel: string;
-  /** Absent: the primary button is disabled. */
-  onPrimary?: () => void;
-  secondaryLabel: string;
-  onSecondary?: () => void;
-  /** The primary button shows only a spinner and does nothing. */
-  busy: boolean;
-}
-
 /** The editor's look of the shared footer: bold labels, a faded secondary that cannot act. */
-const FOOTER_LOOK: SheetFooterLook = {
+const FOOTER_LOOK: SheetLook['footer'] = {
   button: { paddingHorizontal: 0 },
   secondaryLabel: textStyle({ size: 14, weight: 700, color: palette.navy }),
   secondaryLabelDisabled: { opacity: 0.45 },
   primaryLabel: textStyle({ size: 14, weight: 700, color: palette.white }),
 };
 
-/** The secondary button on the left third, the primary on the right two thirds. */
-export function SheetFooter(props: SheetFooterProps) {
-  return <FormSheetFooter {...props} look={FOOTER_LOOK} primaryTestID="sheet-primary" />;
-}
-
-export function ErrorBanner({ message }: { message: string }) {
-  return <FormErrorBanner message={message} testID="editor-error" />;
-}
-
-export function GroupTitle({ text }: { text: string }) {
-  return <FormGroupTitle text={text} style={styles.groupTitle} />;
-}
-
-export const FormCard = FormSheetCard;
-export const FieldLabel = FormFieldLabel;
+export const { SheetFrame, SheetFooter, ErrorBanner, GroupTitle, FormCard, FieldLabel } = sheetKit(
+  { frame: FRAME_LOOK, footer: FOOTER_LOOK, groupTitle: { marginTop: 18 } },
+  { closeHitSlop: 8 },
+);
 
 export interface SwitchTileProps {
   title: string;
@@ -197,7 +145,6 @@ export function PillChip({ label, selected, onTap, enabled }: PillChipProps) {
 }
 
 const styles = StyleSheet.create({
-  groupTitle: { marginTop: 18 },
   switchTile: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -161,10 +161,11 @@ export function ImageEditorSheet({ bytes, fileName, handle }: ImageEditorSheetPr
           secondaryLabel="Reset"
           onSecondary={applying ? undefined : reset}
           busy={applying}
+          primaryTestID="sheet-primary"
         />
       }
     >
-      {error ? <ErrorBanner message={error} /> : null}
+      {error ? <ErrorBanner message={error} testID="editor-error" /> : null}
       <View style={styles.previewBox}>
         {previewUri ? (
           <Image

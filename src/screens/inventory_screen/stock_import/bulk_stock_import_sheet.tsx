@@ -204,8 +204,9 @@ export function BulkStockImportSheet({
           busy={importing}
         />
       }
-      list={
+      list={(frame) => (
         <ImportRowList
+          {...frame}
           rows={rows}
           rowErrors={rowErrors}
           existingSkus={model.existingSkus}
@@ -263,7 +264,7 @@ export function BulkStockImportSheet({
             </>
           }
         />
-      }
+      )}
     />
   );
 }

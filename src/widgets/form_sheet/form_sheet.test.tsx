@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { FormField, FormSheetFooter } from './form_sheet';
+import { Field, SheetFooter } from '.';
 
 function SlugField({ maxLength }: { maxLength?: number }) {
   const [value, setValue] = useState('');
   return (
-    <FormField
+    <Field
       label="Link"
       value={value}
       onChangeText={setValue}
@@ -46,7 +46,7 @@ describe('the footer of app buttons', () => {
     const save = jest.fn();
     const cancel = jest.fn();
     render(
-      <FormSheetFooter
+      <SheetFooter
         buttons="app"
         primaryLabel="Save"
         onPrimary={actions ? save : undefined}
