@@ -82,18 +82,22 @@ export function FormSheetFrame({
   list,
   footer,
   onClose,
+  closeButton = true,
   keyboard = LIFT,
   look = {},
   testID,
 }: {
   title: string;
   subtitle?: string;
-  icon: IconName;
+  /** The icon tile before the title; none shows the title alone. */
+  icon?: IconName;
   children?: ReactNode;
   /** A list of data rows (a `ListView`) in place of `children`. */
   list?: ReactElement<ListFrameProps>;
   footer?: ReactNode;
   onClose?: () => void;
+  /** False for a sheet left only by its own buttons, a tap outside or a drag. */
+  closeButton?: boolean;
   keyboard?: SheetKeyboard;
   look?: SheetFrameLook;
   testID?: string;
@@ -127,9 +131,11 @@ export function FormSheetFrame({
     <Animated.View style={[styles.sheet, look.sheet, sheetBottom]} testID={testID}>
       <View style={[styles.handle, look.handle]} />
       <View style={[styles.header, look.header]}>
-        <View style={styles.iconBox}>
-          <Icon name={icon} size={22} color={palette.navy} />
-        </View>
+        {icon ? (
+          <View style={styles.iconBox}>
+            <Icon name={icon} size={22} color={palette.navy} />
+          </View>
+        ) : null}
         <View style={[styles.titles, look.titles]}>
           <AppText style={[styles.title, look.title]} numberOfLines={1} accessibilityRole="header">
             {title}
@@ -140,20 +146,22 @@ export function FormSheetFrame({
             </AppText>
           ) : null}
         </View>
-        <Pressable
-          onPress={onClose ?? (() => overlay.maybeClose())}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={look.closeHitSlop}
-          style={[styles.close, look.close]}
-          testID="sheet-close"
-        >
-          <Icon
-            name="close"
-            size={look.closeIconSize ?? 22}
-            color={look.closeIconColor ?? palette.navy}
-          />
-        </Pressable>
+        {closeButton ? (
+          <Pressable
+            onPress={onClose ?? (() => overlay.maybeClose())}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={look.closeHitSlop}
+            style={[styles.close, look.close]}
+            testID="sheet-close"
+          >
+            <Icon
+              name="close"
+              size={look.closeIconSize ?? 22}
+              color={look.closeIconColor ?? palette.navy}
+            />
+          </Pressable>
+        ) : null}
       </View>
       {list ? (
         cloneElement(list, {

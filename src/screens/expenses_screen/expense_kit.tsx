@@ -36,7 +36,7 @@ import { pressedLook, ripple, ripples } from '../../widgets/press_look';
 const CHIP_MS = 220;
 
 /** The expenses look of the shared frame: its grey close, the header spaced by gaps. */
-const FRAME_LOOK: SheetFrameLook = {
+export const FRAME_LOOK: SheetFrameLook = {
   handle: { backgroundColor: palette.border },
   header: { gap: 12 },
   titles: { marginLeft: 0, marginRight: 0 },
@@ -47,7 +47,7 @@ const FRAME_LOOK: SheetFrameLook = {
   bodyContent: { paddingTop: 0, paddingBottom: 16 },
 };
 
-const FOOTER_LOOK: SheetFooterLook = {
+export const FOOTER_LOOK: SheetFooterLook = {
   secondary: { paddingHorizontal: 0 },
   ripple: true,
   button: { gap: 8, overflow: 'hidden' },
