@@ -183,7 +183,6 @@ export function DateRangeSheet({
         labelOf={dateLabel}
         onTap={(day) => clicked((s) => tapDay(s, day, rangeMode))}
         text={family.calendar}
-        followHeight
         style={look.grid}
         testID="date-picker-grid"
       />
