@@ -44,10 +44,11 @@ import { MonthGrid, MonthHeader, WeekdayRow, type CalendarText } from './month_c
 /*
  * The one date-range sheet: one day or a period between 1 January 2000 and today, over the
  * month grid, its rules in `date_range_model`. What a family draws its own way (its date
- * field, its preset chip, its card, its numbers) comes in its `DateRangeFamily`; the order
- * and the behaviour are the same for every family.
+ * field, its preset chip, its card, where the presets go, its numbers) comes in its
+ * `DateRangeFamily`; the behaviour and the texts are the same for every family.
  */
 
+// The sheet has no text field; this mode keeps the gesture bar's inset below the footer.
 const KEYBOARD = { mode: 'lift', insetOverKeyboard: true } as const;
 
 export interface DateFieldProps {
