@@ -18,6 +18,14 @@ import { pngOf, rasterOf } from '../test/support/photos';
 const TOKEN = 'tok-shots-owner';
 const OWNER_ID = 1;
 const WAIT = { timeout: 15_000 };
+const RANGE_HINT = 'Tap an end date, or apply to use a single day.';
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The calendars' name of the 1st of the current month ("1 Dec 2026"): a day every grid shows. */
+function firstOfThisMonth(): string {
+  const now = new Date();
+  return `1 ${MONTHS[now.getMonth()]} ${now.getFullYear()}`;
+}
 
 async function more(page: Page, entry: string): Promise<void> {
   await page.getByRole('tab', { name: 'More' }).click(WAIT);
@@ -56,6 +64,28 @@ const shots: Record<string, (page: Page) => Promise<void>> = {
     await page.getByRole('button', { name: 'Reports' }).click(WAIT);
     await page.getByText('Daily Business Brief').waitFor(WAIT);
     await page.getByRole('button', { name: 'Report period' }).click(WAIT);
+    await page.getByTestId('date-picker-sheet').waitFor(WAIT);
+  },
+  expenses_range_picker: async (page) => {
+    await page.getByRole('tab', { name: 'Expenses' }).click(WAIT);
+    await page.getByRole('button', { name: 'Date range' }).click(WAIT);
+    await page.getByText('Choose a start and an end date.').waitFor(WAIT);
+  },
+  expenses_range_waiting: async (page) => {
+    await shots.expenses_range_picker(page);
+    await page.getByRole('button', { name: firstOfThisMonth(), exact: true }).click(WAIT);
+    await page.getByText(RANGE_HINT).waitFor(WAIT);
+  },
+  reports_range_waiting: async (page) => {
+    await shots.reports_date_picker(page);
+    await page.getByRole('button', { name: firstOfThisMonth(), exact: true }).click(WAIT);
+    await page.getByText(RANGE_HINT).waitFor(WAIT);
+  },
+  reconciliation_date_picker: async (page) => {
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor(WAIT);
+    await page.getByRole('button', { name: 'Reports' }).click(WAIT);
+    await page.getByRole('button', { name: 'Start reconciliation' }).click(WAIT);
+    await page.getByRole('button', { name: 'Business date' }).click(WAIT);
     await page.getByTestId('date-picker-sheet').waitFor(WAIT);
   },
   business_edit: async (page) => {

@@ -15,10 +15,10 @@ import { Icon, type IconName } from '../ui/icon';
 import { palette, textStyle } from '../ui/theme';
 
 /*
- * The month calendar of every date picker: the header with its month buttons, the weekday
- * row and the grid of day cells, Monday first. Which days are chosen, today, out of bounds or
- * inside a period is the family's rule, kept in its model; the calendar only draws the look
- * it is given for each day. A family's own sizes and greys are props.
+ * The month calendar of the date-range sheet: the header with its month buttons, the weekday
+ * row and the grid of day cells. Which days are chosen, today, out of bounds or inside a
+ * period is the sheet's model's rule; the calendar only draws the look it is given for each
+ * day. A family's own sizes and greys are props.
  */
 
 const CELL_HEIGHT = 44;
@@ -106,8 +106,7 @@ export function WeekdayRow({
 
 /**
  * The days of one month in weeks (`cells`: null before the first and after the last day). A
- * new month fades in on the native driver; with `followHeight` the grid's height follows the
- * month's number of weeks, and with `fadeOnOpen` the first month fades in too.
+ * new month fades in on the native driver while the grid's height follows its number of weeks.
  */
 export function MonthGrid({
   monthKey,
@@ -116,8 +115,6 @@ export function MonthGrid({
   onTap,
   text,
   labelOf,
-  followHeight = false,
-  fadeOnOpen = false,
   style,
   testID,
 }: {
@@ -129,15 +126,13 @@ export function MonthGrid({
   text: CalendarText;
   /** The day's name for accessibility ("5 Mar 2026"). */
   labelOf: (day: Date) => string;
-  followHeight?: boolean;
-  fadeOnOpen?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
   const height = (cells.length / 7) * CELL_HEIGHT;
-  const [opacity] = useState(() => new Animated.Value(fadeOnOpen ? 0 : 1));
+  const [opacity] = useState(() => new Animated.Value(1));
   const [animatedHeight] = useState(() => new Animated.Value(height));
-  const shownKey = useRef<number | null>(fadeOnOpen ? null : monthKey);
+  const shownKey = useRef(monthKey);
   useLayoutEffect(() => {
     if (monthKey === shownKey.current) return;
     shownKey.current = monthKey;
@@ -153,7 +148,6 @@ export function MonthGrid({
     return () => fade.stop();
   }, [monthKey, opacity]);
   useLayoutEffect(() => {
-    if (!followHeight) return;
     const grow = Animated.timing(animatedHeight, {
       toValue: height,
       duration: GROW_MS,
@@ -163,11 +157,11 @@ export function MonthGrid({
     });
     grow.start();
     return () => grow.stop();
-  }, [followHeight, height, animatedHeight]);
+  }, [height, animatedHeight]);
 
   const weeks = Array.from({ length: cells.length / 7 }, (_, i) => cells.slice(i * 7, i * 7 + 7));
   const grid = (
-    <Animated.View style={[{ opacity }, followHeight ? null : style]} testID={testID}>
+    <Animated.View style={{ opacity }} testID={testID}>
       {weeks.map((week, row) => (
         <View key={row} style={styles.week}>
           {week.map((day, column) =>
@@ -188,7 +182,6 @@ export function MonthGrid({
       ))}
     </Animated.View>
   );
-  if (!followHeight) return grid;
   return (
     <Animated.View style={[styles.heightFrame, style, { height: animatedHeight }]}>
       {grid}

@@ -4,7 +4,8 @@ import { View } from 'react-native';
 import { until } from '../../../test/support/signed_in';
 import { renderToolkit } from '../../../test/support/toolkit';
 import { showExpenseRangePicker, showExpenseSinglePicker } from './date_picker_sheet';
-import { dateLabel, type DateRange } from './expense_dates';
+import type { DateRange } from '../../widgets/date_range_model';
+import { dateLabel } from './expense_dates';
 import { pressInSheet, sheetCount, startClockAt, topSheet } from './expenses_test_support';
 
 // Sunday 30 March 2025, afternoon in Lagos.

@@ -5,7 +5,8 @@ import { AMOUNT_TOO_LONG, amountTooLong } from '../../lib/money';
 import { titleCase } from '../../lib/text';
 import type { PickedFile } from '../../platform/picked_file';
 import { ExpenseCategory, ExpenseRecord } from '../../services/expense_record';
-import { apiDate, dateOnly } from './expense_dates';
+import { dateOnly } from '../../widgets/date_range_model';
+import { apiDate } from './expense_dates';
 import { PAYMENT_OPTIONS } from './expense_list';
 
 /** What the form holds, apart from the picked file. */

@@ -4,7 +4,8 @@ import { formatNaira } from '../../lib/money';
 import { ExpenseRecord, type MonthCategory } from '../../services/expense_record';
 import type { IconName } from '../../ui/icon';
 import { palette } from '../../ui/theme';
-import { dateOnly, dayMonth, dateLabel, type DateRange } from './expense_dates';
+import { dateOnly, type DateRange } from '../../widgets/date_range_model';
+import { dayMonth, dateLabel } from './expense_dates';
 
 /** One row of the expenses' payment-method table. */
 export interface PaymentOption {

@@ -11,7 +11,8 @@ import { TextButton } from '../../widgets/buttons';
 import { cardDecoration, GroupedCard } from '../../widgets/cards';
 import { pressedLook, ripple, ripples } from '../../widgets/press_look';
 import { Pulse } from '../../widgets/state_blocks';
-import { dayMonth, type DateRange } from './expense_dates';
+import type { DateRange } from '../../widgets/date_range_model';
+import { dayMonth } from './expense_dates';
 import { PillChip } from './expense_kit';
 import {
   categoryOf,

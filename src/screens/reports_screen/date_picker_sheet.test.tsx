@@ -3,17 +3,17 @@ import { Pressable } from 'react-native';
 
 import { startClockAt } from '../../../test/support/clock';
 import { until } from '../../../test/support/signed_in';
+import { renderToolkit } from '../../../test/support/toolkit';
 import { AppText } from '../../ui/app_text';
 import type { ScreenComponent } from '../../ui/navigator';
-import { renderToolkit } from '../../../test/support/toolkit';
-import type { DateRange } from './date_picker_model';
+import type { DateRange } from '../../widgets/date_range_model';
 import { showRangePicker, showSinglePicker } from './date_picker_sheet';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
+const ymd = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate()];
 
 let result: DateRange | Date | undefined | 'open';
 
-/** A page with two buttons that open the sheet and keep what it gives. */
 const Opener: ScreenComponent = () => (
   <>
     <Pressable
@@ -27,7 +27,7 @@ const Opener: ScreenComponent = () => (
     <Pressable
       onPress={async () => {
         result = 'open';
-        result = await showSinglePicker(new Date(2026, 2, 5, 17, 40));
+        result = await showSinglePicker(day(2026, 3, 5));
       }}
     >
       <AppText>Open single</AppText>
@@ -45,8 +45,6 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const sheet = () => within(screen.getByTestId('date-picker-sheet'));
-const tap = (label: string) => fireEvent.press(sheet().getByLabelText(label));
-const button = (name: string) => fireEvent.press(sheet().getByRole('button', { name }));
 
 async function open(which: 'Open range' | 'Open single'): Promise<void> {
   renderToolkit(Opener);
@@ -58,91 +56,27 @@ async function closed(): Promise<void> {
   await until(() => screen.queryByTestId('date-picker-sheet') === null && result !== 'open');
 }
 
-const ymd = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate()];
-
-describe('range mode', () => {
-  it('opens on the end month; a tap starts a new period, an earlier second tap ends it swapped', async () => {
-    await open('Open range');
-    expect(sheet().getByText('Select period')).toBeTruthy();
-    expect(sheet().getByText('March 2026')).toBeTruthy();
-    expect(sheet().getByText('4 Feb 2026')).toBeTruthy();
-    expect(sheet().getByText('5 Mar 2026')).toBeTruthy();
-
-    tap('10 Mar 2026');
-    expect(sheet().getByText('Select end date')).toBeTruthy();
-    expect(sheet().getByText('Tap an end date, or apply to use a single day.')).toBeTruthy();
-    tap('4 Mar 2026');
-    expect(sheet().queryByText('Select end date')).toBeNull();
-    button('Apply period');
-    await closed();
-
-    const range = result as DateRange;
-    expect([ymd(range.start), ymd(range.end)]).toEqual([
-      [2026, 3, 4],
-      [2026, 3, 10],
-    ]);
-  });
-
-  it('applies one day when the end is still missing', async () => {
-    await open('Open range');
-    tap('12 Mar 2026');
-    button('Apply period');
-    await closed();
-
-    const range = result as DateRange;
-    expect([ymd(range.start), ymd(range.end)]).toEqual([
-      [2026, 3, 12],
-      [2026, 3, 12],
-    ]);
-  });
-
-  it('takes a preset, pages within the bounds and ignores days after today', async () => {
-    await open('Open range');
-    fireEvent.press(sheet().getByText('Last month'));
-    expect(sheet().getByText('February 2026')).toBeTruthy();
-    expect(sheet().getByText('1 Feb 2026')).toBeTruthy();
-    expect(sheet().getByText('28 Feb 2026')).toBeTruthy();
-    expect(sheet().getByRole('button', { name: 'Last month' })).toBeSelected();
-
-    button('Next month');
-    expect(sheet().getByText('March 2026')).toBeTruthy();
-    expect(sheet().getByRole('button', { name: 'Next month' })).toBeDisabled();
-    button('Next month');
-    expect(sheet().getByText('March 2026')).toBeTruthy();
-
-    // 21 March is tomorrow: it takes no tap.
-    expect(sheet().getByLabelText('21 Mar 2026')).toBeDisabled();
-    fireEvent.press(sheet().getByLabelText('21 Mar 2026'));
-    expect(sheet().getByText('1 Feb 2026')).toBeTruthy();
-    expect(sheet().queryByText('Select end date')).toBeNull();
-  });
-});
-
-describe('single mode', () => {
-  it('has one date box and no presets, and gives the tapped day at midnight', async () => {
-    await open('Open single');
-    expect(sheet().getAllByText('Select date')).toHaveLength(2);
-    expect(sheet().getByText('Date')).toBeTruthy();
-    expect(sheet().queryByText('To')).toBeNull();
-    expect(sheet().queryByText('Last 7 days')).toBeNull();
-
-    tap('9 Mar 2026');
-    expect(sheet().getByText('9 Mar 2026')).toBeTruthy();
-    button('Select date');
-    await closed();
-
-    expect(ymd(result as Date)).toEqual([2026, 3, 9]);
-    expect((result as Date).getHours()).toBe(0);
-  });
-
+describe("the reports' date sheet", () => {
   it.each([
-    ['"Cancel"', () => button('Cancel')],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('sheet-barrier'))],
-  ])('gives nothing when closed by %s', async (_how, close) => {
-    await open('Open single');
-    tap('9 Mar 2026');
-    close();
+    ['Open range', 'Select period', 'Apply period'],
+    ['Open single', 'Select date', 'Select date'],
+  ] as const)('%s: the title alone, without a close button', async (which, title, apply) => {
+    await open(which);
+    expect(sheet().getAllByRole('header')[0]).toHaveTextContent(title, { exact: true });
+    expect(sheet().queryByRole('button', { name: 'Close' })).toBeNull();
+    expect(sheet().getByRole('button', { name: apply })).toBeTruthy();
+  });
+
+  it('gives the period of a preset chip', async () => {
+    await open('Open range');
+    fireEvent.press(sheet().getByRole('button', { name: 'Last month' }));
+    expect(sheet().getByRole('button', { name: 'Last month' })).toBeSelected();
+    fireEvent.press(sheet().getByRole('button', { name: 'Apply period' }));
     await closed();
-    expect(result).toBeUndefined();
+    const range = result as DateRange;
+    expect([ymd(range.start), ymd(range.end)]).toEqual([
+      [2026, 2, 1],
+      [2026, 2, 28],
+    ]);
   });
 });

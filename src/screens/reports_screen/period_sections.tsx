@@ -18,7 +18,7 @@ import { GroupedCard, HeroCard, SectionTitle } from '../../widgets/cards';
 import { IconCircle, ListRow } from '../../widgets/list_row';
 import { CardSlice, groupedRows, type GroupedRow } from '../../widgets/list_view';
 import { EmptyCard } from '../../widgets/state_blocks';
-import type { DateRange } from './date_picker_model';
+import type { DateRange } from '../../widgets/date_range_model';
 import { InventoryDetailScreen } from './drill_down_screens';
 import { inventoryInsight } from './report_insights';
 import { CountHeader, DateBadge, openReportPage, SmallButton, StatCard } from './report_blocks';

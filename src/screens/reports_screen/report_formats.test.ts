@@ -74,7 +74,7 @@ describe('money and numbers', () => {
 
 const FORMATS = 'src/screens/reports_screen/report_formats.ts';
 const DATES = 'src/lib/dates.ts';
-const PICKER = 'src/screens/reports_screen/date_picker_model.ts';
+const PICKER = 'src/widgets/date_range_model.ts';
 
 const LAGOS = 'Africa/Lagos';
 const NEW_YORK = 'America/New_York';

@@ -11,7 +11,7 @@ import { toText } from '../../lib/lenient';
 import { formatNaira } from '../../lib/money';
 import { initials as wordInitials } from '../../lib/text';
 import { reportNumber } from '../../services/dashboard_summary';
-import type { DateRange } from './date_picker_model';
+import type { DateRange } from '../../widgets/date_range_model';
 
 /*
  * The texts of the reports pages. Figures from the service are read as the dashboard reads

@@ -3,7 +3,7 @@ import { isJsonMap, type JsonMap } from '../../lib/json';
 import { toText } from '../../lib/lenient';
 import type { ExpensesSummary } from '../../services/expenses_summary';
 import type { DayFigures, StockPosition } from '../../services/report_records';
-import type { DateRange } from './date_picker_model';
+import type { DateRange } from '../../widgets/date_range_model';
 import { money, pct } from './report_formats';
 
 /*

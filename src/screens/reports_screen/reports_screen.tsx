@@ -25,7 +25,7 @@ import { TopAlert, TopAlertType } from '../../widgets/top_alert';
 import { TopCurveOverlay } from '../../widgets/top_curve_overlay';
 import { pickAlertTypes } from './alert_type_sheet';
 import { DailyBrief } from './daily_brief';
-import type { DateRange } from './date_picker_model';
+import type { DateRange } from '../../widgets/date_range_model';
 import { showRangePicker } from './date_picker_sheet';
 import {
   PeriodRowView,

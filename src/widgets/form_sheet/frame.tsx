@@ -40,7 +40,8 @@ export interface FrameLook {
 export interface SheetFrameProps {
   title: string;
   subtitle?: string;
-  icon: IconName;
+  /** The icon tile before the title; none shows the title alone. */
+  icon?: IconName;
   children?: ReactNode;
   /**
    * A list of data rows (a `ListView`) in place of `children`, drawn from the frame's body
@@ -49,6 +50,8 @@ export interface SheetFrameProps {
   list?: (frame: ListFrameProps) => ReactElement;
   footer?: ReactNode;
   onClose?: () => void;
+  /** False for a sheet left only by its own buttons, a tap outside or a drag. */
+  closeButton?: boolean;
   /** How far around the close button a tap still reaches it. */
   closeHitSlop?: number;
   look?: FrameLook;
@@ -72,6 +75,7 @@ export function SheetFrame({
   list,
   footer,
   onClose,
+  closeButton = true,
   closeHitSlop,
   look = {},
   testID,
@@ -94,9 +98,11 @@ export function SheetFrame({
       >
         <View style={[styles.handle, look.handle]} />
         <View style={[styles.header, look.header]}>
-          <View style={styles.iconBox}>
-            <Icon name={icon} size={22} color={palette.navy} />
-          </View>
+          {icon ? (
+            <View style={styles.iconBox}>
+              <Icon name={icon} size={22} color={palette.navy} />
+            </View>
+          ) : null}
           <View style={[styles.titles, look.titles]}>
             <AppText
               style={[styles.title, look.title]}
@@ -111,20 +117,22 @@ export function SheetFrame({
               </AppText>
             ) : null}
           </View>
-          <Pressable
-            onPress={onClose ?? (() => overlay.maybeClose())}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={closeHitSlop}
-            style={[styles.close, look.close]}
-            testID="sheet-close"
-          >
-            <Icon
-              name="close"
-              size={look.closeIconSize ?? 22}
-              color={look.closeIconColor ?? palette.navy}
-            />
-          </Pressable>
+          {closeButton ? (
+            <Pressable
+              onPress={onClose ?? (() => overlay.maybeClose())}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={closeHitSlop}
+              style={[styles.close, look.close]}
+              testID="sheet-close"
+            >
+              <Icon
+                name="close"
+                size={look.closeIconSize ?? 22}
+                color={look.closeIconColor ?? palette.navy}
+              />
+            </Pressable>
+          ) : null}
         </View>
         {list ? (
           list({

@@ -1,17 +1,24 @@
+import { dateLabel } from '../lib/dates';
 import {
   applyPreset,
   canShift,
   confirmedRange,
+  dateOnly,
   dayLook,
   isPresetSelected,
+  localDay,
   monthCells,
+  monthTitle,
   openPicker,
   pickerBounds,
   presets,
+  sameDay,
   shiftMonth,
   tapDay,
+  waitingForEnd,
+  type DateRange,
   type PickerState,
-} from './date_picker_model';
+} from './date_range_model';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 /** Year, month and day of a date (or null), for readable expectations. */
@@ -24,6 +31,22 @@ const bounds = pickerBounds(new Date(2026, 2, 20, 15, 45));
 function opened(rangeMode: boolean, start = day(2026, 3, 1), end = day(2026, 3, 5)): PickerState {
   return openPicker({ rangeMode, initialStart: start, initialEnd: end });
 }
+
+const labelOf = (range: DateRange) => `${dateLabel(range.start)} - ${dateLabel(range.end)}`;
+
+describe('calendar days', () => {
+  it('drop the time of day and compare by year, month and day', () => {
+    expect(dateOnly(new Date(2024, 2, 5, 23, 59, 59))).toEqual(day(2024, 3, 5));
+    expect(sameDay(day(2024, 3, 5), new Date(2024, 2, 5, 18))).toBe(true);
+    expect(sameDay(day(2024, 3, 5), day(2024, 4, 5))).toBe(false);
+    expect(sameDay(day(2024, 3, 5), null)).toBe(false);
+    expect(sameDay(undefined, day(2024, 3, 5))).toBe(false);
+    // Years below 100 are not read as 1900 to 1999, and days roll over into the next year.
+    expect(localDay(99, 0, 1).getFullYear()).toBe(99);
+    expect(localDay(2024, 11, 32)).toEqual(day(2025, 1, 1));
+    expect(monthTitle(day(2024, 3, 17))).toBe('March 2024');
+  });
+});
 
 function taps(state: PickerState, days: number[], rangeMode = true): PickerState {
   return days.reduce((s, d) => tapDay(s, day(2026, 3, d), rangeMode), state);
@@ -88,6 +111,34 @@ describe('the tap rule', () => {
 });
 
 describe('presets', () => {
+  it.each([
+    [
+      '15 Jan 2025',
+      day(2025, 1, 15),
+      [
+        'Last 7 days: 9 Jan 2025 - 15 Jan 2025',
+        'Last 30 days: 17 Dec 2024 - 15 Jan 2025',
+        'This month: 1 Jan 2025 - 15 Jan 2025',
+        'Last month: 1 Dec 2024 - 31 Dec 2024',
+        'Last 90 days: 18 Oct 2024 - 15 Jan 2025',
+      ],
+    ],
+    ['31 Mar 2024', day(2024, 3, 31), ['Last month: 1 Feb 2024 - 29 Feb 2024']],
+    ['1 Mar 2024', day(2024, 3, 1), ['This month: 1 Mar 2024 - 1 Mar 2024']],
+    // Today is counted from its midnight, whatever the hour.
+    ['30 Mar 2025 at 18:00', new Date(2025, 2, 30, 18), ['Last 7 days: 24 Mar 2025 - 30 Mar 2025']],
+  ])('count back from %s', (_name, today, expected) => {
+    const all = presets(today).map((p) => `${p.label}: ${labelOf(p)}`);
+    expect(all).toEqual(expect.arrayContaining(expected));
+    expect(presets(today).map((p) => p.label)).toEqual([
+      'Last 7 days',
+      'Last 30 days',
+      'This month',
+      'Last month',
+      'Last 90 days',
+    ]);
+  });
+
   it('"Last 30 days" on 15 March of a leap year starts on 15 February; month ends roll over', () => {
     const [, last30] = presets(day(2024, 3, 15));
     expect(ymd(last30.start)).toEqual([2024, 2, 15]);
@@ -145,6 +196,8 @@ describe('the month grid', () => {
     // February 2021 starts on a Monday and fills four weeks exactly.
     [day(2021, 2, 1), 0, 28],
     [day(2024, 2, 1), 3, 35],
+    // 1 March 2024 is a Friday; a day inside the month gives the same grid.
+    [day(2024, 3, 17), 4, 35],
   ])('%p has %p leading empty cells and %p cells', (month, leading, total) => {
     const cells = monthCells(month);
     expect(cells).toHaveLength(total);
@@ -176,6 +229,33 @@ describe('the month grid', () => {
       bandLeft: false,
       bandRight: false,
       selected: true,
+    });
+  });
+
+  it.each([
+    // Saturday 2 March to Tuesday 5 March 2024: the band breaks at the week row.
+    [day(2024, 3, 2), day(2024, 3, 5), day(2024, 3, 2), [false, true, false, false]],
+    [day(2024, 3, 2), day(2024, 3, 5), day(2024, 3, 3), [true, true, false, true]],
+    [day(2024, 3, 2), day(2024, 3, 5), day(2024, 3, 4), [true, true, true, false]],
+    [day(2024, 3, 2), day(2024, 3, 5), day(2024, 3, 5), [true, false, false, false]],
+    [day(2024, 3, 2), day(2024, 3, 5), day(2024, 3, 1), [false, false, false, false]],
+    // 20 January to 5 February: rounded at the month's last day and at the next one's 1st.
+    [day(2024, 1, 20), day(2024, 2, 5), day(2024, 1, 31), [true, true, false, true]],
+    [day(2024, 1, 20), day(2024, 2, 5), day(2024, 2, 1), [true, true, true, false]],
+  ])('a band from %p to %p draws %p as %p', (start, end, date, [left, right, rl, rr]) => {
+    const state: PickerState = { start, end, month: day(2024, 3, 1) };
+    const l = dayLook(date, state, pickerBounds(day(2024, 12, 31)), true);
+    expect([l.bandLeft, l.bandRight, l.roundLeft, l.roundRight]).toEqual([left, right, rl, rr]);
+  });
+
+  it('draws no band while the end is missing', () => {
+    const waiting = taps(opened(true), [10]);
+    expect(waitingForEnd(waiting, true)).toBe(true);
+    expect(waitingForEnd(waiting, false)).toBe(false);
+    expect(dayLook(day(2026, 3, 10), waiting, bounds, true)).toMatchObject({
+      selected: true,
+      bandLeft: false,
+      bandRight: false,
     });
   });
 
