@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import {
   RECEIPT_FLAGS,
   rawText,
@@ -95,9 +95,7 @@ function ReceiptSheet({ business }: { business: BusinessRecord }) {
     } catch (failure) {
       if (!isShown()) return;
       setSaving(false);
-      setError(
-        failure instanceof ApiException ? failure.message : 'Receipt settings could not be saved.',
-      );
+      setError(errorText(failure, 'Receipt settings could not be saved.'));
     }
   };
 

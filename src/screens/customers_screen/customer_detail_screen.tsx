@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../lib/json';
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import {
   CustomerHistory,
   type CustomerRecord,
@@ -54,9 +54,7 @@ export const CustomerDetailScreen: ScreenComponent<CustomerDetailScreenProps> =
     const history: JsonMap = load.data ?? {};
     const error =
       load.error !== null && Object.keys(history).length === 0
-        ? load.error instanceof ApiException
-          ? load.error.message
-          : LOAD_FAILED
+        ? errorText(load.error, LOAD_FAILED)
         : null;
 
     return (

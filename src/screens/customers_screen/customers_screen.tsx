@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { JsonMap } from '../../lib/json';
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import { CustomerRecord } from '../../services/customer_record';
 import { CustomerService } from '../../services/customer_service';
 import { AppText } from '../../ui/app_text';
@@ -49,11 +49,7 @@ export const CustomersScreen: ScreenComponent = function CustomersScreen() {
   const loading = load.loading;
   const _visible = visibleCustomers(customers, search);
   const error =
-    load.error !== null && customers.length === 0
-      ? load.error instanceof ApiException
-        ? load.error.message
-        : LOAD_FAILED
-      : null;
+    load.error !== null && customers.length === 0 ? errorText(load.error, LOAD_FAILED) : null;
 
   const _openDetails = (customer: JsonMap) => {
     haptics.selectionClick();

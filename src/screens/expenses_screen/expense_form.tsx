@@ -10,7 +10,7 @@ import {
 import { debugLog } from '../../lib/debug_log';
 import type { JsonMap } from '../../lib/json';
 import { filePicker, type PickedFile } from '../../platform/picked_file';
-import { ApiException } from '../../services/api_exception';
+import { ApiException, errorText } from '../../services/api_exception';
 import { ExpenseCategory, ExpenseRecord } from '../../services/expense_record';
 import { OperationsService } from '../../services/operations_service';
 import { AppText } from '../../ui/app_text';
@@ -208,7 +208,7 @@ function ExpenseFormSheet({ categories: given, expense, pageMode, close }: Expen
       if (isShown()) close(true);
     } catch (failure) {
       if (!isShown()) return;
-      setError(failure instanceof ApiException ? failure.message : 'Expense could not be saved.');
+      setError(errorText(failure, 'Expense could not be saved.'));
       setSaving(false);
     }
   };

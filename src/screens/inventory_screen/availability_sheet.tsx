@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 
 import { debugLog } from '../../lib/debug_log';
 import type { JsonMap } from '../../lib/json';
-import { ApiException } from '../../services/api_exception';
+import { ApiException, errorText } from '../../services/api_exception';
 import { InventoryItem } from '../../services/inventory_item';
 import { OperationsService } from '../../services/operations_service';
 import { useBackGuard } from '../../ui/back_guard';
@@ -72,9 +72,7 @@ export function AvailabilitySheet({
       // A failure shows even when another branch was chosen meanwhile.
       if (!isShown()) return;
       if (!(failure instanceof ApiException)) debugLog('Availability not loaded: ', failure);
-      setError(
-        failure instanceof ApiException ? failure.message : 'Availability could not be loaded.',
-      );
+      setError(errorText(failure, 'Availability could not be loaded.'));
       setChecking(false);
     }
   };
@@ -100,9 +98,7 @@ export function AvailabilitySheet({
     } catch (failure) {
       if (!isShown()) return;
       if (!(failure instanceof ApiException)) debugLog('Availability not saved: ', failure);
-      setError(
-        failure instanceof ApiException ? failure.message : 'Availability could not be saved.',
-      );
+      setError(errorText(failure, 'Availability could not be saved.'));
       setSaving(false);
     }
   };

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { ValueNotifier } from '../../lib/value_notifier';
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import { AuthService } from '../../services/auth_service';
 import { AppText } from '../../ui/app_text';
 import { haptics } from '../../ui/haptics';
@@ -127,11 +127,7 @@ const _PasswordResetSheet = function PasswordResetSheet({
     } catch (failure) {
       if (!mounted.current) return;
       requesting.set(false);
-      setError(
-        failure instanceof ApiException
-          ? failure.message
-          : 'Unable to request a password reset. Please try again.',
-      );
+      setError(errorText(failure, 'Unable to request a password reset. Please try again.'));
     }
   };
 
@@ -172,11 +168,7 @@ const _PasswordResetSheet = function PasswordResetSheet({
     } catch (failure) {
       if (!mounted.current) return;
       resetting.set(false);
-      setError(
-        failure instanceof ApiException
-          ? failure.message
-          : 'Unable to reset your password. Please try again.',
-      );
+      setError(errorText(failure, 'Unable to reset your password. Please try again.'));
     }
   };
 
