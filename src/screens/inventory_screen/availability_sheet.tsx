@@ -10,7 +10,7 @@ import { useOverlay } from '../../ui/overlay_host';
 import { useIsShown } from '../../ui/use_load';
 import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { branchOption, StoreDropdown } from './branch_dropdown';
-import { SwitchTile } from './inventory_sheet_controls';
+import { SwitchRow, TILE_SWITCH_ROW } from '../../widgets/switch_row';
 import {
   ErrorBanner,
   FormCard,
@@ -133,7 +133,8 @@ export function AvailabilitySheet({
           label="Branch"
           hint="Select a branch"
         />
-        <SwitchTile
+        <SwitchRow
+          look={TILE_SWITCH_ROW}
           title="Available for sale"
           subtitle={subtitle}
           value={available}
