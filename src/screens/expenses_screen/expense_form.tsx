@@ -24,6 +24,7 @@ import { showTradloSheet } from '../../ui/tradlo_sheet';
 import { useIsShown, useLoad } from '../../ui/use_load';
 import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { FormPageFrame } from '../../widgets/form_page_frame';
+import { MiniAction, OutlineAction } from '../../widgets/small_actions';
 import { DateTile, showExpenseSinglePicker } from './date_picker_sheet';
 import { dateLabel } from './expense_dates';
 import {
@@ -43,8 +44,8 @@ import {
   FieldLabel,
   FormCard,
   GroupTitle,
-  MiniAction,
-  OutlineAction,
+  EXPENSE_MINI,
+  EXPENSE_OUTLINE,
   PillChip,
   SheetFooter,
   SheetFrame,
@@ -279,6 +280,8 @@ function ExpenseFormSheet({ categories: given, expense, pageMode, close }: Expen
           <FieldLabel text="Receipt (optional)" />
           <View style={styles.receiptRow}>
             <OutlineAction
+              look={EXPENSE_OUTLINE}
+              pressFeedback
               icon="attach-file"
               label={file ? file.name : 'Choose receipt file'}
               onPress={idle(pickFile)}
@@ -385,8 +388,22 @@ function CategoryBlock({
         </Pressable>
       </View>
       <View style={styles.categoryActions}>
-        <MiniAction icon="add" label="Add category" onPress={onAdd} />
-        {onEdit !== null ? <MiniAction icon="edit" label="Edit category" onPress={onEdit} /> : null}
+        <MiniAction
+          look={EXPENSE_MINI}
+          hitSlop={4}
+          icon="add"
+          label="Add category"
+          onPress={onAdd}
+        />
+        {onEdit !== null ? (
+          <MiniAction
+            look={EXPENSE_MINI}
+            hitSlop={4}
+            icon="edit"
+            label="Edit category"
+            onPress={onEdit}
+          />
+        ) : null}
       </View>
     </View>
   );
