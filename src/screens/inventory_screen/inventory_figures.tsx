@@ -2,9 +2,10 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 
 import { AppText } from '../../ui/app_text';
 import { haptics } from '../../ui/haptics';
-import { Icon, type IconName } from '../../ui/icon';
+import { Icon } from '../../ui/icon';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { AnimatedNumber } from '../../widgets/motion';
+import { StatCard, type StatCardLook } from '../../widgets/stat_card';
 import {
   filterCount,
   money,
@@ -186,41 +187,20 @@ export function InventoryHeroCard({ figures }: { figures: StockFigures }) {
   );
 }
 
-function StatCard({
-  icon,
-  label,
-  value,
-  caption,
-  fill,
-  accent,
-  mark,
-}: {
-  icon: IconName;
-  label: string;
-  value: number;
-  caption: string;
-  fill: string;
-  accent: string;
-  mark: string;
-}) {
-  return (
-    <View
-      style={[styles.stat, { backgroundColor: fill, borderColor: withOpacity(accent, 0.1) }]}
-      accessible
-      accessibilityLabel={`${label}: ${wholeNumber(value)}`}
-    >
-      <Icon name={icon} size={64} color={mark} style={styles.watermark} />
-      <AppText style={[styles.statLabel, { color: accent }]} numberOfLines={1}>
-        {label}
-      </AppText>
-      <View style={styles.statSpace} />
-      <AnimatedNumber value={value} format={wholeNumber} style={styles.statValue} />
-      <AppText style={styles.statCaption} numberOfLines={2}>
-        {caption}
-      </AppText>
-    </View>
-  );
-}
+const STAT_LOOK: StatCardLook = {
+  box: { paddingTop: 13, paddingLeft: 13, paddingRight: 10, paddingBottom: 12 },
+  bordered: true,
+  iconSize: 64,
+  icon: { right: -10, bottom: -12 },
+  labelLines: 1,
+  gap: { flex: 1 },
+  value: {
+    ...textStyle({ family: 'Quicksand', size: 21, weight: 700, color: palette.navy }),
+    letterSpacing: -0.5,
+  },
+  caption: { ...textStyle({ size: 10.5, color: palette.grey }), marginTop: 3 },
+  captionLines: 2,
+};
 
 export function StatCards({ figures }: { figures: StockFigures }) {
   return (
@@ -230,27 +210,27 @@ export function StatCards({ figures }: { figures: StockFigures }) {
         label="In stock"
         value={figures.ok}
         caption="Healthy items"
-        fill={palette.freshFill}
-        accent={palette.freshAccent}
-        mark={palette.freshMark}
+        tint="fresh"
+        format={wholeNumber}
+        look={STAT_LOOK}
       />
       <StatCard
         icon="warning"
         label="Low stock"
         value={figures.low}
         caption="Restock soon"
-        fill={palette.warmFill}
-        accent={palette.warmAccent}
-        mark={palette.warmMark}
+        tint="warm"
+        format={wholeNumber}
+        look={STAT_LOOK}
       />
       <StatCard
         icon="remove-shopping-cart"
         label="Out of stock"
         value={figures.out}
         caption="Needs restocking"
-        fill={palette.alarmFill}
-        accent={palette.alarmAccent}
-        mark={palette.alarmMark}
+        tint="alarm"
+        format={wholeNumber}
+        look={STAT_LOOK}
       />
     </View>
   );
@@ -315,25 +295,6 @@ const styles = StyleSheet.create({
   legendDot: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendText: textStyle({ size: 11.5, color: palette.grey }),
   stats: { flexDirection: 'row', gap: 10 },
-  stat: {
-    flex: 1,
-    height: 104,
-    borderRadius: 20,
-    borderWidth: 1,
-    overflow: 'hidden',
-    paddingTop: 13,
-    paddingLeft: 13,
-    paddingRight: 10,
-    paddingBottom: 12,
-  },
-  watermark: { position: 'absolute', right: -10, bottom: -12 },
-  statLabel: textStyle({ size: 12, weight: 600 }),
-  statSpace: { flex: 1 },
-  statValue: {
-    ...textStyle({ family: 'Quicksand', size: 21, weight: 700, color: palette.navy }),
-    letterSpacing: -0.5,
-  },
-  statCaption: { ...textStyle({ size: 10.5, color: palette.grey }), marginTop: 3 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center' },
   sectionTitle: {
     ...textStyle({ family: 'Quicksand', size: 19, weight: 700, color: palette.navy }),
