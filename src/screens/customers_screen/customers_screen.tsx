@@ -18,6 +18,7 @@ import { CardSlice, cardSliceHeight, ListView } from '../../widgets/list_view';
 import { AnimatedNumber } from '../../widgets/motion';
 import { Pill } from '../../widgets/pill';
 import { TopAlert } from '../../widgets/top_alert';
+import { ExtendedFab, type ExtendedFabLook } from '../../widgets/extended_fab';
 import { CustomerActionsSheet, type CustomerAction } from './customer_actions_sheet';
 import { CustomerDetailScreen } from './customer_detail_screen';
 import { CustomerFormSheet } from './customer_form_sheet';
@@ -84,7 +85,14 @@ export const CustomersScreen: ScreenComponent = function CustomersScreen() {
       onRefresh={_load}
       sharedRefresh
       webRefreshInset={REFRESH_INSET}
-      floatingAction={<AddCustomerButton onPress={() => void _showForm()} />}
+      floatingAction={
+        <ExtendedFab
+          icon="person-add"
+          label="Add Customer"
+          onPress={() => void _showForm()}
+          look={FAB_LOOK}
+        />
+      }
       list={
         <ListView
           rows={_visible}
@@ -236,19 +244,16 @@ function CustomerTile({
  */
 const TILE_HEIGHT = 70;
 
-function AddCustomerButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={styles.fab}
-      accessibilityRole="button"
-      accessibilityLabel="Add Customer"
-    >
-      <Icon name="person-add" size={20} color={palette.gold} />
-      <AppText style={styles.fabLabel}>Add Customer</AppText>
-    </Pressable>
-  );
-}
+const FAB_LOOK: ExtendedFabLook = {
+  box: {
+    gap: 8,
+    paddingHorizontal: 20,
+    borderRadius: 26,
+    boxShadow: `0px 8px 20px ${withOpacity(palette.navy, 0.25)}`,
+  },
+  iconSize: 20,
+  label: textStyle({ size: 14, weight: 700, color: palette.white }),
+};
 
 const styles = StyleSheet.create({
   search: {
@@ -289,16 +294,5 @@ const styles = StyleSheet.create({
   tileValue: textStyle({ family: 'Quicksand', size: 14.5, weight: 700, color: palette.navy }),
   tilePill: { marginTop: 5 },
   more: { paddingHorizontal: 10, paddingVertical: 8 },
-  fab: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 52,
-    paddingHorizontal: 20,
-    borderRadius: 26,
-    backgroundColor: palette.navy,
-    boxShadow: `0px 8px 20px ${withOpacity(palette.navy, 0.25)}`,
-  },
-  fabLabel: textStyle({ size: 14, weight: 700, color: palette.white }),
   fabRoom: { height: 72 },
 });
