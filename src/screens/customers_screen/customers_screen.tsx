@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../lib/json';
 import { errorText } from '../../services/api_exception';
@@ -19,6 +19,7 @@ import { AnimatedNumber } from '../../widgets/motion';
 import { Pill } from '../../widgets/pill';
 import { TopAlert } from '../../widgets/top_alert';
 import { ExtendedFab, type ExtendedFabLook } from '../../widgets/extended_fab';
+import { SearchField, type SearchFieldLook } from '../../widgets/search_field';
 import { CustomerActionsSheet, type CustomerAction } from './customer_actions_sheet';
 import { CustomerDetailScreen } from './customer_detail_screen';
 import { CustomerFormSheet } from './customer_form_sheet';
@@ -110,7 +111,14 @@ export const CustomersScreen: ScreenComponent = function CustomersScreen() {
           )}
           header={
             <>
-              <SearchField value={search} onChange={setSearch} />
+              <SearchField
+                value={search}
+                hint="Search name, phone or email"
+                onChangeText={setSearch}
+                autoCorrect={false}
+                autoCapitalize="none"
+                look={SEARCH_LOOK}
+              />
               <View style={[cardDecoration(), styles.hero]}>
                 <AppText style={styles.heroLabel}>Total customers</AppText>
                 <AnimatedNumber
@@ -157,35 +165,6 @@ export const CustomersScreen: ScreenComponent = function CustomersScreen() {
     />
   );
 };
-
-function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
-  return (
-    <View style={styles.search}>
-      <Icon name="search" size={20} color={palette.grey} />
-      <TextInput
-        value={value}
-        onChangeText={onChange}
-        placeholder="Search name, phone or email"
-        placeholderTextColor={palette.lightGrey}
-        style={styles.searchInput}
-        autoCorrect={false}
-        autoCapitalize="none"
-        returnKeyType="search"
-        accessibilityLabel="Search name, phone or email"
-      />
-      {value !== '' ? (
-        <Pressable
-          onPress={() => onChange('')}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-        >
-          <Icon name="close" size={20} color={palette.grey} />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
 
 function CustomerTile({
   customer,
@@ -255,19 +234,16 @@ const FAB_LOOK: ExtendedFabLook = {
   label: textStyle({ size: 14, weight: 700, color: palette.white }),
 };
 
+const SEARCH_LOOK: SearchFieldLook = {
+  box: { gap: 10, height: 50, borderRadius: 16 },
+  input: { ...textStyle({ size: 14.5, color: palette.body }), paddingVertical: 0 },
+  iconSize: 20,
+  clearIconSize: 20,
+  placeholderColor: palette.lightGrey,
+  focusedBorder: null,
+};
+
 const styles = StyleSheet.create({
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    height: 50,
-    paddingHorizontal: 14,
-    borderRadius: 16,
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderColor: palette.border,
-  },
-  searchInput: { ...textStyle({ size: 14.5, color: palette.body }), flex: 1, paddingVertical: 0 },
   hero: { padding: 20, marginTop: 16 },
   heroLabel: textStyle({ size: 12.5, color: palette.grey }),
   heroCount: {

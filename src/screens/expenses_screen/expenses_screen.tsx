@@ -18,13 +18,14 @@ import { useValueNotifier } from '../../ui/use_value_notifier';
 import { TabPage } from '../../widgets/tab_page';
 import { TopAlert, TopAlertType } from '../../widgets/top_alert';
 import { ExtendedFab, type ExtendedFabLook } from '../../widgets/extended_fab';
+import { SearchField } from '../../widgets/search_field';
 import { showExpenseRangePicker } from './date_picker_sheet';
 import { showExpenseDetails } from './expense_details_sheet';
 import { defaultFilterRange, type DateRange } from './expense_dates';
 import { ExpenseEntryScreen, showExpenseEditSheet } from './expense_form';
 import { filteredExpenses } from './expense_list';
 import { ExpensesHeroCard, ExpenseStats } from './expenses_overview';
-import { ExpenseFilters, ExpenseSearch, RecentExpenses, RecentHeader } from './recent_expenses';
+import { EXPENSE_SEARCH, ExpenseFilters, RecentExpenses, RecentHeader } from './recent_expenses';
 
 export interface ExpensesScreenProps {
   userName: string;
@@ -234,7 +235,12 @@ export const ExpensesScreen: ScreenComponent<ExpensesScreenProps> = function Exp
         />
       }
     >
-      <ExpenseSearch value={search} onChange={setSearch} />
+      <SearchField
+        value={search}
+        hint="Search description or category"
+        onChangeText={setSearch}
+        look={EXPENSE_SEARCH}
+      />
       <ExpensesHeroCard key={`hero-${String(keptShown)}`} figures={figures} />
       <ExpenseStats key={`stats-${String(keptShown)}`} figures={figures} />
       <RecentHeader shown={passing.length} />

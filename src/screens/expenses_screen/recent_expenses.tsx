@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../lib/json';
 import { ExpenseCategory, ExpenseRecord } from '../../services/expense_record';
@@ -11,6 +11,7 @@ import { TextButton } from '../../widgets/buttons';
 import { cardDecoration, GroupedCard } from '../../widgets/cards';
 import { pressedLook, ripple, ripples } from '../../widgets/press_look';
 import { Pulse } from '../../widgets/state_blocks';
+import type { SearchFieldLook } from '../../widgets/search_field';
 import { dayMonth, type DateRange } from './expense_dates';
 import { PillChip } from './expense_kit';
 import {
@@ -25,38 +26,15 @@ import {
 const SWITCH_MS = 300;
 const PILL_MS = 220;
 
-/** The search field: what is typed narrows the list at once. */
-export function ExpenseSearch({
-  value,
-  onChange,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-}) {
-  return (
-    <View style={styles.search}>
-      <Icon name="search" size={20} color={palette.grey} />
-      <TextInput
-        value={value}
-        onChangeText={onChange}
-        placeholder="Search description or category"
-        placeholderTextColor={palette.grey}
-        style={styles.searchInput}
-        accessibilityLabel="Search description or category"
-      />
-      {value !== '' ? (
-        <Pressable
-          onPress={() => onChange('')}
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-          hitSlop={8}
-        >
-          <Icon name="close" size={18} color={palette.grey} />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
+/** The expenses search field: what is typed narrows the list at once. */
+export const EXPENSE_SEARCH: SearchFieldLook = {
+  box: { height: 52, borderRadius: 18, gap: 10 },
+  input: { ...textStyle({ size: 14, color: palette.body }), paddingVertical: 0 },
+  iconSize: 20,
+  clearIconSize: 18,
+  placeholderColor: palette.grey,
+  focusedBorder: null,
+};
 
 export function RecentHeader({ shown }: { shown: number }) {
   return (
@@ -295,18 +273,6 @@ function ExpensesSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  search: {
-    height: 52,
-    borderRadius: 18,
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderColor: palette.border,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    gap: 10,
-  },
-  searchInput: { flex: 1, ...textStyle({ size: 14, color: palette.body }), paddingVertical: 0 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,11 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
 import { haptics } from '../../ui/haptics';
-import { Icon } from '../../ui/icon';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { AnimatedNumber } from '../../widgets/motion';
 import { StatCard, type StatCardLook } from '../../widgets/stat_card';
+import type { SearchFieldLook } from '../../widgets/search_field';
 import {
   filterCount,
   money,
@@ -16,45 +16,24 @@ import {
 } from './stock_levels';
 
 /*
- * The top of the inventory list: the search field, the figures (hero card and stat cards),
+ * The top of the inventory list: the search field's look, the figures (hero card and stat cards),
  * the filter chips and the section header.
  */
 
-export function SearchField({
-  value,
-  onChangeText,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-}) {
-  return (
-    <View style={styles.search}>
-      <Icon name="search" size={22} color={palette.grey} />
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        placeholder="Search name, SKU or category"
-        placeholderTextColor={palette.grey}
-        style={styles.searchInput}
-        keyboardType="default"
-        returnKeyType="search"
-        autoCorrect={false}
-        accessibilityLabel="Search name, SKU or category"
-        cursorColor={palette.blue}
-      />
-      {value !== '' ? (
-        <Pressable
-          onPress={() => onChangeText('')}
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-          hitSlop={8}
-        >
-          <Icon name="close" size={20} color={palette.grey} />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
+/** The inventory search field, blue-cursored. */
+export const INVENTORY_SEARCH: SearchFieldLook = {
+  box: { height: 52, gap: 10, borderRadius: 18 },
+  input: {
+    ...textStyle({ size: 14, color: palette.body }),
+    paddingVertical: 0,
+    paddingHorizontal: 0,
+  },
+  iconSize: 22,
+  clearIconSize: 20,
+  placeholderColor: palette.grey,
+  focusedBorder: null,
+  cursorColor: palette.blue,
+};
 
 /**
  * A rounded chip; navy when selected. It reacts only while enabled and not selected, with
@@ -246,18 +225,6 @@ export function ProductsHeader({ shown }: { shown: number }) {
 }
 
 const styles = StyleSheet.create({
-  search: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 14,
-    backgroundColor: palette.white,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: palette.border,
-  },
-  searchInput: { flex: 1, ...textStyle({ size: 14, color: palette.body }), padding: 0 },
   chips: { gap: 8 },
   chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 9 },
   chipSelected: { backgroundColor: palette.navy, borderColor: palette.navy },
