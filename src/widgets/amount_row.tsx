@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppText } from '../ui/app_text';
-import { Icon, type IconName } from '../ui/icon';
+import type { IconName } from '../ui/icon';
 import { palette, textStyle } from '../ui/theme';
+import { IconCircle } from './list_row';
 import { pressedLook, ripple, ripples } from './press_look';
 
 /** How a family draws the row: its insets, the texts' room, the title's and subtitle's type. */
@@ -40,9 +41,7 @@ export function AmountRow({
 }) {
   const content = (
     <>
-      <View style={styles.icon}>
-        <Icon name={icon} size={20} color={palette.navy} />
-      </View>
+      <IconCircle icon={icon} />
       <View style={[styles.texts, look.texts]}>
         <AppText style={look.title} numberOfLines={1}>
           {title}
@@ -75,14 +74,6 @@ export function AmountRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  icon: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: palette.cream,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   texts: { flex: 1 },
   end: { alignItems: 'flex-end' },
   amount: textStyle({ family: 'Quicksand', size: 14.5, weight: 700, color: palette.navy }),
