@@ -18,3 +18,11 @@ export class ApiException extends Error {
     return this.message;
   }
 }
+
+/**
+ * What the user reads for a failure: the service's own message when the failure is one of
+ * ours (it is written for the user), else `fallback`, since a raw error's text is not.
+ */
+export function errorText(error: unknown, fallback: string): string {
+  return error instanceof ApiException ? error.message : fallback;
+}

@@ -1,44 +1,95 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { Icon } from '../ui/icon';
 import { palette, textStyle } from '../ui/theme';
 
-/** A search box: a search icon, the hint, and a clear button while it holds text. */
+/** How a family draws the field; the box and the input are laid over the shared row. */
+export interface SearchFieldLook {
+  readonly box: ViewStyle;
+  readonly input: TextStyle;
+  readonly iconSize: number;
+  readonly clearIconSize: number;
+  readonly placeholderColor: string;
+  /** The border while the field has focus; null keeps the resting border. */
+  readonly focusedBorder: string | null;
+  readonly cursorColor?: string;
+}
+
+/** The list pages' field: navy border while focused. */
+export const SEARCH_FIELD: SearchFieldLook = {
+  box: { gap: 8, borderRadius: 14, minHeight: 50 },
+  input: {
+    ...textStyle({ size: 14, color: palette.body }),
+    paddingVertical: 10,
+    paddingHorizontal: 0,
+  },
+  iconSize: 20,
+  clearIconSize: 20,
+  placeholderColor: palette.grey,
+  focusedBorder: palette.navy,
+};
+
+/**
+ * A search box: a search icon, the hint (also its accessible name), and a clear button while it
+ * holds text. Clearing empties the text unless `onClear` says otherwise.
+ */
 export function SearchField({
   value,
   hint,
   onChangeText,
   onClear,
+  autoCorrect,
+  autoCapitalize,
+  look = SEARCH_FIELD,
 }: {
   value: string;
   hint: string;
   onChangeText: (text: string) => void;
-  onClear: () => void;
+  onClear?: () => void;
+  autoCorrect?: boolean;
+  autoCapitalize?: 'none' | 'sentences';
+  look?: SearchFieldLook;
 }) {
   const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.search, focused && styles.searchFocused]}>
-      <Icon name="search" size={20} color={palette.grey} />
+    <View
+      style={[
+        styles.search,
+        look.box,
+        focused && look.focusedBorder !== null && { borderColor: look.focusedBorder },
+      ]}
+    >
+      <Icon name="search" size={look.iconSize} color={palette.grey} />
       <TextInput
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor={palette.grey}
+        placeholderTextColor={look.placeholderColor}
         returnKeyType="search"
+        autoCorrect={autoCorrect}
+        autoCapitalize={autoCapitalize}
+        cursorColor={look.cursorColor}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={styles.searchInput}
+        style={[styles.searchInput, look.input]}
         accessibilityLabel={hint}
       />
       {value !== '' ? (
         <Pressable
-          onPress={onClear}
+          onPress={onClear ?? (() => onChangeText(''))}
           hitSlop={8}
           accessibilityRole="button"
           accessibilityLabel="Clear search"
         >
-          <Icon name="close" size={20} color={palette.grey} />
+          <Icon name="close" size={look.clearIconSize} color={palette.grey} />
         </Pressable>
       ) : null}
     </View>
@@ -49,19 +100,10 @@ const styles = StyleSheet.create({
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
     backgroundColor: palette.white,
-    borderRadius: 14,
     borderWidth: 1,
     borderColor: palette.border,
     paddingHorizontal: 14,
-    minHeight: 50,
   },
-  searchFocused: { borderColor: palette.navy },
-  searchInput: {
-    flex: 1,
-    ...textStyle({ size: 14, color: palette.body }),
-    paddingVertical: 10,
-    paddingHorizontal: 0,
-  },
+  searchInput: { flex: 1 },
 });

@@ -2,7 +2,7 @@ import { Fragment, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../lib/json';
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import { NotificationService } from '../../services/notification_service';
 import type { ScreenComponent } from '../../ui/navigator';
 import { useIsMounted } from '../../ui/use_is_mounted';
@@ -81,7 +81,7 @@ export const NotificationPreferencesScreen: ScreenComponent =
       } catch (error) {
         if (isMounted()) {
           revert();
-          settingsMessage(error instanceof ApiException ? error.message : SAVE_FAILED, {
+          settingsMessage(errorText(error, SAVE_FAILED), {
             kind: 'error',
           });
         }
@@ -128,10 +128,7 @@ export const NotificationPreferencesScreen: ScreenComponent =
         }
       } catch (error) {
         if (isMounted()) {
-          settingsMessage(
-            error instanceof ApiException ? error.message : 'Could not update push settings.',
-            { kind: 'error' },
-          );
+          settingsMessage(errorText(error, 'Could not update push settings.'), { kind: 'error' });
         }
       } finally {
         savingKeys.current.delete('push');

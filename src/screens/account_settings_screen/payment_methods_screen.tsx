@@ -1,7 +1,7 @@
 import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import { BusinessManagementService } from '../../services/business_management_service';
 import { BusinessSettings } from '../../services/business_record';
 import type { ScreenComponent } from '../../ui/navigator';
@@ -95,10 +95,7 @@ export const PaymentMethodsScreen: ScreenComponent = function PaymentMethodsScre
       }
     } catch (error) {
       if (isMounted()) {
-        settingsMessage(
-          error instanceof ApiException ? error.message : 'Could not save payment methods.',
-          { kind: 'error' },
-        );
+        settingsMessage(errorText(error, 'Could not save payment methods.'), { kind: 'error' });
       }
     } finally {
       if (isMounted()) setSaving(false);

@@ -2,7 +2,7 @@ import { Fragment, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../lib/json';
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import { AuthService } from '../../services/auth_service';
 import { AppText } from '../../ui/app_text';
 import { DialogCard, showDialog } from '../../ui/dialog';
@@ -89,10 +89,7 @@ export const SecuritySettingsScreen: ScreenComponent = function SecuritySettings
       }
     } catch (error) {
       if (isMounted()) {
-        settingsMessage(
-          error instanceof ApiException ? error.message : 'Could not change your password.',
-          { kind: 'error' },
-        );
+        settingsMessage(errorText(error, 'Could not change your password.'), { kind: 'error' });
       }
     } finally {
       if (isMounted()) setChangingPassword(false);
@@ -114,10 +111,7 @@ export const SecuritySettingsScreen: ScreenComponent = function SecuritySettings
       await loadSessions({ silent: true });
     } catch (error) {
       if (isMounted()) {
-        settingsMessage(
-          error instanceof ApiException ? error.message : 'Could not revoke this session.',
-          { kind: 'error' },
-        );
+        settingsMessage(errorText(error, 'Could not revoke this session.'), { kind: 'error' });
       }
     } finally {
       revoking.current.delete(id);

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import { useLoad } from '../../ui/use_load';
 import { settingsMessage } from './settings_toast';
 
@@ -31,12 +31,12 @@ export function useSettingsLoad<T>(
   const [override, setOverride] = useState<{ of: unknown; text: string } | null>(null);
 
   const textOf = useCallback(
-    (error: unknown) => (error instanceof ApiException ? error.message : failureSentence),
+    (error: unknown) => errorText(error, failureSentence),
     [failureSentence],
   );
 
   const shownError = state.error ?? null;
-  const errorText =
+  const shownText =
     shownError === null ? null : override?.of === shownError ? override.text : textOf(shownError);
 
   // Read when a silent load fails, not when it started.
@@ -57,5 +57,5 @@ export function useSettingsLoad<T>(
     [reloadState, textOf],
   );
 
-  return { data: state.data, loading: state.loading, errorText, reload };
+  return { data: state.data, loading: state.loading, errorText: shownText, reload };
 }

@@ -2,7 +2,7 @@ import { isJsonMap, type JsonMap } from '../../lib/json';
 import { toNum, toText } from '../../lib/lenient';
 import { formatNaira } from '../../lib/money';
 import { titleCase } from '../../lib/text';
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import type { IconName } from '../../ui/icon';
 import type { PillKind } from '../../widgets/status_pill';
 
@@ -96,11 +96,11 @@ export function iconFor(status: string): IconName {
 
 /** A failure's text without a leading "SomethingException:" and the blanks after it. */
 export function cleanError(error: unknown): string {
-  const text = error instanceof ApiException ? error.message : errorText(error);
+  const text = errorText(error, rawText(error));
   return text.replace(/^[A-Za-z]*Exception:\s*/, '');
 }
 
-function errorText(error: unknown): string {
+function rawText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { logoRefusal } from '../../lib/photo/formats';
 import type { PickedFile } from '../../platform/picked_file';
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import { brandingBody, type BusinessRecord } from '../../services/business_record';
 import { useBackGuard } from '../../ui/back_guard';
 import { haptics } from '../../ui/haptics';
@@ -98,7 +98,7 @@ function BrandingSheet({ business }: { business: BusinessRecord }) {
     } catch (failure) {
       if (!isMounted()) return;
       setSaving(false);
-      setError(failure instanceof ApiException ? failure.message : 'Branding could not be saved.');
+      setError(errorText(failure, 'Branding could not be saved.'));
     }
   };
 

@@ -1,13 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
 
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import { CardSlice, ListView, type ListEmpty, type ListFrameProps } from '../../widgets/list_view';
 import { PageMessage } from './business_kit';
 import { ListSkeleton } from './business_skeletons';
 
 /** The service's own message of a failed load, else `text`. */
-export const serviceMessageOr = (text: string) => (error: unknown) =>
-  error instanceof ApiException ? error.message : text;
+export const serviceMessageOr = (text: string) => (error: unknown) => errorText(error, text);
 
 /**
  * A team page's list (staff, roles, stores, the activity history): `above` at the top, then

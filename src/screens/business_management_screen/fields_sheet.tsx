@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import { useBackGuard } from '../../ui/back_guard';
 import type { IconName } from '../../ui/icon';
 import { useOverlay } from '../../ui/overlay_host';
@@ -152,11 +152,7 @@ function FieldsSheet({
     } catch (failure) {
       if (!isMounted()) return;
       setSaving(false);
-      setError(
-        failure instanceof ApiException
-          ? failure.message
-          : 'Something went wrong. Please try again.',
-      );
+      setError(errorText(failure, 'Something went wrong. Please try again.'));
     }
   };
 

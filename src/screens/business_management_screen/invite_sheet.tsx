@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import type { JsonMap } from '../../lib/json';
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import { BusinessManagementService } from '../../services/business_management_service';
 import { useBackGuard } from '../../ui/back_guard';
 import { useOverlay } from '../../ui/overlay_host';
@@ -46,9 +46,7 @@ function InviteStaffSheet({ roles }: { roles: readonly JsonMap[] }) {
     } catch (failure) {
       if (!isMounted()) return;
       setSaving(false);
-      setError(
-        failure instanceof ApiException ? failure.message : 'The invitation could not be sent.',
-      );
+      setError(errorText(failure, 'The invitation could not be sent.'));
     }
   };
 

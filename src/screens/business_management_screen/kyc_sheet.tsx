@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import type { PickedFile } from '../../platform/picked_file';
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import type { BusinessRecord } from '../../services/business_record';
 import { useBackGuard } from '../../ui/back_guard';
 import { useOverlay } from '../../ui/overlay_host';
@@ -87,9 +87,7 @@ function KycSheet({ business }: { business: BusinessRecord }) {
     } catch (failure) {
       if (!isMounted()) return;
       setSaving(false);
-      setError(
-        failure instanceof ApiException ? failure.message : 'Your KYC could not be submitted.',
-      );
+      setError(errorText(failure, 'Your KYC could not be submitted.'));
     }
   };
 

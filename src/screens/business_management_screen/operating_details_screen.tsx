@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import type { BusinessRecord } from '../../services/business_record';
 import { AppText } from '../../ui/app_text';
 import { useBackGuard } from '../../ui/back_guard';
@@ -115,9 +115,7 @@ function OperatingSheet({ business }: { business: BusinessRecord }) {
     } catch (failure) {
       if (!isMounted()) return;
       setSaving(false);
-      setError(
-        failure instanceof ApiException ? failure.message : 'Operating details could not be saved.',
-      );
+      setError(errorText(failure, 'Operating details could not be saved.'));
     }
   };
 

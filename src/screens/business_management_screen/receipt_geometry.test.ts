@@ -1,14 +1,6 @@
-import { dashStarts, previewBars, teethOf, ticketPath } from './receipt_geometry';
+import { dashStarts, previewBars, ticketPath } from './receipt_geometry';
 
 describe('the preview ticket', () => {
-  it.each([
-    [19, 1, 19],
-    [400, 20, 20],
-    [410, 20, 20.5],
-  ])('a width of %d carries %d teeth %d wide', (width, count, toothWidth) => {
-    expect(teethOf(width)).toEqual({ count, width: toothWidth });
-  });
-
   it('rounds the top corners and ends with teeth 9 deep', () => {
     const path = ticketPath(40, 100);
     expect(path).toBe(

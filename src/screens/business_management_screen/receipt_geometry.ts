@@ -1,4 +1,5 @@
 import { barcodeBars, type BarcodeBar } from '../../lib/barcode';
+import { teethAcross, zigzagEdge } from '../../lib/zigzag';
 
 /*
  * The preview ticket's shapes as plain numbers: the outline with its zigzag bottom, the
@@ -7,12 +8,6 @@ import { barcodeBars, type BarcodeBar } from '../../lib/barcode';
 
 const CORNER = 24;
 const TOOTH_DEPTH = 9;
-
-/** How many teeth a width carries, and how wide each is. */
-export function teethOf(width: number): { count: number; width: number } {
-  const count = Math.max(1, Math.floor(width / 20));
-  return { count, width: width / count };
-}
 
 /** The ticket's outline as an SVG path: rounded top corners, teeth along the bottom. */
 export function ticketPath(width: number, height: number): string {
@@ -25,12 +20,9 @@ export function ticketPath(width: number, height: number): string {
     `A ${CORNER} ${CORNER} 0 0 1 ${W} ${CORNER}`,
     `L ${W} ${H - TOOTH_DEPTH}`,
   ];
-  const teeth = teethOf(W);
-  let x = W;
-  for (let i = 0; i < teeth.count; i++) {
-    parts.push(`L ${x - teeth.width / 2} ${H}`);
-    x -= teeth.width;
-    parts.push(`L ${x} ${H - TOOTH_DEPTH}`);
+  const { count } = teethAcross(W, 20);
+  for (const [x, y] of zigzagEdge({ left: 0, width: W, count, tipY: H, notchY: H - TOOTH_DEPTH })) {
+    parts.push(`L ${x} ${y}`);
   }
   parts.push('Z');
   return parts.join(' ');

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import {
   RECEIPT_FLAGS,
   rawText,
@@ -12,7 +12,6 @@ import {
 } from '../../services/business_record';
 import { AppText } from '../../ui/app_text';
 import { useBackGuard } from '../../ui/back_guard';
-import { haptics } from '../../ui/haptics';
 import type { ScreenComponent } from '../../ui/navigator';
 import { useOverlay } from '../../ui/overlay_host';
 import { palette, textStyle } from '../../ui/theme';
@@ -32,6 +31,7 @@ import {
 import { ReceiptPreview } from './receipt_preview';
 import { SettingsApi } from './settings_api';
 import { BusinessSectionPage } from './section_page';
+import { SwitchRow } from '../../widgets/switch_row';
 
 /** The switches in the order of their rows and of the saved flags. */
 export const RECEIPT_SWITCHES: readonly { key: ReceiptFlag; title: string; subtitle: string }[] = [
@@ -95,9 +95,7 @@ function ReceiptSheet({ business }: { business: BusinessRecord }) {
     } catch (failure) {
       if (!isMounted()) return;
       setSaving(false);
-      setError(
-        failure instanceof ApiException ? failure.message : 'Receipt settings could not be saved.',
-      );
+      setError(errorText(failure, 'Receipt settings could not be saved.'));
     }
   };
 
@@ -150,6 +148,7 @@ function ReceiptSheet({ business }: { business: BusinessRecord }) {
             title={row.title}
             subtitle={row.subtitle}
             value={toggles[row.key]}
+            haptic
             onChange={
               saving
                 ? undefined
@@ -162,48 +161,6 @@ function ReceiptSheet({ business }: { business: BusinessRecord }) {
   );
 }
 
-/** A title over its subtitle with a switch at the end; inactive without a callback. */
-export function SwitchRow({
-  title,
-  subtitle,
-  value,
-  onChange,
-}: {
-  title: string;
-  subtitle: string;
-  value: boolean;
-  onChange?: (value: boolean) => void;
-}) {
-  return (
-    <View style={styles.switchRow}>
-      <View style={styles.switchText}>
-        <AppText style={styles.switchTitle}>{title}</AppText>
-        <AppText style={styles.switchSubtitle}>{subtitle}</AppText>
-      </View>
-      <Switch
-        value={value}
-        disabled={!onChange}
-        onValueChange={(next) => {
-          haptics.selectionClick();
-          onChange?.(next);
-        }}
-        trackColor={{ false: palette.switchOff, true: palette.navy }}
-        thumbColor={palette.white}
-        accessibilityLabel={title}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   note: { ...textStyle({ size: 12, color: palette.grey }), marginTop: 14, textAlign: 'center' },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  switchText: { flex: 1, marginRight: 12 },
-  switchTitle: textStyle({ size: 14, weight: 600, color: palette.body }),
-  switchSubtitle: { ...textStyle({ size: 12, color: palette.grey }), marginTop: 2 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../lib/json';
 import { toText } from '../../lib/lenient';
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import { BusinessManagementService } from '../../services/business_management_service';
 import { useBackGuard } from '../../ui/back_guard';
 import { haptics } from '../../ui/haptics';
@@ -81,7 +81,7 @@ function RoleSheet({
     } catch (failure) {
       if (!isMounted()) return;
       setSaving(false);
-      setError(failure instanceof ApiException ? failure.message : 'The role could not be saved.');
+      setError(errorText(failure, 'The role could not be saved.'));
     }
   };
 

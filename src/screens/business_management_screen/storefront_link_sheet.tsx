@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import { BusinessManagementService } from '../../services/business_management_service';
 import { boolOf } from '../../services/business_record';
 import { AppText } from '../../ui/app_text';
@@ -137,9 +137,7 @@ function StorefrontLinkSheet({
     } catch (failure) {
       if (!isMounted()) return;
       setSaving(false);
-      setError(
-        failure instanceof ApiException ? failure.message : 'Storefront link could not be saved.',
-      );
+      setError(errorText(failure, 'Storefront link could not be saved.'));
     }
   };
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import { BusinessManagementService } from '../../services/business_management_service';
 import { rawText } from '../../services/business_record';
 import { AppText } from '../../ui/app_text';
@@ -29,7 +29,6 @@ import {
   SectionHeading,
   snack,
 } from './business_kit';
-import { failureText } from './business_load';
 import { SectionSkeleton } from './business_skeletons';
 import { openStorefrontLinkSheet } from './storefront_link_sheet';
 import {
@@ -107,9 +106,7 @@ export const StorefrontCustomizationScreen: ScreenComponent = () => {
     } catch (failure) {
       if (!isMounted()) return;
       setSaving(false);
-      setSaveError(
-        failure instanceof ApiException ? failure.message : 'Shop appearance could not be saved.',
-      );
+      setSaveError(errorText(failure, 'Shop appearance could not be saved.'));
     } finally {
       savingNow.current = false;
     }
@@ -118,10 +115,7 @@ export const StorefrontCustomizationScreen: ScreenComponent = () => {
   let body: ReactNode;
   if (load.loading) body = <SectionSkeleton />;
   else if (load.data === undefined && load.error !== null) {
-    const message =
-      load.error instanceof ApiException
-        ? failureText(load.error)
-        : 'Storefront settings could not be loaded.';
+    const message = errorText(load.error, 'Storefront settings could not be loaded.');
     body = <PageMessage message={message} onRetry={() => void load.reload()} />;
   } else {
     body = (

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../lib/json';
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import {
   CustomerHistory,
   type CustomerRecord,
@@ -18,12 +18,13 @@ import { useLoad } from '../../ui/use_load';
 import { cardDecoration, GroupedCard } from '../../widgets/cards';
 import { DetailPageFrame } from '../../widgets/detail_page_frame';
 import { CardSlice, ListView, type ListFrameProps } from '../../widgets/list_view';
+import { AmountRow } from '../../widgets/amount_row';
 import { Pill } from '../../widgets/pill';
 import { money, purchasesLabel, saleTime, statusColor, statusLabel } from './customer_format';
 import {
   Avatar,
   DataMessage,
-  DetailRow,
+  CUSTOMER_ROW,
   DetailSkeleton,
   InfoPill,
   NotesCard,
@@ -54,9 +55,7 @@ export const CustomerDetailScreen: ScreenComponent<CustomerDetailScreenProps> =
     const history: JsonMap = load.data ?? {};
     const error =
       load.error !== null && Object.keys(history).length === 0
-        ? load.error instanceof ApiException
-          ? load.error.message
-          : LOAD_FAILED
+        ? errorText(load.error, LOAD_FAILED)
         : null;
 
     return (
@@ -111,8 +110,9 @@ function HistoryList({
                 <SectionHeader title="Frequently purchased" />
                 <GroupedCard>
                   {products.map((product, index) => (
-                    <DetailRow
+                    <AmountRow
                       key={index}
+                      look={CUSTOMER_ROW}
                       icon="inventory-2"
                       title={product.name}
                       subtitle={`${product.quantityText} units`}
@@ -173,7 +173,8 @@ function ProfileCard({ customer, saleCount }: { customer: CustomerRecord; saleCo
 /** A sale of the history; one with an id opens its details. */
 function SaleRow({ sale }: { sale: CustomerSale }) {
   const row = (
-    <DetailRow
+    <AmountRow
+      look={CUSTOMER_ROW}
       icon="receipt"
       title={sale.title}
       subtitle={saleTime(sale.occurredAt)}

@@ -3,7 +3,7 @@ import { View, StyleSheet } from 'react-native';
 
 import type { JsonMap } from '../../lib/json';
 import { debugLog } from '../../lib/debug_log';
-import { ApiException } from '../../services/api_exception';
+import { ApiException, errorText } from '../../services/api_exception';
 import { CustomerRecord, customerBody, type CustomerFields } from '../../services/customer_record';
 import { CustomerService } from '../../services/customer_service';
 import { useBackGuard } from '../../ui/back_guard';
@@ -79,7 +79,7 @@ export function CustomerFormSheet({ customer }: { customer?: JsonMap }) {
     } catch (failure) {
       if (!(failure instanceof ApiException)) debugLog('Customer save failed: ', failure);
       if (!isMounted()) return;
-      setError(failure instanceof ApiException ? failure.message : SAVE_FAILED);
+      setError(errorText(failure, SAVE_FAILED));
       setSaving(false);
     }
   };

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
@@ -8,6 +7,7 @@ import { TextButton } from '../../widgets/buttons';
 import { cardDecoration } from '../../widgets/cards';
 import { Pulse } from '../../widgets/state_blocks';
 import { initialsOf } from './customer_format';
+import type { AmountRowLook } from '../../widgets/amount_row';
 
 /*
  * The building blocks that the customer pages share and no other family draws.
@@ -117,42 +117,14 @@ export function DetailSkeleton() {
   );
 }
 
-/** A row of the detail page: icon disc, title over subtitle, the amount and an optional pill. */
-export function DetailRow({
-  icon,
-  title,
-  subtitle,
-  amount,
-  pill,
-}: {
-  icon: IconName;
-  title: string;
-  subtitle: string;
-  amount: string;
-  pill?: ReactNode;
-}) {
-  return (
-    <View style={styles.detailRow}>
-      <View style={styles.rowIcon}>
-        <Icon name={icon} size={20} color={palette.navy} />
-      </View>
-      <View style={styles.rowText}>
-        <AppText style={styles.rowTitle} numberOfLines={1}>
-          {title}
-        </AppText>
-        {subtitle !== '' ? (
-          <AppText style={styles.rowSubtitle} numberOfLines={1}>
-            {subtitle}
-          </AppText>
-        ) : null}
-      </View>
-      <View style={styles.rowEnd}>
-        <AppText style={styles.rowAmount}>{amount}</AppText>
-        {pill ? <View style={styles.rowPill}>{pill}</View> : null}
-      </View>
-    </View>
-  );
-}
+/** The detail page's rows (a purchased product, a sale): semibold titles. */
+export const CUSTOMER_ROW: AmountRowLook = {
+  box: { paddingHorizontal: 16, paddingVertical: 13 },
+  texts: { marginLeft: 12 },
+  title: textStyle({ size: 14, weight: 600, color: palette.body }),
+  subtitle: { ...textStyle({ size: 11.5, color: palette.grey }), marginTop: 3 },
+  end: { marginLeft: 10 },
+};
 
 /** A small icon and bold text on cream. */
 export function InfoPill({ icon, text }: { icon: IconName; text: string }) {
@@ -208,26 +180,6 @@ const styles = StyleSheet.create({
   skeletonProfile: { flexDirection: 'row', alignItems: 'center', padding: 18 },
   skeletonTitle: { marginTop: 24, marginBottom: 14 },
   gap8: { height: 8 },
-  detailRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 13,
-  },
-  rowIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: palette.cream,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rowText: { flex: 1, marginLeft: 12 },
-  rowTitle: textStyle({ size: 14, weight: 600, color: palette.body }),
-  rowSubtitle: { ...textStyle({ size: 11.5, color: palette.grey }), marginTop: 3 },
-  rowEnd: { alignItems: 'flex-end', marginLeft: 10 },
-  rowAmount: textStyle({ family: 'Quicksand', size: 14.5, weight: 700, color: palette.navy }),
-  rowPill: { marginTop: 5 },
   infoPill: {
     flexDirection: 'row',
     alignItems: 'center',

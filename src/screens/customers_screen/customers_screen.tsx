@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../lib/json';
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import { CustomerRecord } from '../../services/customer_record';
 import { CustomerService } from '../../services/customer_service';
 import { AppText } from '../../ui/app_text';
@@ -19,6 +19,8 @@ import { CardSlice, cardSliceHeight, ListView } from '../../widgets/list_view';
 import { AnimatedNumber } from '../../widgets/motion';
 import { Pill } from '../../widgets/pill';
 import { TopAlert } from '../../widgets/top_alert';
+import { ExtendedFab, type ExtendedFabLook } from '../../widgets/extended_fab';
+import { SearchField, type SearchFieldLook } from '../../widgets/search_field';
 import { CustomerActionsSheet, type CustomerAction } from './customer_actions_sheet';
 import { CustomerDetailScreen } from './customer_detail_screen';
 import { CustomerFormSheet } from './customer_form_sheet';
@@ -50,11 +52,7 @@ export const CustomersScreen: ScreenComponent = function CustomersScreen() {
   const loading = load.loading;
   const _visible = visibleCustomers(customers, search);
   const error =
-    load.error !== null && customers.length === 0
-      ? load.error instanceof ApiException
-        ? load.error.message
-        : LOAD_FAILED
-      : null;
+    load.error !== null && customers.length === 0 ? errorText(load.error, LOAD_FAILED) : null;
 
   const _openDetails = (customer: JsonMap) => {
     haptics.selectionClick();
@@ -89,7 +87,14 @@ export const CustomersScreen: ScreenComponent = function CustomersScreen() {
       onRefresh={_load}
       sharedRefresh
       webRefreshInset={REFRESH_INSET}
-      floatingAction={<AddCustomerButton onPress={() => void _showForm()} />}
+      floatingAction={
+        <ExtendedFab
+          icon="person-add"
+          label="Add Customer"
+          onPress={() => void _showForm()}
+          look={FAB_LOOK}
+        />
+      }
       list={
         <ListView
           rows={_visible}
@@ -107,7 +112,14 @@ export const CustomersScreen: ScreenComponent = function CustomersScreen() {
           )}
           header={
             <>
-              <SearchField value={search} onChange={setSearch} />
+              <SearchField
+                value={search}
+                hint="Search name, phone or email"
+                onChangeText={setSearch}
+                autoCorrect={false}
+                autoCapitalize="none"
+                look={SEARCH_LOOK}
+              />
               <View style={[cardDecoration(), styles.hero]}>
                 <AppText style={styles.heroLabel}>Total customers</AppText>
                 <AnimatedNumber
@@ -154,35 +166,6 @@ export const CustomersScreen: ScreenComponent = function CustomersScreen() {
     />
   );
 };
-
-function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
-  return (
-    <View style={styles.search}>
-      <Icon name="search" size={20} color={palette.grey} />
-      <TextInput
-        value={value}
-        onChangeText={onChange}
-        placeholder="Search name, phone or email"
-        placeholderTextColor={palette.lightGrey}
-        style={styles.searchInput}
-        autoCorrect={false}
-        autoCapitalize="none"
-        returnKeyType="search"
-        accessibilityLabel="Search name, phone or email"
-      />
-      {value !== '' ? (
-        <Pressable
-          onPress={() => onChange('')}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-        >
-          <Icon name="close" size={20} color={palette.grey} />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
 
 function CustomerTile({
   customer,
@@ -241,33 +224,27 @@ function CustomerTile({
  */
 const TILE_HEIGHT = 70;
 
-function AddCustomerButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={styles.fab}
-      accessibilityRole="button"
-      accessibilityLabel="Add Customer"
-    >
-      <Icon name="person-add" size={20} color={palette.gold} />
-      <AppText style={styles.fabLabel}>Add Customer</AppText>
-    </Pressable>
-  );
-}
+const FAB_LOOK: ExtendedFabLook = {
+  box: {
+    gap: 8,
+    paddingHorizontal: 20,
+    borderRadius: 26,
+    boxShadow: `0px 8px 20px ${withOpacity(palette.navy, 0.25)}`,
+  },
+  iconSize: 20,
+  label: textStyle({ size: 14, weight: 700, color: palette.white }),
+};
+
+const SEARCH_LOOK: SearchFieldLook = {
+  box: { gap: 10, height: 50, borderRadius: 16 },
+  input: { ...textStyle({ size: 14.5, color: palette.body }), paddingVertical: 0 },
+  iconSize: 20,
+  clearIconSize: 20,
+  placeholderColor: palette.lightGrey,
+  focusedBorder: null,
+};
 
 const styles = StyleSheet.create({
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    height: 50,
-    paddingHorizontal: 14,
-    borderRadius: 16,
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderColor: palette.border,
-  },
-  searchInput: { ...textStyle({ size: 14.5, color: palette.body }), flex: 1, paddingVertical: 0 },
   hero: { padding: 20, marginTop: 16 },
   heroLabel: textStyle({ size: 12.5, color: palette.grey }),
   heroCount: {
@@ -294,16 +271,5 @@ const styles = StyleSheet.create({
   tileValue: textStyle({ family: 'Quicksand', size: 14.5, weight: 700, color: palette.navy }),
   tilePill: { marginTop: 5 },
   more: { paddingHorizontal: 10, paddingVertical: 8 },
-  fab: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 52,
-    paddingHorizontal: 20,
-    borderRadius: 26,
-    backgroundColor: palette.navy,
-    boxShadow: `0px 8px 20px ${withOpacity(palette.navy, 0.25)}`,
-  },
-  fabLabel: textStyle({ size: 14, weight: 700, color: palette.white }),
   fabRoom: { height: 72 },
 });

@@ -15,13 +15,14 @@ import { showTradloSheet } from '../../ui/tradlo_sheet';
 import { useIsMounted } from '../../ui/use_is_mounted';
 import { cardDecoration } from '../../widgets/cards';
 import { TopAlert, TopAlertType } from '../../widgets/top_alert';
+import { OutlineAction } from '../../widgets/small_actions';
 import { isImageLink } from './attachment_link';
 import { dateLabel } from './expense_dates';
 import {
   DetailRow,
   FormCard,
   GroupTitle,
-  OutlineAction,
+  EXPENSE_OUTLINE,
   SheetFooter,
   SheetFrame,
 } from './expense_kit';
@@ -104,6 +105,8 @@ function ExpenseDetailsSheet({ expense: json }: { expense: JsonMap }) {
             <DetailRow icon="link" label="Attachment link" value={link} />
             <View style={styles.copyRow}>
               <OutlineAction
+                look={EXPENSE_OUTLINE}
+                pressFeedback
                 icon="content-copy"
                 label="Copy link"
                 onPress={() => void copyLink()}

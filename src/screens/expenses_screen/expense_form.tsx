@@ -10,7 +10,7 @@ import {
 import { debugLog } from '../../lib/debug_log';
 import type { JsonMap } from '../../lib/json';
 import { filePicker, type PickedFile } from '../../platform/picked_file';
-import { ApiException } from '../../services/api_exception';
+import { ApiException, errorText } from '../../services/api_exception';
 import { ExpenseCategory, ExpenseRecord } from '../../services/expense_record';
 import { OperationsService } from '../../services/operations_service';
 import { AppText } from '../../ui/app_text';
@@ -25,6 +25,7 @@ import { useIsMounted } from '../../ui/use_is_mounted';
 import { useLoad } from '../../ui/use_load';
 import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { FormPageFrame } from '../../widgets/form_page_frame';
+import { MiniAction, OutlineAction } from '../../widgets/small_actions';
 import { DateTile, showExpenseSinglePicker } from './date_picker_sheet';
 import { dateLabel } from './expense_dates';
 import {
@@ -44,8 +45,8 @@ import {
   FieldLabel,
   FormCard,
   GroupTitle,
-  MiniAction,
-  OutlineAction,
+  EXPENSE_MINI,
+  EXPENSE_OUTLINE,
   PillChip,
   SheetFooter,
   SheetFrame,
@@ -209,7 +210,7 @@ function ExpenseFormSheet({ categories: given, expense, pageMode, close }: Expen
       if (isMounted()) close(true);
     } catch (failure) {
       if (!isMounted()) return;
-      setError(failure instanceof ApiException ? failure.message : 'Expense could not be saved.');
+      setError(errorText(failure, 'Expense could not be saved.'));
       setSaving(false);
     }
   };
@@ -280,6 +281,8 @@ function ExpenseFormSheet({ categories: given, expense, pageMode, close }: Expen
           <FieldLabel text="Receipt (optional)" />
           <View style={styles.receiptRow}>
             <OutlineAction
+              look={EXPENSE_OUTLINE}
+              pressFeedback
               icon="attach-file"
               label={file ? file.name : 'Choose receipt file'}
               onPress={idle(pickFile)}
@@ -386,8 +389,22 @@ function CategoryBlock({
         </Pressable>
       </View>
       <View style={styles.categoryActions}>
-        <MiniAction icon="add" label="Add category" onPress={onAdd} />
-        {onEdit !== null ? <MiniAction icon="edit" label="Edit category" onPress={onEdit} /> : null}
+        <MiniAction
+          look={EXPENSE_MINI}
+          hitSlop={4}
+          icon="add"
+          label="Add category"
+          onPress={onAdd}
+        />
+        {onEdit !== null ? (
+          <MiniAction
+            look={EXPENSE_MINI}
+            hitSlop={4}
+            icon="edit"
+            label="Edit category"
+            onPress={onEdit}
+          />
+        ) : null}
       </View>
     </View>
   );

@@ -7,7 +7,7 @@ import { Icon, type IconName } from '../../ui/icon';
 import { palette, textStyle, textStyles, withOpacity } from '../../ui/theme';
 import { cardDecoration } from '../../widgets/cards';
 import { sheetKit, type SheetLook } from '../../widgets/form_sheet';
-import { pressedLook, ripple, ripples } from '../../widgets/press_look';
+import type { SmallActionLook } from '../../widgets/small_actions';
 
 /*
  * The expenses family's building blocks for its sheets and forms: the form-sheet kit in the
@@ -44,60 +44,19 @@ const FIELD_LOOK: SheetLook['field'] = {
   prefix: { marginRight: 0 },
 };
 
-/** An outlined white action; grey and deaf without an action. */
-export function OutlineAction({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  onPress?: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={!onPress}
-      android_ripple={ripple}
-      style={({ pressed }) => [styles.outline, pressed && !ripples && pressedLook]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !onPress }}
-    >
-      <Icon name={icon} size={18} color={onPress ? palette.navy : palette.grey} />
-      <AppText style={[styles.outlineLabel, !onPress && styles.disabledText]} numberOfLines={1}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
-}
+/** The expense form's outlined action: as wide as its share of the row, label 13. */
+export const EXPENSE_OUTLINE: SmallActionLook = {
+  box: { flex: 1, paddingHorizontal: 12, overflow: 'hidden' },
+  label: textStyle({ size: 13, weight: 600 }),
+  color: palette.navy,
+};
 
-/** A small blue text action with its icon; grey and deaf without an action. */
-export function MiniAction({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  onPress?: () => void;
-}) {
-  const colour = onPress ? palette.blue : palette.grey;
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={!onPress}
-      style={styles.mini}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !onPress }}
-      hitSlop={4}
-    >
-      <Icon name={icon} size={16} color={colour} />
-      <AppText style={[styles.miniLabel, { color: colour }]}>{label}</AppText>
-    </Pressable>
-  );
-}
+/** The expense form's text action: blue and tight. */
+export const EXPENSE_MINI: SmallActionLook = {
+  box: { gap: 4, paddingVertical: 4 },
+  label: textStyle({ size: 12.5, weight: 600 }),
+  color: palette.blue,
+};
 
 /** A labelled value beside its icon tile; the value wraps over as many lines as it needs. */
 export function DetailRow({
@@ -189,27 +148,10 @@ export function PillChip({
 
 const styles = StyleSheet.create({
   fieldLabel: { marginBottom: 6 },
-  disabledText: { color: palette.grey },
   formCard: { padding: 16, gap: 14 },
   groupTitle: { ...textStyles.sectionTitle, marginLeft: 0, marginBottom: 10, marginTop: 4 },
   errorBanner: { alignItems: 'center', gap: 10 },
   errorText: textStyle({ size: 13, color: palette.red }),
-  outline: {
-    flex: 1,
-    height: 44,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    overflow: 'hidden',
-  },
-  outlineLabel: { ...textStyle({ size: 13, weight: 600, color: palette.navy }), flexShrink: 1 },
-  mini: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
-  miniLabel: textStyle({ size: 12.5, weight: 600 }),
   detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   detailTile: {
     width: 38,

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
-import { Icon, type IconName } from '../../ui/icon';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { AnimatedNumber } from '../../widgets/motion';
+import { StatCard, type StatCardLook } from '../../widgets/stat_card';
 import {
   averageOf,
   breakdown,
@@ -103,64 +103,49 @@ export function ExpenseStats({ figures }: { figures: OverviewFigures }) {
   return (
     <View style={styles.stats}>
       <StatCard
-        title="Today"
+        label="Today"
+        testID="expenses-stat-Today"
         value={figures.todayTotal}
         format={money}
-        subtitle="Spent today"
+        caption="Spent today"
         icon="today"
-        colours={[palette.warmAccent, palette.warmFill, palette.warmMark]}
+        tint="warm"
+        look={STAT_LOOK}
       />
       <StatCard
-        title="Transactions"
+        label="Transactions"
+        testID="expenses-stat-Transactions"
         value={figures.monthCount}
         format={(v) => String(Math.round(v))}
-        subtitle="This month"
+        caption="This month"
         icon="receipt-long"
-        colours={[palette.freshAccent, palette.freshFill, palette.freshMark]}
+        tint="fresh"
+        look={STAT_LOOK}
       />
       <StatCard
-        title="Average"
+        label="Average"
+        testID="expenses-stat-Average"
         value={averageOf(figures.monthTotal, figures.monthCount)}
         format={money}
-        subtitle="Per expense"
+        caption="Per expense"
         icon="payments"
-        colours={[palette.coolAccent, palette.coolFill, palette.coolMark]}
+        tint="cool"
+        look={STAT_LOOK}
       />
     </View>
   );
 }
 
-function StatCard({
-  title,
-  value,
-  format,
-  subtitle,
-  icon,
-  colours: [accent, fill, iconTint],
-}: {
-  title: string;
-  value: number;
-  format: (value: number) => string;
-  subtitle: string;
-  icon: IconName;
-  colours: [string, string, string];
-}) {
-  return (
-    <View style={[styles.stat, { backgroundColor: fill }]} accessibilityLabel={title}>
-      <Icon name={icon} size={56} color={iconTint} style={styles.statIcon} />
-      <AppText style={[styles.statTitle, { color: accent }]}>{title}</AppText>
-      <AnimatedNumber
-        value={value}
-        format={format}
-        style={styles.statValue}
-        testID={`expenses-stat-${title}`}
-      />
-      <AppText style={styles.statSubtitle} numberOfLines={1}>
-        {subtitle}
-      </AppText>
-    </View>
-  );
-}
+const STAT_LOOK: StatCardLook = {
+  box: { padding: 12 },
+  bordered: false,
+  iconSize: 56,
+  icon: { right: -6, bottom: -8 },
+  gap: { height: 10 },
+  value: textStyle({ family: 'Quicksand', size: 18, weight: 700, color: palette.navy }),
+  caption: { ...textStyle({ size: 11, color: palette.grey }), marginTop: 4 },
+  captionLines: 1,
+};
 
 const styles = StyleSheet.create({
   hero: {
@@ -207,12 +192,4 @@ const styles = StyleSheet.create({
   },
   bar: { height: 5, borderRadius: 3 },
   stats: { flexDirection: 'row', gap: 10 },
-  stat: { flex: 1, height: 104, borderRadius: 20, padding: 12, overflow: 'hidden' },
-  statIcon: { position: 'absolute', right: -6, bottom: -8 },
-  statTitle: textStyle({ size: 12, weight: 600 }),
-  statValue: {
-    ...textStyle({ family: 'Quicksand', size: 18, weight: 700, color: palette.navy }),
-    marginTop: 10,
-  },
-  statSubtitle: { ...textStyle({ size: 11, color: palette.grey }), marginTop: 4 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../lib/debug_log';
 import type { JsonMap } from '../../lib/json';
@@ -11,8 +11,6 @@ import { ExpensesOverviewCache, type OverviewScope } from '../../services/expens
 import { OperationsService } from '../../services/operations_service';
 import { SecureStorageService } from '../../services/secure_storage_service';
 import { StoreService } from '../../services/store_service';
-import { AppText } from '../../ui/app_text';
-import { Icon } from '../../ui/icon';
 import { push, type ScreenComponent } from '../../ui/navigator';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { useIsMounted } from '../../ui/use_is_mounted';
@@ -20,6 +18,8 @@ import { useLoad, type LoadOutcome } from '../../ui/use_load';
 import { useValueNotifier } from '../../ui/use_value_notifier';
 import { TabPage } from '../../widgets/tab_page';
 import { TopAlert, TopAlertType } from '../../widgets/top_alert';
+import { ExtendedFab, type ExtendedFabLook } from '../../widgets/extended_fab';
+import { SearchField } from '../../widgets/search_field';
 import { showExpenseRangePicker } from './date_picker_sheet';
 import { showExpenseDetails } from './expense_details_sheet';
 import type { DateRange } from '../../widgets/date_range_model';
@@ -27,7 +27,7 @@ import { defaultFilterRange } from './expense_dates';
 import { ExpenseEntryScreen, showExpenseEditSheet } from './expense_form';
 import { filteredExpenses } from './expense_list';
 import { ExpensesHeroCard, ExpenseStats } from './expenses_overview';
-import { ExpenseFilters, ExpenseSearch, RecentExpenses, RecentHeader } from './recent_expenses';
+import { EXPENSE_SEARCH, ExpenseFilters, RecentExpenses, RecentHeader } from './recent_expenses';
 
 export interface ExpensesScreenProps {
   userName: string;
@@ -228,9 +228,21 @@ export const ExpensesScreen: ScreenComponent<ExpensesScreenProps> = function Exp
       storeName={shownStoreName}
       onStoreChanged={onStoreChanged}
       onRefresh={() => loadExpenses(true)}
-      floating={<RecordButton onPress={() => void showExpenseForm()} />}
+      floating={
+        <ExtendedFab
+          icon="add"
+          label="Record new expense"
+          onPress={() => void showExpenseForm()}
+          look={FAB_LOOK}
+        />
+      }
     >
-      <ExpenseSearch value={search} onChange={setSearch} />
+      <SearchField
+        value={search}
+        hint="Search description or category"
+        onChangeText={setSearch}
+        look={EXPENSE_SEARCH}
+      />
       <ExpensesHeroCard key={`hero-${String(keptShown)}`} figures={figures} />
       <ExpenseStats key={`stats-${String(keptShown)}`} figures={figures} />
       <RecentHeader shown={passing.length} />
@@ -255,31 +267,17 @@ export const ExpensesScreen: ScreenComponent<ExpensesScreenProps> = function Exp
   );
 };
 
-function RecordButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={styles.fab}
-      accessibilityRole="button"
-      accessibilityLabel="Record new expense"
-    >
-      <Icon name="add" size={22} color={palette.gold} />
-      <AppText style={styles.fabLabel}>Record new expense</AppText>
-    </Pressable>
-  );
-}
+const FAB_LOOK: ExtendedFabLook = {
+  box: {
+    gap: 8,
+    paddingHorizontal: 18,
+    borderRadius: 26,
+    boxShadow: `0px 8px 18px ${withOpacity(palette.navy, 0.28)}`,
+  },
+  iconSize: 22,
+  label: textStyle({ size: 14, weight: 600, color: palette.gold }),
+};
 
 const styles = StyleSheet.create({
   fabRoom: { height: 72 },
-  fab: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 52,
-    paddingHorizontal: 18,
-    borderRadius: 26,
-    backgroundColor: palette.navy,
-    boxShadow: `0px 8px 18px ${withOpacity(palette.navy, 0.28)}`,
-  },
-  fabLabel: textStyle({ size: 14, weight: 600, color: palette.gold }),
 });

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../lib/json';
 import { ExpenseCategory, ExpenseRecord } from '../../services/expense_record';
@@ -9,9 +9,10 @@ import { Icon } from '../../ui/icon';
 import { palette, textStyle } from '../../ui/theme';
 import { TextButton } from '../../widgets/buttons';
 import { cardDecoration, GroupedCard } from '../../widgets/cards';
-import { pressedLook, ripple, ripples } from '../../widgets/press_look';
 import { Pulse } from '../../widgets/state_blocks';
 import type { DateRange } from '../../widgets/date_range_model';
+import type { SearchFieldLook } from '../../widgets/search_field';
+import { AmountRow, type AmountRowLook } from '../../widgets/amount_row';
 import { dayMonth } from './expense_dates';
 import { PillChip } from './expense_kit';
 import {
@@ -26,38 +27,15 @@ import {
 const SWITCH_MS = 300;
 const PILL_MS = 220;
 
-/** The search field: what is typed narrows the list at once. */
-export function ExpenseSearch({
-  value,
-  onChange,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-}) {
-  return (
-    <View style={styles.search}>
-      <Icon name="search" size={20} color={palette.grey} />
-      <TextInput
-        value={value}
-        onChangeText={onChange}
-        placeholder="Search description or category"
-        placeholderTextColor={palette.grey}
-        style={styles.searchInput}
-        accessibilityLabel="Search description or category"
-      />
-      {value !== '' ? (
-        <Pressable
-          onPress={() => onChange('')}
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-          hitSlop={8}
-        >
-          <Icon name="close" size={18} color={palette.grey} />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
+/** The expenses search field: what is typed narrows the list at once. */
+export const EXPENSE_SEARCH: SearchFieldLook = {
+  box: { height: 52, borderRadius: 18, gap: 10 },
+  input: { ...textStyle({ size: 14, color: palette.body }), paddingVertical: 0 },
+  iconSize: 20,
+  clearIconSize: 18,
+  placeholderColor: palette.grey,
+  focusedBorder: null,
+};
 
 export function RecentHeader({ shown }: { shown: number }) {
   return (
@@ -233,30 +211,25 @@ function ExpenseTile({ entry, onPress }: { entry: RecentEntry; onPress: () => vo
   const expense = new ExpenseRecord(entry.expense);
   const { title, subtitle } = rowTexts(entry.expense, entry.date);
   return (
-    <Pressable
+    <AmountRow
+      icon={expenseIconFor(categoryOf(expense))}
+      title={title}
+      subtitle={subtitle}
+      amount={money(expense.amount)}
       onPress={onPress}
-      android_ripple={ripple}
-      style={({ pressed }) => [styles.tile, pressed && !ripples && pressedLook]}
-      accessibilityRole="button"
-      accessibilityLabel={`${title}, ${money(expense.amount)}`}
-    >
-      <View style={styles.tileIcon}>
-        <Icon name={expenseIconFor(categoryOf(expense))} size={20} color={palette.navy} />
-      </View>
-      <View style={styles.tileTexts}>
-        <AppText style={styles.tileTitle} numberOfLines={1}>
-          {title}
-        </AppText>
-        {subtitle !== '' ? (
-          <AppText style={styles.tileSubtitle} numberOfLines={1}>
-            {subtitle}
-          </AppText>
-        ) : null}
-      </View>
-      <AppText style={styles.tileAmount}>{money(expense.amount)}</AppText>
-    </Pressable>
+      label={`${title}, ${money(expense.amount)}`}
+      look={EXPENSE_ROW}
+    />
   );
 }
+
+const EXPENSE_ROW: AmountRowLook = {
+  box: { paddingHorizontal: 14, paddingVertical: 12 },
+  texts: { marginLeft: 14, marginRight: 10 },
+  title: textStyle({ size: 14, weight: 500, color: palette.body }),
+  subtitle: { ...textStyle({ size: 12, color: palette.grey }), marginTop: 3 },
+  end: {},
+};
 
 function DataMessage({ message, onRetry }: { message: string; onRetry?: () => void }) {
   return (
@@ -296,18 +269,6 @@ function ExpensesSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  search: {
-    height: 52,
-    borderRadius: 18,
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderColor: palette.border,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    gap: 10,
-  },
-  searchInput: { flex: 1, ...textStyle({ size: 14, color: palette.body }), paddingVertical: 0 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -339,18 +300,7 @@ const styles = StyleSheet.create({
   groups: { gap: 14 },
   groupLabel: { ...textStyle({ size: 12, weight: 600, color: palette.grey }), marginBottom: 8 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
-  tileIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: palette.cream,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   tileTexts: { flex: 1, marginLeft: 14, marginRight: 10 },
-  tileTitle: textStyle({ size: 14, weight: 500, color: palette.body }),
-  tileSubtitle: { ...textStyle({ size: 12, color: palette.grey }), marginTop: 3 },
-  tileAmount: textStyle({ family: 'Quicksand', size: 14.5, weight: 700, color: palette.navy }),
   boneGap: { height: 8 },
   message: { paddingHorizontal: 20, paddingVertical: 28, alignItems: 'center' },
   messageText: { ...textStyle({ size: 13, color: palette.grey }), textAlign: 'center' },

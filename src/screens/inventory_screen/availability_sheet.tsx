@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 
 import { debugLog } from '../../lib/debug_log';
 import type { JsonMap } from '../../lib/json';
-import { ApiException } from '../../services/api_exception';
+import { ApiException, errorText } from '../../services/api_exception';
 import { InventoryItem } from '../../services/inventory_item';
 import { OperationsService } from '../../services/operations_service';
 import { useBackGuard } from '../../ui/back_guard';
@@ -10,7 +10,7 @@ import { useOverlay } from '../../ui/overlay_host';
 import { useIsMounted } from '../../ui/use_is_mounted';
 import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { branchOption, StoreDropdown } from './branch_dropdown';
-import { SwitchTile } from './inventory_sheet_controls';
+import { SwitchRow, TILE_SWITCH_ROW } from '../../widgets/switch_row';
 import {
   ErrorBanner,
   FormCard,
@@ -72,9 +72,7 @@ export function AvailabilitySheet({
       // A failure shows even when another branch was chosen meanwhile.
       if (!isMounted()) return;
       if (!(failure instanceof ApiException)) debugLog('Availability not loaded: ', failure);
-      setError(
-        failure instanceof ApiException ? failure.message : 'Availability could not be loaded.',
-      );
+      setError(errorText(failure, 'Availability could not be loaded.'));
       setChecking(false);
     }
   };
@@ -100,9 +98,7 @@ export function AvailabilitySheet({
     } catch (failure) {
       if (!isMounted()) return;
       if (!(failure instanceof ApiException)) debugLog('Availability not saved: ', failure);
-      setError(
-        failure instanceof ApiException ? failure.message : 'Availability could not be saved.',
-      );
+      setError(errorText(failure, 'Availability could not be saved.'));
       setSaving(false);
     }
   };
@@ -137,7 +133,8 @@ export function AvailabilitySheet({
           label="Branch"
           hint="Select a branch"
         />
-        <SwitchTile
+        <SwitchRow
+          look={TILE_SWITCH_ROW}
           title="Available for sale"
           subtitle={subtitle}
           value={available}

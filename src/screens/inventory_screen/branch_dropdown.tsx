@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-n
 import type { JsonMap } from '../../lib/json';
 import { toNum, toText } from '../../lib/lenient';
 import { AppText } from '../../ui/app_text';
-import { Icon, type IconName } from '../../ui/icon';
+import { Icon } from '../../ui/icon';
 import { showMenu, useMenuAnchor } from '../../ui/menu';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { FieldLabel, fieldDecoration, fieldTexts } from './inventory_sheet_kit';
@@ -87,34 +87,6 @@ export function NoticeBanner({ message }: { message: string }) {
   );
 }
 
-/** An outlined button with an icon; grey and deaf without an action. */
-export function OutlineAction({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  onPress?: () => void;
-}) {
-  const colour = onPress ? palette.navy : palette.grey;
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={!onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !onPress }}
-      style={styles.outline}
-    >
-      <Icon name={icon} size={18} color={colour} />
-      <AppText style={[styles.outlineText, { color: colour }]} numberOfLines={1}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
   labelGap: { marginBottom: 6 },
@@ -135,17 +107,4 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: 9,
   },
-  outline: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.white,
-  },
-  outlineText: { ...textStyle({ size: 12.5, weight: 600 }), flexShrink: 1 },
 });

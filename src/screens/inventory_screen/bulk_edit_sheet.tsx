@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-n
 import { debugLog } from '../../lib/debug_log';
 import type { JsonMap } from '../../lib/json';
 import { toText } from '../../lib/lenient';
-import { ApiException } from '../../services/api_exception';
+import { ApiException, errorText } from '../../services/api_exception';
 import { InventoryItem } from '../../services/inventory_item';
 import { OperationsService } from '../../services/operations_service';
 import { AppText } from '../../ui/app_text';
@@ -84,11 +84,7 @@ export function BulkInventoryEditSheet({
     } catch (failure) {
       if (!isMounted()) return;
       if (!(failure instanceof ApiException)) debugLog('Bulk edit failed: ', failure);
-      setError(
-        failure instanceof ApiException
-          ? failure.message
-          : 'Selected products could not be updated.',
-      );
+      setError(errorText(failure, 'Selected products could not be updated.'));
     } finally {
       if (isMounted()) setSaving(false);
     }

@@ -1,10 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
 import { haptics } from '../../ui/haptics';
-import { Icon, type IconName } from '../../ui/icon';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { AnimatedNumber } from '../../widgets/motion';
+import { StatCard, type StatCardLook } from '../../widgets/stat_card';
+import type { SearchFieldLook } from '../../widgets/search_field';
 import {
   filterCount,
   money,
@@ -15,45 +16,24 @@ import {
 } from './stock_levels';
 
 /*
- * The top of the inventory list: the search field, the figures (hero card and stat cards),
+ * The top of the inventory list: the search field's look, the figures (hero card and stat cards),
  * the filter chips and the section header.
  */
 
-export function SearchField({
-  value,
-  onChangeText,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-}) {
-  return (
-    <View style={styles.search}>
-      <Icon name="search" size={22} color={palette.grey} />
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        placeholder="Search name, SKU or category"
-        placeholderTextColor={palette.grey}
-        style={styles.searchInput}
-        keyboardType="default"
-        returnKeyType="search"
-        autoCorrect={false}
-        accessibilityLabel="Search name, SKU or category"
-        cursorColor={palette.blue}
-      />
-      {value !== '' ? (
-        <Pressable
-          onPress={() => onChangeText('')}
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-          hitSlop={8}
-        >
-          <Icon name="close" size={20} color={palette.grey} />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
+/** The inventory search field, blue-cursored. */
+export const INVENTORY_SEARCH: SearchFieldLook = {
+  box: { height: 52, gap: 10, borderRadius: 18 },
+  input: {
+    ...textStyle({ size: 14, color: palette.body }),
+    paddingVertical: 0,
+    paddingHorizontal: 0,
+  },
+  iconSize: 22,
+  clearIconSize: 20,
+  placeholderColor: palette.grey,
+  focusedBorder: null,
+  cursorColor: palette.blue,
+};
 
 /**
  * A rounded chip; navy when selected. It reacts only while enabled and not selected, with
@@ -186,41 +166,20 @@ export function InventoryHeroCard({ figures }: { figures: StockFigures }) {
   );
 }
 
-function StatCard({
-  icon,
-  label,
-  value,
-  caption,
-  fill,
-  accent,
-  mark,
-}: {
-  icon: IconName;
-  label: string;
-  value: number;
-  caption: string;
-  fill: string;
-  accent: string;
-  mark: string;
-}) {
-  return (
-    <View
-      style={[styles.stat, { backgroundColor: fill, borderColor: withOpacity(accent, 0.1) }]}
-      accessible
-      accessibilityLabel={`${label}: ${wholeNumber(value)}`}
-    >
-      <Icon name={icon} size={64} color={mark} style={styles.watermark} />
-      <AppText style={[styles.statLabel, { color: accent }]} numberOfLines={1}>
-        {label}
-      </AppText>
-      <View style={styles.statSpace} />
-      <AnimatedNumber value={value} format={wholeNumber} style={styles.statValue} />
-      <AppText style={styles.statCaption} numberOfLines={2}>
-        {caption}
-      </AppText>
-    </View>
-  );
-}
+const STAT_LOOK: StatCardLook = {
+  box: { paddingTop: 13, paddingLeft: 13, paddingRight: 10, paddingBottom: 12 },
+  bordered: true,
+  iconSize: 64,
+  icon: { right: -10, bottom: -12 },
+  labelLines: 1,
+  gap: { flex: 1 },
+  value: {
+    ...textStyle({ family: 'Quicksand', size: 21, weight: 700, color: palette.navy }),
+    letterSpacing: -0.5,
+  },
+  caption: { ...textStyle({ size: 10.5, color: palette.grey }), marginTop: 3 },
+  captionLines: 2,
+};
 
 export function StatCards({ figures }: { figures: StockFigures }) {
   return (
@@ -230,27 +189,27 @@ export function StatCards({ figures }: { figures: StockFigures }) {
         label="In stock"
         value={figures.ok}
         caption="Healthy items"
-        fill={palette.freshFill}
-        accent={palette.freshAccent}
-        mark={palette.freshMark}
+        tint="fresh"
+        format={wholeNumber}
+        look={STAT_LOOK}
       />
       <StatCard
         icon="warning"
         label="Low stock"
         value={figures.low}
         caption="Restock soon"
-        fill={palette.warmFill}
-        accent={palette.warmAccent}
-        mark={palette.warmMark}
+        tint="warm"
+        format={wholeNumber}
+        look={STAT_LOOK}
       />
       <StatCard
         icon="remove-shopping-cart"
         label="Out of stock"
         value={figures.out}
         caption="Needs restocking"
-        fill={palette.alarmFill}
-        accent={palette.alarmAccent}
-        mark={palette.alarmMark}
+        tint="alarm"
+        format={wholeNumber}
+        look={STAT_LOOK}
       />
     </View>
   );
@@ -266,18 +225,6 @@ export function ProductsHeader({ shown }: { shown: number }) {
 }
 
 const styles = StyleSheet.create({
-  search: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 14,
-    backgroundColor: palette.white,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: palette.border,
-  },
-  searchInput: { flex: 1, ...textStyle({ size: 14, color: palette.body }), padding: 0 },
   chips: { gap: 8 },
   chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 9 },
   chipSelected: { backgroundColor: palette.navy, borderColor: palette.navy },
@@ -315,25 +262,6 @@ const styles = StyleSheet.create({
   legendDot: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendText: textStyle({ size: 11.5, color: palette.grey }),
   stats: { flexDirection: 'row', gap: 10 },
-  stat: {
-    flex: 1,
-    height: 104,
-    borderRadius: 20,
-    borderWidth: 1,
-    overflow: 'hidden',
-    paddingTop: 13,
-    paddingLeft: 13,
-    paddingRight: 10,
-    paddingBottom: 12,
-  },
-  watermark: { position: 'absolute', right: -10, bottom: -12 },
-  statLabel: textStyle({ size: 12, weight: 600 }),
-  statSpace: { flex: 1 },
-  statValue: {
-    ...textStyle({ family: 'Quicksand', size: 21, weight: 700, color: palette.navy }),
-    letterSpacing: -0.5,
-  },
-  statCaption: { ...textStyle({ size: 10.5, color: palette.grey }), marginTop: 3 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center' },
   sectionTitle: {
     ...textStyle({ family: 'Quicksand', size: 19, weight: 700, color: palette.navy }),

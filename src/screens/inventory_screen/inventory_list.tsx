@@ -1,10 +1,10 @@
 import { Fragment, useCallback, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
-import { Icon, type IconName } from '../../ui/icon';
 import { palette, textStyle } from '../../ui/theme';
 import { CardSlice, cardSliceHeight, ListView, type ListFrameProps } from '../../widgets/list_view';
+import { MiniAction } from '../../widgets/small_actions';
 import { Pulse } from '../../widgets/state_blocks';
 import { ProductTile, TILE_HEIGHT } from './product_tiles';
 import type { ListedProduct } from './stock_levels';
@@ -13,33 +13,6 @@ import type { ListedProduct } from './stock_levels';
  * The product list area of the inventory tab: the skeleton while loading, a message when
  * there is nothing to show, else the tiles in one card.
  */
-
-/** A compact text button with an icon; disabled without an action. */
-export function MiniAction({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  onPress?: () => void;
-}) {
-  const colour = onPress ? palette.navy : palette.grey;
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={!onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !onPress }}
-      style={styles.miniAction}
-      hitSlop={6}
-    >
-      <Icon name={icon} size={16} color={colour} />
-      <AppText style={[styles.miniLabel, { color: colour }]}>{label}</AppText>
-    </Pressable>
-  );
-}
 
 /** A white card with a centred message and, when given, "Retry". */
 export function DataMessage({ message, onRetry }: { message: string; onRetry?: () => void }) {
@@ -167,15 +140,6 @@ export function ProductsList({
 const productKey = (_: ListedProduct, index: number) => String(index);
 
 const styles = StyleSheet.create({
-  miniAction: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    marginTop: 8,
-  },
-  miniLabel: textStyle({ size: 13, weight: 600 }),
   message: {
     backgroundColor: palette.white,
     borderRadius: 18,

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { debugLog } from '../../lib/debug_log';
 import type { JsonMap } from '../../lib/json';
-import { ApiException } from '../../services/api_exception';
+import { ApiException, errorText } from '../../services/api_exception';
 import { InventoryItem } from '../../services/inventory_item';
 import { push } from '../../ui/navigator';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
@@ -113,9 +113,7 @@ export function useInventoryOpeners(deps: OpenerDeps) {
         } else await reloadThen('Count discrepancy recorded');
       } catch (error) {
         if (!(error instanceof ApiException)) debugLog('Physical count not saved: ', error);
-        message(
-          error instanceof ApiException ? error.message : 'The physical count could not be saved.',
-        );
+        message(errorText(error, 'The physical count could not be saved.'));
       }
     },
     [isMounted, message, reloadThen],

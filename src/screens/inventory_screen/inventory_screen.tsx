@@ -11,11 +11,12 @@ import { useValueAfterFrame } from '../../ui/use_value_after_frame';
 import { useValueNotifier } from '../../ui/use_value_notifier';
 import { TabPage } from '../../widgets/tab_page';
 import { TopAlert, TopAlertType } from '../../widgets/top_alert';
+import { SearchField } from '../../widgets/search_field';
 import {
   FilterChips,
   InventoryHeroCard,
   ProductsHeader,
-  SearchField,
+  INVENTORY_SEARCH,
   StatCards,
 } from './inventory_figures';
 import { useInventoryLoads } from './inventory_loads';
@@ -136,7 +137,13 @@ export const InventoryScreen: ScreenComponent<InventoryScreenProps> = ({
                 <AppText style={[styles.synced, styles.gap16]}>Stock sync: Synced</AppText>
               ) : null}
               <View style={styles.gap16}>
-                <SearchField value={search} onChangeText={setSearch} />
+                <SearchField
+                  value={search}
+                  hint="Search name, SKU or category"
+                  onChangeText={setSearch}
+                  autoCorrect={false}
+                  look={INVENTORY_SEARCH}
+                />
               </View>
               <View style={styles.gap14}>
                 <InventoryHeroCard figures={figures} />

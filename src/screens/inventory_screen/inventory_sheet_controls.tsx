@@ -1,45 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { FieldLabel } from './inventory_sheet_kit';
 
 /*
- * The two controls of the inventory sheet kit that are not text: the switch row and the
- * slider row.
+ * The slider row of the inventory sheet kit, its one control that is not text.
  */
-
-/** Title and subtitle with a switch; without a change action the switch is disabled. */
-export function SwitchTile({
-  title,
-  subtitle,
-  value,
-  onChange,
-}: {
-  title: string;
-  subtitle: string;
-  value: boolean;
-  onChange?: (value: boolean) => void;
-}) {
-  return (
-    <View style={styles.switchTile}>
-      <View style={styles.switchText}>
-        <AppText style={styles.switchTitle}>{title}</AppText>
-        <AppText style={styles.switchSubtitle}>{subtitle}</AppText>
-      </View>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        disabled={onChange === undefined}
-        trackColor={{ true: palette.green, false: palette.switchOff }}
-        thumbColor={palette.white}
-        ios_backgroundColor={palette.switchOff}
-        accessibilityLabel={title}
-      />
-    </View>
-  );
-}
 
 const THUMB = 20;
 /** The share of the range that one accessibility step moves. */
@@ -130,19 +98,6 @@ export function SliderField({
 }
 
 const styles = StyleSheet.create({
-  switchTile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.surface,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: palette.border,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  switchText: { flex: 1, marginRight: 10 },
-  switchTitle: textStyle({ size: 14, weight: 600, color: palette.body }),
-  switchSubtitle: { ...textStyle({ size: 11.5, color: palette.grey }), marginTop: 2 },
   sliderHeader: { flexDirection: 'row', alignItems: 'center' },
   sliderLabel: { flex: 1 },
   valuePill: {

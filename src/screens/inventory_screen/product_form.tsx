@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../lib/debug_log';
 import type { JsonMap } from '../../lib/json';
-import { ApiException } from '../../services/api_exception';
+import { ApiException, errorText } from '../../services/api_exception';
 import { InventoryItem } from '../../services/inventory_item';
 import { OperationsService } from '../../services/operations_service';
 import { ProductCategory } from '../../services/product_category';
@@ -172,7 +172,7 @@ export function ProductFormSheet(props: ProductFormProps) {
     } catch (failure) {
       if (!isMounted()) return;
       if (!(failure instanceof ApiException)) debugLog('Product save: ', failure);
-      setError(failure instanceof ApiException ? failure.message : 'Product could not be saved.');
+      setError(errorText(failure, 'Product could not be saved.'));
       setSaving(false);
     }
   };

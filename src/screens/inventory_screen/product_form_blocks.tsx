@@ -8,7 +8,7 @@ import { showMenu, useMenuAnchor } from '../../ui/menu';
 import { useOverlay } from '../../ui/overlay_host';
 import { palette, textStyle } from '../../ui/theme';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
-import { MiniAction } from './inventory_list';
+import { MiniAction } from '../../widgets/small_actions';
 import {
   Field,
   FieldLabel,

@@ -10,8 +10,7 @@ import { AppText } from '../../ui/app_text';
 import { showDialog } from '../../ui/dialog';
 import { Icon } from '../../ui/icon';
 import { barrierColor, palette, textStyle, withOpacity } from '../../ui/theme';
-import { OutlineAction } from './branch_dropdown';
-import { MiniAction } from './inventory_list';
+import { MiniAction, OutlineAction } from '../../widgets/small_actions';
 import { FieldLabel } from './inventory_sheet_kit';
 import { photoEditorCode } from './photo_editor/photo_editor_code';
 import {

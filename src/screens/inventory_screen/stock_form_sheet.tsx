@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { debugLog } from '../../lib/debug_log';
 import type { JsonMap } from '../../lib/json';
-import { ApiException } from '../../services/api_exception';
+import { ApiException, errorText } from '../../services/api_exception';
 import { InventoryItem } from '../../services/inventory_item';
 import { useBackGuard } from '../../ui/back_guard';
 import { useOverlay } from '../../ui/overlay_host';
@@ -77,7 +77,7 @@ export function StockFormSheet({ item, receiving }: { item: JsonMap; receiving: 
     } catch (failure) {
       if (!isMounted()) return;
       if (!(failure instanceof ApiException)) debugLog('Stock could not be updated: ', failure);
-      setError(failure instanceof ApiException ? failure.message : 'Stock could not be updated.');
+      setError(errorText(failure, 'Stock could not be updated.'));
       setSaving(false);
     }
   };

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../lib/debug_log';
 import type { JsonMap } from '../../lib/json';
-import { ApiException } from '../../services/api_exception';
+import { ApiException, errorText } from '../../services/api_exception';
 import { InventoryItem } from '../../services/inventory_item';
 import { OperationsService } from '../../services/operations_service';
 import { AppText } from '../../ui/app_text';
@@ -55,7 +55,7 @@ export function StockHistorySheet({ item }: { item: JsonMap }) {
           error={
             error === null ? null : (
               <DataMessage
-                message={error instanceof ApiException ? error.message : LOAD_FAILED}
+                message={errorText(error, LOAD_FAILED)}
                 onRetry={() => void history.reload()}
               />
             )

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { debugLog } from '../../lib/debug_log';
 import type { JsonMap } from '../../lib/json';
-import { ApiException } from '../../services/api_exception';
+import { ApiException, errorText } from '../../services/api_exception';
 import { InventoryItem } from '../../services/inventory_item';
 import { OperationsService } from '../../services/operations_service';
 import { useBackGuard } from '../../ui/back_guard';
@@ -66,7 +66,7 @@ function VariantFormSheet({ product }: { product: JsonMap }) {
     } catch (failure) {
       if (!isMounted()) return;
       if (!(failure instanceof ApiException)) debugLog('Variant save: ', failure);
-      setError(failure instanceof ApiException ? failure.message : 'Variant could not be created.');
+      setError(errorText(failure, 'Variant could not be created.'));
       setSaving(false);
     }
   };

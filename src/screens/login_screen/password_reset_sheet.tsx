@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { ValueNotifier } from '../../lib/value_notifier';
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import { AuthService } from '../../services/auth_service';
 import { AppText } from '../../ui/app_text';
 import { haptics } from '../../ui/haptics';
@@ -121,11 +121,7 @@ const _PasswordResetSheet = function PasswordResetSheet({
     } catch (failure) {
       if (!isMounted()) return;
       requesting.set(false);
-      setError(
-        failure instanceof ApiException
-          ? failure.message
-          : 'Unable to request a password reset. Please try again.',
-      );
+      setError(errorText(failure, 'Unable to request a password reset. Please try again.'));
     }
   };
 
@@ -166,11 +162,7 @@ const _PasswordResetSheet = function PasswordResetSheet({
     } catch (failure) {
       if (!isMounted()) return;
       resetting.set(false);
-      setError(
-        failure instanceof ApiException
-          ? failure.message
-          : 'Unable to reset your password. Please try again.',
-      );
+      setError(errorText(failure, 'Unable to reset your password. Please try again.'));
     }
   };
 

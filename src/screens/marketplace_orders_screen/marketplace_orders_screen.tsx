@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../lib/debug_log';
-import { ApiException } from '../../services/api_exception';
+import { ApiException, errorText } from '../../services/api_exception';
 import { push, type ScreenComponent } from '../../ui/navigator';
 import { palette } from '../../ui/theme';
 import { useIsMounted } from '../../ui/use_is_mounted';
@@ -131,8 +131,7 @@ export const MarketplaceOrdersScreen: ScreenComponent = function MarketplaceOrde
       } catch (error) {
         // Whatever failed, the row and the detail leave their busy state.
         if (!(error instanceof ApiException)) debugLog('Marketplace order update failed', error);
-        if (isMounted())
-          showSnackBar(error instanceof ApiException ? error.message : UPDATE_FAILED);
+        if (isMounted()) showSnackBar(errorText(error, UPDATE_FAILED));
         return undefined;
       } finally {
         if (isMounted()) setBusyId(undefined);
@@ -148,12 +147,7 @@ export const MarketplaceOrdersScreen: ScreenComponent = function MarketplaceOrde
   const visible = orders.filter((order) => matches(order, status, search));
   const loading = list.loading;
   const hasFilters = search.trim() !== '' || status !== 'all';
-  const errorText =
-    list.error === null
-      ? undefined
-      : list.error instanceof ApiException
-        ? list.error.message
-        : UNREADABLE_LIST;
+  const listError = list.error === null ? undefined : errorText(list.error, UNREADABLE_LIST);
   const canLoadMore =
     !loading && list.data !== undefined && list.data.currentPage < list.data.lastPage;
 
@@ -202,10 +196,10 @@ export const MarketplaceOrdersScreen: ScreenComponent = function MarketplaceOrde
                 hint="Tap an order to see items, delivery and update its status."
               />
               {/* A failed page leaves the orders already loaded below it. */}
-              {errorText !== undefined ? (
+              {listError !== undefined ? (
                 <View style={styles.firstRow}>
                   <MorePageErrorCard
-                    message={errorText}
+                    message={listError}
                     onRetry={() => void load()}
                     retryDisabled={loading}
                   />
@@ -214,7 +208,7 @@ export const MarketplaceOrdersScreen: ScreenComponent = function MarketplaceOrde
             </>
           }
           empty={
-            loading || errorText !== undefined ? null : hasFilters ? (
+            loading || listError !== undefined ? null : hasFilters ? (
               <View style={[styles.firstRow, styles.gap]}>
                 <EmptyCard
                   icon="search-off"

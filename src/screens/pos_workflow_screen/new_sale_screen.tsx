@@ -5,7 +5,7 @@ import { debugLog } from '../../lib/debug_log';
 import { isJsonMap, type JsonMap } from '../../lib/json';
 import { toText, toNum } from '../../lib/lenient';
 import { fromKobo } from '../../lib/money';
-import { ApiException } from '../../services/api_exception';
+import { ApiException, errorText } from '../../services/api_exception';
 import { BusinessDataService } from '../../services/business_data_service';
 import { OperationsService } from '../../services/operations_service';
 import { PendingSaleSyncService } from '../../services/pending_sale_sync_service';
@@ -219,7 +219,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
       await _persistDraft();
       if (isMounted()) TopAlert.info('Draft saved on this device.');
     } catch (error) {
-      const reason = error instanceof ApiException ? error.message : String(error);
+      const reason = errorText(error, String(error));
       if (isMounted()) TopAlert.info(`Draft could not be saved. ${reason}`);
     }
   };

@@ -5,7 +5,7 @@ import { timeLabel } from '../../lib/dates';
 import { debugLog } from '../../lib/debug_log';
 import { isJsonMap, type JsonMap } from '../../lib/json';
 import { toText, trimmedText, toNum } from '../../lib/lenient';
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import { BusinessDataService } from '../../services/business_data_service';
 import { PendingSaleRecord } from '../../services/pending_sale_record';
 import { PendingSaleSyncService } from '../../services/pending_sale_sync_service';
@@ -133,11 +133,7 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
       await PendingSaleSyncService.instance.discardRefused(pending.clientOperationId);
     } catch (failure) {
       if (isMounted()) {
-        TopAlert.error(
-          failure instanceof ApiException
-            ? failure.message
-            : `Sale could not be discarded. ${String(failure)}`,
-        );
+        TopAlert.error(errorText(failure, `Sale could not be discarded. ${String(failure)}`));
       }
       return;
     }

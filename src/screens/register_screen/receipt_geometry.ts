@@ -1,6 +1,8 @@
 /** The receipt's and the awning's shapes, from the size they are drawn at. */
 
-export type Point = readonly [x: number, y: number];
+import { teethAcross, zigzagEdge, type ZigzagPoint } from '../../lib/zigzag';
+
+export type Point = ZigzagPoint;
 
 const TOOTH = 16;
 const TOOTH_DEPTH = 8;
@@ -10,21 +12,15 @@ const TOOTH_DEPTH = 8;
  * right to left, their tips on the bottom edge and their valleys 8 above it.
  */
 export function zigzagOutline(width: number, height: number): Point[] {
-  const n = Math.floor(width / TOOTH);
-  const points: Point[] = [
+  const notchY = height - TOOTH_DEPTH;
+  const { count } = teethAcross(width, TOOTH, 0);
+  const top: Point[] = [
     [0, 0],
     [width, 0],
-    [width, height - TOOTH_DEPTH],
+    [width, notchY],
   ];
-  if (n === 0) {
-    points.push([0, height - TOOTH_DEPTH]);
-    return points;
-  }
-  const t = width / n;
-  for (let i = 0; i < n; i++) {
-    points.push([width - t * (i + 0.5), height], [width - t * (i + 1), height - TOOTH_DEPTH]);
-  }
-  return points;
+  if (count === 0) return [...top, [0, notchY]];
+  return [...top, ...zigzagEdge({ left: 0, width, count, tipY: height, notchY })];
 }
 
 /** An SVG path through the points, closed. */

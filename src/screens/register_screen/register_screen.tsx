@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import { AuthService, DEVICE_NAME } from '../../services/auth_service';
 import { useTween } from '../../ui/animation';
 import { AppText } from '../../ui/app_text';
@@ -89,11 +89,6 @@ const steps: readonly StepMeta[] = [
   },
 ];
 
-/** What the user is told when the account could not be created. */
-function failureText(failure: unknown): string {
-  return failure instanceof ApiException ? failure.message : FAILURE;
-}
-
 /** The six-step wizard that creates an owner account with the business and its first shop. */
 export const RegisterScreen: ScreenComponent<object> = () => {
   const insets = useSafeAreaInsets();
@@ -162,7 +157,7 @@ export const RegisterScreen: ScreenComponent<object> = () => {
         { transition: transitions.platform },
       );
     } catch (failure) {
-      if (isMounted()) _showMessage(failureText(failure));
+      if (isMounted()) _showMessage(errorText(failure, FAILURE));
     } finally {
       if (isMounted()) setSubmittingFlag(false);
     }

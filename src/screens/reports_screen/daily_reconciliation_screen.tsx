@@ -2,7 +2,7 @@ import { Fragment, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { isoDateText, longDateLabel } from '../../lib/dates';
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import { ReconciliationReview, ReconciliationSummary } from '../../services/report_records';
 import { ReportsService } from '../../services/reports_service';
 import { AppText } from '../../ui/app_text';
@@ -49,10 +49,6 @@ interface LoadedDay {
 /** Before the first load succeeds: zeros, no payments, the state "incomplete". */
 const NOTHING_LOADED: LoadedDay = { day: new Date(0), summary: new ReconciliationSummary({}) };
 
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof ApiException ? error.message : fallback;
-}
-
 /**
  * Closing a business day at the active store: what the service recorded for the day, the
  * cash the drawer should hold, and the seller's count, saved as the day's review.
@@ -90,7 +86,7 @@ export const DailyReconciliationScreen: ScreenComponent = () => {
   });
 
   useEffect(() => {
-    if (load.error !== null) TopAlert.info(messageOf(load.error, LOAD_FAILED));
+    if (load.error !== null) TopAlert.info(errorText(load.error, LOAD_FAILED));
   }, [load.error]);
 
   const pickDate = async () => {
@@ -118,7 +114,7 @@ export const DailyReconciliationScreen: ScreenComponent = () => {
       // Kept for the day it was saved for: once another day is on screen it never shows.
       if (isMounted()) setSaved({ of: day, review });
     } catch (error) {
-      if (isMounted() && shownRef.current === day) TopAlert.info(messageOf(error, SAVE_FAILED));
+      if (isMounted() && shownRef.current === day) TopAlert.info(errorText(error, SAVE_FAILED));
     } finally {
       if (isMounted()) setSavingOf((current) => (current === day ? null : current));
     }

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../lib/json';
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import { BusinessDataService } from '../../services/business_data_service';
 import { ExpensesSummary } from '../../services/expenses_summary';
 import { InventoryItem } from '../../services/inventory_item';
@@ -150,7 +150,7 @@ export const InventoryDetailScreen: ScreenComponent<InventoryDetailProps> = ({
   const loading = inventory === null && load.loading;
   const error =
     inventory === null && load.error !== null
-      ? `Products could not be loaded. ${load.error instanceof ApiException ? load.error.message : String(load.error)}`
+      ? `Products could not be loaded. ${errorText(load.error, String(load.error))}`
       : null;
 
   const stock = new StockPosition(summary);

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isoDateText, longDateLabel } from '../../lib/dates';
 import type { JsonMap } from '../../lib/json';
-import { ApiException } from '../../services/api_exception';
+import { ApiException, errorText } from '../../services/api_exception';
 import { BusinessDataService } from '../../services/business_data_service';
 import { ExpensesSummary } from '../../services/expenses_summary';
 import { PeriodReport, StoreSummary } from '../../services/report_records';
@@ -160,18 +160,13 @@ export const ReportsScreen: ScreenComponent<ReportsScreenProps> = ({ storeName }
     void load.reload();
   };
 
-  const errorText =
-    load.error instanceof ApiException
-      ? load.error.message
-      : load.error !== null
-        ? LOAD_FAILED
-        : null;
+  const loadError = load.error === null ? null : errorText(load.error, LOAD_FAILED);
 
   const report = load.data?.report;
   const rows = useMemo(() => (report ? periodRows(new PeriodReport(report)) : []), [report]);
   const loading = load.loading && !hasData;
   // A failure shows only while no figures are on screen.
-  const failure = hasData ? null : errorText;
+  const failure = hasData ? null : loadError;
   const sections: PeriodSectionsProps = {
     report: new PeriodReport(report ?? {}),
     summary,

@@ -1,13 +1,11 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../lib/json';
 import { parseDecimal, toText } from '../../lib/lenient';
 import { BusinessDataService } from '../../services/business_data_service';
 import { StoreService } from '../../services/store_service';
-import { AppText } from '../../ui/app_text';
 import { haptics } from '../../ui/haptics';
-import { Icon } from '../../ui/icon';
 import { push, type ScreenComponent } from '../../ui/navigator';
 import { route } from '../../ui/routes';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
@@ -16,6 +14,7 @@ import { useLoad } from '../../ui/use_load';
 import { useValueNotifier } from '../../ui/use_value_notifier';
 import { SecondaryButton } from '../../widgets/buttons';
 import { TabPage } from '../../widgets/tab_page';
+import { ExtendedFab, type ExtendedFabLook } from '../../widgets/extended_fab';
 import {
   channelBreakdown,
   chartLabels,
@@ -106,7 +105,9 @@ export const SalesScreen: ScreenComponent<SalesScreenProps> = function SalesScre
       storeName={shownStoreName}
       onStoreChanged={storeChanged}
       onRefresh={() => load.reload({ silent: true })}
-      floating={<NewSaleButton onPress={() => void newSale()} />}
+      floating={
+        <ExtendedFab icon="add" label="New sale" onPress={() => void newSale()} look={FAB_LOOK} />
+      }
       list={
         <RecentSales
           groups={groups}
@@ -145,31 +146,17 @@ export const SalesScreen: ScreenComponent<SalesScreenProps> = function SalesScre
   );
 };
 
-function NewSaleButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={styles.fab}
-      accessibilityRole="button"
-      accessibilityLabel="New sale"
-    >
-      <Icon name="add" size={22} color={palette.gold} />
-      <AppText style={styles.fabLabel}>New sale</AppText>
-    </Pressable>
-  );
-}
+const FAB_LOOK: ExtendedFabLook = {
+  box: {
+    gap: 6,
+    paddingHorizontal: 18,
+    borderRadius: 18,
+    boxShadow: `0px 4px 10px ${withOpacity(palette.navy, 0.25)}`,
+  },
+  iconSize: 22,
+  label: textStyle({ size: 14, weight: 600, color: palette.white }),
+};
 
 const styles = StyleSheet.create({
   recentGap: { height: 16 },
-  fab: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    height: 52,
-    paddingHorizontal: 18,
-    borderRadius: 18,
-    backgroundColor: palette.navy,
-    boxShadow: `0px 4px 10px ${withOpacity(palette.navy, 0.25)}`,
-  },
-  fabLabel: textStyle({ size: 14, weight: 600, color: palette.white }),
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import { AuthService } from '../../services/auth_service';
 import { RouterService } from '../../services/router_service';
 import { SecureStorageService } from '../../services/secure_storage_service';
@@ -216,9 +216,7 @@ export const EmailVerificationScreen: ScreenComponent<EmailVerificationScreenPro
         );
       }
     } catch (failure) {
-      await _showError(
-        failure instanceof ApiException ? failure.message : 'Verification failed. Try again.',
-      );
+      await _showError(errorText(failure, 'Verification failed. Try again.'));
     } finally {
       if (isMounted()) setBusy(false);
     }
@@ -264,11 +262,7 @@ export const EmailVerificationScreen: ScreenComponent<EmailVerificationScreenPro
       _focusNode.current?.focus();
     } catch (failure) {
       if (isMounted()) {
-        setError(
-          failure instanceof ApiException
-            ? failure.message
-            : 'Could not resend the code. Try again.',
-        );
+        setError(errorText(failure, 'Could not resend the code. Try again.'));
       }
     } finally {
       if (isMounted()) setBusy(false);

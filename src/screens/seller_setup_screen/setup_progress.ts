@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../lib/json';
-import { ApiException } from '../../services/api_exception';
+import { errorText } from '../../services/api_exception';
 import type { SetupProgressRecord } from '../../services/setup_progress_cache';
 import {
   businessIdOf,
@@ -83,7 +83,7 @@ async function runAttempt(loads: SetupLoads): Promise<AttemptOutcome> {
     try {
       return await load();
     } catch (error) {
-      message ??= error instanceof ApiException ? error.message : CONNECTION_MESSAGE;
+      message ??= errorText(error, CONNECTION_MESSAGE);
       return undefined;
     }
   };

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/app_text';
 import { haptics } from '../../../ui/haptics';
 import { palette, textStyle, withOpacity } from '../../../ui/theme';
 import { SlideTrack } from '../../../widgets/slide_track';
+import { TILE_SWITCH_ROW, type SwitchRowLook } from '../../../widgets/switch_row';
 import { sheetKit, type SheetLook } from '../../../widgets/form_sheet';
 
 /*
@@ -37,33 +38,12 @@ export const { SheetFrame, SheetFooter, ErrorBanner, GroupTitle, FormCard, Field
   { closeHitSlop: 8 },
 );
 
-export interface SwitchTileProps {
-  title: string;
-  subtitle: string;
-  value: boolean;
-  /** Absent: the switch is disabled. */
-  onChanged?: (value: boolean) => void;
-}
-
-export function SwitchTile({ title, subtitle, value, onChanged }: SwitchTileProps) {
-  return (
-    <View style={styles.switchTile}>
-      <View style={styles.switchTitles}>
-        <AppText style={styles.switchTitle}>{title}</AppText>
-        <AppText style={styles.switchSubtitle}>{subtitle}</AppText>
-      </View>
-      <Switch
-        value={value}
-        onValueChange={onChanged}
-        disabled={!onChanged}
-        thumbColor={palette.white}
-        trackColor={{ true: palette.green, false: palette.switchOff }}
-        accessibilityLabel={title}
-        testID={`switch-${title}`}
-      />
-    </View>
-  );
-}
+/** The editor's switch tile: the tile look with the subtitle right under the title. */
+export const EDITOR_SWITCH_ROW: SwitchRowLook = {
+  ...TILE_SWITCH_ROW,
+  textGap: 0,
+  subtitle: textStyle({ size: 11.5, color: palette.grey }),
+};
 
 export interface SliderFieldProps {
   label: string;
@@ -145,19 +125,6 @@ export function PillChip({ label, selected, onTap, enabled }: PillChipProps) {
 }
 
 const styles = StyleSheet.create({
-  switchTile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 14,
-    backgroundColor: palette.surface,
-    borderWidth: 1,
-    borderColor: palette.border,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  switchTitles: { flex: 1 },
-  switchTitle: textStyle({ size: 14, weight: 600, color: palette.body }),
-  switchSubtitle: textStyle({ size: 11.5, color: palette.grey }),
   sliderHead: { flexDirection: 'row', alignItems: 'center' },
   sliderLabel: { flex: 1 },
   valuePill: {

@@ -19,8 +19,9 @@ import {
   SheetFooter,
   SheetFrame,
   SliderField,
-  SwitchTile,
+  EDITOR_SWITCH_ROW,
 } from './editor_kit';
+import { SwitchRow } from '../../../widgets/switch_row';
 import {
   BACKDROP_CHIPS,
   FINAL_SIDE,
@@ -187,11 +188,12 @@ export function ImageEditorSheet({ bytes, fileName, handle }: ImageEditorSheetPr
 
       <GroupTitle text="Quick fixes" />
       <FormCard>
-        <SwitchTile
+        <SwitchRow
+          look={EDITOR_SWITCH_ROW}
           title="Auto-fix"
           subtitle="Balance light and colour"
           value={settings.autoFix}
-          onChanged={editable ? (autoFix) => changed({ autoFix }) : undefined}
+          onChange={editable ? (autoFix) => changed({ autoFix }) : undefined}
         />
         <SliderField
           label="Sharpness"
@@ -221,11 +223,12 @@ export function ImageEditorSheet({ bytes, fileName, handle }: ImageEditorSheetPr
 
       <GroupTitle text="Background" />
       <FormCard>
-        <SwitchTile
+        <SwitchRow
+          look={EDITOR_SWITCH_ROW}
           title="Remove background"
           subtitle="Works best on plain backgrounds"
           value={settings.removeBackground}
-          onChanged={editable ? (removeBackground) => changed({ removeBackground }) : undefined}
+          onChange={editable ? (removeBackground) => changed({ removeBackground }) : undefined}
         />
         {settings.removeBackground ? (
           <>
@@ -253,11 +256,12 @@ export function ImageEditorSheet({ bytes, fileName, handle }: ImageEditorSheetPr
             </View>
           </>
         ) : null}
-        <SwitchTile
+        <SwitchRow
+          look={EDITOR_SWITCH_ROW}
           title="Square with padding"
           subtitle="The standard product-listing look"
           value={settings.square}
-          onChanged={editable ? (square) => changed({ square }) : undefined}
+          onChange={editable ? (square) => changed({ square }) : undefined}
         />
       </FormCard>
     </SheetFrame>

@@ -7,7 +7,7 @@ import { toText } from '../../../lib/lenient';
 import { encodeUtf8 } from '../../../lib/utf8';
 import { filePicker } from '../../../platform/picked_file';
 import { shareSheet } from '../../../platform/share_sheet';
-import { ApiException } from '../../../services/api_exception';
+import { ApiException, errorText } from '../../../services/api_exception';
 import { BusinessDataService } from '../../../services/business_data_service';
 import { OperationsService } from '../../../services/operations_service';
 import { useBackGuard } from '../../../ui/back_guard';
@@ -180,7 +180,7 @@ export function BulkStockImportSheet({
       if (!(error instanceof ApiException)) debugLog('Stock import failed: ', error);
       update((m) => ({
         ...m,
-        error: error instanceof ApiException ? error.message : 'Stock could not be imported.',
+        error: errorText(error, 'Stock could not be imported.'),
       }));
     } finally {
       sending.current = false;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../../ui/app_text';
 import { Icon } from '../../../ui/icon';
 import { palette, textStyle } from '../../../ui/theme';
-import { OutlineAction } from '../branch_dropdown';
+import { OutlineAction } from '../../../widgets/small_actions';
 import { FormCard } from '../inventory_sheet_kit';
 
 /** The supplier list card: choose a file, copy or save the template. */

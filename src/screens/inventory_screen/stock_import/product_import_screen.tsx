@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { isJsonMap, type JsonMap } from '../../../lib/json';
 import { parseDecimalInteger } from '../../../lib/lenient';
-import { ApiException } from '../../../services/api_exception';
+import { errorText } from '../../../services/api_exception';
 import { OperationsService } from '../../../services/operations_service';
 import { StoreService } from '../../../services/store_service';
 import { AppText } from '../../../ui/app_text';
@@ -23,7 +23,7 @@ async function loadBranches(): Promise<JsonMap[]> {
 }
 
 function loadErrorText(error: unknown): string {
-  return error instanceof ApiException ? error.message : 'Branches could not be loaded.';
+  return errorText(error, 'Branches could not be loaded.');
 }
 
 /**

@@ -6,6 +6,7 @@ import { fromKobo, toKobo } from '../../../lib/money';
 import { SaleRecord } from '../../../services/sale_record';
 import { palette } from '../../../ui/theme';
 import { paintBarcode } from '../../../lib/barcode';
+import { zigzagEdge } from '../../../lib/zigzag';
 import { dateOf, saleMoney, qty, receiptChannelLabel, receiptStatusInfo } from '../pos_format';
 import {
   RECEIPT_WIDTH,
@@ -513,11 +514,14 @@ function ticketOutline(H: number): OutlineStep[] {
     { op: 'arc', x: 1040, y: 70, radius: 30 },
     { op: 'line', x: 1040, y: H - 58 },
   ];
-  // Each point from the right edge rather than by repeated subtraction, so that the last
-  // notch lands exactly on the left edge.
-  for (let i = 0; i < TEETH; i++) {
-    steps.push({ op: 'line', x: 1040 - (1000 * (2 * i + 1)) / (2 * TEETH), y: H - 40 });
-    steps.push({ op: 'line', x: 1040 - (1000 * (i + 1)) / TEETH, y: H - 58 });
+  for (const [x, y] of zigzagEdge({
+    left: 40,
+    width: 1000,
+    count: TEETH,
+    tipY: H - 40,
+    notchY: H - 58,
+  })) {
+    steps.push({ op: 'line', x, y });
   }
   steps.push({ op: 'close' });
   return steps;

@@ -14,7 +14,6 @@ import { NewSaleScreen } from '../new_sale_screen';
 import { smoothRoute } from '../pos_kit';
 import { pageTexts, startClockAt } from '../pos_screen_test_support';
 import { SaleReceiptScreen } from './receipt_screen';
-import { zigzagTeeth } from './receipt_ticket';
 
 const service = withTestService();
 
@@ -219,14 +218,6 @@ describe('the ticket', () => {
     await until(() => shows('Sale receipt'));
     expect(screen.getByTestId('receipt-status')).toHaveTextContent(label);
     expect(screen.getByTestId('receipt-status-circle')).toHaveStyle({ backgroundColor: color });
-  });
-
-  it.each([
-    { width: 300, count: 15, tooth: 20 },
-    { width: 310, count: 15, tooth: 310 / 15 },
-    { width: 12, count: 1, tooth: 12 },
-  ])('cuts a ticket $width wide into $count teeth', ({ width, count, tooth }) => {
-    expect(zigzagTeeth(width)).toEqual({ count, width: tooth });
   });
 
   it('draws the barcode of an empty receipt number rather than leaving it blank', async () => {

@@ -11,6 +11,7 @@ import { Icon, type IconName } from '../../../ui/icon';
 import { palette as c, textStyle, withOpacity } from '../../../ui/theme';
 import { titleCase } from '../../../lib/text';
 import { barcodeBars } from '../../../lib/barcode';
+import { teethAcross } from '../../../lib/zigzag';
 import { dateOf, saleMoney, qty, receiptChannelLabel, receiptStatusInfo } from '../pos_format';
 
 import { IconCircle } from '../../../widgets/list_row';
@@ -25,25 +26,14 @@ const CORNER = 26;
 const TOOTH_DEPTH = 9;
 const TOOTH_TARGET = 20;
 
-export interface ZigzagTeeth {
-  count: number;
-  /** Each tooth's width: the ticket's width shared out evenly. */
-  width: number;
-}
-
-/** As many teeth as fit at 20 wide (at least one), stretched to fill the width exactly. */
-export function zigzagTeeth(ticketWidth: number): ZigzagTeeth {
-  const count = Math.max(1, Math.floor(ticketWidth / TOOTH_TARGET));
-  return { count, width: ticketWidth / count };
-}
-
 /**
  * The ticket's outline: top corners rounded by 26 and a zigzag bottom edge whose teeth point
  * down 9 below the body. The teeth are drawn as triangles of the ticket's colour.
  */
 const _ZigzagClipper = function ZigzagClipper({ children }: { children: ReactNode }) {
   const [width, setWidth] = useState(0);
-  const teeth = zigzagTeeth(width);
+  // As many teeth as fit at 20 wide (at least one), stretched to fill the width exactly.
+  const teeth = teethAcross(width, TOOTH_TARGET);
   return (
     <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="receipt-ticket">
       <View style={styles.body}>{children}</View>
