@@ -159,7 +159,8 @@ export function FormSheetFrame({
         cloneElement(list, {
           style: [styles.body, look.body],
           contentContainerStyle: [styles.bodyContent, look.bodyContent, bodyBottom],
-          scroll: { ...dragDismissesKeyboard, keyboardShouldPersistTaps: 'handled' },
+          ...dragDismissesKeyboard,
+          keyboardShouldPersistTaps: 'handled',
         })
       ) : (
         <ScrollView

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { Context } from 'react';
+import { createRef, type Context } from 'react';
 import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../ui/app_text';
@@ -74,6 +74,20 @@ describe('ListView', () => {
     expect(shownRows()).toBe(0);
     expect(screen.getByText('Figures')).toBeTruthy();
     expect(screen.getByText('The end')).toBeTruthy();
+  });
+
+  it("hands its ref the list, and passes the list's own props through", () => {
+    const ref = createRef<FlatList<string>>();
+    const onEndReached = jest.fn();
+    renderList({ ref, onEndReached, onEndReachedThreshold: 0.3, keyboardDismissMode: 'on-drag' });
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(ref.current).toBe(list.instance);
+    expect(typeof ref.current?.scrollToIndex).toBe('function');
+    expect(list.props).toMatchObject({
+      onEndReached,
+      onEndReachedThreshold: 0.3,
+      keyboardDismissMode: 'on-drag',
+    });
   });
 
   it('places rows of a known height under the measured header, with the gap below all but the last', async () => {

@@ -8,6 +8,7 @@ import {
   type Context,
   type ReactElement,
   type ReactNode,
+  type Ref,
 } from 'react';
 import {
   Animated,
@@ -20,7 +21,6 @@ import {
   type FlatListProps,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
-  type RefreshControlProps,
   type ScrollViewProps,
   type StyleProp,
   type ViewStyle,
@@ -28,7 +28,6 @@ import {
 
 import { nativeDriver } from '../ui/animation';
 import type { IconName } from '../ui/icon';
-import { palette } from '../ui/theme';
 import {
   RefreshButton,
   sharedRefreshControl,
@@ -47,10 +46,7 @@ import { EmptyCard, MessageCard, Pulse, SkeletonRow } from './state_blocks';
 const FADE_MS = 300;
 
 /** What a page frame hands its list: where it sits, how it scrolls and refreshes. */
-export interface ListFrameProps {
-  style?: StyleProp<ViewStyle>;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-  testID?: string;
+export interface ListFrameProps extends Omit<ScrollViewProps, 'children'> {
   /** Pull-to-refresh with the app's shared indicator (on the web build, its button). */
   onRefresh?: () => Promise<unknown>;
   /**
@@ -59,24 +55,27 @@ export interface ListFrameProps {
    * the header, so that it covers none of the header's blocks.
    */
   webRefreshInset?: RefreshButtonInset;
-  /** A frame's own refresh control, in place of the shared one. */
-  refreshControl?: ReactElement<RefreshControlProps>;
-  /** The frame's scroll behaviour (bounce, keyboard). */
-  scroll?: Omit<ScrollViewProps, 'style' | 'contentContainerStyle' | 'refreshControl' | 'children'>;
 }
 
-/** The list's own props that a screen may set, passed through as they are. */
-export type ListTuningProps<T> = Pick<
-  FlatListProps<T>,
-  | 'initialNumToRender'
-  | 'maxToRenderPerBatch'
-  | 'windowSize'
-  | 'updateCellsBatchingPeriod'
-  | 'onEndReached'
-  | 'onEndReachedThreshold'
->;
+/** What the list works out itself from the rows, the blocks and the refresh it is given. */
+type OwnedByListView =
+  | 'data'
+  | 'renderItem'
+  | 'keyExtractor'
+  | 'getItemLayout'
+  | 'ItemSeparatorComponent'
+  | 'ListHeaderComponent'
+  | 'ListFooterComponent'
+  | 'ListEmptyComponent'
+  | 'onRefresh'
+  | 'refreshing';
 
-export interface ListViewProps<T> extends ListFrameProps, ListTuningProps<T> {
+/** The list's own props, passed through as they are, less those the list works out. */
+export type ListPassedProps<T> = Omit<FlatListProps<T>, OwnedByListView>;
+
+export interface ListViewProps<T>
+  extends ListPassedProps<T>, Pick<ListFrameProps, 'onRefresh' | 'webRefreshInset'> {
+  ref?: Ref<FlatList<T>>;
   rows: readonly T[];
   rowKey: (row: T, index: number) => string;
   renderRow: (row: T, index: number) => ReactElement | null;
@@ -223,7 +222,6 @@ export function ListView<T>({
   onRefresh,
   webRefreshInset,
   refreshControl,
-  scroll,
   nested = false,
   initialNumToRender = INITIAL_ROWS,
   maxToRenderPerBatch = BATCH_ROWS,
@@ -300,8 +298,7 @@ export function ListView<T>({
 
   const list = (
     <FlatList
-      {...scroll}
-      nestedScrollEnabled={nested || scroll?.nestedScrollEnabled}
+      nestedScrollEnabled={nested || passed.nestedScrollEnabled}
       data={mode === 'rows' ? (rows as T[]) : EMPTY}
       renderItem={renderItem}
       keyExtractor={rowKey}
@@ -406,86 +403,8 @@ const BATCH_ROWS = 12;
 const WINDOW_SCREENS = 7;
 const noRefresh = async () => undefined;
 
-/**
- * One row's piece of a white card that the rows make together: the top corners on the first,
- * the bottom corners on the last, a divider indented past the avatars between them.
- */
-export function CardSlice({
-  index,
-  count,
-  children,
-  dividerIndent = 72,
-}: {
-  index: number;
-  count: number;
-  children: ReactNode;
-  dividerIndent?: number;
-}) {
-  const first = index === 0;
-  const last = index === count - 1;
-  return (
-    <View style={[styles.slice, first && styles.sliceFirst, last && styles.sliceLast]}>
-      {first ? null : <View style={[styles.divider, { marginLeft: dividerIndent }]} />}
-      {children}
-    </View>
-  );
-}
-
-/** The height of a `CardSlice` row around content of `inner` height: its divider or borders. */
-export function cardSliceHeight(inner: number, index: number, count: number): number {
-  return inner + 1 + (index === count - 1 ? 1 : 0);
-}
-
-const RADIUS = 22;
-
 const styles = StyleSheet.create({
   bottomSpace: { position: 'relative' },
   refreshStrip: { height: 40 },
   skeleton: { gap: 10 },
-  slice: {
-    backgroundColor: palette.white,
-    borderColor: palette.border,
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
-    overflow: 'hidden',
-  },
-  sliceFirst: { borderTopWidth: 1, borderTopLeftRadius: RADIUS, borderTopRightRadius: RADIUS },
-  sliceLast: {
-    borderBottomWidth: 1,
-    borderBottomLeftRadius: RADIUS,
-    borderBottomRightRadius: RADIUS,
-  },
-  divider: { height: 1, backgroundColor: palette.border },
 });
-
-/** A row of a list of titled groups: a group's heading, or one item with its place in the group. */
-export type GroupedRow<H, T> = { key: string } & (
-  | { kind: 'heading'; heading: H; count: number }
-  | { kind: 'item'; item: T; index: number; count: number }
-);
-
-/** The groups' headings and items in one run, for a list that draws each group as a card. */
-export function groupedRows<H, T>(
-  groups: readonly { key: string; heading: H; items: readonly T[] }[],
-  itemKey: (item: T, index: number) => string = (_, index) => String(index),
-): GroupedRow<H, T>[] {
-  const rows: GroupedRow<H, T>[] = [];
-  for (const group of groups) {
-    rows.push({
-      kind: 'heading',
-      key: `${group.key}:heading`,
-      heading: group.heading,
-      count: group.items.length,
-    });
-    group.items.forEach((item, index) =>
-      rows.push({
-        kind: 'item',
-        key: `${group.key}:${itemKey(item, index)}`,
-        item,
-        index,
-        count: group.items.length,
-      }),
-    );
-  }
-  return rows;
-}

@@ -148,7 +148,7 @@ export function TabPage({
                   testID: 'tab-page-list',
                   onRefresh,
                   webRefreshInset: webButtonInset,
-                  scroll,
+                  ...scroll,
                 })
               ) : onRefresh ? (
                 <SharedRefreshIndicator onRefresh={onRefresh} webButtonInset={webButtonInset}>

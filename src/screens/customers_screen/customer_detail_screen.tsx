@@ -17,7 +17,8 @@ import { palette, textStyle } from '../../ui/theme';
 import { useLoad } from '../../ui/use_load';
 import { cardDecoration, GroupedCard } from '../../widgets/cards';
 import { DetailPageFrame } from '../../widgets/detail_page_frame';
-import { CardSlice, ListView, type ListFrameProps } from '../../widgets/list_view';
+import { ListView, type ListFrameProps } from '../../widgets/list_view';
+import { CardSlice } from '../../widgets/card_rows';
 import { Pill } from '../../widgets/pill';
 import { money, purchasesLabel, saleTime, statusColor, statusLabel } from './customer_format';
 import {

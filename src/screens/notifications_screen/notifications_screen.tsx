@@ -143,7 +143,7 @@ export const NotificationsScreen: ScreenComponent = function NotificationsScreen
         rowGap={10}
         style={styles.list}
         contentContainerStyle={styles.listContent}
-        scroll={{ alwaysBounceVertical: true }}
+        alwaysBounceVertical
         testID="inbox-list"
         onRefresh={_load}
       />

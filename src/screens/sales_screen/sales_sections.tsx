@@ -11,7 +11,8 @@ import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { TextButton } from '../../widgets/buttons';
 import { cardDecoration, SectionTitle } from '../../widgets/cards';
 import { ListRow } from '../../widgets/list_row';
-import { CardSlice, groupedRows, ListView, type ListFrameProps } from '../../widgets/list_view';
+import { ListView, type ListFrameProps } from '../../widgets/list_view';
+import { CardSlice, groupedRows } from '../../widgets/card_rows';
 import { Pill } from '../../widgets/pill';
 import { AnimatedNumber, KeyedFade } from '../../widgets/motion';
 import {
