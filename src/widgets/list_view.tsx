@@ -94,7 +94,10 @@ export interface ListViewProps<T>
   empty?: ReactNode | ListEmpty;
   /** The rows, or the block in their place, fade in whenever one takes the other's place. */
   fadeIn?: boolean;
-  /** Space between the rows (the content's gap spaces the header's blocks only). */
+  /**
+   * Space between the rows. (A gap in the content's style would space the header, each row
+   * and the footer alike, and the rows' places would not know of it.)
+   */
   rowGap?: number;
   /**
    * Each row's height, when it is known without drawing the row (a fixed-height tile): the
@@ -179,27 +182,19 @@ function useEntryFade(mode: Mode, enabled: boolean): Animated.Value {
 }
 
 /**
- * The content's top and bottom padding, which the list keeps in its header and footer, and
- * its gap, which goes between the header's blocks and below them.
+ * The content's top and bottom padding as given, which the rows' places and the web build's
+ * bottom refresh button take into account; the list leaves the style itself as it is.
  */
-function splitPadding(style: StyleProp<ViewStyle>) {
+function contentPadding(style: StyleProp<ViewStyle>) {
   const flat = StyleSheet.flatten(style) ?? {};
-  const pick = (...values: unknown[]) => {
+  const first = (...values: unknown[]) => {
     const found = values.find((v) => typeof v === 'number');
     return typeof found === 'number' ? found : 0;
   };
-  const top = pick(flat.paddingTop, flat.paddingVertical, flat.padding);
-  const bottom = pick(flat.paddingBottom, flat.paddingVertical, flat.padding);
-  const gap = pick(flat.rowGap, flat.gap);
-  const rest: ViewStyle = { ...flat, paddingTop: 0, paddingBottom: 0 };
-  delete rest.paddingVertical;
-  delete rest.gap;
-  delete rest.rowGap;
-  if (flat.padding !== undefined) {
-    delete rest.padding;
-    rest.paddingHorizontal = flat.paddingHorizontal ?? flat.padding;
-  }
-  return { top, bottom, gap, rest };
+  return {
+    top: first(flat.paddingTop, flat.paddingVertical, flat.padding),
+    bottom: first(flat.paddingBottom, flat.paddingVertical, flat.padding),
+  };
 }
 
 /** A page's list of data rows, mounting only those near the screen. */
@@ -231,8 +226,8 @@ export function ListView<T>({
   const mode = modeOf({ loading, error, rows });
   const opacity = useEntryFade(mode, fadeIn);
   const { refreshing, run } = useRefreshing(onRefresh ?? noRefresh);
-  const { top, bottom, gap, rest } = useMemo(
-    () => splitPadding(contentContainerStyle),
+  const { top, bottom } = useMemo(
+    () => contentPadding(contentContainerStyle),
     [contentContainerStyle],
   );
 
@@ -248,25 +243,29 @@ export function ListView<T>({
   const buttonAtBottom = webRefreshInset?.bottom !== undefined;
   const buttonInStrip = webButton !== null && webRefreshInset === undefined;
 
-  const renderItem = ({ item, index }: ListRenderItemInfo<T>) => {
-    const row = <Row item={item} index={index} render={renderRow as RenderRow} />;
-    // Only the first screenful fades in: rows that mount later come after the fade, and a
-    // wrapper on each of them would cost a view and an animated style per row.
-    return fadeIn && index < initialNumToRender ? (
-      <Animated.View style={{ opacity }}>{row}</Animated.View>
-    ) : (
-      row
-    );
-  };
+  // The same function while the rows draw the same, so that a render of the page (a key in
+  // its search field) does not draw every mounted cell again.
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => {
+      const row = <Row item={item} index={index} render={renderRow as RenderRow} />;
+      // Only the first screenful fades in: rows that mount later come after the fade, and a
+      // wrapper on each of them would cost a view and an animated style per row.
+      return fadeIn && index < initialNumToRender ? (
+        <Animated.View style={{ opacity }}>{row}</Animated.View>
+      ) : (
+        row
+      );
+    },
+    [renderRow, fadeIn, initialNumToRender, opacity],
+  );
 
   const [headerHeight, setHeaderHeight] = useState(0);
   const onHeaderLayout = useCallback(
     (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
     [],
   );
-  const getItemLayout = useRowLayout(rows, rowHeight, rowGap, headerHeight);
+  const getItemLayout = useRowLayout(rows, rowHeight, rowGap, top + headerHeight);
 
-  const hasHeader = header !== undefined && header !== null && header !== false;
   const placeholder =
     mode === 'skeleton'
       ? (skeleton ?? <DefaultSkeleton />)
@@ -274,10 +273,7 @@ export function ListView<T>({
         ? errorBlock(error)
         : emptyBlock(empty);
   const listHeader = (
-    <View
-      style={{ paddingTop: top, gap, paddingBottom: hasHeader ? gap : 0 }}
-      onLayout={getItemLayout ? onHeaderLayout : undefined}
-    >
+    <View onLayout={getItemLayout ? onHeaderLayout : undefined}>
       {buttonInStrip ? (
         <View style={styles.refreshStrip} testID="refresh-strip">
           {webButton}
@@ -290,9 +286,12 @@ export function ListView<T>({
   const listFooter = (
     <>
       {footer}
-      <View style={[styles.bottomSpace, { height: bottom }]}>
-        {webButton && buttonAtBottom ? webButton : null}
-      </View>
+      {webButton && buttonAtBottom ? (
+        // Over the content's bottom padding, which lies below the footer.
+        <View style={[styles.bottomSpace, { height: bottom, marginBottom: -bottom }]}>
+          {webButton}
+        </View>
+      ) : null}
     </>
   );
 
@@ -311,7 +310,7 @@ export function ListView<T>({
         )
       }
       style={style}
-      contentContainerStyle={rest}
+      contentContainerStyle={contentContainerStyle}
       testID={testID}
       refreshControl={
         refreshControl ??
@@ -357,15 +356,15 @@ const Row = memo(function Row({
 const ScrollViewContext = (ScrollView as unknown as { Context?: Context<unknown> }).Context;
 
 /**
- * Where each row sits when its height is known: the header's measured height, then the rows
- * with the gap below each but the last. Offsets of a constant height are worked out per
+ * Where each row sits when its height is known: below `firstTop` (the content's top padding
+ * and the header's measured height), the rows with the gap below each but the last. Offsets of a constant height are worked out per
  * call; those of a height per row are summed once per change of the rows.
  */
 function useRowLayout<T>(
   rows: readonly T[],
   rowHeight: ListViewProps<T>['rowHeight'],
   rowGap: number,
-  headerHeight: number,
+  firstTop: number,
 ) {
   const offsets = useMemo(() => {
     if (typeof rowHeight !== 'function') return null;
@@ -383,14 +382,14 @@ function useRowLayout<T>(
         const height = rowHeight as number;
         return {
           length: height + gapBelow,
-          offset: headerHeight + index * (height + rowGap),
+          offset: firstTop + index * (height + rowGap),
           index,
         };
       }
       const length = offsets[index + 1] - offsets[index] - rowGap + gapBelow;
-      return { length, offset: headerHeight + offsets[index], index };
+      return { length, offset: firstTop + offsets[index], index };
     };
-  }, [rows.length, rowHeight, rowGap, headerHeight, offsets]);
+  }, [rows.length, rowHeight, rowGap, firstTop, offsets]);
 }
 
 const EMPTY: never[] = [];

@@ -413,7 +413,7 @@ export function RecentSales({
           </CardSlice>
         )
       }
-      header={header}
+      header={<View style={styles.headerBlocks}>{header}</View>}
       loading={loading}
       skeleton={
         <View style={styles.recentLoading}>
@@ -469,6 +469,8 @@ function CustomerAvatar({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
+  // The page's blocks above the sales, spaced as the tab page spaces its blocks.
+  headerBlocks: { gap: 12, paddingBottom: 12 },
   avatar: {
     width: 44,
     height: 44,
