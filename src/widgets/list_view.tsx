@@ -397,8 +397,8 @@ const IN_STRIP: RefreshButtonInset = { top: 0, right: 0 };
 // Chosen with bench/lists.browser.bench.ts and bench/inventory.browser.bench.ts: a first
 // screenful, batches that fill a fast fling's gap in a frame or two, and two screens on
 // either side of the visible rows. Every mounted row is drawn again when a search changes
-// the rows, so a wider window slows each keystroke (7 screens took about 1.3× as long as
-// 5), and a narrower one (3) doubled the long frames of a slow scroll.
+// the rows, so a wider window slows each keystroke (7 screens took 1.35× as long as 3),
+// and a narrower one (3) doubled the long frames of a slow scroll.
 const INITIAL_ROWS = 12;
 const BATCH_ROWS = 12;
 const WINDOW_SCREENS = 5;
