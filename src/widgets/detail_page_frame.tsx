@@ -84,7 +84,7 @@ export function DetailPageFrame({
         style: styles.panel,
         contentContainerStyle: styles.panelContent,
         testID: 'detail-scaffold-list',
-        scroll,
+        ...scroll,
         ...(sharedRefresh
           ? { onRefresh, webRefreshInset: webRefreshInset }
           : { refreshControl: plainRefresh }),

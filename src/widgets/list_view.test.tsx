@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { Context } from 'react';
-import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { createRef, type Context } from 'react';
+import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { AppText } from '../ui/app_text';
 import { ListView } from './list_view';
@@ -76,6 +76,20 @@ describe('ListView', () => {
     expect(screen.getByText('The end')).toBeTruthy();
   });
 
+  it("hands its ref the list, and passes the list's own props through", () => {
+    const ref = createRef<FlatList<string>>();
+    const onEndReached = jest.fn();
+    renderList({ ref, onEndReached, onEndReachedThreshold: 0.3, keyboardDismissMode: 'on-drag' });
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(ref.current).toBe(list.instance);
+    expect(typeof ref.current?.scrollToIndex).toBe('function');
+    expect(list.props).toMatchObject({
+      onEndReached,
+      onEndReachedThreshold: 0.3,
+      keyboardDismissMode: 'on-drag',
+    });
+  });
+
   it('places rows of a known height under the measured header, with the gap below all but the last', async () => {
     const heights = [50, 70, 70];
     renderList({
@@ -132,16 +146,12 @@ describe('ListView', () => {
     expect(screen.getByText('Sales appear here.')).toBeTruthy();
   });
 
-  it('keeps the top and bottom padding of its frame around the header and the footer', () => {
-    renderList({ contentContainerStyle: { padding: 20, paddingBottom: 100, gap: 12 } });
-    const paddedHeader = screen
-      .UNSAFE_getAllByType(View)
-      .find((view) => view.props.style?.paddingTop === 20);
-    expect(paddedHeader?.props.style).toMatchObject({ paddingTop: 20, gap: 12 });
-    const bottom = screen
-      .UNSAFE_getAllByType(View)
-      .find((view) => [view.props.style].flat().some((s) => s?.height === 100));
-    expect(bottom).toBeDefined();
+  it("leaves its content's style as given, and places the rows below its top padding", () => {
+    const style = { padding: 20, paddingBottom: 100 };
+    renderList({ rows: rows(3), rowHeight: 70, contentContainerStyle: style });
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props.contentContainerStyle).toBe(style);
+    expect(list.props.getItemLayout(null, 1)).toEqual({ length: 70, offset: 90, index: 1 });
   });
 
   it.each([

@@ -8,6 +8,7 @@ import {
   type Context,
   type ReactElement,
   type ReactNode,
+  type Ref,
 } from 'react';
 import {
   Animated,
@@ -20,7 +21,6 @@ import {
   type FlatListProps,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
-  type RefreshControlProps,
   type ScrollViewProps,
   type StyleProp,
   type ViewStyle,
@@ -28,7 +28,6 @@ import {
 
 import { nativeDriver } from '../ui/animation';
 import type { IconName } from '../ui/icon';
-import { palette } from '../ui/theme';
 import {
   RefreshButton,
   sharedRefreshControl,
@@ -47,10 +46,7 @@ import { EmptyCard, MessageCard, Pulse, SkeletonRow } from './state_blocks';
 const FADE_MS = 300;
 
 /** What a page frame hands its list: where it sits, how it scrolls and refreshes. */
-export interface ListFrameProps {
-  style?: StyleProp<ViewStyle>;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-  testID?: string;
+export interface ListFrameProps extends Omit<ScrollViewProps, 'children'> {
   /** Pull-to-refresh with the app's shared indicator (on the web build, its button). */
   onRefresh?: () => Promise<unknown>;
   /**
@@ -59,24 +55,27 @@ export interface ListFrameProps {
    * the header, so that it covers none of the header's blocks.
    */
   webRefreshInset?: RefreshButtonInset;
-  /** A frame's own refresh control, in place of the shared one. */
-  refreshControl?: ReactElement<RefreshControlProps>;
-  /** The frame's scroll behaviour (bounce, keyboard). */
-  scroll?: Omit<ScrollViewProps, 'style' | 'contentContainerStyle' | 'refreshControl' | 'children'>;
 }
 
-/** The list's own props that a screen may set, passed through as they are. */
-export type ListTuningProps<T> = Pick<
-  FlatListProps<T>,
-  | 'initialNumToRender'
-  | 'maxToRenderPerBatch'
-  | 'windowSize'
-  | 'updateCellsBatchingPeriod'
-  | 'onEndReached'
-  | 'onEndReachedThreshold'
->;
+/** What the list works out itself from the rows, the blocks and the refresh it is given. */
+type OwnedByListView =
+  | 'data'
+  | 'renderItem'
+  | 'keyExtractor'
+  | 'getItemLayout'
+  | 'ItemSeparatorComponent'
+  | 'ListHeaderComponent'
+  | 'ListFooterComponent'
+  | 'ListEmptyComponent'
+  | 'onRefresh'
+  | 'refreshing';
 
-export interface ListViewProps<T> extends ListFrameProps, ListTuningProps<T> {
+/** The list's own props, passed through as they are, less those the list works out. */
+export type ListPassedProps<T> = Omit<FlatListProps<T>, OwnedByListView>;
+
+export interface ListViewProps<T>
+  extends ListPassedProps<T>, Pick<ListFrameProps, 'onRefresh' | 'webRefreshInset'> {
+  ref?: Ref<FlatList<T>>;
   rows: readonly T[];
   rowKey: (row: T, index: number) => string;
   renderRow: (row: T, index: number) => ReactElement | null;
@@ -95,7 +94,10 @@ export interface ListViewProps<T> extends ListFrameProps, ListTuningProps<T> {
   empty?: ReactNode | ListEmpty;
   /** The rows, or the block in their place, fade in whenever one takes the other's place. */
   fadeIn?: boolean;
-  /** Space between the rows (the content's gap spaces the header's blocks only). */
+  /**
+   * Space between the rows. (A gap in the content's style would space the header, each row
+   * and the footer alike, and the rows' places would not know of it.)
+   */
   rowGap?: number;
   /**
    * Each row's height, when it is known without drawing the row (a fixed-height tile): the
@@ -180,27 +182,19 @@ function useEntryFade(mode: Mode, enabled: boolean): Animated.Value {
 }
 
 /**
- * The content's top and bottom padding, which the list keeps in its header and footer, and
- * its gap, which goes between the header's blocks and below them.
+ * The content's top and bottom padding as given, which the rows' places and the web build's
+ * bottom refresh button take into account; the list leaves the style itself as it is.
  */
-function splitPadding(style: StyleProp<ViewStyle>) {
+function contentPadding(style: StyleProp<ViewStyle>) {
   const flat = StyleSheet.flatten(style) ?? {};
-  const pick = (...values: unknown[]) => {
+  const first = (...values: unknown[]) => {
     const found = values.find((v) => typeof v === 'number');
     return typeof found === 'number' ? found : 0;
   };
-  const top = pick(flat.paddingTop, flat.paddingVertical, flat.padding);
-  const bottom = pick(flat.paddingBottom, flat.paddingVertical, flat.padding);
-  const gap = pick(flat.rowGap, flat.gap);
-  const rest: ViewStyle = { ...flat, paddingTop: 0, paddingBottom: 0 };
-  delete rest.paddingVertical;
-  delete rest.gap;
-  delete rest.rowGap;
-  if (flat.padding !== undefined) {
-    delete rest.padding;
-    rest.paddingHorizontal = flat.paddingHorizontal ?? flat.padding;
-  }
-  return { top, bottom, gap, rest };
+  return {
+    top: first(flat.paddingTop, flat.paddingVertical, flat.padding),
+    bottom: first(flat.paddingBottom, flat.paddingVertical, flat.padding),
+  };
 }
 
 /** A page's list of data rows, mounting only those near the screen. */
@@ -223,7 +217,6 @@ export function ListView<T>({
   onRefresh,
   webRefreshInset,
   refreshControl,
-  scroll,
   nested = false,
   initialNumToRender = INITIAL_ROWS,
   maxToRenderPerBatch = BATCH_ROWS,
@@ -233,8 +226,8 @@ export function ListView<T>({
   const mode = modeOf({ loading, error, rows });
   const opacity = useEntryFade(mode, fadeIn);
   const { refreshing, run } = useRefreshing(onRefresh ?? noRefresh);
-  const { top, bottom, gap, rest } = useMemo(
-    () => splitPadding(contentContainerStyle),
+  const { top, bottom } = useMemo(
+    () => contentPadding(contentContainerStyle),
     [contentContainerStyle],
   );
 
@@ -250,25 +243,29 @@ export function ListView<T>({
   const buttonAtBottom = webRefreshInset?.bottom !== undefined;
   const buttonInStrip = webButton !== null && webRefreshInset === undefined;
 
-  const renderItem = ({ item, index }: ListRenderItemInfo<T>) => {
-    const row = <Row item={item} index={index} render={renderRow as RenderRow} />;
-    // Only the first screenful fades in: rows that mount later come after the fade, and a
-    // wrapper on each of them would cost a view and an animated style per row.
-    return fadeIn && index < initialNumToRender ? (
-      <Animated.View style={{ opacity }}>{row}</Animated.View>
-    ) : (
-      row
-    );
-  };
+  // The same function while the rows draw the same, so that a render of the page (a key in
+  // its search field) does not draw every mounted cell again.
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => {
+      const row = <Row item={item} index={index} render={renderRow as RenderRow} />;
+      // Only the first screenful fades in: rows that mount later come after the fade, and a
+      // wrapper on each of them would cost a view and an animated style per row.
+      return fadeIn && index < initialNumToRender ? (
+        <Animated.View style={{ opacity }}>{row}</Animated.View>
+      ) : (
+        row
+      );
+    },
+    [renderRow, fadeIn, initialNumToRender, opacity],
+  );
 
   const [headerHeight, setHeaderHeight] = useState(0);
   const onHeaderLayout = useCallback(
     (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
     [],
   );
-  const getItemLayout = useRowLayout(rows, rowHeight, rowGap, headerHeight);
+  const getItemLayout = useRowLayout(rows, rowHeight, rowGap, top + headerHeight);
 
-  const hasHeader = header !== undefined && header !== null && header !== false;
   const placeholder =
     mode === 'skeleton'
       ? (skeleton ?? <DefaultSkeleton />)
@@ -276,10 +273,7 @@ export function ListView<T>({
         ? errorBlock(error)
         : emptyBlock(empty);
   const listHeader = (
-    <View
-      style={{ paddingTop: top, gap, paddingBottom: hasHeader ? gap : 0 }}
-      onLayout={getItemLayout ? onHeaderLayout : undefined}
-    >
+    <View onLayout={getItemLayout ? onHeaderLayout : undefined}>
       {buttonInStrip ? (
         <View style={styles.refreshStrip} testID="refresh-strip">
           {webButton}
@@ -292,16 +286,18 @@ export function ListView<T>({
   const listFooter = (
     <>
       {footer}
-      <View style={[styles.bottomSpace, { height: bottom }]}>
-        {webButton && buttonAtBottom ? webButton : null}
-      </View>
+      {webButton && buttonAtBottom ? (
+        // Over the content's bottom padding, which lies below the footer.
+        <View style={[styles.bottomSpace, { height: bottom, marginBottom: -bottom }]}>
+          {webButton}
+        </View>
+      ) : null}
     </>
   );
 
   const list = (
     <FlatList
-      {...scroll}
-      nestedScrollEnabled={nested || scroll?.nestedScrollEnabled}
+      nestedScrollEnabled={nested || passed.nestedScrollEnabled}
       data={mode === 'rows' ? (rows as T[]) : EMPTY}
       renderItem={renderItem}
       keyExtractor={rowKey}
@@ -314,7 +310,7 @@ export function ListView<T>({
         )
       }
       style={style}
-      contentContainerStyle={rest}
+      contentContainerStyle={contentContainerStyle}
       testID={testID}
       refreshControl={
         refreshControl ??
@@ -360,15 +356,15 @@ const Row = memo(function Row({
 const ScrollViewContext = (ScrollView as unknown as { Context?: Context<unknown> }).Context;
 
 /**
- * Where each row sits when its height is known: the header's measured height, then the rows
- * with the gap below each but the last. Offsets of a constant height are worked out per
+ * Where each row sits when its height is known: below `firstTop` (the content's top padding
+ * and the header's measured height), the rows with the gap below each but the last. Offsets of a constant height are worked out per
  * call; those of a height per row are summed once per change of the rows.
  */
 function useRowLayout<T>(
   rows: readonly T[],
   rowHeight: ListViewProps<T>['rowHeight'],
   rowGap: number,
-  headerHeight: number,
+  firstTop: number,
 ) {
   const offsets = useMemo(() => {
     if (typeof rowHeight !== 'function') return null;
@@ -386,106 +382,30 @@ function useRowLayout<T>(
         const height = rowHeight as number;
         return {
           length: height + gapBelow,
-          offset: headerHeight + index * (height + rowGap),
+          offset: firstTop + index * (height + rowGap),
           index,
         };
       }
       const length = offsets[index + 1] - offsets[index] - rowGap + gapBelow;
-      return { length, offset: headerHeight + offsets[index], index };
+      return { length, offset: firstTop + offsets[index], index };
     };
-  }, [rows.length, rowHeight, rowGap, headerHeight, offsets]);
+  }, [rows.length, rowHeight, rowGap, firstTop, offsets]);
 }
 
 const EMPTY: never[] = [];
 const IN_STRIP: RefreshButtonInset = { top: 0, right: 0 };
-// Chosen with bench/lists.browser.bench.ts: a first screenful, batches that fill a fast
-// fling's gap in a frame or two, and a few screens around the visible rows, so that a
-// long list stays a few hundred views.
+// Chosen with bench/lists.browser.bench.ts and bench/inventory.browser.bench.ts: a first
+// screenful, batches that fill a fast fling's gap in a frame or two, and two screens on
+// either side of the visible rows. Every mounted row is drawn again when a search changes
+// the rows, so a wider window slows each keystroke (7 screens took 1.35× as long as 3),
+// and a narrower one (3) doubled the long frames of a slow scroll.
 const INITIAL_ROWS = 12;
 const BATCH_ROWS = 12;
-const WINDOW_SCREENS = 7;
+const WINDOW_SCREENS = 5;
 const noRefresh = async () => undefined;
-
-/**
- * One row's piece of a white card that the rows make together: the top corners on the first,
- * the bottom corners on the last, a divider indented past the avatars between them.
- */
-export function CardSlice({
-  index,
-  count,
-  children,
-  dividerIndent = 72,
-}: {
-  index: number;
-  count: number;
-  children: ReactNode;
-  dividerIndent?: number;
-}) {
-  const first = index === 0;
-  const last = index === count - 1;
-  return (
-    <View style={[styles.slice, first && styles.sliceFirst, last && styles.sliceLast]}>
-      {first ? null : <View style={[styles.divider, { marginLeft: dividerIndent }]} />}
-      {children}
-    </View>
-  );
-}
-
-/** The height of a `CardSlice` row around content of `inner` height: its divider or borders. */
-export function cardSliceHeight(inner: number, index: number, count: number): number {
-  return inner + 1 + (index === count - 1 ? 1 : 0);
-}
-
-const RADIUS = 22;
 
 const styles = StyleSheet.create({
   bottomSpace: { position: 'relative' },
   refreshStrip: { height: 40 },
   skeleton: { gap: 10 },
-  slice: {
-    backgroundColor: palette.white,
-    borderColor: palette.border,
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
-    overflow: 'hidden',
-  },
-  sliceFirst: { borderTopWidth: 1, borderTopLeftRadius: RADIUS, borderTopRightRadius: RADIUS },
-  sliceLast: {
-    borderBottomWidth: 1,
-    borderBottomLeftRadius: RADIUS,
-    borderBottomRightRadius: RADIUS,
-  },
-  divider: { height: 1, backgroundColor: palette.border },
 });
-
-/** A row of a list of titled groups: a group's heading, or one item with its place in the group. */
-export type GroupedRow<H, T> = { key: string } & (
-  | { kind: 'heading'; heading: H; count: number }
-  | { kind: 'item'; item: T; index: number; count: number }
-);
-
-/** The groups' headings and items in one run, for a list that draws each group as a card. */
-export function groupedRows<H, T>(
-  groups: readonly { key: string; heading: H; items: readonly T[] }[],
-  itemKey: (item: T, index: number) => string = (_, index) => String(index),
-): GroupedRow<H, T>[] {
-  const rows: GroupedRow<H, T>[] = [];
-  for (const group of groups) {
-    rows.push({
-      kind: 'heading',
-      key: `${group.key}:heading`,
-      heading: group.heading,
-      count: group.items.length,
-    });
-    group.items.forEach((item, index) =>
-      rows.push({
-        kind: 'item',
-        key: `${group.key}:${itemKey(item, index)}`,
-        item,
-        index,
-        count: group.items.length,
-      }),
-    );
-  }
-  return rows;
-}

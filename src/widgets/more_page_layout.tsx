@@ -47,7 +47,7 @@ export function MorePageLayout({
       contentContainerStyle: styles.listContent,
       testID: 'more-page-list',
       onRefresh,
-      scroll,
+      ...scroll,
     })
   ) : (
     <ScrollView

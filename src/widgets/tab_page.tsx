@@ -144,11 +144,11 @@ export function TabPage({
               {dataList ? (
                 cloneElement(dataList, {
                   style: styles.list,
-                  contentContainerStyle: [styles.panelContent, contentStyle],
+                  contentContainerStyle: [styles.listContent, contentStyle],
                   testID: 'tab-page-list',
                   onRefresh,
                   webRefreshInset: webButtonInset,
-                  scroll,
+                  ...scroll,
                 })
               ) : onRefresh ? (
                 <SharedRefreshIndicator onRefresh={onRefresh} webButtonInset={webButtonInset}>
@@ -188,5 +188,7 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: palette.surface },
   list: { flex: 1 },
   panelContent: { padding: 20, gap: 12 },
+  // A list's rows sit edge to edge (a gap would space them too); its header spaces its own blocks.
+  listContent: { padding: 20 },
   floating: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end', gap: 10 },
 });

@@ -10,6 +10,7 @@ import { createNodeTransport } from '../../src/platform/http_node';
 import { setLocalNotifications } from '../../src/platform/local_notifications';
 import { setMethodChannelTransport } from '../../src/platform/method_channel';
 import { setPhotoCodeLoader } from '../../src/platform/photo_code';
+import { bulkEditCode } from '../../src/screens/inventory_screen/bulk_edit_code';
 import { photoEditorCode } from '../../src/screens/inventory_screen/photo_editor/photo_editor_code';
 import { stockImportCode } from '../../src/screens/inventory_screen/stock_import/stock_import_code';
 import { setPhotoWorker } from '../../src/platform/photo_worker';
@@ -118,6 +119,10 @@ export function installPlatformFakes(): PlatformFakes {
   stockImportCode.setLoader(
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     async () => require('../../src/screens/inventory_screen/stock_import/bulk_stock_import_sheet'),
+  );
+  bulkEditCode.setLoader(
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    async () => require('../../src/screens/inventory_screen/bulk_edit_sheet'),
   );
   // Real drawing with CanvasKit; the engine itself is compiled once per test file.
   setSkiaRuntimeLoader(loadNodeSkiaRuntime);

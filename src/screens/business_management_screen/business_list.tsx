@@ -1,7 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 
 import { errorText } from '../../services/api_exception';
-import { CardSlice, ListView, type ListEmpty, type ListFrameProps } from '../../widgets/list_view';
+import { ListView, type ListEmpty, type ListFrameProps } from '../../widgets/list_view';
+import { CardSlice } from '../../widgets/card_rows';
 import { PageMessage } from './business_kit';
 import { ListSkeleton } from './business_skeletons';
 

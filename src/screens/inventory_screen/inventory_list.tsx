@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
 import { palette, textStyle } from '../../ui/theme';
-import { CardSlice, cardSliceHeight, ListView, type ListFrameProps } from '../../widgets/list_view';
+import { ListView, type ListFrameProps } from '../../widgets/list_view';
+import { CardSlice, cardSliceHeight } from '../../widgets/card_rows';
 import { MiniAction } from '../../widgets/small_actions';
 import { Pulse } from '../../widgets/state_blocks';
 import { ProductTile, TILE_HEIGHT } from './product_tiles';

@@ -9,7 +9,7 @@ import { showTradloSheet } from '../../ui/tradlo_sheet';
 import { useIsMounted } from '../../ui/use_is_mounted';
 import { ActionsSheet, type ProductAction } from './actions_sheet';
 import { AvailabilitySheet } from './availability_sheet';
-import { BulkInventoryEditSheet } from './bulk_edit_sheet';
+import { loadBulkEditSheet } from './bulk_edit_code';
 import { currentStoreId } from './inventory_loads';
 import { askPhysicalCount } from './physical_count_dialog';
 import { showProductFormSheet } from './product_form';
@@ -183,6 +183,8 @@ export function useInventoryOpeners(deps: OpenerDeps) {
       message('Load products for an active branch first.');
       return;
     }
+    const BulkInventoryEditSheet = await loadBulkEditSheet();
+    if (BulkInventoryEditSheet === null || !isMounted()) return;
     const saved = await showTradloSheet<boolean>(() => (
       <BulkInventoryEditSheet items={products} categories={categories} storeId={storeId} />
     ));

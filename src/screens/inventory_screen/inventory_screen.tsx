@@ -63,6 +63,30 @@ export const InventoryScreen: ScreenComponent<InventoryScreenProps> = ({
     [listed, filter, listedSearch],
   );
 
+  // The figures and chips change with the stock and the filter, not with a keystroke: the
+  // same elements on every key let the list's header skip them.
+  const figureBlocks = useMemo(
+    () => (
+      <>
+        <View style={styles.gap14}>
+          <InventoryHeroCard figures={figures} />
+        </View>
+        <View style={styles.gap26}>
+          <StatCards figures={figures} />
+        </View>
+      </>
+    ),
+    [figures],
+  );
+  const chips = useMemo(
+    () => (
+      <View style={styles.gap14}>
+        <FilterChips figures={figures} filter={filter} onFilter={setFilter} />
+      </View>
+    ),
+    [figures, filter],
+  );
+
   /** Every outcome of the screen, as a top alert; nothing once the screen has closed. */
   const message = useCallback(
     (text: string, isError = true) => {
@@ -145,18 +169,11 @@ export const InventoryScreen: ScreenComponent<InventoryScreenProps> = ({
                   look={INVENTORY_SEARCH}
                 />
               </View>
-              <View style={styles.gap14}>
-                <InventoryHeroCard figures={figures} />
-              </View>
-              <View style={styles.gap26}>
-                <StatCards figures={figures} />
-              </View>
+              {figureBlocks}
               <View style={styles.gap12}>
                 <ProductsHeader shown={visible.length} />
               </View>
-              <View style={styles.gap14}>
-                <FilterChips figures={figures} filter={filter} onFilter={setFilter} />
-              </View>
+              {chips}
             </>
           }
         />
@@ -211,7 +228,7 @@ const FABS_HEIGHT = 16 + SMALL_FAB + 10 + SMALL_FAB + 10 + ADD_BUTTON;
 
 const styles = StyleSheet.create({
   // The list ends above the floating buttons, so that its last row's menu can be reached.
-  list: { paddingTop: 8, paddingBottom: FABS_HEIGHT + 16, gap: 0 },
+  list: { paddingTop: 8, paddingBottom: FABS_HEIGHT + 16 },
   gap12: { marginBottom: 12 },
   gap14: { marginBottom: 14 },
   gap16: { marginBottom: 16 },

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
 import { Icon } from '../../ui/icon';
@@ -21,6 +21,12 @@ export const levelColours: Record<StockLevel, { avatar: string; pill: string }> 
   ok: { avatar: palette.cream, pill: palette.green },
 };
 
+/** The pill's box and text, which each level colours. */
+const shared = {
+  pill: { marginTop: 5, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  pillText: textStyle({ size: 10.5, weight: 600 }),
+};
+
 /** The pill's colours of each level, made once: a tile is drawn for every row of a long list. */
 const levelStyles = {
   out: pillStyles(levelColours.out.pill),
@@ -30,17 +36,19 @@ const levelStyles = {
 
 function pillStyles(colour: string) {
   return StyleSheet.create({
-    pill: { backgroundColor: withOpacity(colour, 0.12) },
-    pillText: { color: colour },
+    pill: { ...shared.pill, backgroundColor: withOpacity(colour, 0.12) },
+    pillText: { ...shared.pillText, color: colour },
   });
 }
 
 /**
  * One product of the list: avatar, name over SKU and category, price over the stock pill,
  * and the actions button. A tap anywhere on it opens the product's actions; without
- * `onOpen` the tile only shows.
+ * `onOpen` the tile only shows. The actions button is part of the tile's one pressable (a
+ * tap on it opens the same sheet), as a long list draws a tile for every row it mounts and
+ * a second pressable per tile cost about as much as the rest of the tile.
  */
-export function ProductTile({
+export const ProductTile = memo(function ProductTile({
   product,
   onOpen,
 }: {
@@ -48,7 +56,6 @@ export function ProductTile({
   onOpen?: (product: ListedProduct) => void;
 }) {
   const { item, level } = product;
-  const colours = levelColours[level];
   const subtitle = tileSubtitle(item);
   const open = onOpen ? () => onOpen(product) : undefined;
   return (
@@ -56,11 +63,15 @@ export function ProductTile({
       onPress={open}
       disabled={!open}
       android_ripple={open ? ripple : undefined}
-      style={({ pressed }) => [styles.tile, pressed && !ripples && pressedLook]}
+      style={tileStyle}
       accessibilityRole={open ? 'button' : undefined}
       testID="product-tile"
     >
-      <ProductAvatar name={item.displayName} link={item.imageUrl} colour={colours.avatar} />
+      <ProductAvatar
+        name={item.displayName}
+        link={item.imageUrl}
+        colour={levelColours[level].avatar}
+      />
       <View style={styles.text}>
         <AppText style={styles.name} numberOfLines={1}>
           {item.displayName}
@@ -73,28 +84,23 @@ export function ProductTile({
       </View>
       <View style={styles.figures}>
         <AppText style={styles.price}>{money(item.price)}</AppText>
-        <View style={[styles.pill, levelStyles[level].pill]}>
-          <AppText style={[styles.pillText, levelStyles[level].pillText]}>
-            {stockPillText(item, level)}
-          </AppText>
+        <View style={levelStyles[level].pill}>
+          <AppText style={levelStyles[level].pillText}>{stockPillText(item, level)}</AppText>
         </View>
       </View>
       {open ? (
-        <Pressable
-          onPress={open}
-          accessibilityRole="button"
-          accessibilityLabel="Product actions"
-          style={styles.more}
-          hitSlop={4}
-        >
+        <View accessibilityRole="button" accessibilityLabel="Product actions" style={styles.more}>
           <Icon name="more-vert" size={20} color={palette.grey} />
-        </Pressable>
+        </View>
       ) : (
         <View style={styles.noMore} />
       )}
     </Pressable>
   );
-}
+});
+
+const tileStyle = ({ pressed }: PressableStateCallbackType) =>
+  pressed && !ripples ? pressedTile : styles.tile;
 
 /**
  * The product's photo in a 44 circle; the initials on the level's colour when there is no
@@ -162,8 +168,8 @@ const styles = StyleSheet.create({
   subtitle: { ...textStyle({ size: 11.5, color: palette.grey }), marginTop: 3 },
   figures: { marginLeft: 10, alignItems: 'flex-end' },
   price: textStyle({ size: 15, weight: 700, color: palette.navy }),
-  pill: { marginTop: 5, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  pillText: textStyle({ size: 10.5, weight: 600 }),
   more: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   noMore: { width: 12 },
 });
+
+const pressedTile = [styles.tile, pressedLook];

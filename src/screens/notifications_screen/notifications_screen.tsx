@@ -144,7 +144,7 @@ export const NotificationsScreen: ScreenComponent = function NotificationsScreen
         rowGap={10}
         style={styles.list}
         contentContainerStyle={styles.listContent}
-        scroll={{ alwaysBounceVertical: true }}
+        alwaysBounceVertical
         testID="inbox-list"
         onRefresh={_load}
       />
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
   },
   markAll: { padding: 6 },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, gap: 10 },
+  listContent: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 },
   spinner: { paddingVertical: 72 },
   card: { flexDirection: 'row', gap: 12, padding: 14, borderRadius: 18, borderWidth: 1 },
   cardUnread: { backgroundColor: palette.unreadFill, borderColor: palette.unreadBorder },

@@ -16,7 +16,7 @@ import { route } from '../../ui/routes';
 import { palette, textStyle } from '../../ui/theme';
 import { GroupedCard, HeroCard, SectionTitle } from '../../widgets/cards';
 import { IconCircle, ListRow } from '../../widgets/list_row';
-import { CardSlice, groupedRows, type GroupedRow } from '../../widgets/list_view';
+import { CardSlice, groupedRows, type GroupedRow } from '../../widgets/card_rows';
 import { EmptyCard } from '../../widgets/state_blocks';
 import type { DateRange } from '../../widgets/date_range_model';
 import { InventoryDetailScreen } from './drill_down_screens';

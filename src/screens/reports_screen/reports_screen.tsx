@@ -228,11 +228,9 @@ export const ReportsScreen: ScreenComponent<ReportsScreenProps> = ({ storeName }
               onRefresh={() => load.reload({ silent: hasData })}
               style={styles.list}
               contentContainerStyle={styles.listContent}
-              scroll={{
-                alwaysBounceVertical: Platform.OS === 'ios',
-                bounces: false,
-                overScrollMode: 'never',
-              }}
+              alwaysBounceVertical={Platform.OS === 'ios'}
+              bounces={false}
+              overScrollMode="never"
               testID="reports-list"
             />
           </View>

@@ -11,7 +11,8 @@ import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { TextButton } from '../../widgets/buttons';
 import { cardDecoration, SectionTitle } from '../../widgets/cards';
 import { ListRow } from '../../widgets/list_row';
-import { CardSlice, groupedRows, ListView, type ListFrameProps } from '../../widgets/list_view';
+import { ListView, type ListFrameProps } from '../../widgets/list_view';
+import { CardSlice, groupedRows } from '../../widgets/card_rows';
 import { Pill } from '../../widgets/pill';
 import { AnimatedNumber, KeyedFade } from '../../widgets/motion';
 import {
@@ -412,7 +413,7 @@ export function RecentSales({
           </CardSlice>
         )
       }
-      header={header}
+      header={<View style={styles.headerBlocks}>{header}</View>}
       loading={loading}
       skeleton={
         <View style={styles.recentLoading}>
@@ -468,6 +469,8 @@ function CustomerAvatar({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
+  // The page's blocks above the sales, spaced as the tab page spaces its blocks.
+  headerBlocks: { gap: 12, paddingBottom: 12 },
   avatar: {
     width: 44,
     height: 44,

@@ -83,9 +83,7 @@ describe('the frame', () => {
         title="Stock history"
         icon="history"
         testID="kit-sheet"
-        list={(frame: ListFrameProps) => (
-          <ScrollView {...frame.scroll} style={frame.style} testID="kit-list" />
-        )}
+        list={(frame: ListFrameProps) => <ScrollView {...frame} testID="kit-list" />}
       />,
     );
     expect(screen.getByTestId('kit-list')).toHaveProp('keyboardShouldPersistTaps', 'handled');

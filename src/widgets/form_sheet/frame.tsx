@@ -135,10 +135,7 @@ export function SheetFrame({
           ) : null}
         </View>
         {list ? (
-          list({
-            ...body,
-            scroll: { ...dragDismissesKeyboard, keyboardShouldPersistTaps: 'handled' },
-          })
+          list({ ...body, ...dragDismissesKeyboard, keyboardShouldPersistTaps: 'handled' })
         ) : (
           <ScrollView {...body} {...dragDismissesKeyboard} keyboardShouldPersistTaps="handled">
             {children}
