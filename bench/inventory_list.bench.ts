@@ -22,6 +22,7 @@ import { transformSync } from '@babel/core';
 import { build } from 'esbuild';
 
 import { seedLargeShop } from '../test/service/demo_large';
+import { HERMES } from './hermes';
 
 import type { JsonMap } from '../src/lib/json';
 import {
@@ -73,7 +74,6 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 }
 
-const HERMES = path.join(__dirname, '../node_modules/hermes-engine-cli/linux64-bin/hermes');
 const LOAD_ROUNDS = 30;
 
 interface LoadTimes {

@@ -10,12 +10,8 @@
  *
  * RUNS (default 5) picks the number of timed runs of each case, after one untimed run.
  */
-import { execFileSync } from 'node:child_process';
-import * as fs from 'node:fs';
-import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { buildSync } from 'esbuild';
 import { encode as encodeJpegFile } from 'jpeg-js';
 
 import {
@@ -33,10 +29,10 @@ import { encodeJpeg } from '../src/lib/photo/jpeg';
 import { loadNodeSkiaRuntime } from '../src/platform/skia_node';
 import { encodeJpeg as packageJpeg } from '../test/support/js_photo/encode';
 import { jpegOnCanvasBefore, shrunkBefore } from './photo/engine_before';
+import { runUnderHermes } from './hermes';
 import { cameraRaster } from './photo/js_part';
 
 const RUNS = Number(process.env.RUNS ?? 5);
-const HERMES = path.join(__dirname, '../node_modules/hermes-engine-cli/linux64-bin/hermes');
 const noPause = async () => undefined;
 
 function median(run: () => unknown): number {
@@ -69,24 +65,9 @@ const row = (label: string, before: number, now: number, note = '') =>
   );
 
 function hermesRuns(): Record<string, number[]> | undefined {
-  if (!fs.existsSync(HERMES)) return undefined;
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'photo-exact-'));
-  const bundle = path.join(dir, 'exact.js');
-  try {
-    buildSync({
-      entryPoints: [path.join(__dirname, 'photo/exact_hermes_entry.ts')],
-      bundle: true,
-      outfile: bundle,
-      format: 'iife',
-      target: 'es2016',
-      define: { RUNS: String(RUNS) },
-      logLevel: 'warning',
-    });
-    const out = execFileSync(HERMES, ['-O', bundle], { encoding: 'utf8', maxBuffer: 1 << 24 });
-    return JSON.parse(out.trim().split('\n').pop() ?? '{}');
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+  return runUnderHermes(path.join(__dirname, 'photo/exact_hermes_entry.ts'), {
+    RUNS: String(RUNS),
+  });
 }
 
 async function main(): Promise<void> {

@@ -12,12 +12,8 @@
  *
  * RUNS (default 5) picks the number of timed runs of each case, after one untimed run.
  */
-import { execFileSync } from 'node:child_process';
-import * as fs from 'node:fs';
-import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { buildSync } from 'esbuild';
 import { encode as encodeJpegFile } from 'jpeg-js';
 
 import {
@@ -31,13 +27,13 @@ import type { PhotoSkia } from '../src/lib/photo/skia_photo';
 import { loadNodeSkiaRuntime } from '../src/platform/skia_node';
 import { decodeImage } from '../test/support/js_photo/decode';
 import { jsProductImage } from '../test/support/js_photo/pipeline';
+import { runUnderHermes } from './hermes';
 import { cameraRaster, runJsPart, type StepTimes } from './photo/js_part';
 import { workerComparison } from './photo/worker_part';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const WIDTH = 4000;
 const HEIGHT = 3000;
-const HERMES = path.join(__dirname, '../node_modules/hermes-engine-cli/linux64-bin/hermes');
 
 /** Without pauses between the slices, so that only work is timed. */
 const noPause = async () => undefined;
@@ -102,25 +98,7 @@ function cameraJpeg(): Uint8Array {
 
 /** The JavaScript part under the Hermes VM: bundled as the app's bundler would, then run. */
 function hermesRuns(): Record<string, StepTimes[]> | undefined {
-  if (!fs.existsSync(HERMES)) return undefined;
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'photo-bench-'));
-  const bundle = path.join(dir, 'js_part.js');
-  try {
-    buildSync({
-      entryPoints: [path.join(__dirname, 'photo/hermes_entry.ts')],
-      bundle: true,
-      outfile: bundle,
-      format: 'iife',
-      // What the phone's engine takes without help from a transpiler.
-      target: 'es2016',
-      define: { RUNS: String(RUNS) },
-      logLevel: 'warning',
-    });
-    const out = execFileSync(HERMES, ['-O', bundle], { encoding: 'utf8', maxBuffer: 1 << 24 });
-    return JSON.parse(out.trim().split('\n').pop() ?? '{}');
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+  return runUnderHermes(path.join(__dirname, 'photo/hermes_entry.ts'), { RUNS: String(RUNS) });
 }
 
 async function main(): Promise<void> {

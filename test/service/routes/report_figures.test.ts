@@ -1,53 +1,15 @@
 import { ApiClient } from '../../../src/services/api_client';
 import { signedIn } from '../../support/signed_in';
 import { withTestService } from '../../support/test_service';
-import { emptyState, type JsonRecord, type ServiceState } from '../state';
+import type { JsonRecord } from '../state';
+import { A, B, call, refund, ring, twoProductShop } from './two_product_shop';
 import { dayKey } from './dashboard';
 
 /** The report figures the app shows as the service writes them. */
 
-const A = 1; // price 1000, cost 600
-const B = 2; // price 500, cost 200
-
-function shop(): ServiceState {
-  const state = emptyState();
-  state.stores.push({ id: 1, business_id: 1, name: 'Yaba' });
-  for (const [id, price, cost] of [
-    [A, 1000, 600],
-    [B, 500, 200],
-  ]) {
-    state.inventory.push({
-      id,
-      product_id: id,
-      variant_id: null,
-      name: `Product ${id}`,
-      unit: 'packs',
-      price,
-      cost_price: cost,
-      stock_quantity: 10,
-      store_id: 1,
-    });
-  }
-  return state;
-}
-
-const service = withTestService(shop);
+const service = withTestService(twoProductShop);
 beforeEach(() => signedIn(service(), { userId: 1, storeId: 1 }));
 
-async function call(method: 'GET' | 'POST', path: string, body?: JsonRecord): Promise<JsonRecord> {
-  const client = ApiClient.instance;
-  const reply = method === 'GET' ? await client.get(path) : await client.post(path, { data: body });
-  return (reply.data as { data: JsonRecord }).data;
-}
-
-const ring = (items: [product: number, quantity: number][], extra: JsonRecord = {}) =>
-  call('POST', '/sales', {
-    payment_method: 'cash',
-    items: items.map(([product_id, quantity]) => ({ product_id, variant_id: null, quantity })),
-    ...extra,
-  });
-const refund = (sale: JsonRecord, amount: number, restock: boolean) =>
-  call('POST', `/sales/${String(sale.id)}/refund`, { amount, reason: 'Returned', restock });
 const today = dayKey(new Date());
 const report = (first = today, last = today) =>
   call('GET', `/reports/extended?start_date=${first}&end_date=${last}`);
