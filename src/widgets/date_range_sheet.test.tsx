@@ -171,6 +171,19 @@ describe('range mode', () => {
     expect(sheet().getByText('1 Feb 2026')).toBeTruthy();
     expect(sheet().queryByText('Select end date')).toBeNull();
   });
+  it('cross-fades the month: the old one takes no tap, is hidden from screen readers, then goes', async () => {
+    await open('Open range');
+    button('Previous month');
+    expect(sheet().getByText('February 2026')).toBeTruthy();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getAllByLabelText('10 Mar 2026', hidden)).toHaveLength(1);
+    expect(sheet().queryByLabelText('10 Mar 2026')).toBeNull();
+
+    tap('10 Feb 2026');
+    expect(sheet().getByText('Select end date')).toBeTruthy();
+    await until(() => screen.queryAllByLabelText('10 Mar 2026', hidden).length === 0);
+    expect(sheet().getByLabelText('10 Feb 2026')).toBeSelected();
+  });
 });
 
 describe('single mode', () => {

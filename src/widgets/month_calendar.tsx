@@ -104,9 +104,17 @@ export function WeekdayRow({
   );
 }
 
+/** What the grid drew last: the month that fades out when another comes in. */
+interface DrawnMonth {
+  monthKey: number;
+  cells: readonly (Date | null)[];
+  lookOf: (day: Date) => DayLook;
+}
+
 /**
  * The days of one month in weeks (`cells`: null before the first and after the last day). A
- * new month fades in on the native driver while the grid's height follows its number of weeks.
+ * new month cross-fades with the old one on the native driver while the grid's height follows
+ * its number of weeks.
  */
 export function MonthGrid({
   monthKey,
@@ -130,23 +138,39 @@ export function MonthGrid({
   testID?: string;
 }) {
   const height = (cells.length / 7) * CELL_HEIGHT;
-  const [opacity] = useState(() => new Animated.Value(1));
+  const [incoming] = useState(() => new Animated.Value(1));
+  const [outgoing] = useState(() => new Animated.Value(0));
   const [animatedHeight] = useState(() => new Animated.Value(height));
-  const shownKey = useRef(monthKey);
+  const drawn = useRef<DrawnMonth>({ monthKey, cells, lookOf });
+  const [leaving, setLeaving] = useState<DrawnMonth | null>(null);
   useLayoutEffect(() => {
-    if (monthKey === shownKey.current) return;
-    shownKey.current = monthKey;
-    // Hidden before the new month is drawn, so it never flashes in at full strength.
-    opacity.setValue(0);
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_MS,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: nativeDriver,
+    const before = drawn.current;
+    if (monthKey === before.monthKey) return;
+    // The old month keeps the looks it had, frozen, while it fades out under the new one.
+    const looks = new Map(
+      before.cells.flatMap((day) => (day ? [[day.getTime(), before.lookOf(day)] as const] : [])),
+    );
+    setLeaving({ ...before, lookOf: (day) => looks.get(day.getTime())! });
+    // The new month is hidden before it is drawn, so it never flashes in at full strength.
+    incoming.setValue(0);
+    outgoing.setValue(1);
+    const fade = (value: Animated.Value, toValue: number) =>
+      Animated.timing(value, {
+        toValue,
+        duration: FADE_MS,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver: nativeDriver,
+      });
+    const crossFade = Animated.parallel([fade(incoming, 1), fade(outgoing, 0)]);
+    crossFade.start(({ finished }) => {
+      if (finished) setLeaving(null);
     });
-    fade.start();
-    return () => fade.stop();
-  }, [monthKey, opacity]);
+    return () => crossFade.stop();
+  }, [monthKey, incoming, outgoing]);
+  // After the effect above, so that it still sees the month drawn before this one.
+  useLayoutEffect(() => {
+    drawn.current = { monthKey, cells, lookOf };
+  });
   useLayoutEffect(() => {
     const grow = Animated.timing(animatedHeight, {
       toValue: height,
@@ -159,34 +183,58 @@ export function MonthGrid({
     return () => grow.stop();
   }, [height, animatedHeight]);
 
-  const weeks = Array.from({ length: cells.length / 7 }, (_, i) => cells.slice(i * 7, i * 7 + 7));
-  const grid = (
-    <Animated.View style={{ opacity }} testID={testID}>
-      {weeks.map((week, row) => (
-        <View key={row} style={styles.week}>
-          {week.map((day, column) =>
-            day === null ? (
-              <View key={column} style={styles.cell} />
-            ) : (
-              <DayCell
-                key={column}
-                day={day}
-                look={lookOf(day)}
-                label={labelOf(day)}
-                onTap={onTap}
-                text={text}
-              />
-            ),
-          )}
-        </View>
-      ))}
-    </Animated.View>
-  );
   return (
     <Animated.View style={[styles.heightFrame, style, { height: animatedHeight }]}>
-      {grid}
+      <Animated.View style={{ opacity: incoming }} testID={testID}>
+        <Weeks cells={cells} lookOf={lookOf} labelOf={labelOf} onTap={onTap} text={text} />
+      </Animated.View>
+      {leaving ? (
+        <Animated.View
+          key={leaving.monthKey}
+          style={[styles.leaving, { opacity: outgoing }]}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Weeks {...leaving} labelOf={labelOf} onTap={onTap} text={text} />
+        </Animated.View>
+      ) : null}
     </Animated.View>
   );
+}
+
+function Weeks({
+  cells,
+  lookOf,
+  labelOf,
+  onTap,
+  text,
+}: {
+  cells: readonly (Date | null)[];
+  lookOf: (day: Date) => DayLook;
+  labelOf: (day: Date) => string;
+  onTap: (day: Date) => void;
+  text: CalendarText;
+}) {
+  const weeks = Array.from({ length: cells.length / 7 }, (_, i) => cells.slice(i * 7, i * 7 + 7));
+  return weeks.map((week, row) => (
+    <View key={row} style={styles.week}>
+      {week.map((day, column) =>
+        day === null ? (
+          <View key={column} style={styles.cell} />
+        ) : (
+          <DayCell
+            key={column}
+            day={day}
+            look={lookOf(day)}
+            label={labelOf(day)}
+            onTap={onTap}
+            text={text}
+          />
+        ),
+      )}
+    </View>
+  ));
 }
 
 function DayCell({
@@ -288,6 +336,7 @@ const styles = StyleSheet.create({
   weekRow: { flexDirection: 'row' },
   weekday: { flex: 1, textAlign: 'center' },
   heightFrame: { overflow: 'hidden' },
+  leaving: { position: 'absolute', top: 0, left: 0, right: 0 },
   week: { flexDirection: 'row' },
   cell: { flex: 1, height: CELL_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   band: { ...StyleSheet.absoluteFill, top: 4, bottom: 4, flexDirection: 'row' },

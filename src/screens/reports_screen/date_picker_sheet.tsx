@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
+import { useTween } from '../../ui/animation';
 import { AppText } from '../../ui/app_text';
 import { haptics } from '../../ui/haptics';
 import { showSheet } from '../../ui/sheet';
@@ -79,32 +80,55 @@ export function showRangePicker(period: DateRange): Promise<DateRange | undefine
   });
 }
 
+const BOX_MS = 200;
+const CHIP_MS = 220;
+const easeOut = Easing.out(Easing.ease);
+
 function DateBox({ label, value, active, placeholder }: DateFieldProps) {
+  const look = useTween(active ? 1 : 0, BOX_MS);
+  const borderColor = look.interpolate({
+    inputRange: [0, 1],
+    outputRange: [BOX_NO_BORDER, palette.blue],
+  });
   return (
-    <View style={[styles.box, active && styles.boxHighlighted]}>
+    <Animated.View style={[styles.box, { borderColor }]}>
       <AppText style={styles.boxLabel}>{label}</AppText>
       <AppText style={placeholder ? styles.boxPlaceholder : styles.boxValue} numberOfLines={1}>
         {value}
       </AppText>
-    </View>
+    </Animated.View>
   );
 }
 
 function PresetChip({ label, selected, onPress }: PresetChipProps) {
+  const look = useTween(selected ? 1 : 0, CHIP_MS, easeOut);
+  const backgroundColor = look.interpolate({
+    inputRange: [0, 1],
+    outputRange: [palette.white, palette.navy],
+  });
+  const borderColor = look.interpolate({
+    inputRange: [0, 1],
+    outputRange: [palette.border, palette.navy],
+  });
+  const color = look.interpolate({ inputRange: [0, 1], outputRange: [palette.navy, palette.white] });
   return (
     <Pressable
       onPress={() => {
         haptics.selectionClick();
         onPress();
       }}
-      style={[styles.chip, selected && styles.chipSelected]}
       accessibilityRole="button"
       accessibilityState={{ selected }}
     >
-      <AppText style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{label}</AppText>
+      <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
+        <Animated.Text style={[styles.chipLabel, { color }]}>{label}</Animated.Text>
+      </Animated.View>
     </Pressable>
   );
 }
+
+/** The unlit border: the same blue at no opacity, so the border fades in blue, never grey. */
+const BOX_NO_BORDER = 'rgba(47, 123, 246, 0)';
 
 const styles = StyleSheet.create({
   box: {
@@ -112,11 +136,9 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: palette.surface,
     borderWidth: 1.4,
-    borderColor: 'transparent',
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  boxHighlighted: { borderColor: palette.blue },
   boxLabel: textStyle({ size: 11, color: palette.grey }),
   boxValue: { ...textStyle({ size: 13.5, weight: 600, color: palette.body }), marginTop: 3 },
   boxPlaceholder: { ...textStyle({ size: 13.5, color: palette.chevron }), marginTop: 3 },
@@ -124,11 +146,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: 14,
     paddingVertical: 9,
-    backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: palette.border,
   },
-  chipSelected: { backgroundColor: palette.navy, borderColor: palette.navy },
-  chipLabel: textStyle({ size: 12.5, weight: 600, color: palette.navy }),
-  chipLabelSelected: { color: palette.white },
+  chipLabel: textStyle({ size: 12.5, weight: 600 }),
 });
