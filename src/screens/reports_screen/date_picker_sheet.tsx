@@ -110,7 +110,10 @@ function PresetChip({ label, selected, onPress }: PresetChipProps) {
     inputRange: [0, 1],
     outputRange: [palette.border, palette.navy],
   });
-  const color = look.interpolate({ inputRange: [0, 1], outputRange: [palette.navy, palette.white] });
+  const color = look.interpolate({
+    inputRange: [0, 1],
+    outputRange: [palette.navy, palette.white],
+  });
   return (
     <Pressable
       onPress={() => {

@@ -20,22 +20,44 @@ const SUMMARY = { product_count: 12, low_stock_count: 2, retail_value: 50000 };
 const inventoryCalls = () => service().requestsTo('GET', '/inventory');
 
 describe('the inventory page', () => {
-  it('shows the list it was handed at once and fetches nothing', async () => {
+  const handed = [
+    { id: 1, name: 'Golden Rice', sku: 'GR-1', stock_quantity: 0 },
+    { id: 2, name: 'Sugar', stock_quantity: 8, low_stock_threshold: 2 },
+  ];
+
+  it("shows the list it was handed at once, then the store's list as it is now", async () => {
+    service().state.inventory = [
+      { id: 1, name: 'Golden Rice', stock_quantity: 40, store_id: 3 },
+      { id: 2, name: 'Sugar', stock_quantity: 0, low_stock_threshold: 2, store_id: 3 },
+    ];
     renderToolkit(InventoryDetailScreen, {
       summary: SUMMARY,
       insight: 'Two are low.',
-      inventory: [
-        { id: 1, name: 'Golden Rice', sku: 'GR-1', stock_quantity: 0 },
-        { id: 2, name: 'Sugar', stock_quantity: 8, low_stock_threshold: 2 },
-      ],
+      inventory: handed,
     });
     expect(screen.getByText('Golden Rice')).toBeTruthy();
     expect(screen.getByText('GR')).toBeTruthy();
     expect(screen.getByText('Out of stock')).toBeTruthy();
     expect(screen.queryByText('Sugar')).toBeNull();
     expect(screen.getByText('12 products tracked')).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(inventoryCalls()).toHaveLength(0);
+
+    await until(() => screen.queryByText('Sugar') !== null);
+    expect(screen.queryByText('Golden Rice')).toBeNull();
+    expect(inventoryCalls()).toHaveLength(1);
+  });
+
+  it('keeps the list it was handed when its own fetch fails', async () => {
+    service().script(
+      'GET',
+      '/inventory',
+      { reply: { status: 500, body: { message: 'Down.' } } },
+      1,
+    );
+    renderToolkit(InventoryDetailScreen, { summary: SUMMARY, insight: '', inventory: handed });
+    await until(() => inventoryCalls().length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.getByText('Golden Rice')).toBeTruthy();
+    expect(screen.queryByText('Retry')).toBeNull();
   });
 
   it('without a list fetches it 380 ms after opening; a failure offers "Retry"', async () => {

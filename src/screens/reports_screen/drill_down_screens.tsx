@@ -123,7 +123,7 @@ export interface InventoryDetailProps {
   /** The store summary's `inventory`. */
   summary: JsonMap;
   insight: string;
-  /** The list the reports page loaded; none when that load failed. */
+  /** The list this session last fetched for the store, shown until the page's own fetch; none when there is none. */
   inventory: readonly JsonMap[] | null;
 }
 
@@ -136,8 +136,9 @@ export const InventoryDetailScreen: ScreenComponent<InventoryDetailProps> = ({
   const isMounted = useIsMounted();
   // Only the first load waits, so that the page's entrance runs before the request.
   const firstLoad = useRef(true);
+  // A list handed in (the one this session last fetched) shows at once; it may be older than
+  // the figures above it, so the page fetches the store's list once more and shows that.
   const load = useLoad(async (): Promise<readonly JsonMap[]> => {
-    if (inventory !== null) return inventory;
     if (firstLoad.current) {
       firstLoad.current = false;
       await new Promise((resolve) => setTimeout(resolve, INVENTORY_DELAY_MS));
@@ -146,8 +147,8 @@ export const InventoryDetailScreen: ScreenComponent<InventoryDetailProps> = ({
     }
     return BusinessDataService.instance.fetchInventory();
   });
-  // A list handed in is shown at once, without waiting for the load to hand it back.
-  const items = inventory ?? load.data ?? [];
+  const items = load.data ?? inventory ?? [];
+  // With a list handed in, a failed refresh leaves it on screen.
   const loading = inventory === null && load.loading;
   const error =
     inventory === null && load.error !== null

@@ -122,20 +122,18 @@ describe('loading', () => {
     expect(screen.getByText('Retry')).toBeTruthy();
   });
 
-  it.each([
-    ['the list this session already fetched, without a request', true, 0],
-    ['the list it fetches itself, without one', false, 1],
-  ])('the inventory drill-down shows %s', async (_, fetchedBefore, requests) => {
+  it('the inventory drill-down shows the list this session fetched, and fetches it once more', async () => {
     service().state.inventory = [
       { id: 1, name: 'Rice 50kg', stock_quantity: 0, low_stock_threshold: 2, store_id: STORE },
     ];
-    if (fetchedBefore) await BusinessDataService.instance.fetchInventory();
+    await BusinessDataService.instance.fetchInventory();
     const before = service().requestsTo('GET', '/inventory').length;
     service().script('GET', '/reports', reply(SUMMARY));
     await show();
+    expect(service().requestsTo('GET', '/inventory').length - before).toBe(0);
     fireEvent.press(screen.getByText('Inventory alert'));
     await until(() => screen.queryByText('Rice 50kg') !== null);
-    expect(service().requestsTo('GET', '/inventory').length - before).toBe(requests);
+    await until(() => service().requestsTo('GET', '/inventory').length - before === 1);
   });
 
   it('a failed pull leaves the figures', async () => {

@@ -69,7 +69,7 @@ interface Loaded {
  * The sources of the page together: it waits for all of them, then fails with the first
  * failure that arrived. The inventory list is not shown here, only handed on to its
  * drill-down: the page sends no request for it and hands on the list this session already
- * fetched for the store, if any (the drill-down fetches it itself otherwise).
+ * fetched for the store, if any, which the drill-down shows until its own fetch answers.
  */
 async function loadReports({ range, monthly, alertTypes }: ReportQuery): Promise<Loaded> {
   const reports = ReportsService.instance;
