@@ -13,7 +13,7 @@ import { Pulse } from '../../widgets/state_blocks';
 import type { DateRange } from '../../widgets/date_range_model';
 import type { SearchFieldLook } from '../../widgets/search_field';
 import { AmountRow, type AmountRowLook } from '../../widgets/amount_row';
-import { dayMonth } from './expense_dates';
+import { dayMonthLabel } from '../../lib/dates';
 import { PillChip } from './expense_kit';
 import {
   categoryOf,
@@ -113,7 +113,9 @@ function RangePill({
     outputRange: [palette.white, palette.navy],
   });
   const colour = range ? palette.white : palette.navy;
-  const label = range ? `${dayMonth(range.start)} - ${dayMonth(range.end)}` : 'Date range';
+  const label = range
+    ? `${dayMonthLabel(range.start)} - ${dayMonthLabel(range.end)}`
+    : 'Date range';
   return (
     <Animated.View style={[styles.rangePill, { backgroundColor }]}>
       <Pressable
