@@ -3,9 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/app_text';
 import { Icon, type IconName } from '../../ui/icon';
 import { palette, textStyle, textStyles } from '../../ui/theme';
-import { TextButton } from '../../widgets/buttons';
 import { cardDecoration } from '../../widgets/cards';
-import { Pulse } from '../../widgets/state_blocks';
+import { Pulse, type DataMessageLook } from '../../widgets/state_blocks';
 import { initialsOf } from './customer_format';
 import type { AmountRowLook } from '../../widgets/amount_row';
 
@@ -21,16 +20,6 @@ export function SectionHeader({ title, trailing }: { title: string; trailing?: s
         {title}
       </AppText>
       {trailing !== undefined ? <AppText style={styles.sectionTrailing}>{trailing}</AppText> : null}
-    </View>
-  );
-}
-
-/** A message in place of a list: centred grey text in a card, with "Retry" when it can help. */
-export function DataMessage({ message, onRetry }: { message: string; onRetry?: () => void }) {
-  return (
-    <View style={[cardDecoration(), styles.message]}>
-      <AppText style={styles.messageText}>{message}</AppText>
-      {onRetry ? <TextButton label="Retry" onPress={onRetry} /> : null}
     </View>
   );
 }
@@ -194,3 +183,6 @@ const styles = StyleSheet.create({
   notes: { padding: 16, marginTop: 14 },
   notesText: textStyle({ size: 13.5, color: palette.body, lineHeight: 1.45 }),
 });
+
+/** Messages in place of a list: centred grey text in a card. */
+export const CUSTOMER_MESSAGE: DataMessageLook = { box: styles.message, text: styles.messageText };

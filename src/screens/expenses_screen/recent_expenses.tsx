@@ -7,9 +7,8 @@ import { AppText } from '../../ui/app_text';
 import { haptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import { palette, textStyle } from '../../ui/theme';
-import { TextButton } from '../../widgets/buttons';
-import { cardDecoration, GroupedCard } from '../../widgets/cards';
-import { Pulse } from '../../widgets/state_blocks';
+import { GroupedCard } from '../../widgets/cards';
+import { DataMessage, Pulse, type DataMessageLook } from '../../widgets/state_blocks';
 import type { DateRange } from '../../widgets/date_range_model';
 import type { SearchFieldLook } from '../../widgets/search_field';
 import { AmountRow, type AmountRowLook } from '../../widgets/amount_row';
@@ -166,11 +165,12 @@ export function RecentExpenses({
 }) {
   let content: ReactNode;
   if (loading) content = <ExpensesSkeleton />;
-  else if (error !== null) content = <DataMessage message={error} onRetry={onRetry} />;
+  else if (error !== null)
+    content = <DataMessage look={MESSAGE} message={error} onRetry={onRetry} />;
   else if (!hasExpenses)
-    content = <DataMessage message="No expenses are recorded for this store yet." />;
+    content = <DataMessage look={MESSAGE} message="No expenses are recorded for this store yet." />;
   else if (passing.length === 0)
-    content = <DataMessage message="No expenses match your search or filter." />;
+    content = <DataMessage look={MESSAGE} message="No expenses match your search or filter." />;
   else {
     content = (
       <View style={styles.groups}>
@@ -232,15 +232,6 @@ const EXPENSE_ROW: AmountRowLook = {
   subtitle: { ...textStyle({ size: 12, color: palette.grey }), marginTop: 3 },
   end: {},
 };
-
-function DataMessage({ message, onRetry }: { message: string; onRetry?: () => void }) {
-  return (
-    <View style={[cardDecoration(), styles.message]}>
-      <AppText style={styles.messageText}>{message}</AppText>
-      {onRetry ? <TextButton label="Retry" onPress={onRetry} /> : null}
-    </View>
-  );
-}
 
 function Bone({ width, height, radius = 6 }: { width: number; height: number; radius?: number }) {
   return (
@@ -307,3 +298,5 @@ const styles = StyleSheet.create({
   message: { paddingHorizontal: 20, paddingVertical: 28, alignItems: 'center' },
   messageText: { ...textStyle({ size: 13, color: palette.grey }), textAlign: 'center' },
 });
+
+const MESSAGE: DataMessageLook = { box: styles.message, text: styles.messageText };
