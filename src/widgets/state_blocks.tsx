@@ -127,6 +127,21 @@ export function Pulse({ children }: { children: ReactNode }) {
   return <Animated.View style={{ opacity }}>{children}</Animated.View>;
 }
 
+/** A grey block of a placeholder layout, drawn while its content loads. */
+export function Bone({
+  width,
+  height,
+  radius = 6,
+}: {
+  width: number | `${number}%`;
+  height: number;
+  radius?: number;
+}) {
+  return (
+    <View style={{ width, height, borderRadius: radius, backgroundColor: palette.quietFill }} />
+  );
+}
+
 function bar(width: number | '100%', height: number) {
   return <View style={[styles.bar, { width, height }]} />;
 }

@@ -4,7 +4,7 @@ import { AppText } from '../../ui/app_text';
 import { Icon, type IconName } from '../../ui/icon';
 import { palette, textStyle, textStyles } from '../../ui/theme';
 import { cardDecoration } from '../../widgets/cards';
-import { Pulse, type DataMessageLook } from '../../widgets/state_blocks';
+import { Bone, Pulse, type DataMessageLook } from '../../widgets/state_blocks';
 import { initialsOf } from './customer_format';
 import type { AmountRowLook } from '../../widgets/amount_row';
 
@@ -37,21 +37,6 @@ export function Avatar({ name, large = false }: { name: string; large?: boolean 
     >
       <AppText style={large ? styles.avatarLarge : styles.avatarText}>{initialsOf(name)}</AppText>
     </View>
-  );
-}
-
-/** A light grey rounded placeholder block. */
-export function Bone({
-  width,
-  height,
-  radius = 6,
-}: {
-  width: number | `${number}%`;
-  height: number;
-  radius?: number;
-}) {
-  return (
-    <View style={{ width, height, borderRadius: radius, backgroundColor: palette.quietFill }} />
   );
 }
 

@@ -8,7 +8,7 @@ import { haptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import { palette, textStyle } from '../../ui/theme';
 import { GroupedCard } from '../../widgets/cards';
-import { DataMessage, Pulse, type DataMessageLook } from '../../widgets/state_blocks';
+import { Bone, DataMessage, Pulse, type DataMessageLook } from '../../widgets/state_blocks';
 import type { DateRange } from '../../widgets/date_range_model';
 import type { SearchFieldLook } from '../../widgets/search_field';
 import { AmountRow, type AmountRowLook } from '../../widgets/amount_row';
@@ -232,12 +232,6 @@ const EXPENSE_ROW: AmountRowLook = {
   subtitle: { ...textStyle({ size: 12, color: palette.grey }), marginTop: 3 },
   end: {},
 };
-
-function Bone({ width, height, radius = 6 }: { width: number; height: number; radius?: number }) {
-  return (
-    <View style={{ width, height, borderRadius: radius, backgroundColor: palette.quietFill }} />
-  );
-}
 
 function ExpensesSkeleton() {
   return (
