@@ -14,7 +14,7 @@ import {
   type PendingStockChange,
   type PendingStockState,
 } from './pending_stock_change';
-import { ConnectivityWatch, queueOwner } from './queue_watch';
+import { ConnectivityWatch, QueueOwnership } from './queue_watch';
 
 export const INVENTORY_DATABASE_NAME = 'tradlo_inventory_sync.db';
 const SCHEMA_VERSION = 1;
@@ -68,10 +68,7 @@ export class PendingInventorySyncService {
   private _running = false;
   /** The pass under way, settled (never failing) when it ends. */
   private _pass: Promise<void> = Promise.resolve();
-  /** Grows at every sign-out, so that a pass under way stops before its next request. */
-  private _generation = 0;
-  /** Sign-outs under way: no operation may start until they are over. */
-  private _suspended = 0;
+  private readonly _ownership = new QueueOwnership();
   private readonly _watch = new ConnectivityWatch({
     name: 'Inventory',
     onChange: (results) => {
@@ -164,13 +161,7 @@ export class PendingInventorySyncService {
    * function ends the hold.
    */
   async suspendForSignOut(): Promise<() => void> {
-    this._generation += 1;
-    this._suspended += 1;
-    let held = true;
-    const resume = () => {
-      if (held) this._suspended -= 1;
-      held = false;
-    };
+    const resume = this._ownership.hold();
     await this._pass;
     return resume;
   }
@@ -246,11 +237,7 @@ export class PendingInventorySyncService {
   }
 
   private async _context(): Promise<InventoryQueueContext> {
-    if (this._suspended > 0) throw new ApiException(NO_CONTEXT);
-    const generation = this._generation;
-    const owner = await queueOwner();
-    if (!owner) throw new ApiException(NO_CONTEXT);
-    const { baseUrl, userId, storeId, token } = owner;
+    const { baseUrl, userId, storeId, token, generation } = await this._ownership.owner(NO_CONTEXT);
     return { scope: `${baseUrl}|${userId}|${storeId}`, storeId, userId, token, generation };
   }
 

@@ -23,7 +23,7 @@ import {
   type SaleSyncResult,
 } from './pending_sale_upload';
 import { SaleDraftService } from './sale_drafts_storage';
-import { ConnectivityWatch, queueOwner } from './queue_watch';
+import { ConnectivityWatch, QueueOwnership } from './queue_watch';
 
 export type { SaleQueueContext, SaleSyncOutcome, SaleSyncResult } from './pending_sale_upload';
 
@@ -76,10 +76,7 @@ export class PendingSaleSyncService {
     onChange: (results) => void this._backgroundRetry(results),
     onTick: () => void this._backgroundRetry(),
   });
-  /** Grows at every sign-out, so that an upload under way stops before its next request. */
-  private _generation = 0;
-  /** Sign-outs under way: no operation may start until they are over. */
-  private _suspended = 0;
+  private readonly _ownership = new QueueOwnership();
   private readonly _confirmed = new Map<string, JsonMap>();
   private readonly _confirmedListeners = new Set<SaleConfirmedListener>();
   private readonly _uploads = new SaleUploads({
@@ -268,13 +265,7 @@ export class PendingSaleSyncService {
    * queue is idle. The returned function ends the hold.
    */
   async suspendForSignOut(): Promise<() => void> {
-    this._generation += 1;
-    this._suspended += 1;
-    let held = true;
-    const resume = () => {
-      if (held) this._suspended -= 1;
-      held = false;
-    };
+    const resume = this._ownership.hold();
     await this._chain.run(async () => undefined);
     return resume;
   }
@@ -322,11 +313,7 @@ export class PendingSaleSyncService {
   }
 
   private async _context(): Promise<SaleQueueContext> {
-    if (this._suspended > 0) throw new ApiException(NO_CONTEXT);
-    const generation = this._generation;
-    const owner = await queueOwner();
-    if (!owner) throw new ApiException(NO_CONTEXT);
-    const { baseUrl, userId, storeId, token } = owner;
+    const { baseUrl, userId, storeId, token, generation } = await this._ownership.owner(NO_CONTEXT);
     const key = partitionedKey(CURRENT_QUEUE_PREFIX, baseUrl, String(userId), String(storeId));
     return { baseUrl, key, storeId, userId, token, generation };
   }
