@@ -127,13 +127,6 @@ export function imports(file: string, text: string): Import[] {
   return found;
 }
 
-/** The relative specifiers that `file` loads at run time. */
-export function runTimeImports(file: string, text: string): string[] {
-  return imports(file, text)
-    .filter((found) => !found.typeOnly)
-    .map((found) => found.specifier);
-}
-
 function isFile(file: string): boolean {
   return fs.statSync(file, { throwIfNoEntry: false })?.isFile() ?? false;
 }
@@ -196,26 +189,13 @@ function stronglyConnected(graph: Map<string, string[]>): string[][] {
 
 /** The shortest way from the component's first file back to itself, through the component. */
 function shortestLoop(graph: Map<string, string[]>, component: string[]): string[] {
-  const inside = new Set(component);
   const start = component[0];
-  const cameFrom = new Map<string, string>();
-  const queue = [start];
-  for (let at = 0; at < queue.length; at++) {
-    const node = queue[at];
-    for (const to of graph.get(node) ?? []) {
-      if (!inside.has(to)) continue;
-      if (to === start) {
-        const loop = [start];
-        for (let back = node; back !== start; back = cameFrom.get(back)!) loop.unshift(back);
-        return [start, ...loop];
-      }
-      if (!cameFrom.has(to)) {
-        cameFrom.set(to, node);
-        queue.push(to);
-      }
-    }
-  }
-  return [start, start];
+  const out = (graph.get(start) ?? []).map((to): [string, string] => [start, to]);
+  return shortestLoopThrough(graph, new Set(component), out) ?? [start, start];
+}
+
+function specifiers(found: Import[], typeOnly: boolean): string[] {
+  return found.filter((one) => one.typeOnly === typeOnly).map((one) => one.specifier);
 }
 
 /** Where `file`'s imports lead for `resolver`: the source files, each once. */
@@ -258,8 +238,7 @@ export function findCycles(root: string): Cycle[] {
   for (const platform of PLATFORMS) {
     const graph = new Map<string, string[]>();
     for (const [file, found] of byFile) {
-      const loaded = found.filter((one) => !one.typeOnly).map((one) => one.specifier);
-      graph.set(file, targets(platform, file, loaded));
+      graph.set(file, targets(platform, file, specifiers(found, false)));
     }
     for (const component of stronglyConnected(graph)) {
       record(byLoop, root, platform, shortestLoop(graph, component), component);
@@ -295,6 +274,21 @@ function shortestPath(
   return undefined;
 }
 
+/** The shortest loop through `inside` that takes one of `edges` (each a from and a to). */
+function shortestLoopThrough(
+  graph: Map<string, string[]>,
+  inside: Set<string>,
+  edges: [string, string][],
+): string[] | undefined {
+  let best: string[] | undefined;
+  for (const [from, to] of edges) {
+    if (!inside.has(from) || !inside.has(to)) continue;
+    const back = shortestPath(graph, inside, to, from);
+    if (back && (!best || back.length + 1 < best.length)) best = [from, ...back];
+  }
+  return best;
+}
+
 /**
  * Every circle under `root` that type imports close: in each platform's graph of run-time
  * imports and type imports together, the shortest loop through a type import, named once with
@@ -307,21 +301,15 @@ export function findTypeOnlyCycles(root: string): Cycle[] {
     const graph = new Map<string, string[]>();
     const typeEdges: [string, string][] = [];
     for (const [file, found] of byFile) {
-      const loaded = found.filter((one) => !one.typeOnly).map((one) => one.specifier);
-      const runTime = targets(platform, file, loaded);
-      const read = found.filter((one) => one.typeOnly).map((one) => one.specifier);
-      const typed = targets('types', file, read).filter((target) => !runTime.includes(target));
+      const runTime = targets(platform, file, specifiers(found, false));
+      const typed = targets('types', file, specifiers(found, true)).filter(
+        (target) => !runTime.includes(target),
+      );
       graph.set(file, [...runTime, ...typed]);
       for (const target of typed) typeEdges.push([file, target]);
     }
     for (const component of stronglyConnected(graph)) {
-      const inside = new Set(component);
-      let best: string[] | undefined;
-      for (const [from, to] of typeEdges) {
-        if (!inside.has(from) || !inside.has(to)) continue;
-        const back = shortestPath(graph, inside, to, from);
-        if (back && (!best || back.length + 1 < best.length)) best = [from, ...back];
-      }
+      const best = shortestLoopThrough(graph, new Set(component), typeEdges);
       // A component without a type import inside it is a run-time cycle.
       if (best) record(byLoop, root, platform, best, component);
     }
