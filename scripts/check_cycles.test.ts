@@ -3,7 +3,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { findCycles } from './check_cycles';
+import { findCycles, findTypeOnlyCycles } from './check_cycles';
 
 function tree(files: Record<string, string>): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'cycles-'));
@@ -72,11 +72,47 @@ describe('findCycles', () => {
   });
 });
 
+describe('findTypeOnlyCycles', () => {
+  const root = tree({
+    'plain/a.ts': "import type { B } from './b';\nexport type A = B[];",
+    'plain/b.ts': "import { type A } from './a';\nexport type B = { a: A };",
+    // The web twin reads the contract back from the module that loads it.
+    'twin/x.ts': "export type X = 1;\nexport const make = () => require('./x_impl');",
+    'twin/x_impl.ts': 'export const impl = 1;',
+    'twin/x_impl.web.ts': "import type { X } from './x';\nexport const impl: X = 1;",
+    // The type checker reads the plain file, not the twin itself.
+    'self/d.web.ts': "import type { D } from './d';\nexport const d: D = 1;",
+    'self/d.ts': 'export type D = 1;',
+    'late/y.ts': "import './y2';\nexport type A = 1;",
+    'late/y2.ts': "type Y = typeof import('./y');",
+    // A run-time cycle is findCycles's; a type import beside it makes a circle of its own.
+    'run/r.ts': "import { s } from './s';\nexport const r = s;",
+    'run/s.ts': "import { r } from './r';\nexport const s = r;",
+    'mixed/m.ts': "import { n } from './n';\nexport const m = n;",
+    'mixed/n.ts': "import { m } from './m';\nimport type { O } from './o';\nexport const n: O = m;",
+    'mixed/o.ts': "import { m } from './m';\nexport type O = typeof m;",
+  });
+  afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  it('reports each circle a type import closes, with the platforms whose graph has it', () => {
+    expect(
+      findTypeOnlyCycles(root)
+        .map((cycle) => `${cycle.platforms.join('+')}: ${cycle.files.join(' ')}`)
+        .sort(),
+    ).toEqual([
+      'phone+web: late/y2.ts late/y.ts late/y2.ts',
+      'phone+web: mixed/n.ts mixed/o.ts mixed/m.ts mixed/n.ts',
+      'phone+web: plain/a.ts plain/b.ts plain/a.ts',
+      'web: twin/x_impl.web.ts twin/x.ts twin/x_impl.web.ts',
+    ]);
+  });
+});
+
 describe('the command', () => {
-  const run = (root: string) =>
+  const run = (root: string, ...flags: string[]) =>
     spawnSync(
       process.execPath,
-      [require.resolve('tsx/cli'), path.join(__dirname, 'check_cycles.ts'), root],
+      [require.resolve('tsx/cli'), path.join(__dirname, 'check_cycles.ts'), ...flags, root],
       {
         encoding: 'utf8',
       },
@@ -95,5 +131,25 @@ describe('the command', () => {
     const result = run(root);
     fs.rmSync(root, { recursive: true, force: true });
     expect(result).toMatchObject({ status: 0, stderr: '' });
+  });
+
+  it('with --types fails on a type-only circle, unless all its files are tolerated', () => {
+    const root = tree({
+      'kept/a.ts': "import type { B } from './b';\nexport type A = 1;",
+      'kept/b.ts': "import type { A } from './a';\nexport type B = 1;",
+      'other/c.ts': "import type { D } from '../kept/d';\nexport type C = 1;",
+      'kept/d.ts': "import type { C } from '../other/c';\nexport type D = 1;",
+    });
+    const strict = run(root, '--types');
+    const tolerant = run(root, '--types', '--tolerate', 'kept/', '--tolerate', 'other/');
+    const partly = run(root, '--types', '--tolerate', 'kept/');
+    fs.rmSync(root, { recursive: true, force: true });
+    expect(strict.status).toBe(1);
+    expect(strict.stderr).toContain('Type-only import cycle (phone, web): kept/a.ts → kept/b.ts');
+    expect(tolerant.status).toBe(0);
+    expect(tolerant.stderr).toContain('Type-only import cycle, tolerated (phone, web): kept/a.ts');
+    expect(partly.status).toBe(1);
+    expect(partly.stderr).toContain('Type-only import cycle, tolerated (phone, web): kept/a.ts');
+    expect(partly.stderr).toMatch(/Type-only import cycle \(phone, web\): (kept\/d|other\/c)\.ts/);
   });
 });

@@ -147,7 +147,12 @@ export function timeLabel(time: Date): string {
 
 /** 7 Mar 2025. */
 export function dateLabel(time: Date): string {
-  return `${time.getDate()} ${MONTHS[time.getMonth()]} ${time.getFullYear()}`;
+  return `${dayMonthLabel(time)} ${time.getFullYear()}`;
+}
+
+/** 7 Mar. */
+export function dayMonthLabel(time: Date): string {
+  return `${time.getDate()} ${MONTHS[time.getMonth()]}`;
 }
 
 /** "Today", "Yesterday", else the date as 7 Mar 2025 (a date in the future included). */

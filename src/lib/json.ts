@@ -22,8 +22,12 @@ export function unwrapMap(body: unknown): JsonMap {
 
 /** The map elements of `data` when it is a list, else an empty list (the envelope rule for lists). */
 export function unwrapList(body: unknown): JsonMap[] {
-  const data = isJsonMap(body) ? body.data : undefined;
-  return Array.isArray(data) ? data.filter(isJsonMap) : [];
+  return mapsOf(isJsonMap(body) ? body.data : undefined);
+}
+
+/** The map elements of a list, in order; anything that is not a list gives none. */
+export function mapsOf(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }
 
 /** The top-level `message` of a reply body, when it is text. */

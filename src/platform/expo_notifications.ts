@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import type { RemoteMessage } from './push_messaging';
+import type { RemoteMessage } from './push_messaging_types';
 
 /*
  * What the phone's push messaging and local notifications share: push goes through

@@ -11,7 +11,7 @@ import type {
   LocalNotificationSettings,
   NotificationChannel,
   NotificationLaunchDetails,
-} from './local_notifications';
+} from './local_notifications_types';
 import { platformCall } from './platform_call_error';
 
 type NotifeeModule = typeof import('@notifee/react-native');

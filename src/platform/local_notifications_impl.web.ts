@@ -1,4 +1,4 @@
-import type { LocalNotifications } from './local_notifications';
+import type { LocalNotifications } from './local_notifications_types';
 
 /**
  * Web build: notifications are shown only for push messages, which the web build does not

@@ -17,7 +17,7 @@ import type {
   PushPermissionRequest,
   RemoteMessage,
   RemoteMessageListener,
-} from './push_messaging';
+} from './push_messaging_types';
 
 /** The task the platform runs for push messages that arrive while no screen is in front. */
 export const BACKGROUND_MESSAGE_TASK = 'tradlo-background-push-message';

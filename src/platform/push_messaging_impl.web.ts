@@ -1,4 +1,4 @@
-import type { PushMessaging } from './push_messaging';
+import type { PushMessaging } from './push_messaging_types';
 
 /**
  * Web build: browsers deliver push only through a service worker subscribed with the

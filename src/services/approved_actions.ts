@@ -1,8 +1,6 @@
-import { isJsonMap, unwrapMap, type JsonMap } from '../lib/json';
+import { isJsonMap, type JsonMap } from '../lib/json';
 import { parseDecimalInteger, toText } from '../lib/lenient';
-import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
-import type { OperationsService } from './operations_service';
 
 /** Raised when an approval request carries no numeric id; a fault of the data, not the service. */
 export class ApprovalRequestIdError extends TypeError {
@@ -13,7 +11,9 @@ export class ApprovalRequestIdError extends TypeError {
   }
 }
 
-interface HeldAction {
+export interface HeldAction {
+  /** As the service names it ("discount", "refund", ...); empty when missing. */
+  action: string;
   body: JsonMap;
   route: string;
   sale: number | null;
@@ -21,53 +21,10 @@ interface HeldAction {
 }
 
 /**
- * Sends an approved held request again, to the endpoint of its action (matched exactly,
- * letter case included), with `approval_request_id` so that the service matches it with
- * the approval. Returns the reply's `data` object; nothing is retried.
+ * An approved held request, read: its action, the held body with `approval_request_id` so that
+ * the service matches it with the approval, the route it was held on and the route's ids.
  */
-export async function completeApprovedAction(
-  operations: OperationsService,
-  request: JsonMap,
-  idempotencyKey?: string,
-): Promise<JsonMap> {
-  const held = _heldAction(request);
-  const action = toText(request.action) ?? '';
-  const { body, route, sale, product } = held;
-  const post = (path: string, data: JsonMap) => postObject(path, data, idempotencyKey);
-
-  switch (action) {
-    case 'discount':
-      return sale === null
-        ? operations.createSale({ payload: body, idempotencyKey })
-        : operations.updateSale({ saleId: sale, payload: body, idempotencyKey });
-    case 'refund':
-      if (sale === null) {
-        throw new ApiException('The sale for this approved refund could not be found.');
-      }
-      // A cancellation is held as a refund of what is left of the sale, on its own route.
-      return post(`/sales/${sale}/${route.endsWith('/cancel') ? 'cancel' : 'refund'}`, body);
-    case 'stock adjustment':
-      return route.includes('inventory/sync-adjustments')
-        ? post('/inventory/sync-adjustments', body)
-        : operations.adjustStock({ change: body, idempotencyKey });
-    case 'bulk inventory edit':
-      return post('/inventory/bulk-updates', body);
-    case 'stock receipt':
-      return post('/inventory/bulk', body);
-    case 'opening stock':
-      if (!route.includes('/variants')) {
-        return operations.createProduct({ payload: body, idempotencyKey });
-      }
-      if (product === null) {
-        throw new ApiException('The product for this approved variant could not be found.');
-      }
-      return operations.createVariant({ productId: product, payload: body, idempotencyKey });
-    default:
-      throw new ApiException('This approved action cannot be retried from the app.');
-  }
-}
-
-function _heldAction(request: JsonMap): HeldAction {
+export function heldAction(request: JsonMap): HeldAction {
   const rawId = request.id;
   if (typeof rawId !== 'number' || !Number.isFinite(rawId)) throw new ApprovalRequestIdError();
   const id = Math.trunc(rawId);
@@ -81,6 +38,7 @@ function _heldAction(request: JsonMap): HeldAction {
   const body: JsonMap = { ...rest, approval_request_id: id };
   const routeParameters = isJsonMap(parameters) ? parameters : {};
   return {
+    action: toText(request.action) ?? '',
     body,
     route: toText(route) ?? '',
     sale: routeParameter(routeParameters.sale),
@@ -92,10 +50,4 @@ function _heldAction(request: JsonMap): HeldAction {
 function routeParameter(value: unknown): number | null {
   const text = toText(value);
   return text === null ? null : parseDecimalInteger(text);
-}
-
-async function postObject(path: string, data: JsonMap, idempotencyKey?: string): Promise<JsonMap> {
-  return unwrapMap(
-    (await ApiClient.instance.post(path, { data, options: { idempotencyKey } })).data,
-  );
 }

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../lib/json';
+import { isJsonMap, mapsOf, type JsonMap } from '../lib/json';
 import { parseDecimal, toNum, toText, trimmedText } from '../lib/lenient';
 
 /**
@@ -128,11 +128,6 @@ export class CustomerTopProduct {
   }
 }
 
-/** The object elements of a list; anything that is not a list gives none. */
-function mapList(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
-}
-
 /** The `data` of a customer's history: the customer, their sales and their top products. */
 export class CustomerHistory {
   constructor(readonly json: JsonMap) {}
@@ -145,11 +140,11 @@ export class CustomerHistory {
 
   /** The sales in the service's order; entries that are not objects are dropped. */
   get sales(): CustomerSale[] {
-    return mapList(this.json.sales).map((sale) => new CustomerSale(sale));
+    return mapsOf(this.json.sales).map((sale) => new CustomerSale(sale));
   }
 
   get topProducts(): CustomerTopProduct[] {
-    return mapList(this.json.top_products).map((product) => new CustomerTopProduct(product));
+    return mapsOf(this.json.top_products).map((product) => new CustomerTopProduct(product));
   }
 }
 

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../lib/json';
+import { mapsOf, type JsonMap } from '../lib/json';
 import { toText } from '../lib/lenient';
 import { formatNaira } from '../lib/money';
 
@@ -58,7 +58,7 @@ function jsonCount(value: unknown): number | null {
 }
 
 function objects(value: unknown): readonly JsonMap[] {
-  return Object.freeze(Array.isArray(value) ? value.filter(isJsonMap) : []);
+  return Object.freeze(mapsOf(value));
 }
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;

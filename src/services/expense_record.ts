@@ -1,5 +1,5 @@
 import { parseIsoDateTime } from '../lib/dates';
-import { isJsonMap, type JsonMap } from '../lib/json';
+import { mapsOf, type JsonMap } from '../lib/json';
 import { parseDecimalInteger, toNum, toText, trimmedText } from '../lib/lenient';
 
 /** A JSON number cut to an integer; anything else (numeric text included) is none. */
@@ -17,9 +17,6 @@ export function readExpenseDate(value: unknown): Date | null {
 }
 
 /** The map elements of a list, in order; anything that is not a list gives none. */
-function mapsOf(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
-}
 
 /** One expense as GET /expenses lists it. */
 export class ExpenseRecord {

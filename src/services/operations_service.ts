@@ -3,7 +3,8 @@ import { lazySingleton } from '../lib/singleton';
 import type { PickedFile } from '../platform/picked_file';
 import { ApiClient, type RequestOptions } from './api_client';
 import { requireDataList, requireDataMap } from './api_reply';
-import { completeApprovedAction } from './approved_actions';
+import { ApiException } from './api_exception';
+import { heldAction } from './approved_actions';
 import { appendField, flatFieldText, MultipartBody } from './multipart_form';
 import type { Submission } from './submission_key';
 
@@ -265,12 +266,48 @@ export class OperationsService {
     });
   }
 
-  /** Sends an approved held request again to its action's endpoint. */
-  completeApprovedAction({
+  /**
+   * Sends an approved held request again, to the endpoint of its action (matched exactly,
+   * letter case included), with `approval_request_id` so that the service matches it with
+   * the approval. Returns the reply's `data` object; nothing is retried.
+   */
+  async completeApprovedAction({
     request,
     idempotencyKey,
   }: { request: JsonMap } & Submission): Promise<JsonMap> {
-    return completeApprovedAction(this, request, idempotencyKey);
+    const { action, body, route, sale, product } = heldAction(request);
+    const post = (path: string, data: JsonMap) => this.postObject(path, data, idempotencyKey);
+
+    switch (action) {
+      case 'discount':
+        return sale === null
+          ? this.createSale({ payload: body, idempotencyKey })
+          : this.updateSale({ saleId: sale, payload: body, idempotencyKey });
+      case 'refund':
+        if (sale === null) {
+          throw new ApiException('The sale for this approved refund could not be found.');
+        }
+        // A cancellation is held as a refund of what is left of the sale, on its own route.
+        return post(`/sales/${sale}/${route.endsWith('/cancel') ? 'cancel' : 'refund'}`, body);
+      case 'stock adjustment':
+        return route.includes('inventory/sync-adjustments')
+          ? post('/inventory/sync-adjustments', body)
+          : this.adjustStock({ change: body, idempotencyKey });
+      case 'bulk inventory edit':
+        return post('/inventory/bulk-updates', body);
+      case 'stock receipt':
+        return post('/inventory/bulk', body);
+      case 'opening stock':
+        if (!route.includes('/variants')) {
+          return this.createProduct({ payload: body, idempotencyKey });
+        }
+        if (product === null) {
+          throw new ApiException('The product for this approved variant could not be found.');
+        }
+        return this.createVariant({ productId: product, payload: body, idempotencyKey });
+      default:
+        throw new ApiException('This approved action cannot be retried from the app.');
+    }
   }
 
   private async postObject(path: string, data: JsonMap, idempotencyKey?: string): Promise<JsonMap> {

@@ -1,9 +1,7 @@
 import { debugLog } from '../lib/debug_log';
 import { isJsonMap, type JsonMap } from '../lib/json';
-import { parseDecimalInteger } from '../lib/lenient';
 import { lazySingleton } from '../lib/singleton';
 import { ValueNotifier } from '../lib/value_notifier';
-import { connectivity, type ConnectivitySubscription } from '../platform/connectivity';
 import { randomHex } from '../platform/secure_random';
 import { openDatabase, type SqlDatabase } from '../platform/sqlite';
 import { ApiClient, type RequestOptions } from './api_client';
@@ -16,12 +14,10 @@ import {
   type PendingStockChange,
   type PendingStockState,
 } from './pending_stock_change';
-import { SecureStorageService } from './secure_storage_service';
-import { StoreService } from './store_service';
+import { ConnectivityWatch, QueueOwnership } from './queue_watch';
 
 export const INVENTORY_DATABASE_NAME = 'tradlo_inventory_sync.db';
 const SCHEMA_VERSION = 1;
-const WATCH_INTERVAL_MS = 45_000;
 
 const NO_CONTEXT = 'Sign in and select a store online before recording offline stock changes.';
 const NOT_AVAILABLE = 'Offline inventory sync is not available on this server.';
@@ -72,12 +68,14 @@ export class PendingInventorySyncService {
   private _running = false;
   /** The pass under way, settled (never failing) when it ends. */
   private _pass: Promise<void> = Promise.resolve();
-  /** Grows at every sign-out, so that a pass under way stops before its next request. */
-  private _generation = 0;
-  /** Sign-outs under way: no operation may start until they are over. */
-  private _suspended = 0;
-  private _subscription: ConnectivitySubscription | null = null;
-  private _timer: ReturnType<typeof setInterval> | null = null;
+  private readonly _ownership = new QueueOwnership();
+  private readonly _watch = new ConnectivityWatch({
+    name: 'Inventory',
+    onChange: (results) => {
+      if (results.some((result) => result !== 'none')) void this._backgroundSync();
+    },
+    onTick: () => void this._backgroundSync(),
+  });
 
   /** Creates the tables of a new database file. */
   async createDatabaseSchema(db: SqlDatabase): Promise<void> {
@@ -163,13 +161,7 @@ export class PendingInventorySyncService {
    * function ends the hold.
    */
   async suspendForSignOut(): Promise<() => void> {
-    this._generation += 1;
-    this._suspended += 1;
-    let held = true;
-    const resume = () => {
-      if (held) this._suspended -= 1;
-      held = false;
-    };
+    const resume = this._ownership.hold();
     await this._pass;
     return resume;
   }
@@ -213,22 +205,12 @@ export class PendingInventorySyncService {
 
   /** Syncs when a connection appears and every 45 seconds, and once now. */
   startConnectivityWatcher(): void {
-    this._subscription ??= connectivity().onConnectivityChanged(
-      (results) => {
-        if (results.some((result) => result !== 'none')) void this._backgroundSync();
-      },
-      (error) => debugLog(`Inventory connectivity monitoring failed: ${String(error)}`),
-    );
-    this._timer ??= setInterval(() => void this._backgroundSync(), WATCH_INTERVAL_MS);
+    this._watch.start();
     void this._backgroundSync();
   }
 
-  async stopConnectivityWatcher(): Promise<void> {
-    if (this._timer !== null) clearInterval(this._timer);
-    this._timer = null;
-    const subscription = this._subscription;
-    this._subscription = null;
-    await subscription?.cancel();
+  stopConnectivityWatcher(): Promise<void> {
+    return this._watch.stop();
   }
 
   private async _backgroundSync(): Promise<void> {
@@ -255,16 +237,8 @@ export class PendingInventorySyncService {
   }
 
   private async _context(): Promise<InventoryQueueContext> {
-    if (this._suspended > 0) throw new ApiException(NO_CONTEXT);
-    const generation = this._generation;
-    const userIdText = await SecureStorageService.instance.getUserId();
-    const storeIdText = StoreService.instance.activeStoreId;
-    const token = await SecureStorageService.instance.getToken();
-    const userId = userIdText === null ? null : parseDecimalInteger(userIdText);
-    const storeId = storeIdText === null ? null : parseDecimalInteger(storeIdText);
-    if (userId === null || storeId === null || !token) throw new ApiException(NO_CONTEXT);
-    const scope = `${ApiClient.instance.baseUrl}|${userId}|${storeId}`;
-    return { scope, storeId, userId, token, generation };
+    const { baseUrl, userId, storeId, token, generation } = await this._ownership.owner(NO_CONTEXT);
+    return { scope: `${baseUrl}|${userId}|${storeId}`, storeId, userId, token, generation };
   }
 
   /**

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../lib/json';
+import { isJsonMap, mapsOf, type JsonMap } from '../lib/json';
 
 /** What the queue notes on a sale whose approval request an owner or manager declined. */
 export const APPROVAL_DECLINED = 'Approval request was declined.';
@@ -35,7 +35,7 @@ export class PendingSaleRecord {
 
   /** The cart lines the sale was built from, for reopening it. */
   get cartSnapshot(): JsonMap[] {
-    return Array.isArray(this.json.cart_snapshot) ? this.json.cart_snapshot.filter(isJsonMap) : [];
+    return mapsOf(this.json.cart_snapshot);
   }
 
   get receipt(): JsonMap {

@@ -1,14 +1,9 @@
 import { debugLog } from '../lib/debug_log';
 import type { JsonMap } from '../lib/json';
-import { parseDecimalInteger } from '../lib/lenient';
 import { SerialChain } from '../lib/serial_chain';
 import { lazySingleton } from '../lib/singleton';
 import { partitionedKey } from '../lib/storage_keys';
-import {
-  connectivity,
-  type ConnectivityResult,
-  type ConnectivitySubscription,
-} from '../platform/connectivity';
+import { connectivity, type ConnectivityResult } from '../platform/connectivity';
 import { preferences } from '../platform/preferences';
 import { randomHex } from '../platform/secure_random';
 import { ApiClient } from './api_client';
@@ -28,14 +23,12 @@ import {
   type SaleSyncResult,
 } from './pending_sale_upload';
 import { SaleDraftService } from './sale_drafts_storage';
-import { SecureStorageService } from './secure_storage_service';
-import { StoreService } from './store_service';
+import { ConnectivityWatch, QueueOwnership } from './queue_watch';
 
 export type { SaleQueueContext, SaleSyncOutcome, SaleSyncResult } from './pending_sale_upload';
 
 const QUEUE_PREFIX = 'tradlo_pending_sales_';
 const CURRENT_QUEUE_PREFIX = 'tradlo_pending_sales_v2_';
-const WATCH_INTERVAL_MS = 45_000;
 
 const NO_CONTEXT = 'Sign in and select a store before recording a sale.';
 const LEGACY_BLOCKS =
@@ -78,12 +71,12 @@ export class PendingSaleSyncService {
 
   private readonly _chain = new SerialChain();
   private readonly _store = new SaleQueueStore();
-  private _subscription: ConnectivitySubscription | null = null;
-  private _timer: ReturnType<typeof setInterval> | null = null;
-  /** Grows at every sign-out, so that an upload under way stops before its next request. */
-  private _generation = 0;
-  /** Sign-outs under way: no operation may start until they are over. */
-  private _suspended = 0;
+  private readonly _watch = new ConnectivityWatch({
+    name: 'Sale',
+    onChange: (results) => void this._backgroundRetry(results),
+    onTick: () => void this._backgroundRetry(),
+  });
+  private readonly _ownership = new QueueOwnership();
   private readonly _confirmed = new Map<string, JsonMap>();
   private readonly _confirmedListeners = new Set<SaleConfirmedListener>();
   private readonly _uploads = new SaleUploads({
@@ -272,13 +265,7 @@ export class PendingSaleSyncService {
    * queue is idle. The returned function ends the hold.
    */
   async suspendForSignOut(): Promise<() => void> {
-    this._generation += 1;
-    this._suspended += 1;
-    let held = true;
-    const resume = () => {
-      if (held) this._suspended -= 1;
-      held = false;
-    };
+    const resume = this._ownership.hold();
     await this._chain.run(async () => undefined);
     return resume;
   }
@@ -298,11 +285,7 @@ export class PendingSaleSyncService {
    * A second start only triggers that one check.
    */
   startConnectivityWatcher(): void {
-    this._subscription ??= connectivity().onConnectivityChanged(
-      (results) => void this._backgroundRetry(results),
-      (error) => debugLog(`Sale connectivity monitoring failed: ${String(error)}`),
-    );
-    this._timer ??= setInterval(() => void this._backgroundRetry(), WATCH_INTERVAL_MS);
+    this._watch.start();
     void this._backgroundRetry();
   }
 
@@ -312,12 +295,8 @@ export class PendingSaleSyncService {
     await this.retryAll();
   }
 
-  async stopConnectivityWatcher(): Promise<void> {
-    if (this._timer !== null) clearInterval(this._timer);
-    this._timer = null;
-    const subscription = this._subscription;
-    this._subscription = null;
-    await subscription?.cancel();
+  stopConnectivityWatcher(): Promise<void> {
+    return this._watch.stop();
   }
 
   private async _backgroundRetry(results?: ConnectivityResult[]): Promise<void> {
@@ -334,15 +313,7 @@ export class PendingSaleSyncService {
   }
 
   private async _context(): Promise<SaleQueueContext> {
-    if (this._suspended > 0) throw new ApiException(NO_CONTEXT);
-    const generation = this._generation;
-    const userIdText = await SecureStorageService.instance.getUserId();
-    const token = await SecureStorageService.instance.getToken();
-    const storeIdText = StoreService.instance.activeStoreId;
-    const userId = userIdText === null ? null : parseDecimalInteger(userIdText);
-    const storeId = storeIdText === null ? null : parseDecimalInteger(storeIdText);
-    if (userId === null || storeId === null || !token) throw new ApiException(NO_CONTEXT);
-    const baseUrl = ApiClient.instance.baseUrl;
+    const { baseUrl, userId, storeId, token, generation } = await this._ownership.owner(NO_CONTEXT);
     const key = partitionedKey(CURRENT_QUEUE_PREFIX, baseUrl, String(userId), String(storeId));
     return { baseUrl, key, storeId, userId, token, generation };
   }

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../lib/json';
+import { isJsonMap, mapsOf, type JsonMap } from '../lib/json';
 import { toText } from '../lib/lenient';
 import { reportNumber } from './dashboard_summary';
 
@@ -26,10 +26,6 @@ function text(value: unknown, fallback: string): string {
 
 function map(value: unknown): JsonMap {
   return isJsonMap(value) ? value : {};
-}
-
-function objects(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }
 
 /** One sales channel of a day: `channel` and `total`. */
@@ -63,7 +59,7 @@ export class DayFigures {
   }
 
   get channels(): ChannelTotal[] {
-    return objects(this.json.channels).map((row) => new ChannelTotal(row));
+    return mapsOf(this.json.channels).map((row) => new ChannelTotal(row));
   }
 }
 
@@ -297,15 +293,15 @@ export class PeriodReport {
   }
 
   get debtSales(): DebtSale[] {
-    return objects(this.json.debt_sales).map((row) => new DebtSale(row));
+    return mapsOf(this.json.debt_sales).map((row) => new DebtSale(row));
   }
 
   get alerts(): ReportAlert[] {
-    return objects(this.json.alerts).map((row) => new ReportAlert(row));
+    return mapsOf(this.json.alerts).map((row) => new ReportAlert(row));
   }
 
   get daily(): DailyFigures[] {
-    return objects(this.json.daily).map((row) => new DailyFigures(row));
+    return mapsOf(this.json.daily).map((row) => new DailyFigures(row));
   }
 
   get monthlyComparison(): MonthlyComparison {
@@ -313,16 +309,16 @@ export class PeriodReport {
   }
 
   get staffPerformance(): StaffPerformance[] {
-    return objects(this.json.staff_performance).map((row) => new StaffPerformance(row));
+    return mapsOf(this.json.staff_performance).map((row) => new StaffPerformance(row));
   }
 
   get productPerformance(): ProductPerformance[] {
-    return objects(this.json.product_performance).map((row) => new ProductPerformance(row));
+    return mapsOf(this.json.product_performance).map((row) => new ProductPerformance(row));
   }
 
   /** In the service's order. */
   get reviewHistory(): ReviewEntry[] {
-    return objects(this.json.review_history).map((row) => new ReviewEntry(row));
+    return mapsOf(this.json.review_history).map((row) => new ReviewEntry(row));
   }
 }
 
@@ -430,7 +426,7 @@ export class ReconciliationSummary {
 
   /** One entry per object of `payment_methods`; none when it is not a list. */
   get paymentMethods(): PaymentMethodTakings[] {
-    return objects(this.json.payment_methods).map((row) => new PaymentMethodTakings(row));
+    return mapsOf(this.json.payment_methods).map((row) => new PaymentMethodTakings(row));
   }
 
   /** The day's state when no review is saved, as sent; null when absent. */

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../lib/json';
+import { isJsonMap, mapsOf, type JsonMap } from '../lib/json';
 import { toFlag, toNum, toOptionalNum, toText, trimmedText } from '../lib/lenient';
 
 /** One line of a sale as the service lists it. */
@@ -98,8 +98,7 @@ export class SaleRecord {
 
   /** The payments that are JSON objects, in order. */
   get payments(): JsonMap[] {
-    const value = this.json.payments;
-    return Array.isArray(value) ? value.filter(isJsonMap) : [];
+    return mapsOf(this.json.payments);
   }
 
   /** `payment_method`, or the first payment's method when the sale names none. */

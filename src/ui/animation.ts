@@ -17,14 +17,36 @@ export function curveInterpolation(
   from: number,
   to: number,
 ): Animated.AnimatedInterpolation<number> {
+  return value.interpolate(sampledCurve(0, 1, curve, from, to));
+}
+
+/** The same while `value` runs from `start` to `end`, held at `from` and `to` outside. */
+export function intervalInterpolation(
+  value: Animated.Value,
+  start: number,
+  end: number,
+  curve: EasingFunction,
+  from: number,
+  to: number,
+): Animated.AnimatedInterpolation<number> {
+  return value.interpolate({ ...sampledCurve(start, end, curve, from, to), extrapolate: 'clamp' });
+}
+
+function sampledCurve(
+  start: number,
+  end: number,
+  curve: EasingFunction,
+  from: number,
+  to: number,
+): { inputRange: number[]; outputRange: number[] } {
   const inputRange: number[] = [];
   const outputRange: number[] = [];
   for (let i = 0; i <= SAMPLES; i++) {
     const t = i / SAMPLES;
-    inputRange.push(t);
+    inputRange.push(start + (end - start) * t);
     outputRange.push(from + (to - from) * curve(t));
   }
-  return value.interpolate({ inputRange, outputRange });
+  return { inputRange, outputRange };
 }
 
 /**

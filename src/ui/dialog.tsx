@@ -38,6 +38,37 @@ export function showDialog<R>(
   ));
 }
 
+/**
+ * A yes-or-no question in the usual card: resolves true only for the `confirm` button; the
+ * `cancel` button ("Cancel" unless told) and any other way of closing are no.
+ */
+export async function confirmDialog({
+  title,
+  message,
+  confirm,
+  cancel = 'Cancel',
+  destructive = false,
+}: {
+  title: string;
+  message: string;
+  confirm: string;
+  cancel?: string;
+  /** The confirm button in the colour of destructive actions. */
+  destructive?: boolean;
+}): Promise<boolean> {
+  const answer = await showDialog<boolean>((handle) => (
+    <DialogCard
+      title={title}
+      message={message}
+      actions={[
+        { label: cancel, onPress: () => handle.close(false) },
+        { label: confirm, onPress: () => handle.close(true), destructive },
+      ]}
+    />
+  ));
+  return answer === true;
+}
+
 function DialogPresenter(props: {
   closing: boolean;
   onExited: () => void;

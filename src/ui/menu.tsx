@@ -79,6 +79,26 @@ export function useMenuAnchor(initialSize = { width: 0, height: 0 }) {
 }
 
 /**
+ * The menu of a drop-down field: `onLayout` goes on the field and `open` on its press. The menu
+ * drops under the field, at least as wide and as round as it, and `onChange` gets the choice
+ * (nothing when the menu is dismissed). Without `onChange` a press opens nothing.
+ */
+export function useFieldMenu<T>(
+  items: readonly MenuItem<T>[],
+  onChange: ((value: T) => void) | undefined,
+  initialSize?: { width: number; height: number },
+) {
+  const { onLayout, anchorOf } = useMenuAnchor(initialSize);
+  const open = async (event: GestureResponderEvent) => {
+    if (!onChange) return;
+    const anchor = anchorOf(event);
+    const chosen = await showMenu({ anchor, minWidth: anchor.width, items, borderRadius: 16 });
+    if (chosen !== undefined) onChange(chosen);
+  };
+  return { onLayout, open };
+}
+
+/**
  * A popup menu beside its anchor: aligned to the anchor's left edge, or to its right edge
  * when the anchor sits in the right half of the screen, and kept on screen. Resolves with the
  * chosen item's value, or undefined when the user taps outside or goes back.

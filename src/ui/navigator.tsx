@@ -95,6 +95,19 @@ function createEntry(
   return entry;
 }
 
+/** The entry of a page that push or a replace opens: the platform's transition unless told. */
+function openedEntry<P extends object, R>(
+  screen: ScreenComponent<P, R>,
+  props: object | undefined,
+  options: PushOptions | undefined,
+): PageEntry {
+  return createEntry(
+    screen as ComponentType<never>,
+    props ?? {},
+    options?.transition ?? transitions.platform,
+  );
+}
+
 function rootState(): NavigationState<ParamList> | undefined {
   if (!navigationRef.isReady()) return undefined;
   return navigationRef.getRootState() as NavigationState<ParamList> | undefined;
@@ -174,11 +187,7 @@ export function push<P extends object, R = unknown>(
   ...[props, options]: PropsArgs<P, PushOptions>
 ): Promise<R | undefined> {
   requireTop();
-  const entry = createEntry(
-    screen as ComponentType<never>,
-    props ?? {},
-    options?.transition ?? transitions.platform,
-  );
+  const entry = openedEntry(screen, props, options);
   dispatch(StackActions.push('page', { pageId: entry.id }));
   return entry.result as Promise<R | undefined>;
 }
@@ -252,11 +261,7 @@ export function replace<P extends object, R = unknown>(
   ...[props, options]: PropsArgs<P, ReplaceOptions>
 ): Promise<R | undefined> {
   const old = requireTop();
-  const entry = createEntry(
-    screen as ComponentType<never>,
-    props ?? {},
-    options?.transition ?? transitions.platform,
-  );
+  const entry = openedEntry(screen, props, options);
   old.settle(options?.result);
   dispatch(StackActions.replace('page', { pageId: entry.id }));
   return entry.result as Promise<R | undefined>;
@@ -278,11 +283,7 @@ export function replacePage<P extends object, R = unknown>(
     debugLog('Navigator: replace of a page not in the stack ignored');
     return Promise.resolve(undefined);
   }
-  const entry = createEntry(
-    screen as ComponentType<never>,
-    props ?? {},
-    options?.transition ?? transitions.platform,
-  );
+  const entry = openedEntry(screen, props, options);
   old.settle(options?.result);
   dispatch({ ...StackActions.replace('page', { pageId: entry.id }), ...route });
   return entry.result as Promise<R | undefined>;
@@ -294,11 +295,7 @@ export function replaceAll<P extends object, R = unknown>(
   ...[props, options]: PropsArgs<P, PushOptions>
 ): Promise<R | undefined> {
   requireTop();
-  const entry = createEntry(
-    screen as ComponentType<never>,
-    props ?? {},
-    options?.transition ?? transitions.platform,
-  );
+  const entry = openedEntry(screen, props, options);
   removeOverlaysWhere(() => true);
   dispatch(
     CommonActions.reset({ index: 0, routes: [{ name: 'page', params: { pageId: entry.id } }] }),

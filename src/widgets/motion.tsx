@@ -1,5 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  type EasingFunction,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { nativeDriver } from '../ui/animation';
 import { useFrameProgress } from '../ui/animation_controller';
@@ -7,6 +13,7 @@ import { AppText } from '../ui/app_text';
 
 const NUMBER_MS = 600;
 const FADE_MS = 260;
+const FADE_CURVE = Easing.out(Easing.ease);
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
@@ -50,6 +57,19 @@ export function KeyedFade({
   children: ReactNode;
   durationMs?: number;
 }) {
+  const opacity = useKeyedFade(fadeKey, durationMs, FADE_CURVE);
+  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
+}
+
+/**
+ * An opacity that runs from 0 to 1 along `easing` (a constant: a new one restarts the fade)
+ * whenever `fadeKey` changes; 1 at first.
+ */
+export function useKeyedFade(
+  fadeKey: string,
+  durationMs: number,
+  easing: EasingFunction,
+): Animated.Value {
   const [opacity] = useState(() => new Animated.Value(1));
   const first = useRef(true);
   useEffect(() => {
@@ -61,11 +81,11 @@ export function KeyedFade({
     const animation = Animated.timing(opacity, {
       toValue: 1,
       duration: durationMs,
-      easing: Easing.out(Easing.ease),
+      easing,
       useNativeDriver: nativeDriver,
     });
     animation.start();
     return () => animation.stop();
-  }, [fadeKey, opacity, durationMs]);
-  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
+  }, [fadeKey, opacity, durationMs, easing]);
+  return opacity;
 }

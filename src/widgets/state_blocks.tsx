@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { nativeDriver } from '../ui/animation';
 import { AppText } from '../ui/app_text';
@@ -36,6 +37,30 @@ export function MessageCard({
       <AppText style={[styles.cardTitle, styles.centreText]}>{title}</AppText>
       <AppText style={[styles.cardMessage, styles.centreText]}>{message}</AppText>
       <TextButton label="Retry" onPress={onRetry} />
+    </View>
+  );
+}
+
+/** How a family draws a card message: the card's padding and alignment, and its text. */
+export interface DataMessageLook {
+  readonly box: ViewStyle;
+  readonly text: StyleProp<TextStyle>;
+}
+
+/** A short message in a card (a failed load, an empty list), with "Retry" when it can retry. */
+export function DataMessage({
+  message,
+  onRetry,
+  look,
+}: {
+  message: string;
+  onRetry?: () => void;
+  look: DataMessageLook;
+}) {
+  return (
+    <View style={[cardDecoration(), look.box]}>
+      <AppText style={look.text}>{message}</AppText>
+      {onRetry ? <TextButton label="Retry" onPress={onRetry} /> : null}
     </View>
   );
 }
@@ -93,6 +118,21 @@ export function Pulse({ children }: { children: ReactNode }) {
   }, [controller]);
   const opacity = controller.interpolate({ inputRange: [0, 1], outputRange: [0.45, 1] });
   return <Animated.View style={{ opacity }}>{children}</Animated.View>;
+}
+
+/** A grey block of a placeholder layout, drawn while its content loads. */
+export function Bone({
+  width,
+  height,
+  radius = 6,
+}: {
+  width: number | `${number}%`;
+  height: number;
+  radius?: number;
+}) {
+  return (
+    <View style={{ width, height, borderRadius: radius, backgroundColor: palette.quietFill }} />
+  );
 }
 
 function bar(width: number | '100%', height: number) {

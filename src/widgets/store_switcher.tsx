@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
+  Easing,
   Platform,
   Pressable,
   ScrollView,
@@ -15,7 +16,6 @@ import { parseDecimalInteger } from '../lib/lenient';
 import { ApiClient } from '../services/api_client';
 import { StoreService } from '../services/store_service';
 import type { TradloStore } from '../services/tradlo_store';
-import { nativeDriver } from '../ui/animation';
 import { AppText } from '../ui/app_text';
 import { haptics } from '../ui/haptics';
 import { Icon } from '../ui/icon';
@@ -23,11 +23,14 @@ import { useOverlay } from '../ui/overlay_host';
 import { showSheet } from '../ui/sheet';
 import { palette, textStyle, withOpacity } from '../ui/theme';
 import { useValueNotifier } from '../ui/use_value_notifier';
+import { useKeyedFade } from './motion';
 
 const STORE_ICON_COLOR = '#9A6A00';
 const MUTED = '#6B7380';
 const ROW_IDLE = '#F1F2F6';
 const NAME_FADE_MS = 250;
+/** Animated's own default curve, which the name has always faded along. */
+const NAME_FADE_CURVE = Easing.inOut(Easing.ease);
 
 export interface StoreSwitcherProps {
   /** Shown while no store is active. */
@@ -95,20 +98,7 @@ export function StoreSwitcher({
 /** The store name; a new name fades in. */
 // Named function expressions: the hooks lint reads a leading underscore as "not a component".
 const _FadingName = function FadingName({ name, maxWidth }: { name: string; maxWidth: number }) {
-  const [opacity] = useState(() => new Animated.Value(1));
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    opacity.setValue(0);
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: NAME_FADE_MS,
-      useNativeDriver: nativeDriver,
-    }).start();
-  }, [name, opacity]);
+  const opacity = useKeyedFade(name, NAME_FADE_MS, NAME_FADE_CURVE);
   return (
     <Animated.View style={{ opacity, maxWidth, flexShrink: 1 }}>
       <AppText style={styles.chipName} numberOfLines={1} ellipsizeMode="tail">

@@ -1,5 +1,5 @@
 import { holdsOwnerRole } from './roles_catalogue';
-import { emptyState, type ServiceState } from './state';
+import { BUSINESS_KEYS, emptyState, type BusinessData, type ServiceState } from './state';
 
 /*
  * Businesses apart. The state's own business members hold the first business (the one tests
@@ -8,36 +8,6 @@ import { emptyState, type ServiceState } from './state';
  * of the account that exists. An account that names none belongs to no business, and works
  * on an empty one that the access rules close to it.
  */
-
-/** The members of the state that belong to one business. */
-export const BUSINESS_KEYS = [
-  'stores',
-  'sales',
-  'operationReplies',
-  'inventory',
-  'movements',
-  'categories',
-  'packageCategories',
-  'customers',
-  'salesChannels',
-  'paymentMethods',
-  'expenses',
-  'expenseCategories',
-  'approvals',
-  'approvalHolds',
-  'approvalReviewers',
-  'business',
-  'businessSettings',
-  'staff',
-  'roles',
-  'permissions',
-  'auditLogs',
-  'reportReviews',
-  'reconciliations',
-  'marketplaceOrders',
-] as const satisfies readonly (keyof ServiceState)[];
-
-export type BusinessData = Pick<ServiceState, (typeof BUSINESS_KEYS)[number]>;
 
 const KEYS = new Set<string | symbol>(BUSINESS_KEYS);
 const WHOLE = Symbol('whole state');

@@ -1,5 +1,3 @@
-import type { BusinessData } from './businesses';
-
 /**
  * The service's in-memory data. Each feature adds the collections its routes need; `seed`
  * fills a fresh state, and tests change it directly for their case.
@@ -128,6 +126,36 @@ export interface ServiceState {
    */
   otherBusinesses: BusinessData[];
 }
+
+/** The members of the state that belong to one business. */
+export const BUSINESS_KEYS = [
+  'stores',
+  'sales',
+  'operationReplies',
+  'inventory',
+  'movements',
+  'categories',
+  'packageCategories',
+  'customers',
+  'salesChannels',
+  'paymentMethods',
+  'expenses',
+  'expenseCategories',
+  'approvals',
+  'approvalHolds',
+  'approvalReviewers',
+  'business',
+  'businessSettings',
+  'staff',
+  'roles',
+  'permissions',
+  'auditLogs',
+  'reportReviews',
+  'reconciliations',
+  'marketplaceOrders',
+] as const satisfies readonly (keyof ServiceState)[];
+
+export type BusinessData = Pick<ServiceState, (typeof BUSINESS_KEYS)[number]>;
 
 export type JsonRecord = Record<string, unknown>;
 

@@ -5,7 +5,7 @@ import type { JsonMap } from '../../lib/json';
 import { errorText } from '../../services/api_exception';
 import { AuthService } from '../../services/auth_service';
 import { AppText } from '../../ui/app_text';
-import { DialogCard, showDialog } from '../../ui/dialog';
+import { confirmDialog } from '../../ui/dialog';
 import { Icon } from '../../ui/icon';
 import type { ScreenComponent } from '../../ui/navigator';
 import { palette, textStyle } from '../../ui/theme';
@@ -256,18 +256,8 @@ function _SessionTile({ session, onRevoke }: { session: JsonMap; onRevoke: () =>
 }
 
 /** True only for the confirming button; any other way of closing counts as no. */
-async function _confirm(title: string, message: string, confirmLabel: string): Promise<boolean> {
-  const answer = await showDialog<boolean>((handle) => (
-    <DialogCard
-      title={title}
-      message={message}
-      actions={[
-        { label: 'Cancel', onPress: () => handle.close(false) },
-        { label: confirmLabel, onPress: () => handle.close(true), destructive: true },
-      ]}
-    />
-  ));
-  return answer === true;
+function _confirm(title: string, message: string, confirmLabel: string): Promise<boolean> {
+  return confirmDialog({ title, message, confirm: confirmLabel, destructive: true });
 }
 
 const styles = StyleSheet.create({

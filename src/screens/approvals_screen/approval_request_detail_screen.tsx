@@ -5,7 +5,7 @@ import { toText } from '../../lib/lenient';
 import type { ApprovalDecision } from '../../services/operations_service';
 import { AppText } from '../../ui/app_text';
 import { copyText } from '../../ui/clipboard';
-import { DialogCard, showDialog } from '../../ui/dialog';
+import { confirmDialog } from '../../ui/dialog';
 import { popPage, usePageId, type ScreenComponent } from '../../ui/navigator';
 import { palette, textStyle } from '../../ui/theme';
 import { useIsMounted } from '../../ui/use_is_mounted';
@@ -46,18 +46,8 @@ const confirmations: Record<ApprovalDecision, { title: string; message: string; 
 };
 
 /** True only for the confirm button; "Cancel" and dismissing the dialog are no. */
-async function _confirm(word: string, message: string, title: string): Promise<boolean> {
-  const answer = await showDialog<boolean>((handle) => (
-    <DialogCard
-      title={title}
-      message={message}
-      actions={[
-        { label: 'Cancel', onPress: () => handle.close(false) },
-        { label: word, onPress: () => handle.close(true) },
-      ]}
-    />
-  ));
-  return answer === true;
+function _confirm(word: string, message: string, title: string): Promise<boolean> {
+  return confirmDialog({ title, message, confirm: word });
 }
 
 /** One approval request with its held details, and the decision that fits the viewer. */

@@ -17,6 +17,7 @@ import { palette, textStyle } from '../../ui/theme';
 import { useLoad } from '../../ui/use_load';
 import { cardDecoration, GroupedCard } from '../../widgets/cards';
 import { DetailPageFrame } from '../../widgets/detail_page_frame';
+import { DataMessage } from '../../widgets/state_blocks';
 import { ListView, type ListFrameProps } from '../../widgets/list_view';
 import { CardSlice } from '../../widgets/card_rows';
 import { AmountRow } from '../../widgets/amount_row';
@@ -24,7 +25,7 @@ import { Pill } from '../../widgets/pill';
 import { money, purchasesLabel, saleTime, statusColor, statusLabel } from './customer_format';
 import {
   Avatar,
-  DataMessage,
+  CUSTOMER_MESSAGE,
   CUSTOMER_ROW,
   DetailSkeleton,
   InfoPill,
@@ -129,8 +130,12 @@ function HistoryList({
       }
       loading={loading}
       skeleton={<DetailSkeleton />}
-      error={error === null ? null : <DataMessage message={error} onRetry={onRetry} />}
-      empty={<DataMessage message="No purchases yet." />}
+      error={
+        error === null ? null : (
+          <DataMessage look={CUSTOMER_MESSAGE} message={error} onRetry={onRetry} />
+        )
+      }
+      empty={<DataMessage look={CUSTOMER_MESSAGE} message="No purchases yet." />}
       fadeIn
     />
   );

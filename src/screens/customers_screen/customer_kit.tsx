@@ -3,9 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/app_text';
 import { Icon, type IconName } from '../../ui/icon';
 import { palette, textStyle, textStyles } from '../../ui/theme';
-import { TextButton } from '../../widgets/buttons';
 import { cardDecoration } from '../../widgets/cards';
-import { Pulse } from '../../widgets/state_blocks';
+import { Bone, Pulse, type DataMessageLook } from '../../widgets/state_blocks';
 import { initialsOf } from './customer_format';
 import type { AmountRowLook } from '../../widgets/amount_row';
 
@@ -25,16 +24,6 @@ export function SectionHeader({ title, trailing }: { title: string; trailing?: s
   );
 }
 
-/** A message in place of a list: centred grey text in a card, with "Retry" when it can help. */
-export function DataMessage({ message, onRetry }: { message: string; onRetry?: () => void }) {
-  return (
-    <View style={[cardDecoration(), styles.message]}>
-      <AppText style={styles.messageText}>{message}</AppText>
-      {onRetry ? <TextButton label="Retry" onPress={onRetry} /> : null}
-    </View>
-  );
-}
-
 /** A person's initials on a cream disc (44 across), or amber for the profile (60 across). */
 export function Avatar({ name, large = false }: { name: string; large?: boolean }) {
   const size = large ? 60 : 44;
@@ -48,21 +37,6 @@ export function Avatar({ name, large = false }: { name: string; large?: boolean 
     >
       <AppText style={large ? styles.avatarLarge : styles.avatarText}>{initialsOf(name)}</AppText>
     </View>
-  );
-}
-
-/** A light grey rounded placeholder block. */
-export function Bone({
-  width,
-  height,
-  radius = 6,
-}: {
-  width: number | `${number}%`;
-  height: number;
-  radius?: number;
-}) {
-  return (
-    <View style={{ width, height, borderRadius: radius, backgroundColor: palette.quietFill }} />
   );
 }
 
@@ -194,3 +168,6 @@ const styles = StyleSheet.create({
   notes: { padding: 16, marginTop: 14 },
   notesText: textStyle({ size: 13.5, color: palette.body, lineHeight: 1.45 }),
 });
+
+/** Messages in place of a list: centred grey text in a card. */
+export const CUSTOMER_MESSAGE: DataMessageLook = { box: styles.message, text: styles.messageText };

@@ -15,6 +15,7 @@ import { useIsMounted } from '../../ui/use_is_mounted';
 import { useLoad } from '../../ui/use_load';
 import { cardDecoration } from '../../widgets/cards';
 import { DetailPageFrame } from '../../widgets/detail_page_frame';
+import { DataMessage } from '../../widgets/state_blocks';
 import { ListView } from '../../widgets/list_view';
 import { CardSlice, cardSliceHeight } from '../../widgets/card_rows';
 import { AnimatedNumber } from '../../widgets/motion';
@@ -26,7 +27,7 @@ import { CustomerActionsSheet, type CustomerAction } from './customer_actions_sh
 import { CustomerDetailScreen } from './customer_detail_screen';
 import { CustomerFormSheet } from './customer_form_sheet';
 import { lifetimeTotal, money, purchasesLabel, visibleCustomers } from './customer_format';
-import { Avatar, DataMessage, ListSkeleton, SectionHeader } from './customer_kit';
+import { Avatar, CUSTOMER_MESSAGE, ListSkeleton, SectionHeader } from './customer_kit';
 
 const LOAD_FAILED = 'Customers could not be loaded.';
 const NO_ID = 'This customer has no record on the service to open.';
@@ -150,10 +151,13 @@ export const CustomersScreen: ScreenComponent = function CustomersScreen() {
           loading={loading}
           skeleton={<ListSkeleton rows={4} />}
           error={
-            error === null ? null : <DataMessage message={error} onRetry={() => void _load()} />
+            error === null ? null : (
+              <DataMessage look={CUSTOMER_MESSAGE} message={error} onRetry={() => void _load()} />
+            )
           }
           empty={
             <DataMessage
+              look={CUSTOMER_MESSAGE}
               message={
                 customers.length === 0
                   ? 'No customers yet. Tap Add Customer to create your first one.'

@@ -5,7 +5,7 @@ import { until } from '../../../test/support/signed_in';
 import { renderToolkit } from '../../../test/support/toolkit';
 import { showExpenseRangePicker, showExpenseSinglePicker } from './date_picker_sheet';
 import type { DateRange } from '../../widgets/date_range_model';
-import { dateLabel } from './expense_dates';
+import { dateLabel } from '../../lib/dates';
 import { pressInSheet, sheetCount, startClockAt, topSheet } from './expenses_test_support';
 
 // Sunday 30 March 2025, afternoon in Lagos.

@@ -1,5 +1,6 @@
 import { localDay } from '../../widgets/date_range_model';
-import { apiDate, dateLabel, defaultFilterRange } from './expense_dates';
+import { dateLabel, isoDateText as apiDate } from '../../lib/dates';
+import { defaultFilterRange } from './expense_dates';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 const labelOf = (range: { start: Date; end: Date }) =>

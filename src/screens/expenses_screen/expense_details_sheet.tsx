@@ -17,7 +17,7 @@ import { cardDecoration } from '../../widgets/cards';
 import { TopAlert, TopAlertType } from '../../widgets/top_alert';
 import { OutlineAction } from '../../widgets/small_actions';
 import { isImageLink } from './attachment_link';
-import { dateLabel } from './expense_dates';
+import { dateLabel } from '../../lib/dates';
 import {
   DetailRow,
   FormCard,

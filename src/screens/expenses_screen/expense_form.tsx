@@ -27,7 +27,7 @@ import { useSubmissionKey } from '../../widgets/use_submission_key';
 import { FormPageFrame } from '../../widgets/form_page_frame';
 import { MiniAction, OutlineAction } from '../../widgets/small_actions';
 import { DateTile, showExpenseSinglePicker } from './date_picker_sheet';
-import { dateLabel } from './expense_dates';
+import { dateLabel } from '../../lib/dates';
 import {
   categoryItems,
   expensePayload,

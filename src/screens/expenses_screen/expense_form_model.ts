@@ -6,7 +6,7 @@ import { titleCase } from '../../lib/text';
 import type { PickedFile } from '../../platform/picked_file';
 import { ExpenseCategory, ExpenseRecord } from '../../services/expense_record';
 import { dateOnly } from '../../widgets/date_range_model';
-import { apiDate } from './expense_dates';
+import { isoDateText } from '../../lib/dates';
 import { PAYMENT_OPTIONS } from './expense_list';
 
 /** What the form holds, apart from the picked file. */
@@ -95,7 +95,7 @@ export function expensePayload(values: ExpenseFormValues): JsonMap | null {
     category_id: values.categoryId,
     amount,
     description: description === '' ? null : description,
-    expense_date: apiDate(values.date),
+    expense_date: isoDateText(values.date),
     payment_method: values.paymentMethod,
     attachment_url: attachment === '' ? null : attachment,
   };

@@ -5,7 +5,7 @@ import { ExpenseRecord, type MonthCategory } from '../../services/expense_record
 import type { IconName } from '../../ui/icon';
 import { palette } from '../../ui/theme';
 import { dateOnly, type DateRange } from '../../widgets/date_range_model';
-import { dayMonth, dateLabel } from './expense_dates';
+import { dateLabel, dayMonthLabel } from '../../lib/dates';
 
 /** One row of the expenses' payment-method table. */
 export interface PaymentOption {
@@ -189,7 +189,7 @@ export function rowTexts(json: JsonMap, date: Date | null): { title: string; sub
   const parts = [
     description === '' ? '' : category,
     paymentLabel(expense.paymentMethod),
-    date === null ? '' : dayMonth(date),
+    date === null ? '' : dayMonthLabel(date),
   ].filter((part) => part !== '');
   return { title: description === '' ? category : description, subtitle: parts.join(' · ') };
 }

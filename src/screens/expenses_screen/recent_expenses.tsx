@@ -7,13 +7,12 @@ import { AppText } from '../../ui/app_text';
 import { haptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import { palette, textStyle } from '../../ui/theme';
-import { TextButton } from '../../widgets/buttons';
-import { cardDecoration, GroupedCard } from '../../widgets/cards';
-import { Pulse } from '../../widgets/state_blocks';
+import { GroupedCard } from '../../widgets/cards';
+import { Bone, DataMessage, Pulse, type DataMessageLook } from '../../widgets/state_blocks';
 import type { DateRange } from '../../widgets/date_range_model';
 import type { SearchFieldLook } from '../../widgets/search_field';
 import { AmountRow, type AmountRowLook } from '../../widgets/amount_row';
-import { dayMonth } from './expense_dates';
+import { dayMonthLabel } from '../../lib/dates';
 import { PillChip } from './expense_kit';
 import {
   categoryOf,
@@ -113,7 +112,9 @@ function RangePill({
     outputRange: [palette.white, palette.navy],
   });
   const colour = range ? palette.white : palette.navy;
-  const label = range ? `${dayMonth(range.start)} - ${dayMonth(range.end)}` : 'Date range';
+  const label = range
+    ? `${dayMonthLabel(range.start)} - ${dayMonthLabel(range.end)}`
+    : 'Date range';
   return (
     <Animated.View style={[styles.rangePill, { backgroundColor }]}>
       <Pressable
@@ -164,11 +165,12 @@ export function RecentExpenses({
 }) {
   let content: ReactNode;
   if (loading) content = <ExpensesSkeleton />;
-  else if (error !== null) content = <DataMessage message={error} onRetry={onRetry} />;
+  else if (error !== null)
+    content = <DataMessage look={MESSAGE} message={error} onRetry={onRetry} />;
   else if (!hasExpenses)
-    content = <DataMessage message="No expenses are recorded for this store yet." />;
+    content = <DataMessage look={MESSAGE} message="No expenses are recorded for this store yet." />;
   else if (passing.length === 0)
-    content = <DataMessage message="No expenses match your search or filter." />;
+    content = <DataMessage look={MESSAGE} message="No expenses match your search or filter." />;
   else {
     content = (
       <View style={styles.groups}>
@@ -231,21 +233,6 @@ const EXPENSE_ROW: AmountRowLook = {
   end: {},
 };
 
-function DataMessage({ message, onRetry }: { message: string; onRetry?: () => void }) {
-  return (
-    <View style={[cardDecoration(), styles.message]}>
-      <AppText style={styles.messageText}>{message}</AppText>
-      {onRetry ? <TextButton label="Retry" onPress={onRetry} /> : null}
-    </View>
-  );
-}
-
-function Bone({ width, height, radius = 6 }: { width: number; height: number; radius?: number }) {
-  return (
-    <View style={{ width, height, borderRadius: radius, backgroundColor: palette.quietFill }} />
-  );
-}
-
 function ExpensesSkeleton() {
   return (
     <Pulse>
@@ -305,3 +292,5 @@ const styles = StyleSheet.create({
   message: { paddingHorizontal: 20, paddingVertical: 28, alignItems: 'center' },
   messageText: { ...textStyle({ size: 13, color: palette.grey }), textAlign: 'center' },
 });
+
+const MESSAGE: DataMessageLook = { box: styles.message, text: styles.messageText };

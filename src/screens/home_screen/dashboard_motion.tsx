@@ -4,12 +4,11 @@ import {
   Easing,
   StyleSheet,
   View,
-  type EasingFunction,
   type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
 
-import { nativeDriver } from '../../ui/animation';
+import { intervalInterpolation, nativeDriver } from '../../ui/animation';
 
 /*
  * The dashboard's motion: sections rising into place on the first home screen, placeholders
@@ -18,29 +17,6 @@ import { nativeDriver } from '../../ui/animation';
 
 export const easeOutCubic = Easing.out(Easing.cubic);
 const FADE_MS = 320;
-const SAMPLES = 24;
-
-/**
- * `from` to `to` along `curve` while `value` runs from `start` to `end`; clamped outside.
- * Sampled so that the native driver, which cannot run an easing function, can drive it.
- */
-export function intervalInterpolation(
-  value: Animated.Value,
-  start: number,
-  end: number,
-  curve: EasingFunction,
-  from: number,
-  to: number,
-): Animated.AnimatedInterpolation<number> {
-  const inputRange: number[] = [];
-  const outputRange: number[] = [];
-  for (let i = 0; i <= SAMPLES; i++) {
-    const t = i / SAMPLES;
-    inputRange.push(start + (end - start) * t);
-    outputRange.push(from + (to - from) * curve(t));
-  }
-  return value.interpolate({ inputRange, outputRange, extrapolate: 'clamp' });
-}
 
 /** The window of a section in the one-second entrance: later sections start later. */
 export function revealWindow(order: number): { start: number; end: number } {

@@ -1,36 +1,14 @@
+import { MONTHS, WEEKDAY_NAMES, WEEKDAYS } from '../../lib/dates';
+
 /*
  * The home dashboard's texts that follow the device clock. They are worked out at each build
  * and nothing refreshes them on a timer.
  */
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
-const WEEKDAY_NAMES = [
-  'SUNDAY',
-  'MONDAY',
-  'TUESDAY',
-  'WEDNESDAY',
-  'THURSDAY',
-  'FRIDAY',
-  'SATURDAY',
-] as const;
-const MONTHS = [
-  'JAN',
-  'FEB',
-  'MAR',
-  'APR',
-  'MAY',
-  'JUN',
-  'JUL',
-  'AUG',
-  'SEP',
-  'OCT',
-  'NOV',
-  'DEC',
-] as const;
-
 /** MONDAY  ·  5 JAN */
 export function dateLabel(now: Date = new Date()): string {
-  return `${WEEKDAY_NAMES[now.getDay()]}  ·  ${now.getDate()} ${MONTHS[now.getMonth()]}`;
+  const weekday = WEEKDAY_NAMES[now.getDay()].toUpperCase();
+  return `${weekday}  ·  ${now.getDate()} ${MONTHS[now.getMonth()].toUpperCase()}`;
 }
 
 export function greetingFor(now: Date = new Date()): string {

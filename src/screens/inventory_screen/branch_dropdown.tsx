@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../lib/json';
 import { toNum, toText } from '../../lib/lenient';
 import { AppText } from '../../ui/app_text';
 import { Icon } from '../../ui/icon';
-import { showMenu, useMenuAnchor } from '../../ui/menu';
+import { useFieldMenu } from '../../ui/menu';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { FieldLabel, fieldDecoration, fieldTexts } from './inventory_sheet_kit';
 
@@ -30,22 +30,13 @@ export function StoreDropdown({
   label?: string;
   hint?: string;
 }) {
-  const menuAnchor = useMenuAnchor();
   const options = branches.map(branchOption);
+  const menu = useFieldMenu(
+    options.map((option) => ({ value: option.id, label: option.name })),
+    onChanged,
+  );
   const selected = options.find((option) => option.id === selectedId);
   const enabled = onChanged !== undefined;
-
-  const open = async (event: GestureResponderEvent) => {
-    if (!onChanged) return;
-    const anchor = menuAnchor.anchorOf(event);
-    const chosen = await showMenu({
-      anchor,
-      minWidth: anchor.width,
-      items: options.map((option) => ({ value: option.id, label: option.name })),
-      borderRadius: 16,
-    });
-    if (chosen !== undefined) onChanged(chosen);
-  };
 
   return (
     <View style={styles.column}>
@@ -54,9 +45,9 @@ export function StoreDropdown({
           <FieldLabel text={label} />
         </View>
       ) : null}
-      <View onLayout={menuAnchor.onLayout}>
+      <View onLayout={menu.onLayout}>
         <Pressable
-          onPress={(event) => void open(event)}
+          onPress={(event) => void menu.open(event)}
           disabled={!enabled}
           accessibilityRole="button"
           accessibilityLabel={label ?? hint ?? 'Branch'}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../lib/debug_log';
 import type { JsonMap } from '../../lib/json';
@@ -10,7 +10,7 @@ import { OperationsService } from '../../services/operations_service';
 import { AppText } from '../../ui/app_text';
 import { useBackGuard } from '../../ui/back_guard';
 import { Icon } from '../../ui/icon';
-import { showMenu, useMenuAnchor } from '../../ui/menu';
+import { useFieldMenu } from '../../ui/menu';
 import { useOverlay } from '../../ui/overlay_host';
 import { palette, textStyle } from '../../ui/theme';
 import { useIsMounted } from '../../ui/use_is_mounted';
@@ -180,23 +180,15 @@ function ChoiceField({
   value: string;
   onChange?: (value: string) => void;
 }) {
-  const menuAnchor = useMenuAnchor();
+  const menu = useFieldMenu(
+    options.map((option) => ({ value: option.value, label: option.label })),
+    onChange,
+  );
   const shown = options.find((option) => option.value === value)?.label ?? '';
-  const open = async (event: GestureResponderEvent) => {
-    if (!onChange) return;
-    const anchor = menuAnchor.anchorOf(event);
-    const chosen = await showMenu({
-      anchor,
-      minWidth: anchor.width,
-      items: options.map((option) => ({ value: option.value, label: option.label })),
-      borderRadius: 16,
-    });
-    if (chosen !== undefined) onChange(chosen);
-  };
   return (
-    <View onLayout={menuAnchor.onLayout}>
+    <View onLayout={menu.onLayout}>
       <Pressable
-        onPress={(event) => void open(event)}
+        onPress={(event) => void menu.open(event)}
         disabled={!onChange}
         accessibilityRole="button"
         accessibilityLabel={label}

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { debugLog } from '../../lib/debug_log';
-import { isJsonMap, type JsonMap } from '../../lib/json';
+import { mapsOf, type JsonMap } from '../../lib/json';
 import { parseDecimalInteger } from '../../lib/lenient';
 import { BusinessDataService } from '../../services/business_data_service';
 import { OperationsService } from '../../services/operations_service';
@@ -18,10 +18,6 @@ export function currentStoreId(): number | null {
   const active = StoreService.instance.activeStore.value;
   if (active !== null) return active.id;
   return parseDecimalInteger(StoreService.instance.activeStoreId ?? '');
-}
-
-function mapsOf(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }
 
 /**

@@ -8,7 +8,6 @@ import { renderToolkit } from '../../../test/support/toolkit';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
 import { OutlineAction } from '../../widgets/small_actions';
 import { StoreDropdown } from './branch_dropdown';
-import { SliderField } from './inventory_sheet_controls';
 import { Field, ProductSummary, SheetFooter, SheetFrame } from './inventory_sheet_kit';
 import { textsIn } from './inventory_test_support';
 
@@ -186,31 +185,4 @@ describe('the branch drop-down', () => {
     expect(disabled('Branch')).toBe(true);
     expect(disabled('Choose file')).toBe(true);
   });
-});
-
-it('moves the slider only while it is enabled', async () => {
-  const changed = jest.fn();
-  function Slider({ enabled }: { enabled: boolean }) {
-    return (
-      <SliderField
-        label="Brightness"
-        valueText="50%"
-        value={50}
-        min={0}
-        max={100}
-        onChange={changed}
-        enabled={enabled}
-      />
-    );
-  }
-  await inSheet(
-    <>
-      <Slider enabled />
-      <Slider enabled={false} />
-    </>,
-  );
-  const [on, off] = screen.getAllByTestId('slider');
-  fireEvent(on, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
-  fireEvent(off, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
-  expect(changed.mock.calls).toEqual([[55]]);
 });

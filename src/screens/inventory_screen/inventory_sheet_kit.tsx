@@ -26,7 +26,7 @@ export {
  * kit's defaults), and what only inventory sheets have (the product summary, two columns, the
  * field look its drop-downs share). Open a sheet with `showTradloSheet` (src/ui/tradlo_sheet.tsx);
  * a form sheet holds the back action while it saves with `useBackGuard(!saving)`, which the
- * frame's close button obeys too. The switch and slider rows are in inventory_sheet_controls.tsx.
+ * frame's close button obeys too.
  */
 
 /** The item at the top of a sheet: photo or initials, name, SKU and, optionally, its stock. */

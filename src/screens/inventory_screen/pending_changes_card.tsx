@@ -4,7 +4,7 @@ import { debugLog } from '../../lib/debug_log';
 import { PendingInventorySyncService } from '../../services/pending_inventory_sync_service';
 import { isRefusedForGood, type PendingStockChange } from '../../services/pending_stock_change';
 import { AppText } from '../../ui/app_text';
-import { DialogCard, showDialog } from '../../ui/dialog';
+import { confirmDialog } from '../../ui/dialog';
 import { palette, textStyle } from '../../ui/theme';
 
 /*
@@ -84,17 +84,14 @@ async function reviewRefused(
   notify: (message: string) => void,
 ): Promise<void> {
   const dialog = discardDialog(row);
-  const discard = await showDialog<boolean>((handle) => (
-    <DialogCard
-      title={dialog.title}
-      message={dialog.message}
-      actions={[
-        { label: dialog.keep, onPress: () => handle.close(false) },
-        { label: dialog.discard, onPress: () => handle.close(true), destructive: true },
-      ]}
-    />
-  ));
-  if (discard !== true) return;
+  const discard = await confirmDialog({
+    title: dialog.title,
+    message: dialog.message,
+    cancel: dialog.keep,
+    confirm: dialog.discard,
+    destructive: true,
+  });
+  if (!discard) return;
   try {
     const queue = PendingInventorySyncService.instance;
     await queue.discardFailed(row.id);

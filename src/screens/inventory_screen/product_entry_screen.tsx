@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { debugLog } from '../../lib/debug_log';
-import { isJsonMap, type JsonMap } from '../../lib/json';
+import { mapsOf } from '../../lib/json';
 import { OperationsService } from '../../services/operations_service';
 import { popPage, usePageId, type ScreenComponent } from '../../ui/navigator';
 import { palette } from '../../ui/theme';
@@ -9,8 +9,6 @@ import { useLoad } from '../../ui/use_load';
 import { FormPageFrame } from '../../widgets/form_page_frame';
 import { currentStoreId } from './inventory_loads';
 import { NEW_PRODUCT_SUBTITLE, NEW_PRODUCT_TITLE, ProductFormSheet } from './product_form';
-
-const mapsOf = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isJsonMap) : []);
 
 /**
  * The new-product page: it fetches the categories and branches once (a failure gives none,

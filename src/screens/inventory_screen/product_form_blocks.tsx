@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../lib/json';
 import { AppText } from '../../ui/app_text';
 import { Icon } from '../../ui/icon';
-import { showMenu, useMenuAnchor } from '../../ui/menu';
+import { useFieldMenu } from '../../ui/menu';
 import { useOverlay } from '../../ui/overlay_host';
 import { palette, textStyle } from '../../ui/theme';
 import { showTradloSheet } from '../../ui/tradlo_sheet';
@@ -40,25 +40,19 @@ function ChoiceDropdown({
   selected: number | null;
   onSelect: (value: number | null) => void;
 }) {
-  const menuAnchor = useMenuAnchor({ width: 0, height: 48 });
+  // The menu's values are the positions: "none" is a choice of its own here.
+  const menu = useFieldMenu(
+    items.map((item, index) => ({ value: index, label: item.label })),
+    (index) => onSelect(items[index].value),
+    { width: 0, height: 48 },
+  );
   const current = items.find((item) => item.value === selected) ?? items[0];
-  const open = async (event: GestureResponderEvent) => {
-    const anchor = menuAnchor.anchorOf(event);
-    // The menu's values are the positions: "none" is a choice of its own here.
-    const chosen = await showMenu<number>({
-      anchor,
-      items: items.map((item, index) => ({ value: index, label: item.label })),
-      minWidth: anchor.width,
-      borderRadius: 16,
-    });
-    if (chosen !== undefined) onSelect(items[chosen].value);
-  };
   return (
     <View>
       <FieldLabel text={label} />
-      <View style={styles.fieldGap} onLayout={menuAnchor.onLayout}>
+      <View style={styles.fieldGap} onLayout={menu.onLayout}>
         <Pressable
-          onPress={(event) => void open(event)}
+          onPress={(event) => void menu.open(event)}
           accessibilityRole="button"
           accessibilityLabel={label}
           accessibilityValue={{ text: current?.label ?? '' }}

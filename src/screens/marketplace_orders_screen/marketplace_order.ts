@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../lib/json';
+import { isJsonMap, mapsOf, type JsonMap } from '../../lib/json';
 import { toNum, toText } from '../../lib/lenient';
 import type { IconName } from '../../ui/icon';
 import type { PillKind } from '../../widgets/status_pill';
@@ -77,7 +77,7 @@ export function deliveryOf(order: MarketplaceOrder): JsonMap {
 
 /** The map elements of the order's items; anything else is no items. */
 export function itemsOf(order: MarketplaceOrder): JsonMap[] {
-  return Array.isArray(order.items) ? order.items.filter(isJsonMap) : [];
+  return mapsOf(order.items);
 }
 
 /** The pieces ordered: each item's quantity cut to its whole part; no quantity counts 1. */

@@ -46,20 +46,24 @@ export const NotificationsScreen: ScreenComponent = function NotificationsScreen
     await reload();
   };
 
+  /** Shows the notifications that `marked` picks as read now, as the service has them. */
+  const showRead = (marked: (item: TradloNotification) => boolean) => {
+    const readAt = new Date();
+    mutate(
+      (data) =>
+        data && {
+          ...data,
+          items: data.items.map((n) => (marked(n) ? n.copyWith({ readAt }) : n)),
+        },
+    );
+  };
+
   const _markRead = async (item: TradloNotification) => {
     if (marking.current.has(item.id)) return;
     marking.current.add(item.id);
     try {
       await NotificationService.instance.markRead(item.id);
-      if (!isMounted()) return;
-      const readAt = new Date();
-      mutate(
-        (data) =>
-          data && {
-            ...data,
-            items: data.items.map((n) => (n.id === item.id ? n.copyWith({ readAt }) : n)),
-          },
-      );
+      if (isMounted()) showRead((n) => n.id === item.id);
     } catch {
       if (isMounted()) TopAlert.error('Could not update notification.');
     } finally {
@@ -70,15 +74,7 @@ export const NotificationsScreen: ScreenComponent = function NotificationsScreen
   const _markAllRead = async () => {
     try {
       await NotificationService.instance.markAllRead();
-      if (!isMounted()) return;
-      const readAt = new Date();
-      mutate(
-        (data) =>
-          data && {
-            ...data,
-            items: data.items.map((n) => (n.readAt === null ? n.copyWith({ readAt }) : n)),
-          },
-      );
+      if (isMounted()) showRead((n) => n.readAt === null);
     } catch {
       if (isMounted()) TopAlert.error('Could not update notifications.');
     }

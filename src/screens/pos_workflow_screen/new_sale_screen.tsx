@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { debugLog } from '../../lib/debug_log';
-import { isJsonMap, type JsonMap } from '../../lib/json';
+import { mapsOf, type JsonMap } from '../../lib/json';
 import { toText, toNum } from '../../lib/lenient';
 import { fromKobo } from '../../lib/money';
 import { ApiException, errorText } from '../../services/api_exception';
@@ -266,7 +266,7 @@ export const NewSaleScreen: ScreenComponent<NewSaleScreenProps, boolean> = funct
           debugLog('New sale: drafts not listed', error);
         }
       }
-      const customers = Array.isArray(options.customers) ? options.customers.filter(isJsonMap) : [];
+      const customers = mapsOf(options.customers);
       const channels = channelsFromOptions(options);
       const paymentMethods = paymentMethodsFromOptions(options, paymentMethodsRef.current);
       return { inventory, recentKeys, customers, channels, paymentMethods, draft };

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../lib/json';
+import { isJsonMap, mapsOf, type JsonMap } from '../../lib/json';
 import { toText, toNum } from '../../lib/lenient';
 import { SaleRecord } from '../../services/sale_record';
 import { cartLineKey, firstPresent, type CartLine } from './cart';
@@ -14,10 +14,6 @@ export interface SaleFields {
   paymentMethod: string;
   discountText: string;
   amountReceivedText: string;
-}
-
-function mapsOf(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }
 
 /** Only a JSON number is a customer id here: an id sent as text restores no customer. */

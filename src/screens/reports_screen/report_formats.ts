@@ -1,5 +1,5 @@
 import {
-  MONTHS,
+  dayMonthLabel,
   WEEKDAYS,
   dateLabel,
   isoCalendarDay,
@@ -70,7 +70,7 @@ export function shortDate(value: unknown): string {
   const text = toText(value) ?? '';
   const day = isoCalendarDay(text);
   if (!day) return text;
-  return `${WEEKDAYS[day.getDay()]}, ${day.getDate()} ${MONTHS[day.getMonth()]}`;
+  return `${WEEKDAYS[day.getDay()]}, ${dayMonthLabel(day)}`;
 }
 
 /** "5 Jan 2026 · 1:30 AM" in the device's time; any other value's text unchanged. */
@@ -83,8 +83,7 @@ export function dateTimeLabel(value: unknown): string {
 /** "4 Feb – 5 Mar 2026" within a year, "20 Dec 2025 – 5 Jan 2026" across one. */
 export function rangeLabel({ start, end }: DateRange): string {
   if (start.getFullYear() === end.getFullYear()) {
-    const first = `${start.getDate()} ${MONTHS[start.getMonth()]}`;
-    return `${first} – ${dateLabel(end)}`;
+    return `${dayMonthLabel(start)} – ${dateLabel(end)}`;
   }
   return `${dateLabel(start)} – ${dateLabel(end)}`;
 }

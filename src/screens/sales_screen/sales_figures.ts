@@ -2,7 +2,7 @@ import {
   addCalendarDays,
   calendarDaysBetween,
   dayLabel,
-  MONTHS,
+  dayMonthLabel,
   parseIsoDateTime,
   WEEKDAYS,
   WEEKDAY_NAMES,
@@ -205,14 +205,13 @@ export function chartLabels(period: SalesPeriod, now: Date = new Date()): string
     return Array.from({ length: 7 }, (_, i) => WEEKDAYS[addCalendarDays(start, i).getDay()]);
   }
   return [0, 15, 29].map((i) => {
-    const date = addCalendarDays(start, i);
-    return `${date.getDate()} ${MONTHS[date.getMonth()]}`;
+    return dayMonthLabel(addCalendarDays(start, i));
   });
 }
 
 /** "Monday, 5 Jan". */
 export function headerDateLabel(now: Date = new Date()): string {
-  return `${WEEKDAY_NAMES[now.getDay()]}, ${now.getDate()} ${MONTHS[now.getMonth()]}`;
+  return `${WEEKDAY_NAMES[now.getDay()]}, ${dayMonthLabel(now)}`;
 }
 
 // --- channels -------------------------------------------------------------------------

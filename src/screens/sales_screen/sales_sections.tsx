@@ -8,8 +8,8 @@ import { nativeDriver } from '../../ui/animation';
 import { AppText } from '../../ui/app_text';
 import { Icon, type IconName } from '../../ui/icon';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
-import { TextButton } from '../../widgets/buttons';
 import { cardDecoration, SectionTitle } from '../../widgets/cards';
+import { DataMessage, type DataMessageLook } from '../../widgets/state_blocks';
 import { ListRow } from '../../widgets/list_row';
 import { ListView, type ListFrameProps } from '../../widgets/list_view';
 import { CardSlice, groupedRows } from '../../widgets/card_rows';
@@ -343,16 +343,6 @@ export function RecentSalesHeader() {
   );
 }
 
-/** A message card with an optional "Retry". */
-function DataMessage({ message, onRetry }: { message: string; onRetry?: () => void }) {
-  return (
-    <View style={[cardDecoration(), styles.dataMessage]}>
-      <AppText style={[styles.quiet, styles.centre]}>{message}</AppText>
-      {onRetry ? <TextButton label="Retry" onPress={onRetry} /> : null}
-    </View>
-  );
-}
-
 const STATUS_COLOURS: Record<string, string> = {
   completed: palette.green,
   paid: palette.green,
@@ -420,8 +410,10 @@ export function RecentSales({
           <ActivityIndicator color={palette.navy} testID="recent-sales-loading" />
         </View>
       }
-      error={error === null ? null : <DataMessage message={error} onRetry={onRetry} />}
-      empty={<DataMessage message="No sales recorded for this store yet." />}
+      error={
+        error === null ? null : <DataMessage look={MESSAGE} message={error} onRetry={onRetry} />
+      }
+      empty={<DataMessage look={MESSAGE} message="No sales recorded for this store yet." />}
     />
   );
 }
@@ -605,3 +597,8 @@ const styles = StyleSheet.create({
   tileEnd: { alignItems: 'flex-end', gap: 5 },
   tileAmount: textStyle({ family: 'Quicksand', size: 15, weight: 700, color: palette.navy }),
 });
+
+const MESSAGE: DataMessageLook = {
+  box: styles.dataMessage,
+  text: [styles.quiet, styles.centre],
+};

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/app_text';
 import { Icon } from '../../../ui/icon';
-import { showMenu, useMenuAnchor } from '../../../ui/menu';
+import { useFieldMenu } from '../../../ui/menu';
 import { palette } from '../../../ui/theme';
 import {
   FieldLabel,
@@ -57,25 +57,14 @@ function ColumnDropdown({
   value: string;
   onChange?: (value: string) => void;
 }) {
-  const menuAnchor = useMenuAnchor();
+  const menu = useFieldMenu(items, onChange);
   const shown = items.find((item) => item.value === value)?.label ?? '';
-  const open = async (event: GestureResponderEvent) => {
-    if (!onChange) return;
-    const anchor = menuAnchor.anchorOf(event);
-    const chosen = await showMenu({
-      anchor,
-      minWidth: anchor.width,
-      items,
-      borderRadius: 16,
-    });
-    if (chosen !== undefined) onChange(chosen);
-  };
   return (
     <View>
       <FieldLabel text={label} />
-      <View style={styles.gap} onLayout={menuAnchor.onLayout}>
+      <View style={styles.gap} onLayout={menu.onLayout}>
         <Pressable
-          onPress={(event) => void open(event)}
+          onPress={(event) => void menu.open(event)}
           disabled={!onChange}
           accessibilityRole="button"
           accessibilityLabel={label}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { isJsonMap, type JsonMap } from '../../../lib/json';
+import { mapsOf, type JsonMap } from '../../../lib/json';
 import { parseDecimalInteger } from '../../../lib/lenient';
 import { errorText } from '../../../services/api_exception';
 import { OperationsService } from '../../../services/operations_service';
@@ -19,7 +19,7 @@ import { loadStockImportSheet } from './stock_import_code';
 
 async function loadBranches(): Promise<JsonMap[]> {
   const options = await OperationsService.instance.fetchOptions();
-  return Array.isArray(options.stores) ? options.stores.filter(isJsonMap) : [];
+  return mapsOf(options.stores);
 }
 
 function loadErrorText(error: unknown): string {
