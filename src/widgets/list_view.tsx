@@ -57,6 +57,12 @@ export interface ListFrameProps extends Omit<ScrollViewProps, 'children'> {
   webRefreshInset?: RefreshButtonInset;
 }
 
+/**
+ * How a frame (a page frame, the form sheet) takes its list: it calls this with what it owns,
+ * and the caller spreads that over its list, so the frame's props are typed where they meet.
+ */
+export type ListSlot = (frame: ListFrameProps) => ReactElement;
+
 /** What the list works out itself from the rows, the blocks and the refresh it is given. */
 type OwnedByListView =
   | 'data'

@@ -18,8 +18,9 @@ export function ActivityLogScreen() {
       title="Activity history"
       subtitle="Protected changes, newest first."
       onRefresh={() => load.reload({ silent: true })}
-      list={
+      list={(frame) => (
         <BusinessList
+          {...frame}
           load={load}
           failure={serviceMessageOr('Activity history could not be loaded.')}
           empty={<PageMessage message="No protected activity has been recorded yet." />}
@@ -33,7 +34,7 @@ export function ActivityLogScreen() {
             />
           )}
         />
-      }
+      )}
     />
   );
 }

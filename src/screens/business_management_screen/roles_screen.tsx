@@ -58,8 +58,9 @@ export function RolesScreen() {
           />
         ) : undefined
       }
-      list={
+      list={(frame) => (
         <BusinessList
+          {...frame}
           load={load}
           above={load.data && !mayEdit ? <ReadOnlyBanner text={ROLES_READ_ONLY} /> : null}
           failure={serviceMessageOr('Roles could not be loaded.')}
@@ -95,7 +96,7 @@ export function RolesScreen() {
             );
           }}
         />
-      }
+      )}
     />
   );
 }

@@ -123,8 +123,9 @@ export function StaffScreen() {
           <PageActionButton icon="person-add" label="Invite staff" onPress={() => void invite()} />
         ) : undefined
       }
-      list={
+      list={(frame) => (
         <BusinessList
+          {...frame}
           load={load}
           failure={serviceMessageOr('Staff could not be loaded.')}
           empty={{
@@ -185,7 +186,7 @@ export function StaffScreen() {
             );
           }}
         />
-      }
+      )}
     />
   );
 }

@@ -59,8 +59,9 @@ export function StoresScreen() {
           <PageActionButton icon="add" label="Add store" onPress={() => void add()} />
         ) : undefined
       }
-      list={
+      list={(frame) => (
         <BusinessList
+          {...frame}
           load={load}
           above={load.data && !mayAdd ? <ReadOnlyBanner text={ONLY_OWNER_ADDS} /> : null}
           failure={(error) => `Stores could not be loaded. ${failureText(error)}`}
@@ -86,7 +87,7 @@ export function StoresScreen() {
             );
           }}
         />
-      }
+      )}
     />
   );
 }

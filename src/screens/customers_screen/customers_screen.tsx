@@ -96,8 +96,9 @@ export const CustomersScreen: ScreenComponent = function CustomersScreen() {
           look={FAB_LOOK}
         />
       }
-      list={
+      list={(frame) => (
         <ListView
+          {...frame}
           rows={_visible}
           rowKey={(_, index) => String(index)}
           rowHeight={(_, index) => cardSliceHeight(TILE_HEIGHT, index, _visible.length)}
@@ -163,7 +164,7 @@ export const CustomersScreen: ScreenComponent = function CustomersScreen() {
           }
           fadeIn
         />
-      }
+      )}
     />
   );
 };
