@@ -1,13 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { cloneElement, useState, type ReactElement, type ReactNode } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type RefreshControlProps,
-} from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../ui/app_text';
@@ -15,17 +8,24 @@ import { dragDismissesKeyboard } from '../ui/drag_dismisses_keyboard';
 import { Icon } from '../ui/icon';
 import { maybePop } from '../ui/navigator';
 import { pageHeader, palette, textStyle } from '../ui/theme';
-import type { ListFrameProps } from './list_view';
+import type { ListSlot } from './list_view';
 import { pressedLook, ripple, ripples } from './press_look';
-import { SharedRefreshIndicator, type RefreshButtonInset } from './shared_refresh_indicator';
+import {
+  SharedRefreshIndicator,
+  type RefreshButtonInset,
+  type SharedRefresh,
+} from './shared_refresh_indicator';
 import { TopCurveOverlay } from './top_curve_overlay';
 
 export interface DetailPageFrameProps {
   title: string;
   subtitle: string;
   children?: ReactNode;
-  /** The panel's list of data rows (a `ListView`), in place of `children`. */
-  list?: ReactElement<ListFrameProps>;
+  /**
+   * The panel's list of data rows (a `ListView`) in place of `children`, drawn from the
+   * panel's list props: its style, content padding, scroll behaviour and refresh.
+   */
+  list?: ListSlot;
   /** With it, pulling the list down refreshes the page. */
   onRefresh?: () => Promise<unknown>;
   /**
@@ -78,28 +78,18 @@ export function DetailPageFrame({
       progressViewOffset={40}
     />
   ) : undefined;
-  const list = (refreshControl: ReactElement<RefreshControlProps> | undefined) =>
-    dataList ? (
-      cloneElement(dataList, {
-        style: styles.panel,
-        contentContainerStyle: styles.panelContent,
-        testID: 'detail-scaffold-list',
-        ...scroll,
-        ...(sharedRefresh
-          ? { onRefresh, webRefreshInset: webRefreshInset }
-          : { refreshControl: plainRefresh }),
-      })
-    ) : (
-      <ScrollView
-        style={styles.panel}
-        contentContainerStyle={styles.panelContent}
-        {...scroll}
-        testID="detail-scaffold-list"
-        refreshControl={refreshControl}
-      >
-        {children}
-      </ScrollView>
-    );
+  const scrollView = (refresh: SharedRefresh) => (
+    <ScrollView
+      style={styles.panel}
+      contentContainerStyle={styles.panelContent}
+      {...scroll}
+      testID="detail-scaffold-list"
+      refreshControl={refresh.refreshControl}
+    >
+      {children}
+      {refresh.button}
+    </ScrollView>
+  );
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <StatusBar style="dark" />
@@ -122,13 +112,21 @@ export function DetailPageFrame({
       <View style={styles.panelArea}>
         <TopCurveOverlay color={palette.frame} radius={28}>
           {dataList ? (
-            list(undefined)
+            dataList({
+              style: styles.panel,
+              contentContainerStyle: styles.panelContent,
+              testID: 'detail-scaffold-list',
+              ...scroll,
+              ...(sharedRefresh
+                ? { onRefresh, webRefreshInset }
+                : { refreshControl: plainRefresh }),
+            })
           ) : onRefresh && sharedRefresh ? (
             <SharedRefreshIndicator onRefresh={onRefresh} webButtonInset={webRefreshInset}>
-              {list(undefined)}
+              {scrollView}
             </SharedRefreshIndicator>
           ) : (
-            list(plainRefresh)
+            scrollView({ refreshControl: plainRefresh })
           )}
         </TopCurveOverlay>
         {floatingAction ? (

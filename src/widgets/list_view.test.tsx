@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { createRef, type Context } from 'react';
+import { createRef } from 'react';
 import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { AppText } from '../ui/app_text';
@@ -160,7 +160,8 @@ describe('ListView', () => {
   ])('inside a page that scrolls: $case', ({ nested, warned }) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     // What a phone's vertical scroll view tells what is inside it (the test renderer's tells nothing).
-    const PageScroll = (ScrollView as unknown as { Context: Context<unknown> }).Context;
+    const PageScroll = ScrollView.Context;
+    if (PageScroll === undefined) throw new Error("the phone's scroll view has no context");
     render(
       <PageScroll.Provider value={{ horizontal: false }}>
         <ListView

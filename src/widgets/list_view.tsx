@@ -57,6 +57,12 @@ export interface ListFrameProps extends Omit<ScrollViewProps, 'children'> {
   webRefreshInset?: RefreshButtonInset;
 }
 
+/**
+ * How a frame (a page frame, the form sheet) takes its list: it calls this with what it owns,
+ * and the caller spreads that over its list, so the frame's props are typed where they meet.
+ */
+export type ListSlot = (frame: ListFrameProps) => ReactElement;
+
 /** What the list works out itself from the rows, the blocks and the refresh it is given. */
 type OwnedByListView =
   | 'data'
@@ -351,9 +357,18 @@ const Row = memo(function Row({
  * A scroll view tells the lists inside it which way it scrolls, and a list inside a page's
  * scroll view warns that it cannot window: true of a list as tall as its rows, not of one in
  * a box of its own height, which scrolls and windows by itself. A nested list hides the
- * page's scroll view from its own. (The web build's scroll views tell nothing.)
+ * page's scroll view from its own, as React Native's own Modal does for what it shows.
+ *
+ * The context is the scroll view's public static in React Native's strict TypeScript API
+ * (`ScrollViewComponentStatics`); the classic types the app compiles against leave it out,
+ * so it is declared here as the strict API types it. The web build's scroll views have none.
  */
-const ScrollViewContext = (ScrollView as unknown as { Context?: Context<unknown> }).Context;
+declare module 'react-native' {
+  namespace ScrollView {
+    const Context: Context<{ horizontal: boolean } | null> | undefined;
+  }
+}
+const ScrollViewContext = ScrollView.Context;
 
 /**
  * Where each row sits when its height is known: below `firstTop` (the content's top padding

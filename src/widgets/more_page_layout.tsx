@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { cloneElement, type ReactElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,16 +8,19 @@ import { CircleBackButton } from '../ui/circle_back_button';
 import { dragDismissesKeyboard } from '../ui/drag_dismisses_keyboard';
 import { pageHeader, palette, textStyle } from '../ui/theme';
 import { TextButton } from './buttons';
-import type { ListFrameProps } from './list_view';
-import { SharedRefreshIndicator } from './shared_refresh_indicator';
+import type { ListSlot } from './list_view';
+import { SharedRefreshIndicator, type SharedRefresh } from './shared_refresh_indicator';
 
 export interface MorePageLayoutProps {
   title: string;
   subtitle: string;
   /** The page's content, top to bottom. */
   children?: ReactNode;
-  /** The page's list of data rows (a `ListView`), in place of `children`. */
-  list?: ReactElement<ListFrameProps>;
+  /**
+   * The page's list of data rows (a `ListView`) in place of `children`, drawn from the page's
+   * list props: its style, content padding, scroll behaviour and refresh.
+   */
+  list?: ListSlot;
   /** When given, the content can be pulled to refresh. */
   onRefresh?: () => Promise<unknown>;
   /** A button at the right of the header (a list page's "add"). */
@@ -41,22 +44,16 @@ export function MorePageLayout({
     ...dragDismissesKeyboard,
     keyboardShouldPersistTaps: 'handled',
   } as const;
-  const list = dataList ? (
-    cloneElement(dataList, {
-      style: styles.list,
-      contentContainerStyle: styles.listContent,
-      testID: 'more-page-list',
-      onRefresh,
-      ...scroll,
-    })
-  ) : (
+  const scrollView = (refresh: SharedRefresh = {}) => (
     <ScrollView
       style={styles.list}
       contentContainerStyle={styles.listContent}
       {...scroll}
       testID="more-page-list"
+      refreshControl={refresh.refreshControl}
     >
       {children}
+      {refresh.button}
     </ScrollView>
   );
   return (
@@ -75,10 +72,18 @@ export function MorePageLayout({
         {action}
       </View>
       <View style={styles.panel}>
-        {onRefresh && !dataList ? (
-          <SharedRefreshIndicator onRefresh={onRefresh}>{list}</SharedRefreshIndicator>
+        {dataList ? (
+          dataList({
+            style: styles.list,
+            contentContainerStyle: styles.listContent,
+            testID: 'more-page-list',
+            onRefresh,
+            ...scroll,
+          })
+        ) : onRefresh ? (
+          <SharedRefreshIndicator onRefresh={onRefresh}>{scrollView}</SharedRefreshIndicator>
         ) : (
-          list
+          scrollView()
         )}
       </View>
     </SafeAreaView>

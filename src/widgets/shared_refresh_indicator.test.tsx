@@ -17,9 +17,12 @@ function deferred() {
 function renderList(onRefresh: () => Promise<void>) {
   return render(
     <SharedRefreshIndicator onRefresh={onRefresh}>
-      <ScrollView testID="list">
-        <AppText>Rice 50kg</AppText>
-      </ScrollView>
+      {(refresh) => (
+        <ScrollView testID="list" refreshControl={refresh.refreshControl}>
+          <AppText>Rice 50kg</AppText>
+          {refresh.button}
+        </ScrollView>
+      )}
     </SharedRefreshIndicator>,
   );
 }

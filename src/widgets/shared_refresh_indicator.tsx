@@ -1,5 +1,12 @@
-import { cloneElement, useCallback, useState, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, Pressable, RefreshControl, StyleSheet } from 'react-native';
+import { useCallback, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  type RefreshControlProps,
+} from 'react-native';
 
 import { debugLog } from '../lib/debug_log';
 import { Icon } from '../ui/icon';
@@ -20,13 +27,18 @@ export interface RefreshButtonInset {
   left?: number;
 }
 
+/** What the indicator hands its scroll view: one of the two is set, by platform. */
+export interface SharedRefresh {
+  /** The phone's pull-to-refresh control, for the scroll view's `refreshControl`. */
+  refreshControl?: ReactElement<RefreshControlProps>;
+  /** The web build's refresh button, to be drawn last among the scroll view's children. */
+  button?: ReactElement;
+}
+
 export interface SharedRefreshIndicatorProps {
   onRefresh: () => Promise<unknown>;
-  /**
-   * The list: a ScrollView or another scroll view that takes a refreshControl and whose
-   * children are its content (the web build adds its refresh button to them).
-   */
-  children: ReactElement<{ refreshControl?: ReactElement; children?: ReactNode }>;
+  /** Draws the scroll view with the refresh it is handed. */
+  children: (refresh: SharedRefresh) => ReactElement;
   /** The web build's refresh button, from the content's top right corner; 12 and 12 by default. */
   webButtonInset?: RefreshButtonInset;
 }
@@ -57,7 +69,8 @@ export function useRefreshing(onRefresh: () => Promise<unknown>) {
  *
  * The web build has no pull gesture; there the same disc is a refresh button near the top
  * right corner of the list's content, which spins in place while the refresh runs. It is part
- * of the content, so it scrolls away with the top of the list instead of covering the rows.
+ * of the content (drawn last, so above what it sits on), so it scrolls away with the top of
+ * the list instead of covering the rows.
  */
 export function SharedRefreshIndicator({
   onRefresh,
@@ -67,19 +80,11 @@ export function SharedRefreshIndicator({
   const { refreshing, run } = useRefreshing(onRefresh);
 
   if (Platform.OS === 'web') {
-    const button = (
-      <RefreshButton
-        key="refresh-button"
-        refreshing={refreshing}
-        onPress={run}
-        inset={webButtonInset}
-      />
-    );
-    // Last, so that it is drawn above the content it sits on.
-    return cloneElement(children, undefined, children.props.children, button);
+    return children({
+      button: <RefreshButton refreshing={refreshing} onPress={run} inset={webButtonInset} />,
+    });
   }
-
-  return cloneElement(children, { refreshControl: sharedRefreshControl(refreshing, run) });
+  return children({ refreshControl: sharedRefreshControl(refreshing, run) });
 }
 
 /** The phone's pull-to-refresh control in the app's colours. */

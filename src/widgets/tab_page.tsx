@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { cloneElement, type ReactElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   Platform,
   ScrollView,
@@ -18,9 +18,9 @@ import { route } from '../ui/routes';
 import { palette, textStyle } from '../ui/theme';
 import { transitions } from '../ui/transitions';
 import { AppExitScope } from './app_exit_scope';
-import type { ListFrameProps } from './list_view';
+import type { ListSlot } from './list_view';
 import { TradloBottomNav } from './bottom_nav';
-import { SharedRefreshIndicator } from './shared_refresh_indicator';
+import { SharedRefreshIndicator, type SharedRefresh } from './shared_refresh_indicator';
 import { ShopNotificationBar } from './shop_notification_bar';
 import { TopCurveOverlay } from './top_curve_overlay';
 
@@ -78,8 +78,11 @@ export interface TabPageProps extends TabNames {
   contentStyle?: StyleProp<ViewStyle>;
   /** Buttons that float over the bottom end of the panel. */
   floating?: ReactNode;
-  /** The panel's list of data rows (a `ListView`), in place of `children`. */
-  list?: ReactElement<ListFrameProps>;
+  /**
+   * The panel's list of data rows (a `ListView`) in place of `children`, drawn from the
+   * panel's list props: its style, content padding, scroll behaviour and refresh.
+   */
+  list?: ListSlot;
   children?: ReactNode;
 }
 
@@ -109,14 +112,16 @@ export function TabPage({
   } as const;
   // The list's first rows have controls at their right end.
   const webButtonInset = { bottom: 16, left: 16 };
-  const list = (
+  const scrollView = (refresh: SharedRefresh = {}) => (
     <ScrollView
       style={styles.list}
       contentContainerStyle={[styles.panelContent, contentStyle]}
       {...scroll}
       testID="tab-page-list"
+      refreshControl={refresh.refreshControl}
     >
       {children}
+      {refresh.button}
     </ScrollView>
   );
   return (
@@ -142,7 +147,7 @@ export function TabPage({
           <TopCurveOverlay color={palette.frame} radius={PANEL_RADIUS}>
             <View style={styles.panel}>
               {dataList ? (
-                cloneElement(dataList, {
+                dataList({
                   style: styles.list,
                   contentContainerStyle: [styles.listContent, contentStyle],
                   testID: 'tab-page-list',
@@ -152,10 +157,10 @@ export function TabPage({
                 })
               ) : onRefresh ? (
                 <SharedRefreshIndicator onRefresh={onRefresh} webButtonInset={webButtonInset}>
-                  {list}
+                  {scrollView}
                 </SharedRefreshIndicator>
               ) : (
-                list
+                scrollView()
               )}
               {floating ? (
                 <View style={styles.floating} pointerEvents="box-none">

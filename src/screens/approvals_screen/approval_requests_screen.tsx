@@ -133,8 +133,9 @@ export const ApprovalRequestsScreen: ScreenComponent = function ApprovalRequests
         ownView ? 'Track and complete your requests.' : 'Review actions that need your approval.'
       }
       onRefresh={_load}
-      list={
+      list={(frame) => (
         <ListView
+          {...frame}
           rows={visible}
           rowKey={(request, index) => `${index}:${String(request.id)}`}
           renderRow={(request, index) => (
@@ -202,7 +203,7 @@ export const ApprovalRequestsScreen: ScreenComponent = function ApprovalRequests
             )
           }
         />
-      }
+      )}
     />
   );
 };

@@ -16,15 +16,15 @@ import { ActionCard, Gap, NameAvatar, PageMessage, SectionHeading, snack } from 
 import { ProfileSkeleton } from './business_skeletons';
 import { useBusiness } from './business_load';
 import { OperatingDetailsScreen } from './operating_details_screen';
-import { ReceiptSettingsScreen } from './receipt_settings_screen';
+import { ReceiptSettingsScreen } from './receipt/receipt_settings_screen';
 import {
   BusinessBrandingScreen,
   BusinessDetailsScreen,
   openBusinessSheet,
   PaymentSettingsScreen,
 } from './section_screens';
-import { StorefrontCustomizationScreen } from './storefront_screen';
-import { BusinessKycScreen } from './verification_screen';
+import { StorefrontCustomizationScreen } from './storefront/storefront_screen';
+import { BusinessKycScreen } from './verification/verification_screen';
 
 const SECTIONS: readonly {
   icon: IconName;

@@ -10,10 +10,10 @@ import { withTestService } from '../../../test/support/test_service';
 import { renderToolkit } from '../../../test/support/toolkit';
 import type { ScreenComponent } from '../../ui/navigator';
 import { OperatingDetailsScreen } from './operating_details_screen';
-import { ReceiptSettingsScreen } from './receipt_settings_screen';
+import { ReceiptSettingsScreen } from './receipt/receipt_settings_screen';
 import { BusinessBrandingScreen, PaymentSettingsScreen } from './section_screens';
-import { StorefrontCustomizationScreen } from './storefront_screen';
-import { BusinessKycScreen } from './verification_screen';
+import { StorefrontCustomizationScreen } from './storefront/storefront_screen';
+import { BusinessKycScreen } from './verification/verification_screen';
 
 const service = withTestService();
 withNodeFileParts();

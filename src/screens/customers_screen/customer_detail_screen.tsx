@@ -67,9 +67,15 @@ export const CustomerDetailScreen: ScreenComponent<CustomerDetailScreenProps> =
         onRefresh={_load}
         sharedRefresh
         webRefreshInset={REFRESH_INSET}
-        list={
-          <HistoryList history={history} loading={load.loading} error={error} onRetry={_load} />
-        }
+        list={(frame) => (
+          <HistoryList
+            {...frame}
+            history={history}
+            loading={load.loading}
+            error={error}
+            onRetry={_load}
+          />
+        )}
       />
     );
   };

@@ -97,8 +97,9 @@ export const CustomersScreen: ScreenComponent = function CustomersScreen() {
           look={FAB_LOOK}
         />
       }
-      list={
+      list={(frame) => (
         <ListView
+          {...frame}
           rows={_visible}
           rowKey={(_, index) => String(index)}
           rowHeight={(_, index) => cardSliceHeight(TILE_HEIGHT, index, _visible.length)}
@@ -167,7 +168,7 @@ export const CustomersScreen: ScreenComponent = function CustomersScreen() {
           }
           fadeIn
         />
-      }
+      )}
     />
   );
 };

@@ -345,24 +345,28 @@ export const HomeScreen: ScreenComponent<HomeScreenProps> = function HomeScreen(
           <TopCurveOverlay color={palette.frame} radius={PANEL_RADIUS}>
             <View style={styles.panel}>
               <SharedRefreshIndicator onRefresh={state._refresh} webButtonInset={REFRESH_INSET}>
-                <ScrollView
-                  style={styles.list}
-                  contentContainerStyle={styles.listContent}
-                  alwaysBounceVertical={Platform.OS === 'ios'}
-                  bounces={Platform.OS === 'ios'}
-                  overScrollMode="never"
-                  testID="home-list"
-                >
-                  {state._error !== null && summary === null ? (
-                    <View style={styles.errorGap}>
-                      <ErrorCard
-                        message={`Dashboard data could not be loaded.\n${state._error}`}
-                        onRetry={state._retryDashboard}
-                      />
-                    </View>
-                  ) : null}
-                  {_buildDashboardContent(state, summary, placeholders, reveal)}
-                </ScrollView>
+                {(refresh) => (
+                  <ScrollView
+                    style={styles.list}
+                    contentContainerStyle={styles.listContent}
+                    alwaysBounceVertical={Platform.OS === 'ios'}
+                    bounces={Platform.OS === 'ios'}
+                    overScrollMode="never"
+                    testID="home-list"
+                    refreshControl={refresh.refreshControl}
+                  >
+                    {state._error !== null && summary === null ? (
+                      <View style={styles.errorGap}>
+                        <ErrorCard
+                          message={`Dashboard data could not be loaded.\n${state._error}`}
+                          onRetry={state._retryDashboard}
+                        />
+                      </View>
+                    ) : null}
+                    {_buildDashboardContent(state, summary, placeholders, reveal)}
+                    {refresh.button}
+                  </ScrollView>
+                )}
               </SharedRefreshIndicator>
             </View>
           </TopCurveOverlay>

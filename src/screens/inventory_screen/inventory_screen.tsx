@@ -139,8 +139,9 @@ export const InventoryScreen: ScreenComponent<InventoryScreenProps> = ({
           <AddProductButton onPress={() => void openers.showProductForm()} />
         </View>
       }
-      list={
+      list={(frame) => (
         <ProductsList
+          {...frame}
           products={listed}
           visible={visible}
           loading={loads.loading}
@@ -177,7 +178,7 @@ export const InventoryScreen: ScreenComponent<InventoryScreenProps> = ({
             </>
           }
         />
-      }
+      )}
     />
   );
 };

@@ -156,8 +156,9 @@ export const MarketplaceOrdersScreen: ScreenComponent = function MarketplaceOrde
       title="Marketplace orders"
       subtitle="Manage your online orders and delivery."
       onRefresh={() => load()}
-      list={
+      list={(frame) => (
         <ListView
+          {...frame}
           rows={visible}
           // Pages may repeat an order: the position keeps each row apart.
           rowKey={(order, index) => `${index}:${String(order.id)}`}
@@ -252,7 +253,7 @@ export const MarketplaceOrdersScreen: ScreenComponent = function MarketplaceOrde
             ) : null
           }
         />
-      }
+      )}
     />
   );
 };

@@ -201,8 +201,9 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
       title="Transactions"
       subtitle="Every sale recorded for this store."
       onRefresh={() => _load({ silent: true })}
-      list={
+      list={(frame) => (
         <ListView
+          {...frame}
           rows={rows}
           rowKey={(row) => row.key}
           renderRow={renderRow}
@@ -236,7 +237,7 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
             message: 'Completed sales will appear here.',
           }}
         />
-      }
+      )}
     />
   );
 };

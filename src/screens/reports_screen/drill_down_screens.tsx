@@ -161,8 +161,9 @@ export const InventoryDetailScreen: ScreenComponent<InventoryDetailProps> = ({
     <DetailPageFrame
       title="Inventory alert"
       subtitle="Stock health and what to reorder."
-      list={
+      list={(frame) => (
         <ListView
+          {...frame}
           rows={restock}
           rowKey={(item, index) => `${item.lineKey}-${index}`}
           renderRow={(item, index) => (
@@ -211,7 +212,7 @@ export const InventoryDetailScreen: ScreenComponent<InventoryDetailProps> = ({
             message: 'No products are at or below their low-stock threshold.',
           }}
         />
-      }
+      )}
     />
   );
 };

@@ -108,8 +108,9 @@ export const SalesScreen: ScreenComponent<SalesScreenProps> = function SalesScre
       floating={
         <ExtendedFab icon="add" label="New sale" onPress={() => void newSale()} look={FAB_LOOK} />
       }
-      list={
+      list={(frame) => (
         <RecentSales
+          {...frame}
           groups={groups}
           loading={load.loading}
           error={error}
@@ -141,7 +142,7 @@ export const SalesScreen: ScreenComponent<SalesScreenProps> = function SalesScre
             </>
           }
         />
-      }
+      )}
     />
   );
 };

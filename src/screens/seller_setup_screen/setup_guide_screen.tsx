@@ -146,32 +146,36 @@ export const SellerSetupGuideScreen: ScreenComponent<SellerSetupGuideScreenProps
       </View>
       <View style={styles.panel}>
         <SharedRefreshIndicator onRefresh={loadProgress}>
-          <ScrollView
-            style={styles.list}
-            alwaysBounceVertical={Platform.OS === 'ios'}
-            bounces={false}
-            overScrollMode="never"
-            contentContainerStyle={styles.listContent}
-            testID="setup-guide-list"
-          >
-            <SetupPage>
-              {_header(ownerName, storeName, state, completed)}
-              {state.stale ? _banner(() => void loadProgress()) : null}
-              <AppText style={styles.sectionTitle}>Your setup checklist</AppText>
-              <KeyedFade fadeKey={bodyKind} durationMs={BODY_FADE_MS}>
-                {body}
-              </KeyedFade>
-              <View style={styles.dashboardButton}>
-                <AppButton
-                  label="Go to dashboard"
-                  primary={allDone}
-                  height={54}
-                  action={_openHome}
-                  testID="setup-go-to-dashboard"
-                />
-              </View>
-            </SetupPage>
-          </ScrollView>
+          {(refresh) => (
+            <ScrollView
+              style={styles.list}
+              alwaysBounceVertical={Platform.OS === 'ios'}
+              bounces={false}
+              overScrollMode="never"
+              contentContainerStyle={styles.listContent}
+              testID="setup-guide-list"
+              refreshControl={refresh.refreshControl}
+            >
+              <SetupPage>
+                {_header(ownerName, storeName, state, completed)}
+                {state.stale ? _banner(() => void loadProgress()) : null}
+                <AppText style={styles.sectionTitle}>Your setup checklist</AppText>
+                <KeyedFade fadeKey={bodyKind} durationMs={BODY_FADE_MS}>
+                  {body}
+                </KeyedFade>
+                <View style={styles.dashboardButton}>
+                  <AppButton
+                    label="Go to dashboard"
+                    primary={allDone}
+                    height={54}
+                    action={_openHome}
+                    testID="setup-go-to-dashboard"
+                  />
+                </View>
+              </SetupPage>
+              {refresh.button}
+            </ScrollView>
+          )}
         </SharedRefreshIndicator>
       </View>
     </View>

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   Animated,
   Pressable,
@@ -17,7 +17,7 @@ import { Icon, type IconName } from '../../ui/icon';
 import { useOverlay } from '../../ui/overlay_host';
 import { palette, textStyle } from '../../ui/theme';
 import { useKeyboardHeight, useKeyboardInset } from '../../ui/use_keyboard_height';
-import type { ListFrameProps } from '../list_view';
+import type { ListFrameProps, ListSlot } from '../list_view';
 
 const KEYBOARD_MS = 120;
 
@@ -47,7 +47,7 @@ export interface SheetFrameProps {
    * A list of data rows (a `ListView`) in place of `children`, drawn from the frame's body
    * props: its style, content padding and scroll behaviour.
    */
-  list?: (frame: ListFrameProps) => ReactElement;
+  list?: ListSlot;
   footer?: ReactNode;
   onClose?: () => void;
   /** False for a sheet left only by its own buttons, a tap outside or a drag. */
