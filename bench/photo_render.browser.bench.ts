@@ -6,14 +6,15 @@
  * longest main-thread task from the tap on "Use image" until the sheet has closed and the
  * product form shows the edited photo, by the Long Tasks API (tasks of 50 ms and more) and by
  * a probe that measures the longest gap between two turns of the page's event loop (any
- * length). The button is found before the watch starts and tapped by a bare mouse click, so
- * that the test driver's own look-ups are not counted.
+ * length). The button is found before the watch starts and tapped by a touch held for 80 ms,
+ * so that the test driver's own look-ups are not counted.
  *
  *   npx jest -c bench/browser.config.js bench/photo_render.browser.bench.ts   (ROUNDS=3, RATE=4)
  *
- * TRACE=1 also records the worker rounds' main thread (a timeline trace and a JavaScript
- * profile) and prints each task of 50 ms or more with what it spent its time on; read it on an
- * export built with `--no-minify` (bench/browser_setup.js says how to pass one in).
+ * TASKS=1 lists each round's long tasks with their start after the tap. TRACE=1 also records
+ * the worker rounds' main thread (a timeline trace and a JavaScript profile) and prints each
+ * task of 50 ms or more with what it spent its time on; read it on an export built with
+ * `--no-minify` (bench/browser_setup.js says how to pass one in).
  * RUNNERS=worker leaves out the page's-thread rounds.
  *
  * Aim: under 50 ms on the worker. It prints figures and asserts nothing about time.
@@ -32,12 +33,16 @@ const RATE = Number(process.env.RATE ?? 4);
 const TOKEN = 'tok-bench-photo';
 const WAIT = { timeout: 300_000 };
 const TRACE = process.env.TRACE === '1';
+/** How long a finger rests on the button in a tap. */
+const HOLD_MS = 80;
 
 const raster = cameraRaster(4000, 3000);
 const photo = Buffer.from(encodeJpeg({ ...raster, data: raster.data }, 90).data);
 
 interface Watch {
   longTasks: number[];
+  /** When each long task began, in ms after the watch started. */
+  longStarts: number[];
   gaps: number[];
   start(): void;
   stop(): void;
@@ -45,11 +50,19 @@ interface Watch {
 
 /** Installed before the app loads: the long-task observer and the event-loop probe. */
 function watchMainThread(): void {
-  const watch = { longTasks: [] as number[], gaps: [] as number[], on: false } as Watch & {
-    on: boolean;
-  };
+  const watch = {
+    longTasks: [] as number[],
+    longStarts: [] as number[],
+    gaps: [] as number[],
+    on: false,
+    since: 0,
+  } as Watch & { on: boolean; since: number };
   new PerformanceObserver((list) => {
-    if (watch.on) for (const entry of list.getEntries()) watch.longTasks.push(entry.duration);
+    if (!watch.on) return;
+    for (const entry of list.getEntries()) {
+      watch.longTasks.push(entry.duration);
+      watch.longStarts.push(entry.startTime - watch.since);
+    }
   }).observe({ type: 'longtask', buffered: false });
   const channel = new MessageChannel();
   let last = 0;
@@ -64,12 +77,26 @@ function watchMainThread(): void {
   watch.start = () => {
     watch.on = true;
     last = performance.now();
+    watch.since = last;
     channel.port2.postMessage(null);
   };
   watch.stop = () => {
     watch.on = false;
   };
   (globalThis as unknown as { mainThreadWatch: Watch }).mainThreadWatch = watch;
+}
+
+/**
+ * A finger's tap: down, held as a finger is, and up. The driver's own click sends the press
+ * and the release back to back, so that the page handles both, and the work of each, in one
+ * task, which no finger does.
+ */
+async function tap(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await page.waitForTimeout(HOLD_MS);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** The form's main photo as drawn: the image element's source, once it has loaded. */
@@ -102,7 +129,7 @@ async function finalRender(
     (globalThis as unknown as { mainThreadWatch: Watch }).mainThreadWatch.start();
   });
   const started = Date.now();
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await tap(page, box.x + box.width / 2, box.y + box.height / 2);
   // Polled every 100 ms by a bare query, so that the waiting adds no long task of its own.
   await page.waitForFunction(
     (old) => {
@@ -118,9 +145,19 @@ async function finalRender(
     const { mainThreadWatch } = globalThis as unknown as { mainThreadWatch: Watch };
     mainThreadWatch.stop();
     performance.mark('photo-shown');
-    return { longTasks: mainThreadWatch.longTasks, gaps: mainThreadWatch.gaps };
+    return {
+      longTasks: mainThreadWatch.longTasks,
+      longStarts: mainThreadWatch.longStarts,
+      gaps: mainThreadWatch.gaps,
+    };
   });
   if (recording) console.warn(await recording.stop('use-image', 'photo-shown'));
+  if (process.env.TASKS === '1') {
+    const list = watch.longTasks.map(
+      (d, i) => `${d.toFixed(0)} ms at +${watch.longStarts[i].toFixed(0)}`,
+    );
+    console.warn(`long tasks: ${list.join(', ') || 'none'}`);
+  }
   return { longest: Math.max(0, ...watch.longTasks), gap: Math.max(0, ...watch.gaps), ms };
 }
 

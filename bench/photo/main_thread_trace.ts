@@ -83,12 +83,7 @@ function detail(e: TraceEvent): string {
   return named === '' ? e.name : `${e.name} (${String(named).slice(-60)})`;
 }
 
-function summarise(
-  events: TraceEvent[],
-  profile: CpuProfile,
-  from: string,
-  to: string,
-): string {
+function summarise(events: TraceEvent[], profile: CpuProfile, from: string, to: string): string {
   const main = mainThreadOf(events);
   const mark = (name: string) => events.find((e) => e.name === name && e.pid === main.pid)?.ts;
   const start = mark(from) ?? -Infinity;
@@ -128,6 +123,18 @@ function summarise(
         top.map(([k, us]) => `${k} ${(us / 1000).toFixed(1)}`).join('; '),
     );
     lines.push(`    functions: ${topFunctions(profile, task.ts, taskEnd)}`);
+    // The task's own timeline, its steps of 2 ms or more, nested.
+    const open: number[] = [];
+    let shown = 0;
+    for (const e of inside) {
+      while (open.length > 0 && open[open.length - 1] <= e.ts) open.pop();
+      open.push(e.ts + (e.dur ?? 0));
+      if ((e.dur ?? 0) < 2000 || shown++ >= 40) continue;
+      const at = ((e.ts - task.ts) / 1000).toFixed(0);
+      lines.push(
+        `    ${'  '.repeat(open.length)}+${at} ${detail(e)} ${((e.dur ?? 0) / 1000).toFixed(1)}`,
+      );
+    }
   }
   return lines.join('\n');
 }

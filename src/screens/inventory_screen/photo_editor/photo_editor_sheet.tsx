@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../../lib/debug_log';
@@ -89,7 +89,7 @@ export const ImageEditorSheet = memo(function ImageEditorSheet({
   const previewTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const generation = useRef(0);
   const open = useRef(true);
-  // Set from the tap on "Use image": the controls take their disabled look a little later.
+  // Set by the tap on "Use image", before the sheet shows it (see `apply`).
   const applyingNow = useRef(false);
   // Nothing arriving after the sheet closed changes it.
   const update = useCallback((change: Partial<EditorView>) => {
@@ -134,11 +134,17 @@ export const ImageEditorSheet = memo(function ImageEditorSheet({
     [renderPreview],
   );
 
-  const reset = () => changed(START_SETTINGS);
+  const reset = useCallback(() => changed(START_SETTINGS), [changed]);
 
-  const apply = async () => {
+  const apply = useCallback(async () => {
+    // A second tap before the sheet shows the first starts no second render.
+    if (applyingNow.current) return;
     applyingNow.current = true;
-    update({ applying: true, error: undefined });
+    // The sheet shows it in a transition, which React renders in short slices after the tap's
+    // task: re-rendering the footer and every control in that task held the page for about
+    // 100 ms in a phone-sized browser with a slowed CPU. Until then `changed` and the close
+    // button already refuse.
+    startTransition(() => update({ applying: true, error: undefined }));
     try {
       const result = await photoWorker().process(
         editParams(bytes, current.current, FINAL_SIDE),
@@ -150,20 +156,14 @@ export const ImageEditorSheet = memo(function ImageEditorSheet({
       applyingNow.current = false;
       update({ applying: false, error: APPLY_FAILED });
     }
-  };
-
-  // Every control is disabled while the final picture renders. The footer's spinner shows at
-  // once; the controls re-render in a deferred pass that React splits into short slices, since
-  // re-rendering them all in the tap's own task held the page for about 100 ms (`changed`
-  // already refuses changes from the tap on).
-  const editable = useDeferredValue(!applying);
+  }, [applyingNow, bytes, fileName, handle, update]);
 
   return (
     <SheetFrame
       title="Enhance image"
       subtitle="Make your product photo look professional."
       icon="auto-fix-high"
-      onClose={() => handle.maybeClose()}
+      onClose={() => void (applyingNow.current || handle.maybeClose())}
       testID="photo-editor-sheet"
       footer={
         <SheetFooter
@@ -178,7 +178,8 @@ export const ImageEditorSheet = memo(function ImageEditorSheet({
     >
       {error ? <ErrorBanner message={error} testID="editor-error" /> : null}
       <PreviewBox preview={preview} busy={rendering || !preview} />
-      <EditorControls settings={settings} editable={editable} changed={changed} />
+      {/* Every control is disabled while the final picture renders. */}
+      <EditorControls settings={settings} editable={!applying} changed={changed} />
     </SheetFrame>
   );
 });
