@@ -15,7 +15,7 @@
  * the worker rounds' main thread (a timeline trace and a JavaScript profile) and prints each
  * task of 50 ms or more with what it spent its time on; read it on an export built with
  * `--no-minify` (bench/browser_setup.js says how to pass one in).
- * RUNNERS=worker leaves out the page's-thread rounds.
+ * RUNNERS=worker leaves out the page's-thread rounds; TAP=click taps by the driver's click.
  *
  * Aim: under 50 ms on the worker. It prints figures and asserts nothing about time.
  */
@@ -129,7 +129,9 @@ async function finalRender(
     (globalThis as unknown as { mainThreadWatch: Watch }).mainThreadWatch.start();
   });
   const started = Date.now();
-  await tap(page, box.x + box.width / 2, box.y + box.height / 2);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  if (process.env.TAP === 'click') await page.mouse.click(x, y);
+  else await tap(page, x, y);
   // Polled every 100 ms by a bare query, so that the waiting adds no long task of its own.
   await page.waitForFunction(
     (old) => {
