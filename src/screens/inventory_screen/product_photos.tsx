@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { bytesToBase64 } from '../../lib/base64';
 import { contentTypeForExtension, extensionOf } from '../../lib/content_types';
 import { debugLog } from '../../lib/debug_log';
 import { deviceFiles } from '../../platform/device_files';
+import { imageUriOf } from '../../platform/image_uri';
 import { filePicker, type PickedFile } from '../../platform/picked_file';
 import { AppText } from '../../ui/app_text';
 import { showDialog } from '../../ui/dialog';
@@ -33,7 +33,7 @@ type PhotoSource = { bytes: Uint8Array; name: string } | { uri: string };
 function uriOf(source: PhotoSource): string {
   if ('uri' in source) return source.uri;
   const type = contentTypeForExtension(extensionOf(source.name)) ?? 'image/png';
-  return `data:${type};base64,${bytesToBase64(source.bytes)}`;
+  return imageUriOf(source.bytes, type);
 }
 
 function sourceOfFile(file: PickedFile): PhotoSource | null {
@@ -191,8 +191,12 @@ export async function enhanceImage({ photos, setPhotos, setError, isMounted }: P
     }
   }
   if (!isMounted()) return;
-  setPhotos((current) => ({ ...current, picked: { ...edited, path } }));
-  setError(null);
+  // While the sheet's closing animation runs: the whole form re-renders for the new photo, so
+  // it renders in slices rather than in one task of the page's thread.
+  startTransition(() => {
+    setPhotos((current) => ({ ...current, picked: { ...edited, path } }));
+    setError(null);
+  });
 }
 
 export interface PhotosBlockProps extends PhotoActions {

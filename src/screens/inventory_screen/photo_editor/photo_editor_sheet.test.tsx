@@ -215,6 +215,9 @@ describe('"Use image"', () => {
     expect(worker.last.params).toMatchObject({ brightness: 1.2, maxSide: 1600 });
     expect(worker.last.kind).toBe('final');
     expect(screen.getByText('Reset')).toBeDisabled();
+    // Settings hold still while the final picture renders.
+    slide('Contrast', 1.3);
+    expect(valueText('Contrast')).toBe('0');
 
     expect(back.press()).toBe(true);
     fireEvent.press(screen.getByLabelText('Close'));
@@ -251,6 +254,8 @@ describe('"Use image"', () => {
     expect(screen.getByText('Could not apply the edits.')).toBeTruthy();
     expect(valueText('Contrast')).toBe('+30');
     expect(useImage()).toBeEnabled();
+    slide('Contrast', 1.2);
+    expect(valueText('Contrast')).toBe('+20');
     expect(screen.getByTestId('photo-editor-sheet')).toBeTruthy();
   });
 });

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { bytesToBase64 } from '../../../lib/base64';
 import { debugLog } from '../../../lib/debug_log';
 import type { ProcessedImage } from '../../../lib/photo/process';
+import { imageUriOf } from '../../../platform/image_uri';
 import { photoWorker } from '../../../platform/photo_worker';
 import type { PickedFile } from '../../../platform/picked_file';
 import { useBackGuard } from '../../../ui/back_guard';
@@ -74,8 +74,13 @@ export interface ImageEditorSheetProps {
  * preview. Every render is a job on the photo worker, off the app's thread; the generation
  * number decides which preview shows, so a late result of an overtaken render is dropped,
  * and the worker drops an overtaken preview's work as soon as the next preview is asked for.
+ * Memoised: the sheet's closing animation re-renders the frame around it, not the editor.
  */
-export function ImageEditorSheet({ bytes, fileName, handle }: ImageEditorSheetProps) {
+export const ImageEditorSheet = memo(function ImageEditorSheet({
+  bytes,
+  fileName,
+  handle,
+}: ImageEditorSheetProps) {
   const [settings, setSettings] = useState<EditorSettings>(START_SETTINGS);
   const [view, setView] = useState<EditorView>({ rendering: false, applying: false });
   const { preview, rendering, applying, error } = view;
@@ -84,6 +89,8 @@ export function ImageEditorSheet({ bytes, fileName, handle }: ImageEditorSheetPr
   const previewTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const generation = useRef(0);
   const open = useRef(true);
+  // Set by the tap on "Use image", before the sheet shows it (see `apply`).
+  const applyingNow = useRef(false);
   // Nothing arriving after the sheet closed changes it.
   const update = useCallback((change: Partial<EditorView>) => {
     if (open.current) setView((v) => ({ ...v, ...change }));
@@ -116,17 +123,28 @@ export function ImageEditorSheet({ bytes, fileName, handle }: ImageEditorSheetPr
     };
   }, [renderPreview]);
 
-  const changed = (change: Partial<EditorSettings>) => {
-    current.current = { ...current.current, ...change };
-    setSettings(current.current);
-    clearTimeout(previewTimer.current);
-    previewTimer.current = setTimeout(() => void renderPreview(), PREVIEW_DELAY_MS);
-  };
+  const changed = useCallback(
+    (change: Partial<EditorSettings>) => {
+      if (applyingNow.current) return;
+      current.current = { ...current.current, ...change };
+      setSettings(current.current);
+      clearTimeout(previewTimer.current);
+      previewTimer.current = setTimeout(() => void renderPreview(), PREVIEW_DELAY_MS);
+    },
+    [renderPreview],
+  );
 
-  const reset = () => changed(START_SETTINGS);
+  const reset = useCallback(() => changed(START_SETTINGS), [changed]);
 
-  const apply = async () => {
-    update({ applying: true, error: undefined });
+  const apply = useCallback(async () => {
+    // A second tap before the sheet shows the first starts no second render.
+    if (applyingNow.current) return;
+    applyingNow.current = true;
+    // The sheet shows it in a transition, which React renders in short slices after the tap's
+    // task: re-rendering the footer and every control in that task held the page for about
+    // 100 ms in a phone-sized browser with a slowed CPU. Until then `changed` and the close
+    // button already refuse.
+    startTransition(() => update({ applying: true, error: undefined }));
     try {
       const result = await photoWorker().process(
         editParams(bytes, current.current, FINAL_SIDE),
@@ -135,25 +153,17 @@ export function ImageEditorSheet({ bytes, fileName, handle }: ImageEditorSheetPr
       if (open.current) handle.close(editedFile(fileName, result.bytes, result.isPng));
     } catch (failure) {
       debugLog('Applying the photo edits failed', failure);
+      applyingNow.current = false;
       update({ applying: false, error: APPLY_FAILED });
     }
-  };
-
-  // Every control is disabled while the final picture renders.
-  const editable = !applying;
-  const previewUri = useMemo(
-    () =>
-      preview &&
-      `data:image/${preview.isPng ? 'png' : 'jpeg'};base64,${bytesToBase64(preview.bytes)}`,
-    [preview],
-  );
+  }, [applyingNow, bytes, fileName, handle, update]);
 
   return (
     <SheetFrame
       title="Enhance image"
       subtitle="Make your product photo look professional."
       icon="auto-fix-high"
-      onClose={() => handle.maybeClose()}
+      onClose={() => void (applyingNow.current || handle.maybeClose())}
       testID="photo-editor-sheet"
       footer={
         <SheetFooter
@@ -167,25 +177,57 @@ export function ImageEditorSheet({ bytes, fileName, handle }: ImageEditorSheetPr
       }
     >
       {error ? <ErrorBanner message={error} testID="editor-error" /> : null}
-      <View style={styles.previewBox}>
-        {previewUri ? (
-          <Image
-            source={{ uri: previewUri }}
-            style={styles.previewImage}
-            resizeMode="contain"
-            testID="photo-preview"
-          />
-        ) : null}
-        {rendering || !preview ? (
-          <ActivityIndicator
-            size={20}
-            color={palette.navy}
-            style={styles.spinner}
-            testID="preview-spinner"
-          />
-        ) : null}
-      </View>
+      <PreviewBox preview={preview} busy={rendering || !preview} />
+      {/* Every control is disabled while the final picture renders. */}
+      <EditorControls settings={settings} editable={!applying} changed={changed} />
+    </SheetFrame>
+  );
+});
 
+/** The latest preview fitted in its box, the spinner over it while a render runs. */
+const PreviewBox = memo(function PreviewBox({
+  preview,
+  busy,
+}: {
+  preview?: ProcessedImage;
+  busy: boolean;
+}) {
+  return (
+    <View style={styles.previewBox}>
+      {preview ? (
+        <Image
+          source={{ uri: imageUriOf(preview.bytes, preview.isPng ? 'image/png' : 'image/jpeg') }}
+          style={styles.previewImage}
+          resizeMode="contain"
+          testID="photo-preview"
+        />
+      ) : null}
+      {busy ? (
+        <ActivityIndicator
+          size={20}
+          color={palette.navy}
+          style={styles.spinner}
+          testID="preview-spinner"
+        />
+      ) : null}
+    </View>
+  );
+});
+
+interface EditorControlsProps {
+  settings: EditorSettings;
+  editable: boolean;
+  changed: (change: Partial<EditorSettings>) => void;
+}
+
+/** The switches, sliders and chips, re-rendered only when a setting or `editable` changes. */
+const EditorControls = memo(function EditorControls({
+  settings,
+  editable,
+  changed,
+}: EditorControlsProps) {
+  return (
+    <>
       <GroupTitle text="Quick fixes" />
       <FormCard>
         <SwitchRow
@@ -264,9 +306,9 @@ export function ImageEditorSheet({ bytes, fileName, handle }: ImageEditorSheetPr
           onChange={editable ? (square) => changed({ square }) : undefined}
         />
       </FormCard>
-    </SheetFrame>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   previewBox: {
