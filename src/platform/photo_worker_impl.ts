@@ -1,4 +1,4 @@
-import type { PhotoWorker } from './photo_worker';
+import type { PhotoWorker } from './photo_worker_types';
 import { lazyInProcessPhotoWorker } from './photo_worker_lazy';
 
 /**

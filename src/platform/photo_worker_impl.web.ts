@@ -1,5 +1,5 @@
 import type { JobReply } from './photo_job_messages';
-import type { PhotoWorker } from './photo_worker';
+import type { PhotoWorker } from './photo_worker_types';
 import { lazyInProcessPhotoWorker } from './photo_worker_lazy';
 import { createThreadedPhotoWorker } from './photo_worker_threaded';
 

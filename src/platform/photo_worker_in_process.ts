@@ -1,6 +1,6 @@
 import { nextTurn } from '../lib/photo/slices';
 import { createPhotoJobRunner } from './photo_jobs';
-import type { PhotoWorker } from './photo_worker';
+import type { PhotoWorker } from './photo_worker_types';
 import { skiaRuntime } from './skia';
 
 /**

@@ -1,5 +1,5 @@
 import { photoCode } from './photo_code';
-import type { PhotoWorker } from './photo_worker';
+import type { PhotoWorker } from './photo_worker_types';
 
 /**
  * The in-process runner, its code (the photo steps and the TIFF decoder) loaded on the first

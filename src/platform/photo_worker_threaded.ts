@@ -1,5 +1,5 @@
 import { errorOf, type JobReply, type JobRequest } from './photo_job_messages';
-import type { PhotoWorker } from './photo_worker';
+import type { PhotoWorker } from './photo_worker_types';
 
 /** A started worker as the app's thread sees it, whatever kind of thread it is. */
 export interface JobThread {
