@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { debugLog } from '../../lib/debug_log';
+import { whenIdle } from '../../lib/idle';
 import { mapsOf, type JsonMap } from '../../lib/json';
 import { parseDecimalInteger } from '../../lib/lenient';
 import { BusinessDataService } from '../../services/business_data_service';
@@ -26,7 +27,12 @@ export function currentStoreId(): number | null {
  */
 async function fetchProducts(showEarly: ShowEarly<JsonMap[]>): Promise<JsonMap[]> {
   const known = await BusinessDataService.instance.knownInventory();
-  if (known !== null) showEarly((shown) => shown ?? known);
+  if (known !== null) {
+    showEarly((shown) => shown ?? known);
+    // The list in hand is drawn first: reading and drawing the new reply (1.6 MB at 5,000
+    // products) alongside would hold up the first rows.
+    await new Promise<void>((resolve) => whenIdle(resolve, 1000));
+  }
   try {
     return await BusinessDataService.instance.fetchInventory({ allowOfflineCache: true });
   } catch (error) {
