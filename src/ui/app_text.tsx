@@ -11,13 +11,22 @@ const NAIRA = '₦';
  * otherwise pick a system font of another weight.
  */
 export function AppText({ style, children, ...rest }: TextProps) {
-  const flat = StyleSheet.flatten([styles.base, style]);
-  const fallback = nairaFallbackFace(flat.fontFamily);
+  // Most texts hold no "₦": they skip working out the face (long lists draw many texts).
+  const fallback = mayHoldNaira(children) ? nairaFallbackFace(faceOf(style)) : undefined;
   return (
     <Text style={[styles.base, style]} {...rest}>
       {fallback ? withNairaFace(children, fallback) : children}
     </Text>
   );
+}
+
+function mayHoldNaira(children: ReactNode): boolean {
+  if (typeof children === 'string') return children.includes(NAIRA);
+  return typeof children !== 'number' && children !== null && children !== undefined;
+}
+
+function faceOf(style: TextProps['style']): string | undefined {
+  return StyleSheet.flatten([styles.base, style]).fontFamily;
 }
 
 function withNairaFace(children: ReactNode, face: string): ReactNode {
