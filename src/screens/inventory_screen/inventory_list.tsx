@@ -17,8 +17,9 @@ import { DeferredSearchField } from '../../widgets/search_field';
 import { MiniAction } from '../../widgets/small_actions';
 import { Pulse } from '../../widgets/state_blocks';
 import { INVENTORY_SEARCH, ProductsHeader } from './inventory_figures';
-import { ProductTile, TILE_HEIGHT } from './product_tiles';
+import { TILE_HEIGHT } from './product_tiles';
 import { visibleProducts, type ListedProduct, type StockFilter } from './stock_levels';
+import { FillingTile, TileFill } from './tile_fill';
 
 /*
  * The product list area of the inventory tab: the skeleton while loading, a message when
@@ -119,7 +120,8 @@ export function ProductsList({
   // Rows off the screen take a new list a frame after those on it: a key then draws only the
   // tiles in view, and the others follow once that frame is shown.
   const later = useValueAfterFrame(visible);
-  const { onScroll, onHeaderLayout, onScreen } = useRowsOnScreen();
+  const [fill] = useState(() => new TileFill());
+  const { onScroll, onHeaderLayout, onScreen } = useRowsOnScreen(fill);
   const rows = useMemo(
     () =>
       later === visible
@@ -136,10 +138,10 @@ export function ProductsList({
   const renderRow = useCallback(
     (product: ListedProduct, index: number, last: boolean) => (
       <CardSlice index={index} last={last}>
-        <ProductTile product={product} onOpen={onOpen} />
+        <FillingTile fill={fill} product={product} onOpen={onOpen} />
       </CardSlice>
     ),
-    [onOpen],
+    [onOpen, fill],
   );
   // Made once: the field keeps its own text, and the list's renders leave it alone.
   const field = useMemo(
@@ -198,12 +200,16 @@ export function ProductsList({
  * Whether a row is on screen (or next to it), from where the list last scrolled to and the
  * header's height; read while drawing, so that it costs no render of its own.
  */
-function useRowsOnScreen() {
+function useRowsOnScreen(fill: TileFill) {
   const place = useRef({ offset: 0, viewport: Dimensions.get('window').height, header: 0 });
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    place.current.offset = event.nativeEvent.contentOffset.y;
-    place.current.viewport = event.nativeEvent.layoutMeasurement.height;
-  }, []);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      place.current.offset = event.nativeEvent.contentOffset.y;
+      place.current.viewport = event.nativeEvent.layoutMeasurement.height;
+      fill.noteScroll(place.current.offset, place.current.viewport);
+    },
+    [fill],
+  );
   const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
     place.current.header = event.nativeEvent.layout.height;
   }, []);
