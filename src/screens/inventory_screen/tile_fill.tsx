@@ -71,8 +71,17 @@ export const FillingTile = memo(function FillingTile({
   onOpen?: (product: ListedProduct) => void;
 }) {
   const [shown, setShown] = useState(() => !fill.jumping);
-  useEffect(() => (shown ? undefined : fill.wait(() => setShown(true))), [shown, fill]);
-  return shown ? <ProductTile product={product} onOpen={onOpen} /> : <View style={BLANK} />;
+  return shown ? (
+    <ProductTile product={product} onOpen={onOpen} />
+  ) : (
+    <BlankRow fill={fill} onShow={setShown} />
+  );
 });
+
+/** The blank row, waiting its turn (only a waiting row has an effect to run). */
+function BlankRow({ fill, onShow }: { fill: TileFill; onShow: (shown: true) => void }) {
+  useEffect(() => fill.wait(() => onShow(true)), [fill, onShow]);
+  return <View style={BLANK} />;
+}
 
 const BLANK = { height: TILE_HEIGHT };
