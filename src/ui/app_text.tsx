@@ -11,8 +11,8 @@ const NAIRA = '₦';
  * otherwise pick a system font of another weight.
  */
 export function AppText({ style, children, ...rest }: TextProps) {
-  // Most texts hold no "₦": they skip working out the face (long lists draw many texts).
-  const fallback = mayHoldNaira(children) ? nairaFallbackFace(faceOf(style)) : undefined;
+  const flat = StyleSheet.flatten([styles.base, style]);
+  const fallback = nairaFallbackFace(flat.fontFamily);
   return (
     <Text style={[styles.base, style]} {...rest}>
       {fallback ? withNairaFace(children, fallback) : children}
@@ -20,16 +20,10 @@ export function AppText({ style, children, ...rest }: TextProps) {
   );
 }
 
-function mayHoldNaira(children: ReactNode): boolean {
-  if (typeof children === 'string') return children.includes(NAIRA);
-  return typeof children !== 'number' && children !== null && children !== undefined;
-}
-
-function faceOf(style: TextProps['style']): string | undefined {
-  return StyleSheet.flatten([styles.base, style]).fontFamily;
-}
-
 function withNairaFace(children: ReactNode, face: string): ReactNode {
+  // Most texts are one string without the sign (long lists draw many): the same children as
+  // the mapping below gives, without walking them.
+  if (typeof children === 'string' && !children.includes(NAIRA)) return [children];
   let key = 0;
   return Children.map(children, (child) => {
     if (typeof child !== 'string' || !child.includes(NAIRA)) return child;

@@ -50,7 +50,10 @@ export function Icon({ name, size = 24, color = palette.navy, style, testID }: I
       testID={testID}
       style={[sized(size, color), style, styles.face]}
     >
+      {/* Children as the set's component gives them (the glyph and its own children), so the
+          glyph never reads as a string of text. */}
       {typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph}
+      {null}
     </Text>
   );
 }
