@@ -22,7 +22,11 @@ import type { Page } from 'playwright-core';
 import { LARGE_SIZES, seedLargeShop } from '../test/service/demo_large';
 import { openApp, type AppSession } from '../e2e/support/harness';
 import { signedInTab } from '../e2e/support/signed_in_tab';
-import { listProducts, visibleProducts } from '../src/screens/inventory_screen/stock_levels';
+import {
+  listProducts,
+  tileSubtitle,
+  visibleProducts,
+} from '../src/screens/inventory_screen/stock_levels';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 5);
 const RATE = Number(process.env.RATE ?? 4);
@@ -154,15 +158,21 @@ function idleFrames(page: Page, count = 60) {
 
 /**
  * Types `text` one key at a time; for each key, the time from the key to the frame where the
- * field shows it (the floor) and to the frame where the count of rows shown is `expected`.
+ * field shows it (the floor) and to the frame where the list shows the matching rows: the count
+ * of rows shown, and the tiles on screen the first matching products in order.
  */
-async function typeAndTime(page: Page, text: string, expected: number[], total: number) {
+async function typeAndTime(
+  page: Page,
+  text: string,
+  expected: { count: number; names: string[] }[],
+  total: number,
+) {
   const field = page.getByLabel('Search name, SKU or category');
   await field.click();
   const keys: { echo: number; list: number; changes: boolean }[] = [];
   for (let i = 0; i < text.length; i++) {
     await page.evaluate(
-      ({ typed, shown }) => {
+      ({ typed, shown, names }) => {
         const input = document.querySelector<HTMLInputElement>(
           'input[aria-label="Search name, SKU or category"]',
         )!;
@@ -172,19 +182,34 @@ async function typeAndTime(page: Page, text: string, expected: number[], total: 
           [...document.querySelectorAll('div')].some(
             (node) => node.textContent === `${shown} shown`,
           );
+        // Every tile in view shows its product (by its SKU and category, which are unique): the
+        // list, not only its count, has followed.
+        const tilesShown = () =>
+          [...document.querySelectorAll('[data-testid="product-tile"]')]
+            .filter((node) => {
+              const rect = node.getBoundingClientRect();
+              return rect.bottom > 0 && rect.top < innerHeight;
+            })
+            .every((node, i) => (node.textContent ?? '').includes(names[i] ?? '\u0000'));
         input.addEventListener('keydown', () => (state.start = performance.now()), { once: true });
         // The frame after the change shows it: its callback's clock, not the frame's start,
         // which may come before the key.
         const watch = () => {
           const now = performance.now();
           if (state.start > 0 && state.echo === 0 && input.value === typed) state.echo = now;
-          if (state.start > 0 && state.list === 0 && input.value === typed && countShown())
+          if (
+            state.start > 0 &&
+            state.list === 0 &&
+            input.value === typed &&
+            countShown() &&
+            tilesShown()
+          )
             state.list = now;
           if (state.echo === 0 || state.list === 0) requestAnimationFrame(watch);
         };
         requestAnimationFrame(watch);
       },
-      { typed: text.slice(0, i + 1), shown: expected[i] },
+      { typed: text.slice(0, i + 1), shown: expected[i].count, names: expected[i].names },
     );
     await page.keyboard.press(text[i]);
     const timing = await page.waitForFunction(
@@ -203,7 +228,7 @@ async function typeAndTime(page: Page, text: string, expected: number[], total: 
       list: number;
     };
     // A key that leaves the count as it was (a blank) shows nothing new to wait for.
-    const changes = expected[i] !== (i === 0 ? total : expected[i - 1]);
+    const changes = expected[i].count !== (i === 0 ? total : expected[i - 1].count);
     keys.push({ echo: echo - start, list: list - start, changes });
   }
   return keys;
@@ -249,9 +274,13 @@ it.each(Array.from({ length: ROUNDS }, (_, round) => [round + 1]))(
         const yaba = state.inventory.filter((row) => row.store_id === 1);
         const listed = listProducts(yaba);
         const text = 'rice 1';
-        const expected = [...text].map(
-          (_, i) => visibleProducts(listed, 'all', text.slice(0, i + 1)).length,
-        );
+        const expected = [...text].map((_, i) => {
+          const rows = visibleProducts(listed, 'all', text.slice(0, i + 1));
+          return {
+            count: rows.length,
+            names: rows.slice(0, 20).map((row) => tileSubtitle(row.item)),
+          };
+        });
         // The field sits in the list's header: back to the top first.
         await page.getByText('Products', { exact: true }).first().scrollIntoViewIfNeeded();
         round.keys = await typeAndTime(page, text, expected, listed.length);

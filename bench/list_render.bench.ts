@@ -228,11 +228,10 @@ it('renders the inventory tiles from memory', () => {
       render(
         createElement(ProductsList, {
           products: listed,
-          visible: listed,
+          filter: 'all',
           loading: false,
           error: null,
           onRetry: () => undefined,
-          header: null,
         }),
       );
       times.push(performance.now() - started);

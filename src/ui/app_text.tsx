@@ -21,6 +21,9 @@ export function AppText({ style, children, ...rest }: TextProps) {
 }
 
 function withNairaFace(children: ReactNode, face: string): ReactNode {
+  // Most texts are one string without the sign (long lists draw many): the same children as
+  // the mapping below gives, without walking them.
+  if (typeof children === 'string' && !children.includes(NAIRA)) return [children];
   let key = 0;
   return Children.map(children, (child) => {
     if (typeof child !== 'string' || !child.includes(NAIRA)) return child;

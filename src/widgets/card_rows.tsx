@@ -16,16 +16,18 @@ import { palette } from '../ui/theme';
 export function CardSlice({
   index,
   count,
+  last = index === (count ?? 0) - 1,
   children,
   dividerIndent = 72,
 }: {
   index: number;
-  count: number;
+  /** The rows of the card; or give `last` (as a list's `renderRow` is given it). */
+  count?: number;
+  last?: boolean;
   children: ReactNode;
   dividerIndent?: number;
 }) {
   const first = index === 0;
-  const last = index === count - 1;
   return (
     <View style={[styles.slice, first && styles.sliceFirst, last && styles.sliceLast]}>
       {first ? null : <View style={[styles.divider, { marginLeft: dividerIndent }]} />}

@@ -84,7 +84,12 @@ export interface ListViewProps<T>
   ref?: Ref<FlatList<T>>;
   rows: readonly T[];
   rowKey: (row: T, index: number) => string;
-  renderRow: (row: T, index: number) => ReactElement | null;
+  /**
+   * Draws a row; `last` tells the last row, so that a row drawn as a piece of a card need not
+   * depend on the number of rows (a row drawn again only when its item, its place or
+   * `renderRow` change).
+   */
+  renderRow: (row: T, index: number, last: boolean) => ReactElement | null;
   /** Above the rows, scrolling with them: the page's cards, figures and chips. */
   header?: ReactNode;
   /** Below the rows ("Load more", a note). */
@@ -251,18 +256,19 @@ export function ListView<T>({
 
   // The same function while the rows draw the same, so that a render of the page (a key in
   // its search field) does not draw every mounted cell again.
+  const lastIndex = rows.length - 1;
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => {
-      const row = <Row item={item} index={index} render={renderRow as RenderRow} />;
+      const row = { item, index, last: index === lastIndex, render: renderRow as RenderRow };
       // Only the first screenful fades in: rows that mount later come after the fade, and a
       // wrapper on each of them would cost a view and an animated style per row.
       return fadeIn && index < initialNumToRender ? (
-        <Animated.View style={{ opacity }}>{row}</Animated.View>
+        <FadingRow {...row} opacity={opacity} />
       ) : (
-        row
+        <Row {...row} />
       );
     },
-    [renderRow, fadeIn, initialNumToRender, opacity],
+    [renderRow, fadeIn, initialNumToRender, opacity, lastIndex],
   );
 
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -334,23 +340,36 @@ export function ListView<T>({
   return <ScrollViewContext.Provider value={null}>{list}</ScrollViewContext.Provider>;
 }
 
-type RenderRow = (row: unknown, index: number) => ReactElement | null;
+type RenderRow = (row: unknown, index: number, last: boolean) => ReactElement | null;
+
+interface RowProps {
+  item: unknown;
+  index: number;
+  last: boolean;
+  render: RenderRow;
+}
 
 /**
  * One row, drawn again only when its item, place or the screen's `renderRow` change: a
  * render of the page (a keystroke in its search field, say) leaves the rows alone when the
  * screen keeps `renderRow` the same.
  */
-const Row = memo(function Row({
-  item,
-  index,
-  render,
-}: {
-  item: unknown;
-  index: number;
-  render: RenderRow;
-}) {
-  return render(item, index);
+const Row = memo(function Row({ item, index, last, render }: RowProps) {
+  return render(item, index, last);
+});
+
+/** A row of the first screenful in the list's fade, drawn again only as `Row` is. */
+const FadingRow = memo(function FadingRow({
+  opacity,
+  ...row
+}: RowProps & { opacity: Animated.Value }) {
+  // The same style on every render: a new one would make the animated view anew.
+  const style = useMemo(() => ({ opacity }), [opacity]);
+  return (
+    <Animated.View style={style}>
+      <Row {...row} />
+    </Animated.View>
+  );
 });
 
 /*

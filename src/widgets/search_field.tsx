@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { addPostFrameCallback } from '../ui/frame_callbacks';
 import { Icon } from '../ui/icon';
 import { palette, textStyle } from '../ui/theme';
 
@@ -37,6 +38,16 @@ export const SEARCH_FIELD: SearchFieldLook = {
   focusedBorder: palette.navy,
 };
 
+export interface SearchFieldProps {
+  value: string;
+  hint: string;
+  onChangeText: (text: string) => void;
+  onClear?: () => void;
+  autoCorrect?: boolean;
+  autoCapitalize?: 'none' | 'sentences';
+  look?: SearchFieldLook;
+}
+
 /**
  * A search box: a search icon, the hint (also its accessible name), and a clear button while it
  * holds text. Clearing empties the text unless `onClear` says otherwise.
@@ -49,15 +60,7 @@ export function SearchField({
   autoCorrect,
   autoCapitalize,
   look = SEARCH_FIELD,
-}: {
-  value: string;
-  hint: string;
-  onChangeText: (text: string) => void;
-  onClear?: () => void;
-  autoCorrect?: boolean;
-  autoCapitalize?: 'none' | 'sentences';
-  look?: SearchFieldLook;
-}) {
+}: SearchFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View
@@ -94,6 +97,35 @@ export function SearchField({
       ) : null}
     </View>
   );
+}
+
+/**
+ * A search box that keeps what is typed in its own state and hands it on only after the frame
+ * that shows the key: the page's render for a new query (a long list filtered and drawn again)
+ * never holds up the key, and keys typed within one frame reach the page once, as the last of
+ * them. `query` is the text it starts with.
+ */
+export function DeferredSearchField({
+  query,
+  onQuery,
+  ...field
+}: Omit<SearchFieldProps, 'value' | 'onChangeText' | 'onClear'> & {
+  query: string;
+  onQuery: (text: string) => void;
+}) {
+  const [text, setText] = useState(query);
+  const latest = useRef(query);
+  const change = useCallback(
+    (next: string) => {
+      latest.current = next;
+      setText(next);
+      addPostFrameCallback(() => {
+        if (latest.current === next) onQuery(next);
+      });
+    },
+    [onQuery],
+  );
+  return <SearchField {...field} value={text} onChangeText={change} />;
 }
 
 const styles = StyleSheet.create({

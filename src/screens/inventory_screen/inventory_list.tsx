@@ -1,14 +1,25 @@
-import { Fragment, useCallback, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Fragment, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Dimensions,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { AppText } from '../../ui/app_text';
 import { palette, textStyle } from '../../ui/theme';
+import { useValueAfterFrame } from '../../ui/use_value_after_frame';
 import { ListView, type ListFrameProps } from '../../widgets/list_view';
 import { CardSlice, cardSliceHeight } from '../../widgets/card_rows';
+import { DeferredSearchField } from '../../widgets/search_field';
 import { MiniAction } from '../../widgets/small_actions';
 import { Pulse } from '../../widgets/state_blocks';
-import { ProductTile, TILE_HEIGHT } from './product_tiles';
-import type { ListedProduct } from './stock_levels';
+import { INVENTORY_SEARCH, ProductsHeader } from './inventory_figures';
+import { TILE_HEIGHT } from './product_tiles';
+import { visibleProducts, type ListedProduct, type StockFilter } from './stock_levels';
+import { FillingTile, TileFill } from './tile_fill';
 
 /*
  * The product list area of the inventory tab: the skeleton while loading, a message when
@@ -69,27 +80,55 @@ export function ProductsSkeleton() {
 }
 
 /**
- * The tiles of the visible products under `header`, in one card; in their place, the first
- * that holds: the skeleton while loading, the load error, no products, none visible.
+ * The search field, the section header and the tiles of the products that the filter and the
+ * search let through, in one card, under the page's other blocks; in place of the tiles, the
+ * first that holds: the skeleton while loading, the load error, no products, none visible.
+ *
+ * The search lives here rather than in the screen, so that a new query draws only the list
+ * and its header, not the whole tab.
  */
 export function ProductsList({
   products,
-  visible,
+  filter,
   loading,
   error,
   onRetry,
   onOpen,
-  header,
+  top,
+  figures,
+  chips,
   ...frame
 }: ListFrameProps & {
   products: readonly ListedProduct[];
-  visible: readonly ListedProduct[];
+  filter: StockFilter;
   loading: boolean;
   error: string | null;
   onRetry: () => void;
   onOpen?: (product: ListedProduct) => void;
-  header: ReactNode;
+  /** Above the search field: the pending changes or the sync line. */
+  top?: ReactNode;
+  /** Between the search field and the section header: the hero card and the stat cards. */
+  figures?: ReactNode;
+  /** Between the section header and the tiles: the filter chips. */
+  chips?: ReactNode;
 }) {
+  const [query, setQuery] = useState('');
+  const visible = useMemo(
+    () => visibleProducts(products, filter, query),
+    [products, filter, query],
+  );
+  // Rows off the screen take a new list a frame after those on it: a key then draws only the
+  // tiles in view, and the others follow once that frame is shown.
+  const later = useValueAfterFrame(visible);
+  const [fill] = useState(() => new TileFill());
+  const { onScroll, onHeaderLayout, onScreen } = useRowsOnScreen(fill);
+  const rows = useMemo(
+    () =>
+      later === visible
+        ? visible
+        : visible.map((product, index) => (onScreen(index) ? product : (later[index] ?? product))),
+    [visible, later, onScreen],
+  );
   const count = visible.length;
   // The same functions while the rows are the same: a render of the tab leaves the tiles alone.
   const rowHeight = useCallback(
@@ -97,28 +136,48 @@ export function ProductsList({
     [count],
   );
   const renderRow = useCallback(
-    (product: ListedProduct, index: number) => (
-      <CardSlice index={index} count={count}>
-        <ProductTile product={product} onOpen={onOpen} />
+    (product: ListedProduct, index: number, last: boolean) => (
+      <CardSlice index={index} last={last}>
+        <FillingTile fill={fill} product={product} onOpen={onOpen} />
       </CardSlice>
     ),
-    [count, onOpen],
+    [onOpen, fill],
+  );
+  // Made once: the field keeps its own text, and the list's renders leave it alone.
+  const field = useMemo(
+    () => (
+      <View style={styles.gap16}>
+        <DeferredSearchField
+          query=""
+          onQuery={setQuery}
+          hint="Search name, SKU or category"
+          autoCorrect={false}
+          look={INVENTORY_SEARCH}
+        />
+      </View>
+    ),
+    [],
   );
   return (
     <ListView
       {...frame}
-      rows={visible}
+      rows={rows}
       rowKey={productKey}
       rowHeight={rowHeight}
       renderRow={renderRow}
+      onScroll={onScroll}
       header={
-        <>
-          {header}
+        <View onLayout={onHeaderLayout}>
+          {top}
+          {field}
+          {figures}
+          <View style={styles.gap12}>
+            <ProductsHeader shown={count} />
+          </View>
+          {chips}
           {/* Marks the rows as shown, for the tests and the journeys. */}
-          {!loading && error === null && visible.length > 0 ? (
-            <View testID="products-list" />
-          ) : null}
-        </>
+          {!loading && error === null && count > 0 ? <View testID="products-list" /> : null}
+        </View>
       }
       loading={loading}
       skeleton={<ProductsSkeleton />}
@@ -137,10 +196,40 @@ export function ProductsList({
   );
 }
 
+/**
+ * Whether a row is on screen (or next to it), from where the list last scrolled to and the
+ * header's height; read while drawing, so that it costs no render of its own.
+ */
+function useRowsOnScreen(fill: TileFill) {
+  const place = useRef({ offset: 0, viewport: Dimensions.get('window').height, header: 0 });
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      place.current.offset = event.nativeEvent.contentOffset.y;
+      place.current.viewport = event.nativeEvent.layoutMeasurement.height;
+      fill.noteScroll(place.current.offset, place.current.viewport);
+    },
+    [fill],
+  );
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
+    place.current.header = event.nativeEvent.layout.height;
+  }, []);
+  const onScreen = useCallback((index: number) => {
+    const { offset, viewport, header } = place.current;
+    const top = header + index * ROW;
+    return top < offset + viewport + ROW && top + 2 * ROW > offset;
+  }, []);
+  return { onScroll, onHeaderLayout, onScreen };
+}
+
+/** A tile with its divider; the content's top padding and the last border fit in its slack. */
+const ROW = TILE_HEIGHT + 1;
+
 /** Rows are keyed by place, as the service may list a product more than once. */
 const productKey = (_: ListedProduct, index: number) => String(index);
 
 const styles = StyleSheet.create({
+  gap12: { marginBottom: 12 },
+  gap16: { marginBottom: 16 },
   message: {
     backgroundColor: palette.white,
     borderRadius: 18,

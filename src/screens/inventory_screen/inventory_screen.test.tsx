@@ -142,6 +142,43 @@ describe('the list and its figures', () => {
     expect(screen.getByText('Out of stock · 3')).toBeTruthy();
   });
 
+  it('after fast typing shows exactly the products of the last query, on screen and off it', async () => {
+    // Enough rows that some sit above the screen once scrolled; names that narrow key by key.
+    service().state.inventory = Array.from({ length: 30 }, (_, i) => ({
+      id: 100 + i,
+      variant_id: null,
+      store_id: STORE,
+      name: `${i % 2 === 0 ? 'Rice' : 'Rye'} ${i}`,
+      stock_quantity: 10,
+      price: 100,
+    }));
+    open();
+    await loaded();
+    // Rows 0 to 8 above the screen, rows 9 to 13 on it.
+    fireEvent.scroll(screen.getByTestId('tab-page-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 780 },
+        layoutMeasurement: { width: 390, height: 200 },
+        contentSize: { width: 390, height: 2200 },
+      },
+    });
+    const search = screen.getByLabelText('Search name, SKU or category');
+    for (const text of ['r', 'ry', 'rye', 'ri', 'ric']) fireEvent.changeText(search, text);
+    expect(search.props.value).toBe('ric');
+    const rice = Array.from({ length: 15 }, (_, i) => `Rice ${2 * i}`);
+    await until(() => tileNames().join() === rice.slice(0, tileNames().length).join());
+    expect(tileNames().length).toBeGreaterThan(9);
+    expect(screen.getByText('15 shown')).toBeTruthy();
+
+    // Back to a query every row matches: the rows follow it too.
+    fireEvent.changeText(search, 'r');
+    await until(() => tileNames()[1] === 'Rye 1');
+    expect(tileNames()).toEqual(
+      Array.from({ length: tileNames().length }, (_, i) => `${i % 2 === 0 ? 'Rice' : 'Rye'} ${i}`),
+    );
+    expect(screen.getByText('30 shown')).toBeTruthy();
+  });
+
   it('loads product photos only over HTTPS or from the service itself', async () => {
     const links: Record<string, string> = {
       Soap: 'storage/products/soap.png',

@@ -7,29 +7,15 @@ import { Icon, type IconName } from '../../ui/icon';
 import type { ScreenComponent } from '../../ui/navigator';
 import { palette, textStyle } from '../../ui/theme';
 import { useIsMounted } from '../../ui/use_is_mounted';
-import { useValueAfterFrame } from '../../ui/use_value_after_frame';
 import { useValueNotifier } from '../../ui/use_value_notifier';
 import { TabPage } from '../../widgets/tab_page';
 import { TopAlert, TopAlertType } from '../../widgets/top_alert';
-import { SearchField } from '../../widgets/search_field';
-import {
-  FilterChips,
-  InventoryHeroCard,
-  ProductsHeader,
-  INVENTORY_SEARCH,
-  StatCards,
-} from './inventory_figures';
+import { FilterChips, InventoryHeroCard, StatCards } from './inventory_figures';
 import { useInventoryLoads } from './inventory_loads';
 import { ProductsList } from './inventory_list';
 import { useInventoryOpeners } from './inventory_openers';
 import { PendingChangesCard } from './pending_changes_card';
-import {
-  listProducts,
-  stockFigures,
-  visibleProducts,
-  type ListedProduct,
-  type StockFilter,
-} from './stock_levels';
+import { listProducts, stockFigures, type ListedProduct, type StockFilter } from './stock_levels';
 
 export interface InventoryScreenProps {
   /** Not shown here; handed on to the other tabs. */
@@ -46,7 +32,6 @@ export const InventoryScreen: ScreenComponent<InventoryScreenProps> = ({
   ownerName,
   storeName,
 }) => {
-  const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<StockFilter>('all');
   const isMounted = useIsMounted();
   const loads = useInventoryLoads();
@@ -55,13 +40,6 @@ export const InventoryScreen: ScreenComponent<InventoryScreenProps> = ({
 
   const listed = useMemo(() => listProducts(loads.products), [loads.products]);
   const figures = useMemo(() => stockFigures(listed), [listed]);
-  // The field shows each keystroke at once; the rows follow once that frame is drawn, so a
-  // key never waits for the list (a deferred render took about 4× as long to show the rows).
-  const listedSearch = useValueAfterFrame(search);
-  const visible = useMemo(
-    () => visibleProducts(listed, filter, listedSearch),
-    [listed, filter, listedSearch],
-  );
 
   // The figures and chips change with the stock and the filter, not with a keystroke: the
   // same elements on every key let the list's header skip them.
@@ -143,40 +121,26 @@ export const InventoryScreen: ScreenComponent<InventoryScreenProps> = ({
         <ProductsList
           {...frame}
           products={listed}
-          visible={visible}
+          filter={filter}
           loading={loads.loading}
           error={loads.loadError}
           onRetry={() => void loadInventory()}
           onOpen={openActions}
-          header={
-            <>
-              {loads.pendingRows.length > 0 ? (
-                <View style={styles.gap16}>
-                  <PendingChangesCard
-                    rows={loads.pendingRows}
-                    reloadInventory={() => loadInventory({ silent: true })}
-                    notify={message}
-                  />
-                </View>
-              ) : loads.synced ? (
-                <AppText style={[styles.synced, styles.gap16]}>Stock sync: Synced</AppText>
-              ) : null}
+          top={
+            loads.pendingRows.length > 0 ? (
               <View style={styles.gap16}>
-                <SearchField
-                  value={search}
-                  hint="Search name, SKU or category"
-                  onChangeText={setSearch}
-                  autoCorrect={false}
-                  look={INVENTORY_SEARCH}
+                <PendingChangesCard
+                  rows={loads.pendingRows}
+                  reloadInventory={() => loadInventory({ silent: true })}
+                  notify={message}
                 />
               </View>
-              {figureBlocks}
-              <View style={styles.gap12}>
-                <ProductsHeader shown={visible.length} />
-              </View>
-              {chips}
-            </>
+            ) : loads.synced ? (
+              <AppText style={[styles.synced, styles.gap16]}>Stock sync: Synced</AppText>
+            ) : null
           }
+          figures={figureBlocks}
+          chips={chips}
         />
       )}
     />
@@ -230,7 +194,6 @@ const FABS_HEIGHT = 16 + SMALL_FAB + 10 + SMALL_FAB + 10 + ADD_BUTTON;
 const styles = StyleSheet.create({
   // The list ends above the floating buttons, so that its last row's menu can be reached.
   list: { paddingTop: 8, paddingBottom: FABS_HEIGHT + 16 },
-  gap12: { marginBottom: 12 },
   gap14: { marginBottom: 14 },
   gap16: { marginBottom: 16 },
   gap26: { marginBottom: 26 },

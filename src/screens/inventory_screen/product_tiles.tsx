@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
@@ -21,11 +21,15 @@ export const levelColours: Record<StockLevel, { avatar: string; pill: string }> 
   ok: { avatar: palette.cream, pill: palette.green },
 };
 
-/** The pill's box and text, which each level colours. */
-const shared = {
-  pill: { marginTop: 5, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  pillText: textStyle({ size: 10.5, weight: 600 }),
-};
+/** The pill's box and text, which each level colours: one text with its own box. */
+const sharedPill = {
+  ...textStyle({ size: 10.5, weight: 600 }),
+  marginTop: 5,
+  borderRadius: 10,
+  paddingHorizontal: 8,
+  paddingVertical: 3,
+  overflow: 'hidden',
+} as const;
 
 /** The pill's colours of each level, made once: a tile is drawn for every row of a long list. */
 const levelStyles = {
@@ -36,8 +40,7 @@ const levelStyles = {
 
 function pillStyles(colour: string) {
   return StyleSheet.create({
-    pill: { ...shared.pill, backgroundColor: withOpacity(colour, 0.12) },
-    pillText: { ...shared.pillText, color: colour },
+    pill: { ...sharedPill, color: colour, backgroundColor: withOpacity(colour, 0.12) },
   });
 }
 
@@ -57,7 +60,8 @@ export const ProductTile = memo(function ProductTile({
 }) {
   const { item, level } = product;
   const subtitle = tileSubtitle(item);
-  const open = onOpen ? () => onOpen(product) : undefined;
+  const press = useCallback(() => onOpen?.(product), [onOpen, product]);
+  const open = onOpen ? press : undefined;
   return (
     <Pressable
       onPress={open}
@@ -84,9 +88,7 @@ export const ProductTile = memo(function ProductTile({
       </View>
       <View style={styles.figures}>
         <AppText style={styles.price}>{money(item.price)}</AppText>
-        <View style={levelStyles[level].pill}>
-          <AppText style={levelStyles[level].pillText}>{stockPillText(item, level)}</AppText>
-        </View>
+        <AppText style={levelStyles[level].pill}>{stockPillText(item, level)}</AppText>
       </View>
       {open ? (
         <View accessibilityRole="button" accessibilityLabel="Product actions" style={styles.more}>
