@@ -1,8 +1,7 @@
-import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { useTween } from '../../ui/animation';
 import { AppText } from '../../ui/app_text';
-import { haptics } from '../../ui/haptics';
 import { showSheet } from '../../ui/sheet';
 import { palette, textStyle } from '../../ui/theme';
 import type { DateRange } from '../../widgets/date_range_model';
@@ -13,6 +12,7 @@ import {
   type PresetChipProps,
 } from '../../widgets/date_range_sheet';
 import { sheetKit } from '../../widgets/form_sheet';
+import { PillChip } from '../../widgets/pill_chip';
 
 /** The reports way of drawing the date sheet: a plain white sheet, the title alone. */
 const REPORTS: DateRangeFamily = {
@@ -81,8 +81,6 @@ export function showRangePicker(period: DateRange): Promise<DateRange | undefine
 }
 
 const BOX_MS = 200;
-const CHIP_MS = 220;
-const easeOut = Easing.out(Easing.ease);
 
 function DateBox({ label, value, active, placeholder }: DateFieldProps) {
   const look = useTween(active ? 1 : 0, BOX_MS);
@@ -100,34 +98,9 @@ function DateBox({ label, value, active, placeholder }: DateFieldProps) {
   );
 }
 
-function PresetChip({ label, selected, onPress }: PresetChipProps) {
-  const look = useTween(selected ? 1 : 0, CHIP_MS, easeOut);
-  const backgroundColor = look.interpolate({
-    inputRange: [0, 1],
-    outputRange: [palette.white, palette.navy],
-  });
-  const borderColor = look.interpolate({
-    inputRange: [0, 1],
-    outputRange: [palette.border, palette.navy],
-  });
-  const color = look.interpolate({
-    inputRange: [0, 1],
-    outputRange: [palette.navy, palette.white],
-  });
-  return (
-    <Pressable
-      onPress={() => {
-        haptics.selectionClick();
-        onPress();
-      }}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-    >
-      <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
-        <Animated.Text style={[styles.chipLabel, { color }]}>{label}</Animated.Text>
-      </Animated.View>
-    </Pressable>
-  );
+function PresetChip(props: PresetChipProps) {
+  // Applied again, a preset brings its month back into view.
+  return <PillChip {...props} tapWhenSelected />;
 }
 
 /** The unlit border: the same blue at no opacity, so the border fades in blue, never grey. */
@@ -145,11 +118,4 @@ const styles = StyleSheet.create({
   boxLabel: textStyle({ size: 11, color: palette.grey }),
   boxValue: { ...textStyle({ size: 13.5, weight: 600, color: palette.body }), marginTop: 3 },
   boxPlaceholder: { ...textStyle({ size: 13.5, color: palette.chevron }), marginTop: 3 },
-  chip: {
-    borderRadius: 20,
-    paddingHorizontal: 14,
-    paddingVertical: 9,
-    borderWidth: 1,
-  },
-  chipLabel: textStyle({ size: 12.5, weight: 600 }),
 });

@@ -1,7 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/app_text';
-import { haptics } from '../../../ui/haptics';
 import { palette, textStyle, withOpacity } from '../../../ui/theme';
 import { SlideTrack } from '../../../widgets/slide_track';
 import { TILE_SWITCH_ROW, type SwitchRowLook } from '../../../widgets/switch_row';
@@ -94,36 +93,6 @@ export function SliderField({
   );
 }
 
-export interface PillChipProps {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  enabled: boolean;
-}
-
-/** A choice among a few: reacts to a tap only when enabled and not already chosen. */
-export function PillChip({ label, selected, onTap, enabled }: PillChipProps) {
-  const tappable = enabled && !selected;
-  return (
-    <Pressable
-      style={[styles.chip, selected && styles.chipSelected]}
-      onPress={
-        tappable
-          ? () => {
-              haptics.selectionClick();
-              onTap();
-            }
-          : undefined
-      }
-      disabled={!tappable}
-      accessibilityRole="button"
-      accessibilityState={{ selected, disabled: !enabled }}
-    >
-      <AppText style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</AppText>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   sliderHead: { flexDirection: 'row', alignItems: 'center' },
   sliderLabel: { flex: 1 },
@@ -134,15 +103,4 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   valueText: textStyle({ size: 11.5, weight: 700, color: palette.navy }),
-  chip: {
-    borderRadius: 20,
-    paddingHorizontal: 14,
-    paddingVertical: 9,
-    borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.white,
-  },
-  chipSelected: { backgroundColor: palette.navy, borderColor: palette.navy },
-  chipText: textStyle({ size: 12.5, weight: 600, color: palette.navy }),
-  chipTextSelected: { color: palette.white },
 });

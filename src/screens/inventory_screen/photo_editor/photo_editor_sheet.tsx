@@ -15,12 +15,12 @@ import {
   FieldLabel,
   FormCard,
   GroupTitle,
-  PillChip,
   SheetFooter,
   SheetFrame,
   SliderField,
   EDITOR_SWITCH_ROW,
 } from './editor_kit';
+import { PillChip } from '../../../widgets/pill_chip';
 import { SwitchRow } from '../../../widgets/switch_row';
 import {
   BACKDROP_CHIPS,
@@ -290,7 +290,7 @@ const EditorControls = memo(function EditorControls({
                     key={backdrop}
                     label={label}
                     selected={settings.backdrop === backdrop}
-                    onTap={() => changed({ backdrop })}
+                    onPress={() => changed({ backdrop })}
                     enabled={editable}
                   />
                 ))}
