@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { useTween } from '../../ui/animation';
 import { AppText } from '../../ui/app_text';
 import { Icon } from '../../ui/icon';
 import { palette, textStyle } from '../../ui/theme';
@@ -77,14 +77,7 @@ export function DateTile({
   placeholder?: boolean;
   calendarIcon?: boolean;
 }) {
-  const [look] = useState(() => new Animated.Value(active ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(look, {
-      toValue: active ? 1 : 0,
-      duration: TILE_MS,
-      useNativeDriver: false,
-    }).start();
-  }, [active, look]);
+  const look = useTween(active ? 1 : 0, TILE_MS);
   const borderColor = look.interpolate({
     inputRange: [0, 1],
     outputRange: [palette.border, palette.blue],

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { useTween } from '../../ui/animation';
 import { AppText } from '../../ui/app_text';
 import { haptics } from '../../ui/haptics';
 import { Icon, type IconName } from '../../ui/icon';
@@ -16,6 +16,7 @@ import type { SmallActionLook } from '../../widgets/small_actions';
  */
 
 const CHIP_MS = 220;
+const easeOut = Easing.out(Easing.ease);
 
 /** The expenses look of the shared frame: its grey close, the header spaced by gaps. */
 const FRAME_LOOK: SheetLook['frame'] = {
@@ -98,20 +99,7 @@ export function PillChip({
   icon?: IconName;
   enabled?: boolean;
 }) {
-  const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    Animated.timing(look, {
-      toValue: selected ? 1 : 0,
-      duration: CHIP_MS,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-  }, [look, selected]);
+  const look = useTween(selected ? 1 : 0, CHIP_MS, easeOut);
   const backgroundColor = look.interpolate({
     inputRange: [0, 1],
     outputRange: [palette.white, palette.navy],

@@ -1,9 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
-import { haptics } from '../../ui/haptics';
 import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { AnimatedNumber } from '../../widgets/motion';
+import { PillChip } from '../../widgets/pill_chip';
 import { StatCard, type StatCardLook } from '../../widgets/stat_card';
 import type { SearchFieldLook } from '../../widgets/search_field';
 import {
@@ -34,44 +34,6 @@ export const INVENTORY_SEARCH: SearchFieldLook = {
   focusedBorder: null,
   cursorColor: palette.blue,
 };
-
-/**
- * A rounded chip; navy when selected. It reacts only while enabled and not selected, with
- * the tick of a choice before its action.
- */
-export function PillChip({
-  label,
-  selected,
-  onPress,
-  enabled = true,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  enabled?: boolean;
-}) {
-  const reacts = enabled && !selected;
-  return (
-    <Pressable
-      onPress={
-        reacts
-          ? () => {
-              haptics.selectionClick();
-              onPress();
-            }
-          : undefined
-      }
-      disabled={!reacts}
-      accessibilityRole="button"
-      accessibilityState={{ selected, disabled: !enabled }}
-      style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
-    >
-      <AppText style={[styles.chipLabel, { color: selected ? palette.white : palette.navy }]}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
-}
 
 export function FilterChips({
   figures,
@@ -226,10 +188,6 @@ export function ProductsHeader({ shown }: { shown: number }) {
 
 const styles = StyleSheet.create({
   chips: { gap: 8 },
-  chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 9 },
-  chipSelected: { backgroundColor: palette.navy, borderColor: palette.navy },
-  chipIdle: { backgroundColor: palette.white, borderColor: palette.border },
-  chipLabel: textStyle({ size: 12.5, weight: 600 }),
   hero: {
     backgroundColor: palette.white,
     borderRadius: 28,

@@ -3,7 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { useTween } from '../../ui/animation';
 import { AppText } from '../../ui/app_text';
 import { showSheet } from '../../ui/sheet';
-import { palette, textStyle } from '../../ui/theme';
+import { palette, textStyle, withOpacity } from '../../ui/theme';
 import type { DateRange } from '../../widgets/date_range_model';
 import {
   DateRangeSheet,
@@ -104,7 +104,7 @@ function PresetChip(props: PresetChipProps) {
 }
 
 /** The unlit border: the same blue at no opacity, so the border fades in blue, never grey. */
-const BOX_NO_BORDER = 'rgba(47, 123, 246, 0)';
+const BOX_NO_BORDER = withOpacity(palette.blue, 0);
 
 const styles = StyleSheet.create({
   box: {
