@@ -220,6 +220,23 @@ describe('ListView', () => {
       expect(onRefresh).toHaveBeenCalledTimes(1);
     });
 
+    it('lays out and paints each row of a known height in a box of that height', () => {
+      const cellOf = (text: string) => {
+        let up = screen.getByText(text).parent;
+        while (up && StyleSheet.flatten(up.props.style)?.contain === undefined) up = up.parent;
+        return up ? StyleSheet.flatten(up.props.style) : null;
+      };
+      renderList({ rows: rows(3), rowGap: 10, rowHeight: (_, index) => 50 + index });
+      // The gap below each row is in its cell; the last has none.
+      expect(['Row 1', 'Row 3'].map(cellOf)).toEqual([
+        { height: 60, contain: 'strict' },
+        { height: 52, contain: 'strict' },
+      ]);
+      // A row whose height comes from its text keeps a box as tall as its content.
+      renderList({ rows: rows(3) });
+      expect(cellOf('Row 1')).toBeNull();
+    });
+
     it('without an inset, stands the button in a strip of its own above the header', () => {
       renderList({ onRefresh: jest.fn(async () => undefined) });
       const strip = screen.getByTestId('refresh-strip');

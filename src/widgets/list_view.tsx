@@ -1,6 +1,8 @@
 import {
+  createContext,
   isValidElement,
   memo,
+  useContext,
   useCallback,
   useEffect,
   useMemo,
@@ -25,6 +27,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import type { CellRendererProps } from '@react-native/virtualized-lists';
 
 import { nativeDriver } from '../ui/animation';
 import type { IconName } from '../ui/icon';
@@ -277,6 +280,10 @@ export function ListView<T>({
     [],
   );
   const getItemLayout = useRowLayout(rows, rowHeight, rowGap, top + headerHeight);
+  const cellHeight = useMemo(
+    () => getItemLayout && ((index: number) => getItemLayout(null, index).length),
+    [getItemLayout],
+  );
 
   const placeholder =
     mode === 'skeleton'
@@ -307,8 +314,10 @@ export function ListView<T>({
     </>
   );
 
+  const contained = mode === 'rows' && getItemLayout !== undefined && Platform.OS === 'web';
   const list = (
     <FlatList
+      CellRendererComponent={contained ? ContainedCell : undefined}
       nestedScrollEnabled={nested || passed.nestedScrollEnabled}
       data={mode === 'rows' ? (rows as T[]) : EMPTY}
       renderItem={renderItem}
@@ -336,8 +345,39 @@ export function ListView<T>({
       {...passed}
     />
   );
-  if (!nested || ScrollViewContext === undefined) return list;
-  return <ScrollViewContext.Provider value={null}>{list}</ScrollViewContext.Provider>;
+  const laidOut = contained ? (
+    <CellHeightContext.Provider value={cellHeight}>{list}</CellHeightContext.Provider>
+  ) : (
+    list
+  );
+  if (!nested || ScrollViewContext === undefined) return laidOut;
+  return <ScrollViewContext.Provider value={null}>{laidOut}</ScrollViewContext.Provider>;
+}
+
+const CellHeightContext = createContext<((index: number) => number) | undefined>(undefined);
+
+/**
+ * On the web, a cell whose height is known is its own box for layout and paint: a change in
+ * it (a tile showing another product) lays out and paints that cell again, not every cell
+ * and the page above them.
+ */
+function ContainedCell({
+  index,
+  style,
+  children,
+  cellKey: _key,
+  item: _item,
+  ...events
+}: CellRendererProps<unknown>) {
+  const height = useContext(CellHeightContext)?.(index);
+  return (
+    <View
+      {...events}
+      style={[style, height !== undefined && ({ height, contain: 'strict' } as ViewStyle)]}
+    >
+      {children}
+    </View>
+  );
 }
 
 type RenderRow = (row: unknown, index: number, last: boolean) => ReactElement | null;

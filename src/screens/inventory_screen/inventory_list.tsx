@@ -211,18 +211,24 @@ function useRowsOnScreen(fill: TileFill) {
     [fill],
   );
   const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
-    place.current.header = event.nativeEvent.layout.height;
+    const { y, height } = event.nativeEvent.layout;
+    place.current.header = y + height;
   }, []);
   const onScreen = useCallback((index: number) => {
     const { offset, viewport, header } = place.current;
     const top = header + index * ROW;
-    return top < offset + viewport + ROW && top + 2 * ROW > offset;
+    return top < offset + viewport + EDGE && top + ROW + EDGE > offset;
   }, []);
   return { onScroll, onHeaderLayout, onScreen };
 }
 
-/** A tile with its divider; the content's top padding and the last border fit in its slack. */
+/** A tile with its divider. */
 const ROW = TILE_HEIGHT + 1;
+/**
+ * How far past the screen's edges a row still counts as on it: the content's top padding and
+ * what the list scrolls while a key's first frame is drawn.
+ */
+const EDGE = 24;
 
 /** Rows are keyed by place, as the service may list a product more than once. */
 const productKey = (_: ListedProduct, index: number) => String(index);
