@@ -3,7 +3,7 @@
  * phone's 390 × 844 with the CPU slowed 4×, against DEMO_SHOP=large. Each figure comes with
  * a floor measured in the same round, as the machine is shared and absolute times move:
  *
- * - start-up: the scripts the page fetches before its first screen, gzipped (`gzip -9`);
+ * - start-up: the scripts the page asks for before its first screen, gzipped (`gzip -9`);
  * - scroll: the list moved from its first to its last tile in STEPS equal steps, one per
  *   animation frame (a fast fling, or the scroll bar dragged), until the last tile is drawn;
  *   the frames over 50 ms on the way and the time to the end, at 5,000 tiles and at 500;
@@ -61,14 +61,16 @@ async function openShop(products: number) {
         }
       });
       await signedInTab({ token: TOKEN, userId: 1 })(page);
+      await page.addInitScript(markFirstScreen);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
     },
   });
   const { page } = app;
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor(WAIT);
-  const startScripts = new Map(scripts);
   await page.waitForLoadState('networkidle');
+  const before = new Set(await page.evaluate(requestedBeforeFirstScreen));
+  const startScripts = new Map([...scripts].filter(([url]) => before.has(url)));
   await page.getByRole('tab', { name: 'Inventory' }).click(WAIT);
   await page
     .getByText(/ left$|^Out of stock$/)
@@ -76,6 +78,28 @@ async function openShop(products: number) {
     .waitFor(WAIT);
   await page.waitForLoadState('networkidle');
   return { page, state, startScripts };
+}
+
+/**
+ * In the page, before its scripts: notes when the first screen (the selected home tab) is in
+ * the document. The driver sees it later, by as much as a second with the CPU slowed, and a
+ * chunk fetched just after the first screen would otherwise count as fetched before it.
+ */
+function markFirstScreen() {
+  const timer = setInterval(() => {
+    if (document.querySelector('[role="tab"][aria-selected="true"]') === null) return;
+    (window as unknown as { firstScreenAt: number }).firstScreenAt = performance.now();
+    clearInterval(timer);
+  }, 5);
+}
+
+/** The addresses of the scripts the page asked for before its first screen. */
+function requestedBeforeFirstScreen() {
+  const at = (window as unknown as { firstScreenAt?: number }).firstScreenAt ?? Infinity;
+  return performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.startTime < at)
+    .map((entry) => entry.name);
 }
 
 /** The gzipped bytes of the scripts fetched before the first screen, by file. */

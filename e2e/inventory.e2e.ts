@@ -68,6 +68,7 @@ it('shows the stock and its figures, searches, receives stock, and uploads a del
     .waitFor({ state: 'detached', ...WAIT });
   await page.getByRole('button', { name: 'Clear search' }).click(WAIT);
   await page.getByText('10 shown', { exact: true }).waitFor(WAIT);
+  expect(await search.inputValue()).toBe('');
 
   // Received online: queued, uploaded at once, and the list reloaded before the alert.
   await receiveSemolina(page, '6');

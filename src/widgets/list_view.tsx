@@ -7,6 +7,7 @@ import {
   useEffect,
   useMemo,
   useState,
+  type ComponentProps,
   type Context,
   type ReactElement,
   type ReactNode,
@@ -27,7 +28,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import type { CellRendererProps } from '@react-native/virtualized-lists';
 
 import { nativeDriver } from '../ui/animation';
 import type { IconName } from '../ui/icon';
@@ -354,6 +354,9 @@ export function ListView<T>({
   return <ScrollViewContext.Provider value={null}>{laidOut}</ScrollViewContext.Provider>;
 }
 
+/** What the list hands the component that wraps each of its cells. */
+type CellProps = ComponentProps<NonNullable<FlatListProps<unknown>['CellRendererComponent']>>;
+
 const CellHeightContext = createContext<((index: number) => number) | undefined>(undefined);
 
 /**
@@ -368,7 +371,7 @@ function ContainedCell({
   cellKey: _key,
   item: _item,
   ...events
-}: CellRendererProps<unknown>) {
+}: CellProps) {
   const height = useContext(CellHeightContext)?.(index);
   return (
     <View

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -8,7 +8,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { addPostFrameCallback } from '../ui/frame_callbacks';
 import { Icon } from '../ui/icon';
 import { palette, textStyle } from '../ui/theme';
 
@@ -39,7 +38,10 @@ export const SEARCH_FIELD: SearchFieldLook = {
 };
 
 export interface SearchFieldProps {
-  value: string;
+  /** The text, for a field whose owner holds it; without it the field keeps its own text. */
+  value?: string;
+  /** The text a field that keeps its own starts with. */
+  defaultValue?: string;
   hint: string;
   onChangeText: (text: string) => void;
   onClear?: () => void;
@@ -51,9 +53,14 @@ export interface SearchFieldProps {
 /**
  * A search box: a search icon, the hint (also its accessible name), and a clear button while it
  * holds text. Clearing empties the text unless `onClear` says otherwise.
+ *
+ * The text is its owner's (`value`), or, without `value`, the field's own: a key then draws
+ * nothing of the page but what the owner draws for the new text, which a page that filters a
+ * long list on each key needs. `onClear` is for an owner that holds the text.
  */
 export function SearchField({
   value,
+  defaultValue = '',
   hint,
   onChangeText,
   onClear,
@@ -62,6 +69,18 @@ export function SearchField({
   look = SEARCH_FIELD,
 }: SearchFieldProps) {
   const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
+  // A field keeping its own text draws again only when it fills or empties (the clear button).
+  const [filled, setFilled] = useState(defaultValue !== '');
+  const owned = value === undefined;
+  const change = (text: string) => {
+    if (owned) setFilled(text !== '');
+    onChangeText(text);
+  };
+  const clear = () => {
+    input.current?.clear();
+    change('');
+  };
   return (
     <View
       style={[
@@ -72,8 +91,10 @@ export function SearchField({
     >
       <Icon name="search" size={look.iconSize} color={palette.grey} />
       <TextInput
+        ref={input}
         value={value}
-        onChangeText={onChangeText}
+        defaultValue={owned ? defaultValue : undefined}
+        onChangeText={change}
         placeholder={hint}
         placeholderTextColor={look.placeholderColor}
         returnKeyType="search"
@@ -85,9 +106,9 @@ export function SearchField({
         style={[styles.searchInput, look.input]}
         accessibilityLabel={hint}
       />
-      {value !== '' ? (
+      {(owned ? filled : value !== '') ? (
         <Pressable
-          onPress={onClear ?? (() => onChangeText(''))}
+          onPress={onClear ?? clear}
           hitSlop={8}
           accessibilityRole="button"
           accessibilityLabel="Clear search"
@@ -97,35 +118,6 @@ export function SearchField({
       ) : null}
     </View>
   );
-}
-
-/**
- * A search box that keeps what is typed in its own state and hands it on only after the frame
- * that shows the key: the page's render for a new query (a long list filtered and drawn again)
- * never holds up the key, and keys typed within one frame reach the page once, as the last of
- * them. `query` is the text it starts with.
- */
-export function DeferredSearchField({
-  query,
-  onQuery,
-  ...field
-}: Omit<SearchFieldProps, 'value' | 'onChangeText' | 'onClear'> & {
-  query: string;
-  onQuery: (text: string) => void;
-}) {
-  const [text, setText] = useState(query);
-  const latest = useRef(query);
-  const change = useCallback(
-    (next: string) => {
-      latest.current = next;
-      setText(next);
-      addPostFrameCallback(() => {
-        if (latest.current === next) onQuery(next);
-      });
-    },
-    [onQuery],
-  );
-  return <SearchField {...field} value={text} onChangeText={change} />;
 }
 
 const styles = StyleSheet.create({

@@ -13,7 +13,7 @@ import { palette, textStyle } from '../../ui/theme';
 import { useValueAfterFrame } from '../../ui/use_value_after_frame';
 import { ListView, type ListFrameProps } from '../../widgets/list_view';
 import { CardSlice, cardSliceHeight } from '../../widgets/card_rows';
-import { DeferredSearchField } from '../../widgets/search_field';
+import { SearchField } from '../../widgets/search_field';
 import { MiniAction } from '../../widgets/small_actions';
 import { Pulse } from '../../widgets/state_blocks';
 import { INVENTORY_SEARCH, ProductsHeader } from './inventory_figures';
@@ -143,13 +143,13 @@ export function ProductsList({
     ),
     [onOpen, fill],
   );
-  // Made once: the field keeps its own text, and the list's renders leave it alone.
+  // Made once: the field keeps its own text, so a key draws neither the field nor the tab, and
+  // the list's renders leave the field alone.
   const field = useMemo(
     () => (
       <View style={styles.gap16}>
-        <DeferredSearchField
-          query=""
-          onQuery={setQuery}
+        <SearchField
+          onChangeText={setQuery}
           hint="Search name, SKU or category"
           autoCorrect={false}
           look={INVENTORY_SEARCH}
@@ -211,24 +211,18 @@ function useRowsOnScreen(fill: TileFill) {
     [fill],
   );
   const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
-    const { y, height } = event.nativeEvent.layout;
-    place.current.header = y + height;
+    place.current.header = event.nativeEvent.layout.height;
   }, []);
   const onScreen = useCallback((index: number) => {
     const { offset, viewport, header } = place.current;
     const top = header + index * ROW;
-    return top < offset + viewport + EDGE && top + ROW + EDGE > offset;
+    return top < offset + viewport + ROW && top + 2 * ROW > offset;
   }, []);
   return { onScroll, onHeaderLayout, onScreen };
 }
 
-/** A tile with its divider. */
+/** A tile with its divider; the content's top padding and the last border fit in its slack. */
 const ROW = TILE_HEIGHT + 1;
-/**
- * How far past the screen's edges a row still counts as on it: the content's top padding and
- * what the list scrolls while a key's first frame is drawn.
- */
-const EDGE = 24;
 
 /** Rows are keyed by place, as the service may list a product more than once. */
 const productKey = (_: ListedProduct, index: number) => String(index);

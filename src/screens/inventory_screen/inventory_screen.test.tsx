@@ -118,10 +118,9 @@ describe('the list and its figures', () => {
     await loaded();
     const search = screen.getByLabelText('Search name, SKU or category');
 
-    // The rows follow the field once its frame is drawn.
     const rowsShow = (names: string[]) => until(() => tileNames().join() === names.join());
     fireEvent.changeText(search, '  SOAP bar ');
-    expect(search.props.value).toBe('  SOAP bar ');
+    expect(screen.getByRole('button', { name: 'Clear search' })).toBeTruthy();
     await rowsShow(['Soap']);
     expect(screen.getByText('1 shown')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'All · 9' })).toBeTruthy();
@@ -164,7 +163,6 @@ describe('the list and its figures', () => {
     });
     const search = screen.getByLabelText('Search name, SKU or category');
     for (const text of ['r', 'ry', 'rye', 'ri', 'ric']) fireEvent.changeText(search, text);
-    expect(search.props.value).toBe('ric');
     const rice = Array.from({ length: 15 }, (_, i) => `Rice ${2 * i}`);
     await until(() => tileNames().join() === rice.slice(0, tileNames().length).join());
     expect(tileNames().length).toBeGreaterThan(9);
