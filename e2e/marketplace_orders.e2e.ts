@@ -60,6 +60,11 @@ it('searches, filters, loads more, and moves a paid order to dispatched with its
   // A paid, ready order, dispatched.
   await row('MO-1017').click(WAIT);
   await page.getByText('Payment: paid').waitFor(WAIT);
+  // The clipboard's code is fetched on the first copy.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByRole('button', { name: 'Copy order number' }).click(WAIT);
+  await page.getByText('Order number copied.').waitFor(WAIT);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('MO-1017');
   await page.getByRole('button', { name: 'Mark dispatched' }).click(WAIT);
   await page.getByText('Dispatch order').waitFor(WAIT);
   await page.getByRole('button', { name: 'Confirm dispatch' }).click(WAIT);

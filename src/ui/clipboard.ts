@@ -1,11 +1,13 @@
-import * as Clipboard from 'expo-clipboard';
-
 import { debugLog } from '../lib/debug_log';
+import { lazyCode } from '../lib/lazy_code';
+
+/** The clipboard module, loaded on the first copy or paste: no first screen needs it. */
+export const clipboardCode = lazyCode(() => import('expo-clipboard'));
 
 /** The clipboard's plain text; an empty text when it holds none or cannot be read. */
 export async function readClipboardText(): Promise<string> {
   try {
-    const text = await Clipboard.getStringAsync();
+    const text = await (await clipboardCode.load()).getStringAsync();
     return typeof text === 'string' ? text : '';
   } catch (error) {
     debugLog('Clipboard unavailable', error);
@@ -16,7 +18,7 @@ export async function readClipboardText(): Promise<string> {
 /** Puts `text` on the clipboard; false when the clipboard refused it. */
 export async function copyText(text: string): Promise<boolean> {
   try {
-    await Clipboard.setStringAsync(text);
+    await (await clipboardCode.load()).setStringAsync(text);
     return true;
   } catch (error) {
     debugLog('Clipboard unavailable', error);

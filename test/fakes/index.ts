@@ -13,6 +13,7 @@ import { setPhotoCodeLoader } from '../../src/platform/photo_code';
 import { bulkEditCode } from '../../src/screens/inventory_screen/bulk_edit_code';
 import { photoEditorCode } from '../../src/screens/inventory_screen/photo_editor/photo_editor_code';
 import { stockImportCode } from '../../src/screens/inventory_screen/stock_import/stock_import_code';
+import { clipboardCode } from '../../src/ui/clipboard';
 import { setPhotoWorker } from '../../src/platform/photo_worker';
 import { createInProcessPhotoWorker } from '../../src/platform/photo_worker_in_process';
 import { setDeviceFiles } from '../../src/platform/device_files';
@@ -124,6 +125,8 @@ export function installPlatformFakes(): PlatformFakes {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     async () => require('../../src/screens/inventory_screen/bulk_edit_sheet'),
   );
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  clipboardCode.setLoader(async () => require('expo-clipboard'));
   // Real drawing with CanvasKit; the engine itself is compiled once per test file.
   setSkiaRuntimeLoader(loadNodeSkiaRuntime);
   setAndroidOverride(undefined);
