@@ -15,7 +15,7 @@ import { ListView, type ListFrameProps } from '../../widgets/list_view';
 import { CardSlice, cardSliceHeight } from '../../widgets/card_rows';
 import { SearchField } from '../../widgets/search_field';
 import { MiniAction } from '../../widgets/small_actions';
-import { Pulse } from '../../widgets/state_blocks';
+import { Bone, Pulse } from '../../widgets/state_blocks';
 import { INVENTORY_SEARCH, ProductsHeader } from './inventory_figures';
 import { TILE_HEIGHT } from './product_tiles';
 import { visibleProducts, type ListedProduct, type StockFilter } from './stock_levels';
@@ -33,21 +33,6 @@ export function DataMessage({ message, onRetry }: { message: string; onRetry?: (
       <AppText style={styles.messageText}>{message}</AppText>
       {onRetry ? <MiniAction icon="refresh" label="Retry" onPress={onRetry} /> : null}
     </View>
-  );
-}
-
-/** A placeholder box of the skeletons. */
-export function Bone({
-  width,
-  height,
-  radius = 6,
-}: {
-  width: number;
-  height: number;
-  radius?: number;
-}) {
-  return (
-    <View style={{ width, height, borderRadius: radius, backgroundColor: palette.quietFill }} />
   );
 }
 

@@ -12,8 +12,8 @@ import { palette, textStyle, withOpacity } from '../../ui/theme';
 import { useLoad } from '../../ui/use_load';
 import { ListView } from '../../widgets/list_view';
 import { CardSlice } from '../../widgets/card_rows';
-import { Pulse } from '../../widgets/state_blocks';
-import { Bone, DataMessage } from './inventory_list';
+import { Bone, Pulse } from '../../widgets/state_blocks';
+import { DataMessage } from './inventory_list';
 import { ProductSummary, SheetFrame } from './inventory_sheet_kit';
 import { movementLine } from './stock_history';
 
