@@ -11,7 +11,7 @@ import { PendingSaleRecord } from '../../services/pending_sale_record';
 import { PendingSaleSyncService } from '../../services/pending_sale_sync_service';
 import { SaleRecord } from '../../services/sale_record';
 import { AppText } from '../../ui/app_text';
-import { DialogCard, showDialog } from '../../ui/dialog';
+import { confirmDialog } from '../../ui/dialog';
 import { Icon } from '../../ui/icon';
 import type { ScreenComponent } from '../../ui/navigator';
 import { useIsMounted } from '../../ui/use_is_mounted';
@@ -119,17 +119,14 @@ export const TransactionsScreen: ScreenComponent = function TransactionsScreen()
   /** A sale the service refused for good holds back the later ones until it is discarded. */
   const _discardRefused = async (record: JsonMap) => {
     const pending = new PendingSaleRecord(record);
-    const confirmed = await showDialog<boolean>((handle) => (
-      <DialogCard
-        title="Discard this sale?"
-        message={discardMessage(pending)}
-        actions={[
-          { label: 'Keep sale', onPress: () => handle.close(false) },
-          { label: 'Discard sale', destructive: true, onPress: () => handle.close(true) },
-        ]}
-      />
-    ));
-    if (confirmed !== true) return;
+    const confirmed = await confirmDialog({
+      title: 'Discard this sale?',
+      message: discardMessage(pending),
+      confirm: 'Discard sale',
+      cancel: 'Keep sale',
+      destructive: true,
+    });
+    if (!confirmed) return;
     try {
       await PendingSaleSyncService.instance.discardRefused(pending.clientOperationId);
     } catch (failure) {
