@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { useTween } from '../ui/animation';
@@ -30,18 +31,8 @@ export function PillChip({
   tapWhenSelected = false,
 }: PillChipProps) {
   const look = useTween(selected ? 1 : 0, CHIP_MS, easeOut);
-  const backgroundColor = look.interpolate({
-    inputRange: [0, 1],
-    outputRange: [palette.white, palette.navy],
-  });
-  const borderColor = look.interpolate({
-    inputRange: [0, 1],
-    outputRange: [palette.border, palette.navy],
-  });
-  const color = look.interpolate({
-    inputRange: [0, 1],
-    outputRange: [palette.navy, palette.white],
-  });
+  // Made once per chip: new interpolations on each render would attach the animated views anew.
+  const { box, text } = useMemo(() => colours(look), [look]);
   const takesTap = enabled && (tapWhenSelected || !selected);
   return (
     <Pressable
@@ -57,11 +48,24 @@ export function PillChip({
       accessibilityRole="button"
       accessibilityState={{ selected, disabled: !enabled }}
     >
-      <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
-        <Animated.Text style={[styles.label, { color }]}>{label}</Animated.Text>
+      <Animated.View style={[styles.chip, box]}>
+        <Animated.Text style={[styles.label, text]}>{label}</Animated.Text>
       </Animated.View>
     </Pressable>
   );
+}
+
+/** The chip's colours along its tween, from idle (0) to chosen (1). */
+function colours(look: Animated.Value) {
+  const between = (idle: string, chosen: string) =>
+    look.interpolate({ inputRange: [0, 1], outputRange: [idle, chosen] });
+  return {
+    box: {
+      backgroundColor: between(palette.white, palette.navy),
+      borderColor: between(palette.border, palette.navy),
+    },
+    text: { color: between(palette.navy, palette.white) },
+  };
 }
 
 const styles = StyleSheet.create({
